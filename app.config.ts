@@ -1,0 +1,41 @@
+import type { ExpoConfig } from "expo/config";
+
+// Build settings. Every value can be overridden from the environment at build
+// time; the defaults point at the development server on this machine.
+const orDefault = (value: string | undefined, fallback: string): string =>
+  value !== undefined && value !== "" ? value : fallback;
+
+const config: ExpoConfig = {
+  name: "Tarvano",
+  slug: "tarvano",
+  scheme: "tarvano",
+  version: "1.0.0",
+  orientation: "portrait",
+  userInterfaceStyle: "automatic",
+  android: {
+    package: "app.tarvano",
+    versionCode: 1,
+  },
+  web: {
+    bundler: "metro",
+    output: "single",
+  },
+  plugins: [
+    ["expo-router", { root: "./screens" }],
+    "expo-font",
+    "expo-secure-store",
+    "expo-localization",
+    "expo-notifications",
+  ],
+  extra: {
+    apiUrl: orDefault(process.env.TARVANO_API_URL, "http://127.0.0.1:8080"),
+    pushProjectId: orDefault(process.env.TARVANO_PUSH_PROJECT_ID, "00000000-0000-0000-0000-000000000000"),
+    portalUrl: orDefault(process.env.TARVANO_PORTAL_URL, "http://127.0.0.1:8080"),
+    downloadUrl: orDefault(process.env.TARVANO_DOWNLOAD_URL, "http://127.0.0.1:8080"),
+    supportEmail: orDefault(process.env.TARVANO_SUPPORT_EMAIL, "support@tarvano.app"),
+    tileUrl: orDefault(process.env.TARVANO_TILE_URL, "https://tile.openstreetmap.org/{z}/{x}/{y}.png"),
+    eas: { projectId: orDefault(process.env.TARVANO_PUSH_PROJECT_ID, "00000000-0000-0000-0000-000000000000") },
+  },
+};
+
+export default config;

@@ -1,0 +1,47 @@
+import Constants from "expo-constants";
+
+/** Build settings of the app, from `extra` in app.config.ts. */
+export interface AppSettings {
+  /** Base address of the Tarvano server, without a trailing slash. */
+  apiUrl: string;
+  /** Identifier of the push project this installation registers with. */
+  pushProjectId: string;
+  /** The product's web portal (printable reports, the car-app page, shared pictures). */
+  portalUrl: string;
+  /** The download site holding the release manifest and packages. */
+  downloadUrl: string;
+  /** Support e-mail address. */
+  supportEmail: string;
+  /** Slippy-map tile address with {z}, {x} and {y} placeholders. */
+  tileUrl: string;
+}
+
+export const DEFAULT_SETTINGS: AppSettings = {
+  apiUrl: "http://127.0.0.1:8080",
+  pushProjectId: "00000000-0000-0000-0000-000000000000",
+  portalUrl: "http://127.0.0.1:8080",
+  downloadUrl: "http://127.0.0.1:8080",
+  supportEmail: "support@tarvano.app",
+  tileUrl: "https://tile.openstreetmap.org/{z}/{x}/{y}.png",
+};
+
+const trimSlash = (url: string): string => url.replace(/\/+$/, "");
+
+/** Reads the settings from a build's `extra` block; a missing or empty value takes its default. */
+export function readSettings(extra: unknown): AppSettings {
+  const source = (typeof extra === "object" && extra !== null ? extra : {}) as Record<string, unknown>;
+  const pick = (key: keyof AppSettings): string => {
+    const value = source[key];
+    return typeof value === "string" && value !== "" ? value : DEFAULT_SETTINGS[key];
+  };
+  return {
+    apiUrl: trimSlash(pick("apiUrl")),
+    pushProjectId: pick("pushProjectId"),
+    portalUrl: trimSlash(pick("portalUrl")),
+    downloadUrl: trimSlash(pick("downloadUrl")),
+    supportEmail: pick("supportEmail"),
+    tileUrl: pick("tileUrl"),
+  };
+}
+
+export const settings: AppSettings = readSettings(Constants.expoConfig?.extra);

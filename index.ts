@@ -1,0 +1,4 @@
+import "expo-router/entry";
+import { registerWidget } from "./widget";
+
+registerWidget();

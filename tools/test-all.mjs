@@ -1,0 +1,77 @@
+// Runs every check and test: typecheck, lint, unit tests (the node project a
+// second time in a time zone with daylight saving), then the browser tests.
+// Ends with one line "N passed, N failed" summed over unit and browser tests.
+import { spawnSync } from "node:child_process";
+import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
+import { join } from "node:path";
+
+const root = new URL("..", import.meta.url).pathname;
+const out = join(root, "test-results");
+mkdirSync(out, { recursive: true });
+
+let passed = 0;
+let failed = 0;
+const problems = [];
+
+function run(label, command, args, env = {}) {
+  console.log(`\n▶ ${label}`);
+  const result = spawnSync(command, args, { cwd: root, stdio: "inherit", env: { ...process.env, ...env } });
+  if (result.status !== 0) problems.push(label);
+  return result.status === 0;
+}
+
+function countJest(file, label) {
+  if (!existsSync(file)) {
+    problems.push(`${label}: no report`);
+    return;
+  }
+  const report = JSON.parse(readFileSync(file, "utf8"));
+  passed += report.numPassedTests;
+  failed += report.numFailedTests;
+  // A suite that fails to load counts as a failure even though it ran no test.
+  const broken = report.testResults.filter((r) => r.status === "failed" && r.assertionResults.length === 0).length;
+  failed += broken;
+}
+
+function countPlaywright(file) {
+  if (!existsSync(file)) {
+    problems.push("browser tests: no report");
+    return;
+  }
+  const report = JSON.parse(readFileSync(file, "utf8"));
+  const stats = report.stats ?? {};
+  passed += (stats.expected ?? 0) + (stats.flaky ?? 0);
+  failed += stats.unexpected ?? 0;
+  if ((report.errors ?? []).length > 0) failed += report.errors.length;
+}
+
+run("typecheck", "npx", ["tsc", "--noEmit"]);
+run("lint", "npx", ["eslint", "."]);
+run("format", "npx", ["prettier", "--check", "."]);
+
+const unit = join(out, "jest.json");
+const unitDst = join(out, "jest-dst.json");
+const e2e = join(out, "e2e-report.json");
+for (const f of [unit, unitDst, e2e]) rmSync(f, { force: true });
+
+run("unit tests (Asia/Amman)", "npx", ["jest", "--ci", "--passWithNoTests", "--json", `--outputFile=${unit}`], {
+  TZ: "Asia/Amman",
+});
+countJest(unit, "unit tests");
+run(
+  "domain tests (Europe/Berlin)",
+  "npx",
+  ["jest", "--ci", "--passWithNoTests", "--selectProjects", "node", "--json", `--outputFile=${unitDst}`, "domain/"],
+  { TZ: "Europe/Berlin" },
+);
+countJest(unitDst, "domain tests (Europe/Berlin)");
+run("browser tests", "npx", ["playwright", "test"], { CI: process.env.CI ?? "1" });
+countPlaywright(e2e);
+
+if (problems.length > 0) console.log(`\nFailed steps: ${problems.join(", ")}`);
+if (passed + failed === 0) {
+  console.log("no test ran");
+  failed = 1;
+}
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(problems.length > 0 || failed > 0 ? 1 : 0);
