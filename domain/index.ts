@@ -1,0 +1,6 @@
+// The one entry of the shared domain library: every rule, type and constant.
+// Pure TypeScript: no React Native, no I/O, no global state.
+
+// units, money, tariff, reminders, reach, week, compare, releases
+
+// telemetry, segment, link
