@@ -1,0 +1,299 @@
+import { ApiError, createApi, loadToken, saveToken, setUnauthorizedHandler, TOKEN_KEY, type Api } from "./api";
+import { fakeSecureStore, resetNativeFakes } from "../test/native-fakes";
+import { deadAddress, nodeFetch, startTestServer, type TestServer } from "../test/httpServer";
+
+let server: TestServer;
+let client: Api;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  client = createApi(server.baseUrl, { fetch: nodeFetch, timeZone: "Asia/Amman" });
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  resetNativeFakes();
+  server.seen.length = 0;
+  server.respond(() => ({ status: 200, body: "{}" }));
+  setUnauthorizedHandler(null);
+  await saveToken(null);
+});
+
+const lastRequest = () => server.seen[server.seen.length - 1];
+
+async function failure(promise: Promise<unknown>): Promise<ApiError> {
+  try {
+    await promise;
+  } catch (error) {
+    if (error instanceof ApiError) return error;
+    throw error;
+  }
+  throw new Error("the call succeeded");
+}
+
+describe("every operation reaches its endpoint", () => {
+  const rules = [{ type: "soc_low", enabled: true, threshold: 20 }];
+  const feedback = {
+    source: "more",
+    kind: "bug",
+    message: "m",
+    vehicleId: "v1",
+    context: { app: "1", os: "a", lang: "ar" },
+  };
+  const newVehicle = {
+    vin: "VIN",
+    plateNumber: "123",
+    model: "M",
+    year: 2024,
+    nominalCapacityKwh: 60,
+    consents: { telemetry: true, location: false, aggregate: false },
+  };
+  const table: [string, (a: Api) => Promise<unknown>, string, string, unknown][] = [
+    ["requestCode", (a) => a.requestCode("a@b.c", "ar"), "POST", "/auth/otp/request", { email: "a@b.c", locale: "ar" }],
+    ["verify", (a) => a.verify("a@b.c", "123456"), "POST", "/auth/otp/verify", { email: "a@b.c", code: "123456" }],
+    ["refreshToken", (a) => a.refreshToken(), "POST", "/auth/refresh", undefined],
+    ["me", (a) => a.me(), "GET", "/me", undefined],
+    ["updateMe", (a) => a.updateMe({ name: "N" }), "PATCH", "/me", { name: "N" }],
+    ["setConsents", (a) => a.setConsents({ location: true }), "PUT", "/me/consents", { location: true }],
+    ["registerDevice", (a) => a.registerDevice("T"), "POST", "/me/devices", { token: "T", platform: "android" }],
+    ["exportData", (a) => a.exportData(), "GET", "/me/export", undefined],
+    ["deleteAccount", (a) => a.deleteAccount(), "DELETE", "/me", undefined],
+    ["vehicles", (a) => a.vehicles(), "GET", "/vehicles", undefined],
+    ["addVehicle", (a) => a.addVehicle(newVehicle), "POST", "/vehicles", newVehicle],
+    ["updateVehicle", (a) => a.updateVehicle("v1", { vin: "X" }), "PATCH", "/vehicles/v1", { vin: "X" }],
+    ["connection", (a) => a.connection("v1"), "GET", "/vehicles/v1/connection", undefined],
+    ["revealKey", (a) => a.revealKey("v1"), "POST", "/vehicles/v1/key/reveal", undefined],
+    ["rotateKey", (a) => a.rotateKey("v1"), "POST", "/vehicles/v1/key/rotate", undefined],
+    ["state", (a) => a.state("v1"), "GET", "/vehicles/v1/state", undefined],
+    ["trips", (a) => a.trips("v1", "week"), "GET", "/vehicles/v1/trips?range=week", undefined],
+    ["trip", (a) => a.trip("v1", "t1"), "GET", "/vehicles/v1/trips/t1", undefined],
+    ["charges", (a) => a.charges("v1"), "GET", "/vehicles/v1/charges?range=month", undefined],
+    ["charge", (a) => a.charge("v1", "c1"), "GET", "/vehicles/v1/charges/c1", undefined],
+    ["battery", (a) => a.battery("v1"), "GET", "/vehicles/v1/battery", undefined],
+    ["week", (a) => a.week("v1"), "GET", "/vehicles/v1/week", undefined],
+    ["sendFeedback", (a) => a.sendFeedback(feedback), "POST", "/me/feedback", feedback],
+    [
+      "monthReport",
+      (a) => a.monthReport("v1"),
+      "GET",
+      "/vehicles/v1/reports/period?period=month&tz=Asia%2FAmman",
+      undefined,
+    ],
+    ["weekly", (a) => a.weekly("v1"), "GET", "/vehicles/v1/reports/weekly?offset=0&tz=Asia%2FAmman", undefined],
+    ["viewers", (a) => a.viewers("v1"), "GET", "/vehicles/v1/viewers", undefined],
+    ["addViewer", (a) => a.addViewer("v1", "x@y.z"), "POST", "/vehicles/v1/viewers", { email: "x@y.z" }],
+    ["removeViewer", (a) => a.removeViewer("v1", "w1"), "DELETE", "/vehicles/v1/viewers/w1", undefined],
+    ["leaveSharedCar", (a) => a.leaveSharedCar("v1"), "DELETE", "/vehicles/v1/viewers/me", undefined],
+    ["shareLinks", (a) => a.shareLinks("v1"), "GET", "/vehicles/v1/share-links", undefined],
+    ["makeShareLink", (a) => a.makeShareLink("v1"), "POST", "/vehicles/v1/share-links", { days: 7 }],
+    ["cancelShareLink", (a) => a.cancelShareLink("v1", "l1"), "DELETE", "/vehicles/v1/share-links/l1", undefined],
+    ["tagTrip", (a) => a.tagTrip("v1", "t1", "work"), "PATCH", "/vehicles/v1/trips/t1", { tag: "work" }],
+    [
+      "tripsCsv",
+      (a) => a.tripsCsv("v1", "2026-03", null, "en"),
+      "GET",
+      "/vehicles/v1/trips.csv?month=2026-03&lang=en",
+      undefined,
+    ],
+    ["alertRules", (a) => a.alertRules("v1"), "GET", "/vehicles/v1/alerts/rules", undefined],
+    ["saveAlertRules", (a) => a.saveAlertRules("v1", rules), "PUT", "/vehicles/v1/alerts/rules", rules],
+    ["pairLookup", (a) => a.pairLookup({ code: "AB CD" }), "GET", "/v2/pair/lookup?code=AB%20CD", undefined],
+    [
+      "pairClaim",
+      (a) => a.pairClaim("p1", { vehicleId: "v1" }),
+      "POST",
+      "/v2/pair/sessions/p1/claim",
+      { vehicleId: "v1" },
+    ],
+    ["devices", (a) => a.devices("v1"), "GET", "/vehicles/v1/devices", undefined],
+    ["unpairDevice", (a) => a.unpairDevice("v1", "d1"), "DELETE", "/vehicles/v1/devices/d1", undefined],
+    ["alertEvents", (a) => a.alertEvents("v1"), "GET", "/vehicles/v1/alerts/events", undefined],
+    ["allAlertEvents", (a) => a.allAlertEvents(), "GET", "/vehicles/alerts/events", undefined],
+  ];
+
+  it("covers all 42 operations of the client", () => {
+    expect(new Set(table.map(([name]) => name))).toEqual(new Set(Object.keys(client)));
+    expect(table).toHaveLength(42);
+  });
+
+  it.each(table)("%s", async (_name, call, method, path, body) => {
+    await call(client);
+    const request = lastRequest();
+    expect(request.method).toBe(method);
+    expect(request.url).toBe(path);
+    if (body === undefined) {
+      expect(request.body).toBe("");
+      expect(request.headers["content-type"]).toBeUndefined();
+    } else {
+      expect(JSON.parse(request.body)).toEqual(body);
+      expect(request.headers["content-type"]).toBe("application/json");
+    }
+  });
+});
+
+describe("headers and token", () => {
+  it("sends no authorization at all without a token, and the bearer once one is saved", async () => {
+    await client.me();
+    expect(lastRequest().headers.authorization).toBeUndefined();
+    expect(lastRequest().headers.accept).toBe("application/json");
+
+    await saveToken("tok-1");
+    expect(fakeSecureStore.values.get(TOKEN_KEY)).toBe("tok-1");
+    await client.me();
+    expect(lastRequest().headers.authorization).toBe("Bearer tok-1");
+  });
+
+  it("the CSV export sends only the authorization header", async () => {
+    await saveToken("tok-2");
+    server.respond(() => ({ status: 200, body: "a,b\n1,2\n", contentType: "text/csv" }));
+    expect(await client.tripsCsv("v1", "2026-03", "work", "ar")).toBe("a,b\n1,2\n");
+    expect(lastRequest().headers.authorization).toBe("Bearer tok-2");
+    expect(lastRequest().headers.accept).toBeUndefined();
+  });
+
+  it.each([
+    ["", null],
+    [null, null],
+  ])("saveToken(%p) deletes the stored token and loadToken then gives none", async (token, expected) => {
+    await saveToken("old");
+    await saveToken(token);
+    expect(fakeSecureStore.values.has(TOKEN_KEY)).toBe(false);
+    expect(await loadToken()).toBe(expected);
+    await client.me();
+    expect(lastRequest().headers.authorization).toBeUndefined();
+  });
+
+  it("loadToken holds the stored token, and a failing read counts as none", async () => {
+    fakeSecureStore.values.set(TOKEN_KEY, "stored");
+    expect(await loadToken()).toBe("stored");
+    await client.me();
+    expect(lastRequest().headers.authorization).toBe("Bearer stored");
+
+    const spy = jest.spyOn(fakeSecureStore, "getItem").mockRejectedValueOnce(new Error("locked"));
+    expect(await loadToken()).toBeNull();
+    spy.mockRestore();
+  });
+
+  it("a failing store write fails saveToken, with the new token already held", async () => {
+    const spy = jest.spyOn(fakeSecureStore, "setItem").mockRejectedValueOnce(new Error("full"));
+    await expect(saveToken("new")).rejects.toThrow("full");
+    spy.mockRestore();
+    await client.me();
+    expect(lastRequest().headers.authorization).toBe("Bearer new");
+  });
+});
+
+describe("replies and failures", () => {
+  it("returns the parsed body of a success and nothing for 204", async () => {
+    server.respond(() => ({ status: 200, body: JSON.stringify([{ id: "v1" }]) }));
+    expect(await client.vehicles()).toEqual([{ id: "v1" }]);
+    server.respond(() => ({ status: 204 }));
+    expect(await client.me()).toBeUndefined();
+  });
+
+  it.each([
+    [500, JSON.stringify({ error: "boom" }), "boom"],
+    [500, "<html>Internal error</html>", "error"],
+    [400, JSON.stringify({ message: "no code" }), "error"],
+    [400, JSON.stringify({ error: null }), "error"],
+    [429, JSON.stringify({ error: "rate_limited" }), "rate_limited"],
+    [404, "", "error"],
+  ])("status %i with body %s fails with code %s", async (status, body, code) => {
+    server.respond(() => ({ status, body }));
+    const error = await failure(client.me());
+    expect(error).toBeInstanceOf(Error);
+    expect(error.status).toBe(status);
+    expect(error.code).toBe(code);
+    expect(error.message).toBe(code);
+  });
+
+  it("the CSV export never reads an error body", async () => {
+    server.respond(() => ({ status: 500, body: JSON.stringify({ error: "boom" }) }));
+    const error = await failure(client.tripsCsv("v1", "2026-03", null, "en"));
+    expect([error.status, error.code]).toEqual([500, "error"]);
+  });
+
+  it("a success body that is not JSON fails with the parser's error", async () => {
+    server.respond(() => ({ status: 200, body: "not json", contentType: "text/plain" }));
+    const error: unknown = await client.me().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(SyntaxError);
+  });
+
+  it("no response at all is ApiError(0, network)", async () => {
+    const offline = createApi(await deadAddress(), { fetch: nodeFetch });
+    const handler = jest.fn();
+    setUnauthorizedHandler(handler);
+    for (const call of [() => offline.me(), () => offline.tripsCsv("v1", "2026-03", null, "en")]) {
+      const error = await failure(call());
+      expect([error.status, error.code]).toEqual([0, "network"]);
+    }
+    expect(handler).not.toHaveBeenCalled();
+  });
+
+  it("a 401 calls the handler once per failing call before the caller sees the failure", async () => {
+    const order: string[] = [];
+    setUnauthorizedHandler(() => order.push("handler"));
+    server.respond(() => ({ status: 401, body: JSON.stringify({ error: "unauthorized" }) }));
+
+    const error = await failure(client.verify("a@b.c", "1"));
+    order.push("caller");
+    expect([error.status, error.code]).toEqual([401, "unauthorized"]);
+    expect(order).toEqual(["handler", "caller"]);
+
+    order.length = 0;
+    const all = await Promise.allSettled([
+      client.me(),
+      client.vehicles(),
+      client.tripsCsv("v1", "2026-03", null, "en"),
+    ]);
+    expect(all.map((r) => r.status)).toEqual(["rejected", "rejected", "rejected"]);
+    expect(order).toEqual(["handler", "handler", "handler"]);
+  });
+
+  it("a later handler replaces the earlier one", async () => {
+    const first = jest.fn();
+    const second = jest.fn();
+    setUnauthorizedHandler(first);
+    setUnauthorizedHandler(second);
+    server.respond(() => ({ status: 401 }));
+    await failure(client.me());
+    expect(first).not.toHaveBeenCalled();
+    expect(second).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("query strings", () => {
+  it.each([
+    ["exactly en gives English, without a tag no tag parameter", "en", null, "lang=en"],
+    ["a regional English tag gives Arabic", "en-US", null, "lang=ar"],
+    ["Arabic with a tag", "ar", "personal" as const, "lang=ar&tag=personal"],
+  ])("tripsCsv: %s", async (_label, language, tag, query) => {
+    await client.tripsCsv("v1", "2026-03", tag, language);
+    expect(lastRequest().url).toBe(`/vehicles/v1/trips.csv?month=2026-03&${query}`);
+  });
+
+  it.each([
+    [{ code: "ABC", pin: "1234" }, "code=ABC"],
+    [{ code: "", pin: "12 34" }, "pin=12%2034"],
+    [{ pin: "5678" }, "pin=5678"],
+    [{}, "pin="],
+  ])("pairLookup(%p) asks for %s", async (key, query) => {
+    await client.pairLookup(key);
+    expect(lastRequest().url).toBe(`/v2/pair/lookup?${query}`);
+  });
+
+  it("the weekly report passes the offset and every range goes through as given", async () => {
+    await client.weekly("v1", 3);
+    expect(lastRequest().url).toBe("/vehicles/v1/reports/weekly?offset=3&tz=Asia%2FAmman");
+    for (const range of ["week", "month", "all"] as const) {
+      await client.trips("v1", range);
+      expect(lastRequest().url).toBe(`/vehicles/v1/trips?range=${range}`);
+    }
+  });
+
+  it("without a zone given, the phone's resolved zone is encoded", async () => {
+    const local = createApi(server.baseUrl, { fetch: nodeFetch });
+    await local.monthReport("v1");
+    const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
+    expect(lastRequest().url).toBe(`/vehicles/v1/reports/period?period=month&tz=${encodeURIComponent(zone)}`);
+  });
+});

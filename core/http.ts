@@ -1,0 +1,92 @@
+import { ApiError } from "./apiError";
+import { heldTokenNow, reportUnauthorized } from "./token";
+
+export type Method = "GET" | "POST" | "PUT" | "PATCH" | "DELETE";
+
+/** What the client reads of a response. */
+export interface HttpResponse {
+  status: number;
+  text(): Promise<string>;
+}
+
+export interface HttpRequestInit {
+  method: string;
+  headers: Record<string, string>;
+  body?: string;
+}
+
+/** The HTTP exchange of the platform; `fetch` unless a test passes another. */
+export type FetchLike = (url: string, init: HttpRequestInit) => Promise<HttpResponse>;
+
+/** Sends one request; any failure before a response arrives is `ApiError(0, "network")`. */
+async function exchange(fetchImpl: FetchLike, url: string, init: HttpRequestInit): Promise<HttpResponse> {
+  try {
+    return await fetchImpl(url, init);
+  } catch {
+    throw new ApiError(0, "network");
+  }
+}
+
+/** Reads a body that has started to arrive; a connection lost on the way counts as no response. */
+async function bodyText(response: HttpResponse): Promise<string> {
+  try {
+    return await response.text();
+  } catch {
+    throw new ApiError(0, "network");
+  }
+}
+
+function errorCodeOf(text: string): string {
+  let body: unknown;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    return "error";
+  }
+  if (typeof body === "object" && body !== null && "error" in body) {
+    const code = (body as { error: unknown }).error;
+    if (typeof code === "string" && code !== "") return code;
+  }
+  return "error";
+}
+
+/**
+ * A JSON request. 204 gives nothing; another success gives the parsed body
+ * (a body that is not JSON fails with the parser's error); an error status
+ * fails with `ApiError(status, body.error or "error")`. A 401 first tells the
+ * unauthorized handler.
+ */
+export async function requestJson<T>(
+  fetchImpl: FetchLike,
+  baseUrl: string,
+  method: Method,
+  path: string,
+  body?: unknown,
+): Promise<T> {
+  const headers: Record<string, string> = { accept: "application/json" };
+  const token = heldTokenNow();
+  if (token !== null) headers.authorization = `Bearer ${token}`;
+  const init: HttpRequestInit = { method, headers };
+  if (body !== undefined) {
+    headers["content-type"] = "application/json";
+    init.body = JSON.stringify(body);
+  }
+  const response = await exchange(fetchImpl, baseUrl + path, init);
+  if (response.status === 401) reportUnauthorized();
+  if (response.status >= 200 && response.status < 300) {
+    if (response.status === 204) return undefined as T;
+    return JSON.parse(await bodyText(response)) as T;
+  }
+  throw new ApiError(response.status, errorCodeOf(await bodyText(response).catch(() => "")));
+}
+
+/** A GET that returns the body as text; an error status fails with `ApiError(status, "error")` unread. */
+export async function requestText(fetchImpl: FetchLike, baseUrl: string, path: string): Promise<string> {
+  const headers: Record<string, string> = {};
+  const token = heldTokenNow();
+  if (token !== null) headers.authorization = `Bearer ${token}`;
+  const response = await exchange(fetchImpl, baseUrl + path, { method: "GET", headers });
+  if (response.status === 401) reportUnauthorized();
+  if (response.status >= 200 && response.status < 300) return bodyText(response);
+  throw new ApiError(response.status, "error");
+}
