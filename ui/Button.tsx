@@ -1,0 +1,62 @@
+import { ActivityIndicator, Pressable, StyleSheet } from "react-native";
+import { Text } from "./Text";
+import { fontSize, radius, useColors } from "./theme";
+
+export type ButtonKind = "primary" | "secondary" | "danger";
+
+export interface ButtonProps {
+  title?: string;
+  onPress?: () => void;
+  kind?: ButtonKind;
+  disabled?: boolean;
+  busy?: boolean;
+  testID?: string;
+}
+
+/** A full-width press target; busy shows a spinner, busy and disabled ignore presses. */
+export function Button({ title, onPress, kind = "primary", disabled, busy, testID }: ButtonProps) {
+  const colors = useColors();
+  const inactive = Boolean(disabled || busy);
+  const primary = kind === "primary";
+  const ink = primary ? colors.onAccent : kind === "danger" ? colors.dangerInk : colors.ink;
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityState={{ disabled: inactive, busy: Boolean(busy) }}
+      disabled={inactive}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.base,
+        primary
+          ? { backgroundColor: colors.accent }
+          : {
+              backgroundColor: colors.surface,
+              borderWidth: 1,
+              borderColor: kind === "danger" ? colors.dangerInk : colors.inputBorder,
+            },
+        { opacity: disabled ? 0.5 : pressed && !busy ? 0.85 : 1 },
+      ]}
+    >
+      {busy ? (
+        <ActivityIndicator testID="button-spinner" color={primary ? colors.onAccent : colors.accent} />
+      ) : (
+        <Text weight="semibold" size={fontSize.lead} color={ink} numberOfLines={1}>
+          {title}
+        </Text>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  base: {
+    alignSelf: "stretch",
+    minHeight: 52,
+    borderRadius: radius.md,
+    alignItems: "center",
+    justifyContent: "center",
+    paddingHorizontal: 16,
+  },
+});

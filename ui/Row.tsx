@@ -1,0 +1,51 @@
+import type { ReactNode } from "react";
+import { Pressable, StyleSheet, View } from "react-native";
+import { Chevron } from "./Chevron";
+import { Icon } from "./Icon";
+import { Text } from "./Text";
+import { space, useColors } from "./theme";
+
+export interface RowProps {
+  label?: string;
+  onPress?: () => void;
+  /** Icon path, e.g. one of `ICONS`. */
+  icon?: string;
+  trailing?: ReactNode;
+  danger?: boolean;
+  testID?: string;
+}
+
+/** A list entry that leads somewhere; danger rows are red and have no chevron. */
+export function Row({ label, onPress, icon, trailing, danger, testID }: RowProps) {
+  const colors = useColors();
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.row, { borderBottomColor: colors.lineSoft, opacity: pressed ? 0.7 : 1 }]}
+    >
+      {icon ? <Icon d={icon} size={22} color={danger ? colors.dangerInk : colors.muted} /> : null}
+      <View style={styles.label}>
+        <Text weight={danger ? "semibold" : "medium"} color={danger ? colors.dangerInk : colors.ink} numberOfLines={1}>
+          {label}
+        </Text>
+      </View>
+      {trailing}
+      {danger ? null : <Chevron />}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: space.md,
+    minHeight: 56,
+    paddingHorizontal: space.lg,
+    borderBottomWidth: 1,
+  },
+  label: { flex: 1 },
+});

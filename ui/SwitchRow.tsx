@@ -1,0 +1,43 @@
+import { StyleSheet, Switch, View } from "react-native";
+import { Text } from "./Text";
+import { space, useColors } from "./theme";
+
+export interface SwitchRowProps {
+  label?: string;
+  hint?: string;
+  value?: boolean;
+  onChange?: (value: boolean) => void;
+  testID?: string;
+}
+
+/** A labelled switch with an optional hint under the label. */
+export function SwitchRow({ label, hint, value = false, onChange, testID }: SwitchRowProps) {
+  const colors = useColors();
+  return (
+    <View style={styles.row}>
+      <View style={styles.text}>
+        <Text weight="medium">{label}</Text>
+        {hint ? (
+          <Text size={12} muted>
+            {hint}
+          </Text>
+        ) : null}
+      </View>
+      <Switch
+        testID={testID}
+        accessibilityLabel={label}
+        value={value}
+        onValueChange={onChange}
+        trackColor={{ true: colors.accent, false: colors.track }}
+        thumbColor={colors.surface}
+        ios_backgroundColor={colors.track}
+        {...{ activeThumbColor: colors.surface }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: "row", alignItems: "center", gap: space.md, paddingVertical: space.sm },
+  text: { flex: 1 },
+});

@@ -1,0 +1,33 @@
+import { Text as NativeText, type TextProps as NativeTextProps, type TextStyle, type StyleProp } from "react-native";
+import { useLayoutRTL } from "./direction";
+import { fontFamily, useColors, type FontWeight } from "./theme";
+
+export interface TextProps extends NativeTextProps {
+  weight?: FontWeight;
+  size?: number;
+  muted?: boolean;
+  color?: string;
+  style?: StyleProp<TextStyle>;
+}
+
+/** Text in the app's typeface, aligned to the natural start of the line. */
+export function Text({ weight = "regular", size = 15, muted, color, style, ...rest }: TextProps) {
+  const colors = useColors();
+  const rtl = useLayoutRTL();
+  return (
+    <NativeText
+      {...rest}
+      style={[
+        {
+          fontFamily: fontFamily[weight],
+          fontSize: size,
+          lineHeight: size * 1.45,
+          color: color ?? (muted ? colors.muted : colors.ink),
+          textAlign: "auto",
+          writingDirection: rtl ? "rtl" : "ltr",
+        },
+        style,
+      ]}
+    />
+  );
+}

@@ -1,0 +1,31 @@
+export { BackHeader, goBack } from "./BackHeader";
+export { Button, type ButtonKind, type ButtonProps } from "./Button";
+export { Card } from "./Card";
+export { Chevron } from "./Chevron";
+export { Chip, type ChipTone } from "./Chip";
+export { useLayoutRTL } from "./direction";
+export { Field, type FieldProps } from "./Field";
+export { SectionLabel, Title } from "./headings";
+export { Icon } from "./Icon";
+export { CHEVRON_LEFT, CHEVRON_RIGHT, ICONS, type IconName } from "./icons";
+export { PriceHint } from "./PriceHint";
+export { Row, type RowProps } from "./Row";
+export { Screen } from "./Screen";
+export { getScrolled, setScrolled, useScrolled } from "./scrolled";
+export { DASH, Stat } from "./Stat";
+export { ErrorText, Loading } from "./status";
+export { SwitchRow } from "./SwitchRow";
+export { Text, type TextProps } from "./Text";
+export {
+  cssVariables,
+  darkColors,
+  fontFamily,
+  fontSize,
+  lightColors,
+  radius,
+  space,
+  useColors,
+  type FontWeight,
+  type Palette,
+} from "./theme";
+export { loadErrorKey, useLoad, type LoadErrorKey, type LoadState, type Loader } from "./useLoad";

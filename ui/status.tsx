@@ -1,0 +1,36 @@
+import { useTranslation } from "react-i18next";
+import { ActivityIndicator, StyleSheet, View } from "react-native";
+import { Text } from "./Text";
+import { fontSize, space, useColors } from "./theme";
+
+/** A spinner set a little below the top of the content. */
+export function Loading() {
+  const colors = useColors();
+  return (
+    <View style={styles.loading} testID="loading">
+      <ActivityIndicator color={colors.accent} />
+    </View>
+  );
+}
+
+/** The translated error for a catalogue key, announced to screen readers; nothing without a key. */
+export function ErrorText({ k }: { k?: string | null }) {
+  const colors = useColors();
+  const { t } = useTranslation();
+  if (!k) return null;
+  return (
+    <Text
+      testID="error-text"
+      size={fontSize.small}
+      color={colors.dangerInk}
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+    >
+      {t(k)}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: { paddingTop: space.xxl, alignItems: "center" },
+});
