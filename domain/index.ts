@@ -2,5 +2,8 @@
 // Pure TypeScript: no React Native, no I/O, no global state.
 
 // units, money, tariff, reminders, reach, week, compare, releases
+export * from "./units";
+export * from "./money";
+export * from "./tariff";
 
 // telemetry, segment, link
