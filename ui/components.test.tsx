@@ -109,7 +109,7 @@ describe("Field", () => {
 });
 
 describe("ErrorText", () => {
-  it.each([undefined, null, ""])("with key %p draws nothing", (k) => {
+  it.each([undefined, null])("with key %p draws nothing", (k) => {
     const { toJSON } = render(<ErrorText k={k} />);
     expect(toJSON()).toBeNull();
   });

@@ -29,3 +29,4 @@ export {
   type Palette,
 } from "./theme";
 export { loadErrorKey, useLoad, type LoadErrorKey, type LoadState, type Loader } from "./useLoad";
+export { moneyCurrency, useMoney, type Money } from "./useMoney";

@@ -1,5 +1,6 @@
 import { useTranslation } from "react-i18next";
 import { ActivityIndicator, StyleSheet, View } from "react-native";
+import type { MessageKey } from "../i18n/keys";
 import { Text } from "./Text";
 import { fontSize, space, useColors } from "./theme";
 
@@ -14,7 +15,7 @@ export function Loading() {
 }
 
 /** The translated error for a catalogue key, announced to screen readers; nothing without a key. */
-export function ErrorText({ k }: { k?: string | null }) {
+export function ErrorText({ k }: { k?: MessageKey | null }) {
   const colors = useColors();
   const { t } = useTranslation();
   if (!k) return null;
