@@ -1,0 +1,67 @@
+import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
+import { join } from "node:path";
+import { readConfig, type ServerConfig } from "./config";
+import type { ServerContext } from "./context";
+import { openDatabase, serverSecret } from "./db/database";
+import { installCors } from "./http/cors";
+import { HttpError, sendError } from "./http/errors";
+import { outboxTransport, smtpTransport, type MailTransport } from "./mail/transport";
+import { ROUTE_MODULES } from "./routes";
+
+export interface BuildOptions {
+  dataDir: string;
+  /** Settings beyond the data folder; the environment's when left out. */
+  config?: Partial<ServerConfig>;
+  now?: () => number;
+  mail?: MailTransport;
+  logger?: boolean;
+}
+
+/** Largest request body accepted (an upload of the largest batch fits well). */
+export const BODY_LIMIT = 1024 * 1024;
+
+/** Builds the server: storage opened and migrated, every route registered, not yet listening. */
+export function buildServer(options: BuildOptions): FastifyInstance {
+  const config: ServerConfig = { ...readConfig(), ...options.config, dataDir: options.dataDir };
+  const db = openDatabase(config.dataDir);
+  const mail =
+    options.mail ??
+    (config.smtpUrl ? smtpTransport(config.smtpUrl, config.mailFrom) : outboxTransport(join(config.dataDir, "outbox")));
+  const ctx: ServerContext = { db, config, now: options.now ?? Date.now, mail, secret: serverSecret(db) };
+
+  const app = Fastify({
+    bodyLimit: BODY_LIMIT,
+    logger: options.logger
+      ? {
+          level: "info",
+          // Query strings can carry pairing codes: log paths only.
+          serializers: {
+            req: (req: { method: string; url: string }) => ({ method: req.method, path: req.url.split("?")[0] }),
+          },
+        }
+      : false,
+  });
+  app.decorate("ctx", ctx);
+  app.addHook("onClose", async () => {
+    db.close();
+  });
+
+  installCors(app, config.corsOrigins);
+
+  app.setErrorHandler((error: FastifyError, req, reply) => {
+    if (error instanceof HttpError) return sendError(reply, error.status, error.code);
+    const status = error.statusCode ?? 500;
+    if (status === 413) return sendError(reply, 413, "payload_too_large");
+    if (status === 415) return sendError(reply, 415, "unsupported_media_type");
+    if (status >= 400 && status < 500) {
+      const json = error.code === "FST_ERR_CTP_INVALID_JSON" || error.code === "FST_ERR_CTP_EMPTY_JSON_BODY";
+      return sendError(reply, status, json ? "invalid_json" : "bad_request");
+    }
+    req.log.error({ err: error }, "request failed");
+    return sendError(reply, 500, "error");
+  });
+  app.setNotFoundHandler((_req, reply) => sendError(reply, 404, "not_found"));
+
+  for (const register of ROUTE_MODULES) register(app);
+  return app;
+}

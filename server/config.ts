@@ -1,0 +1,44 @@
+import { join } from "node:path";
+
+/** Settings of the development server, read from the environment by `readConfig`. */
+export interface ServerConfig {
+  port: number;
+  host: string;
+  /** Folder holding the database file and the mail outbox. */
+  dataDir: string;
+  /** Extra origins allowed to call the API from a browser, besides local development origins. */
+  corsOrigins: string[];
+  /** Delay before a car added by hand is approved; null means approval by command only. */
+  autoApproveMs: number | null;
+  /** SMTP connection address; when absent, mail goes to files in the outbox folder. */
+  smtpUrl: string | null;
+  mailFrom: string;
+  /** Base address printed in pairing links (the app route /pair/{code}). */
+  appUrl: string;
+}
+
+const repoRoot = join(__dirname, "..");
+
+function intSetting(value: string | undefined, fallback: number): number {
+  if (value === undefined || value.trim() === "") return fallback;
+  const n = Number(value);
+  return Number.isInteger(n) && n >= 0 ? n : fallback;
+}
+
+export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
+  const manual = env.TARVANO_MANUAL_APPROVAL === "1" || env.TARVANO_MANUAL_APPROVAL === "true";
+  return {
+    port: intSetting(env.PORT, 8080),
+    host: env.HOST && env.HOST.trim() !== "" ? env.HOST : "127.0.0.1",
+    dataDir:
+      env.TARVANO_DATA_DIR && env.TARVANO_DATA_DIR.trim() !== "" ? env.TARVANO_DATA_DIR : join(repoRoot, ".data"),
+    corsOrigins: (env.TARVANO_CORS_ORIGINS ?? "")
+      .split(",")
+      .map((s: string) => s.trim())
+      .filter((s: string) => s !== ""),
+    autoApproveMs: manual ? null : intSetting(env.TARVANO_APPROVE_DELAY_MS, 5000),
+    smtpUrl: env.TARVANO_SMTP_URL && env.TARVANO_SMTP_URL.trim() !== "" ? env.TARVANO_SMTP_URL : null,
+    mailFrom: env.TARVANO_MAIL_FROM ?? "Tarvano <no-reply@tarvano.local>",
+    appUrl: (env.TARVANO_APP_URL ?? "http://127.0.0.1:8081").replace(/\/+$/, ""),
+  };
+}

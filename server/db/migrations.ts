@@ -1,0 +1,152 @@
+/**
+ * Schema migrations, applied in order at start-up. Each entry runs once, inside
+ * one transaction together with the bump of `user_version`. Append new entries
+ * at the end; never edit one that has shipped.
+ */
+export interface Migration {
+  name: string;
+  sql: string;
+}
+
+export const MIGRATIONS: Migration[] = [
+  {
+    name: "accounts, cars, pairing, telemetry and segments",
+    sql: `
+      CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+
+      CREATE TABLE users (
+        id TEXT PRIMARY KEY,
+        email TEXT NOT NULL,
+        email_key TEXT NOT NULL UNIQUE,
+        name TEXT, phone TEXT, country TEXT, currency TEXT,
+        units TEXT, locale TEXT, time_zone TEXT,
+        consent_telemetry INTEGER NOT NULL DEFAULT 0,
+        consent_location INTEGER NOT NULL DEFAULT 0,
+        consent_aggregate INTEGER NOT NULL DEFAULT 0,
+        location_asked INTEGER NOT NULL DEFAULT 0,
+        tester INTEGER NOT NULL DEFAULT 0,
+        created_at INTEGER NOT NULL
+      );
+
+      CREATE TABLE login_codes (
+        email_key TEXT PRIMARY KEY,
+        code_hash TEXT NOT NULL,
+        expires_at INTEGER NOT NULL,
+        failures INTEGER NOT NULL DEFAULT 0,
+        created_at INTEGER NOT NULL
+      );
+
+      CREATE TABLE rate_events (key TEXT NOT NULL, at INTEGER NOT NULL);
+      CREATE INDEX rate_events_key ON rate_events (key, at);
+
+      CREATE TABLE auth_tokens (
+        token_hash TEXT PRIMARY KEY,
+        user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        expires_at INTEGER NOT NULL,
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX auth_tokens_user ON auth_tokens (user_id);
+
+      CREATE TABLE push_devices (
+        user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        token TEXT NOT NULL,
+        platform TEXT NOT NULL,
+        updated_at INTEGER NOT NULL,
+        PRIMARY KEY (user_id, token)
+      );
+
+      CREATE TABLE vehicles (
+        id TEXT PRIMARY KEY,
+        owner_id TEXT REFERENCES users (id) ON DELETE SET NULL,
+        vin TEXT UNIQUE,
+        model TEXT NOT NULL DEFAULT '',
+        year INTEGER,
+        plate_code TEXT, plate_number TEXT, country TEXT, city TEXT,
+        status TEXT NOT NULL,
+        approve_at INTEGER,
+        nominal_capacity_kwh REAL,
+        powertrain TEXT,
+        fuel_tank_l REAL, fuel_price_per_l REAL,
+        tariff_home REAL, tariff_public REAL, tariff_bands TEXT,
+        reminders TEXT, disabled_signals TEXT,
+        key_hash TEXT, key_shown INTEGER NOT NULL DEFAULT 0, key_last_used_at INTEGER,
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX vehicles_owner ON vehicles (owner_id);
+      CREATE UNIQUE INDEX vehicles_key ON vehicles (key_hash);
+
+      CREATE TABLE car_viewers (
+        vehicle_id TEXT NOT NULL REFERENCES vehicles (id) ON DELETE CASCADE,
+        user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        created_at INTEGER NOT NULL,
+        last_seen_at INTEGER,
+        PRIMARY KEY (vehicle_id, user_id)
+      );
+      CREATE INDEX car_viewers_user ON car_viewers (user_id);
+
+      CREATE TABLE pairing_sessions (
+        id TEXT PRIMARY KEY,
+        code_hash TEXT NOT NULL UNIQUE,
+        pin_hash TEXT NOT NULL,
+        device_key_hash TEXT NOT NULL UNIQUE,
+        car_model TEXT, vin TEXT, capabilities TEXT,
+        app_version TEXT, android_version TEXT,
+        created_at INTEGER NOT NULL,
+        expires_at INTEGER NOT NULL,
+        claimed_vehicle_id TEXT,
+        claimed_at INTEGER
+      );
+      CREATE INDEX pairing_sessions_pin ON pairing_sessions (pin_hash);
+
+      CREATE TABLE link_devices (
+        id TEXT PRIMARY KEY,
+        vehicle_id TEXT NOT NULL REFERENCES vehicles (id) ON DELETE CASCADE,
+        key_hash TEXT NOT NULL UNIQUE,
+        paired_at INTEGER NOT NULL,
+        last_seen_at INTEGER,
+        app_version TEXT, android_version TEXT, capabilities TEXT,
+        revoked_at INTEGER
+      );
+      CREATE INDEX link_devices_vehicle ON link_devices (vehicle_id);
+
+      CREATE TABLE samples (
+        vehicle_id TEXT NOT NULL,
+        source TEXT NOT NULL,
+        ts INTEGER NOT NULL,
+        received_at INTEGER NOT NULL,
+        data TEXT NOT NULL,
+        UNIQUE (source, ts)
+      );
+      CREATE INDEX samples_vehicle_ts ON samples (vehicle_id, ts);
+
+      CREATE TABLE segments (
+        id TEXT PRIMARY KEY,
+        vehicle_id TEXT NOT NULL REFERENCES vehicles (id) ON DELETE CASCADE,
+        kind TEXT NOT NULL,
+        start_ts INTEGER NOT NULL,
+        end_ts INTEGER NOT NULL,
+        closed INTEGER NOT NULL,
+        data TEXT NOT NULL,
+        tag TEXT
+      );
+      CREATE INDEX segments_vehicle ON segments (vehicle_id, kind, start_ts);
+
+      CREATE TABLE vehicle_live (
+        vehicle_id TEXT PRIMARY KEY REFERENCES vehicles (id) ON DELETE CASCADE,
+        last_ts INTEGER NOT NULL,
+        last_sample TEXT NOT NULL,
+        latest TEXT NOT NULL
+      );
+
+      CREATE TABLE daily_pack (
+        vehicle_id TEXT NOT NULL REFERENCES vehicles (id) ON DELETE CASCADE,
+        day TEXT NOT NULL,
+        cell_delta_max_mv REAL,
+        v12_min REAL,
+        batt_temp_sum REAL NOT NULL DEFAULT 0,
+        batt_temp_n INTEGER NOT NULL DEFAULT 0,
+        PRIMARY KEY (vehicle_id, day)
+      );
+    `,
+  },
+];

@@ -1,0 +1,37 @@
+import { buildServer } from "./app";
+import { approveByVin } from "./cars/approval";
+import { readConfig } from "./config";
+import { openDatabase } from "./db/database";
+
+/**
+ * `npm run server` starts the development server; `npm run server -- approve <VIN>`
+ * approves a car that was added by hand (when automatic approval is off).
+ */
+async function main(): Promise<void> {
+  const config = readConfig();
+  const [command, arg] = process.argv.slice(2);
+  if (command === "approve") {
+    if (!arg) {
+      console.error("usage: npm run server -- approve <VIN>");
+      process.exit(2);
+    }
+    const db = openDatabase(config.dataDir);
+    const ok = approveByVin(db, arg);
+    db.close();
+    console.log(ok ? `Approved ${arg.toUpperCase()}.` : `No car waiting for approval with VIN ${arg}.`);
+    process.exit(ok ? 0 : 1);
+  }
+  const app = buildServer({ dataDir: config.dataDir, config, logger: process.env.TARVANO_LOG !== "0" });
+  const close = () => {
+    void app.close().then(() => process.exit(0));
+  };
+  process.on("SIGINT", close);
+  process.on("SIGTERM", close);
+  await app.listen({ port: config.port, host: config.host });
+  console.log(`Tarvano development server on http://${config.host}:${config.port} (data in ${config.dataDir})`);
+}
+
+void main().catch((e: unknown) => {
+  console.error(e);
+  process.exit(1);
+});

@@ -1,0 +1,109 @@
+import type { FastifyInstance } from "fastify";
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { buildServer, type BuildOptions } from "../app";
+
+export interface TestServer {
+  app: FastifyInstance;
+  url: string;
+  dataDir: string;
+  /** Adds to the server clock (ms). */
+  advance: (ms: number) => void;
+  close: () => Promise<void>;
+}
+
+/** A server on a free port of 127.0.0.1 with a fresh data folder and a clock the test can move. */
+export async function startTestServer(options: Partial<BuildOptions> = {}): Promise<TestServer> {
+  const dataDir = mkdtempSync(join(tmpdir(), "tarvano-test-"));
+  let offset = 0;
+  const app = buildServer({
+    dataDir,
+    now: () => Date.now() + offset,
+    ...options,
+    config: { autoApproveMs: 1000, corsOrigins: [], ...options.config },
+  });
+  await app.listen({ port: 0, host: "127.0.0.1" });
+  const address = app.server.address();
+  const port = typeof address === "object" && address ? address.port : 0;
+  return {
+    app,
+    url: `http://127.0.0.1:${port}`,
+    dataDir,
+    advance: (ms) => {
+      offset += ms;
+    },
+    close: async () => {
+      await app.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface Reply<T = unknown> {
+  status: number;
+  body: T;
+}
+
+/** One JSON exchange; the reply body is parsed when there is one. */
+export async function call<T = unknown>(
+  server: { url: string },
+  method: string,
+  path: string,
+  opts: { token?: string; body?: unknown; raw?: string; headers?: Record<string, string> } = {},
+): Promise<Reply<T>> {
+  const headers: Record<string, string> = { accept: "application/json", ...opts.headers };
+  if (opts.token) headers.authorization = `Bearer ${opts.token}`;
+  let body: string | undefined;
+  if (opts.raw !== undefined) {
+    body = opts.raw;
+    headers["content-type"] ??= "application/json";
+  } else if (opts.body !== undefined) {
+    body = JSON.stringify(opts.body);
+    headers["content-type"] = "application/json";
+  }
+  const res = await fetch(server.url + path, { method, headers, body });
+  const text = await res.text();
+  return { status: res.status, body: (text === "" ? null : JSON.parse(text)) as T };
+}
+
+/** The sign-in codes mailed to an address, oldest first. */
+export function mailedCodes(dataDir: string, email: string): string[] {
+  const dir = join(dataDir, "outbox");
+  let files: string[];
+  try {
+    files = readdirSync(dir).filter((f) => f.endsWith(".json"));
+  } catch {
+    return [];
+  }
+  return files
+    .sort()
+    .map((f) => JSON.parse(readFileSync(join(dir, f), "utf8")) as { to: string; text: string })
+    .filter((m) => m.to === email)
+    .map((m) => /\b(\d{6})\b/.exec(m.text)?.[1] ?? "");
+}
+
+/** Signs an address in through the mailed code; answers the token. */
+export async function signIn(server: TestServer, email: string): Promise<string> {
+  const req = await call(server, "POST", "/auth/otp/request", { body: { email, locale: "en" } });
+  if (req.status !== 204) throw new Error(`code request failed: ${req.status}`);
+  const codes = mailedCodes(server.dataDir, email);
+  const res = await call<{ token: string }>(server, "POST", "/auth/otp/verify", {
+    body: { email, code: codes[codes.length - 1] },
+  });
+  if (res.status !== 200) throw new Error(`verify failed: ${res.status}`);
+  return res.body.token;
+}
+
+export const VIN_A = "LGXCE4CB0P0123456";
+export const VIN_B = "LGXCE4CB0P0654321";
+
+export const newCarBody = (vin: string) => ({
+  vin,
+  plateCode: "10",
+  plateNumber: "12345",
+  model: "Song Plus EV",
+  year: 2024,
+  nominalCapacityKwh: 71.8,
+  consents: { telemetry: true, location: true, aggregate: false },
+});
