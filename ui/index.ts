@@ -30,3 +30,4 @@ export {
 } from "./theme";
 export { loadErrorKey, useLoad, type LoadErrorKey, type LoadState, type Loader } from "./useLoad";
 export { moneyCurrency, useMoney, type Money } from "./useMoney";
+export { AreaChart, Bars, MAP_ATTRIBUTION, Ring, RouteMap, RouteSketch, tileHeaders, type LatLng } from "./charts";
