@@ -81,15 +81,14 @@ export function alertText(
   const kwhIn = num(d.kwhIn);
   const cost = num(d.cost);
   let charged = "";
-  if (kwhIn !== undefined && kwhIn > 0) {
+  if (kwhIn !== undefined && kwhIn > 0)
     charged += fillPlaceholders(t("msg_charged_kwh"), { kwh: fixedFigure(kwhIn, 1) });
-    if (cost !== undefined && cost > 0) {
-      const currency = text(d.currency);
-      const costText = formatCost
-        ? formatCost(cost)
-        : fixedFigure(cost, 2) + (currency !== undefined ? ` ${currency}` : "");
-      charged += fillPlaceholders(t("msg_charged_cost"), { cost: costText });
-    }
+  if (cost !== undefined && cost > 0) {
+    const currency = text(d.currency);
+    const costText = formatCost
+      ? formatCost(cost)
+      : fixedFigure(cost, 2) + (currency !== undefined ? ` ${currency}` : "");
+    charged += fillPlaceholders(t("msg_charged_cost"), { cost: costText });
   }
 
   const pos = text(d.pos);

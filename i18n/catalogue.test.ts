@@ -1,0 +1,243 @@
+import ar from "./locales/ar.json";
+import en from "./locales/en.json";
+import { createTranslator } from "./instance";
+
+type Texts = Record<string, Record<string, string>>;
+const catalogues: Record<"ar" | "en", Texts> = { ar, en };
+
+const FORMS = { en: ["one", "other"], ar: ["one", "two", "few", "many", "other"] };
+// Arabic families that also carry a zero form, and the reminder phrase with its own "today".
+const ARABIC_ZERO = ["time.daysAgo", "battery.lastFullDays", "cars.count", "reports.kmInTrips", "reports.insight100"];
+const PLURAL_SUFFIX = /_(zero|one|two|few|many|other)$/;
+
+/** Plural families of the English catalogue: base keys with both `_one` and `_other`. */
+const families = Object.entries(en).flatMap(([ns, texts]) =>
+  Object.keys(texts)
+    .filter((k) => k.endsWith("_one") && `${k.slice(0, -4)}_other` in texts)
+    .map((k) => `${ns}.${k.slice(0, -4)}`),
+);
+const familyOf = (ns: string, key: string): string | null => {
+  const base = `${ns}.${key.replace(PLURAL_SUFFIX, "")}`;
+  return PLURAL_SUFFIX.test(key) && families.includes(base) ? base : null;
+};
+
+const placeholders = (text: string): string[] => [...new Set(text.match(/\{\{\w+\}\}/g) ?? [])].sort();
+
+// Every value the data can take, for each key built from a data value.
+const ALERT_TYPES = [
+  "charge_complete",
+  "charge_interrupted",
+  "charge_recorded",
+  "soc_low",
+  "fuel_low",
+  "tire_low",
+  "tire_leak",
+  "tire_silent",
+  "battery_hot",
+  "data_gap",
+  "calibrate",
+  "idle_drain",
+  "missed_drive",
+  "consumption_high",
+  "reminder",
+];
+const RULE_TYPES = ALERT_TYPES.filter((type) => type !== "charge_recorded");
+const DATA_KEYS: [string, string[]][] = [
+  ["alerts.", ALERT_TYPES],
+  ["alerts.msg_", ALERT_TYPES],
+  ["alerts.", RULE_TYPES.map((type) => `${type}_hint`)],
+  ["alerts.msg_", ["left", "range", "charged_kwh", "charged_cost", "reminder_km", "reminder_km_now"]],
+  ["alerts.why_", ["colder", "shortTrips", "faster", "cold"]],
+  ["alerts.what_", ["licence", "insurance", "service"]],
+  ["alerts.in_days_", ["today"]],
+  ["alerts.tire_", ["fl", "fr", "rl", "rr"]],
+  ["home.", ["fl", "fr", "rl", "rr"]],
+  ["battery.capSource_", ["charges", "trips", "nominal", "model", "none"]],
+  [
+    "device.cap_",
+    [
+      "soc",
+      "speed",
+      "power",
+      "odometer",
+      "gear",
+      "batt_temp",
+      "tires",
+      "charging",
+      "soh",
+      "v12",
+      "location",
+      "vin",
+      "cells",
+      "ext_temp",
+      "cabin_temp",
+      "hv",
+    ],
+  ],
+  ["reach.p_", ["aqaba", "deadSea", "petra", "wadiRum", "irbid", "jerash", "ajloun", "madaba", "zarqa"]],
+  ["reach.s_", ["city", "mixed", "highway"]],
+  ["report.vs_", ["distance", "use", "cost"]],
+  ["week.note_", ["colder", "warmer", "shortTrips", "faster", "cold", "combine", "kmUp", "kmDown", "allAc", "manyDc"]],
+  ["feedback.", ["trip_missing", "wrong_numbers", "app_stuck", "other"]],
+  ["tags.", ["work", "personal"]],
+  ["connection.", ["online", "sleeping", "offline", "pending"]],
+  ["tariff.", ["peak", "partial", "off"]],
+  ["trips.", ["week", "month", "all"]],
+];
+
+const entries = (lang: "ar" | "en") =>
+  Object.entries(catalogues[lang]).flatMap(([ns, texts]) =>
+    Object.entries(texts).map(([key, text]) => ({ ns, key, text })),
+  );
+
+describe("the catalogues", () => {
+  it("have the same namespaces, and only the app's", () => {
+    expect(Object.keys(ar)).toEqual(Object.keys(en));
+    for (const portalOnly of ["admin", "adminFeedback", "adminFuel", "adminTesters", "install", "shared"]) {
+      expect(Object.keys(en)).not.toContain(portalOnly);
+    }
+  });
+
+  it("hold every English key in Arabic, and in Arabic nothing more than the extra plural forms", () => {
+    for (const { ns, key } of entries("en"))
+      expect([ns, key, key in ar[ns as keyof typeof ar]]).toEqual([ns, key, true]);
+    const extra = entries("ar").filter(({ ns, key }) => !(key in en[ns as keyof typeof en]));
+    for (const { ns, key } of extra) expect([ns, key, familyOf(ns, key)]).toEqual([ns, key, expect.any(String)]);
+  });
+
+  it("use dotted keys of two levels only, with names of letters, digits and underscores", () => {
+    for (const lang of ["ar", "en"] as const) {
+      for (const { ns, key, text } of entries(lang)) {
+        expect(typeof text).toBe("string");
+        expect(`${ns}.${key}`).toMatch(/^[a-z][a-zA-Z]*\.[a-zA-Z0-9_]+$/);
+      }
+    }
+  });
+
+  it("give every key the same placeholders in both languages", () => {
+    for (const { ns, key, text } of entries("en")) {
+      if (familyOf(ns, key)) continue;
+      expect([ns, key, placeholders(ar[ns as keyof typeof ar][key as never])]).toEqual([ns, key, placeholders(text)]);
+    }
+    for (const family of families) {
+      const [ns, base] = family.split(".");
+      const names = (lang: "ar" | "en") =>
+        [
+          ...new Set(
+            Object.entries(catalogues[lang][ns])
+              .filter(([key]) => familyOf(ns, key) === family)
+              .flatMap(([, text]) => placeholders(text)),
+          ),
+        ]
+          .filter((p) => p !== "{{count}}")
+          .sort();
+      expect([base, names("ar")]).toEqual([base, names("en")]);
+    }
+  });
+
+  it("complete every plural family in both languages", () => {
+    expect(families.length).toBe(10);
+    for (const family of families) {
+      const [ns, base] = family.split(".");
+      const forms = (lang: "ar" | "en") =>
+        Object.keys(catalogues[lang][ns])
+          .filter((key) => familyOf(ns, key) === family)
+          .map((key) => key.slice(base.length + 1))
+          .sort();
+      expect([family, forms("en")]).toEqual([family, [...FORMS.en].sort()]);
+      const arabic = ARABIC_ZERO.includes(family) ? [...FORMS.ar, "zero"] : FORMS.ar;
+      expect([family, forms("ar")]).toEqual([family, [...arabic].sort()]);
+    }
+  });
+
+  it("carry a text for every value that data can choose a key by", () => {
+    for (const [stem, values] of DATA_KEYS) {
+      for (const value of values) {
+        const [ns, key] = `${stem}${value}`.split(".");
+        for (const lang of ["ar", "en"] as const) {
+          expect([lang, `${ns}.${key}`, catalogues[lang][ns]?.[key]]).toEqual([
+            lang,
+            `${ns}.${key}`,
+            expect.any(String),
+          ]);
+        }
+      }
+    }
+  });
+
+  it("leave no text empty but the Arabic zero form of the 100% insight", () => {
+    for (const lang of ["ar", "en"] as const) {
+      const empty = entries(lang)
+        .filter(({ text }) => text.trim() === "")
+        .map(({ ns, key }) => `${ns}.${key}`);
+      expect(empty).toEqual(lang === "ar" ? ["reports.insight100_zero"] : []);
+    }
+  });
+
+  it("write Western digits and close every left-to-right isolate", () => {
+    for (const lang of ["ar", "en"] as const) {
+      for (const { ns, key, text } of entries(lang)) {
+        expect([ns, key, /[\u0660-\u0669\u06f0-\u06f9]/.test(text)]).toEqual([ns, key, false]);
+        const marks = text.replace(/[^\u2066\u2069]/g, "");
+        expect([ns, key, marks]).toEqual([ns, key, "\u2066\u2069".repeat(marks.length / 2)]);
+      }
+    }
+    // Every English text with isolates has them in Arabic too.
+    for (const { ns, key, text } of entries("en")) {
+      if (text.includes("\u2066") && !familyOf(ns, key)) {
+        expect([ns, key, ar[ns as keyof typeof ar][key as never]]).toEqual([
+          ns,
+          key,
+          expect.stringContaining("\u2066"),
+        ]);
+      }
+    }
+  });
+
+  it("put the left-to-right mark before the phone number in Arabic", () => {
+    expect(ar.more.phoneInvalid).toContain("\u200e+962");
+  });
+});
+
+describe("texts through the translation library", () => {
+  const tAr = createTranslator("ar");
+  const tEn = createTranslator("en");
+
+  it.each([
+    ["time.daysAgo", 0, "اليوم"],
+    ["time.daysAgo", 2, "قبل يومين"],
+    ["time.daysAgo", 11, "قبل 11 يومًا"],
+    ["time.daysAgo", 100, "قبل 100 يوم"],
+    ["time.secondsAgo", 5, "قبل 5 ثوانٍ"],
+    ["time.hoursAgo", 1, "قبل ساعة"],
+    ["time.minutes", 2, "دقيقتين"],
+    ["cars.count", 2, "سيارتان"],
+    ["reports.kmInTrips", 0, "km بدون رحلات"],
+    ["reports.kmInTrips", 3, "km في 3 رحلات"],
+    ["reports.insight100", 0, ""],
+    ["battery.lastFullDays", 13, "قبل 13 يومًا"],
+  ] as const)("Arabic %s with %p", (key, count, text) => {
+    expect(tAr.t(key, { count })).toBe(text);
+  });
+
+  it.each([
+    ["time.daysAgo", 1, "1 day ago"],
+    ["time.daysAgo", 0, "0 days ago"],
+    ["cars.count", 1, "1 car"],
+    ["reports.insight100", 0, "You charged to 100% 0 times this week. Around 80% is better for daily use."],
+    ["reports.insight100", 1, "You charged to 100% once this week. Around 80% is better for daily use."],
+  ] as const)("English %s with %p", (key, count, text) => {
+    expect(tEn.t(key, { count })).toBe(text);
+  });
+
+  it("keeps direction marks around filled values and inserts values unescaped", () => {
+    expect(tEn.t("week.up", { pct: 12 })).toBe("\u206612%\u2069 higher");
+    expect(tEn.t("auth.codeSent", { email: "<a&b>@x.jo" })).toBe("We sent a 6-digit code to <a&b>@x.jo");
+  });
+
+  it("falls back to English for a text the language lacks", () => {
+    const t = createTranslator("ar");
+    t.addResource("en", "translation", "common.onlyEnglish", "Only in English");
+    expect(t.t("common.onlyEnglish" as never)).toBe("Only in English");
+  });
+});

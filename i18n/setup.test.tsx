@@ -1,0 +1,185 @@
+// The translation set-up on a simulated phone: the layout direction the
+// platform was started with, a forced direction that applies on the next
+// start, and a restart that starts the modules afresh.
+
+const mockPhone = {
+  locales: ["en-GB"],
+  store: new Map<string, string>(),
+  failRead: false,
+  failWrite: false,
+  rtl: false,
+  forced: null as boolean | null,
+  restarts: 0,
+  failRestart: false,
+};
+
+jest.mock("expo-localization", () => ({
+  getLocales: () => mockPhone.locales.map((languageTag) => ({ languageTag })),
+}));
+
+jest.mock("../core/platform/secureStore", () => ({
+  secureStore: {
+    getItem: async (key: string) => {
+      if (mockPhone.failRead) throw new Error("store unavailable");
+      return mockPhone.store.get(key) ?? null;
+    },
+    setItem: async (key: string, value: string) => {
+      if (mockPhone.failWrite) throw new Error("store unavailable");
+      mockPhone.store.set(key, value);
+    },
+    deleteItem: async (key: string) => {
+      mockPhone.store.delete(key);
+    },
+  },
+}));
+
+jest.mock("../core/platform/direction", () => ({
+  isLayoutRTL: () => mockPhone.rtl,
+  requestLayoutDirection: (rtl: boolean) => {
+    if (mockPhone.rtl === rtl) return false;
+    mockPhone.forced = rtl;
+    return true;
+  },
+}));
+
+jest.mock("../core/platform/reload", () => ({
+  reloadApp: async () => {
+    if (mockPhone.failRestart) throw new Error("cannot restart");
+    mockPhone.restarts += 1;
+  },
+}));
+
+type Setup = typeof import("./setup");
+
+/** Loads the set-up as a freshly started app does. */
+function start(): Setup {
+  jest.resetModules();
+  let setup: Setup | undefined;
+  jest.isolateModules(() => {
+    setup = require("./setup") as Setup;
+  });
+  return setup!;
+}
+
+/** What a restart does on the phone: the forced direction takes effect and the app starts again. */
+async function restart(): Promise<Setup> {
+  if (mockPhone.forced !== null) mockPhone.rtl = mockPhone.forced;
+  mockPhone.forced = null;
+  const setup = start();
+  await setup.initI18n();
+  return setup;
+}
+
+beforeEach(() => {
+  Object.assign(mockPhone, {
+    locales: ["en-GB"],
+    store: new Map(),
+    failRead: false,
+    failWrite: false,
+    rtl: false,
+    forced: null,
+    restarts: 0,
+    failRestart: false,
+  });
+});
+
+describe("initI18n", () => {
+  it("starts a French and German phone in Arabic, right to left, after one restart", async () => {
+    mockPhone.locales = ["fr-FR", "de-DE"];
+    const first = start();
+    await first.initI18n();
+    expect(first.currentLanguage()).toBe("ar");
+    expect(mockPhone.restarts).toBe(1);
+
+    const again = await restart();
+    expect(again.currentLanguage()).toBe("ar");
+    expect(again.i18n.t("tabs.home")).toBe("الرئيسية");
+    expect(mockPhone.rtl).toBe(true);
+    expect(mockPhone.restarts).toBe(1);
+  });
+
+  it("starts an English (United Kingdom) phone in English without a restart", async () => {
+    const setup = start();
+    await setup.initI18n();
+    expect(setup.currentLanguage()).toBe("en");
+    expect(setup.i18n.t("common.errorNetwork")).toBe("No connection to the server. Check your internet and try again.");
+    expect(mockPhone.restarts).toBe(0);
+  });
+
+  it.each([
+    ["a stored language wins over the phone's", "en", false, "en"],
+    ["a failing read falls back to the phone's locales", "en", true, "ar"],
+    ["an unknown stored value counts as none", "fr", false, "ar"],
+  ])("%s", async (_, stored, failRead, language) => {
+    mockPhone.locales = ["ar-JO"];
+    mockPhone.rtl = true;
+    mockPhone.store.set("tarvano.lang", stored);
+    mockPhone.failRead = failRead;
+    const setup = start();
+    await setup.initI18n();
+    expect(setup.currentLanguage()).toBe(language);
+  });
+
+  it("sets the library up once however often it is called", async () => {
+    const setup = start();
+    const init = jest.spyOn(setup.i18n, "init");
+    await Promise.all([setup.initI18n(), setup.initI18n()]);
+    await setup.initI18n();
+    expect(init).toHaveBeenCalledTimes(1);
+    expect(setup.i18n.isInitialized).toBe(true);
+  });
+});
+
+describe("setLanguage", () => {
+  it("switches between English and Arabic with exactly one restart each way", async () => {
+    let app = start();
+    await app.initI18n();
+    const redraws: string[] = [];
+    app.onLanguageChanged((code) => {
+      redraws.push(code);
+    });
+
+    await app.setLanguage("ar");
+    expect(mockPhone.store.get("tarvano.lang")).toBe("ar");
+    expect(app.i18n.t("tabs.more")).toBe("المزيد");
+    expect(redraws).toEqual(["ar"]);
+    expect(mockPhone.restarts).toBe(1);
+
+    app = await restart();
+    expect([app.currentLanguage(), mockPhone.rtl, mockPhone.restarts]).toEqual(["ar", true, 1]);
+
+    await app.setLanguage("ar");
+    expect(mockPhone.restarts).toBe(1);
+
+    await app.setLanguage("en");
+    expect(mockPhone.restarts).toBe(2);
+    app = await restart();
+    expect([app.currentLanguage(), mockPhone.rtl, mockPhone.restarts]).toEqual(["en", false, 2]);
+  });
+
+  it("changes nothing when the language cannot be stored", async () => {
+    const app = start();
+    await app.initI18n();
+    mockPhone.failWrite = true;
+    await expect(app.setLanguage("ar")).rejects.toThrow("store unavailable");
+    expect([app.currentLanguage(), mockPhone.restarts, mockPhone.forced]).toEqual(["en", 0, null]);
+  });
+
+  it("keeps the new texts when the restart fails", async () => {
+    const app = start();
+    await app.initI18n();
+    mockPhone.failRestart = true;
+    await app.setLanguage("ar");
+    expect([app.currentLanguage(), mockPhone.rtl]).toEqual(["ar", false]);
+  });
+
+  it("goes on when the widget cannot redraw", async () => {
+    const app = start();
+    await app.initI18n();
+    app.onLanguageChanged(async () => {
+      throw new Error("no widget");
+    });
+    await app.setLanguage("ar");
+    expect([app.currentLanguage(), mockPhone.restarts]).toEqual(["ar", 1]);
+  });
+});
