@@ -56,7 +56,7 @@ function start(): Setup {
   jest.resetModules();
   let setup: Setup | undefined;
   jest.isolateModules(() => {
-    setup = require("./setup") as Setup;
+    setup = jest.requireActual<Setup>("./setup");
   });
   return setup!;
 }
