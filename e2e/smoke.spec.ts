@@ -1,10 +1,18 @@
 import { expect, test } from "@playwright/test";
 
-test("the app loads right-to-left with the four Arabic faces", async ({ page }) => {
+// A phone set to Arabic, the app's default language.
+test.use({ locale: "ar-JO" });
+
+test("the app starts right-to-left with the four Arabic faces and sends a first start to sign-in", async ({ page }) => {
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(error.message));
+
   await page.goto("/");
-  await expect(page.getByTestId("start")).toBeVisible();
-  const dir = await page.evaluate(() => document.documentElement.dir);
-  expect(dir).toBe("rtl");
+  // No stored token: the start route goes straight to sign-in, no server needed.
+  await page.waitForURL("**/login");
+  await expect(page.locator("#root")).not.toBeEmpty();
+  expect(await page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+
   // Each face must be registered by the app and load from the export.
   for (const face of [
     "IBMPlexSansArabic_400Regular",
@@ -18,4 +26,5 @@ test("the app loads right-to-left with the four Arabic faces", async ({ page }) 
     }, face);
     expect(loaded, face).toBeGreaterThan(0);
   }
+  expect(errors).toEqual([]);
 });

@@ -1,15 +1,11 @@
-import { StyleSheet, Text, View } from "react-native";
+import { Redirect } from "expo-router";
+import { startRoute } from "../core/startRoute";
+import { useSession } from "../core/session";
+import { Loading } from "../ui";
 
-// Minimal start screen until the session and routing take over.
+/** The start route: a spinner until the session is ready, then a redirect to where the user belongs. */
 export default function Index() {
-  return (
-    <View style={styles.root} testID="start">
-      <Text style={styles.title}>Tarvano</Text>
-    </View>
-  );
+  const { ready, me, vehicle } = useSession();
+  if (!ready) return <Loading />;
+  return <Redirect href={startRoute(me, vehicle)} />;
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: "center", justifyContent: "center" },
-  title: { fontSize: 28, fontFamily: "IBMPlexSansArabic_600SemiBold" },
-});

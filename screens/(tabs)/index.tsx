@@ -1,0 +1,13 @@
+import { useTranslation } from "react-i18next";
+import { Screen } from "../../ui/Screen";
+import { Title } from "../../ui/headings";
+
+// The tab's title until its screen is built.
+export default function Home() {
+  const { t } = useTranslation();
+  return (
+    <Screen testID="home">
+      <Title>{t("tabs.home")}</Title>
+    </Screen>
+  );
+}
