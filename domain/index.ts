@@ -5,5 +5,11 @@
 export * from "./units";
 export * from "./money";
 export * from "./tariff";
+export * from "./reminders";
+export * from "./reach";
+export * from "./week";
+export * from "./compare";
+export * from "./localTrip";
+export * from "./releases";
 
 // telemetry, segment, link
