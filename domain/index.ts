@@ -13,3 +13,6 @@ export * from "./localTrip";
 export * from "./releases";
 
 // telemetry, segment, link
+export * from "./telemetry";
+export * from "./segment";
+export * from "./link";
