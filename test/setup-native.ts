@@ -55,15 +55,17 @@ jest.mock("expo-notifications", () => {
 jest.mock("expo-file-system", () => {
   const { fakeSharing } = jest.requireActual("./native-fakes");
   class Directory {
-    constructor(readonly uri: string) {}
+    readonly uri: string;
+    constructor(uri: string) {
+      this.uri = uri;
+    }
   }
   class File {
     readonly uri: string;
     constructor(...parts: (string | Directory | File)[]) {
       this.uri = parts
         .map((p) => (typeof p === "string" ? p : p.uri))
-        .join("/")
-        .replace(/([^:])\/{2,}/g, "$1/");
+        .reduce((path, part) => (path === "" ? part : `${path.replace(/\/+$/, "")}/${part.replace(/^\/+/, "")}`), "");
     }
     get name(): string {
       return this.uri.slice(this.uri.lastIndexOf("/") + 1);

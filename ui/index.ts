@@ -31,3 +31,4 @@ export {
 export { loadErrorKey, useLoad, type LoadErrorKey, type LoadState, type Loader } from "./useLoad";
 export { moneyCurrency, useMoney, type Money } from "./useMoney";
 export { AreaChart, Bars, MAP_ATTRIBUTION, Ring, RouteMap, RouteSketch, tileHeaders, type LatLng } from "./charts";
+export { shareImage, ShareModal, shareTextFile, thisMonth, type ShareFigure, type ShareModalProps } from "./share";

@@ -1,0 +1,18 @@
+import { isApiError } from "../../core/apiError";
+import type { MessageKey } from "../../i18n/keys";
+
+/**
+ * The catalogue key of a failed server call: the screen's own key for a server
+ * code it knows, the network message when no reply came, else the generic one.
+ * A failure that is not a server error always gives the generic message.
+ */
+export function apiErrorKey(
+  error: unknown,
+  known: Readonly<Record<string, MessageKey>>,
+  network: MessageKey = "common.errorNetwork",
+): MessageKey {
+  if (!isApiError(error)) return "common.errorGeneric";
+  if (Object.prototype.hasOwnProperty.call(known, error.code)) return known[error.code];
+  if (error.code === "network") return network;
+  return "common.errorGeneric";
+}
