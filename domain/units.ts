@@ -21,8 +21,24 @@ export const KPA_PER_BAR = 100;
 /** The text shown for a missing figure (catalogue key `common.dash`). */
 export const DASH = "\u2014";
 
-/** The translation look-up: a catalogue key and optional values (`count` picks the plural form). */
-export type Translate = (key: string, values?: Record<string, unknown>) => string;
+/** The catalogue keys the formatters look up. */
+export type FormatKey =
+  | "common.dash"
+  | "common.today"
+  | "common.yesterday"
+  | "time.justNow"
+  | "time.secondsAgo"
+  | "time.minutesAgo"
+  | "time.hoursAgo"
+  | "time.daysAgo"
+  | "time.minutes"
+  | "time.duration";
+
+/**
+ * The translation look-up: a catalogue key and optional values (`count` picks
+ * the plural form). Any look-up that accepts at least these keys will do.
+ */
+export type Translate = (key: FormatKey, values?: Record<string, number>) => string;
 
 /** An instant as the server sends it (ISO-8601 text) or as the rules keep it (ms since 1970). */
 export type Timestamp = string | number | Date;
