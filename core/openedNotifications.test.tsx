@@ -1,7 +1,7 @@
 import { act, screen } from "@testing-library/react-native";
 import { Slot } from "expo-router";
 import { renderRouter } from "expo-router/testing-library";
-import { useEffect } from "react";
+import { useEffect, useState } from "react";
 import { Text } from "react-native";
 import { forgetHandledNotificationInMemory, LAST_NOTIFICATION_KEY } from "./openedNotifications";
 import { useOpenedNotifications } from "./useOpenedNotifications";
@@ -79,6 +79,25 @@ describe("opened notifications", () => {
     await settle(400);
     expect(router.getPathname()).toBe("/alerts");
     jest.restoreAllMocks();
+  });
+
+  it("an opening due before the routes are drawn is carried out once they are", async () => {
+    function SlowLayout() {
+      const [drawn, setDrawn] = useState(false);
+      useEffect(() => {
+        const timer = setTimeout(() => setDrawn(true), 1000);
+        return () => clearTimeout(timer);
+      }, []);
+      useOpenedNotifications(drawn);
+      return <Slot />;
+    }
+    fakeNotifications.launchId = "n5";
+    const router = renderRouter({ ...routes, _layout: SlowLayout }, { initialUrl: "/" });
+    await settle(999);
+    expect(router.getPathname()).toBe("/");
+    await settle(1);
+    expect(router.getPathname()).toBe("/alerts");
+    expect(alertsMounts).toBe(1);
   });
 
   it("stops listening when the layout goes away", async () => {

@@ -1,3 +1,6 @@
+import type { Units } from "../domain/units";
+import type { TariffBands } from "../domain/tariff";
+
 // The records the Tarvano server sends and receives, member for member as they
 // travel in JSON. Identifiers are opaque texts, times ISO 8601 texts, calendar
 // dates "YYYY-MM-DD", months "YYYY-MM"; every figure is metric (the ending of a
@@ -15,26 +18,10 @@ export type CalendarMonth = string;
 /** A money amount in a currency the record does not name. */
 export type Money = number;
 
-// ---- Units and tariff bands (shared with the domain library) ----
+// ---- Units and tariff bands: the domain library's own records ----
 
-export type DistanceUnit = "km" | "mi";
-export type PressureUnit = "bar" | "kpa" | "psi";
-export type TemperatureUnit = "c" | "f";
-
-/** The user's unit preferences. */
-export interface Units {
-  distance: DistanceUnit;
-  pressure: PressureUnit;
-  temperature: TemperatureUnit;
-}
-
-export type BandKind = "off" | "partial" | "peak";
-
-/** Time-of-use prices: three prices and the band of each of the 24 hours. */
-export interface TariffBands {
-  prices: Record<BandKind, number>;
-  hours: BandKind[];
-}
+export type { DistanceUnit, PressureUnit, TemperatureUnit, Units } from "../domain/units";
+export type { BandKind, TariffBands, TariffPrices } from "../domain/tariff";
 
 // ---- Profile ----
 

@@ -1,0 +1,72 @@
+import { act, screen } from "@testing-library/react-native";
+import { renderRouter } from "expo-router/testing-library";
+import * as SplashScreen from "expo-splash-screen";
+import RootLayout from "./_layout";
+import Index from "./index";
+import TabsLayout from "./(tabs)/_layout";
+import Home from "./(tabs)/index";
+import Trips from "./(tabs)/trips";
+import Charging from "./(tabs)/charging";
+import Battery from "./(tabs)/battery";
+import More from "./(tabs)/more";
+import { api, saveToken, setUnauthorizedHandler, TOKEN_KEY } from "../core/api";
+import { i18n } from "../i18n/setup";
+import { fakeSecureStore, resetNativeFakes } from "../test/native-fakes";
+import { car, profile } from "../test/sessionFixtures";
+
+jest.mock("expo-splash-screen", () => ({
+  preventAutoHideAsync: jest.fn(async () => true),
+  hideAsync: jest.fn(async () => undefined),
+}));
+
+const routes = {
+  _layout: RootLayout,
+  index: Index,
+  "(tabs)/_layout": TabsLayout,
+  "(tabs)/index": Home,
+  "(tabs)/trips": Trips,
+  "(tabs)/charging": Charging,
+  "(tabs)/battery": Battery,
+  "(tabs)/more": More,
+};
+
+beforeEach(async () => {
+  resetNativeFakes();
+  await saveToken(null);
+  setUnauthorizedHandler(null);
+  fakeSecureStore.values.set(TOKEN_KEY, "stored");
+  jest.spyOn(api, "me").mockResolvedValue(profile());
+  jest.spyOn(api, "vehicles").mockResolvedValue([car("v1")]);
+  jest.spyOn(api, "refreshToken").mockResolvedValue({ token: "fresh" });
+  jest.spyOn(api, "registerDevice").mockResolvedValue(undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+it("keeps the splash up until fonts and translation are ready, then opens the five tabs with titles in the language", async () => {
+  const router = renderRouter(routes, { initialUrl: "/" });
+  expect(SplashScreen.preventAutoHideAsync).toHaveBeenCalled();
+  expect(SplashScreen.hideAsync).not.toHaveBeenCalled();
+  expect(screen.queryByTestId("loading")).toBeNull();
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(100);
+  });
+  expect(SplashScreen.hideAsync).toHaveBeenCalled();
+  expect(router.getSegments()).toEqual(["(tabs)"]);
+  expect(screen.getByTestId("home")).toBeTruthy();
+
+  const tabIds = screen.root
+    .findAll((node) => typeof node.type === "string" && String(node.props.testID ?? "").startsWith("tab-"))
+    .map((node) => node.props.testID as string);
+  expect(tabIds).toEqual(["tab-index", "tab-trips", "tab-charging", "tab-battery", "tab-more"]);
+
+  await act(async () => {
+    await i18n.changeLanguage("en");
+  });
+  for (const title of ["Home", "Trips", "Charging", "Battery", "More"]) {
+    expect(screen.getAllByText(title).length).toBeGreaterThan(0);
+  }
+  await act(async () => {
+    await i18n.changeLanguage("ar");
+  });
+  expect(screen.queryByText("Trips")).toBeNull();
+});
