@@ -10,7 +10,7 @@ export function isLayoutRTL(): boolean {
  * effect only after a restart; the answer says whether one is needed.
  */
 export function requestLayoutDirection(rtl: boolean): boolean {
-  I18nManager.allowRTL(rtl);
+  I18nManager.allowRTL(true);
   if (I18nManager.isRTL === rtl) return false;
   I18nManager.forceRTL(rtl);
   return true;
