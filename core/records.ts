@@ -334,48 +334,9 @@ export interface BatteryReport {
   timesBelow10: number;
 }
 
-// ---- Week summary ----
+// ---- Week summary: the domain library's seven-day comparison ----
 
-/** One rolling seven-day window. */
-export interface WeekStats {
-  from: IsoTime;
-  to: IsoTime;
-  trips: number;
-  distanceKm: number;
-  energyKwh: number;
-  consumptionKwh100km: number | null;
-  shortTrips: number;
-  shortSharePct: number | null;
-  avgTripKm: number | null;
-  avgTempC: number | null;
-  avgSpeedKmh: number | null;
-  charges: number;
-  chargeKwh: number;
-  dcCharges: number;
-}
-
-export type WeekNoteKey =
-  "colder" | "shortTrips" | "faster" | "cold" | "warmer" | "combine" | "kmUp" | "kmDown" | "allAc" | "manyDc";
-
-/** One explanation or hint; which values it carries depends on its key. */
-export interface WeekNote {
-  key: WeekNoteKey;
-  now?: number;
-  before?: number;
-  n?: number;
-  total?: number;
-}
-
-export interface WeekSummary {
-  now: WeekStats;
-  before: WeekStats;
-  /** Whole percent; positive means more consumption. */
-  changePct: number | null;
-  /** Explanations of a rise, strongest first. */
-  reasons: WeekNote[];
-  /** The reasons followed by the other notes. */
-  notes: WeekNote[];
-}
+export type { WeekNote, WeekNoteKey, WeekReasonKey, WeekStats, WeekSummary } from "../domain/week";
 
 // ---- Reports ----
 
