@@ -4,6 +4,7 @@ import { readConfig, type ServerConfig } from "./config";
 import type { ServerContext } from "./context";
 import { openDatabase, serverSecret } from "./db/database";
 import { installCors } from "./http/cors";
+import { TailCache } from "./ingest/tail-cache";
 import { HttpError, sendError } from "./http/errors";
 import { outboxTransport, smtpTransport, type MailTransport } from "./mail/transport";
 import { ROUTE_MODULES } from "./routes";
@@ -27,7 +28,14 @@ export function buildServer(options: BuildOptions): FastifyInstance {
   const mail =
     options.mail ??
     (config.smtpUrl ? smtpTransport(config.smtpUrl, config.mailFrom) : outboxTransport(join(config.dataDir, "outbox")));
-  const ctx: ServerContext = { db, config, now: options.now ?? Date.now, mail, secret: serverSecret(db) };
+  const ctx: ServerContext = {
+    db,
+    config,
+    now: options.now ?? Date.now,
+    mail,
+    secret: serverSecret(db),
+    tails: new TailCache(),
+  };
 
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
@@ -54,7 +62,7 @@ export function buildServer(options: BuildOptions): FastifyInstance {
     if (status === 413) return sendError(reply, 413, "payload_too_large");
     if (status === 415) return sendError(reply, 415, "unsupported_media_type");
     if (status >= 400 && status < 500) {
-      const json = error.code === "FST_ERR_CTP_INVALID_JSON" || error.code === "FST_ERR_CTP_EMPTY_JSON_BODY";
+      const json = error.code === "FST_ERR_CTP_INVALID_JSON_BODY" || error.code === "FST_ERR_CTP_EMPTY_JSON_BODY";
       return sendError(reply, status, json ? "invalid_json" : "bad_request");
     }
     req.log.error({ err: error }, "request failed");

@@ -1,5 +1,6 @@
 import type { ServerConfig } from "./config";
 import type { Db } from "./db/database";
+import type { TailCache } from "./ingest/tail-cache";
 import type { MailTransport } from "./mail/transport";
 
 /** Everything a route needs besides the request: storage, settings, clock and mail. */
@@ -11,6 +12,8 @@ export interface ServerContext {
   mail: MailTransport;
   /** Install secret for keyed hashes of short codes. */
   secret: string;
+  /** Open tails of the cars' readings, kept between uploads. */
+  tails: TailCache;
 }
 
 declare module "fastify" {

@@ -1,7 +1,7 @@
 import type { ServerContext } from "../context";
 import { fail } from "../http/errors";
 import { newId } from "../auth/secrets";
-import { PLATE_CODE_RE, PLATE_RE } from "./plates";
+import { PLATE_CODE_RE, PLATE_RE } from "../../domain/money";
 import { VIN_RE } from "./vehicle-row";
 import type { NewVehicle } from "./vehicle-bodies";
 

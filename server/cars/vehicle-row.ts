@@ -24,6 +24,8 @@ export interface VehicleRow {
   key_shown: number;
   key_last_used_at: number | null;
   created_at: number;
+  /** Time of the reading from which the next re-cut starts. */
+  resume_ts: number | null;
 }
 
 export function jsonColumn<T>(text: string | null): T | null {

@@ -150,3 +150,8 @@ export const MIGRATIONS: Migration[] = [
     `,
   },
 ];
+
+MIGRATIONS.push({
+  name: "where the next re-cut of a car's readings may start",
+  sql: "ALTER TABLE vehicles ADD COLUMN resume_ts INTEGER;",
+});

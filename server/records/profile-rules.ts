@@ -1,6 +1,8 @@
-/** Checks of profile values sent by the app. */
-export const isCountryCode = (value: string): boolean => /^[A-Z]{2}$/.test(value);
-export const isCurrencyCode = (value: string): boolean => /^[A-Z]{3}$/.test(value);
+import { isCountry, isCurrency } from "../../domain/money";
+
+/** Checks of profile values sent by the app: codes of the shared country and currency tables. */
+export const isCountryCode = (value: string): boolean => isCountry(value);
+export const isCurrencyCode = (value: string): boolean => isCurrency(value);
 
 export function isTimeZone(value: string): boolean {
   try {

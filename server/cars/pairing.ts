@@ -1,0 +1,145 @@
+import type { ServerContext } from "../context";
+import { keyedHash, newId, newSecret, randomDigits, randomLinkCode, sha256 } from "../auth/secrets";
+import { fail } from "../http/errors";
+import { countEvents, recordEvent } from "../auth/rate-limit";
+
+export const PAIRING_TTL_MS = 30 * 60_000;
+/** Failed look-ups allowed per account, and per client address, in ten minutes. */
+export const LOOKUP_FAILURES_PER_USER = 5;
+export const LOOKUP_FAILURES_PER_CLIENT = 20;
+const WINDOW_MS = 10 * 60_000;
+
+export interface PairingRow {
+  id: string;
+  code_hash: string;
+  pin_hash: string;
+  device_key_hash: string;
+  car_model: string | null;
+  vin: string | null;
+  capabilities: string | null;
+  app_version: string | null;
+  android_version: string | null;
+  created_at: number;
+  expires_at: number;
+  claimed_vehicle_id: string | null;
+  claimed_at: number | null;
+}
+
+export interface OpenedPairing {
+  pairingId: string;
+  code: string;
+  pin: string;
+  deviceKey: string;
+  expiresAt: number;
+}
+
+export interface DeviceFacts {
+  carModel: string | null;
+  vin: string | null;
+  capabilities: Record<string, boolean>;
+  appVersion: string | null;
+  androidVersion: string | null;
+}
+
+/** Opens a pairing session for a car app: a link code, a PIN unique among open sessions, and its device key. */
+export function openPairing(ctx: ServerContext, facts: DeviceFacts): OpenedPairing {
+  const { db } = ctx;
+  const now = ctx.now();
+  return db.transaction(() => {
+    db.prepare("DELETE FROM pairing_sessions WHERE expires_at < ? AND claimed_at IS NULL").run(now - 86_400_000);
+    let pin = randomDigits(6);
+    for (let i = 0; i < 20 && openByPin(ctx, pin, now); i++) pin = randomDigits(6);
+    if (openByPin(ctx, pin, now)) return fail(503, "busy");
+    const opened: OpenedPairing = {
+      pairingId: newId(),
+      code: randomLinkCode(),
+      pin,
+      deviceKey: `tvd_${newSecret()}`,
+      expiresAt: now + PAIRING_TTL_MS,
+    };
+    db.prepare(
+      `INSERT INTO pairing_sessions (id, code_hash, pin_hash, device_key_hash, car_model, vin, capabilities, app_version,
+         android_version, created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(
+      opened.pairingId,
+      keyedHash(ctx.secret, `code:${opened.code}`),
+      keyedHash(ctx.secret, `pin:${pin}`),
+      sha256(opened.deviceKey),
+      facts.carModel,
+      facts.vin,
+      JSON.stringify(facts.capabilities),
+      facts.appVersion,
+      facts.androidVersion,
+      now,
+      opened.expiresAt,
+    );
+    return opened;
+  })();
+}
+
+function openByPin(ctx: ServerContext, pin: string, now: number): PairingRow | undefined {
+  return ctx.db
+    .prepare("SELECT * FROM pairing_sessions WHERE pin_hash = ? AND expires_at > ? AND claimed_at IS NULL")
+    .get(keyedHash(ctx.secret, `pin:${pin}`), now) as PairingRow | undefined;
+}
+
+/**
+ * Finds the open session for a link code or a PIN. Every miss counts toward
+ * the caller's limit; past it, look-ups answer "rate_limited" for ten minutes.
+ */
+export function lookupPairing(
+  ctx: ServerContext,
+  userId: string,
+  client: string,
+  query: { code?: string; pin?: string },
+): PairingRow {
+  const { db } = ctx;
+  const now = ctx.now();
+  if (
+    countEvents(db, `pair-miss:${userId}`, now - WINDOW_MS) >= LOOKUP_FAILURES_PER_USER ||
+    countEvents(db, `pair-miss-client:${client}`, now - WINDOW_MS) >= LOOKUP_FAILURES_PER_CLIENT
+  ) {
+    return fail(429, "rate_limited");
+  }
+  const code = (query.code ?? "").trim().toUpperCase();
+  const pin = (query.pin ?? "").trim();
+  let row: PairingRow | undefined;
+  if (code !== "") {
+    row = db
+      .prepare("SELECT * FROM pairing_sessions WHERE code_hash = ? AND expires_at > ? AND claimed_at IS NULL")
+      .get(keyedHash(ctx.secret, `code:${code}`), now) as PairingRow | undefined;
+  } else if (/^\d{6}$/.test(pin)) {
+    row = openByPin(ctx, pin, now);
+  }
+  if (!row) {
+    recordEvent(db, `pair-miss:${userId}`, now);
+    recordEvent(db, `pair-miss-client:${client}`, now);
+    return fail(404, "pairing_not_found");
+  }
+  return row;
+}
+
+/** Links the session's car app to a car: earlier car apps of that car are unlinked. Inside the caller's transaction. */
+export function attachDevice(ctx: ServerContext, session: PairingRow, vehicleId: string): void {
+  const now = ctx.now();
+  ctx.db
+    .prepare("UPDATE link_devices SET revoked_at = ? WHERE vehicle_id = ? AND revoked_at IS NULL")
+    .run(now, vehicleId);
+  ctx.db
+    .prepare(
+      `INSERT INTO link_devices (id, vehicle_id, key_hash, paired_at, app_version, android_version, capabilities)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      newId(),
+      vehicleId,
+      session.device_key_hash,
+      now,
+      session.app_version,
+      session.android_version,
+      session.capabilities,
+    );
+  ctx.db
+    .prepare("UPDATE pairing_sessions SET claimed_vehicle_id = ?, claimed_at = ? WHERE id = ?")
+    .run(vehicleId, now, session.id);
+}

@@ -1,0 +1,42 @@
+import type { TelemetrySample } from "../../domain/telemetry";
+import type { Db } from "../db/database";
+import { localDay } from "../cars/local-time";
+
+interface DayFold {
+  deltaMax: number | null;
+  v12Min: number | null;
+  tempSum: number;
+  tempN: number;
+}
+
+/** Per calendar day of the owner: the largest cell spread, the lowest 12 V voltage and the battery temperature sum. */
+export function updateDailyPack(db: Db, vehicleId: string, timeZone: string, samples: TelemetrySample[]): void {
+  const days = new Map<string, DayFold>();
+  for (const s of samples) {
+    const delta = s.cellVMin !== null && s.cellVMax !== null ? Math.round((s.cellVMax - s.cellVMin) * 1000) : null;
+    if (delta === null && s.v12V === null && s.battTempC === null) continue;
+    const day = localDay(s.ts, timeZone);
+    let fold = days.get(day);
+    if (!fold) {
+      fold = { deltaMax: null, v12Min: null, tempSum: 0, tempN: 0 };
+      days.set(day, fold);
+    }
+    if (delta !== null) fold.deltaMax = fold.deltaMax === null ? delta : Math.max(fold.deltaMax, delta);
+    if (s.v12V !== null) fold.v12Min = fold.v12Min === null ? s.v12V : Math.min(fold.v12Min, s.v12V);
+    if (s.battTempC !== null) {
+      fold.tempSum += s.battTempC;
+      fold.tempN += 1;
+    }
+  }
+  const upsert = db.prepare(
+    `INSERT INTO daily_pack (vehicle_id, day, cell_delta_max_mv, v12_min, batt_temp_sum, batt_temp_n) VALUES (?, ?, ?, ?, ?, ?)
+     ON CONFLICT (vehicle_id, day) DO UPDATE SET
+       cell_delta_max_mv = CASE WHEN excluded.cell_delta_max_mv IS NULL THEN cell_delta_max_mv
+         WHEN cell_delta_max_mv IS NULL THEN excluded.cell_delta_max_mv ELSE MAX(cell_delta_max_mv, excluded.cell_delta_max_mv) END,
+       v12_min = CASE WHEN excluded.v12_min IS NULL THEN v12_min
+         WHEN v12_min IS NULL THEN excluded.v12_min ELSE MIN(v12_min, excluded.v12_min) END,
+       batt_temp_sum = batt_temp_sum + excluded.batt_temp_sum,
+       batt_temp_n = batt_temp_n + excluded.batt_temp_n`,
+  );
+  for (const [day, f] of days) upsert.run(vehicleId, day, f.deltaMax, f.v12Min, f.tempSum, f.tempN);
+}

@@ -1,0 +1,89 @@
+import { withoutSignals } from "../../domain/link";
+import { normalizePayload, type TelemetrySample } from "../../domain/telemetry";
+import type { ServerContext } from "../context";
+import { jsonColumn, type VehicleRow } from "../cars/vehicle-row";
+import { DEFAULT_TIME_ZONE } from "../records/profile";
+import { updateDailyPack } from "./daily-pack";
+import type { LinkCaller } from "./device-auth";
+import { updateLive } from "./live";
+import { FROM_START, loadSamples, recutFrom } from "./recut";
+import { encodeSample } from "./sample-codec";
+import type { TailCache } from "./tail-cache";
+
+export interface BatchResult {
+  /** Readings stored by this upload. */
+  accepted: number;
+  /** Readings already stored earlier (same source and time), ignored. */
+  duplicates: number;
+  /** Payloads refused, by position in the batch. */
+  rejected: { index: number; error: string }[];
+}
+
+/**
+ * Stores one upload: every payload normalised, the readings the owner turned
+ * off (and the position, without location consent) removed, new readings
+ * inserted, the car's live state and day figures updated and the open tail
+ * re-cut, all in one transaction. The caller acknowledges only after it returns.
+ */
+export function ingestBatch(
+  ctx: ServerContext,
+  caller: LinkCaller,
+  payloads: unknown[],
+  cache: TailCache,
+): BatchResult {
+  const { db } = ctx;
+  const receivedAt = ctx.now();
+  const car = db.prepare("SELECT * FROM vehicles WHERE id = ?").get(caller.vehicleId) as VehicleRow;
+  const owner = db.prepare("SELECT time_zone, consent_location FROM users WHERE id = ?").get(car.owner_id) as
+    { time_zone: string | null; consent_location: number } | undefined;
+  const off = jsonColumn<string[]>(car.disabled_signals) ?? [];
+  if (owner?.consent_location !== 1 && !off.includes("location")) off.push("location");
+
+  const rejected: BatchResult["rejected"] = [];
+  const samples: TelemetrySample[] = [];
+  payloads.forEach((payload, index) => {
+    const result = normalizePayload(payload, receivedAt);
+    if (result.ok) samples.push(off.length > 0 ? withoutSignals(result.sample, off) : result.sample);
+    else rejected.push({ index, error: result.error });
+  });
+
+  const insert = db.prepare(
+    "INSERT OR IGNORE INTO samples (vehicle_id, source, ts, received_at, data) VALUES (?, ?, ?, ?, ?)",
+  );
+  try {
+    return db.transaction((): BatchResult => {
+      const fresh: TelemetrySample[] = [];
+      for (const s of samples) {
+        if (insert.run(car.id, caller.source, s.ts, receivedAt, encodeSample(s)).changes > 0) fresh.push(s);
+      }
+      if (caller.deviceId !== null) {
+        db.prepare("UPDATE link_devices SET last_seen_at = ? WHERE id = ?").run(receivedAt, caller.deviceId);
+      } else {
+        db.prepare("UPDATE vehicles SET key_last_used_at = ? WHERE id = ?").run(receivedAt, car.id);
+      }
+      if (fresh.length > 0) {
+        fresh.sort((a, b) => a.ts - b.ts);
+        updateLive(db, car.id, fresh);
+        updateDailyPack(db, car.id, owner?.time_zone ?? DEFAULT_TIME_ZONE, fresh);
+        recutTail(ctx, car, fresh, cache);
+      }
+      return { accepted: fresh.length, duplicates: samples.length - fresh.length, rejected };
+    })();
+  } catch (e) {
+    cache.drop(car.id);
+    throw e;
+  }
+}
+
+function recutTail(ctx: ServerContext, car: VehicleRow, fresh: TelemetrySample[], cache: TailCache): void {
+  const resume = car.resume_ts ?? FROM_START;
+  // Readings older than the re-cut point change history that was final: cut everything again.
+  const fromTs = fresh[0].ts < resume ? FROM_START : resume;
+  let window = fromTs === resume ? cache.get(car.id, fromTs) : null;
+  if (window !== null && (window.length === 0 || window[window.length - 1].ts <= fresh[0].ts)) {
+    window = window.concat(fresh);
+  } else {
+    window = loadSamples(ctx.db, car.id, fromTs);
+  }
+  recutFrom(ctx.db, car.id, fromTs, ctx.now(), window, cache);
+}

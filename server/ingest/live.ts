@@ -1,0 +1,43 @@
+import type { TelemetrySample } from "../../domain/telemetry";
+import type { Db } from "../db/database";
+import { encodeSample } from "./sample-codec";
+
+/** Latest known value of each reading, with the time it was read. */
+export type LatestValues = Record<string, [number | boolean | string, number]>;
+
+/**
+ * Folds a batch into the car's live record: the newest sample as it came, and
+ * for every field the newest value that was not null (so a reading that the
+ * last sample lacked still shows its last known value).
+ */
+export function updateLive(db: Db, vehicleId: string, samples: TelemetrySample[]): void {
+  if (samples.length === 0) return;
+  const row = db
+    .prepare("SELECT last_ts, last_sample, latest FROM vehicle_live WHERE vehicle_id = ?")
+    .get(vehicleId) as { last_ts: number; last_sample: string; latest: string } | undefined;
+  let lastTs = row?.last_ts ?? -Infinity;
+  let lastSample = row?.last_sample ?? "";
+  const latest: LatestValues = row ? (JSON.parse(row.latest) as LatestValues) : {};
+  for (const s of samples) {
+    if (s.ts >= lastTs) {
+      lastTs = s.ts;
+      lastSample = encodeSample(s);
+    }
+    for (const [key, value] of Object.entries(s)) {
+      if (value === null || key === "ts" || key === "receivedAt" || key === "flags") continue;
+      if (typeof value !== "number" && typeof value !== "boolean" && typeof value !== "string") continue;
+      const known = latest[key];
+      if (!known || known[1] <= s.ts) latest[key] = [value, s.ts];
+    }
+  }
+  db.prepare(
+    `INSERT INTO vehicle_live (vehicle_id, last_ts, last_sample, latest) VALUES (?, ?, ?, ?)
+     ON CONFLICT (vehicle_id) DO UPDATE SET last_ts = excluded.last_ts, last_sample = excluded.last_sample, latest = excluded.latest`,
+  ).run(vehicleId, lastTs, lastSample, JSON.stringify(latest));
+}
+
+export function readLatest(db: Db, vehicleId: string): { lastTs: number; latest: LatestValues } | null {
+  const row = db.prepare("SELECT last_ts, latest FROM vehicle_live WHERE vehicle_id = ?").get(vehicleId) as
+    { last_ts: number; latest: string } | undefined;
+  return row ? { lastTs: row.last_ts, latest: JSON.parse(row.latest) as LatestValues } : null;
+}

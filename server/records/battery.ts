@@ -1,0 +1,115 @@
+import type { ServerContext } from "../context";
+import type { VehicleRow } from "../cars/vehicle-row";
+import { localDay } from "../cars/local-time";
+import { readLatest } from "../ingest/live";
+import { estimateCapacity, median } from "./capacity";
+import { loadCharges, loadTrips } from "./history";
+import { roundTo } from "./trip";
+import { iso } from "./vehicle";
+
+/** Days of pack history in the report. */
+export const PACK_HISTORY_DAYS = 60;
+
+export function batteryReport(ctx: ServerContext, car: VehicleRow, timeZone: string) {
+  const { db } = ctx;
+  const charges = loadCharges(db, car.id);
+  const trips = loadTrips(db, car.id);
+  const live = readLatest(db, car.id);
+  const num = (key: string): number | null => {
+    const v = live?.latest[key];
+    return v && typeof v[0] === "number" ? v[0] : null;
+  };
+  const at = (key: string): number | null => live?.latest[key]?.[1] ?? null;
+  const capacity = estimateCapacity(car, charges, trips, num("capacityKwh"));
+
+  const closed = charges.filter((c) => c.segment.closed);
+  const full = closed.find((c) => (c.segment.socEnd ?? 0) >= 100);
+
+  const packKeys = ["cellVMin", "cellVMax", "insulationKohm", "v12V", "battTempMinC", "battTempC"];
+  const packAt = Math.max(...packKeys.map((k) => at(k) ?? -1));
+  const cellVMin = num("cellVMin");
+  const cellVMax = num("cellVMax");
+  const soc = num("soc");
+  const pack =
+    packAt < 0
+      ? null
+      : {
+          at: iso(packAt),
+          cellVMin,
+          cellVMax,
+          cellDeltaMv: cellVMin !== null && cellVMax !== null ? Math.round((cellVMax - cellVMin) * 1000) : null,
+          insulationKohm: num("insulationKohm"),
+          v12V: num("v12V"),
+          battTempMinC: num("battTempMinC"),
+          battTempMaxC: num("battTempC"),
+          remainingKwh:
+            soc !== null && capacity.capacityKwh !== null ? roundTo((soc / 100) * capacity.capacityKwh, 1) : null,
+        };
+
+  let tripEnergy: number | null = null;
+  let tripDistance: number | null = null;
+  for (const { segment: t } of trips) {
+    if (t.energyUsedKwh !== null) tripEnergy = (tripEnergy ?? 0) + t.energyUsedKwh - (t.energyRegenKwh ?? 0);
+    if (t.distanceKm !== null) tripDistance = (tripDistance ?? 0) + t.distanceKm;
+  }
+  const energy = num("lifetimeKwh") ?? tripEnergy;
+  const distance = num("odometerKm") ?? tripDistance;
+  const lifetime =
+    energy === null && distance === null
+      ? null
+      : {
+          energyKwh: roundTo(energy ?? 0, 1),
+          distanceKm: roundTo(distance ?? 0, 1),
+          kwh100km: energy !== null && distance !== null && distance > 0 ? roundTo((energy / distance) * 100, 1) : null,
+          equivalentCycles:
+            energy !== null && capacity.capacityKwh !== null && capacity.capacityKwh > 0
+              ? roundTo(energy / capacity.capacityKwh, 1)
+              : null,
+        };
+
+  const sinceDay = localDay(ctx.now() - PACK_HISTORY_DAYS * 86_400_000, timeZone);
+  const days = db
+    .prepare("SELECT day, cell_delta_max_mv, v12_min FROM daily_pack WHERE vehicle_id = ? AND day >= ? ORDER BY day")
+    .all(car.id, sinceDay) as { day: string; cell_delta_max_mv: number | null; v12_min: number | null }[];
+  const temps = db
+    .prepare("SELECT SUM(batt_temp_sum) AS s, SUM(batt_temp_n) AS n FROM daily_pack WHERE vehicle_id = ?")
+    .get(car.id) as { s: number | null; n: number | null };
+
+  const byMonth = new Map<string, number[]>();
+  for (const c of [...closed].reverse()) {
+    if (c.segment.capacityEstimateKwh === null) continue;
+    const month = localDay(c.segment.startTs, timeZone).slice(0, 7);
+    byMonth.set(month, [...(byMonth.get(month) ?? []), c.segment.capacityEstimateKwh]);
+  }
+
+  const reported = num("sohPct");
+  const sohPct =
+    reported ??
+    (capacity.source === "charges" && car.nominal_capacity_kwh && capacity.capacityKwh !== null
+      ? Math.min(100, roundTo((capacity.capacityKwh / car.nominal_capacity_kwh) * 100, 1) ?? 0)
+      : null);
+
+  return {
+    sohPct,
+    capacityEstimateKwh: capacity.capacityKwh,
+    capacitySource: capacity.source,
+    confidence: capacity.confidence,
+    basedOnSessions: capacity.basedOnSessions,
+    lastFullAt: full ? iso(full.segment.endTs) : null,
+    pack,
+    lifetime,
+    packHistory: days
+      .filter((d) => d.cell_delta_max_mv !== null || d.v12_min !== null)
+      .map((d) => ({ day: d.day, cellDeltaMaxMv: d.cell_delta_max_mv, v12Min: d.v12_min })),
+    history: [...byMonth.entries()]
+      .sort((a, b) => a[0].localeCompare(b[0]))
+      .map(([month, values]) => ({ month, capacityKwh: roundTo(median(values), 1) ?? 0 })),
+    avgBattTempC: temps.n ? roundTo((temps.s ?? 0) / temps.n, 1) : null,
+    totalCharges: closed.length,
+    chargesTo100Pct:
+      closed.length > 0
+        ? Math.round((closed.filter((c) => (c.segment.socEnd ?? 0) >= 100).length / closed.length) * 100)
+        : null,
+    timesBelow10: closed.filter((c) => c.segment.socStart !== null && c.segment.socStart < 10).length,
+  };
+}

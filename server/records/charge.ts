@@ -1,0 +1,76 @@
+import type { ChargeSegment } from "../../domain/segment";
+import { chargeCost, pricesOf } from "../cars/pricing";
+import type { VehicleRow } from "../cars/vehicle-row";
+import type { StoredSegment } from "./history";
+import { roundTo } from "./trip";
+import { iso } from "./vehicle";
+
+export interface ChargeRecord {
+  id: string;
+  type: string;
+  startAt: string;
+  endAt: string;
+  inProgress: boolean;
+  energyKwh: number | null;
+  socStart: number | null;
+  socEnd: number | null;
+  maxPowerKw: number | null;
+  avgPowerKw: number | null;
+  place: string | null;
+  costEstimate: number | null;
+  incomplete: boolean;
+  curve?: { soc: number; kw: number }[];
+}
+
+export function chargeRecord(
+  car: VehicleRow,
+  stored: StoredSegment<ChargeSegment>,
+  place: string | null,
+  timeZone: string,
+  detail: boolean,
+): ChargeRecord {
+  const c = stored.segment;
+  const record: ChargeRecord = {
+    id: stored.id,
+    type: c.type,
+    startAt: iso(c.startTs) ?? "",
+    endAt: iso(c.endTs) ?? "",
+    inProgress: !c.closed,
+    energyKwh: roundTo(c.energyKwh, 2),
+    socStart: c.socStart,
+    socEnd: c.socEnd,
+    maxPowerKw: roundTo(c.maxPowerKw, 1),
+    avgPowerKw: roundTo(c.avgPowerKw, 1),
+    place,
+    costEstimate: chargeCost(pricesOf(car), c, place, timeZone),
+    incomplete: c.incomplete,
+  };
+  if (detail) record.curve = stored.extras.curve ?? [];
+  return record;
+}
+
+export function chargeTotals(items: ChargeRecord[]): {
+  energyKwh: number;
+  sessions: number;
+  cost: number | null;
+  homePct: number | null;
+} {
+  let energy = 0;
+  let cost: number | null = null;
+  let placed = 0;
+  let home = 0;
+  for (const c of items) {
+    energy += c.energyKwh ?? 0;
+    if (c.costEstimate !== null) cost = (cost ?? 0) + c.costEstimate;
+    if (c.place !== null && c.energyKwh !== null) {
+      placed += c.energyKwh;
+      if (c.place === "home") home += c.energyKwh;
+    }
+  }
+  return {
+    energyKwh: roundTo(energy, 2) ?? 0,
+    sessions: items.length,
+    cost: roundTo(cost, 3),
+    homePct: placed > 0 ? Math.round((home / placed) * 100) : null,
+  };
+}

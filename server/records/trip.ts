@@ -1,0 +1,104 @@
+import type { TripSegment } from "../../domain/segment";
+import { pricesOf, tripCost, type Prices } from "../cars/pricing";
+import type { VehicleRow } from "../cars/vehicle-row";
+import type { StoredSegment } from "./history";
+import { iso } from "./vehicle";
+
+export interface TripRecord {
+  id: string;
+  startAt: string;
+  endAt: string;
+  inProgress: boolean;
+  distanceKm: number | null;
+  durationS: number;
+  avgSpeedKmh: number | null;
+  maxSpeedKmh: number | null;
+  socStart: number | null;
+  socEnd: number | null;
+  energyUsedKwh: number | null;
+  energyRegenKwh: number | null;
+  consumptionKwh100km: number | null;
+  fuelConsumptionL100km: number | null;
+  costEstimate: number | null;
+  fuelCost: number | null;
+  tag: string | null;
+  path?: [number, number][];
+  speed?: { t: string; v: number }[];
+}
+
+export const roundTo = (x: number | null, digits: number): number | null => {
+  if (x === null || !Number.isFinite(x)) return null;
+  const f = 10 ** digits;
+  return Math.round(x * f) / f;
+};
+
+/** Litres burnt on a plug-in hybrid's trip, from the fall of the fuel level and the tank size. */
+function fuelLitres(p: Prices, car: VehicleRow, stored: StoredSegment<TripSegment>): number | null {
+  if (car.powertrain !== "phev" || p.tankL === null) return null;
+  const { fuelPctStart, fuelPctEnd } = stored.extras;
+  if (fuelPctStart == null || fuelPctEnd == null) return null;
+  return Math.max(0, ((fuelPctStart - fuelPctEnd) / 100) * p.tankL);
+}
+
+export function tripRecord(
+  car: VehicleRow,
+  stored: StoredSegment<TripSegment>,
+  opts: { detail: boolean; viewer: boolean },
+): TripRecord {
+  const t = stored.segment;
+  const p = pricesOf(car);
+  const litres = fuelLitres(p, car, stored);
+  const record: TripRecord = {
+    id: stored.id,
+    startAt: iso(t.startTs) ?? "",
+    endAt: iso(t.endTs) ?? "",
+    inProgress: !t.closed,
+    distanceKm: roundTo(t.distanceKm, 2),
+    durationS: t.durationS,
+    avgSpeedKmh: roundTo(t.avgSpeedKmh, 1),
+    maxSpeedKmh: roundTo(t.maxSpeedKmh, 1),
+    socStart: t.socStart,
+    socEnd: t.socEnd,
+    energyUsedKwh: roundTo(t.energyUsedKwh, 3),
+    energyRegenKwh: roundTo(t.energyRegenKwh, 3),
+    consumptionKwh100km: roundTo(t.consumptionKwh100km, 1),
+    fuelConsumptionL100km:
+      litres !== null && t.distanceKm !== null && t.distanceKm >= 0.5
+        ? roundTo((litres / t.distanceKm) * 100, 1)
+        : null,
+    costEstimate: tripCost(p, t),
+    fuelCost: litres !== null && p.fuelPerL !== null ? roundTo(litres * p.fuelPerL, 3) : null,
+    tag: stored.tag,
+  };
+  if (opts.detail) {
+    record.path = opts.viewer ? [] : t.path;
+    record.speed = (stored.extras.speed ?? []).map(([ts, v]) => ({ t: iso(ts) ?? "", v: roundTo(v, 1) ?? 0 }));
+  }
+  return record;
+}
+
+export function tripTotals(items: TripRecord[]): {
+  distanceKm: number | null;
+  trips: number;
+  consumptionKwh100km: number | null;
+  cost: number | null;
+} {
+  let distance: number | null = null;
+  let energy = 0;
+  let energyDistance = 0;
+  let cost: number | null = null;
+  for (const t of items) {
+    if (t.distanceKm !== null) distance = (distance ?? 0) + t.distanceKm;
+    if (t.consumptionKwh100km !== null && t.distanceKm !== null) {
+      energy += (t.consumptionKwh100km * t.distanceKm) / 100;
+      energyDistance += t.distanceKm;
+    }
+    if (t.costEstimate !== null) cost = (cost ?? 0) + t.costEstimate;
+  }
+  return {
+    distanceKm: roundTo(distance, 1),
+    trips: items.length,
+    consumptionKwh100km: energyDistance > 0 ? roundTo((energy / energyDistance) * 100, 1) : null,
+    cost: roundTo(cost, 3),
+  };
+}

@@ -1,0 +1,22 @@
+import { weekView, WEEK_MS, type WeekCharge, type WeekSummary, type WeekTrip } from "../../domain/week";
+import type { Db } from "../db/database";
+import { loadCharges, loadTrips } from "../records/history";
+
+/** The seven-day comparison of a car, from its stored trips and charges of the last 14 days. */
+export function carWeekSummary(db: Db, vehicleId: string, now: number): WeekSummary {
+  const from = now - 2 * WEEK_MS;
+  const trips: WeekTrip[] = loadTrips(db, vehicleId, from, now).map(({ segment: t }) => ({
+    startTs: t.startTs,
+    distanceKm: t.distanceKm,
+    energyUsedKwh: t.energyUsedKwh,
+    energyRegenKwh: t.energyRegenKwh,
+    avgExtTempC: t.avgExtTempC,
+    durationS: t.durationS,
+  }));
+  const charges: WeekCharge[] = loadCharges(db, vehicleId, from, now).map(({ segment: c }) => ({
+    startTs: c.startTs,
+    energyKwh: c.energyKwh,
+    type: c.type,
+  }));
+  return weekView(trips, charges, now);
+}

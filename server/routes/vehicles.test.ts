@@ -1,0 +1,286 @@
+import { approveByVin } from "../cars/approval";
+import { call, newCarBody, signIn, startTestServer, VIN_A, VIN_B, type TestServer } from "../testing/harness";
+
+let server: TestServer;
+let owner: string;
+let stranger: string;
+let viewer: string;
+let carId: string;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  owner = await signIn(server, "owner@example.com");
+  stranger = await signIn(server, "stranger@example.com");
+  viewer = await signIn(server, "viewer@example.com");
+  const res = await call<{ id: string }>(server, "POST", "/vehicles", { token: owner, body: newCarBody(VIN_A) });
+  carId = res.body.id;
+  // Share the car with the viewer directly in storage (the sharing endpoints live elsewhere).
+  const { db } = server.app.ctx;
+  const viewerId = (db.prepare("SELECT id FROM users WHERE email_key = 'viewer@example.com'").get() as { id: string })
+    .id;
+  db.prepare("INSERT INTO car_viewers (vehicle_id, user_id, created_at) VALUES (?, ?, ?)").run(
+    carId,
+    viewerId,
+    Date.now(),
+  );
+  await call(server, "PATCH", "/me", { token: owner, body: { name: "Omar", country: "JO", currency: "JOD" } });
+});
+afterAll(() => server.close());
+
+describe("profile", () => {
+  it("updates fields, consents and push devices", async () => {
+    const patched = await call<Record<string, unknown>>(server, "PATCH", "/me", {
+      token: owner,
+      body: {
+        phone: "+962 79 123 4567",
+        units: { distance: "mi", pressure: "psi", temperature: "f" },
+        locale: "en",
+        timeZone: "Asia/Amman",
+      },
+    });
+    expect(patched.status).toBe(200);
+    expect(patched.body).toMatchObject({
+      name: "Omar",
+      phone: "+962 79 123 4567",
+      country: "JO",
+      currency: "JOD",
+      units: { distance: "mi" },
+    });
+    const consents = await call<Record<string, unknown>>(server, "PUT", "/me/consents", {
+      token: owner,
+      body: { aggregate: true },
+    });
+    expect(consents.body).toMatchObject({
+      consents: { telemetry: true, location: true, aggregate: true },
+      locationAsked: true,
+    });
+    expect(
+      (await call(server, "POST", "/me/devices", { token: owner, body: { token: "push-1", platform: "android" } }))
+        .status,
+    ).toBe(204);
+    expect(
+      (await call(server, "POST", "/me/devices", { token: owner, body: { token: "push-1", platform: "android" } }))
+        .status,
+    ).toBe(204);
+  });
+
+  it.each([
+    [{ country: "XX" }],
+    [{ currency: "ABC" }],
+    [{ timeZone: "Mars/Olympus" }],
+    [{ units: { distance: "km" } }],
+    [{ phone: "12" }],
+    [{ isAdmin: true }],
+  ])("refuses %j", async (body) => {
+    const r = await call(server, "PATCH", "/me", { token: owner, body });
+    expect([r.status, r.body]).toEqual([400, { error: "invalid_body" }]);
+  });
+});
+
+describe("cars", () => {
+  it("lists an added car awaiting approval, approved after the delay", async () => {
+    const list = await call<Record<string, unknown>[]>(server, "GET", "/vehicles", { token: owner });
+    expect(list.body).toEqual([
+      {
+        id: carId,
+        model: "Song Plus EV",
+        year: 2024,
+        plateCode: "10",
+        plateNumber: "12345",
+        access: "owner",
+        sharedBy: null,
+        currency: "JOD",
+        status: "pending_approval",
+        connection: "pending",
+        lastSeenAt: null,
+        carApp: { state: "none", lastSeenAt: null, pairedAt: null },
+        vinConfirmed: true,
+        vinMasked: "LGX••••••••••3456",
+        powertrain: "ev",
+        fuelTankL: null,
+        fuelPricePerL: null,
+        tariffHome: null,
+        tariffPublic: null,
+        tariffBands: null,
+        reminders: null,
+        disabledSignals: [],
+      },
+    ]);
+    const conn = await call(server, "GET", `/vehicles/${carId}/connection`, { token: owner });
+    expect(conn.body).toEqual({
+      vehicleStatus: "pending_approval",
+      connection: "pending",
+      keyActive: false,
+      keyLastUsedAt: null,
+    });
+    server.advance(1500);
+    expect(
+      (await call<{ vehicleStatus: string }>(server, "GET", `/vehicles/${carId}/connection`, { token: owner })).body
+        .vehicleStatus,
+    ).toBe("active");
+  });
+
+  it("approves by VIN when automatic approval is off", async () => {
+    const manual = await startTestServer({ config: { autoApproveMs: null } });
+    try {
+      const token = await signIn(manual, "m@example.com");
+      const { body } = await call<{ id: string }>(manual, "POST", "/vehicles", { token, body: newCarBody(VIN_B) });
+      manual.advance(3_600_000);
+      const conn = () => call<{ vehicleStatus: string }>(manual, "GET", `/vehicles/${body.id}/connection`, { token });
+      expect((await conn()).body.vehicleStatus).toBe("pending_approval");
+      expect(approveByVin(manual.app.ctx.db, VIN_B.toLowerCase())).toBe(true);
+      expect((await conn()).body.vehicleStatus).toBe("active");
+    } finally {
+      await manual.close();
+    }
+  });
+
+  it.each([
+    [{ ...newCarBody(VIN_A) }, 409, "vin_exists"],
+    [{ ...newCarBody("LGXCE4CB0P012345") }, 400, "invalid_vin"],
+    [{ ...newCarBody("LGXCE4CB0P012345O") }, 400, "invalid_vin"],
+    [{ ...newCarBody(VIN_B), plateNumber: "12.345" }, 400, "invalid_plate"],
+    [{ ...newCarBody(VIN_B), plateCode: "12345" }, 400, "invalid_plate"],
+    [{ ...newCarBody(VIN_B), year: "2024" }, 400, "invalid_body"],
+  ])("refuses a new car %#", async (body, status, code) => {
+    const r = await call(server, "POST", "/vehicles", { token: stranger, body });
+    expect([r.status, r.body]).toEqual([status, { error: code }]);
+  });
+
+  it("saves settings and answers them back", async () => {
+    const bands = { prices: { off: 0.1, partial: 0.15, peak: 0.2 }, hours: Array(24).fill("off") };
+    const r = await call(server, "PATCH", `/vehicles/${carId}`, {
+      token: owner,
+      body: {
+        tariffHome: 0.12,
+        tariffPublic: 0.3,
+        tariffBands: bands,
+        disabledSignals: ["tires", "tires", "cells"],
+        reminders: { licenceExpiry: "2027-01-31", serviceDueKm: 30000 },
+        nominalCapacityKwh: 71.8,
+      },
+    });
+    expect(r.status).toBe(204);
+    const [car] = (await call<Record<string, unknown>[]>(server, "GET", "/vehicles", { token: owner })).body;
+    expect(car).toMatchObject({
+      tariffHome: 0.12,
+      tariffPublic: 0.3,
+      tariffBands: bands,
+      disabledSignals: ["tires", "cells"],
+      reminders: { licenceExpiry: "2027-01-31", insuranceExpiry: null, serviceDueAt: null, serviceDueKm: 30000 },
+    });
+    const bad = await call(server, "PATCH", `/vehicles/${carId}`, {
+      token: owner,
+      body: { tariffBands: { ...bands, hours: bands.hours.slice(1) } },
+    });
+    expect(bad.status).toBe(400);
+  });
+
+  it("shows a shared car to its viewer without owner-only parts, and lets the viewer only read", async () => {
+    const list = await call<Record<string, unknown>[]>(server, "GET", "/vehicles", { token: viewer });
+    expect(list.body).toHaveLength(1);
+    expect(list.body[0]).toMatchObject({
+      id: carId,
+      access: "viewer",
+      sharedBy: "Omar",
+      currency: "JOD",
+      vinMasked: null,
+      tariffHome: null,
+      carApp: null,
+    });
+    for (const path of ["state", "trips?range=all", "charges?range=month", "battery"]) {
+      expect((await call(server, "GET", `/vehicles/${carId}/${path}`, { token: viewer })).status).toBe(200);
+    }
+    const writes: [string, string, unknown][] = [
+      ["PATCH", `/vehicles/${carId}`, { tariffHome: 1 }],
+      ["GET", `/vehicles/${carId}/connection`, undefined],
+      ["GET", `/vehicles/${carId}/devices`, undefined],
+      ["POST", `/vehicles/${carId}/key/rotate`, undefined],
+      ["PATCH", `/vehicles/${carId}/trips/x`, { tag: "work" }],
+    ];
+    for (const [method, path, body] of writes) {
+      const r = await call(server, method, path, { token: viewer, body });
+      expect([path, r.status, r.body]).toEqual([path, 403, { error: "forbidden" }]);
+    }
+  });
+
+  it("hides another account's car entirely", async () => {
+    const paths: [string, string, unknown][] = [
+      ["GET", `/vehicles/${carId}/state`, undefined],
+      ["GET", `/vehicles/${carId}/trips?range=week`, undefined],
+      ["GET", `/vehicles/${carId}/charges`, undefined],
+      ["GET", `/vehicles/${carId}/battery`, undefined],
+      ["GET", `/vehicles/${carId}/connection`, undefined],
+      ["GET", `/vehicles/${carId}/devices`, undefined],
+      ["PATCH", `/vehicles/${carId}`, { tariffHome: 9 }],
+      ["POST", `/vehicles/${carId}/key/reveal`, undefined],
+      ["DELETE", `/vehicles/${carId}/devices/whatever`, undefined],
+      ["GET", `/vehicles/nope/state`, undefined],
+    ];
+    for (const [method, path, body] of paths) {
+      const r = await call(server, method, path, { token: stranger, body });
+      expect([path, r.status, r.body]).toEqual([path, 404, { error: "not_found" }]);
+    }
+    const list = await call<unknown[]>(server, "GET", "/vehicles", { token: stranger });
+    expect(list.body).toEqual([]);
+    const [car] = (await call<{ tariffHome: number }[]>(server, "GET", "/vehicles", { token: owner })).body;
+    expect(car.tariffHome).toBe(0.12);
+  });
+
+  it("shows the connection key once, and a rotated one replaces it", async () => {
+    const first = await call<{ key: string }>(server, "POST", `/vehicles/${carId}/key/reveal`, { token: owner });
+    expect(first.body.key).toMatch(/^tvk_/);
+    expect((await call(server, "POST", `/vehicles/${carId}/key/reveal`, { token: owner })).body).toEqual({
+      error: "key_already_shown",
+    });
+    const rotated = await call<{ key: string }>(server, "POST", `/vehicles/${carId}/key/rotate`, { token: owner });
+    expect(rotated.body.key).not.toBe(first.body.key);
+    const post = (key: string) =>
+      call(server, "POST", "/link/telemetry", { token: key, body: [{ utc: Date.now() / 1000, soc: 50 }] });
+    expect((await post(first.body.key)).status).toBe(401);
+    expect((await post(rotated.body.key)).status).toBe(200);
+    const conn = await call<{ keyActive: boolean; keyLastUsedAt: string | null }>(
+      server,
+      "GET",
+      `/vehicles/${carId}/connection`,
+      { token: owner },
+    );
+    expect(conn.body.keyActive).toBe(true);
+    expect(conn.body.keyLastUsedAt).not.toBeNull();
+  });
+});
+
+describe("requests that do not fit", () => {
+  it.each([
+    ["not JSON", { raw: "{not json" }, 400, "invalid_json"],
+    ["a JSON array", { raw: "[1,2]" }, 400, "invalid_body"],
+    ["wrong types", { body: { email: 42 } }, 400, "invalid_body"],
+    ["oversized", { raw: JSON.stringify({ email: "x".repeat(2 * 1024 * 1024) }) }, 413, "payload_too_large"],
+    [
+      "another media type",
+      { raw: "email=a", headers: { "content-type": "application/x-www-form-urlencoded" } },
+      415,
+      "unsupported_media_type",
+    ],
+  ])("%s is answered 4xx with a JSON error", async (_label, opts, status, code) => {
+    const r = await call(server, "POST", "/auth/otp/request", opts);
+    expect([r.status, r.body]).toEqual([status, { error: code }]);
+    expect((await call(server, "GET", "/me", { token: owner })).status).toBe(200);
+  });
+
+  it("answers unknown routes with not_found and allows the web app's origin", async () => {
+    expect((await call(server, "GET", "/nothing/here")).body).toEqual({ error: "not_found" });
+    const pre = await fetch(`${server.url}/vehicles`, {
+      method: "OPTIONS",
+      headers: { origin: "http://localhost:8081", "access-control-request-headers": "authorization" },
+    });
+    expect(pre.status).toBe(204);
+    expect(pre.headers.get("access-control-allow-origin")).toBe("http://localhost:8081");
+    expect(pre.headers.get("access-control-allow-headers")).toContain("authorization");
+    const other = await fetch(`${server.url}/vehicles`, {
+      method: "OPTIONS",
+      headers: { origin: "https://evil.example" },
+    });
+    expect(other.headers.get("access-control-allow-origin")).toBeNull();
+  });
+});
