@@ -1,0 +1,244 @@
+import { router } from "expo-router";
+import { useState } from "react";
+import { useTranslation } from "react-i18next";
+import { StyleSheet, View } from "react-native";
+import { api } from "../../core/api";
+import { useSession } from "../../core/session";
+import { countryName, plateStyle } from "../../domain";
+import type { MessageKey } from "../../i18n/keys";
+import {
+  BackHeader,
+  Button,
+  Card,
+  ErrorText,
+  Field,
+  Loading,
+  Screen,
+  SwitchRow,
+  Text,
+  fontSize,
+  space,
+} from "../../ui";
+import { ltr } from "../../ui/screens/ltr";
+import {
+  addCheck,
+  addErrorKey,
+  canAdd,
+  locationFromProfile,
+  newVehicleBody,
+  type AddForm,
+} from "../../ui/screens/onboarding/addVehicleRules";
+import { DEFAULT_MODEL, DEFAULT_YEAR } from "../../ui/screens/pair/pairRules";
+import { OnboardingProgress } from "../../ui/screens/StepsCard";
+import { cleanVin, isValidVin, VIN_LENGTH } from "../../ui/screens/vinRule";
+
+/** Enter a car by hand: plate, VIN, model, year, place, battery capacity and the location consent. */
+export default function AddVehicle() {
+  const { t, i18n } = useTranslation();
+  const { ready, me, vehicles, refresh, selectVehicle } = useSession();
+  const fromProfile = locationFromProfile(me, vehicles);
+  const [form, setForm] = useState<AddForm>(() => ({
+    vin: "",
+    plateCode: "",
+    plateNumber: "",
+    model: DEFAULT_MODEL,
+    year: DEFAULT_YEAR,
+    country: countryName(me?.country, i18n.language),
+    city: "",
+    capacity: "",
+    location: fromProfile ? Boolean(me?.consents.location) : false,
+  }));
+  // Whether the consent card shows is fixed by how the switch started.
+  const [askLocation] = useState(!fromProfile);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<MessageKey | null>(null);
+  const edit = (changes: Partial<AddForm>) => setForm((f) => ({ ...f, ...changes }));
+
+  if (!ready || me === null) {
+    return (
+      <Screen testID="add-vehicle">
+        <Loading />
+      </Screen>
+    );
+  }
+
+  const jo = plateStyle(me.country) === "jo";
+  const vinBroken = form.vin.length === VIN_LENGTH && !isValidVin(form.vin);
+
+  const submit = async () => {
+    if (busy) return;
+    setError(null);
+    const refused = addCheck(form);
+    if (refused !== null) {
+      setError(refused);
+      return;
+    }
+    setBusy(true);
+    try {
+      const { id } = await api.addVehicle(newVehicleBody(form));
+      await refresh();
+      selectVehicle(id);
+      router.replace("/onboarding/connect");
+    } catch (failure) {
+      setError(addErrorKey(failure));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <Screen testID="add-vehicle">
+      {vehicles.length > 0 ? (
+        <BackHeader title={t("cars.add")} />
+      ) : (
+        <>
+          <OnboardingProgress label={t("onboarding.step", { n: 2, total: 3 })} n={2} total={3} />
+          <Text weight="bold" size={fontSize.h1} accessibilityRole="header">
+            {t("onboarding.addTitle")}
+          </Text>
+        </>
+      )}
+      <Text muted>{t("onboarding.addBody")}</Text>
+      <Button testID="add-have-link" kind="secondary" title={t("pair.haveLink")} onPress={() => router.push("/pair")} />
+
+      {jo ? (
+        <>
+          <View style={styles.pair}>
+            <View style={styles.narrow}>
+              <Field
+                testID="add-plate-code"
+                label={t("onboarding.plateCode")}
+                value={form.plateCode}
+                onChangeText={(plateCode) => edit({ plateCode })}
+                keyboardType="number-pad"
+                maxLength={4}
+                style={ltr.input}
+              />
+            </View>
+            <View style={styles.wide}>
+              <Field
+                testID="add-plate-number"
+                label={t("onboarding.plateNumber")}
+                value={form.plateNumber}
+                onChangeText={(text) => edit({ plateNumber: text.toUpperCase() })}
+                keyboardType="number-pad"
+                maxLength={12}
+                style={ltr.input}
+              />
+            </View>
+          </View>
+          <Text size={fontSize.caption} muted>
+            {t("onboarding.plateCodeHelp")}
+          </Text>
+        </>
+      ) : (
+        <Field
+          testID="add-plate-number"
+          label={t("onboarding.plate")}
+          value={form.plateNumber}
+          onChangeText={(text) => edit({ plateNumber: text.toUpperCase() })}
+          maxLength={12}
+          style={ltr.input}
+        />
+      )}
+
+      <Field
+        testID="add-vin"
+        label={t("onboarding.vin")}
+        help={t("portal.vinWhy")}
+        error={vinBroken ? t("onboarding.vinInvalid") : null}
+        value={form.vin}
+        onChangeText={(text) => edit({ vin: cleanVin(text) })}
+        autoCapitalize="characters"
+        autoCorrect={false}
+        maxLength={VIN_LENGTH}
+        style={ltr.input}
+      />
+
+      <View style={styles.pair}>
+        <View style={styles.wide}>
+          <Field
+            testID="add-model"
+            label={t("onboarding.model")}
+            value={form.model}
+            onChangeText={(model) => edit({ model })}
+          />
+        </View>
+        <View style={styles.narrow}>
+          <Field
+            testID="add-year"
+            label={t("onboarding.year")}
+            value={form.year}
+            onChangeText={(year) => edit({ year })}
+            keyboardType="number-pad"
+            maxLength={4}
+            style={ltr.input}
+          />
+        </View>
+      </View>
+
+      <View style={styles.pair}>
+        <View style={styles.half}>
+          <Field
+            testID="add-country"
+            label={t("onboarding.country")}
+            value={form.country}
+            onChangeText={(country) => edit({ country })}
+          />
+        </View>
+        <View style={styles.half}>
+          <Field
+            testID="add-city"
+            label={t("onboarding.city")}
+            value={form.city}
+            onChangeText={(city) => edit({ city })}
+          />
+        </View>
+      </View>
+
+      <Field
+        testID="add-capacity"
+        label={t("onboarding.capacity")}
+        help={t("onboarding.capacityHelp")}
+        value={form.capacity}
+        onChangeText={(capacity) => edit({ capacity })}
+        keyboardType="decimal-pad"
+        style={ltr.input}
+      />
+
+      {askLocation ? (
+        <>
+          <Text weight="semibold" size={fontSize.lead}>
+            {t("onboarding.consents")}
+          </Text>
+          <Card style={styles.card}>
+            <SwitchRow
+              testID="add-location"
+              label={t("onboarding.consentLocation")}
+              hint={t("onboarding.consentLocationHint")}
+              value={form.location}
+              onChange={(location) => edit({ location })}
+            />
+          </Card>
+        </>
+      ) : null}
+
+      <ErrorText k={error} />
+      <Button
+        testID="add-submit"
+        title={t("onboarding.submit")}
+        onPress={() => void submit()}
+        disabled={!canAdd(form)}
+        busy={busy}
+      />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  pair: { flexDirection: "row", gap: space.md },
+  narrow: { flex: 2 },
+  wide: { flex: 3 },
+  half: { flex: 1 },
+  card: { paddingHorizontal: space.lg, paddingVertical: space.sm },
+});

@@ -1,0 +1,18 @@
+import type { MessageKey } from "../../../i18n/keys";
+import { apiErrorKey } from "../apiErrorKey";
+
+/** One or more non-blanks, "@", one or more non-blanks, a point, one or more non-blanks; no blank anywhere. */
+const EMAIL_FORM = /^\S+@\S+\.\S+$/;
+
+/** Whether a trimmed e-mail has the form of an address. */
+export function hasEmailForm(email: string): boolean {
+  return EMAIL_FORM.test(email);
+}
+
+/** The most characters the code field takes. */
+export const CODE_LENGTH = 6;
+
+/** The error line for a failed code request, verification or sign-in. */
+export function loginErrorKey(error: unknown): MessageKey {
+  return apiErrorKey(error, { invalid_code: "auth.invalidCode" });
+}

@@ -1,0 +1,74 @@
+import type { NewVehicle, UserProfile, Vehicle } from "../../../core/records";
+import { PLATE_CODE_RE, PLATE_RE } from "../../../domain";
+import type { MessageKey } from "../../../i18n/keys";
+import { apiErrorKey } from "../apiErrorKey";
+import { numberOrNull } from "../pair/pairRules";
+import { isValidVin, VIN_LENGTH } from "../vinRule";
+
+export interface AddForm {
+  vin: string;
+  plateCode: string;
+  plateNumber: string;
+  model: string;
+  year: string;
+  country: string;
+  city: string;
+  capacity: string;
+  location: boolean;
+}
+
+/** The location switch starts from the profile only for a user who has a car and gave the telemetry consent. */
+export function locationFromProfile(me: UserProfile | null, vehicles: readonly Vehicle[]): boolean {
+  return me !== null && vehicles.length > 0 && me.consents.telemetry;
+}
+
+/** A typed capacity: a plain decimal number with a point, else null (a decimal comma gives null). */
+export function capacityOrNull(text: string): number | null {
+  return numberOrNull(text);
+}
+
+/** The add button is enabled once the VIN has 17 characters and the plate number is not blank. */
+export function canAdd(form: AddForm): boolean {
+  return form.vin.length === VIN_LENGTH && form.plateNumber.trim() !== "";
+}
+
+/** The check made on the phone before adding; null when the car may be sent. */
+export function addCheck(form: AddForm): MessageKey | null {
+  if (!isValidVin(form.vin)) return "onboarding.vinInvalid";
+  const code = form.plateCode.trim();
+  if (!PLATE_RE.test(form.plateNumber.trim()) || (code !== "" && !PLATE_CODE_RE.test(code))) {
+    return "onboarding.plateInvalid";
+  }
+  return null;
+}
+
+/** The body of the new car; empty plate code, country and city are left out. */
+export function newVehicleBody(form: AddForm): NewVehicle {
+  const plateCode = form.plateCode.trim();
+  const country = form.country.trim();
+  const city = form.city.trim();
+  return {
+    vin: form.vin,
+    ...(plateCode !== "" ? { plateCode } : {}),
+    plateNumber: form.plateNumber.trim(),
+    model: form.model.trim(),
+    year: numberOrNull(form.year),
+    ...(country !== "" ? { country } : {}),
+    ...(city !== "" ? { city } : {}),
+    nominalCapacityKwh: capacityOrNull(form.capacity),
+    consents: { telemetry: true, location: form.location, aggregate: false },
+  };
+}
+
+export function addErrorKey(error: unknown): MessageKey {
+  return apiErrorKey(error, { vin_exists: "onboarding.vinExists", invalid_plate: "onboarding.plateInvalid" });
+}
+
+/** The VIN screen's error: its own keys for the server's VIN codes, the generic message for the rest. */
+export function vinSaveErrorKey(error: unknown): MessageKey {
+  return apiErrorKey(
+    error,
+    { vin_exists: "portal.vinExists", invalid_vin: "portal.vinInvalid" },
+    "common.errorGeneric",
+  );
+}
