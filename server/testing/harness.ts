@@ -10,6 +10,8 @@ export interface TestServer {
   dataDir: string;
   /** Adds to the server clock (ms). */
   advance: (ms: number) => void;
+  /** Sets the server clock to an instant (ms since 1970). */
+  setNow: (ms: number) => void;
   close: () => Promise<void>;
 }
 
@@ -32,6 +34,9 @@ export async function startTestServer(options: Partial<BuildOptions> = {}): Prom
     dataDir,
     advance: (ms) => {
       offset += ms;
+    },
+    setNow: (ms) => {
+      offset = ms - Date.now();
     },
     close: async () => {
       await app.close();
@@ -107,3 +112,49 @@ export const newCarBody = (vin: string) => ({
   nominalCapacityKwh: 71.8,
   consents: { telemetry: true, location: true, aggregate: false },
 });
+
+/** Opens a pairing session as the car app does. */
+export async function openPairingSession(server: { url: string }, facts: Record<string, unknown> = {}) {
+  const r = await call<{ pairingId: string; code: string; pin: string; deviceKey: string; pairUrl: string }>(
+    server,
+    "POST",
+    "/link/pairing",
+    {
+      body: {
+        carModel: "Song Plus EV",
+        capabilities: { soc: true, tires: true, vin: false },
+        appVersion: "0.3.1",
+        androidVersion: "10",
+        ...facts,
+      },
+    },
+  );
+  if (r.status !== 201) throw new Error(`pairing failed: ${r.status}`);
+  return r.body;
+}
+
+/**
+ * Posts readings as the car app would, in batches, with the server clock moved
+ * along with the readings (so a day of history arrives as if live).
+ */
+export async function postReadings(
+  server: TestServer,
+  deviceKey: string,
+  payloads: Record<string, number | string>[],
+  batch = 200,
+): Promise<{ accepted: number; duplicates: number }> {
+  let accepted = 0;
+  let duplicates = 0;
+  for (let i = 0; i < payloads.length; i += batch) {
+    const part = payloads.slice(i, i + batch);
+    server.setNow(Number(part[part.length - 1].utc) * 1000 + 2000);
+    const r = await call<{ accepted: number; duplicates: number }>(server, "POST", "/link/telemetry", {
+      token: deviceKey,
+      body: { samples: part },
+    });
+    if (r.status !== 200) throw new Error(`upload failed: ${r.status} ${JSON.stringify(r.body)}`);
+    accepted += r.body.accepted;
+    duplicates += r.body.duplicates;
+  }
+  return { accepted, duplicates };
+}

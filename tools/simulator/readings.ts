@@ -79,7 +79,11 @@ export function* simulateReadings(options: SimOptions): Generator<Payload> {
   const extTemp = (t: number) => 13 + 6 * Math.sin(((localHour(t) - 9) / 24) * 2 * Math.PI);
   const rangeKm = () => ((car.soc / 100) * spec.usableKwh) / 0.165;
 
+  let lastT = -Infinity;
   const payload = (state: { moving: boolean; charging: boolean; dc: boolean; powerKw: number }): Payload => {
+    // Never two readings at the same second: the car app's clock moves on.
+    if (car.t <= lastT) car.t = lastT + 1000;
+    lastT = car.t;
     const cells = cellVolts(car.soc, rand());
     const p: Payload = {
       utc: car.t / 1000,

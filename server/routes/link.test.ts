@@ -1,0 +1,306 @@
+import { segment, type Segment } from "../../domain/segment";
+import { normalizePayload, type TelemetrySample } from "../../domain/telemetry";
+import { simulateReadings, type Payload } from "../../tools/simulator/readings";
+import { recutAll } from "../ingest/recut";
+import {
+  call,
+  openPairingSession,
+  postReadings,
+  signIn,
+  startTestServer,
+  VIN_A,
+  type TestServer,
+} from "../testing/harness";
+
+let server: TestServer;
+let owner: string;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  owner = await signIn(server, "driver@example.com");
+});
+afterAll(() => server.close());
+
+const claimNew = (pairingId: string, token: string, vin?: string, location = true) =>
+  call<{ vehicleId: string }>(server, "POST", `/v2/pair/sessions/${pairingId}/claim`, {
+    token,
+    body: {
+      newVehicle: {
+        plateCode: "10",
+        plateNumber: "4455",
+        model: "",
+        year: 2025,
+        nominalCapacityKwh: null,
+        ...(vin ? { vin } : {}),
+      },
+      consents: { telemetry: true, location, aggregate: false },
+    },
+  });
+
+describe("pairing", () => {
+  it("finds a waiting car app by PIN and by link code, claims it for a new car, and the car app sees the claim", async () => {
+    const session = await openPairingSession(server, { vin: VIN_A });
+    expect(session.pin).toMatch(/^\d{6}$/);
+    expect(session.pairUrl).toMatch(new RegExp(`/pair/${session.code}$`));
+    const byPin = await call(server, "GET", `/v2/pair/lookup?pin=${session.pin}`, { token: owner });
+    expect(byPin.body).toEqual({
+      pairingId: session.pairingId,
+      device: {
+        carModel: "Song Plus EV",
+        vinMasked: "LGX••••••••••3456",
+        capabilities: { soc: true, tires: true, vin: false },
+      },
+      matchingVehicleId: null,
+    });
+    const byCode = await call<{ pairingId: string }>(
+      server,
+      "GET",
+      `/v2/pair/lookup?code=${encodeURIComponent(session.code)}`,
+      {
+        token: owner,
+      },
+    );
+    expect(byCode.body.pairingId).toBe(session.pairingId);
+    const poll = () =>
+      call<{ status: string; vehicleId: string | null }>(server, "GET", `/link/pairing/${session.pairingId}`, {
+        token: session.deviceKey,
+      });
+    expect((await poll()).body).toEqual({ status: "waiting", vehicleId: null });
+
+    const claim = await claimNew(session.pairingId, owner);
+    expect(claim.status).toBe(200);
+    expect((await poll()).body).toEqual({ status: "claimed", vehicleId: claim.body.vehicleId });
+    const [car] = (await call<Record<string, unknown>[]>(server, "GET", "/vehicles", { token: owner })).body;
+    expect(car).toMatchObject({
+      id: claim.body.vehicleId,
+      status: "active",
+      model: "Song Plus EV",
+      vinConfirmed: true,
+    });
+    const devices = await call<Record<string, unknown>[]>(server, "GET", `/vehicles/${claim.body.vehicleId}/devices`, {
+      token: owner,
+    });
+    expect(devices.body).toEqual([
+      {
+        id: expect.any(String),
+        lastSeenAt: null,
+        pairedAt: expect.any(String),
+        appVersion: "0.3.1",
+        info: { androidVersion: "10" },
+        capabilities: { soc: true, tires: true, vin: false },
+      },
+    ]);
+    // A claimed session cannot be claimed again, nor found.
+    expect((await claimNew(session.pairingId, owner)).body).toEqual({ error: "pairing_not_found" });
+    expect((await call(server, "GET", `/v2/pair/lookup?pin=${session.pin}`, { token: owner })).body).toEqual({
+      error: "pairing_not_found",
+    });
+  });
+
+  it("refuses a new car without a VIN, or with one already registered", async () => {
+    const noVin = await openPairingSession(server);
+    expect((await claimNew(noVin.pairingId, owner)).body).toEqual({ error: "invalid_vin" });
+    expect((await claimNew(noVin.pairingId, owner, VIN_A)).body).toEqual({ error: "vin_exists" });
+  });
+
+  it("links a second car app to an existing car and unlinks the first", async () => {
+    const [car] = (await call<{ id: string }[]>(server, "GET", "/vehicles", { token: owner })).body;
+    const before = (await call<{ id: string }[]>(server, "GET", `/vehicles/${car.id}/devices`, { token: owner })).body;
+    const next = await openPairingSession(server, { vin: VIN_A });
+    const lookup = await call<{ matchingVehicleId: string }>(server, "GET", `/v2/pair/lookup?pin=${next.pin}`, {
+      token: owner,
+    });
+    expect(lookup.body.matchingVehicleId).toBe(car.id);
+    const stranger = await signIn(server, "thief@example.com");
+    const stolen = await call(server, "POST", `/v2/pair/sessions/${next.pairingId}/claim`, {
+      token: stranger,
+      body: { vehicleId: car.id },
+    });
+    expect(stolen.status).toBe(404);
+    const claim = await call(server, "POST", `/v2/pair/sessions/${next.pairingId}/claim`, {
+      token: owner,
+      body: { vehicleId: car.id },
+    });
+    expect(claim.body).toEqual({ vehicleId: car.id });
+    const after = (await call<{ id: string }[]>(server, "GET", `/vehicles/${car.id}/devices`, { token: owner })).body;
+    expect(after).toHaveLength(1);
+    expect(after[0].id).not.toBe(before[0].id);
+    // The replaced car app can no longer post; unlinking the new one stops it too.
+    const post = (key: string) => call(server, "POST", "/link/telemetry", { token: key, body: [{ soc: 50 }] });
+    expect((await post(next.deviceKey)).status).toBe(200);
+    expect((await call(server, "DELETE", `/vehicles/${car.id}/devices/${after[0].id}`, { token: owner })).status).toBe(
+      204,
+    );
+    expect((await post(next.deviceKey)).status).toBe(401);
+    expect((await call(server, "DELETE", `/vehicles/${car.id}/devices/${after[0].id}`, { token: owner })).status).toBe(
+      404,
+    );
+  });
+
+  it("counts wrong PINs and then answers rate_limited, even for the right one", async () => {
+    const guesser = await signIn(server, "guesser@example.com");
+    const session = await openPairingSession(server);
+    const wrong = session.pin === "000000" ? "000001" : "000000";
+    for (let i = 0; i < 5; i++) {
+      const r = await call(server, "GET", `/v2/pair/lookup?pin=${wrong}`, { token: guesser });
+      expect([r.status, r.body]).toEqual([404, { error: "pairing_not_found" }]);
+    }
+    const r = await call(server, "GET", `/v2/pair/lookup?pin=${session.pin}`, { token: guesser });
+    expect([r.status, r.body]).toEqual([429, { error: "rate_limited" }]);
+  });
+});
+
+const DAY_START = Date.UTC(2026, 10, 2, 21); // Tuesday 00:00 in Amman
+
+function simulatedDay(seed: number): Payload[] {
+  return [...simulateReadings({ seed, startMs: DAY_START, days: 1 })];
+}
+
+function cutLocally(payloads: Payload[], now: number): Segment[] {
+  const samples: TelemetrySample[] = [];
+  for (const p of payloads) {
+    const r = normalizePayload(p, Number(p.utc) * 1000);
+    if (r.ok) samples.push(r.sample);
+  }
+  return segment(samples, now);
+}
+
+describe("ingest", () => {
+  let carId: string;
+  let deviceKey: string;
+  let day: Payload[];
+
+  beforeAll(async () => {
+    const token = await signIn(server, "daily@example.com");
+    owner = token;
+    const session = await openPairingSession(server, { vin: "LGXCE4CB0P0777777" });
+    carId = (await claimNew(session.pairingId, token)).body.vehicleId;
+    deviceKey = session.deviceKey;
+    await call(server, "PATCH", `/vehicles/${carId}`, { token, body: { tariffHome: 0.1, tariffPublic: 0.25 } });
+    day = simulatedDay(11);
+  });
+
+  it("cuts a simulated day into the trips and charges of the segmenter, stable under retried uploads", async () => {
+    const first = await postReadings(server, deviceKey, day);
+    expect(first).toEqual({ accepted: day.length, duplicates: 0 });
+    const retry = await postReadings(server, deviceKey, day.slice(0, 600), 150);
+    expect(retry).toEqual({ accepted: 0, duplicates: 600 });
+
+    const now = DAY_START + 86_400_000 + 3_600_000;
+    server.setNow(now);
+    const expected = cutLocally(day, now);
+    const trips = await call<{ items: Record<string, unknown>[]; totals: Record<string, number> }>(
+      server,
+      "GET",
+      `/vehicles/${carId}/trips?range=all`,
+      { token: owner },
+    );
+    const expectedTrips = expected.filter((s) => s.kind === "trip").reverse();
+    expect(expectedTrips.length).toBeGreaterThanOrEqual(2);
+    expect(trips.body.items.map((t) => [t.startAt, t.distanceKm, t.inProgress])).toEqual(
+      expectedTrips.map((t) => [new Date(t.startTs).toISOString(), Math.round((t.distanceKm ?? 0) * 100) / 100, false]),
+    );
+    expect(trips.body.totals.trips).toBe(expectedTrips.length);
+    expect(trips.body.items[0]).not.toHaveProperty("path");
+    for (const t of trips.body.items) expect(t.costEstimate).toBeGreaterThan(0);
+
+    const detail = await call<{ path: unknown[]; speed: { t: string; v: number }[] }>(
+      server,
+      "GET",
+      `/vehicles/${carId}/trips/${String(trips.body.items[0].id)}`,
+      { token: owner },
+    );
+    expect(detail.body.path.length).toBeGreaterThan(10);
+    expect(detail.body.speed.length).toBeGreaterThan(10);
+
+    const charges = await call<{ items: Record<string, unknown>[] }>(
+      server,
+      "GET",
+      `/vehicles/${carId}/charges?range=all`,
+      {
+        token: owner,
+      },
+    );
+    expect(charges.body.items.map((c) => c.startAt)).toEqual(
+      expected
+        .filter((s) => s.kind === "charge")
+        .reverse()
+        .map((c) => new Date(c.startTs).toISOString()),
+    );
+
+    // The incremental cut equals a cut of the whole stored history.
+    const ids = () =>
+      server.app.ctx.db
+        .prepare("SELECT id, data FROM segments WHERE vehicle_id = ? ORDER BY id")
+        .all(carId) as unknown[];
+    const incremental = ids();
+    recutAll(server.app.ctx.db, carId, now);
+    expect(ids()).toEqual(incremental);
+  });
+
+  it("keeps tags across re-cuts and answers the state, battery and record forms", async () => {
+    const trips = await call<{ items: { id: string }[] }>(server, "GET", `/vehicles/${carId}/trips?range=all`, {
+      token: owner,
+    });
+    const id = trips.body.items[0].id;
+    expect(
+      (await call(server, "PATCH", `/vehicles/${carId}/trips/${id}`, { token: owner, body: { tag: "work" } })).status,
+    ).toBe(204);
+    expect(
+      (await call(server, "PATCH", `/vehicles/${carId}/trips/${id}`, { token: owner, body: { tag: "holiday" } }))
+        .status,
+    ).toBe(400);
+    recutAll(server.app.ctx.db, carId, server.app.ctx.now());
+    const trip = await call<{ tag: string }>(server, "GET", `/vehicles/${carId}/trips/${id}`, { token: owner });
+    expect(trip.body.tag).toBe("work");
+
+    const state = await call<Record<string, unknown>>(server, "GET", `/vehicles/${carId}/state`, { token: owner });
+    expect(state.body).toMatchObject({
+      vehicleId: carId,
+      connection: "sleeping",
+      status: "parked",
+      soc: expect.any(Number),
+      tiresKpa: { fl: expect.any(Number), fr: expect.any(Number), rl: expect.any(Number), rr: expect.any(Number) },
+      lastTrip: { id: expect.any(String) },
+      fuelPct: null,
+    });
+    const battery = await call<Record<string, unknown>>(server, "GET", `/vehicles/${carId}/battery`, { token: owner });
+    expect(battery.body).toMatchObject({
+      sohPct: 96,
+      pack: { cellVMin: expect.any(Number), cellDeltaMv: expect.any(Number), v12V: expect.any(Number) },
+      lifetime: { energyKwh: expect.any(Number), distanceKm: expect.any(Number) },
+      packHistory: [expect.objectContaining({ day: "2026-11-03" })],
+    });
+  });
+
+  it("drops readings the owner turned off, and positions without location consent", async () => {
+    const token = await signIn(server, "private@example.com");
+    const session = await openPairingSession(server, { vin: "LGXCE4CB0P0888888" });
+    const car = (await claimNew(session.pairingId, token, undefined, false)).body.vehicleId;
+    await call(server, "PATCH", `/vehicles/${car}`, { token, body: { disabledSignals: ["tires"] } });
+    await postReadings(server, session.deviceKey, simulatedDay(3).slice(0, 3000));
+    const stored = server.app.ctx.db.prepare("SELECT data FROM samples WHERE vehicle_id = ?").all(car) as {
+      data: string;
+    }[];
+    expect(stored.length).toBe(3000);
+    for (const { data } of stored) expect(data).not.toMatch(/"lat"|"tireFlKpa"/);
+  });
+
+  it("refuses a batch above the upload limit and keeps nothing of it", async () => {
+    const big = simulatedDay(5).slice(0, 201);
+    const r = await call(server, "POST", "/link/telemetry", { token: deviceKey, body: big });
+    expect([r.status, r.body]).toEqual([413, { error: "batch_too_large" }]);
+    const bad = await call<{ rejected: unknown[]; accepted: number }>(server, "POST", "/link/telemetry", {
+      token: deviceKey,
+      body: [{ soc: "abc" }, 7, { soc: 40 }],
+    });
+    expect(bad.body).toMatchObject({
+      accepted: 1,
+      rejected: [
+        { index: 0, error: "payload_invalid:soc" },
+        { index: 1, error: "payload_not_object" },
+      ],
+    });
+    expect((await call(server, "POST", "/link/telemetry", { body: [{ soc: 1 }] })).status).toBe(401);
+  });
+});

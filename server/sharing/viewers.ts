@@ -1,0 +1,85 @@
+import type { ServerContext } from "../context";
+import { countEvents, recordEvent } from "../auth/rate-limit";
+import { newId } from "../auth/secrets";
+import { EMAIL_RE, emailKey } from "../auth/sign-in";
+import type { VehicleRow } from "../cars/vehicle-row";
+import { fail } from "../http/errors";
+import { iso } from "../records/vehicle";
+import { invitationMail } from "./invitation-mail";
+
+/** People one car can be shared with. */
+export const MAX_VIEWERS = 5;
+/** Invitations one owner may send in an hour. */
+export const INVITES_PER_HOUR = 20;
+
+export interface ViewerRecord {
+  id: string;
+  email: string;
+  lastSeenAt: string | null;
+}
+
+export function listViewers(ctx: ServerContext, carId: string): ViewerRecord[] {
+  const rows = ctx.db
+    .prepare(
+      `SELECT u.id, u.email, s.last_seen_at FROM car_viewers s JOIN users u ON u.id = s.user_id
+       WHERE s.vehicle_id = ? ORDER BY s.created_at, u.id`,
+    )
+    .all(carId) as { id: string; email: string; last_seen_at: number | null }[];
+  return rows.map((r) => ({ id: r.id, email: r.email, lastSeenAt: iso(r.last_seen_at) }));
+}
+
+/**
+ * Shares a car with an address. Someone without an account gets one made for
+ * the address (it signs in with a mailed code like any other), so the car is
+ * there at the first sign-in. The invitation goes out by mail.
+ */
+export async function addViewer(ctx: ServerContext, car: VehicleRow, ownerId: string, input: string): Promise<void> {
+  const { db } = ctx;
+  const email = input.trim().toLowerCase();
+  if (email.length > 254 || !EMAIL_RE.test(email)) return fail(400, "invalid_email");
+  const key = emailKey(email);
+  const owner = db.prepare("SELECT email_key, name, email, locale FROM users WHERE id = ?").get(ownerId) as {
+    email_key: string;
+    name: string | null;
+    email: string;
+    locale: string | null;
+  };
+  if (owner.email_key === key) return fail(400, "own_email");
+  const now = ctx.now();
+  if (countEvents(db, `invite:${ownerId}`, now - 3_600_000) >= INVITES_PER_HOUR) return fail(429, "rate_limited");
+
+  db.transaction(() => {
+    let user = db.prepare("SELECT id FROM users WHERE email_key = ?").get(key) as { id: string } | undefined;
+    if (user && db.prepare("SELECT 1 FROM car_viewers WHERE vehicle_id = ? AND user_id = ?").get(car.id, user.id)) {
+      fail(409, "already_shared");
+    }
+    const { n } = db.prepare("SELECT COUNT(*) AS n FROM car_viewers WHERE vehicle_id = ?").get(car.id) as { n: number };
+    if (n >= MAX_VIEWERS) fail(409, "too_many_viewers");
+    if (!user) {
+      user = { id: newId() };
+      db.prepare("INSERT INTO users (id, email, email_key, created_at) VALUES (?, ?, ?, ?)").run(
+        user.id,
+        email,
+        key,
+        now,
+      );
+    }
+    db.prepare("INSERT INTO car_viewers (vehicle_id, user_id, created_at) VALUES (?, ?, ?)").run(car.id, user.id, now);
+    recordEvent(db, `invite:${ownerId}`, now);
+  })();
+
+  const carName = `${car.model} ${car.year ?? ""}`.trim();
+  await ctx.mail.send(invitationMail(email, owner.locale, owner.name ?? owner.email, carName, ctx.config.appUrl));
+}
+
+export function removeViewer(ctx: ServerContext, carId: string, viewerId: string): void {
+  const result = ctx.db.prepare("DELETE FROM car_viewers WHERE vehicle_id = ? AND user_id = ?").run(carId, viewerId);
+  if (result.changes === 0) fail(404, "not_found");
+}
+
+/** Notes that a viewer opened the car (the owner sees it as "last opened"). */
+export function touchViewer(ctx: ServerContext, carId: string, userId: string): void {
+  ctx.db
+    .prepare("UPDATE car_viewers SET last_seen_at = ? WHERE vehicle_id = ? AND user_id = ?")
+    .run(ctx.now(), carId, userId);
+}
