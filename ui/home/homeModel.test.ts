@@ -1,0 +1,255 @@
+import type { CarAppLink, Trip, Vehicle, VehicleState } from "../../core/records";
+import { DEFAULT_UNITS, type Translate, type Units } from "../../domain";
+import {
+  carAppNotice,
+  carHeader,
+  connectionChip,
+  connectionOf,
+  distanceFigure,
+  lastReadingAt,
+  needsVin,
+  sohChip,
+  stateFor,
+  statusKey,
+  tiresChip,
+  tripLines,
+  unitsOf,
+  showsStaleNotice,
+} from "./homeModel";
+
+const LRI = "\u2066";
+const PDI = "\u2069";
+const strip = (text: string) => text.replace(/[\u2066\u2069]/g, "");
+
+const imperial: Units = { distance: "mi", pressure: "psi", temperature: "f" };
+const car = (over: Partial<Vehicle> = {}): Vehicle => ({
+  id: "v1",
+  model: "Atto 3",
+  access: "owner",
+  status: "active",
+  connection: "online",
+  ...over,
+});
+const live = (over: Partial<VehicleState> = {}): VehicleState => ({
+  vehicleId: "v1",
+  connection: "online",
+  status: "parked",
+  tiresKpa: {},
+  ...over,
+});
+
+describe("units and figures", () => {
+  it("uses the profile's units, or the defaults without them", () => {
+    expect(unitsOf(null)).toEqual(DEFAULT_UNITS);
+    expect(
+      unitsOf({
+        id: "u",
+        email: "e",
+        consents: { telemetry: true, location: true, aggregate: true },
+        locationAsked: true,
+        units: null,
+      }),
+    ).toEqual(DEFAULT_UNITS);
+    expect(
+      unitsOf({
+        id: "u",
+        email: "e",
+        consents: { telemetry: true, location: true, aggregate: true },
+        locationAsked: true,
+        units: imperial,
+      }),
+    ).toBe(imperial);
+  });
+
+  it.each([
+    [null, DEFAULT_UNITS, "en", "—", "km"],
+    [undefined, imperial, "en", "—", "mi"],
+    [0, DEFAULT_UNITS, "en", "0", "km"],
+    [100, imperial, "en", "62", "mi"],
+    [1234.5, DEFAULT_UNITS, "en", "1,235", "km"],
+    [352, DEFAULT_UNITS, "ar", "352", "km"],
+    [Number.NaN, DEFAULT_UNITS, "en", "—", "km"],
+  ])("distance %p in %p (%s) is %p %p", (km, units, lang, value, unit) => {
+    expect(distanceFigure(km, units, lang)).toEqual({ value, unit });
+  });
+});
+
+describe("car header", () => {
+  it.each([
+    ["one car, no year, no plate", car(), 1, { key: "home.myCar" }, "Atto 3", null],
+    [
+      "three cars with year and plate",
+      car({ year: 2024, plateCode: "10", plateNumber: "12345" }),
+      3,
+      { key: "cars.count", count: 3 },
+      "Atto 3 2024",
+      "10-12345",
+    ],
+    ["a plate number without code", car({ plateNumber: "777" }), 2, { key: "cars.count", count: 2 }, "Atto 3", "777"],
+  ])("%s", (_name, vehicle, count, caption, title, plate) => {
+    expect(carHeader(vehicle, count)).toEqual({ caption, title, plate });
+  });
+});
+
+describe("connection", () => {
+  it("takes the state's connection and reading time, and the car's own before a state arrives", () => {
+    const vehicle = car({ connection: "offline", lastSeenAt: "2026-01-01T00:00:00Z" });
+    expect(connectionOf(vehicle, null)).toBe("offline");
+    expect(lastReadingAt(vehicle, null)).toBe("2026-01-01T00:00:00Z");
+    const state = live({ connection: "online", at: "2026-02-02T00:00:00Z" });
+    expect(connectionOf(vehicle, state)).toBe("online");
+    expect(lastReadingAt(vehicle, state)).toBe("2026-02-02T00:00:00Z");
+    expect(lastReadingAt(car(), live({ at: null }))).toBeNull();
+  });
+
+  it.each([
+    ["online", "connection.online", "good"],
+    ["sleeping", "connection.sleeping", "neutral"],
+    ["offline", "connection.offline", "warn"],
+    ["pending", "connection.pending", "info"],
+    ["flying", "home.statusUnknown", "neutral"],
+  ])("%s shows %s in tone %s", (connection, key, tone) => {
+    expect(connectionChip(connection)).toEqual({ key, tone });
+  });
+
+  const seen = "2026-03-01T10:00:00Z";
+  const paired = "2026-02-01T10:00:00Z";
+  const app = (state: string, over: Partial<CarAppLink> = {}): CarAppLink => ({
+    state,
+    lastSeenAt: seen,
+    pairedAt: paired,
+    ...over,
+  });
+  it.each<[string, CarAppLink | null | undefined, string, ReturnType<typeof carAppNotice>, boolean]>([
+    ["no car app, offline", undefined, "offline", { kind: "none" }, true],
+    ["no car app, online", null, "online", { kind: "none" }, false],
+    ["linked and online", app("ok"), "online", { kind: "line", live: true }, false],
+    ["linked and parked", app("ok"), "sleeping", { kind: "line", live: false, at: seen }, true],
+    [
+      "linked, never seen, offline",
+      app("ok", { lastSeenAt: null }),
+      "offline",
+      { kind: "line", live: false, at: paired },
+      true,
+    ],
+    ["none linked", app("none"), "offline", { kind: "card", linked: false }, false],
+    ["a stale link", app("stale"), "sleeping", { kind: "card", linked: true, at: seen }, false],
+    [
+      "a stale link never seen",
+      app("lost", { lastSeenAt: null, pairedAt: null }),
+      "online",
+      { kind: "card", linked: true, at: null },
+      false,
+    ],
+    ["linked, still waiting for a reading", app("ok"), "pending", { kind: "line", live: false, at: seen }, false],
+  ])("%s", (_name, carApp, connection, notice, stale) => {
+    const shown = carAppNotice(carApp, connection);
+    expect(shown).toEqual(notice);
+    expect(showsStaleNotice(shown, connection)).toBe(stale);
+  });
+
+  it.each([
+    [false, true],
+    [true, false],
+    [null, false],
+    [undefined, false],
+  ])("vinConfirmed %p asks for the VIN: %p", (vinConfirmed, asks) => {
+    expect(needsVin(car({ vinConfirmed }))).toBe(asks);
+  });
+});
+
+describe("live state", () => {
+  it.each([
+    ["driving", "home.statusDriving"],
+    ["charging", "home.statusCharging"],
+    ["parked", "home.statusParked"],
+    ["unknown", "home.statusUnknown"],
+    ["towed", "home.statusUnknown"],
+  ])("status %s reads %s", (status, key) => {
+    expect(statusKey(status)).toBe(key);
+  });
+
+  it.each([
+    ["a tyre at 199 kPa", "home.tiresLow", { fl: 250, fr: 199, rl: 250, rr: 250 }],
+    ["every tyre at 200 kPa", "home.tiresOk", { fl: 200, fr: 200, rl: 200, rr: 200 }],
+    ["all four missing", "home.tiresOk", { fl: null, fr: null, rl: null, rr: null }],
+    ["no pressures at all", "home.tiresOk", {}],
+    ["one low beside missing ones", "home.tiresLow", { rr: 150 }],
+    ["a flat tyre reading 0", "home.tiresLow", { fl: 0, fr: 240, rl: 240, rr: 240 }],
+  ])("%s gives %s", (_name, key, tires) => {
+    expect(tiresChip(tires).key).toBe(key);
+  });
+
+  it.each([
+    [null, null],
+    [95, { key: "battery.sohExcellent", tone: "good" }],
+    [89.99, { key: "battery.sohGood", tone: "info" }],
+    [70, { key: "battery.sohFair", tone: "warn" }],
+    [50, { key: "battery.sohPoor", tone: "danger" }],
+  ])("battery health %p gives chip %p", (soh, chip) => {
+    expect(sohChip(soh)).toEqual(chip);
+  });
+
+  it("never hands out another car's state for the shown car", () => {
+    const mine = live({ vehicleId: "v1", soc: 80 });
+    const other = live({ vehicleId: "v2", soc: 20 });
+    expect(stateFor("v1", mine, null)).toBe(mine);
+    expect(stateFor("v1", other, null)).toBeNull();
+    expect(stateFor("v1", other, mine)).toBe(mine);
+    expect(stateFor("v1", undefined, other)).toBeNull();
+  });
+});
+
+describe("last trip lines", () => {
+  const t = ((key: string, values?: Record<string, number>) =>
+    `${key}${values ? JSON.stringify(values) : ""}`) as Translate;
+  const trip = (over: Partial<Trip> = {}): Trip => ({
+    id: "t1",
+    startAt: new Date(2026, 2, 14, 8, 5).toISOString(),
+    endAt: new Date(2026, 2, 14, 8, 40).toISOString(),
+    inProgress: false,
+    distanceKm: 24.36,
+    durationS: 2100,
+    socStart: 80,
+    socEnd: 74.6,
+    consumptionKwh100km: 15.25,
+    costEstimate: 0.42,
+    ...over,
+  });
+  const money = (value: number) => `${value} JOD`;
+
+  it("prints distance, duration and cost, then consumption and charge at both ends", () => {
+    const lines = tripLines(trip(), DEFAULT_UNITS, "en", t, money);
+    expect(lines.startTime).toBe("08:05");
+    expect(lines.main).toBe(`${LRI}24.4 km${PDI} · time.minutes{"count":35} · 0.42 JOD`);
+    expect(lines.detail).toBe(`${LRI}15.3 kWh/100km${PDI} · ${LRI}80% → 75%${PDI}`);
+  });
+
+  it.each([
+    [
+      "miles",
+      trip({ distanceKm: 100 }),
+      imperial,
+      '62.1 mi · time.minutes{"count":35} · 0.42 JOD',
+      "15.3 kWh/100km · 80% → 75%",
+    ],
+    [
+      "a plug-in hybrid without a price",
+      trip({ costEstimate: null, fuelConsumptionL100km: 4.04 }),
+      DEFAULT_UNITS,
+      '24.4 km · time.minutes{"count":35}',
+      "15.3 kWh/100km · 4.0 L/100km · 80% → 75%",
+    ],
+    [
+      "missing figures",
+      trip({ distanceKm: null, consumptionKwh100km: null, socStart: null, socEnd: undefined, costEstimate: 0 }),
+      DEFAULT_UNITS,
+      '— · time.minutes{"count":35} · 0 JOD',
+      "— → —",
+    ],
+  ])("%s", (_name, value, units, main, detail) => {
+    const lines = tripLines(value, units, "en", t, money);
+    expect(strip(lines.main)).toBe(main);
+    expect(strip(lines.detail)).toBe(detail);
+  });
+});
