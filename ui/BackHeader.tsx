@@ -50,7 +50,7 @@ export function BackHeader({ title, sub, right }: BackHeaderProps) {
           </Text>
         ) : null}
       </View>
-      {right}
+      {right !== undefined && right !== null ? <View>{right}</View> : null}
     </View>
   );
 }

@@ -32,7 +32,7 @@ export function Row({ label, onPress, icon, trailing, danger, testID }: RowProps
           {label}
         </Text>
       </View>
-      {trailing}
+      {trailing !== undefined && trailing !== null ? <View>{trailing}</View> : null}
       {danger ? null : <Chevron />}
     </Pressable>
   );

@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { StyleSheet, View } from "react-native";
+import { FitText } from "./FitText";
 import { Text } from "./Text";
 import { fontSize } from "./theme";
 
@@ -19,17 +20,17 @@ export function Stat({ label, value, unit, big, testID }: StatProps) {
   const showUnit = unit !== undefined && unit !== "" && value !== DASH;
   return (
     <View style={styles.root} testID={testID}>
-      <Text size={fontSize.caption} muted numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.75}>
+      <FitText size={fontSize.caption} muted minimumFontScale={0.75}>
         {label}
-      </Text>
-      <Text weight="bold" size={big ? 26 : 20} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.6}>
+      </FitText>
+      <FitText weight="bold" size={big ? 26 : 20} minimumFontScale={0.6}>
         {value}
         {showUnit ? (
           <Text weight="medium" size={fontSize.small} muted>
             {" " + unit}
           </Text>
         ) : null}
-      </Text>
+      </FitText>
     </View>
   );
 }

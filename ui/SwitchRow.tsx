@@ -1,4 +1,4 @@
-import { StyleSheet, Switch, View } from "react-native";
+import { Platform, StyleSheet, Switch, View } from "react-native";
 import { Text } from "./Text";
 import { space, useColors } from "./theme";
 
@@ -23,16 +23,19 @@ export function SwitchRow({ label, hint, value = false, onChange, testID }: Swit
           </Text>
         ) : null}
       </View>
-      <Switch
-        testID={testID}
-        accessibilityLabel={label}
-        value={value}
-        onValueChange={onChange}
-        trackColor={{ true: colors.accent, false: colors.track }}
-        thumbColor={colors.surface}
-        ios_backgroundColor={colors.track}
-        {...{ activeThumbColor: colors.surface }}
-      />
+      {/* The browser's switch does not turn for right-to-left; keep it left to right there. */}
+      <View style={styles.switch}>
+        <Switch
+          testID={testID}
+          accessibilityLabel={label}
+          value={value}
+          onValueChange={onChange}
+          trackColor={{ true: colors.accent, false: colors.track }}
+          thumbColor={colors.surface}
+          ios_backgroundColor={colors.track}
+          {...{ activeThumbColor: colors.surface }}
+        />
+      </View>
     </View>
   );
 }
@@ -40,4 +43,5 @@ export function SwitchRow({ label, hint, value = false, onChange, testID }: Swit
 const styles = StyleSheet.create({
   row: { flexDirection: "row", alignItems: "center", gap: space.md, paddingVertical: space.sm },
   text: { flex: 1 },
+  switch: Platform.OS === "web" ? { direction: "ltr" } : {},
 });

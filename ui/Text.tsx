@@ -1,3 +1,4 @@
+import { createContext, useContext } from "react";
 import { Text as NativeText, type TextProps as NativeTextProps, type TextStyle, type StyleProp } from "react-native";
 import { useLayoutRTL } from "./direction";
 import { fontFamily, useColors, type FontWeight } from "./theme";
@@ -10,18 +11,22 @@ export interface TextProps extends NativeTextProps {
   style?: StyleProp<TextStyle>;
 }
 
+/** A factor on every text size below it: how far a shrink-to-fit line is scaled down. */
+export const TextScale = createContext(1);
+
 /** Text in the app's typeface, aligned to the natural start of the line. */
 export function Text({ weight = "regular", size = 15, muted, color, style, ...rest }: TextProps) {
   const colors = useColors();
   const rtl = useLayoutRTL();
+  const scaled = size * useContext(TextScale);
   return (
     <NativeText
       {...rest}
       style={[
         {
           fontFamily: fontFamily[weight],
-          fontSize: size,
-          lineHeight: size * 1.45,
+          fontSize: scaled,
+          lineHeight: scaled * 1.45,
           color: color ?? (muted ? colors.muted : colors.ink),
           textAlign: "auto",
           writingDirection: rtl ? "rtl" : "ltr",

@@ -1,5 +1,15 @@
+import { useSyncExternalStore } from "react";
 import { useTranslation } from "react-i18next";
 import { isLayoutRTL } from "../core/platform/direction";
+
+// On the web the page's direction can change while the app runs (a language
+// switch needs no restart there); watch it so arrows turn at once.
+function subscribe(onChange: () => void): () => void {
+  if (typeof document === "undefined" || typeof MutationObserver === "undefined") return () => undefined;
+  const observer = new MutationObserver(onChange);
+  observer.observe(document.documentElement, { attributes: true, attributeFilter: ["dir"] });
+  return () => observer.disconnect();
+}
 
 /**
  * Whether the app is laid out right-to-left, read afresh on every redraw.
@@ -8,5 +18,5 @@ import { isLayoutRTL } from "../core/platform/direction";
  */
 export function useLayoutRTL(): boolean {
   useTranslation();
-  return isLayoutRTL();
+  return useSyncExternalStore(subscribe, isLayoutRTL, isLayoutRTL);
 }

@@ -55,7 +55,7 @@ export function Bars({ values, labels, label, height = 140, inside }: BarsProps)
               fontSize={10}
               fontWeight="500"
               fontFamily={fontFamily.medium}
-              fill={bar.inside.onBar ? (bar.highest ? "#FFFFFF" : colors.ink) : colors.muted}
+              fill={bar.inside.onBar ? (bar.highest ? colors.onAccent : colors.ink) : colors.muted}
               textAnchor="middle"
             >
               {bar.inside.text}

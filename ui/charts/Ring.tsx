@@ -25,17 +25,19 @@ export function Ring({ value, label, size = 132 }: RingProps) {
     >
       <Svg width={size} height={size}>
         <Circle cx={g.centre} cy={g.centre} r={g.r} stroke={colors.track} strokeWidth={12} fill="none" />
-        <Circle
-          cx={g.centre}
-          cy={g.centre}
-          r={g.r}
-          stroke={colors.accent}
-          strokeWidth={12}
-          strokeLinecap="round"
-          strokeDasharray={g.dash}
-          fill="none"
-          transform={`rotate(-90 ${g.centre} ${g.centre})`}
-        />
+        {g.shown > 0 ? (
+          <Circle
+            cx={g.centre}
+            cy={g.centre}
+            r={g.r}
+            stroke={colors.accent}
+            strokeWidth={12}
+            strokeLinecap="round"
+            strokeDasharray={g.dash}
+            fill="none"
+            transform={`rotate(-90 ${g.centre} ${g.centre})`}
+          />
+        ) : null}
       </Svg>
       <View style={styles.middle} pointerEvents="none">
         <Text weight="bold" size={30} style={styles.centred}>

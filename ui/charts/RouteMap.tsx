@@ -92,5 +92,5 @@ const styles = StyleSheet.create({
     backgroundColor: "rgba(255,255,255,0.8)",
     paddingHorizontal: 5,
   },
-  attributionText: { lineHeight: 14 },
+  attributionText: { lineHeight: 14, writingDirection: "ltr" },
 });

@@ -20,17 +20,32 @@ const fills = (testID: string) =>
     .findAll((n) => typeof n.props.fill === "string" && typeof n.props.width === "number" && n.props.rx === 4)
     .map((n) => n.props.fill as string);
 
+const ringStrokes = () => [
+  ...new Set(
+    screen
+      .getByTestId("ring")
+      .findAll((n) => n.props.r !== undefined && typeof n.props.stroke === "string")
+      .map((n) => n.props.stroke as string),
+  ),
+];
+
 describe("Ring", () => {
   it("reads out the value as given and shows it clamped", () => {
     render(<Ring value={130} label="Charge" />);
     expect(screen.getByLabelText("Charge 130%")).toBeTruthy();
     expect(screen.getByText("100%")).toBeTruthy();
+    expect(ringStrokes()).toEqual([lightColors.track, lightColors.accent]);
   });
 
   it("shows the dash for a missing value", () => {
     render(<Ring value={null} label="Charge" />);
     expect(screen.getByLabelText("Charge —%")).toBeTruthy();
     expect(screen.getByText("—")).toBeTruthy();
+    // Only the track: no arc, not even the dot a round cap would leave.
+    const strokes = screen
+      .getByTestId("ring")
+      .findAll((n) => n.props.r !== undefined && typeof n.props.stroke === "string");
+    expect([...new Set(strokes.map((n) => n.props.stroke))]).toEqual([lightColors.track]);
   });
 });
 

@@ -1,10 +1,11 @@
-import { useRef, useState } from "react";
+import { useRef, useState, type Ref } from "react";
 import { useTranslation } from "react-i18next";
 import { Modal, StyleSheet, View } from "react-native";
 import { settings } from "../../core/config";
 import { sharePlatform } from "../../core/platform/share";
 import { Button } from "../Button";
 import { ErrorText } from "../status";
+import { FitText } from "../FitText";
 import { Text } from "../Text";
 import { space } from "../theme";
 import { shareImage } from "./share";
@@ -40,10 +41,15 @@ export function portalAddress(url: string = settings.portalUrl): string {
 }
 
 /** The picture that is captured: product name, headline, figures and footer. */
-export function ShareCard({ head, sub, figures }: Pick<ShareModalProps, "head" | "sub" | "figures">) {
+export function ShareCard({
+  head,
+  sub,
+  figures,
+  ref,
+}: Pick<ShareModalProps, "head" | "sub" | "figures"> & { ref?: Ref<View> }) {
   const { t } = useTranslation();
   return (
-    <>
+    <View ref={ref} collapsable={false} style={styles.card} testID="share-card">
       <Text size={13} weight="semibold" color={CARD_COLORS.mint}>
         Tarvano
       </Text>
@@ -60,17 +66,9 @@ export function ShareCard({ head, sub, figures }: Pick<ShareModalProps, "head" |
               {figure.label}
             </Text>
             <View style={styles.valueLine}>
-              <Text
-                size={28}
-                weight="bold"
-                color={CARD_COLORS.white}
-                numberOfLines={1}
-                adjustsFontSizeToFit
-                minimumFontScale={0.6}
-                style={styles.value}
-              >
+              <FitText size={28} weight="bold" color={CARD_COLORS.white} minimumFontScale={0.6} style={styles.value}>
                 {figure.value}
-              </Text>
+              </FitText>
               {figure.unit ? (
                 <Text size={13} color={CARD_COLORS.soft}>
                   {figure.unit}
@@ -81,9 +79,9 @@ export function ShareCard({ head, sub, figures }: Pick<ShareModalProps, "head" |
         ))}
       </View>
       <Text size={12} color={CARD_COLORS.mint}>
-        {`${t("share.footer")} · ${portalAddress()}`}
+        {`${t("share.footer")} · \u2066${portalAddress()}\u2069`}
       </Text>
-    </>
+    </View>
   );
 }
 
@@ -110,9 +108,7 @@ export function ShareModal({ visible, onClose, head, sub, figures }: ShareModalP
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <View style={styles.veil} testID="share-modal">
-        <View ref={card} collapsable={false} style={styles.card} testID="share-card">
-          <ShareCard head={head} sub={sub} figures={figures} />
-        </View>
+        <ShareCard ref={card} head={head} sub={sub} figures={figures} />
         <ErrorText k={failed ? "share.fail" : null} />
         <View style={styles.buttons}>
           <View style={styles.button}>
@@ -139,7 +135,7 @@ const styles = StyleSheet.create({
   grid: { flexDirection: "row", flexWrap: "wrap", gap: space.sm, marginVertical: space.sm },
   tile: { flexBasis: "47%", flexGrow: 1, backgroundColor: CARD_COLORS.tile, borderRadius: 16, padding: space.md },
   valueLine: { flexDirection: "row", alignItems: "baseline", gap: space.xs },
-  value: { writingDirection: "ltr", flexShrink: 1 },
+  value: { writingDirection: "ltr" },
   buttons: { flexDirection: "row", gap: space.md },
   button: { flex: 1 },
 });

@@ -82,7 +82,7 @@ describe("ShareModal", () => {
     const [withUnit, withoutUnit] = screen.getAllByTestId("share-figure");
     expect(withUnit).toHaveTextContent("Distance1,204km");
     expect(withoutUnit).toHaveTextContent("Duration1 h 20 min");
-    expect(screen.getByText("From the Tarvano app · tarvano.example")).toBeTruthy();
+    expect(screen.getByText("From the Tarvano app · \u2066tarvano.example\u2069")).toBeTruthy();
   });
 
   it("captures the card as a full-quality PNG and shares it under the headline, staying open", async () => {
