@@ -6,6 +6,11 @@ import { registerPairingRoutes } from "./pairing";
 import { registerDeviceRoutes } from "./devices";
 import { registerHistoryRoutes } from "./history";
 import { registerLinkRoutes } from "./link";
+import { registerReportRoutes } from "./reports";
+import { registerAlertRoutes } from "./alerts";
+import { registerSharingRoutes } from "./sharing";
+import { registerFeedbackRoutes } from "./feedback";
+import { registerExportRoutes } from "./export";
 
 export type RouteModule = (app: FastifyInstance) => void;
 
@@ -18,4 +23,9 @@ export const ROUTE_MODULES: RouteModule[] = [
   registerDeviceRoutes,
   registerHistoryRoutes,
   registerLinkRoutes,
+  registerReportRoutes,
+  registerAlertRoutes,
+  registerSharingRoutes,
+  registerFeedbackRoutes,
+  registerExportRoutes,
 ];

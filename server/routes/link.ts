@@ -12,6 +12,7 @@ import { parseBody } from "../http/validate";
 import { requireLinkCaller } from "../ingest/device-auth";
 import { ingestBatch } from "../ingest/ingest-batch";
 import { iso } from "../records/vehicle";
+import { onSamplesIngested } from "../alerts/ingest-hook";
 
 const OpenBody = z.object({
   carModel: z.string().max(100).nullable().optional(),
@@ -74,6 +75,8 @@ export function registerLinkRoutes(app: FastifyInstance): void {
     const body = parseBody(UploadBody, req.body);
     const payloads = Array.isArray(body) ? body : body.samples;
     if (payloads.length > DEFAULT_LINK_CONFIG.upload.maxBatch) return fail(413, "batch_too_large");
-    return ingestBatch(ctx, caller, payloads, ctx.tails);
+    const result = ingestBatch(ctx, caller, payloads, ctx.tails);
+    if (result.accepted > 0) await onSamplesIngested(ctx, caller.vehicleId, req.log);
+    return result;
   });
 }

@@ -87,8 +87,7 @@ export function registerSharingRoutes(app: FastifyInstance): void {
     if (!TOKEN_RE.test(token)) return fail(404, "not_found");
     const opened = openLink(ctx, token);
     const car = db.prepare("SELECT * FROM vehicles WHERE id = ? AND owner_id IS NOT NULL").get(opened.vehicleId) as
-      | VehicleRow
-      | undefined;
+      VehicleRow | undefined;
     if (!car) return fail(410, "link_expired");
     return sharedView(ctx, car, opened.expiresAt);
   }
@@ -110,5 +109,4 @@ export function registerSharingRoutes(app: FastifyInstance): void {
       .type("text/html; charset=utf-8")
       .send(page);
   });
-
 }

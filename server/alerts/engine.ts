@@ -1,0 +1,161 @@
+import { join } from "node:path";
+import type { Reminders } from "../../domain/reminders";
+import { alertText } from "../../i18n/alertText";
+import type { ServerContext } from "../context";
+import { chargeCost, pricesOf } from "../cars/pricing";
+import { jsonColumn, type VehicleRow } from "../cars/vehicle-row";
+import { readLatest } from "../ingest/live";
+import { outboxPushSender, type PushSender } from "../push/sender";
+import { loadCharges, loadTrips } from "../records/history";
+import { localDate, ymdText } from "../reports/calendar";
+import { ownerSettings } from "../reports/owner";
+import { weekStartDate } from "../reports/weekly-report";
+import { FULL_SOC, LEAK_DAYS, runChecks, type Finding } from "./checks";
+import { beginEpisode, endEpisode, raiseEvent, type AlertEventRecord } from "./events";
+import { loadRules } from "./rules";
+import { TYRE_FIELD, TYRES, type CarSnapshot, type TyrePos } from "./snapshot";
+
+const DAY_MS = 86_400_000;
+/** Days of trips and charges the checks see. */
+const HISTORY_DAYS = 15;
+
+const senders = new WeakMap<ServerContext, PushSender>();
+
+/** Replaces the push sender of a server (the development sender writes to the outbox). */
+export function setPushSender(ctx: ServerContext, sender: PushSender): void {
+  senders.set(ctx, sender);
+}
+
+function pushSender(ctx: ServerContext): PushSender {
+  let sender = senders.get(ctx);
+  if (!sender) {
+    sender = outboxPushSender(join(ctx.config.dataDir, "outbox"), ctx.now);
+    senders.set(ctx, sender);
+  }
+  return sender;
+}
+
+function snapshotOf(ctx: ServerContext, car: VehicleRow): CarSnapshot {
+  const { db } = ctx;
+  const now = ctx.now();
+  const owner = ownerSettings(db, car.owner_id);
+  const live = readLatest(db, car.id);
+  const latest = live?.latest ?? {};
+  const capacity = latest.capacityKwh?.[0];
+  const prices = pricesOf(car);
+  const first = db.prepare("SELECT MIN(ts) AS ts FROM samples WHERE vehicle_id = ?").get(car.id) as {
+    ts: number | null;
+  };
+  const full = db
+    .prepare(
+      `SELECT MAX(end_ts) AS ts FROM segments WHERE vehicle_id = ? AND kind = 'charge' AND closed = 1
+       AND json_extract(data, '$.socEnd') >= ?`,
+    )
+    .get(car.id, FULL_SOC) as { ts: number | null };
+  return {
+    now,
+    today: ymdText(localDate(now, owner.timeZone)),
+    weekKey: ymdText(weekStartDate(now, owner.timeZone, 0)),
+    powertrain: car.powertrain ?? "ev",
+    capacityKwh: typeof capacity === "number" ? capacity : car.nominal_capacity_kwh,
+    currency: owner.currency,
+    costOf: (c, energyKwh) => chargeCost(prices, { ...c, energyKwh }, null, owner.timeZone),
+    reminders: jsonColumn<Reminders>(car.reminders),
+    lastTs: live?.lastTs ?? null,
+    firstTs: first.ts,
+    latest,
+    trips: loadTrips(db, car.id, now - HISTORY_DAYS * DAY_MS).reverse(),
+    charges: loadCharges(db, car.id, now - HISTORY_DAYS * DAY_MS).reverse(),
+    lastFullTs: full.ts,
+    tyresBefore: live ? tyresBefore(ctx, car.id, live.lastTs) : null,
+  };
+}
+
+/** The first full set of tyre pressures from about `LEAK_DAYS` before the newest reading. */
+function tyresBefore(ctx: ServerContext, vehicleId: string, lastTs: number): CarSnapshot["tyresBefore"] {
+  const row = ctx.db
+    .prepare(
+      `SELECT ts, data FROM samples WHERE vehicle_id = ? AND ts >= ? AND ts <= ?
+       AND json_extract(data, '$.tireFlKpa') IS NOT NULL ORDER BY ts LIMIT 1`,
+    )
+    .get(vehicleId, lastTs - LEAK_DAYS * DAY_MS, lastTs - (LEAK_DAYS - 1) * DAY_MS) as
+    { ts: number; data: string } | undefined;
+  if (!row) return null;
+  const data = JSON.parse(row.data) as Record<string, unknown>;
+  const kpa = {} as Record<TyrePos, number | null>;
+  for (const pos of TYRES) {
+    const v = data[TYRE_FIELD[pos]];
+    kpa[pos] = typeof v === "number" ? v : null;
+  }
+  return { ts: row.ts, kpa };
+}
+
+/** The figures of an event without the empty ones. */
+function compact(data: Record<string, unknown>): Record<string, unknown> {
+  return Object.fromEntries(Object.entries(data).filter(([, v]) => v !== null && v !== undefined));
+}
+
+/** Stores what the findings raise; answers the new events. */
+function apply(ctx: ServerContext, carId: string, findings: Finding[]): AlertEventRecord[] {
+  const { db } = ctx;
+  const now = ctx.now();
+  const raised: AlertEventRecord[] = [];
+  db.transaction(() => {
+    for (const f of findings) {
+      if (f.kind === "once") {
+        const e = raiseEvent(db, carId, f.type, f.occurrence, compact(f.data), now);
+        if (e) raised.push(e);
+      } else if (f.active) {
+        const since = beginEpisode(db, carId, f.name, now);
+        if (since === null) continue;
+        const e = raiseEvent(db, carId, f.type, `${f.name}@${since}`, compact(f.data), now);
+        if (e) raised.push(e);
+      } else if (f.clear) {
+        endEpisode(db, carId, f.name);
+      }
+    }
+  })();
+  return raised;
+}
+
+/** Sends each event to every phone of the car's owner (never to the people it is shared with). */
+async function notifyOwner(ctx: ServerContext, ownerId: string, events: AlertEventRecord[]): Promise<void> {
+  if (events.length === 0) return;
+  const { db } = ctx;
+  const owner = ownerSettings(db, ownerId);
+  const devices = db.prepare("SELECT token, platform FROM push_devices WHERE user_id = ?").all(ownerId) as {
+    token: string;
+    platform: string;
+  }[];
+  const sender = pushSender(ctx);
+  for (const e of events) {
+    const { title, body } = alertText(owner.locale, e.type, e.data);
+    for (const d of devices) {
+      await sender.send({
+        token: d.token,
+        platform: d.platform,
+        title,
+        body,
+        data: { eventId: e.id, type: e.type, vehicleId: e.vehicleId },
+      });
+    }
+  }
+}
+
+/** Runs every enabled rule of one car; stores and pushes what is new. */
+export async function evaluateCar(ctx: ServerContext, carId: string): Promise<AlertEventRecord[]> {
+  const car = ctx.db.prepare("SELECT * FROM vehicles WHERE id = ?").get(carId) as VehicleRow | undefined;
+  if (!car || car.owner_id === null) return [];
+  const findings = runChecks(snapshotOf(ctx, car), loadRules(ctx.db, car.id));
+  const raised = apply(ctx, car.id, findings);
+  await notifyOwner(ctx, car.owner_id, raised);
+  return raised;
+}
+
+/** Runs the rules of every owned car (the timed pass: silences, dates, drains). */
+export async function sweepAlerts(ctx: ServerContext): Promise<number> {
+  const cars = ctx.db.prepare("SELECT id FROM vehicles WHERE owner_id IS NOT NULL").all() as { id: string }[];
+  let raised = 0;
+  for (const { id } of cars) raised += (await evaluateCar(ctx, id)).length;
+  return raised;
+}

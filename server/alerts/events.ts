@@ -1,0 +1,95 @@
+import { newId } from "../auth/secrets";
+import type { Db } from "../db/database";
+import type { AlertEventType } from "./rules";
+
+export interface AlertEventRecord {
+  id: string;
+  type: string;
+  vehicleId: string;
+  at: string;
+  data: Record<string, unknown>;
+}
+
+interface EventRow {
+  id: string;
+  type: string;
+  vehicle_id: string;
+  at: number;
+  data: string;
+}
+
+/** Most events one list answers. */
+export const EVENT_LIST_LIMIT = 100;
+
+const record = (r: EventRow): AlertEventRecord => ({
+  id: r.id,
+  type: r.type,
+  vehicleId: r.vehicle_id,
+  at: new Date(r.at).toISOString(),
+  data: JSON.parse(r.data) as Record<string, unknown>,
+});
+
+/**
+ * Stores an event unless the same occurrence was stored before (the
+ * occurrence names what happened, so a second evaluation finds it). Answers
+ * the new event, or null when it already existed.
+ */
+export function raiseEvent(
+  db: Db,
+  vehicleId: string,
+  type: AlertEventType,
+  occurrence: string,
+  data: Record<string, unknown>,
+  at: number,
+): AlertEventRecord | null {
+  const id = newId();
+  const result = db
+    .prepare(
+      "INSERT OR IGNORE INTO alert_events (id, vehicle_id, type, occurrence, at, data) VALUES (?, ?, ?, ?, ?, ?)",
+    )
+    .run(id, vehicleId, type, occurrence, at, JSON.stringify(data));
+  if (result.changes === 0) return null;
+  return { id, type, vehicleId, at: new Date(at).toISOString(), data };
+}
+
+/** The events of the cars the user owns now, newest first. */
+export function ownerEvents(db: Db, userId: string, limit = EVENT_LIST_LIMIT): AlertEventRecord[] {
+  const rows = db
+    .prepare(
+      `SELECT e.id, e.type, e.vehicle_id, e.at, e.data FROM alert_events e JOIN vehicles v ON v.id = e.vehicle_id
+       WHERE v.owner_id = ? ORDER BY e.at DESC, e.rowid DESC LIMIT ?`,
+    )
+    .all(userId, limit) as EventRow[];
+  return rows.map(record);
+}
+
+export function carEvents(db: Db, vehicleId: string, limit = EVENT_LIST_LIMIT): AlertEventRecord[] {
+  const rows = db
+    .prepare(
+      "SELECT id, type, vehicle_id, at, data FROM alert_events WHERE vehicle_id = ? ORDER BY at DESC, rowid DESC LIMIT ?",
+    )
+    .all(vehicleId, limit) as EventRow[];
+  return rows.map(record);
+}
+
+/**
+ * A condition that lasts (a low tyre, a hot battery): true when it begins
+ * now, so its event is raised once per stretch; `clear` ends the stretch.
+ */
+export function beginEpisode(db: Db, vehicleId: string, name: string, now: number): number | null {
+  const result = db
+    .prepare("INSERT OR IGNORE INTO alert_episodes (vehicle_id, name, since) VALUES (?, ?, ?)")
+    .run(vehicleId, name, now);
+  return result.changes > 0 ? now : null;
+}
+
+export function endEpisode(db: Db, vehicleId: string, name: string): void {
+  db.prepare("DELETE FROM alert_episodes WHERE vehicle_id = ? AND name = ?").run(vehicleId, name);
+}
+
+/** Forgets a car's alert history and rules (the car's owner left). */
+export function forgetCarAlerts(db: Db, vehicleId: string): void {
+  db.prepare("DELETE FROM alert_events WHERE vehicle_id = ?").run(vehicleId);
+  db.prepare("DELETE FROM alert_episodes WHERE vehicle_id = ?").run(vehicleId);
+  db.prepare("DELETE FROM alert_rules WHERE vehicle_id = ?").run(vehicleId);
+}

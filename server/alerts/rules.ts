@@ -1,0 +1,113 @@
+import { z } from "zod";
+import type { Db } from "../db/database";
+import { jsonColumn } from "../cars/vehicle-row";
+
+/** The rule types, in the order the app lists their switches. */
+export const ALERT_RULE_TYPES = [
+  "charge_complete",
+  "charge_interrupted",
+  "tire_low",
+  "battery_hot",
+  "soc_low",
+  "data_gap",
+  "tire_leak",
+  "calibrate",
+  "idle_drain",
+  "tire_silent",
+  "missed_drive",
+  "consumption_high",
+  "fuel_low",
+  "reminder",
+] as const;
+export type AlertRuleType = (typeof ALERT_RULE_TYPES)[number];
+
+/** Event types: the rule types, and the recorded charge that the charge rules cover. */
+export type AlertEventType = AlertRuleType | "charge_recorded";
+
+export interface AlertRule {
+  type: AlertRuleType;
+  enabled: boolean;
+  threshold: number | null;
+}
+
+/**
+ * Default threshold of each rule and the values an owner may set, in the
+ * rule's unit: % for charge levels, bar for tyres, °C, hours, days, % a day,
+ * % more than the week before. Null: the rule has no threshold.
+ */
+export const RULE_THRESHOLDS: Readonly<Record<AlertRuleType, { value: number; min: number; max: number } | null>> = {
+  charge_complete: { value: 80, min: 50, max: 100 },
+  charge_interrupted: null,
+  tire_low: { value: 2.2, min: 1, max: 4 },
+  battery_hot: { value: 50, min: 30, max: 70 },
+  soc_low: { value: 15, min: 1, max: 50 },
+  data_gap: { value: 48, min: 1, max: 720 },
+  tire_leak: null,
+  calibrate: { value: 30, min: 1, max: 365 },
+  idle_drain: { value: 2, min: 0.1, max: 50 },
+  tire_silent: { value: 12, min: 1, max: 720 },
+  missed_drive: null,
+  consumption_high: { value: 20, min: 1, max: 200 },
+  fuel_low: { value: 15, min: 1, max: 50 },
+  reminder: null,
+};
+
+export const DEFAULT_RULES: readonly AlertRule[] = ALERT_RULE_TYPES.map((type) => ({
+  type,
+  enabled: true,
+  threshold: RULE_THRESHOLDS[type]?.value ?? null,
+}));
+
+const RuleBody = z.strictObject({
+  type: z.enum(ALERT_RULE_TYPES),
+  enabled: z.boolean(),
+  threshold: z.number().finite().nullable(),
+});
+const RulesBody = z.array(RuleBody).max(ALERT_RULE_TYPES.length);
+
+/**
+ * Checks a whole list as sent: known types, each at most once, and thresholds
+ * within their range (null where the rule has none; null on a rule with a
+ * threshold keeps its default). Null when the list is refused.
+ */
+export function checkRules(body: unknown): AlertRule[] | null {
+  const parsed = RulesBody.safeParse(body);
+  if (!parsed.success) return null;
+  const seen = new Set<AlertRuleType>();
+  const out: AlertRule[] = [];
+  for (const rule of parsed.data) {
+    if (seen.has(rule.type)) return null;
+    seen.add(rule.type);
+    const range = RULE_THRESHOLDS[rule.type];
+    if (range === null) {
+      if (rule.threshold !== null) return null;
+      out.push({ ...rule });
+    } else {
+      const threshold = rule.threshold ?? range.value;
+      if (threshold < range.min || threshold > range.max) return null;
+      out.push({ ...rule, threshold });
+    }
+  }
+  return out;
+}
+
+/** The car's rules: those saved, in their order, then any type not saved with its default. */
+export function loadRules(db: Db, vehicleId: string): AlertRule[] {
+  const row = db.prepare("SELECT rules FROM alert_rules WHERE vehicle_id = ?").get(vehicleId) as
+    { rules: string } | undefined;
+  const saved = (row ? (checkRules(jsonColumn<unknown>(row.rules)) ?? []) : []) as AlertRule[];
+  const have = new Set(saved.map((r) => r.type));
+  return [...saved, ...DEFAULT_RULES.filter((r) => !have.has(r.type)).map((r) => ({ ...r }))];
+}
+
+export function saveRules(db: Db, vehicleId: string, rules: AlertRule[], now: number): void {
+  db.prepare(
+    `INSERT INTO alert_rules (vehicle_id, rules, updated_at) VALUES (?, ?, ?)
+     ON CONFLICT (vehicle_id) DO UPDATE SET rules = excluded.rules, updated_at = excluded.updated_at`,
+  ).run(vehicleId, JSON.stringify(rules), now);
+}
+
+/** The threshold of an enabled rule, or undefined when the rule is off. */
+export function ruleIndex(rules: readonly AlertRule[]): Map<AlertRuleType, AlertRule> {
+  return new Map(rules.map((r) => [r.type, r]));
+}

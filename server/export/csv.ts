@@ -1,0 +1,19 @@
+// CSV text that spreadsheet programs read safely: UTF-8 with a byte-order mark,
+// CRLF rows, fields quoted when they need it, formulas defused.
+
+export const BOM = "\uFEFF";
+
+/** Characters that make a spreadsheet read a cell as a formula when they open it. */
+const FORMULA_START = /^[=+\-@\t\r]/;
+
+/** One field: a leading formula character gets an apostrophe; quotes, commas and line breaks are quoted. */
+export function csvField(value: string | number | null): string {
+  if (value === null) return "";
+  let text = typeof value === "number" ? (Number.isFinite(value) ? String(value) : "") : value;
+  if (FORMULA_START.test(text)) text = `'${text}`;
+  return /[",\r\n]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
+}
+
+export function csvText(rows: readonly (readonly (string | number | null)[])[]): string {
+  return BOM + rows.map((r) => r.map(csvField).join(",")).join("\r\n") + "\r\n";
+}
