@@ -1,13 +1,117 @@
-// `npm run demo`: builds the web app when it is stale and serves it.
-import { spawnSync } from "node:child_process";
+// `npm run demo`: a fresh demo data folder (one account, one car with about
+// eight weeks of history made by the simulator), the development server, a
+// live simulated car that keeps sending, and the web app. Mail that lands in
+// the outbox (the sign-in codes) is printed here, like a local mail catcher.
+import { spawn, spawnSync } from "node:child_process";
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, watch } from "node:fs";
+import { join } from "node:path";
 import { startStaticServer } from "../e2e/static-server.mjs";
 
 const root = new URL("..", import.meta.url).pathname;
 const webPort = Number(process.env.WEB_PORT ?? 8081);
+const apiPort = Number(process.env.PORT ?? 8080);
+const dataDir = join(root, ".demo-data");
+const email = process.env.DEMO_EMAIL ?? "demo@tarvano.local";
+const tsx = join(root, "node_modules", ".bin", "tsx");
 
 const build = spawnSync("node", ["tools/build-web.mjs", "--if-stale"], { cwd: root, stdio: "inherit" });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
+rmSync(dataDir, { recursive: true, force: true });
+console.log("\nSeeding the demo account (about eight weeks of driving)...");
+const seed = spawnSync(tsx, ["tools/simulator/demo-seed.ts", "--data", dataDir, "--email", email], {
+  cwd: root,
+  stdio: "inherit",
+});
+if (seed.status !== 0) process.exit(seed.status ?? 1);
+const live = JSON.parse(readFileSync(join(dataDir, "live-car.json"), "utf8"));
+
+const children = [];
+function start(label, args, env) {
+  const child = spawn(tsx, args, { cwd: root, env: { ...process.env, ...env }, stdio: ["ignore", "pipe", "pipe"] });
+  const prefix = (chunk) =>
+    String(chunk)
+      .split("\n")
+      .filter((l) => l.trim() !== "")
+      .map((l) => `[${label}] ${l}`)
+      .join("\n");
+  // The car logs every upload; only its problems are shown here.
+  child.stdout.resume();
+  child.stderr.on("data", (c) => console.error(prefix(c)));
+  child.on("exit", (code) => {
+    if (!stopping) console.error(`[${label}] stopped (${code})`);
+  });
+  children.push(child);
+  return child;
+}
+
+let stopping = false;
+function stop() {
+  stopping = true;
+  for (const c of children) c.kill("SIGTERM");
+  process.exit(0);
+}
+process.on("SIGINT", stop);
+process.on("SIGTERM", stop);
+
+const apiUrl = `http://127.0.0.1:${apiPort}`;
+start("server", ["server/main.ts"], {
+  PORT: String(apiPort),
+  HOST: "127.0.0.1",
+  TARVANO_DATA_DIR: dataDir,
+  TARVANO_LOG: "0",
+  TARVANO_APP_URL: `http://127.0.0.1:${webPort}`,
+});
+for (let i = 0; i < 100; i++) {
+  try {
+    if ((await fetch(`${apiUrl}/link/config`)).ok) break;
+  } catch {
+    // not up yet
+  }
+  await new Promise((r) => setTimeout(r, 200));
+}
+start(
+  "car",
+  [
+    "tools/simulator/main.ts",
+    "--server",
+    apiUrl,
+    "--key",
+    live.deviceKey,
+    "--pattern",
+    "busy",
+    "--upload-s",
+    "5",
+    "--seed",
+    "7",
+    "--start-soc",
+    String(live.soc),
+    "--start-odometer",
+    String(live.odometer),
+  ],
+  {},
+);
+
+// The mail catcher: print every message as it lands.
+const outbox = join(dataDir, "outbox");
+mkdirSync(outbox, { recursive: true });
+const seen = new Set(readdirSync(outbox));
+watch(outbox, () => {
+  for (const name of readdirSync(outbox)) {
+    if (seen.has(name) || !name.endsWith(".json") || !existsSync(join(outbox, name))) continue;
+    seen.add(name);
+    try {
+      const m = JSON.parse(readFileSync(join(outbox, name), "utf8"));
+      console.log(`\n✉  Mail to ${m.to}\n   Subject: ${m.subject}\n   ${String(m.text).split("\n").join("\n   ")}\n`);
+    } catch {
+      seen.delete(name);
+    }
+  }
+});
+
 await startStaticServer({ dir: `${root}dist`, port: webPort });
-console.log(`\nTarvano is running. Open http://127.0.0.1:${webPort}/ in your browser.`);
+console.log(`\nTarvano demo is running.`);
+console.log(`  App:    http://127.0.0.1:${webPort}/`);
+console.log(`  API:    ${apiUrl}`);
+console.log(`  Sign in as ${email}; the login code appears here when you ask for it.`);
 console.log("Press Ctrl+C to stop.");
