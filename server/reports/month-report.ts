@@ -73,7 +73,7 @@ export function monthReport(
   const before = inRange(trips, b.previousFrom, b.from);
   const whole = periodFigures(before, prices);
   const toDate = periodFigures(inRange(before, b.previousFrom, b.previousToDate), prices);
-  const litres = round((current.distanceKm * PETROL_L_PER_100KM) / 100, 1);
+  const litres = (current.distanceKm * PETROL_L_PER_100KM) / 100;
   const saving =
     petrolPricePerL !== null && current.costEstimate !== null
       ? round(litres * petrolPricePerL - current.costEstimate, 3)
@@ -87,7 +87,7 @@ export function monthReport(
       costEstimate: current.costEstimate,
       consumptionKwh100km: current.consumptionKwh100km,
     },
-    money: { savingEstimate: saving, petrolLitresAvoided: litres, petrolPricePerL },
+    money: { savingEstimate: saving, petrolLitresAvoided: round(litres, 1), petrolPricePerL },
     previous:
       whole.trips === 0
         ? null

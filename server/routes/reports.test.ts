@@ -50,11 +50,12 @@ describe("week summary", () => {
     ];
     for (const c of charges) storeCharge(db, car, c);
     server.setNow(now);
-    const r = await call(server, "GET", `/vehicles/${car}/week`, { token: owner });
+    const r = await call<{ now: { to: string } }>(server, "GET", `/vehicles/${car}/week`, { token: owner });
     expect(r.status).toBe(200);
-    const expected = JSON.parse(JSON.stringify(weekView(trips, charges, server.app.ctx.now()))) as {
-      now: { trips: number };
-    };
+    // The server's clock moved on a little while the request ran: compare at the moment it computed.
+    const computedAt = Date.parse(r.body.now.to);
+    expect(Math.abs(computedAt - now)).toBeLessThan(5000);
+    const expected = JSON.parse(JSON.stringify(weekView(trips, charges, computedAt))) as { now: { trips: number } };
     expect(r.body).toEqual(expected);
     expect(expected.now.trips).toBe(3);
   });
@@ -104,7 +105,7 @@ describe("month report", () => {
       from,
       to,
       driving: { distanceKm: 10, trips: 1, costEstimate: 0.15, consumptionKwh100km: 15 },
-      money: { savingEstimate: expect.closeTo(0.75 * 0.95 - 0.15, 3), petrolLitresAvoided: 0.8, petrolPricePerL: 0.95 },
+      money: { savingEstimate: 0.563, petrolLitresAvoided: 0.8, petrolPricePerL: 0.95 },
       previous: {
         distanceKm: 60,
         consumptionKwh100km: 15,
@@ -159,8 +160,8 @@ describe("weekly report", () => {
 
     // Another car of the same model, whose owner allows anonymous statistics: 20 kWh/100 km.
     const other = await signIn(server, "fleet@example.com");
-    await call(server, "PUT", "/me/consents", { token: other, body: { aggregate: true } });
     const otherCar = await addCar(server, other, "LGXCE4CB0P0444444", "Atto 3");
+    await call(server, "PUT", "/me/consents", { token: other, body: { aggregate: true } });
     storeTrip(db, otherCar, {
       startTs: at("2026-05-12T07:00:00Z"),
       distanceKm: 50,
