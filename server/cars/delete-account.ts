@@ -1,5 +1,6 @@
 import type { ServerContext } from "../context";
 import { loadUser } from "../records/profile";
+import { forgetCarSharesAndAlerts } from "../sharing/forget-car";
 
 /**
  * Deletes an account: the profile, e-mail, tokens, push tokens, shares and
@@ -26,6 +27,7 @@ export function deleteAccount(ctx: ServerContext, userId: string): void {
       ).run(id);
       db.prepare("UPDATE link_devices SET revoked_at = ? WHERE vehicle_id = ? AND revoked_at IS NULL").run(now, id);
       db.prepare("DELETE FROM car_viewers WHERE vehicle_id = ?").run(id);
+      forgetCarSharesAndAlerts(db, id);
       db.prepare("UPDATE vehicles SET owner_id = NULL, key_hash = NULL WHERE id = ?").run(id);
     }
     db.prepare("DELETE FROM login_codes WHERE email_key = ?").run(user.email_key);
