@@ -1,7 +1,8 @@
 import { useTranslation } from "react-i18next";
 import { StyleSheet, View } from "react-native";
 import type { VehicleState } from "../../core/records";
-import { temp, type Units } from "../../domain";
+import type { Units } from "../../domain";
+import { temperatureText } from "./homeModel";
 import { Card } from "../Card";
 import { Stat } from "../Stat";
 import { space } from "../theme";
@@ -19,7 +20,7 @@ export function TemperatureRow({ state, units }: { state: VehicleState; units: U
     <View style={styles.row}>
       {cards.map(({ id, key, celsius }) => (
         <Card key={id} style={styles.card}>
-          <Stat testID={id} label={t(key)} value={temp(celsius, units, lang)} />
+          <Stat testID={id} label={t(key)} value={temperatureText(celsius, units, lang)} />
         </Card>
       ))}
     </View>

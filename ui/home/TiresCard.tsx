@@ -1,13 +1,13 @@
 import { useTranslation } from "react-i18next";
 import { StyleSheet, View } from "react-native";
 import type { TirePressures } from "../../core/records";
-import { press, type Units } from "../../domain";
+import type { Units } from "../../domain";
 import { Card } from "../Card";
 import { Chip } from "../Chip";
 import { Stat } from "../Stat";
 import { Text } from "../Text";
 import { fontSize, space } from "../theme";
-import { tiresChip, WHEELS } from "./homeModel";
+import { pressureText, tiresChip, WHEELS } from "./homeModel";
 
 /** The four tyre pressures in the user's unit, with a warning chip when one runs low. */
 export function TiresCard({ tires, units }: { tires: TirePressures | null | undefined; units: Units }) {
@@ -24,7 +24,11 @@ export function TiresCard({ tires, units }: { tires: TirePressures | null | unde
       <View style={styles.grid}>
         {WHEELS.map(({ wheel, key }) => (
           <View key={wheel} style={styles.cell}>
-            <Stat testID={`home-tire-${wheel}`} label={t(key)} value={press(tires?.[wheel], units, i18n.language)} />
+            <Stat
+              testID={`home-tire-${wheel}`}
+              label={t(key)}
+              value={pressureText(tires?.[wheel], units, i18n.language)}
+            />
           </View>
         ))}
       </View>

@@ -8,9 +8,11 @@ import {
   distanceFigure,
   lastReadingAt,
   needsVin,
+  pressureText,
   sohChip,
   stateFor,
   statusKey,
+  temperatureText,
   tiresChip,
   tripLines,
   unitsOf,
@@ -72,6 +74,16 @@ describe("units and figures", () => {
   ])("distance %p in %p (%s) is %p %p", (km, units, lang, value, unit) => {
     expect(distanceFigure(km, units, lang)).toEqual({ value, unit });
   });
+});
+
+it.each([
+  ["a pressure", pressureText(250, DEFAULT_UNITS, "ar"), `${LRI}2.5 bar${PDI}`],
+  ["a pressure in psi", pressureText(250, imperial, "en"), `${LRI}36.3 psi${PDI}`],
+  ["a missing pressure", pressureText(null, DEFAULT_UNITS, "ar"), "—"],
+  ["a temperature", temperatureText(21, imperial, "ar"), `${LRI}70°F${PDI}`],
+  ["a missing temperature", temperatureText(undefined, DEFAULT_UNITS, "en"), "—"],
+])("%s reads left to right with its unit, a dash stays bare", (_name, text, expected) => {
+  expect(text).toBe(expected);
 });
 
 describe("car header", () => {

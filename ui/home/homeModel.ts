@@ -20,7 +20,9 @@ import {
   formatPlate,
   ltr,
   n,
+  press,
   sohRating,
+  temp,
   time,
   type Translate,
   type Units,
@@ -54,6 +56,19 @@ export function distanceFigure(km: number | null | undefined, units: Units, lang
 /** A whole number with a fixed unit ("kWh", "%"). */
 export function wholeFigure(value: number | null | undefined, unit: string, lang: string): Figure {
   return { value: n(value, lang, 0), unit };
+}
+
+/** A reading printed with its unit as one text, isolated left to right; the dash stays bare. */
+const isolated = (text: string): string => (text === DASH ? DASH : ltr(text));
+
+/** A tyre pressure in the user's unit (2.5 bar), reading left to right in Arabic too. */
+export function pressureText(kpa: number | null | undefined, units: Units, lang: string): string {
+  return isolated(press(kpa, units, lang));
+}
+
+/** A temperature in the user's unit (21°C), reading left to right in Arabic too. */
+export function temperatureText(celsius: number | null | undefined, units: Units, lang: string): string {
+  return isolated(temp(celsius, units, lang));
 }
 
 // ------------------------------------------------------------- car header
