@@ -95,11 +95,22 @@ for (const { lang, dir, button } of LANGS) {
   }
 }
 
-test("the share card dialog opens over the page and closes", async ({ page }) => {
+test("the share card dialog opens over the page, saves its picture and closes", async ({ page }) => {
   await openPreview(page, "lang-en", "ltr");
   await page.getByRole("button", { name: "Share this month" }).click();
   await expect(page.getByTestId("share-modal")).toBeVisible();
+  await page.waitForTimeout(600); // the fade-in
   await page.screenshot({ path: "e2e/screenshots/kit-share-en.png" });
+  // In the browser, sharing the card saves its picture as a PNG download.
+  const download = page.waitForEvent("download");
+  await page.getByTestId("share-button").click();
+  const file = await download;
+  expect(file.suggestedFilename()).toBe("tarvano.png");
+  const saved = await file.path();
+  await file.saveAs("e2e/screenshots/kit-shared-picture.png");
+  const { readFileSync } = await import("node:fs");
+  expect(readFileSync(saved).subarray(1, 4).toString()).toBe("PNG");
+  await expect(page.getByTestId("share-modal").getByRole("alert")).toHaveCount(0);
   await page.getByTestId("share-close").click();
   await expect(page.getByTestId("share-modal")).toHaveCount(0);
 });

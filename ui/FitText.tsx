@@ -22,7 +22,10 @@ export function FitText({ minimumFontScale, size = 15, children, ...rest }: FitT
       </Text>
     );
   }
-  const scale = available > 0 && natural > available ? Math.max(minimumFontScale, available / natural) : 1;
+  // Layout widths come rounded to whole pixels: a pixel of slack keeps a line
+  // that only just fits from being cut.
+  const needed = natural + 1;
+  const scale = available > 0 && natural > 0 && needed > available ? Math.max(minimumFontScale, available / needed) : 1;
   return (
     <View style={styles.frame} onLayout={(e: LayoutChangeEvent) => setAvailable(e.nativeEvent.layout.width)}>
       <TextScale.Provider value={scale}>

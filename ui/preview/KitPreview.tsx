@@ -159,7 +159,7 @@ export function KitPreview({ onLanguage }: KitPreviewProps) {
           xs={[0, 5, 12, 30, 44, 60]}
           ys={[0, 42, 88, 61, 97, 12]}
           label={t("trips.speedChart")}
-          xLabels={["0", "30", "60 min"]}
+          xLabels={["0", t("time.minutes", { count: 30 }), t("time.minutes", { count: 60 })]}
           color={colors.info}
           area={false}
         />

@@ -65,16 +65,15 @@ export function ShareCard({
             <Text size={12} color={CARD_COLORS.soft} numberOfLines={1}>
               {figure.label}
             </Text>
-            <View style={styles.valueLine}>
-              <FitText size={28} weight="bold" color={CARD_COLORS.white} minimumFontScale={0.6} style={styles.value}>
-                {figure.value}
-              </FitText>
+            {/* The value reads left to right in both languages; the unit follows it on the same line. */}
+            <FitText size={28} weight="bold" color={CARD_COLORS.white} minimumFontScale={0.6}>
+              {`\u2066${figure.value}\u2069`}
               {figure.unit ? (
-                <Text size={13} color={CARD_COLORS.soft}>
-                  {figure.unit}
+                <Text size={13} weight="regular" color={CARD_COLORS.soft}>
+                  {` ${figure.unit}`}
                 </Text>
               ) : null}
-            </View>
+            </FitText>
           </View>
         ))}
       </View>
@@ -134,8 +133,6 @@ const styles = StyleSheet.create({
   card: { backgroundColor: CARD_COLORS.background, borderRadius: 24, padding: 24, gap: space.sm },
   grid: { flexDirection: "row", flexWrap: "wrap", gap: space.sm, marginVertical: space.sm },
   tile: { flexBasis: "47%", flexGrow: 1, backgroundColor: CARD_COLORS.tile, borderRadius: 16, padding: space.md },
-  valueLine: { flexDirection: "row", alignItems: "baseline", gap: space.xs },
-  value: { writingDirection: "ltr" },
   buttons: { flexDirection: "row", gap: space.md },
   button: { flex: 1 },
 });

@@ -80,8 +80,8 @@ describe("ShareModal", () => {
   it("shows the figures, a unit only where given, and the footer with the web address", () => {
     show();
     const [withUnit, withoutUnit] = screen.getAllByTestId("share-figure");
-    expect(withUnit).toHaveTextContent("Distance1,204km");
-    expect(withoutUnit).toHaveTextContent("Duration1 h 20 min");
+    expect(withUnit).toHaveTextContent("Distance\u20661,204\u2069 km");
+    expect(withoutUnit).toHaveTextContent("Duration\u20661 h 20 min\u2069");
     expect(screen.getByText("From the Tarvano app · \u2066tarvano.example\u2069")).toBeTruthy();
   });
 
