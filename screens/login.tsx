@@ -75,7 +75,8 @@ export default function Login() {
                 key={lang.code}
                 testID={`lang-${lang.code}`}
                 accessibilityRole="radio"
-                accessibilityState={{ selected, checked: selected }}
+                aria-checked={selected}
+                aria-selected={selected}
                 onPress={() => choose(lang.code)}
                 style={[
                   styles.pill,
@@ -93,10 +94,10 @@ export default function Login() {
       ) : null}
 
       <View style={styles.brand}>
-        <View style={[styles.logo, { backgroundColor: colors.accent }]}>
+        <View testID="login-brand-logo" style={[styles.logo, { backgroundColor: colors.accent }]}>
           <Icon d={ICONS.bolt} color={colors.onAccent} size={24} />
         </View>
-        <Text weight="bold" size={fontSize.title}>
+        <Text testID="login-brand-name" weight="bold" size={fontSize.title}>
           {t("common.appName")}
         </Text>
       </View>

@@ -240,7 +240,8 @@ export function PairFlow({ code, testID }: { code?: string; testID: string }) {
             key={car.id}
             testID={`pair-car-${car.id}`}
             accessibilityRole="radio"
-            accessibilityState={{ selected, checked: selected }}
+            aria-checked={selected}
+            aria-selected={selected}
             onPress={() => setTarget({ kind: "car", id: car.id })}
           >
             <Card style={[styles.choice, selected && { borderColor: colors.accent, borderWidth: 2 }]}>
@@ -261,7 +262,8 @@ export function PairFlow({ code, testID }: { code?: string; testID: string }) {
       <Pressable
         testID="pair-new-car"
         accessibilityRole="radio"
-        accessibilityState={{ selected: chosen({ kind: "new" }), checked: chosen({ kind: "new" }) }}
+        aria-checked={chosen({ kind: "new" })}
+        aria-selected={chosen({ kind: "new" })}
         onPress={() => setTarget({ kind: "new" })}
       >
         <Card style={[styles.choice, chosen({ kind: "new" }) && { borderColor: colors.accent, borderWidth: 2 }]}>

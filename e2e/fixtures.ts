@@ -1,0 +1,223 @@
+// Browser-test fixture: a development server on a fresh data folder, the
+// mailed sign-in codes from its outbox, and a simulated car app that opens a
+// pairing session and posts readings. Everything stops after each test.
+import { test as base, expect, type Page } from "@playwright/test";
+import { spawn, type ChildProcess } from "node:child_process";
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
+import { createConnection } from "node:net";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { simulateReadings, type Payload } from "../tools/simulator/readings";
+
+/** The web export talks to this address by default. */
+export const API_PORT = 8080;
+export const API_URL = `http://127.0.0.1:${API_PORT}`;
+const ROOT = join(__dirname, "..");
+
+export interface CarApp {
+  pairingId: string;
+  code: string;
+  pin: string;
+  deviceKey: string;
+}
+
+export interface Reading {
+  soc: number;
+  rangeKm: number;
+}
+
+export interface Stack {
+  dataDir: string;
+  /** The newest sign-in code mailed to the address; waits for the mail. */
+  mailedCode(email: string): Promise<string>;
+  /** Opens a pairing session the way the car app does. */
+  openCarApp(options?: { vin?: string | null; carModel?: string }): Promise<CarApp>;
+  /** Posts one reading from the car app, stamped now. */
+  sendReading(car: CarApp, reading: Reading): Promise<void>;
+  /** Signs a user in through the server and returns the token (for seeding the browser). */
+  signInByApi(email: string, profile?: Record<string, unknown>): Promise<string>;
+  /** Stops the server; the next calls of the app find nobody listening. */
+  stopServer(): Promise<void>;
+  call<T>(method: string, path: string, token: string | null, body?: unknown): Promise<{ status: number; body: T }>;
+}
+
+function portOpen(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const socket = createConnection({ port, host: "127.0.0.1" });
+    socket.once("connect", () => {
+      socket.destroy();
+      resolve(true);
+    });
+    socket.once("error", () => resolve(false));
+  });
+}
+
+async function waitFor<T>(what: string, probe: () => Promise<T | null> | T | null, timeoutMs = 20_000): Promise<T> {
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await probe();
+    if (value !== null) return value;
+    if (Date.now() > until) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+function startServer(dataDir: string): ChildProcess {
+  const child = spawn(join(ROOT, "node_modules/.bin/tsx"), ["server/main.ts"], {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      PORT: String(API_PORT),
+      HOST: "127.0.0.1",
+      TARVANO_DATA_DIR: dataDir,
+      TARVANO_LOG: "0",
+      TARVANO_SMTP_URL: "",
+    },
+    detached: true,
+    stdio: ["ignore", "ignore", "pipe"],
+  });
+  return child;
+}
+
+async function stop(child: ChildProcess | null): Promise<void> {
+  if (child === null || child.exitCode !== null || child.pid === undefined) return;
+  const exited = new Promise<void>((resolve) => child.once("exit", () => resolve()));
+  try {
+    process.kill(-child.pid, "SIGTERM");
+  } catch {
+    return;
+  }
+  await Promise.race([exited, new Promise((r) => setTimeout(r, 5000))]);
+  if (child.exitCode === null) {
+    try {
+      process.kill(-child.pid, "SIGKILL");
+    } catch {
+      // Already gone.
+    }
+  }
+  await waitFor("the server port to close", async () => ((await portOpen(API_PORT)) ? null : true), 10_000);
+}
+
+/** A reading in the car app's payload form: a simulated parked car with the given charge and range. */
+function payload(reading: Reading, utc: number): Payload {
+  const base = simulateReadings({ seed: 7, startMs: Date.now(), days: 0.001, pattern: "busy" }).next().value as Payload;
+  return {
+    ...base,
+    utc,
+    soc: reading.soc,
+    range: reading.rangeKm,
+    speed: 0,
+    power: 0,
+    is_parked: 1,
+    is_charging: 0,
+  };
+}
+
+export const test = base.extend<{ stack: Stack }>({
+  // Playwright reads the fixtures a fixture needs from its first parameter, which must be a pattern.
+  // eslint-disable-next-line no-empty-pattern
+  stack: async ({}, provide) => {
+    if (await portOpen(API_PORT)) throw new Error(`port ${API_PORT} is taken: stop the server running there first`);
+    const dataDir = mkdtempSync(join(tmpdir(), "tarvano-e2e-"));
+    let server: ChildProcess | null = startServer(dataDir);
+    let stderr = "";
+    server.stderr?.on("data", (chunk: Buffer) => (stderr += chunk.toString()));
+    await waitFor("the development server", async () => ((await portOpen(API_PORT)) ? true : null)).catch((e) => {
+      throw new Error(`${(e as Error).message}\n${stderr}`);
+    });
+
+    const call = async <T>(method: string, path: string, token: string | null, body?: unknown) => {
+      const headers: Record<string, string> = {};
+      if (token !== null) headers.authorization = `Bearer ${token}`;
+      if (body !== undefined) headers["content-type"] = "application/json";
+      const res = await fetch(`${API_URL}${path}`, {
+        method,
+        headers,
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      const text = await res.text();
+      return { status: res.status, body: (text === "" ? null : JSON.parse(text)) as T };
+    };
+
+    const outbox = join(dataDir, "outbox");
+    const seen = new Set<string>();
+    const mailedCode = (email: string) =>
+      waitFor(`a sign-in mail to ${email}`, () => {
+        if (!existsSync(outbox)) return null;
+        const fresh = readdirSync(outbox)
+          .filter((f) => f.endsWith(".json") && !seen.has(f))
+          .sort();
+        for (const name of fresh.reverse()) {
+          const mail = JSON.parse(readFileSync(join(outbox, name), "utf8")) as { to: string; text: string };
+          if (mail.to !== email) continue;
+          seen.add(name);
+          const code = /\b(\d{6})\b/.exec(mail.text);
+          if (code) return code[1];
+        }
+        return null;
+      });
+
+    const lastUtc = new Map<string, number>();
+    const stack: Stack = {
+      dataDir,
+      mailedCode,
+      call,
+      async openCarApp(options = {}) {
+        const { status, body } = await call<CarApp>("POST", "/link/pairing", null, {
+          carModel: options.carModel ?? "Song Plus EV",
+          vin: options.vin === undefined ? "LGXCE4CB5N0123456" : options.vin,
+          capabilities: { soc: true, range: true, tires: true, position: false },
+          appVersion: "1.0.0",
+          androidVersion: "12",
+        });
+        expect(status, "opening a pairing session").toBe(201);
+        return body;
+      },
+      async sendReading(car, reading) {
+        // Readings are told apart by their second: never send two in the same one.
+        const utc = Math.max(Math.floor(Date.now() / 1000), (lastUtc.get(car.deviceKey) ?? 0) + 1);
+        lastUtc.set(car.deviceKey, utc);
+        const { status, body } = await call<{ accepted: number }>("POST", "/link/telemetry", car.deviceKey, [
+          payload(reading, utc),
+        ]);
+        expect(status, "posting a reading").toBe(200);
+        expect(body.accepted, "readings accepted").toBe(1);
+      },
+      async signInByApi(email, profile) {
+        expect((await call("POST", "/auth/otp/request", null, { email, locale: "ar" })).status).toBe(204);
+        const code = await mailedCode(email);
+        const { body } = await call<{ token: string }>("POST", "/auth/otp/verify", null, { email, code });
+        if (profile) expect((await call("PATCH", "/me", body.token, profile)).status).toBe(200);
+        return body.token;
+      },
+      async stopServer() {
+        await stop(server);
+        server = null;
+      },
+    };
+
+    await provide(stack);
+
+    await stop(server);
+    rmSync(dataDir, { recursive: true, force: true });
+  },
+});
+
+export { expect };
+
+/** Opens the app with a token already in the browser's store, as after an earlier sign-in. */
+export async function openSignedIn(page: Page, token: string, path = "/"): Promise<void> {
+  await page.addInitScript((value) => {
+    if (!window.localStorage.getItem("tarvano.token")) window.localStorage.setItem("tarvano.token", value);
+  }, token);
+  await page.goto(path);
+}
+
+/** Signs in through the sign-in screen with the code from the outbox. */
+export async function signInThroughScreen(page: Page, stack: Stack, email: string): Promise<void> {
+  await page.getByTestId("login-email").fill(email);
+  await page.getByTestId("login-submit").click();
+  await expect(page.getByTestId("login-code")).toBeVisible();
+  await page.getByTestId("login-code").fill(await stack.mailedCode(email));
+  await page.getByTestId("login-submit").click();
+}
