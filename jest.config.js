@@ -28,7 +28,7 @@ module.exports = {
     {
       displayName: "app",
       preset: "jest-expo",
-      testMatch: ["<rootDir>/{core,ui,screens,widget}/**/*.test.{ts,tsx}", "<rootDir>/i18n/**/*.test.tsx"],
+      testMatch: ["<rootDir>/{core,ui,widget}/**/*.test.{ts,tsx}", "<rootDir>/i18n/**/*.test.tsx"],
       setupFiles: ["<rootDir>/test/setup-native.ts"],
       transformIgnorePatterns: [
         "node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-android-widget|i18next|react-i18next|standard-navigation))",

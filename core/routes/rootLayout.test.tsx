@@ -1,18 +1,18 @@
 import { act, screen } from "@testing-library/react-native";
 import { renderRouter } from "expo-router/testing-library";
 import * as SplashScreen from "expo-splash-screen";
-import RootLayout from "./_layout";
-import Index from "./index";
-import TabsLayout from "./(tabs)/_layout";
-import Home from "./(tabs)/index";
-import Trips from "./(tabs)/trips";
-import Charging from "./(tabs)/charging";
-import Battery from "./(tabs)/battery";
-import More from "./(tabs)/more";
-import { api, saveToken, setUnauthorizedHandler, TOKEN_KEY } from "../core/api";
-import { i18n } from "../i18n/setup";
-import { fakeSecureStore, resetNativeFakes } from "../test/native-fakes";
-import { car, profile } from "../test/sessionFixtures";
+import RootLayout from "../../screens/_layout";
+import Index from "../../screens/index";
+import TabsLayout from "../../screens/(tabs)/_layout";
+import Home from "../../screens/(tabs)/index";
+import Trips from "../../screens/(tabs)/trips";
+import Charging from "../../screens/(tabs)/charging";
+import Battery from "../../screens/(tabs)/battery";
+import More from "../../screens/(tabs)/more";
+import { api, saveToken, setUnauthorizedHandler, TOKEN_KEY } from "../api";
+import { i18n } from "../../i18n/setup";
+import { fakeSecureStore, resetNativeFakes } from "../../test/native-fakes";
+import { car, profile } from "../../test/sessionFixtures";
 
 jest.mock("expo-splash-screen", () => ({
   preventAutoHideAsync: jest.fn(async () => true),
