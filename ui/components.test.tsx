@@ -2,12 +2,15 @@ import { fireEvent, render, screen } from "@testing-library/react-native";
 import { StyleSheet } from "react-native";
 import { BackHeader } from "./BackHeader";
 import { Button } from "./Button";
+import { Chip } from "./Chip";
 import { Chevron } from "./Chevron";
 import { Field } from "./Field";
 import { CHEVRON_LEFT, CHEVRON_RIGHT, ICONS } from "./icons";
+import { PriceHint } from "./PriceHint";
 import { Row } from "./Row";
 import { Stat } from "./Stat";
 import { ErrorText } from "./status";
+import { SwitchRow } from "./SwitchRow";
 import { initTestI18n } from "./testI18n";
 import { lightColors } from "./theme";
 
@@ -172,5 +175,45 @@ describe("BackHeader", () => {
     fireEvent.press(screen.getByRole("button", { name: "Back" }));
     expect(mockRouter.back).not.toHaveBeenCalled();
     expect(mockRouter.replace).toHaveBeenCalledWith("/");
+  });
+});
+
+describe("Chip", () => {
+  it.each([
+    ["good", lightColors.accentSoft, lightColors.accentInk],
+    ["info", lightColors.infoSoft, lightColors.infoInk],
+    ["warn", lightColors.warnSoft, lightColors.warnInk],
+    ["danger", lightColors.dangerSoft, lightColors.dangerInk],
+    ["neutral", lightColors.neutralSoft, lightColors.neutralInk],
+  ] as const)("tone %s is drawn on %s in %s", (tone, background, ink) => {
+    render(<Chip label="Online" tone={tone} dot testID="c" />);
+    expect(flat(screen.getByTestId("c").props.style).backgroundColor).toBe(background);
+    expect(flat(screen.getByText("Online").props.style).color).toBe(ink);
+    expect(flat(screen.getByTestId("chip-dot").props.style).backgroundColor).toBe(ink);
+  });
+
+  it("has no dot unless asked", () => {
+    render(<Chip label="Online" />);
+    expect(screen.queryByTestId("chip-dot")).toBeNull();
+  });
+});
+
+describe("SwitchRow", () => {
+  it("reports the flipped value and is labelled for screen readers", () => {
+    const onChange = jest.fn();
+    render(<SwitchRow label="Charging finished" hint="At 80%" value={false} onChange={onChange} />);
+    fireEvent(screen.getByLabelText("Charging finished"), "valueChange", true);
+    expect(onChange).toHaveBeenCalledWith(true);
+    expect(screen.getByText("At 80%")).toBeTruthy();
+  });
+});
+
+describe("PriceHint", () => {
+  it("invites to enter a price and opens the tariff screen on top", () => {
+    render(<PriceHint />);
+    fireEvent.press(
+      screen.getByRole("button", { name: "Add your electricity price to see what your trips and charges cost." }),
+    );
+    expect(mockRouter.push).toHaveBeenCalledWith("/tariff");
   });
 });
