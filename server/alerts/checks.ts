@@ -27,6 +27,8 @@ export const BAR_TO_PSI = 14.5038;
 
 /** Charges and trips this recent still raise their event (older ones are history). */
 export const RECENT_MS = 12 * HOUR_MS;
+/** A charge whose last reading is this recent is reaching its level now. */
+export const COMPLETE_WINDOW_MS = HOUR_MS;
 /** A latest value older than this (before the newest reading) is not "now". */
 const FRESH_MS = HOUR_MS;
 /** Days over which a slow tyre leak is judged, and what counts as a leak and as holding. */
@@ -63,19 +65,22 @@ function energyLeft(s: CarSnapshot, soc: number): number | null {
 
 const CHECKS: Readonly<Record<AlertRuleType, Check>> = {
   charge_complete(s, limit) {
-    return s.charges
-      .filter(({ segment: c }) => !isDerived(c) && c.endTs >= s.now - RECENT_MS)
-      .filter(({ segment: c }) => c.socStart !== null && c.socStart < limit && c.socEnd !== null && c.socEnd >= limit)
-      .map(({ segment: c }) => {
-        const soc = c.socEnd ?? 0;
-        const range = value(s, "rangeKm");
-        return {
-          kind: "once",
-          type: "charge_complete",
-          occurrence: `charge:${c.startTs}`,
-          data: { soc, kwh: energyLeft(s, soc), rangeKm: range },
-        };
-      });
+    return (
+      s.charges
+        // Only a charge that is reaching the mark now: a changed threshold does not reword old charges.
+        .filter(({ segment: c }) => !isDerived(c) && c.endTs >= (s.lastTs ?? s.now) - COMPLETE_WINDOW_MS)
+        .filter(({ segment: c }) => c.socStart !== null && c.socStart < limit && c.socEnd !== null && c.socEnd >= limit)
+        .map(({ segment: c }) => {
+          const soc = c.socEnd ?? 0;
+          const range = value(s, "rangeKm");
+          return {
+            kind: "once",
+            type: "charge_complete",
+            occurrence: `charge:${c.startTs}`,
+            data: { soc, kwh: energyLeft(s, soc), rangeKm: range },
+          };
+        })
+    );
   },
 
   charge_interrupted(s, _unused, rules) {

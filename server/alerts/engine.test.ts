@@ -1,0 +1,213 @@
+import { readdirSync, readFileSync } from "node:fs";
+import { join } from "node:path";
+import { alertText } from "../../i18n/alertText";
+import { simulateReadings, type Payload } from "../../tools/simulator/readings";
+import {
+  call,
+  openPairingSession,
+  postReadings,
+  signIn,
+  startTestServer,
+  VIN_A,
+  type TestServer,
+} from "../testing/harness";
+import { sweepAlerts } from "./engine";
+
+let server: TestServer;
+let owner: string;
+let sister: string;
+let carId: string;
+let deviceKey: string;
+
+const START = Date.parse("2026-04-06T04:00:00Z");
+const H = 3_600_000;
+
+interface Event {
+  id: string;
+  type: string;
+  vehicleId: string;
+  at: string;
+  data: Record<string, unknown>;
+}
+
+function pushes(): { token: string; title: string; body: string; data: { eventId: string; type: string } }[] {
+  const dir = join(server.dataDir, "outbox");
+  return readdirSync(dir)
+    .filter((f) => f.startsWith("push-") && f.endsWith(".json"))
+    .map((f) => JSON.parse(readFileSync(join(dir, f), "utf8")) as { kind: string } & ReturnType<typeof pushes>[number])
+    .filter((p) => p.kind === "push");
+}
+
+const events = async (token = owner) => (await call<Event[]>(server, "GET", "/vehicles/alerts/events", { token })).body;
+
+/** A busy simulated day, with the rear left tyre going soft and the battery running hot for a while. */
+function fixtureDay(): Payload[] {
+  const readings = [
+    ...simulateReadings({ seed: 7, startMs: START, days: 1, pattern: "busy", sampling: { drivingS: 10 } }),
+  ];
+  return readings.map((p) => {
+    const t = Number(p.utc) * 1000 - START;
+    const out = { ...p };
+    if (t > 6 * H) out.tire_pressure_rl = 185;
+    if (t > 2 * H && t < 3 * H) out.batt_temp = 58;
+    return out;
+  });
+}
+
+beforeAll(async () => {
+  server = await startTestServer();
+  owner = await signIn(server, "alerts@example.com");
+  await call(server, "PATCH", "/me", { token: owner, body: { locale: "en", country: "JO", currency: "JOD" } });
+  await call(server, "POST", "/me/devices", { token: owner, body: { token: "owner-phone", platform: "android" } });
+  const session = await openPairingSession(server, { vin: VIN_A });
+  deviceKey = session.deviceKey;
+  const claim = await call<{ vehicleId: string }>(server, "POST", `/v2/pair/sessions/${session.pairingId}/claim`, {
+    token: owner,
+    body: {
+      newVehicle: { plateCode: "10", plateNumber: "4455", model: "Song Plus EV", year: 2025, nominalCapacityKwh: 60 },
+      consents: { telemetry: true, location: true, aggregate: false },
+    },
+  });
+  carId = claim.body.vehicleId;
+  await call(server, "POST", `/vehicles/${carId}/viewers`, { token: owner, body: { email: "sister@example.com" } });
+  sister = await signIn(server, "sister@example.com");
+  await call(server, "POST", "/me/devices", { token: sister, body: { token: "sister-phone", platform: "android" } });
+});
+afterAll(() => server.close());
+
+const DAY = 24 * H;
+const countBy = (list: Event[]) =>
+  list.reduce<Record<string, number>>((acc, e) => ({ ...acc, [e.type]: (acc[e.type] ?? 0) + 1 }), {});
+
+describe("alert engine on simulated days", () => {
+  it("raises each condition once, to the owner's phone only, worded in the owner's language", async () => {
+    server.setNow(START);
+    const day = fixtureDay();
+    await postReadings(server, deviceKey, day);
+    const first = await events();
+    expect(countBy(first)).toEqual({ charge_interrupted: 2, tire_low: 1, battery_hot: 1 });
+    expect(first.every((e) => e.vehicleId === carId)).toBe(true);
+    expect(first.map((e) => e.at)).toEqual([...first.map((e) => e.at)].sort().reverse());
+
+    const sent = pushes();
+    expect(sent.map((p) => p.token)).toEqual(first.map(() => "owner-phone"));
+    for (const e of first) {
+      const push = sent.find((p) => p.data.eventId === e.id);
+      expect(push).toMatchObject({ ...alertText("en", e.type, e.data), data: { type: e.type } });
+    }
+
+    // The same readings again, and the timed pass: nothing new.
+    await postReadings(server, deviceKey, day);
+    await sweepAlerts(server.app.ctx);
+    expect(await events()).toHaveLength(first.length);
+  });
+
+  it("keeps the car's alerts from the people it is shared with", async () => {
+    expect(await events(sister)).toEqual([]);
+    for (const path of [`/vehicles/${carId}/alerts/events`, `/vehicles/${carId}/alerts/rules`]) {
+      expect((await call(server, "GET", path, { token: sister })).status).toBe(403);
+    }
+    expect(
+      (await call<Event[]>(server, "GET", `/vehicles/${carId}/alerts/events`, { token: owner })).body,
+    ).toHaveLength(4);
+  });
+
+  it("raises nothing for a rule that is off, and follows a changed threshold", async () => {
+    const rules = (
+      await call<{ type: string; enabled: boolean; threshold: number | null }[]>(
+        server,
+        "GET",
+        `/vehicles/${carId}/alerts/rules`,
+        { token: owner },
+      )
+    ).body;
+    const changed = rules.map((r) =>
+      r.type === "battery_hot" ? { ...r, enabled: false } : r.type === "charge_complete" ? { ...r, threshold: 65 } : r,
+    );
+    expect((await call(server, "PUT", `/vehicles/${carId}/alerts/rules`, { token: owner, body: changed })).status).toBe(
+      204,
+    );
+    const before = (await events()).length;
+    await postReadings(
+      server,
+      deviceKey,
+      fixtureDay().map((p) => ({ ...p, utc: Number(p.utc) + DAY / 1000 })),
+    );
+    const added = (await events()).slice(0, (await events()).length - before);
+    // Charges to 70 % now pass the 65 % mark; the battery ran hot again, but that rule is off; the
+    // tyre, pumped up overnight, went soft again.
+    expect(countBy(added)).toEqual({ charge_complete: 2, tire_low: 1 });
+  });
+
+  it("notices on the timer when the readings stop, once, and clears when they come back", async () => {
+    const last = (await events()).length;
+    server.advance(49 * H);
+    await sweepAlerts(server.app.ctx);
+    await sweepAlerts(server.app.ctx);
+    const list = await events();
+    expect(list.length).toBe(last + 1);
+    expect(list[0]).toMatchObject({ type: "data_gap", data: { hours: expect.any(Number) } });
+    expect(alertText("en", "data_gap", list[0].data).body).toMatch(/^No readings from the car for over \d+ hours\.$/);
+  });
+});
+
+describe("alert rules", () => {
+  it("start as the full list in order with defaults", async () => {
+    const car = (
+      await call<{ id: string }>(server, "POST", "/vehicles", {
+        token: owner,
+        body: {
+          vin: "LGXCE4CB0P0999999",
+          plateNumber: "777",
+          model: "Atto 3",
+          year: 2024,
+          nominalCapacityKwh: 60,
+          consents: { telemetry: true, location: true, aggregate: false },
+        },
+      })
+    ).body.id;
+    const r = await call<{ type: string; enabled: boolean; threshold: number | null }[]>(
+      server,
+      "GET",
+      `/vehicles/${car}/alerts/rules`,
+      { token: owner },
+    );
+    expect(r.body.map((x) => x.type)).toEqual([
+      "charge_complete",
+      "charge_interrupted",
+      "tire_low",
+      "battery_hot",
+      "soc_low",
+      "data_gap",
+      "tire_leak",
+      "calibrate",
+      "idle_drain",
+      "tire_silent",
+      "missed_drive",
+      "consumption_high",
+      "fuel_low",
+      "reminder",
+    ]);
+    expect(r.body.every((x) => x.enabled)).toBe(true);
+    expect(r.body.find((x) => x.type === "tire_low")?.threshold).toBe(2.2);
+    expect(r.body.find((x) => x.type === "reminder")?.threshold).toBeNull();
+  });
+
+  it.each([
+    ["an unknown type", [{ type: "door_open", enabled: true, threshold: null }]],
+    [
+      "a type twice",
+      [
+        { type: "soc_low", enabled: true, threshold: 10 },
+        { type: "soc_low", enabled: false, threshold: 10 },
+      ],
+    ],
+    ["a threshold out of range", [{ type: "soc_low", enabled: true, threshold: 90 }]],
+    ["a threshold on a rule without one", [{ type: "reminder", enabled: true, threshold: 3 }]],
+    ["a rule without its switch", [{ type: "soc_low", threshold: 10 }]],
+    ["no list", { type: "soc_low", enabled: true, threshold: 10 }],
+  ])("refuse %s with invalid_rules", async (_label, body) => {
+    const r = await call(server, "PUT", `/vehicles/${carId}/alerts/rules`, { token: owner, body });
+    expect([r.status, r.body]).toEqual([400, { error: "invalid_rules" }]);
+  });
+});
