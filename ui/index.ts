@@ -29,6 +29,8 @@ export {
   type Palette,
 } from "./theme";
 export { loadErrorKey, useLoad, type LoadErrorKey, type LoadState, type Loader } from "./useLoad";
-export { moneyCurrency, useMoney, type Money } from "./useMoney";
+export { moneyCurrency, moneyFor, useMoney, type Money } from "./useMoney";
+export { FitText } from "./FitText";
+export { TextScale } from "./Text";
 export { AreaChart, Bars, MAP_ATTRIBUTION, Ring, RouteMap, RouteSketch, tileHeaders, type LatLng } from "./charts";
 export { shareImage, ShareModal, shareTextFile, thisMonth, type ShareFigure, type ShareModalProps } from "./share";
