@@ -221,3 +221,26 @@ export async function signInThroughScreen(page: Page, stack: Stack, email: strin
   await page.getByTestId("login-code").fill(await stack.mailedCode(email));
   await page.getByTestId("login-submit").click();
 }
+
+const NEW_CAR_CONSENTS = { telemetry: true, location: false, aggregate: false };
+
+/**
+ * A signed-in owner with country and currency set and, when asked, a car linked
+ * through the car app with a first reading: the state a returning user starts in.
+ */
+export async function ownerWithCar(
+  stack: Stack,
+  email: string,
+  options: { car?: boolean; reading?: Reading } = {},
+): Promise<{ token: string; car: CarApp | null; vehicleId: string | null }> {
+  const token = await stack.signInByApi(email, { country: "JO", currency: "JOD" });
+  if (options.car === false) return { token, car: null, vehicleId: null };
+  const car = await stack.openCarApp();
+  const claim = await stack.call<{ vehicleId: string }>("POST", `/v2/pair/sessions/${car.pairingId}/claim`, token, {
+    newVehicle: { plateCode: "10", plateNumber: "12345", model: "Song Plus EV", year: 2025, nominalCapacityKwh: null },
+    consents: NEW_CAR_CONSENTS,
+  });
+  expect(claim.status, "claiming the car").toBe(200);
+  await stack.sendReading(car, options.reading ?? { soc: 78, rangeKm: 339 });
+  return { token, car, vehicleId: claim.body.vehicleId };
+}

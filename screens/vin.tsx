@@ -62,7 +62,6 @@ export default function Vin() {
           onChangeText={(text) => setVin(cleanVin(text))}
           autoCapitalize="characters"
           autoCorrect={false}
-          maxLength={VIN_LENGTH}
           style={ltr.input}
         />
       </Card>

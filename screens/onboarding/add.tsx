@@ -151,7 +151,6 @@ export default function AddVehicle() {
         onChangeText={(text) => edit({ vin: cleanVin(text) })}
         autoCapitalize="characters"
         autoCorrect={false}
-        maxLength={VIN_LENGTH}
         style={ltr.input}
       />
 

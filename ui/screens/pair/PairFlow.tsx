@@ -23,7 +23,7 @@ import { fontSize, radius, space, useColors } from "../../theme";
 import { ltr } from "../ltr";
 import { openHome } from "../openHome";
 import { StepsCard } from "../StepsCard";
-import { cleanVin, VIN_LENGTH } from "../vinRule";
+import { cleanVin } from "../vinRule";
 import {
   canConfirm,
   claimBody,
@@ -287,7 +287,6 @@ export function PairFlow({ code, testID }: { code?: string; testID: string }) {
             onChangeText={(text) => edit({ vin: cleanVin(text) })}
             autoCapitalize="characters"
             autoCorrect={false}
-            maxLength={VIN_LENGTH}
             style={ltr.input}
           />
         </Card>
