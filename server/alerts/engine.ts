@@ -1,12 +1,13 @@
 import { join } from "node:path";
 import type { Reminders } from "../../domain/reminders";
+import type { ChargeSegment, TripSegment } from "../../domain/segment";
+import type { Db } from "../db/database";
 import { alertText } from "../../i18n/alertText";
 import type { ServerContext } from "../context";
 import { chargeCost, pricesOf } from "../cars/pricing";
 import { jsonColumn, type VehicleRow } from "../cars/vehicle-row";
 import { readLatest } from "../ingest/live";
 import { outboxPushSender, type PushSender } from "../push/sender";
-import { loadCharges, loadTrips } from "../records/history";
 import { localDate, ymdText } from "../reports/calendar";
 import { ownerSettings } from "../reports/owner";
 import { weekStartDate } from "../reports/weekly-report";
@@ -64,11 +65,25 @@ function snapshotOf(ctx: ServerContext, car: VehicleRow): CarSnapshot {
     lastTs: live?.lastTs ?? null,
     firstTs: first.ts,
     latest,
-    trips: loadTrips(db, car.id, now - HISTORY_DAYS * DAY_MS).reverse(),
-    charges: loadCharges(db, car.id, now - HISTORY_DAYS * DAY_MS).reverse(),
+    trips: recentSegments<TripSegment>(db, car.id, "trip", now - HISTORY_DAYS * DAY_MS),
+    charges: recentSegments<ChargeSegment>(db, car.id, "charge", now - HISTORY_DAYS * DAY_MS),
     lastFullTs: full.ts,
     tyresBefore: live ? tyresBefore(ctx, car.id, live.lastTs) : null,
   };
+}
+
+/**
+ * A car's trips or charges since `fromTs`, oldest first, without the routes and
+ * curves the checks never read (they are most of a stored segment).
+ */
+function recentSegments<S>(db: Db, vehicleId: string, kind: "trip" | "charge", fromTs: number) {
+  const rows = db
+    .prepare(
+      `SELECT id, json_remove(data, '$.path', '$.extras') AS data FROM segments
+       WHERE vehicle_id = ? AND kind = ? AND start_ts >= ? ORDER BY start_ts`,
+    )
+    .all(vehicleId, kind, fromTs) as { id: string; data: string }[];
+  return rows.map((r) => ({ id: r.id, segment: JSON.parse(r.data) as S }));
 }
 
 /** The first full set of tyre pressures from about `LEAK_DAYS` before the newest reading. */
