@@ -63,6 +63,18 @@ for (const { lang, dir, button } of LANGS) {
       const width = page.viewportSize()!.width;
       expect(backBox!.x + backBox!.width / 2 > width / 2).toBe(rtl);
 
+      // Charts read left to right in both directions, their labels in step.
+      const x = async (text: string) => (await page.getByText(text, { exact: true }).first().boundingBox())!.x;
+      expect(await x("10%")).toBeLessThan(await x("80%"));
+      const [saturday, friday] = await page.evaluate(
+        (tag) => {
+          const format = new Intl.DateTimeFormat(tag, { weekday: "short", timeZone: "UTC" });
+          return [format.format(Date.UTC(2026, 11, 19)), format.format(Date.UTC(2026, 11, 25))];
+        },
+        lang === "ar" ? "ar-JO-u-nu-latn" : "en-GB",
+      );
+      expect(await x(saturday)).toBeLessThan(await x(friday));
+
       // The map asks only for the few tiles that cover it, by zoom, column and row.
       await expect.poll(() => tiles.length).toBeGreaterThan(0);
       const drawn = await page.getByTestId("map-tile").count();

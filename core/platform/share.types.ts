@@ -14,7 +14,7 @@ export interface ShareSheetOptions {
 /** Sharing services: a cache folder, the share sheet and a view capture. */
 export interface SharePlatform {
   /** Writes a text file of this name into the cache folder, replacing any old one; gives its address. */
-  writeCacheFile(name: string, text: string): Promise<string>;
+  writeCacheFile(name: string, text: string, mimeType: string): Promise<string>;
   /** Hands a file to the share sheet; ends when the sheet has been dealt with. */
   openShareSheet(url: string, options: ShareSheetOptions): Promise<void>;
   /** Captures a drawn view as a PNG image at full quality; gives its address. */

@@ -19,11 +19,11 @@ function download(url: string, fileName: string): void {
 }
 
 export const sharePlatform: SharePlatform = {
-  async writeCacheFile(name, text) {
+  async writeCacheFile(name, text, mimeType) {
     checkFileName(name);
     const old = objectUrls.get(name);
     if (old) URL.revokeObjectURL(old);
-    const url = URL.createObjectURL(new Blob([text], { type: "text/plain;charset=utf-8" }));
+    const url = URL.createObjectURL(new Blob([text], { type: `${mimeType};charset=utf-8` }));
     objectUrls.set(name, url);
     return url;
   },

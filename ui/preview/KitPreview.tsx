@@ -34,6 +34,15 @@ const ROUTE: LatLng[] = [
 const CURVE_SOC = [10, 20, 30, 40, 50, 60, 70, 80];
 const CURVE_KW = [38, 72, 96, 94, 88, 70, null, 41];
 
+/** Short weekday names from Saturday to Friday in the language. */
+function weekdays(lang: string): string[] {
+  const format = new Intl.DateTimeFormat(lang === "ar" ? "ar-JO-u-nu-latn" : "en-GB", {
+    weekday: "short",
+    timeZone: "UTC",
+  });
+  return Array.from({ length: 7 }, (_, i) => format.format(new Date(Date.UTC(2026, 11, 19 + i))));
+}
+
 export interface KitPreviewProps {
   /** Switches the interface language, e.g. through the app's language switch. */
   onLanguage?: (code: "ar" | "en") => void;
@@ -170,7 +179,7 @@ export function KitPreview({ onLanguage }: KitPreviewProps) {
       <Card style={styles.pad}>
         <Bars
           values={[42, 18, 0, 77, 31, 5, 64]}
-          labels={["Sat", "Sun", "Mon", "Tue", "Wed", "Thu", "Fri"]}
+          labels={weekdays(i18n.language)}
           inside={["1.2", "0.6", null, "2.3", "0.9", "0.2", "1.8"]}
           label={t("reports.daily")}
         />

@@ -17,7 +17,7 @@ const UTI_BY_MIME: Record<string, string> = {
  * the sheet has been dealt with; every failure reaches the caller.
  */
 export async function shareTextFile(name: string, text: string, mimeType: string): Promise<void> {
-  const url = await sharePlatform.writeCacheFile(name, text);
+  const url = await sharePlatform.writeCacheFile(name, text, mimeType);
   await sharePlatform.openShareSheet(url, { mimeType, title: name, uti: UTI_BY_MIME[mimeType], fileName: name });
 }
 
