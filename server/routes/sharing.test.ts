@@ -134,7 +134,7 @@ describe("share links", () => {
     expect(made.status).toBe(201);
     const expires = Date.parse(made.body.expiresAt) - server.app.ctx.now();
     expect(Math.abs(expires - 7 * DAY)).toBeLessThan(60_000);
-    const token = /\/shared\/([A-Za-z0-9_-]+)$/.exec(made.body.url)?.[1] ?? "";
+    const token = /\/shared\?token=([A-Za-z0-9_-]+)$/.exec(made.body.url)?.[1] ?? "";
     expect(token.length).toBeGreaterThanOrEqual(40);
     // Only the hash is stored.
     const stored = server.app.ctx.db.prepare("SELECT token_hash FROM share_links").all() as { token_hash: string }[];
@@ -145,7 +145,7 @@ describe("share links", () => {
     });
     expect(list.body).toEqual([{ id: made.body.id, expiresAt: made.body.expiresAt, views: 0 }]);
 
-    const open = await call<Record<string, unknown>>(server, "GET", `/shared/${token}/data`);
+    const open = await call<Record<string, unknown>>(server, "GET", `/shared/data?token=${token}`);
     expect(open.status).toBe(200);
     expect(open.body).toMatchObject({
       car: { model: "Song Plus EV", year: 2024 },
@@ -153,7 +153,7 @@ describe("share links", () => {
     });
     expect(JSON.stringify(open.body)).not.toMatch(/"(lat|lon|path|vin\w*|plate\w*)"|31\.95/i);
 
-    const page = await fetch(`${server.url}/shared/${token}`);
+    const page = await fetch(`${server.url}/shared?token=${token}`);
     expect(page.headers.get("content-type")).toMatch(/text\/html/);
     expect(page.headers.get("content-security-policy")).toContain("default-src 'none'");
     expect(await page.text()).toContain("Song Plus EV");
@@ -169,22 +169,22 @@ describe("share links", () => {
         body: { days: 7 },
       });
     const a = await make();
-    const tokenA = a.body.url.split("/").pop() ?? "";
+    const tokenA = a.body.url.split("token=").pop() ?? "";
     expect((await call(server, "DELETE", `/vehicles/${car2}/share-links/${a.body.id}`, { token: owner })).status).toBe(
       204,
     );
     expect((await call(server, "DELETE", `/vehicles/${car2}/share-links/${a.body.id}`, { token: owner })).status).toBe(
       404,
     );
-    expect((await call(server, "GET", `/shared/${tokenA}/data`)).status).toBe(410);
+    expect((await call(server, "GET", `/shared/data?token=${tokenA}`)).status).toBe(410);
 
     const b = await make();
-    const tokenB = b.body.url.split("/").pop() ?? "";
-    expect((await call(server, "GET", `/shared/${tokenB}/data`)).status).toBe(200);
+    const tokenB = b.body.url.split("token=").pop() ?? "";
+    expect((await call(server, "GET", `/shared/data?token=${tokenB}`)).status).toBe(200);
     server.advance(7 * DAY + 1000);
-    expect((await call(server, "GET", `/shared/${tokenB}/data`)).status).toBe(410);
+    expect((await call(server, "GET", `/shared/data?token=${tokenB}`)).status).toBe(410);
     expect((await call<unknown[]>(server, "GET", `/vehicles/${car2}/share-links`, { token: owner })).body).toEqual([]);
-    expect((await call(server, "GET", `/shared/${"x".repeat(43)}/data`)).status).toBe(404);
+    expect((await call(server, "GET", `/shared/data?token=${"x".repeat(43)}`)).status).toBe(404);
   });
 
   it("keeps at most five links open and refuses the sixth with too_many_links", async () => {

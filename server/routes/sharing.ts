@@ -98,12 +98,13 @@ export function registerSharingRoutes(app: FastifyInstance): void {
     "x-robots-tag": "noindex",
   };
 
-  app.get<{ Params: { token: string } }>("/shared/:token/data", async (req, reply) => {
-    return reply.headers(privateHeaders).send(linkedCar(req.params.token));
+  // The token travels in the query, which the request log leaves out, so it is never logged.
+  app.get<{ Querystring: { token?: string } }>("/shared/data", async (req, reply) => {
+    return reply.headers(privateHeaders).send(linkedCar(req.query.token ?? ""));
   });
 
-  app.get<{ Params: { token: string } }>("/shared/:token", async (req, reply) => {
-    const page = sharedPage(linkedCar(req.params.token));
+  app.get<{ Querystring: { token?: string } }>("/shared", async (req, reply) => {
+    const page = sharedPage(linkedCar(req.query.token ?? ""));
     return reply
       .headers({ ...privateHeaders, "content-security-policy": "default-src 'none'; style-src 'unsafe-inline'" })
       .type("text/html; charset=utf-8")

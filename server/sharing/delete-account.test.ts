@@ -37,8 +37,8 @@ describe("deleting an account", () => {
     expect(count("SELECT COUNT(*) AS n FROM share_links WHERE vehicle_id = ?", car)).toBe(0);
     expect(count("SELECT COUNT(*) AS n FROM car_viewers WHERE vehicle_id = ?", car)).toBe(0);
     expect(count("SELECT COUNT(*) AS n FROM feedback")).toBe(0);
-    const token = link.body.url.split("/").pop() ?? "";
-    expect((await call(server, "GET", `/shared/${token}/data`)).status).toBe(404);
+    const token = link.body.url.split("token=").pop() ?? "";
+    expect((await call(server, "GET", `/shared/data?token=${token}`)).status).toBe(404);
     const kid = await signIn(server, "kid@example.com");
     expect((await call<unknown[]>(server, "GET", "/vehicles", { token: kid })).body).toEqual([]);
   });

@@ -59,7 +59,7 @@ export function makeLink(ctx: ServerContext, carId: string, days: number, base: 
       "INSERT INTO share_links (id, vehicle_id, token_hash, created_at, expires_at, views) VALUES (?, ?, ?, ?, ?, 0)",
     ).run(id, carId, sha256(token), now, expiresAt);
   })();
-  return { id, expiresAt: iso(expiresAt) ?? "", views: 0, url: `${base}/shared/${token}` };
+  return { id, expiresAt: iso(expiresAt) ?? "", views: 0, url: `${base}/shared?token=${token}` };
 }
 
 export function cancelLink(ctx: ServerContext, carId: string, linkId: string): void {
