@@ -17,19 +17,23 @@ export function updateLive(db: Db, vehicleId: string, samples: TelemetrySample[]
     .get(vehicleId) as { last_ts: number; last_sample: string; latest: string } | undefined;
   let lastTs = row?.last_ts ?? -Infinity;
   let lastSample = row?.last_sample ?? "";
+  let newest: TelemetrySample | null = null;
   const latest: LatestValues = row ? (JSON.parse(row.latest) as LatestValues) : {};
   for (const s of samples) {
     if (s.ts >= lastTs) {
       lastTs = s.ts;
-      lastSample = encodeSample(s);
+      newest = s;
     }
-    for (const [key, value] of Object.entries(s)) {
+    const fields = s as unknown as Record<string, unknown>;
+    for (const key in fields) {
+      const value = fields[key];
       if (value === null || key === "ts" || key === "receivedAt" || key === "flags") continue;
       if (typeof value !== "number" && typeof value !== "boolean" && typeof value !== "string") continue;
       const known = latest[key];
-      if (!known || known[1] <= s.ts) latest[key] = [value, s.ts];
+      if (known === undefined || known[1] <= s.ts) latest[key] = [value, s.ts];
     }
   }
+  if (newest !== null) lastSample = encodeSample(newest);
   db.prepare(
     `INSERT INTO vehicle_live (vehicle_id, last_ts, last_sample, latest) VALUES (?, ?, ?, ?)
      ON CONFLICT (vehicle_id) DO UPDATE SET last_ts = excluded.last_ts, last_sample = excluded.last_sample, latest = excluded.latest`,

@@ -9,10 +9,11 @@ const EMPTY: TelemetrySample = (() => {
 
 /** A sample as stored: only the fields that carry a value (the rest read back as null). */
 export function encodeSample(sample: TelemetrySample): string {
+  const source = sample as unknown as Record<string, unknown>;
   const out: Record<string, unknown> = {};
-  for (const [key, value] of Object.entries(sample)) {
-    if (value === null) continue;
-    if (key === "flags" && Array.isArray(value) && value.length === 0) continue;
+  for (const key in source) {
+    const value = source[key];
+    if (value === null || (key === "flags" && sample.flags.length === 0)) continue;
     out[key] = value;
   }
   return JSON.stringify(out);

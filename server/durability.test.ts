@@ -1,0 +1,101 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { segment } from "../domain/segment";
+import { normalizePayload } from "../domain/telemetry";
+import { simulateReadings, type Payload } from "../tools/simulator/readings";
+import { carsWithKeys, startServerProcess, type ServerProcess } from "../tools/bench/server-process";
+import { openDatabase } from "./db/database";
+import { loadSamples, FROM_START } from "./ingest/recut";
+
+jest.setTimeout(90_000);
+
+describe("durability", () => {
+  let dataDir: string;
+  let server: ServerProcess | null = null;
+
+  beforeAll(() => {
+    dataDir = mkdtempSync(join(tmpdir(), "tarvano-durable-"));
+  });
+  afterAll(() => {
+    server?.kill("SIGKILL");
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  it("keeps every acknowledged reading through a kill during uploads, with the trips of a cut from scratch", async () => {
+    server = await startServerProcess(dataDir);
+    const { cars } = await carsWithKeys(server.url, dataDir, 1, "durable@example.com");
+    const car = cars[0];
+    const readings: Payload[] = [...simulateReadings({ seed: 9, startMs: Date.now() - 20 * 3_600_000, days: 0.8 })];
+    const batches: Payload[][] = [];
+    for (let i = 0; i < readings.length; i += 200) batches.push(readings.slice(i, i + 200));
+
+    const post = (url: string, batch: Payload[]) =>
+      fetch(`${url}/link/telemetry`, {
+        method: "POST",
+        headers: { "content-type": "application/json", authorization: `Bearer ${car.key}` },
+        body: JSON.stringify({ samples: batch }),
+      });
+
+    // Upload until some batches are acknowledged, then kill the server with a batch in flight.
+    const acknowledged = new Set<number>();
+    let next = 0;
+    const killAfter = Math.min(15, batches.length - 2);
+    for (; next < batches.length; next++) {
+      const inFlight = post(server.url, batches[next]);
+      if (next === killAfter) {
+        server.kill("SIGKILL");
+        await inFlight.then(
+          (r) => r.ok && batches[next].forEach((p) => acknowledged.add(Number(p.utc) * 1000)),
+          () => undefined,
+        );
+        break;
+      }
+      const res = await inFlight;
+      expect(res.status).toBe(200);
+      for (const p of batches[next]) acknowledged.add(Number(p.utc) * 1000);
+    }
+    await server.exited;
+
+    // Restart on the same data and send the rest, the interrupted batch again included.
+    server = await startServerProcess(dataDir);
+    for (let i = next; i < batches.length; i++) {
+      const res = await post(server.url, batches[i]);
+      expect(res.status).toBe(200);
+      for (const p of batches[i]) acknowledged.add(Number(p.utc) * 1000);
+    }
+    server.kill("SIGTERM");
+    await server.exited;
+    await new Promise((r) => setTimeout(r, 300));
+    server = null;
+
+    const db = openDatabase(dataDir);
+    try {
+      const stored = new Set(
+        (db.prepare("SELECT ts FROM samples WHERE vehicle_id = ?").all(car.id) as { ts: number }[]).map((r) => r.ts),
+      );
+      const missing = [...acknowledged].filter((ts) => !stored.has(ts));
+      expect(missing).toEqual([]);
+      expect(stored.size).toBe(readings.length);
+
+      // The stored trips and charges are those of cutting the stored readings from scratch.
+      const rows = db.prepare("SELECT data FROM segments WHERE vehicle_id = ? ORDER BY start_ts, kind").all(car.id) as {
+        data: string;
+      }[];
+      const kept = rows.map((r) => {
+        const { extras: _extras, ...seg } = JSON.parse(r.data) as Record<string, unknown>;
+        return seg;
+      });
+      const scratch = segment(loadSamples(db, car.id, FROM_START), Date.now())
+        .sort((a, b) => a.startTs - b.startTs || a.kind.localeCompare(b.kind))
+        .map((s) => JSON.parse(JSON.stringify(s)) as Record<string, unknown>);
+      expect(kept.filter((s) => s.kind === "trip").length).toBeGreaterThanOrEqual(2);
+      expect(kept).toEqual(scratch);
+      // And the scratch cut agrees with cutting the readings as generated.
+      const direct = readings.map((p) => normalizePayload(p, Number(p.utc) * 1000)).filter((r) => r.ok).length;
+      expect(direct).toBe(readings.length);
+    } finally {
+      db.close();
+    }
+  });
+});

@@ -1,0 +1,105 @@
+// Starts the development server as its own process on a free port of 127.0.0.1,
+// for the benchmark and the durability test.
+import { spawn, type ChildProcess } from "node:child_process";
+import { readdirSync, readFileSync } from "node:fs";
+import { createServer } from "node:net";
+import { join } from "node:path";
+
+export const REPO_ROOT = join(__dirname, "..", "..");
+
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const s = createServer();
+    s.once("error", reject);
+    s.listen(0, "127.0.0.1", () => {
+      const address = s.address();
+      const port = typeof address === "object" && address ? address.port : 0;
+      s.close(() => resolve(port));
+    });
+  });
+}
+
+export interface ServerProcess {
+  url: string;
+  child: ChildProcess;
+  /** Resolves when the process has exited. */
+  exited: Promise<number | null>;
+  /** Sends a signal to the server and the launcher processes around it (npx, tsx). */
+  kill: (signal: NodeJS.Signals) => void;
+}
+
+export async function startServerProcess(dataDir: string, env: Record<string, string> = {}): Promise<ServerProcess> {
+  const port = await freePort();
+  // `npx tsx` runs the server in a grandchild process: start it in a process
+  // group of its own, so that a signal reaches the server itself.
+  const child = spawn("npx", ["tsx", "server/main.ts"], {
+    cwd: REPO_ROOT,
+    detached: true,
+    env: { ...process.env, PORT: String(port), HOST: "127.0.0.1", TARVANO_DATA_DIR: dataDir, TARVANO_LOG: "0", ...env },
+    stdio: ["ignore", "ignore", "inherit"],
+  });
+  const exited = new Promise<number | null>((resolve) => child.once("exit", (code) => resolve(code)));
+  const kill = (signal: NodeJS.Signals) => {
+    try {
+      if (child.pid !== undefined) process.kill(-child.pid, signal);
+    } catch {
+      // already gone
+    }
+  };
+  const url = `http://127.0.0.1:${port}`;
+  for (let i = 0; i < 300; i++) {
+    try {
+      if ((await fetch(`${url}/link/config`)).ok) return { url, child, exited, kill };
+    } catch {
+      // not listening yet
+    }
+    if (child.exitCode !== null) throw new Error("server process exited at start");
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  kill("SIGKILL");
+  throw new Error("server did not start");
+}
+
+/** One account with `n` cars, each with its connection key, made through the API. */
+export async function carsWithKeys(
+  url: string,
+  dataDir: string,
+  n: number,
+  email: string,
+): Promise<{ token: string; cars: { id: string; key: string }[] }> {
+  const post = async <T>(path: string, body: unknown, token?: string): Promise<T> => {
+    const headers: Record<string, string> = body === undefined ? {} : { "content-type": "application/json" };
+    if (token) headers.authorization = `Bearer ${token}`;
+    const res = await fetch(url + path, {
+      method: "POST",
+      headers,
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await res.text();
+    if (!res.ok) throw new Error(`${path}: ${res.status} ${text}`);
+    return (text ? JSON.parse(text) : null) as T;
+  };
+  await post("/auth/otp/request", { email });
+  const outbox = join(dataDir, "outbox");
+  const files = readdirSync(outbox).sort();
+  const text = (JSON.parse(readFileSync(join(outbox, files[files.length - 1]), "utf8")) as { text: string }).text;
+  const code = /\b(\d{6})\b/.exec(text)?.[1] ?? "";
+  const { token } = await post<{ token: string }>("/auth/otp/verify", { email, code });
+  await fetch(`${url}/me/consents`, {
+    method: "PUT",
+    headers: { "content-type": "application/json", authorization: `Bearer ${token}` },
+    body: JSON.stringify({ telemetry: true, location: true }),
+  });
+  const cars: { id: string; key: string }[] = [];
+  for (let i = 0; i < n; i++) {
+    const vin = `LGXBENCH0${String(i).padStart(8, "0")}`.replace(/[IOQ]/g, "X");
+    const { id } = await post<{ id: string }>(
+      "/vehicles",
+      { vin, plateNumber: String(1000 + i), model: "Bench", year: 2024 },
+      token,
+    );
+    const { key } = await post<{ key: string }>(`/vehicles/${id}/key/reveal`, undefined, token);
+    cars.push({ id, key });
+  }
+  return { token, cars };
+}
