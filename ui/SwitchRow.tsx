@@ -33,6 +33,7 @@ export function SwitchRow({ label, hint, value = false, onChange, testID }: Swit
           trackColor={{ true: colors.accent, false: colors.track }}
           thumbColor={colors.surface}
           ios_backgroundColor={colors.track}
+          // The browser's switch colours its thumb when on with a prop of its own.
           {...{ activeThumbColor: colors.surface }}
         />
       </View>
