@@ -126,3 +126,13 @@ test("the share card dialog opens over the page, saves its picture and closes", 
   await page.getByTestId("share-close").click();
   await expect(page.getByTestId("share-modal")).toHaveCount(0);
 });
+
+test("switching the system to dark recolours the open page at once", async ({ page }) => {
+  await page.emulateMedia({ colorScheme: "light" });
+  await openPreview(page, "lang-en", "ltr");
+  const ground = () =>
+    page.getByTestId("kit-preview").evaluate((el) => getComputedStyle(el.parentElement ?? el).backgroundColor);
+  expect(await ground()).toBe("rgb(243, 245, 244)");
+  await page.emulateMedia({ colorScheme: "dark" });
+  await expect.poll(ground).toBe("rgb(14, 21, 19)");
+});
