@@ -11,7 +11,7 @@ import {
   VIN_A,
   type TestServer,
 } from "../testing/harness";
-import { sweepAlerts } from "./engine";
+import { setPushSender, sweepAlerts } from "./engine";
 
 let server: TestServer;
 let owner: string;
@@ -148,6 +148,22 @@ describe("alert engine on simulated days", () => {
     expect(list.length).toBe(last + 1);
     expect(list[0]).toMatchObject({ type: "data_gap", data: { hours: expect.any(Number) } });
     expect(alertText("en", "data_gap", list[0].data).body).toMatch(/^No readings from the car for over \d+ hours\.$/);
+  });
+});
+
+describe("push delivery", () => {
+  it("keeps the event and acknowledges the upload when the push service fails", async () => {
+    setPushSender(server.app.ctx, {
+      send: () => Promise.reject(new Error("push service down")),
+    });
+    const t = Math.floor(server.app.ctx.now() / 1000);
+    const low = [0, 10, 20].map((s) => ({ utc: t + s, soc: 6, speed: 0, is_parked: 1, range: 25, capacity: 60 }));
+    const r = await call(server, "POST", "/link/telemetry", { token: deviceKey, body: { samples: low } });
+    expect(r.status).toBe(200);
+    const raised = await events();
+    expect(raised.find((e) => e.type === "soc_low")).toMatchObject({ data: { soc: 6, kwh: 3.6, rangeKm: 25 } });
+    // Parked for two days since the last drive: the fall to 6 % also reads as drain.
+    expect(raised.find((e) => e.type === "idle_drain")).toMatchObject({ data: { hours: 49 } });
   });
 });
 
