@@ -1,4 +1,5 @@
 import type { FastifyInstance } from "fastify";
+import { clearInterval, setInterval } from "node:timers";
 import { sweepAlerts } from "../alerts/engine";
 import { carEvents, ownerEvents } from "../alerts/events";
 import { checkRules, loadRules, saveRules } from "../alerts/rules";
@@ -46,7 +47,7 @@ export function registerAlertRoutes(app: FastifyInstance): void {
   let running = false;
   app.addHook("onReady", async () => {
     if (every === 0) return;
-    timer = setInterval(() => {
+    const handle = setInterval(() => {
       if (running) return;
       running = true;
       sweepAlerts(ctx)
@@ -55,7 +56,9 @@ export function registerAlertRoutes(app: FastifyInstance): void {
           running = false;
         });
     }, every);
-    timer.unref();
+    // The timed pass never keeps the process alive on its own.
+    handle.unref();
+    timer = handle;
   });
   app.addHook("onClose", async () => {
     if (timer) clearInterval(timer);
