@@ -210,3 +210,21 @@ describe("weekly report", () => {
     expect((await call(server, "GET", `/vehicles/${car}/reports/weekly?offset=-1`, { token: owner })).status).toBe(400);
   });
 });
+
+describe("report access", () => {
+  it("answers the car's viewers and hides the car from strangers", async () => {
+    const car = await addCar(server, owner, "LGXCE4CB0P0555555");
+    await call(server, "POST", `/vehicles/${car}/viewers`, { token: owner, body: { email: "viewer@example.com" } });
+    const viewer = await signIn(server, "viewer@example.com");
+    const stranger = await signIn(server, "stranger@example.com");
+    for (const path of [
+      `/vehicles/${car}/week`,
+      `/vehicles/${car}/reports/period?period=month&tz=Asia%2FAmman`,
+      `/vehicles/${car}/reports/weekly?offset=0&tz=Asia%2FAmman`,
+    ]) {
+      expect((await call(server, "GET", path, { token: viewer })).status).toBe(200);
+      expect((await call(server, "GET", path, { token: stranger })).status).toBe(404);
+      expect((await call(server, "GET", path)).status).toBe(401);
+    }
+  });
+});
