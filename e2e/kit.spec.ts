@@ -112,6 +112,15 @@ test("the share card dialog opens over the page, saves its picture and closes", 
   await page.getByRole("button", { name: "Share this month" }).click();
   await expect(page.getByTestId("share-modal")).toBeVisible();
   await page.waitForTimeout(600); // the fade-in
+  // A very long value shrinks to fit its line rather than being cut or wrapped.
+  const long = page.getByTestId("share-modal").getByText(/123,456,789\.00/);
+  const fit = await long.evaluate((el) => ({
+    scroll: el.scrollWidth,
+    client: el.clientWidth,
+    size: getComputedStyle(el).fontSize,
+  }));
+  expect(fit.scroll).toBeLessThanOrEqual(fit.client + 1);
+  expect(parseFloat(fit.size)).toBeLessThan(28);
   await page.screenshot({ path: "e2e/screenshots/kit-share-en.png" });
   // In the browser, sharing the card saves its picture as a PNG download.
   const download = page.waitForEvent("download");

@@ -1,5 +1,5 @@
-import { useState } from "react";
-import { Platform, StyleSheet, View, type LayoutChangeEvent } from "react-native";
+import { useLayoutEffect, useRef, useState } from "react";
+import { Platform, StyleSheet, View, type Text as NativeText } from "react-native";
 import { Text, TextScale, type TextProps } from "./Text";
 
 export interface FitTextProps extends TextProps {
@@ -7,50 +7,58 @@ export interface FitTextProps extends TextProps {
   minimumFontScale: number;
 }
 
+/** The part of the browser's element a line is measured with. */
+interface MeasuredElement {
+  scrollWidth: number;
+}
+
 /**
  * One line of text that shrinks to fit its width instead of wrapping. The
- * phone does this itself; in the browser the text's natural width is measured
- * and the size scaled down to the space there is.
+ * phone does this itself; in the browser the line's natural width is read from
+ * the page and the size scaled down to the space there is.
  */
-export function FitText({ minimumFontScale, size = 15, children, ...rest }: FitTextProps) {
+export function FitText({ minimumFontScale, size = 15, children, style, ...rest }: FitTextProps) {
+  const line = useRef<NativeText>(null);
   const [available, setAvailable] = useState(0);
-  const [natural, setNatural] = useState(0);
+  const [scale, setScale] = useState(1);
+
+  useLayoutEffect(() => {
+    if (Platform.OS !== "web" || available <= 0) return;
+    const element = line.current as unknown as MeasuredElement | null;
+    if (!element || typeof element.scrollWidth !== "number") return;
+    // The line is as wide as its text (up to the frame), so this is its width at the current scale.
+    // Layout widths come rounded to whole pixels: a pixel of slack keeps a line that only just fits whole.
+    const needed = element.scrollWidth / scale + 1;
+    const next = needed > available ? Math.max(minimumFontScale, available / needed) : 1;
+    if (Math.abs(next - scale) > 0.002) setScale(next);
+  }, [available, scale, minimumFontScale, size, children]);
+
   if (Platform.OS !== "web") {
     return (
-      <Text {...rest} size={size} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={minimumFontScale}>
+      <Text
+        {...rest}
+        style={style}
+        size={size}
+        numberOfLines={1}
+        adjustsFontSizeToFit
+        minimumFontScale={minimumFontScale}
+      >
         {children}
       </Text>
     );
   }
-  // Layout widths come rounded to whole pixels: a pixel of slack keeps a line
-  // that only just fits from being cut.
-  const needed = natural + 1;
-  const scale = available > 0 && natural > 0 && needed > available ? Math.max(minimumFontScale, available / needed) : 1;
   return (
-    <View style={styles.frame} onLayout={(e: LayoutChangeEvent) => setAvailable(e.nativeEvent.layout.width)}>
+    <View style={styles.frame} onLayout={(e) => setAvailable(e.nativeEvent.layout.width)}>
       <TextScale.Provider value={scale}>
-        <Text {...rest} size={size} numberOfLines={1}>
+        <Text {...rest} ref={line} size={size} numberOfLines={1} style={[style, styles.line]}>
           {children}
         </Text>
       </TextScale.Provider>
-      <View style={styles.measure} pointerEvents="none" aria-hidden>
-        <TextScale.Provider value={1}>
-          <Text
-            {...rest}
-            size={size}
-            style={[rest.style, styles.natural]}
-            onLayout={(e) => setNatural(e.nativeEvent.layout.width)}
-          >
-            {children}
-          </Text>
-        </TextScale.Provider>
-      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  frame: { flexShrink: 1, minWidth: 0, overflow: "hidden" },
-  measure: { position: "absolute", top: 0, start: 0, width: 4000, opacity: 0 },
-  natural: { alignSelf: "flex-start" },
+  frame: { flexShrink: 1, minWidth: 0, alignSelf: "stretch" },
+  line: { alignSelf: "flex-start", maxWidth: "100%" },
 });

@@ -1,4 +1,4 @@
-import { createContext, useContext } from "react";
+import { createContext, useContext, type Ref } from "react";
 import { Text as NativeText, type TextProps as NativeTextProps, type TextStyle, type StyleProp } from "react-native";
 import { useLayoutRTL } from "./direction";
 import { fontFamily, useColors, type FontWeight } from "./theme";
@@ -9,6 +9,7 @@ export interface TextProps extends NativeTextProps {
   muted?: boolean;
   color?: string;
   style?: StyleProp<TextStyle>;
+  ref?: Ref<NativeText>;
 }
 
 /** A factor on every text size below it: how far a shrink-to-fit line is scaled down. */
