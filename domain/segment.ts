@@ -1,24 +1,48 @@
-// Cuts a car's readings into trips and charges in one pass. The open trip and
-// the open charge are index ranges into the list, so nothing is copied while
-// cutting and the work is linear in the number of readings.
+// Cuts a car's readings into trips and charges in one pass: the open trip and
+// the open charge are summed up as their readings come, so each reading is
+// visited once, nothing is copied and the work is linear in the number of
+// readings.
 //
 // Re-cutting only the tail: `cutSegments` also answers `resumeIndex`, the last
 // reading before which nothing was open and across whose preceding silence no
 // charge was recognised. Cutting samples.slice(resumeIndex) gives exactly the
 // segments of the full cut that start at or after samples[resumeIndex].ts, and
 // every segment of the full cut that starts earlier is final.
-import {
-  buildChargeRange,
-  buildDerivedCharge,
-  buildTripRange,
-  chargedWhileSilent,
-  isMoving,
-  SEGMENT_RULES,
-  type Segment,
-} from "./segmentBuild";
+import { buildDerivedCharge, ChargeBuilder, TripBuilder } from "./segmentBuild";
+import { SEGMENT_RULES, type Segment } from "./segmentRules";
 import type { TelemetrySample } from "./telemetry";
 
-export * from "./segmentBuild";
+export {
+  buildCharge,
+  buildDerivedCharge,
+  buildTrip,
+  MIN_CAPACITY_SOC_RISE,
+  MIN_CONSUMPTION_DISTANCE_KM,
+} from "./segmentBuild";
+export * from "./segmentRules";
+
+/** Above this speed (km/h) a reading counts as moving. */
+export const MOVING_SPEED_KMH = 2;
+/** An odometer moving more than this (km) across a silence rules out a charge. */
+export const DERIVE_MAX_ODOMETER_KM = 1;
+
+// Read once: the predicates below run for every reading.
+const { deriveGapMs, deriveMinSocGain, deriveUnparkedGapMs } = SEGMENT_RULES;
+
+/** Moving: speed known and above 2 km/h; without a speed, marked not parked. */
+export function isMoving(s: TelemetrySample): boolean {
+  return s.speedKmh !== null ? s.speedKmh > MOVING_SPEED_KMH : s.isParked === false;
+}
+
+/** True when the charge level rose across the silence from `p` to `c` while the car stood. */
+export function chargedWhileSilent(p: TelemetrySample, c: TelemetrySample): boolean {
+  const gap = c.ts - p.ts;
+  if (!(gap >= deriveGapMs)) return false;
+  if (p.soc === null || c.soc === null || !(c.soc - p.soc >= deriveMinSocGain)) return false;
+  if (p.odometerKm === null || c.odometerKm === null) return !isMoving(p) && !isMoving(c);
+  if (Math.abs(c.odometerKm - p.odometerKm) > DERIVE_MAX_ODOMETER_KM) return false;
+  return (p.isParked === true && c.isParked === true) || gap >= deriveUnparkedGapMs;
+}
 
 /** A cut of a list of readings. */
 export interface SegmentCut {
@@ -46,25 +70,31 @@ export function cutSegments(samples: readonly TelemetrySample[], now: number): S
   const n = samples.length;
   const { tripStopEndMs, tripGapEndMs, chargeGapEndMs, minTripDistanceKm } = SEGMENT_RULES;
 
-  let chargeFrom = -1; // open charge: samples[chargeFrom..chargeTo]
-  let chargeTo = -1;
-  let tripFrom = -1; // open trip: samples[tripFrom..tripTo]
+  // The open charge, and the open trip summed up to its last moving reading
+  // (samples[lastMoving]). The standing readings after it (fewer than three
+  // minutes' worth) are added only if the trip goes on, or is closed by a
+  // silence, so each is summed once at most.
+  const charge = new ChargeBuilder();
+  const trip = new TripBuilder();
   let lastMoving = -1;
+  let lastMovingTs = 0;
   let resumeIndex = n > 0 ? 0 : -1;
 
-  const emitCharge = (closed: boolean): void => {
-    if (chargeTo > chargeFrom) out.push(buildChargeRange(samples, chargeFrom, chargeTo, closed));
-    chargeFrom = -1;
-    chargeTo = -1;
+  const closeCharge = (closed: boolean): void => {
+    if (charge.count >= 2) out.push(charge.build(closed));
+    charge.reset();
   };
   // A closed trip is kept only with two readings and enough distance.
-  const emitClosedTrip = (to: number): void => {
-    if (to > tripFrom) {
-      const trip = buildTripRange(samples, tripFrom, to, true);
-      if ((trip.distanceKm ?? 0) >= minTripDistanceKm) out.push(trip);
+  const closeTrip = (): void => {
+    if (trip.count >= 2) {
+      const built = trip.build(samples, true);
+      if ((built.distanceKm ?? 0) >= minTripDistanceKm) out.push(built);
     }
-    tripFrom = -1;
-    lastMoving = -1;
+    trip.reset();
+  };
+  // Takes the standing readings after the last moving one, up to samples[to], into the trip.
+  const takeStanding = (to: number): void => {
+    for (let j = lastMoving + 1; j <= to; j++) trip.add(samples, j);
   };
 
   for (let i = 0; i < n; i++) {
@@ -73,52 +103,52 @@ export function cutSegments(samples: readonly TelemetrySample[], now: number): S
     const gap = p !== null ? c.ts - p.ts : 0;
     const charged = p !== null && chargedWhileSilent(p, c);
 
-    if (i > 0 && chargeFrom < 0 && tripFrom < 0 && gap > 0 && !charged) resumeIndex = i;
+    if (i > 0 && charge.count === 0 && trip.count === 0 && gap > 0 && !charged) resumeIndex = i;
 
     // Charge part.
     let chargeDone = false;
-    if (chargeFrom >= 0 && gap > chargeGapEndMs) {
-      if (charged) {
-        chargeTo = i;
-        emitCharge(true);
-        chargeDone = true;
-      } else {
-        emitCharge(true);
-      }
+    if (charge.count > 0 && gap > chargeGapEndMs) {
+      if (charged) charge.add(c);
+      closeCharge(true);
+      chargeDone = charged;
     }
     if (!chargeDone) {
-      if (chargeFrom < 0 && charged) {
+      if (charge.count === 0 && charged) {
         if (c.isCharging === true) {
-          chargeFrom = i - 1;
-          chargeTo = i;
+          charge.add(p as TelemetrySample);
+          charge.add(c);
         } else {
           out.push(buildDerivedCharge(p as TelemetrySample, c));
         }
       } else if (c.isCharging === true) {
-        if (chargeFrom < 0) chargeFrom = i;
-        chargeTo = i;
-      } else if (chargeFrom >= 0) {
-        emitCharge(true);
+        charge.add(c);
+      } else if (charge.count > 0) {
+        closeCharge(true);
       }
     }
 
     // Trip part.
-    if (tripFrom >= 0 && gap > tripGapEndMs) emitClosedTrip(i - 1);
+    if (trip.count > 0 && gap > tripGapEndMs) {
+      takeStanding(i - 1);
+      closeTrip();
+    }
     if (isMoving(c)) {
-      if (tripFrom < 0) tripFrom = i;
+      if (trip.count > 0) takeStanding(i - 1);
+      trip.add(samples, i);
       lastMoving = i;
-    } else if (tripFrom >= 0 && c.ts - samples[lastMoving].ts >= tripStopEndMs) {
-      emitClosedTrip(lastMoving);
+      lastMovingTs = c.ts;
+    } else if (trip.count > 0 && c.ts - lastMovingTs >= tripStopEndMs) {
+      closeTrip();
     }
   }
 
   if (n > 0) {
     const lastTs = samples[n - 1].ts;
-    if (tripFrom >= 0) {
-      if (now - lastTs > tripGapEndMs) emitClosedTrip(lastMoving);
-      else if (lastMoving > tripFrom) out.push(buildTripRange(samples, tripFrom, lastMoving, false));
+    if (trip.count > 0) {
+      if (now - lastTs > tripGapEndMs) closeTrip();
+      else if (trip.count >= 2) out.push(trip.build(samples, false));
     }
-    if (chargeFrom >= 0) emitCharge(now - lastTs > chargeGapEndMs);
+    if (charge.count > 0) closeCharge(now - lastTs > chargeGapEndMs);
   }
 
   // Stable: equal starts keep the order in which they were found.

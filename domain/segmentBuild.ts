@@ -1,285 +1,279 @@
-// Trip and charge segments: the rules that cut readings into them and the
-// builders that turn a run of readings into one segment record.
+// Builders that sum up a run of readings into one trip or charge record, fed
+// one reading at a time so that the cut can build while it finds.
+import { SEGMENT_RULES } from "./segmentRules";
+import type { ChargeSegment, TripSegment } from "./segmentRules";
 import type { TelemetrySample } from "./telemetry";
 
-/** The fixed rules of segmentation; durations in ms. */
-export const SEGMENT_RULES = Object.freeze({
-  tripStopEndMs: 180_000,
-  tripGapEndMs: 600_000,
-  chargeGapEndMs: 900_000,
-  incompleteGapMs: 120_000,
-  maxIntegrationStepMs: 60_000,
-  deriveGapMs: 300_000,
-  deriveUnparkedGapMs: 900_000,
-  deriveMinSocGain: 2,
-  dcPowerKw: 22,
-  maxPathPoints: 300,
-  minTripDistanceKm: 0.2,
-});
+// Read once: these are used for every reading.
+const { incompleteGapMs, maxIntegrationStepMs, maxPathPoints, dcPowerKw } = SEGMENT_RULES;
+const HOUR_MS = 3_600_000;
 
-/** Above this speed (km/h) a reading counts as moving. */
-export const MOVING_SPEED_KMH = 2;
-/** An odometer moving more than this (km) across a silence rules out a charge. */
-export const DERIVE_MAX_ODOMETER_KM = 1;
 /** Consumption needs at least this distance (km). */
 export const MIN_CONSUMPTION_DISTANCE_KM = 0.5;
 /** A capacity estimate needs a rise in charge level of at least this (percentage points). */
 export const MIN_CAPACITY_SOC_RISE = 20;
 
-export interface TripSegment {
-  kind: "trip";
-  startTs: number;
-  endTs: number;
-  closed: boolean;
-  incomplete: boolean;
-  gapS: number;
-  sampleCount: number;
-  distanceKm: number | null;
-  durationS: number;
-  avgSpeedKmh: number | null;
-  maxSpeedKmh: number | null;
-  socStart: number | null;
-  socEnd: number | null;
-  energyUsedKwh: number | null;
-  energyRegenKwh: number | null;
-  consumptionKwh100km: number | null;
-  avgExtTempC: number | null;
-  odometerStartKm: number | null;
-  odometerEndKm: number | null;
-  path: [number, number][];
-}
-
-export interface ChargeSegment {
-  kind: "charge";
-  startTs: number;
-  endTs: number;
-  closed: boolean;
-  incomplete: boolean;
-  gapS: number;
-  sampleCount: number;
-  type: "AC" | "DC";
-  socStart: number | null;
-  socEnd: number | null;
-  energyKwh: number | null;
-  maxPowerKw: number | null;
-  avgPowerKw: number | null;
-  maxBattTempC: number | null;
-  lat: number | null;
-  lon: number | null;
-  capacityEstimateKwh: number | null;
-}
-
-export type Segment = TripSegment | ChargeSegment;
-
-const HOUR_MS = 3_600_000;
-
-/** Moving: speed known and above 2 km/h; without a speed, marked not parked. */
-export function isMoving(s: TelemetrySample): boolean {
-  return s.speedKmh !== null ? s.speedKmh > MOVING_SPEED_KMH : s.isParked === false;
-}
-
-/** True when the charge level rose across the silence from `p` to `c` while the car stood. */
-export function chargedWhileSilent(p: TelemetrySample, c: TelemetrySample): boolean {
-  const gap = c.ts - p.ts;
-  if (!(gap >= SEGMENT_RULES.deriveGapMs)) return false;
-  if (p.soc === null || c.soc === null || !(c.soc - p.soc >= SEGMENT_RULES.deriveMinSocGain)) return false;
-  if (p.odometerKm === null || c.odometerKm === null) return !isMoving(p) && !isMoving(c);
-  if (Math.abs(c.odometerKm - p.odometerKm) > DERIVE_MAX_ODOMETER_KM) return false;
-  return (p.isParked === true && c.isParked === true) || gap >= SEGMENT_RULES.deriveUnparkedGapMs;
-}
-
 /** An integration step in hours: the time between two readings, at most one minute, never negative. */
 function stepHours(a: TelemetrySample, b: TelemetrySample): number {
   const ms = b.ts - a.ts;
-  return (ms > SEGMENT_RULES.maxIntegrationStepMs ? SEGMENT_RULES.maxIntegrationStepMs : ms > 0 ? ms : 0) / HOUR_MS;
+  return (ms > maxIntegrationStepMs ? maxIntegrationStepMs : ms > 0 ? ms : 0) / HOUR_MS;
 }
 
-/** Seconds of the gaps longer than two minutes between consecutive readings of [from, to]. */
-function gapSeconds(samples: readonly TelemetrySample[], from: number, to: number): number {
-  let ms = 0;
-  for (let i = from + 1; i <= to; i++) {
-    const gap = samples[i].ts - samples[i - 1].ts;
-    if (gap > SEGMENT_RULES.incompleteGapMs) ms += gap;
-  }
-  return Math.round(ms / 1000);
-}
-
-/** The route: thinned to `maxPathPoints` evenly spaced points plus the last when longer. */
-export function thinPath(points: [number, number][]): [number, number][] {
-  const max = SEGMENT_RULES.maxPathPoints;
-  const count = points.length;
-  if (count <= max) return points;
-  const thinned: [number, number][] = new Array(max + 1);
-  for (let i = 0; i < max; i++) thinned[i] = points[Math.floor((i * count) / max)];
-  thinned[max] = points[count - 1];
-  return thinned;
-}
-
-/** A trip over samples[from..to] (both included); the range must not be empty. */
-export function buildTripRange(
+/** The route from the positions of the given readings, thinned to `maxPathPoints` evenly spaced points plus the last. */
+function pathOf(
   samples: readonly TelemetrySample[],
-  from: number,
-  to: number,
-  closed: boolean,
-): TripSegment {
-  const first = samples[from];
-  const last = samples[to];
-  let odoFirst: number | null = null;
-  let odoLast: number | null = null;
-  let socFirst: number | null = null;
-  let socLast: number | null = null;
-  let maxSpeed: number | null = null;
-  let extSum = 0;
-  let extCount = 0;
-  let speedKm = 0;
-  let speedPairs = 0;
-  let used = 0;
-  let regen = 0;
-  let powerPairs = 0;
-  const points: [number, number][] = [];
+  withPosition: readonly number[],
+  count: number,
+): [number, number][] {
+  const max = maxPathPoints;
+  const point = (k: number): [number, number] => {
+    const s = samples[withPosition[k]];
+    return [s.lat as number, s.lon as number];
+  };
+  if (count <= max) {
+    const path: [number, number][] = new Array(count);
+    for (let k = 0; k < count; k++) path[k] = point(k);
+    return path;
+  }
+  const path: [number, number][] = new Array(max + 1);
+  for (let k = 0; k < max; k++) path[k] = point(Math.floor((k * count) / max));
+  path[max] = point(count - 1);
+  return path;
+}
 
-  for (let i = from; i <= to; i++) {
+/** A trip in the making: fed one reading at a time, in order, so that a trip is summed up in the pass that finds it. */
+export class TripBuilder {
+  count = 0;
+  first: TelemetrySample | null = null;
+  last: TelemetrySample | null = null;
+  odoFirst: number | null = null;
+  odoLast: number | null = null;
+  socFirst: number | null = null;
+  socLast: number | null = null;
+  maxSpeed: number | null = null;
+  extSum = 0;
+  extCount = 0;
+  speedKm = 0;
+  speedPairs = 0;
+  used = 0;
+  regen = 0;
+  powerPairs = 0;
+  gapMs = 0;
+  /** Indexes of the readings with a position (the first `positions` entries count). */
+  withPosition: number[] = [];
+  positions = 0;
+
+  reset(): void {
+    this.count = 0;
+    this.first = null;
+    this.last = null;
+    this.odoFirst = null;
+    this.odoLast = null;
+    this.socFirst = null;
+    this.socLast = null;
+    this.maxSpeed = null;
+    this.extSum = 0;
+    this.extCount = 0;
+    this.speedKm = 0;
+    this.speedPairs = 0;
+    this.used = 0;
+    this.regen = 0;
+    this.powerPairs = 0;
+    this.gapMs = 0;
+    this.withPosition = [];
+    this.positions = 0;
+  }
+
+  /** Adds samples[i], the reading after the last one added. */
+  add(samples: readonly TelemetrySample[], i: number): void {
     const s = samples[i];
-    if (s.odometerKm !== null) {
-      if (odoFirst === null) odoFirst = s.odometerKm;
-      odoLast = s.odometerKm;
-    }
-    if (s.soc !== null) {
-      if (socFirst === null) socFirst = s.soc;
-      socLast = s.soc;
-    }
-    if (s.speedKmh !== null && (maxSpeed === null || s.speedKmh > maxSpeed)) maxSpeed = s.speedKmh;
-    if (s.extTempC !== null) {
-      extSum += s.extTempC;
-      extCount++;
-    }
-    if (s.lat !== null && s.lon !== null) points.push([s.lat, s.lon]);
-    if (i > from) {
-      const prev = samples[i - 1];
+    const prev = this.last;
+    if (prev === null) this.first = s;
+    else {
+      const gap = s.ts - prev.ts;
+      if (gap > incompleteGapMs) this.gapMs += gap;
       if (prev.speedKmh !== null && s.speedKmh !== null) {
-        speedKm += ((prev.speedKmh + s.speedKmh) / 2) * stepHours(prev, s);
-        speedPairs++;
+        this.speedKm += ((prev.speedKmh + s.speedKmh) / 2) * stepHours(prev, s);
+        this.speedPairs++;
       }
       if (prev.powerKw !== null && s.powerKw !== null) {
         const h = stepHours(prev, s);
-        used += ((Math.max(prev.powerKw, 0) + Math.max(s.powerKw, 0)) / 2) * h;
-        regen += ((Math.max(-prev.powerKw, 0) + Math.max(-s.powerKw, 0)) / 2) * h;
-        powerPairs++;
+        this.used += ((Math.max(prev.powerKw, 0) + Math.max(s.powerKw, 0)) / 2) * h;
+        this.regen += ((Math.max(-prev.powerKw, 0) + Math.max(-s.powerKw, 0)) / 2) * h;
+        this.powerPairs++;
       }
+    }
+    this.last = s;
+    this.count++;
+    if (s.odometerKm !== null) {
+      if (this.odoFirst === null) this.odoFirst = s.odometerKm;
+      this.odoLast = s.odometerKm;
+    }
+    if (s.soc !== null) {
+      if (this.socFirst === null) this.socFirst = s.soc;
+      this.socLast = s.soc;
+    }
+    if (s.speedKmh !== null && (this.maxSpeed === null || s.speedKmh > this.maxSpeed)) this.maxSpeed = s.speedKmh;
+    if (s.extTempC !== null) {
+      this.extSum += s.extTempC;
+      this.extCount++;
+    }
+    if (s.lat !== null && s.lon !== null) {
+      this.withPosition[this.positions] = i;
+      this.positions++;
     }
   }
 
-  let distanceKm = odoFirst !== null && odoLast !== null && odoLast >= odoFirst ? odoLast - odoFirst : null;
-  if ((distanceKm === null || distanceKm === 0) && speedPairs > 0) distanceKm = speedKm;
-  const durationMs = last.ts - first.ts;
-  const energyUsedKwh = powerPairs > 0 ? used : null;
-  const energyRegenKwh = powerPairs > 0 ? regen : null;
-  const gapS = gapSeconds(samples, from, to);
-  return {
-    kind: "trip",
-    startTs: first.ts,
-    endTs: last.ts,
-    closed,
-    incomplete: gapS > 0,
-    gapS,
-    sampleCount: to - from + 1,
-    distanceKm,
-    durationS: Math.max(0, Math.round(durationMs / 1000)),
-    avgSpeedKmh: distanceKm !== null && durationMs > 0 ? distanceKm / (durationMs / HOUR_MS) : null,
-    maxSpeedKmh: maxSpeed,
-    socStart: socFirst,
-    socEnd: socLast,
-    energyUsedKwh,
-    energyRegenKwh,
-    consumptionKwh100km:
-      energyUsedKwh !== null && distanceKm !== null && distanceKm >= MIN_CONSUMPTION_DISTANCE_KM
-        ? ((energyUsedKwh - (energyRegenKwh ?? 0)) / distanceKm) * 100
-        : null,
-    avgExtTempC: extCount > 0 ? extSum / extCount : null,
-    odometerStartKm: odoFirst,
-    odometerEndKm: odoLast,
-    path: thinPath(points),
-  };
+  /** The trip so far; at least one reading must have been added. */
+  build(samples: readonly TelemetrySample[], closed: boolean): TripSegment {
+    const first = this.first as TelemetrySample;
+    const last = this.last as TelemetrySample;
+    const { odoFirst, odoLast } = this;
+    let distanceKm = odoFirst !== null && odoLast !== null && odoLast >= odoFirst ? odoLast - odoFirst : null;
+    if ((distanceKm === null || distanceKm === 0) && this.speedPairs > 0) distanceKm = this.speedKm;
+    const durationMs = last.ts - first.ts;
+    const energyUsedKwh = this.powerPairs > 0 ? this.used : null;
+    const energyRegenKwh = this.powerPairs > 0 ? this.regen : null;
+    const gapS = Math.round(this.gapMs / 1000);
+    return {
+      kind: "trip",
+      startTs: first.ts,
+      endTs: last.ts,
+      closed,
+      incomplete: gapS > 0,
+      gapS,
+      sampleCount: this.count,
+      distanceKm,
+      durationS: Math.max(0, Math.round(durationMs / 1000)),
+      avgSpeedKmh: distanceKm !== null && durationMs > 0 ? distanceKm / (durationMs / HOUR_MS) : null,
+      maxSpeedKmh: this.maxSpeed,
+      socStart: this.socFirst,
+      socEnd: this.socLast,
+      energyUsedKwh,
+      energyRegenKwh,
+      consumptionKwh100km:
+        energyUsedKwh !== null && distanceKm !== null && distanceKm >= MIN_CONSUMPTION_DISTANCE_KM
+          ? ((energyUsedKwh - (energyRegenKwh ?? 0)) / distanceKm) * 100
+          : null,
+      avgExtTempC: this.extCount > 0 ? this.extSum / this.extCount : null,
+      odometerStartKm: odoFirst,
+      odometerEndKm: odoLast,
+      path: pathOf(samples, this.withPosition, this.positions),
+    };
+  }
 }
 
-/** A charge over samples[from..to] (both included); the range must not be empty. */
-export function buildChargeRange(
-  samples: readonly TelemetrySample[],
-  from: number,
-  to: number,
-  closed: boolean,
-): ChargeSegment {
-  const first = samples[from];
-  const last = samples[to];
-  let integrated = 0;
-  let powerPairs = 0;
-  let counter: number | null = null;
-  let maxPower: number | null = null;
-  let dcfc = false;
-  let socFirst: number | null = null;
-  let socLast: number | null = null;
-  let maxTemp: number | null = null;
-  let lat: number | null = null;
-  let lon: number | null = null;
+/** A charge in the making, fed one reading at a time, in order. */
+export class ChargeBuilder {
+  count = 0;
+  first: TelemetrySample | null = null;
+  last: TelemetrySample | null = null;
+  integrated = 0;
+  powerPairs = 0;
+  counter: number | null = null;
+  maxPower: number | null = null;
+  dcfc = false;
+  socFirst: number | null = null;
+  socLast: number | null = null;
+  maxTemp: number | null = null;
+  lat: number | null = null;
+  lon: number | null = null;
+  gapMs = 0;
 
-  for (let i = from; i <= to; i++) {
-    const s = samples[i];
-    if (i > from) {
-      const prev = samples[i - 1];
+  reset(): void {
+    this.count = 0;
+    this.first = null;
+    this.last = null;
+    this.integrated = 0;
+    this.powerPairs = 0;
+    this.counter = null;
+    this.maxPower = null;
+    this.dcfc = false;
+    this.socFirst = null;
+    this.socLast = null;
+    this.maxTemp = null;
+    this.lat = null;
+    this.lon = null;
+    this.gapMs = 0;
+  }
+
+  /** Adds the reading after the last one added. */
+  add(s: TelemetrySample): void {
+    const prev = this.last;
+    if (prev === null) this.first = s;
+    else {
+      const gap = s.ts - prev.ts;
+      if (gap > incompleteGapMs) this.gapMs += gap;
       if (prev.powerKw !== null && s.powerKw !== null) {
-        integrated += ((Math.max(-prev.powerKw, 0) + Math.max(-s.powerKw, 0)) / 2) * stepHours(prev, s);
-        powerPairs++;
+        this.integrated += ((Math.max(-prev.powerKw, 0) + Math.max(-s.powerKw, 0)) / 2) * stepHours(prev, s);
+        this.powerPairs++;
       }
     }
-    if (s.kwhCharged !== null && (counter === null || s.kwhCharged > counter)) counter = s.kwhCharged;
-    if (s.powerKw !== null && s.powerKw < 0 && (maxPower === null || -s.powerKw > maxPower)) maxPower = -s.powerKw;
-    if (s.isDcfc === true) dcfc = true;
-    if (s.soc !== null) {
-      if (socFirst === null) socFirst = s.soc;
-      socLast = s.soc;
+    this.last = s;
+    this.count++;
+    if (s.kwhCharged !== null && (this.counter === null || s.kwhCharged > this.counter)) this.counter = s.kwhCharged;
+    if (s.powerKw !== null && s.powerKw < 0 && (this.maxPower === null || -s.powerKw > this.maxPower)) {
+      this.maxPower = -s.powerKw;
     }
-    if (s.battTempC !== null && (maxTemp === null || s.battTempC > maxTemp)) maxTemp = s.battTempC;
-    if (lat === null && s.lat !== null && s.lon !== null) {
-      lat = s.lat;
-      lon = s.lon;
+    if (s.isDcfc === true) this.dcfc = true;
+    if (s.soc !== null) {
+      if (this.socFirst === null) this.socFirst = s.soc;
+      this.socLast = s.soc;
+    }
+    if (s.battTempC !== null && (this.maxTemp === null || s.battTempC > this.maxTemp)) this.maxTemp = s.battTempC;
+    if (this.lat === null && s.lat !== null && s.lon !== null) {
+      this.lat = s.lat;
+      this.lon = s.lon;
     }
   }
 
-  // The car's own counter wins over the integration when it counted anything.
-  const energyKwh = counter !== null && counter > 0 ? counter : powerPairs > 0 ? integrated : null;
-  const hours = (last.ts - first.ts) / HOUR_MS;
-  const rise = socFirst !== null && socLast !== null ? socLast - socFirst : null;
-  const gapS = gapSeconds(samples, from, to);
-  return {
-    kind: "charge",
-    startTs: first.ts,
-    endTs: last.ts,
-    closed,
-    incomplete: gapS > 0,
-    gapS,
-    sampleCount: to - from + 1,
-    type: dcfc || (maxPower ?? 0) > SEGMENT_RULES.dcPowerKw ? "DC" : "AC",
-    socStart: socFirst,
-    socEnd: socLast,
-    energyKwh,
-    maxPowerKw: maxPower,
-    avgPowerKw: energyKwh !== null && hours > 0 ? energyKwh / hours : null,
-    maxBattTempC: maxTemp,
-    lat,
-    lon,
-    capacityEstimateKwh:
-      energyKwh !== null && rise !== null && rise >= MIN_CAPACITY_SOC_RISE ? (energyKwh * 100) / rise : null,
-  };
+  /** The charge so far; at least one reading must have been added. */
+  build(closed: boolean): ChargeSegment {
+    const first = this.first as TelemetrySample;
+    const last = this.last as TelemetrySample;
+    const { counter, maxPower, socFirst, socLast } = this;
+    // The car's own counter wins over the integration when it counted anything.
+    const energyKwh = counter !== null && counter > 0 ? counter : this.powerPairs > 0 ? this.integrated : null;
+    const hours = (last.ts - first.ts) / HOUR_MS;
+    const rise = socFirst !== null && socLast !== null ? socLast - socFirst : null;
+    const gapS = Math.round(this.gapMs / 1000);
+    return {
+      kind: "charge",
+      startTs: first.ts,
+      endTs: last.ts,
+      closed,
+      incomplete: gapS > 0,
+      gapS,
+      sampleCount: this.count,
+      type: this.dcfc || (maxPower ?? 0) > dcPowerKw ? "DC" : "AC",
+      socStart: socFirst,
+      socEnd: socLast,
+      energyKwh,
+      maxPowerKw: maxPower,
+      avgPowerKw: energyKwh !== null && hours > 0 ? energyKwh / hours : null,
+      maxBattTempC: this.maxTemp,
+      lat: this.lat,
+      lon: this.lon,
+      capacityEstimateKwh:
+        energyKwh !== null && rise !== null && rise >= MIN_CAPACITY_SOC_RISE ? (energyKwh * 100) / rise : null,
+    };
+  }
 }
 
 /** A trip over the given readings; null for an empty list. */
 export function buildTrip(samples: readonly TelemetrySample[], closed: boolean): TripSegment | null {
-  return samples.length > 0 ? buildTripRange(samples, 0, samples.length - 1, closed) : null;
+  if (samples.length === 0) return null;
+  const trip = new TripBuilder();
+  for (let i = 0; i < samples.length; i++) trip.add(samples, i);
+  return trip.build(samples, closed);
 }
 
 /** A charge over the given readings; null for an empty list. */
 export function buildCharge(samples: readonly TelemetrySample[], closed: boolean): ChargeSegment | null {
-  return samples.length > 0 ? buildChargeRange(samples, 0, samples.length - 1, closed) : null;
+  if (samples.length === 0) return null;
+  const charge = new ChargeBuilder();
+  for (const s of samples) charge.add(s);
+  return charge.build(closed);
 }
 
 /** The charge recognised across the silence between `p` and `c`: levels only, no energy. */

@@ -17,33 +17,37 @@ export const CLOCK_INVALID_LIMIT_MS = 86_400_000;
 
 /** One normalised reading. Figures in the units of their names; null when absent or implausible. */
 export interface TelemetrySample {
+  // What the trip and charge cut reads comes first, so that it shares few cache lines.
   ts: number;
-  receivedAt: number;
-  soc: number | null;
   speedKmh: number | null;
+  isParked: boolean | null;
+  isCharging: boolean | null;
+  isDcfc: boolean | null;
+  soc: number | null;
   powerKw: number | null;
+  odometerKm: number | null;
+  kwhCharged: number | null;
+  lat: number | null;
+  lon: number | null;
+  extTempC: number | null;
+  battTempC: number | null;
+  receivedAt: number;
   voltageV: number | null;
   currentA: number | null;
   hvacSetpointC: number | null;
-  battTempC: number | null;
-  extTempC: number | null;
   cabinTempC: number | null;
-  odometerKm: number | null;
   rangeKm: number | null;
   capacityKwh: number | null;
   tireFlKpa: number | null;
   tireFrKpa: number | null;
   tireRlKpa: number | null;
   tireRrKpa: number | null;
-  kwhCharged: number | null;
   sohPct: number | null;
   fuelPct: number | null;
   fuelRangeKm: number | null;
   evRangeKm: number | null;
   totalRangeKm: number | null;
   engineRpm: number | null;
-  lat: number | null;
-  lon: number | null;
   headingDeg: number | null;
   v12V: number | null;
   insulationKohm: number | null;
@@ -51,9 +55,6 @@ export interface TelemetrySample {
   battTempMinC: number | null;
   cellVMin: number | null;
   cellVMax: number | null;
-  isCharging: boolean | null;
-  isParked: boolean | null;
-  isDcfc: boolean | null;
   engineOn: boolean | null;
   carModel: string | null;
   flags: string[];
@@ -136,9 +137,19 @@ function readNumber(raw: unknown): number {
   }
 }
 
-/** The value kept after the range check, or null; `read` is NaN for an absent field. */
-function kept(read: readonly number[], i: number, flags: string[]): number | null {
-  const v = read[i];
+/** Marks a present field that cannot be read as a finite number. */
+const UNREADABLE = Infinity;
+
+/** A field as read: its number, NaN when absent, UNREADABLE when it fails the schema. */
+function readField(raw: unknown): number {
+  if (typeof raw === "number") return raw - raw === 0 ? raw : UNREADABLE;
+  if (raw === undefined) return NaN;
+  const v = readNumber(raw);
+  return v - v === 0 ? v : UNREADABLE;
+}
+
+/** The value kept after the range check of field `i`, or null; `v` is NaN for an absent field. */
+function kept(v: number, i: number, flags: string[]): number | null {
   if (v !== v) return null;
   if (v >= MINS[i] && v <= MAXS[i]) return v;
   flags.push(OUT_OF_RANGE[i]);
@@ -172,18 +183,84 @@ function normalize(payload: unknown, receivedAt: number): NormalizeResult {
   if (typeof payload !== "object" || payload === null || Array.isArray(payload)) return NOT_OBJECT;
   const p = payload as Record<string, unknown>;
 
-  // Read every numeric field once; NaN marks an absent one.
-  const read: number[] = new Array<number>(FIELD_COUNT);
-  for (let i = 0; i < FIELD_COUNT; i++) {
-    const raw = p[NAMES[i]];
-    if (raw === undefined) {
-      read[i] = NaN;
-      continue;
-    }
-    const v = typeof raw === "number" ? raw : readNumber(raw);
-    if (v - v !== 0) return INVALID_RESULTS[i];
-    read[i] = v;
-  }
+  // Each field read once, in table order, by a named load (monomorphic for
+  // one car app's payloads): NaN marks an absent field.
+  const rUtc = readField(p.utc);
+  if (rUtc === UNREADABLE) return INVALID_RESULTS[0];
+  const rSoc = readField(p.soc);
+  if (rSoc === UNREADABLE) return INVALID_RESULTS[1];
+  const rSpeed = readField(p.speed);
+  if (rSpeed === UNREADABLE) return INVALID_RESULTS[2];
+  const rPower = readField(p.power);
+  if (rPower === UNREADABLE) return INVALID_RESULTS[3];
+  const rVoltage = readField(p.voltage);
+  if (rVoltage === UNREADABLE) return INVALID_RESULTS[4];
+  const rCurrent = readField(p.current);
+  if (rCurrent === UNREADABLE) return INVALID_RESULTS[5];
+  const rHvacSetpoint = readField(p.hvac_setpoint);
+  if (rHvacSetpoint === UNREADABLE) return INVALID_RESULTS[6];
+  const rBattTemp = readField(p.batt_temp);
+  if (rBattTemp === UNREADABLE) return INVALID_RESULTS[7];
+  const rExtTemp = readField(p.ext_temp);
+  if (rExtTemp === UNREADABLE) return INVALID_RESULTS[8];
+  const rCabinTemp = readField(p.cabin_temp);
+  if (rCabinTemp === UNREADABLE) return INVALID_RESULTS[9];
+  const rOdometer = readField(p.odometer);
+  if (rOdometer === UNREADABLE) return INVALID_RESULTS[10];
+  const rRange = readField(p.range);
+  if (rRange === UNREADABLE) return INVALID_RESULTS[11];
+  const rCapacity = readField(p.capacity);
+  if (rCapacity === UNREADABLE) return INVALID_RESULTS[12];
+  const rTirePressureFl = readField(p.tire_pressure_fl);
+  if (rTirePressureFl === UNREADABLE) return INVALID_RESULTS[13];
+  const rTirePressureFr = readField(p.tire_pressure_fr);
+  if (rTirePressureFr === UNREADABLE) return INVALID_RESULTS[14];
+  const rTirePressureRl = readField(p.tire_pressure_rl);
+  if (rTirePressureRl === UNREADABLE) return INVALID_RESULTS[15];
+  const rTirePressureRr = readField(p.tire_pressure_rr);
+  if (rTirePressureRr === UNREADABLE) return INVALID_RESULTS[16];
+  const rIsCharging = readField(p.is_charging);
+  if (rIsCharging === UNREADABLE) return INVALID_RESULTS[17];
+  const rIsParked = readField(p.is_parked);
+  if (rIsParked === UNREADABLE) return INVALID_RESULTS[18];
+  const rIsDcfc = readField(p.is_dcfc);
+  if (rIsDcfc === UNREADABLE) return INVALID_RESULTS[19];
+  const rKwhCharged = readField(p.kwh_charged);
+  if (rKwhCharged === UNREADABLE) return INVALID_RESULTS[20];
+  const rSoh = readField(p.soh);
+  if (rSoh === UNREADABLE) return INVALID_RESULTS[21];
+  const rFuelPct = readField(p.fuel_pct);
+  if (rFuelPct === UNREADABLE) return INVALID_RESULTS[22];
+  const rFuelRange = readField(p.fuel_range);
+  if (rFuelRange === UNREADABLE) return INVALID_RESULTS[23];
+  const rEvRange = readField(p.ev_range);
+  if (rEvRange === UNREADABLE) return INVALID_RESULTS[24];
+  const rTotalRange = readField(p.total_range);
+  if (rTotalRange === UNREADABLE) return INVALID_RESULTS[25];
+  const rEngineRpm = readField(p.engine_rpm);
+  if (rEngineRpm === UNREADABLE) return INVALID_RESULTS[26];
+  const rEngineOn = readField(p.engine_on);
+  if (rEngineOn === UNREADABLE) return INVALID_RESULTS[27];
+  const rLat = readField(p.lat);
+  if (rLat === UNREADABLE) return INVALID_RESULTS[28];
+  const rLon = readField(p.lon);
+  if (rLon === UNREADABLE) return INVALID_RESULTS[29];
+  const rHeading = readField(p.heading);
+  if (rHeading === UNREADABLE) return INVALID_RESULTS[30];
+  const rV12 = readField(p.v12);
+  if (rV12 === UNREADABLE) return INVALID_RESULTS[31];
+  const rOdometerFine = readField(p.odometer_fine);
+  if (rOdometerFine === UNREADABLE) return INVALID_RESULTS[32];
+  const rCellMvMin = readField(p.cell_mv_min);
+  if (rCellMvMin === UNREADABLE) return INVALID_RESULTS[33];
+  const rCellMvMax = readField(p.cell_mv_max);
+  if (rCellMvMax === UNREADABLE) return INVALID_RESULTS[34];
+  const rInsulation = readField(p.insulation);
+  if (rInsulation === UNREADABLE) return INVALID_RESULTS[35];
+  const rLifetimeKwh = readField(p.lifetime_kwh);
+  if (rLifetimeKwh === UNREADABLE) return INVALID_RESULTS[36];
+  const rBattTempLow = readField(p.batt_temp_low);
+  if (rBattTempLow === UNREADABLE) return INVALID_RESULTS[37];
   const rawModel = p.car_model;
   if (rawModel !== undefined && (typeof rawModel !== "string" || rawModel.length > CAR_MODEL_MAX_LENGTH)) {
     return INVALID_RESULTS[FIELD_COUNT];
@@ -193,7 +270,7 @@ function normalize(payload: unknown, receivedAt: number): NormalizeResult {
 
   // Clock.
   let time: number;
-  const utc = read[F.utc];
+  const utc = rUtc;
   if (utc !== utc) {
     flags.push("no_utc");
     time = receivedAt;
@@ -210,44 +287,42 @@ function normalize(payload: unknown, receivedAt: number): NormalizeResult {
   }
 
   // Ranges, in table order; the fine odometer's flag comes last.
-  const soc = kept(read, F.soc, flags);
-  const speedKmh = kept(read, F.speed, flags);
-  const powerKw = kept(read, F.power, flags);
-  const voltageV = kept(read, F.voltage, flags);
-  const currentA = kept(read, F.current, flags);
-  const hvacSetpointC = kept(read, F.hvac_setpoint, flags);
-  const battTempC = kept(read, F.batt_temp, flags);
-  const extTempC = kept(read, F.ext_temp, flags);
-  const cabinTempC = kept(read, F.cabin_temp, flags);
-  let odometerKm = kept(read, F.odometer, flags);
-  const rangeKm = kept(read, F.range, flags);
-  const capacityKwh = kept(read, F.capacity, flags);
-  const tireFlKpa = kept(read, F.tire_pressure_fl, flags);
-  const tireFrKpa = kept(read, F.tire_pressure_fr, flags);
-  const tireRlKpa = kept(read, F.tire_pressure_rl, flags);
-  const tireRrKpa = kept(read, F.tire_pressure_rr, flags);
-  const kwhCharged = kept(read, F.kwh_charged, flags);
-  const sohPct = kept(read, F.soh, flags);
-  const fuelPct = kept(read, F.fuel_pct, flags);
-  const fuelRangeKm = kept(read, F.fuel_range, flags);
-  const evRangeKm = kept(read, F.ev_range, flags);
-  const totalRangeKm = kept(read, F.total_range, flags);
-  const engineRpm = kept(read, F.engine_rpm, flags);
-  let lat = kept(read, F.lat, flags);
-  let lon = kept(read, F.lon, flags);
-  const headingDeg = kept(read, F.heading, flags);
-  const v12V = kept(read, F.v12, flags);
-  const cellMvMin = kept(read, F.cell_mv_min, flags);
-  const cellMvMax = kept(read, F.cell_mv_max, flags);
-  const insulationKohm = kept(read, F.insulation, flags);
-  const lifetimeKwh = kept(read, F.lifetime_kwh, flags);
-  const battTempMinC = kept(read, F.batt_temp_low, flags);
-  const odometerFine = kept(read, F.odometer_fine, flags);
+  const soc = kept(rSoc, F.soc, flags);
+  const speedKmh = kept(rSpeed, F.speed, flags);
+  const powerKw = kept(rPower, F.power, flags);
+  const voltageV = kept(rVoltage, F.voltage, flags);
+  const currentA = kept(rCurrent, F.current, flags);
+  const hvacSetpointC = kept(rHvacSetpoint, F.hvac_setpoint, flags);
+  const battTempC = kept(rBattTemp, F.batt_temp, flags);
+  const extTempC = kept(rExtTemp, F.ext_temp, flags);
+  const cabinTempC = kept(rCabinTemp, F.cabin_temp, flags);
+  let odometerKm = kept(rOdometer, F.odometer, flags);
+  const rangeKm = kept(rRange, F.range, flags);
+  const capacityKwh = kept(rCapacity, F.capacity, flags);
+  const tireFlKpa = kept(rTirePressureFl, F.tire_pressure_fl, flags);
+  const tireFrKpa = kept(rTirePressureFr, F.tire_pressure_fr, flags);
+  const tireRlKpa = kept(rTirePressureRl, F.tire_pressure_rl, flags);
+  const tireRrKpa = kept(rTirePressureRr, F.tire_pressure_rr, flags);
+  const kwhCharged = kept(rKwhCharged, F.kwh_charged, flags);
+  const sohPct = kept(rSoh, F.soh, flags);
+  const fuelPct = kept(rFuelPct, F.fuel_pct, flags);
+  const fuelRangeKm = kept(rFuelRange, F.fuel_range, flags);
+  const evRangeKm = kept(rEvRange, F.ev_range, flags);
+  const totalRangeKm = kept(rTotalRange, F.total_range, flags);
+  const engineRpm = kept(rEngineRpm, F.engine_rpm, flags);
+  let lat = kept(rLat, F.lat, flags);
+  let lon = kept(rLon, F.lon, flags);
+  const headingDeg = kept(rHeading, F.heading, flags);
+  const v12V = kept(rV12, F.v12, flags);
+  const cellMvMin = kept(rCellMvMin, F.cell_mv_min, flags);
+  const cellMvMax = kept(rCellMvMax, F.cell_mv_max, flags);
+  const insulationKohm = kept(rInsulation, F.insulation, flags);
+  const lifetimeKwh = kept(rLifetimeKwh, F.lifetime_kwh, flags);
+  const battTempMinC = kept(rBattTempLow, F.batt_temp_low, flags);
+  const odometerFine = kept(rOdometerFine, F.odometer_fine, flags);
 
   // Engine: the reported state, else the payload's engine speed (even when dropped).
-  const engineOnRead = read[F.engine_on];
-  const rpmRead = read[F.engine_rpm];
-  const engineOn = engineOnRead === engineOnRead ? engineOnRead !== 0 : rpmRead === rpmRead ? rpmRead > 300 : null;
+  const engineOn = rEngineOn === rEngineOn ? rEngineOn !== 0 : rEngineRpm === rEngineRpm ? rEngineRpm > 300 : null;
 
   let cellVMin = cellVolts(cellMvMin);
   let cellVMax = cellVolts(cellMvMax);
@@ -273,32 +348,35 @@ function normalize(payload: unknown, receivedAt: number): NormalizeResult {
 
   const sample: TelemetrySample = {
     ts: Math.round(time),
-    receivedAt,
-    soc,
     speedKmh,
+    isParked: yesNo(rIsParked),
+    isCharging: yesNo(rIsCharging),
+    isDcfc: yesNo(rIsDcfc),
+    soc,
     powerKw,
+    odometerKm,
+    kwhCharged,
+    lat,
+    lon,
+    extTempC,
+    battTempC,
+    receivedAt,
     voltageV,
     currentA,
     hvacSetpointC,
-    battTempC,
-    extTempC,
     cabinTempC,
-    odometerKm,
     rangeKm,
     capacityKwh,
     tireFlKpa,
     tireFrKpa,
     tireRlKpa,
     tireRrKpa,
-    kwhCharged,
     sohPct,
     fuelPct,
     fuelRangeKm,
     evRangeKm,
     totalRangeKm,
     engineRpm,
-    lat,
-    lon,
     headingDeg,
     v12V,
     insulationKohm,
@@ -306,9 +384,6 @@ function normalize(payload: unknown, receivedAt: number): NormalizeResult {
     battTempMinC,
     cellVMin,
     cellVMax,
-    isCharging: yesNo(read[F.is_charging]),
-    isParked: yesNo(read[F.is_parked]),
-    isDcfc: yesNo(read[F.is_dcfc]),
     engineOn,
     carModel,
     flags,

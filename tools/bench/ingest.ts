@@ -8,7 +8,7 @@
 //
 // Passes are interleaved and repeated after a warm-up; medians are reported.
 import { normalizePayload, segment, type Segment, type TelemetrySample } from "../../domain";
-import { daysOfReadings, type Payload } from "./dayOfReadings";
+import { dayOfReadings, daysOfReadings, initialCarState, type Payload } from "./dayOfReadings";
 
 const FIRST_DAY = Date.UTC(2026, 5, 1);
 const UPLOAD_DELAY_MS = 20_000;
@@ -64,8 +64,7 @@ function fmt(n: number, digits = 0): string {
 }
 
 function main(): void {
-  const days = daysOfReadings(FIRST_DAY, 100);
-  const day = days[1]; // a day that starts with the wake after a night's charge
+  const day = daysOfReadings(FIRST_DAY, 2)[1]; // a day that starts with the wake after a night's charge
   const texts = day.map((p) => JSON.stringify(p));
   const received = day.map(receivedAt);
   const now = FIRST_DAY + 2 * 86_400_000;
@@ -99,41 +98,58 @@ function main(): void {
   const ca = perSecond(tc) / perSecond(ta);
   console.log(`b/a ${ba.toFixed(3)}   c/a ${ca.toFixed(3)}   (throughput ratios; target c/a >= 0.5)`);
 
-  // Cutting 1x, 10x and 100x the readings: the same car over 1, 10 and 100 days.
+  // Cutting 1x, 10x and 100x the readings: the same car over 1, 10 and 100
+  // days, read from their payload texts as the server reads them. 100 days
+  // (about 1.7 million readings) fit no processor cache, so the sizes are
+  // compared over the same readings: in each round all 100 days are cut one day
+  // at a time (1x: the time per call), as ten 10-day spans (10x) and in one
+  // call (100x); each figure takes its share of garbage collection and cache
+  // misses alike. The cache-warm figure (one day cut again and again) is shown
+  // beside it.
   const all: TelemetrySample[] = [];
-  const ends: number[] = [];
-  for (const d of days) {
-    for (const p of d) {
+  const ends: number[] = [0];
+  const state = initialCarState();
+  for (let d = 0; d < 100; d++) {
+    const dayTexts = dayOfReadings(FIRST_DAY + d * 86_400_000, state, d + 1).map((p) => JSON.stringify(p));
+    for (const text of dayTexts) {
+      const p = JSON.parse(text) as Payload;
       const r = normalizePayload(p, receivedAt(p));
       if (r.ok) all.push(r.sample);
     }
     ends.push(all.length);
   }
-  const sets = [1, 10, 100].map((k) => all.slice(0, ends[k - 1]));
-  const lastNow = (s: readonly TelemetrySample[]): number => s[s.length - 1].ts + 60_000;
-  const cut = { 1: [] as number[], 10: [] as number[], 100: [] as number[] };
-  const reps: Record<number, number> = { 1: 100, 10: 10, 100: 1 };
-  for (let round = 0; round < 3 + 7; round++) {
-    ([1, 10, 100] as const).forEach((k, i) => {
-      const set = sets[i];
-      const n = reps[k];
-      const ms = timed(() => {
-        for (let r = 0; r < n; r++) sink += segment(set, lastNow(set)).length;
-      });
-      if (round >= 3) cut[k].push(ms / n);
+  const span = (fromDay: number, days: number): TelemetrySample[] => all.slice(ends[fromDay], ends[fromDay + days]);
+  const spans = {
+    1: Array.from({ length: 100 }, (_, d) => span(d, 1)),
+    10: Array.from({ length: 10 }, (_, k) => span(k * 10, 10)),
+    100: [all],
+  };
+  const cutAll = (sets: readonly (readonly TelemetrySample[])[]): void => {
+    for (const set of sets) sink += segment(set, set[set.length - 1].ts + 60_000).length;
+  };
+  const cut = { 1: [] as number[], 10: [] as number[], 100: [] as number[], warm: [] as number[] };
+  for (let round = 0; round < 2 + 7; round++) {
+    for (const k of [1, 10, 100] as const) {
+      const ms = timed(() => cutAll(spans[k])) / spans[k].length;
+      if (round >= 2) cut[k].push(ms);
+    }
+    const warmDay = [spans[1][1]];
+    const ms = timed(() => {
+      for (let r = 0; r < 20; r++) cutAll(warmDay);
     });
+    if (round >= 2) cut.warm.push(ms / 20);
   }
   const t1 = median(cut[1]);
   const t10 = median(cut[10]);
   const t100 = median(cut[100]);
+  const warm = median(cut.warm);
+  const line = (label: string, n: number, ms: number, ratio: string) =>
+    console.log(`segment ${label.padEnd(5)} ${fmt(n).padStart(10)} readings ${fmt(ms, 2).padStart(9)} ms${ratio}`);
   console.log("");
-  console.log(`segment over ${fmt(sets[0].length)} readings (1x):    ${fmt(t1, 2)} ms`);
-  console.log(
-    `segment over ${fmt(sets[1].length)} readings (10x):  ${fmt(t10, 2)} ms  = ${(t10 / t1).toFixed(1)}x the 1x time`,
-  );
-  console.log(
-    `segment over ${fmt(sets[2].length)} readings (100x): ${fmt(t100, 2)} ms  = ${(t100 / t1).toFixed(1)}x the 1x time (target <= 110x)`,
-  );
+  line("1x", spans[1][0].length, t1, "");
+  line("10x", spans[10][0].length, t10, `  = ${(t10 / t1).toFixed(1)}x the 1x time`);
+  line("100x", all.length, t100, `  = ${(t100 / t1).toFixed(1)}x the 1x time (target <= 110x)`);
+  line("1x", spans[1][1].length, warm, `  cut again and again, cache-warm: 100x = ${(t100 / warm).toFixed(1)}x this`);
   if (sink < 0) console.log(sink);
   console.log(`ingest c/a ratio: ${ca.toFixed(3)}`);
 }
