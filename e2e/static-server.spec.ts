@@ -2,9 +2,10 @@ import { expect, test } from "@playwright/test";
 
 test.describe("web export server", () => {
   test("deep links fall back to the app", async ({ page }) => {
-    await page.goto("/pair/123456");
-    await expect(page.locator("#root")).toBeAttached();
-    expect(await page.evaluate(() => document.documentElement.lang)).toBe("ar");
+    const res = await page.goto("/pair/123456");
+    expect(res?.status()).toBe(200);
+    expect(await res?.text()).toContain('<div id="root">');
+    await expect(page.locator("#root > *").first()).toBeAttached();
   });
 
   test("paths outside the export never leave it", async ({ request }) => {
