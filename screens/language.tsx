@@ -82,7 +82,7 @@ export default function Language() {
             <OptionRow
               key={row.value}
               testID={`unit-${card.field}-${row.value}`}
-              label={row.label}
+              label={`\u2066${row.label}\u2069`}
               selected={units[card.field] === row.value}
               onPress={() => void chooseUnit({ [card.field]: row.value })}
             />

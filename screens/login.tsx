@@ -127,7 +127,7 @@ export default function Login() {
         <Field
           testID="login-code"
           label={t("auth.code")}
-          help={t("auth.codeSent", { email })}
+          help={t("auth.codeSent", { email: `\u2066${email}\u2069` })}
           value={code}
           onChangeText={setCode}
           keyboardType="number-pad"

@@ -49,7 +49,7 @@ export default function Vin() {
       />
       <Text muted>{t("portal.vinWhy")}</Text>
       {confirmed && vehicle.vinMasked ? (
-        <Text weight="bold" size={fontSize.lead} style={ltr.text} testID="vin-masked">
+        <Text weight="bold" size={fontSize.lead} testID="vin-masked">
           {`\u2066${vehicle.vinMasked}\u2069`}
         </Text>
       ) : null}

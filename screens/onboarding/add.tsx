@@ -29,6 +29,7 @@ import {
   type AddForm,
 } from "../../ui/screens/onboarding/addVehicleRules";
 import { DEFAULT_MODEL, DEFAULT_YEAR } from "../../ui/screens/pair/pairRules";
+import { SecondaryWideButton } from "../../ui/screens/SecondaryWideButton";
 import { OnboardingProgress } from "../../ui/screens/StepsCard";
 import { cleanVin, isValidVin, VIN_LENGTH } from "../../ui/screens/vinRule";
 
@@ -99,7 +100,7 @@ export default function AddVehicle() {
         </>
       )}
       <Text muted>{t("onboarding.addBody")}</Text>
-      <Button testID="add-have-link" kind="secondary" title={t("pair.haveLink")} onPress={() => router.push("/pair")} />
+      <SecondaryWideButton testID="add-have-link" title={t("pair.haveLink")} onPress={() => router.push("/pair")} />
 
       {jo ? (
         <>

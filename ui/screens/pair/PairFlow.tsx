@@ -22,6 +22,7 @@ import { Text } from "../../Text";
 import { fontSize, radius, space, useColors } from "../../theme";
 import { ltr } from "../ltr";
 import { openHome } from "../openHome";
+import { SecondaryWideButton } from "../SecondaryWideButton";
 import { StepsCard } from "../StepsCard";
 import { cleanVin } from "../vinRule";
 import {
@@ -190,9 +191,8 @@ export function PairFlow({ code, testID }: { code?: string; testID: string }) {
           {t("pair.installHint", { url: `\u2066${installUrl()}\u2069` })}
         </Text>
         {own.length === 0 ? (
-          <Button
+          <SecondaryWideButton
             testID="pair-manual"
-            kind="secondary"
             title={t("pair.manual")}
             onPress={() => router.push("/onboarding/add")}
           />
@@ -221,7 +221,7 @@ export function PairFlow({ code, testID }: { code?: string; testID: string }) {
         {sentVin ? (
           <Text size={fontSize.small}>
             {`${t("onboarding.vin")}: `}
-            <Text size={fontSize.small} style={ltr.text}>{`\u2066${lookup.device.vinMasked}\u2069`}</Text>
+            <Text size={fontSize.small}>{`\u2066${lookup.device.vinMasked}\u2069`}</Text>
           </Text>
         ) : null}
         {total > 0 ? (
@@ -249,7 +249,7 @@ export function PairFlow({ code, testID }: { code?: string; testID: string }) {
               <View style={styles.choiceText}>
                 <Text weight="semibold">{carLine(car)}</Text>
                 {plate ? (
-                  <Text size={fontSize.small} muted style={ltr.text}>
+                  <Text size={fontSize.small} muted>
                     {`\u2066${plate}\u2069`}
                   </Text>
                 ) : null}
