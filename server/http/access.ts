@@ -1,3 +1,4 @@
+import { stmt } from "../db/statements";
 import type { FastifyRequest } from "fastify";
 import { sha256 } from "../auth/secrets";
 import { fail, forbidden, notFound } from "./errors";
@@ -8,9 +9,10 @@ export function requireUser(req: FastifyRequest): string {
   const token = bearerToken(req);
   if (token === null) return fail(401, "unauthorized");
   const { db, now } = req.server.ctx;
-  const row = db
-    .prepare("SELECT user_id FROM auth_tokens WHERE token_hash = ? AND expires_at > ?")
-    .get(sha256(token), now()) as { user_id: string } | undefined;
+  const row = stmt(db, "SELECT user_id FROM auth_tokens WHERE token_hash = ? AND expires_at > ?").get(
+    sha256(token),
+    now(),
+  ) as { user_id: string } | undefined;
   if (!row) return fail(401, "unauthorized");
   return row.user_id;
 }
@@ -35,10 +37,10 @@ export interface CarAccess {
 export function requireCarAccess(req: FastifyRequest, carId: string, opts: { write: boolean }): CarAccess {
   const userId = requireUser(req);
   const { db } = req.server.ctx;
-  const car = db.prepare("SELECT * FROM vehicles WHERE id = ?").get(carId) as VehicleRow | undefined;
+  const car = stmt(db, "SELECT * FROM vehicles WHERE id = ?").get(carId) as VehicleRow | undefined;
   if (!car) return notFound();
   if (car.owner_id === userId) return { userId, car, access: "owner" };
-  const viewer = db.prepare("SELECT 1 FROM car_viewers WHERE vehicle_id = ? AND user_id = ?").get(carId, userId);
+  const viewer = stmt(db, "SELECT 1 FROM car_viewers WHERE vehicle_id = ? AND user_id = ?").get(carId, userId);
   if (!viewer) return notFound();
   if (opts.write) return forbidden();
   return { userId, car, access: "viewer" };

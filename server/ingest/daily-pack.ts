@@ -1,3 +1,4 @@
+import { stmt } from "../db/statements";
 import type { TelemetrySample } from "../../domain/telemetry";
 import type { Db } from "../db/database";
 import { localDay } from "../cars/local-time";
@@ -28,7 +29,8 @@ export function updateDailyPack(db: Db, vehicleId: string, timeZone: string, sam
       fold.tempN += 1;
     }
   }
-  const upsert = db.prepare(
+  const upsert = stmt(
+    db,
     `INSERT INTO daily_pack (vehicle_id, day, cell_delta_max_mv, v12_min, batt_temp_sum, batt_temp_n) VALUES (?, ?, ?, ?, ?, ?)
      ON CONFLICT (vehicle_id, day) DO UPDATE SET
        cell_delta_max_mv = CASE WHEN excluded.cell_delta_max_mv IS NULL THEN cell_delta_max_mv

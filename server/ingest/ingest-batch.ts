@@ -1,3 +1,4 @@
+import { stmt } from "../db/statements";
 import { withoutSignals } from "../../domain/link";
 import { normalizePayload, type TelemetrySample } from "../../domain/telemetry";
 import type { ServerContext } from "../context";
@@ -33,8 +34,8 @@ export function ingestBatch(
 ): BatchResult {
   const { db } = ctx;
   const receivedAt = ctx.now();
-  const car = db.prepare("SELECT * FROM vehicles WHERE id = ?").get(caller.vehicleId) as VehicleRow;
-  const owner = db.prepare("SELECT time_zone, consent_location FROM users WHERE id = ?").get(car.owner_id) as
+  const car = stmt(db, "SELECT * FROM vehicles WHERE id = ?").get(caller.vehicleId) as VehicleRow;
+  const owner = stmt(db, "SELECT time_zone, consent_location FROM users WHERE id = ?").get(car.owner_id) as
     { time_zone: string | null; consent_location: number } | undefined;
   const off = jsonColumn<string[]>(car.disabled_signals) ?? [];
   if (owner?.consent_location !== 1 && !off.includes("location")) off.push("location");
@@ -47,7 +48,8 @@ export function ingestBatch(
     else rejected.push({ index, error: result.error });
   });
 
-  const insert = db.prepare(
+  const insert = stmt(
+    db,
     "INSERT OR IGNORE INTO samples (vehicle_id, source, ts, received_at, data) VALUES (?, ?, ?, ?, ?)",
   );
   try {
@@ -57,9 +59,9 @@ export function ingestBatch(
         if (insert.run(car.id, caller.source, s.ts, receivedAt, encodeSample(s)).changes > 0) fresh.push(s);
       }
       if (caller.deviceId !== null) {
-        db.prepare("UPDATE link_devices SET last_seen_at = ? WHERE id = ?").run(receivedAt, caller.deviceId);
+        stmt(db, "UPDATE link_devices SET last_seen_at = ? WHERE id = ?").run(receivedAt, caller.deviceId);
       } else {
-        db.prepare("UPDATE vehicles SET key_last_used_at = ? WHERE id = ?").run(receivedAt, car.id);
+        stmt(db, "UPDATE vehicles SET key_last_used_at = ? WHERE id = ?").run(receivedAt, car.id);
       }
       if (fresh.length > 0) {
         fresh.sort((a, b) => a.ts - b.ts);

@@ -1,3 +1,4 @@
+import { stmt } from "../db/statements";
 import type { TelemetrySample } from "../../domain/telemetry";
 import type { Db } from "../db/database";
 import { encodeSample } from "./sample-codec";
@@ -12,9 +13,8 @@ export type LatestValues = Record<string, [number | boolean | string, number]>;
  */
 export function updateLive(db: Db, vehicleId: string, samples: TelemetrySample[]): void {
   if (samples.length === 0) return;
-  const row = db
-    .prepare("SELECT last_ts, last_sample, latest FROM vehicle_live WHERE vehicle_id = ?")
-    .get(vehicleId) as { last_ts: number; last_sample: string; latest: string } | undefined;
+  const row = stmt(db, "SELECT last_ts, last_sample, latest FROM vehicle_live WHERE vehicle_id = ?").get(vehicleId) as
+    { last_ts: number; last_sample: string; latest: string } | undefined;
   let lastTs = row?.last_ts ?? -Infinity;
   let lastSample = row?.last_sample ?? "";
   let newest: TelemetrySample | null = null;
@@ -34,14 +34,15 @@ export function updateLive(db: Db, vehicleId: string, samples: TelemetrySample[]
     }
   }
   if (newest !== null) lastSample = encodeSample(newest);
-  db.prepare(
+  stmt(
+    db,
     `INSERT INTO vehicle_live (vehicle_id, last_ts, last_sample, latest) VALUES (?, ?, ?, ?)
      ON CONFLICT (vehicle_id) DO UPDATE SET last_ts = excluded.last_ts, last_sample = excluded.last_sample, latest = excluded.latest`,
   ).run(vehicleId, lastTs, lastSample, JSON.stringify(latest));
 }
 
 export function readLatest(db: Db, vehicleId: string): { lastTs: number; latest: LatestValues } | null {
-  const row = db.prepare("SELECT last_ts, latest FROM vehicle_live WHERE vehicle_id = ?").get(vehicleId) as
+  const row = stmt(db, "SELECT last_ts, latest FROM vehicle_live WHERE vehicle_id = ?").get(vehicleId) as
     { last_ts: number; latest: string } | undefined;
   return row ? { lastTs: row.last_ts, latest: JSON.parse(row.latest) as LatestValues } : null;
 }

@@ -1,3 +1,4 @@
+import { stmt } from "../db/statements";
 import { createHash } from "node:crypto";
 import { cutSegments, type Segment } from "../../domain/segment";
 import type { TelemetrySample } from "../../domain/telemetry";
@@ -15,9 +16,10 @@ export function segmentId(vehicleId: string, kind: string, startTs: number): str
 }
 
 export function loadSamples(db: Db, vehicleId: string, fromTs: number): TelemetrySample[] {
-  const rows = db
-    .prepare("SELECT data FROM samples WHERE vehicle_id = ? AND ts >= ? ORDER BY ts, rowid")
-    .all(vehicleId, fromTs) as { data: string }[];
+  const rows = stmt(db, "SELECT data FROM samples WHERE vehicle_id = ? AND ts >= ? ORDER BY ts, rowid").all(
+    vehicleId,
+    fromTs,
+  ) as { data: string }[];
   return rows.map((r) => decodeSample(r.data));
 }
 
@@ -38,7 +40,8 @@ export function recutFrom(
 ): void {
   const cut = cutSegments(samples, now);
   const kept = new Set<string>();
-  const upsert = db.prepare(
+  const upsert = stmt(
+    db,
     `INSERT INTO segments (id, vehicle_id, kind, start_ts, end_ts, closed, data) VALUES (?, ?, ?, ?, ?, ?, ?)
      ON CONFLICT (id) DO UPDATE SET end_ts = excluded.end_ts, closed = excluded.closed, data = excluded.data`,
   );
@@ -48,13 +51,13 @@ export function recutFrom(
     kept.add(id);
     upsert.run(id, vehicleId, seg.kind, seg.startTs, seg.endTs, seg.closed ? 1 : 0, encodeSegment(seg, samples));
   }
-  const stale = db.prepare("SELECT id FROM segments WHERE vehicle_id = ? AND start_ts >= ?").all(vehicleId, fromTs) as {
+  const stale = stmt(db, "SELECT id FROM segments WHERE vehicle_id = ? AND start_ts >= ?").all(vehicleId, fromTs) as {
     id: string;
   }[];
-  const remove = db.prepare("DELETE FROM segments WHERE id = ?");
+  const remove = stmt(db, "DELETE FROM segments WHERE id = ?");
   for (const { id } of stale) if (!kept.has(id)) remove.run(id);
   const resumeTs = cut.resumeTs ?? fromTs;
-  db.prepare("UPDATE vehicles SET resume_ts = ? WHERE id = ?").run(resumeTs, vehicleId);
+  stmt(db, "UPDATE vehicles SET resume_ts = ? WHERE id = ?").run(resumeTs, vehicleId);
   cache?.set(vehicleId, resumeTs, samples.slice(Math.max(0, cut.resumeIndex)));
 }
 
@@ -72,11 +75,11 @@ export function recutAll(db: Db, vehicleId: string, now: number, cache?: TailCac
 
 /** Re-cuts the open tail when time alone may have closed a segment (no new readings needed). */
 export function refreshOpenTail(db: Db, vehicleId: string, now: number, cache?: TailCache): void {
-  const open = db
-    .prepare("SELECT MAX(end_ts) AS lastEnd FROM segments WHERE vehicle_id = ? AND closed = 0")
-    .get(vehicleId) as { lastEnd: number | null };
+  const open = stmt(db, "SELECT MAX(end_ts) AS lastEnd FROM segments WHERE vehicle_id = ? AND closed = 0").get(
+    vehicleId,
+  ) as { lastEnd: number | null };
   if (open.lastEnd === null || now - open.lastEnd <= 10 * 60_000) return;
-  const row = db.prepare("SELECT resume_ts FROM vehicles WHERE id = ?").get(vehicleId) as { resume_ts: number | null };
+  const row = stmt(db, "SELECT resume_ts FROM vehicles WHERE id = ?").get(vehicleId) as { resume_ts: number | null };
   const fromTs = row.resume_ts ?? FROM_START;
   db.transaction(() => {
     const cached = cache?.get(vehicleId, fromTs);

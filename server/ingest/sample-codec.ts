@@ -7,16 +7,31 @@ const EMPTY: TelemetrySample = (() => {
   return { ...result.sample, flags: [] };
 })();
 
-/** A sample as stored: only the fields that carry a value (the rest read back as null). */
+const KEYS = Object.keys(EMPTY) as (keyof TelemetrySample)[];
+const QUOTED = new Map(KEYS.map((k) => [k, `${JSON.stringify(k)}:`]));
+
+/**
+ * A sample as stored: a JSON object of only the fields that carry a value
+ * (the rest read back as null). Written by hand, which is several times faster
+ * than building an object for JSON.stringify on the upload path.
+ */
 export function encodeSample(sample: TelemetrySample): string {
-  const source = sample as unknown as Record<string, unknown>;
-  const out: Record<string, unknown> = {};
-  for (const key in source) {
-    const value = source[key];
-    if (value === null || (key === "flags" && sample.flags.length === 0)) continue;
-    out[key] = value;
+  let out = "";
+  for (const key of KEYS) {
+    const value = sample[key];
+    if (value === null || value === undefined) continue;
+    let text: string;
+    if (typeof value === "number") {
+      if (!Number.isFinite(value)) continue;
+      text = String(value);
+    } else if (typeof value === "boolean") text = value ? "true" : "false";
+    else if (Array.isArray(value)) {
+      if (value.length === 0) continue;
+      text = JSON.stringify(value);
+    } else text = JSON.stringify(value);
+    out += (out === "" ? "{" : ",") + QUOTED.get(key) + text;
   }
-  return JSON.stringify(out);
+  return out === "" ? "{}" : `${out}}`;
 }
 
 export function decodeSample(text: string): TelemetrySample {

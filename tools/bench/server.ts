@@ -4,7 +4,6 @@
 // throughput against a bare better-sqlite3 loop inserting the same rows into
 // the same table in the same run; then checks that every acknowledged reading
 // is stored.
-import Database from "better-sqlite3";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -44,6 +43,18 @@ async function main(): Promise<void> {
       bodies.push(list);
     });
 
+    // Warm-up: every car opens its connection (an empty upload) before the clock starts.
+    await Promise.all(
+      cars.map(async (car) => {
+        const res = await fetch(`${server.url}/link/telemetry`, {
+          method: "POST",
+          headers: { "content-type": "application/json", authorization: `Bearer ${car.key}` },
+          body: JSON.stringify({ samples: [] }),
+        });
+        await res.json();
+      }),
+    );
+
     const latencies: number[] = [];
     const sentBatches = cars.map(() => 0);
     let acknowledged = 0;
@@ -62,6 +73,8 @@ async function main(): Promise<void> {
           const reply = (await res.json()) as { accepted: number };
           if (!res.ok) throw new Error(`upload failed: ${res.status}`);
           latencies.push(performance.now() - start);
+          if (process.env.BENCH_DEBUG && performance.now() - start > 1000)
+            console.log("slow", i, sentBatches[i], (performance.now() - start).toFixed(0), (start - t0).toFixed(0));
           acknowledged += reply.accepted;
           sentBatches[i] += 1;
         }
@@ -115,8 +128,9 @@ async function main(): Promise<void> {
     console.log(`cars ${CARS}, batches of ${BATCH}, ${elapsedS.toFixed(1)} s`);
     console.log(`accepted readings:   ${acknowledged} (${rate.toFixed(0)} per second)`);
     console.log(
-      `batch latency:       p50 ${percentile(latencies, 50).toFixed(1)} ms, p99 ${percentile(latencies, 99).toFixed(1)} ms`,
+      `batch latency:       p50 ${percentile(latencies, 50).toFixed(1)} ms, p90 ${percentile(latencies, 90).toFixed(1)} ms, p99 ${percentile(latencies, 99).toFixed(1)} ms, max ${percentile(latencies, 100).toFixed(1)} ms`,
     );
+    console.log(`batches per car:     ${Math.min(...sentBatches)} to ${Math.max(...sentBatches)}`);
     console.log(`bare insert loop:    ${bareRows} rows in ${bareS.toFixed(2)} s (${bareRate.toFixed(0)} per second)`);
     console.log(`ratio:               ${(rate / bareRate).toFixed(2)} (target at least 0.3)`);
     console.log(
