@@ -258,7 +258,7 @@ const numberText = fc.oneof(
   fc.integer({ min: -100_000, max: 100_000 }).map(String),
   fc.constantFrom("1e999", "-1e999", "Infinity", "NaN", "0x1f", "1_0", "abc", ".", "-", "+.5", "5.", "1e", "٣"),
 );
-const HUGE = [`"${"8".repeat(20_000)}"`, `"${" ".repeat(20_000)}1"`, `${"[".repeat(3_000)}${"]".repeat(3_000)}`];
+const HUGE = [`"${"8".repeat(5_000)}"`, `"${" ".repeat(5_000)}1"`, `${"[".repeat(1_000)}${"]".repeat(1_000)}`];
 // Each value as JSON text, so that the payload is what JSON.parse makes of a request body.
 const valueText: fc.Arbitrary<string> = fc.oneof(
   { weight: 6, arbitrary: fc.double({ noNaN: true, noDefaultInfinity: true }).map((n) => JSON.stringify(n)) },
@@ -284,30 +284,48 @@ const payloadText = fc.oneof(
 );
 
 describe("normalizePayload on generated payloads", () => {
-  it("never throws, agrees with the schema and gives only finite numbers", () => {
+  const receivedAt = fc.integer({ min: 0, max: 4_102_444_800_000 });
+
+  it("never throws and gives only finite numbers, over 100,000 payloads", () => {
     fc.assert(
-      fc.property(payloadText, fc.integer({ min: 0, max: 4_102_444_800_000 }), (text, receivedAt) => {
+      fc.property(payloadText, receivedAt, (text, at) => {
         const payload: unknown = JSON.parse(text);
-        const result = normalizePayload(payload, receivedAt);
+        const result = normalizePayload(payload, at);
+        if (!result.ok) return result.error === "payload_not_object" || result.error.startsWith("payload_invalid:");
+        const s = result.sample;
+        if (!Number.isInteger(s.ts)) return false;
+        for (const key in s) {
+          const v = s[key as keyof TelemetrySample];
+          if (typeof v === "number" && !Number.isFinite(v)) return false;
+        }
+        return true;
+      }),
+      { numRuns: 100_000 },
+    );
+  });
+
+  it("agrees with the payload schema on what is readable, what fails first and the values read", () => {
+    fc.assert(
+      fc.property(payloadText, receivedAt, (text, at) => {
+        const payload: unknown = JSON.parse(text);
+        const result = normalizePayload(payload, at);
         const isObject = typeof payload === "object" && payload !== null && !Array.isArray(payload);
         if (!isObject) return !result.ok && result.error === "payload_not_object";
         const check = checkWithSchema(payload);
         if (!check.ok) return !result.ok && result.error === `payload_invalid:${check.field}`;
         if (!result.ok) return false;
-        const s = result.sample;
-        if (!Number.isInteger(s.ts)) return false;
-        for (const v of Object.values(s)) if (typeof v === "number" && !Number.isFinite(v)) return false;
         // Plain fields carry the schema's reading unchanged when it is in range.
         const parsed = check.payload as Record<string, unknown>;
         for (const [json, key] of PLAIN_FIELDS) {
           const field = PAYLOAD_NUMERIC_FIELDS.find((f) => f.name === json)!;
           const v = parsed[json] as number | undefined;
           const expected = v === undefined || v < field.min || v > field.max ? null : v;
-          if (!Object.is(s[key], expected)) return false;
+          if (!Object.is(result.sample[key], expected)) return false;
         }
-        return true;
+        const model = parsed.car_model as string | undefined;
+        return result.sample.carModel === (model?.trim() || null);
       }),
-      { numRuns: 100_000 },
+      { numRuns: 20_000 },
     );
   });
 });

@@ -74,15 +74,12 @@ export const PAYLOAD_FIELD_NAMES: readonly string[] = [...PAYLOAD_NUMERIC_FIELDS
  */
 export const DECIMAL_TEXT = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
 
-const decimalText = z.string().transform((text, ctx) => {
+/** A text read as a decimal number: blanks around it ignored, a blank text reads as 0, anything else NaN. */
+function decimalText(text: string): number {
   const trimmed = text.trim();
   if (trimmed === "") return 0;
-  if (!DECIMAL_TEXT.test(trimmed)) {
-    ctx.issues.push({ code: "custom", message: "not a decimal number", input: text });
-    return z.NEVER;
-  }
-  return Number(trimmed);
-});
+  return DECIMAL_TEXT.test(trimmed) ? Number(trimmed) : NaN;
+}
 
 /**
  * How a numeric field is read: a number stands for itself, a text is a decimal
@@ -90,7 +87,12 @@ const decimalText = z.string().transform((text, ctx) => {
  * objects and anything that is not finite fail.
  */
 export const PayloadNumberSchema = z
-  .union([z.number(), decimalText, z.boolean().transform((b) => (b ? 1 : 0)), z.null().transform(() => 0)])
+  .union([
+    z.number(),
+    z.string().transform(decimalText),
+    z.boolean().transform((b) => (b ? 1 : 0)),
+    z.null().transform(() => 0),
+  ])
   .pipe(z.number());
 
 const num = PayloadNumberSchema.optional();

@@ -135,7 +135,7 @@ export function dayOfReadings(dayStartMs: number, state: CarState, seed = 1): Pa
       speed = Math.max(0, speed + Math.max(-3, Math.min(2, target - speed)));
       if (s < 5) speed = 0;
       const accel = speed - previous;
-      const powerKw = 2 + speed * 0.12 + accel * 6 + (accel < 0 ? accel * 4 : 0);
+      const powerKw = speed > 0 ? 1.5 + speed * 0.1 + speed * speed * 0.0012 + accel * 5 : 0.8;
       const km = speed / 3600;
       state.odometerKm += km;
       heading = (heading + (rnd() - 0.5) * 4 + 360) % 360;
@@ -173,25 +173,25 @@ export function dayOfReadings(dayStartMs: number, state: CarState, seed = 1): Pa
   };
 
   // Charged overnight at home while the head unit was off.
-  state.soc = Math.min(92, state.soc + 38);
+  state.soc = Math.min(90, state.soc + 30);
   let t = park(at(6, 50), 300);
   t = drive(t, 1500, 55); // to work, first leg
   t = park(t, 240); // a longer stop: ends the trip
   t = drive(t, 900, 45); // to work, second leg
   park(t, 180);
 
-  t = drive(at(12, 10), 900, 60); // to the fast charger
-  t = charge(t, 1800, 90, true);
-  t = drive(t, 900, 60);
+  t = drive(at(12, 10), 1500, 90); // out to a fast charger
+  t = charge(t, 1200, 80, true);
+  t = drive(t, 1500, 90);
   park(t, 120);
 
   const home = at(17, 30);
   t = drive(home, 2700, 50, [home + 1200_000, home + 1920_000]); // 12 minutes without readings
   t = park(t, 300);
-  t = charge(t, 7200, 7.2, false, 6000); // the head unit sleeps while charging
-  // Wakes after the charge: level higher than when it fell silent, car still plugged.
+  t = charge(t, 3600, 7.2, false, 2700); // the head unit sleeps for the last quarter hour
+  // Wakes after the charge, the level higher than when it fell silent.
   t = park(at(21, 10), 60);
-  t = drive(t, 1200, 40);
+  t = drive(t, 2400, 45);
   park(t, 240);
   // Plugged in for the night, head unit off.
   return out;
