@@ -2,7 +2,7 @@
 // saved to e2e/screenshots/ for a look by eye.
 import type { Page } from "@playwright/test";
 import { join } from "node:path";
-import { expect, signInThroughScreen, test } from "./fixtures";
+import { expect, test } from "./fixtures";
 
 const OUT = join(__dirname, "screenshots");
 
