@@ -304,3 +304,42 @@ describe("ingest", () => {
     expect((await call(server, "POST", "/link/telemetry", { body: [{ soc: 1 }] })).status).toBe(401);
   });
 });
+
+describe("account deletion", () => {
+  it("removes the account, its tokens and positions; the car's history stays under its VIN, unlinked", async () => {
+    const email = "leaving@example.com";
+    const token = await signIn(server, email);
+    const session = await openPairingSession(server, { vin: "LGXCE4CB0P0999999" });
+    const car = (await claimNew(session.pairingId, token)).body.vehicleId;
+    await postReadings(server, session.deviceKey, simulatedDay(21).slice(0, 2500));
+    const { db } = server.app.ctx;
+    const count = () =>
+      (db.prepare("SELECT COUNT(*) AS n FROM samples WHERE vehicle_id = ?").get(car) as { n: number }).n;
+    const before = count();
+    expect(before).toBe(2500);
+
+    expect((await call(server, "DELETE", "/me", { token })).status).toBe(204);
+    expect((await call(server, "GET", "/me", { token })).status).toBe(401);
+    expect(db.prepare("SELECT 1 FROM users WHERE email_key = ?").get(email)).toBeUndefined();
+    expect(count()).toBe(before);
+    const positions = db
+      .prepare("SELECT COUNT(*) AS n FROM samples WHERE vehicle_id = ? AND json_extract(data, '$.lat') IS NOT NULL")
+      .get(car) as { n: number };
+    expect(positions.n).toBe(0);
+    const paths = db.prepare("SELECT data FROM segments WHERE vehicle_id = ? AND kind = 'trip'").all(car) as {
+      data: string;
+    }[];
+    for (const p of paths) expect(JSON.parse(p.data).path).toEqual([]);
+    expect(db.prepare("SELECT owner_id, vin FROM vehicles WHERE id = ?").get(car)).toEqual({
+      owner_id: null,
+      vin: "LGXCE4CB0P0999999",
+    });
+    expect(
+      (await call(server, "POST", "/link/telemetry", { token: session.deviceKey, body: [{ soc: 50 }] })).status,
+    ).toBe(401);
+
+    // Signing in again makes a new, empty account.
+    const again = await signIn(server, email);
+    expect((await call(server, "GET", "/vehicles", { token: again })).body).toEqual([]);
+  });
+});
