@@ -3,11 +3,16 @@
 // posting its readings through the car-app upload endpoint.
 //
 //   npm run simulate -- [--server http://127.0.0.1:8080] [--seed 1] [--pattern busy|commuter]
-//                       [--key <device key>] [--vin <VIN>] [--upload-s 15] [--catch-up-h 0]
+//                       [--key-file .data/simulator.key] [--vin <VIN>] [--upload-s 15] [--catch-up-h 0]
 //                       [--start-soc 80] [--start-odometer 12480]
+//
+// The device key from pairing is written to the key file (never printed); when
+// the file exists, the simulator resumes with it instead of pairing again.
 //
 // The clock is real time; --catch-up-h H first fast-forwards through the last
 // H hours (at most 20, so every reading stays within the server's clock limits).
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { dirname, join } from "node:path";
 import { openPairing, Uploader, waitForClaim } from "./link-client";
 import { simulateReadings, type Payload } from "./readings";
 
@@ -22,7 +27,12 @@ async function main(): Promise<void> {
   const pattern = option("pattern", "busy") === "commuter" ? "commuter" : "busy";
   const uploadS = Math.max(1, Number(option("upload-s", "15")));
   const catchUpH = Math.min(20, Math.max(0, Number(option("catch-up-h", "0"))));
-  let deviceKey = option("key", "");
+  const keyFile = option("key-file", join(__dirname, "..", "..", ".data", "simulator.key"));
+  let deviceKey = "";
+  if (existsSync(keyFile)) {
+    const text = readFileSync(keyFile, "utf8").trim();
+    deviceKey = text.startsWith("{") ? String((JSON.parse(text) as { deviceKey?: string }).deviceKey ?? "") : text;
+  }
   let maxBatch = 200;
 
   if (deviceKey === "") {
@@ -59,8 +69,10 @@ async function main(): Promise<void> {
       console.error("The pairing session expired.");
       process.exit(1);
     }
-    console.log(`Linked to car ${vehicleId}. Device key (keep it to resume with --key): ${opened.deviceKey}`);
     deviceKey = opened.deviceKey;
+    mkdirSync(dirname(keyFile), { recursive: true });
+    writeFileSync(keyFile, `${deviceKey}\n`, { mode: 0o600 });
+    console.log(`Linked to car ${vehicleId}. Device key saved to ${keyFile} (used to resume).`);
   }
 
   const realStart = Date.now();
@@ -105,7 +117,10 @@ async function main(): Promise<void> {
     } catch (e) {
       backoffMs = Math.min(60_000, Math.max(2000, backoffMs * 2));
       console.error(`${(e as Error).message}; retrying in ${backoffMs / 1000} s`);
-      if ((e as Error).message.includes("no longer accepts")) process.exit(1);
+      if ((e as Error).message.includes("no longer accepts")) {
+        console.error(`Delete ${keyFile} to pair again.`);
+        process.exit(1);
+      }
     }
     await new Promise((r) => setTimeout(r, catchUpH > 0 && simNow() < Date.now() ? 200 : backoffMs || uploadS * 1000));
   }

@@ -1,0 +1,62 @@
+import { segment, type ChargeSegment, type TripSegment } from "../../domain/segment";
+import { normalizePayload, type TelemetrySample } from "../../domain/telemetry";
+import { simulateReadings } from "./readings";
+
+const START = Date.UTC(2026, 10, 1, 21); // Sunday 00:00 in Amman
+
+function cut(days: number, seed = 7) {
+  const samples: TelemetrySample[] = [];
+  const flags = new Set<string>();
+  for (const p of simulateReadings({ seed, startMs: START, days })) {
+    const r = normalizePayload(p, Number(p.utc) * 1000);
+    if (!r.ok) throw new Error(r.error);
+    r.sample.flags.forEach((f) => flags.add(f));
+    samples.push(r.sample);
+  }
+  const segments = segment(samples, START + (days + 1) * 86_400_000);
+  return {
+    samples,
+    flags,
+    trips: segments.filter((s): s is TripSegment => s.kind === "trip"),
+    charges: segments.filter((s): s is ChargeSegment => s.kind === "charge"),
+  };
+}
+
+describe("simulated car", () => {
+  const week = cut(14);
+
+  it("is deterministic for a seed and differs between seeds", () => {
+    const a = [...simulateReadings({ seed: 3, startMs: START, days: 1 })];
+    const b = [...simulateReadings({ seed: 3, startMs: START, days: 1 })];
+    const c = [...simulateReadings({ seed: 4, startMs: START, days: 1 })];
+    expect(a).toEqual(b);
+    expect(a).not.toEqual(c);
+  });
+
+  it("sends readings in strictly rising time that pass the payload rules without a flag", () => {
+    expect(week.flags).toEqual(new Set());
+    for (let i = 1; i < week.samples.length; i++) expect(week.samples[i].ts).toBeGreaterThan(week.samples[i - 1].ts);
+  });
+
+  it("commutes on workdays with a plausible consumption, and regenerates", () => {
+    const commutes = week.trips.filter((t) => (t.distanceKm ?? 0) > 12 && (t.distanceKm ?? 0) < 25);
+    expect(commutes.length).toBeGreaterThanOrEqual(12);
+    for (const t of week.trips) {
+      expect(t.consumptionKwh100km).toBeGreaterThan(9);
+      expect(t.consumptionKwh100km).toBeLessThan(25);
+      expect(t.energyRegenKwh).toBeGreaterThan(0);
+    }
+    expect(week.trips.some((t) => (t.distanceKm ?? 0) > 90 && (t.maxSpeedKmh ?? 0) > 90)).toBe(true);
+  });
+
+  it("charges at home on AC, on the road on DC, and once while asleep (seen across the silence)", () => {
+    const ac = week.charges.filter((c) => c.type === "AC" && c.energyKwh !== null);
+    const dc = week.charges.filter((c) => c.type === "DC");
+    const silent = week.charges.filter((c) => c.energyKwh === null && c.incomplete);
+    expect(ac.length).toBeGreaterThanOrEqual(3);
+    expect(dc.length).toBeGreaterThanOrEqual(1);
+    expect(silent.length).toBeGreaterThanOrEqual(1);
+    expect(Math.max(...dc.map((c) => c.maxPowerKw ?? 0))).toBeGreaterThan(50);
+    for (const c of ac) expect(c.capacityEstimateKwh === null || Math.abs(c.capacityEstimateKwh - 71.8) < 3).toBe(true);
+  });
+});
