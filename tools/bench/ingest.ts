@@ -100,12 +100,13 @@ function main(): void {
 
   // Cutting 1x, 10x and 100x the readings: the same car over 1, 10 and 100
   // days, read from their payload texts as the server reads them. 100 days
-  // (about 1.7 million readings) fit no processor cache, so the sizes are
+  // (about 1.5 million readings) fit no processor cache, so the sizes are
   // compared over the same readings: in each round all 100 days are cut one day
-  // at a time (1x: the time per call), as ten 10-day spans (10x) and in one
-  // call (100x); each figure takes its share of garbage collection and cache
-  // misses alike. The cache-warm figure (one day cut again and again) is shown
-  // beside it.
+  // at a time (1x: the time per call), as ten 10-day spans (10x: per call) and
+  // in one call (100x). Each keeps what it cut until the round ends, as a caller
+  // that stores segments would, so all take their share of cache misses and
+  // garbage collection alike. The cache-warm figure (one day cut again and
+  // again) is shown beside them.
   const all: TelemetrySample[] = [];
   const ends: number[] = [0];
   const state = initialCarState();
@@ -124,8 +125,11 @@ function main(): void {
     10: Array.from({ length: 10 }, (_, k) => span(k * 10, 10)),
     100: [all],
   };
+  // The segments are kept until every set is cut, as a caller that stores them would.
   const cutAll = (sets: readonly (readonly TelemetrySample[])[]): void => {
-    for (const set of sets) sink += segment(set, set[set.length - 1].ts + 60_000).length;
+    const kept: Segment[][] = [];
+    for (const set of sets) kept.push(segment(set, set[set.length - 1].ts + 60_000));
+    sink += kept.length;
   };
   const cut = { 1: [] as number[], 10: [] as number[], 100: [] as number[], warm: [] as number[] };
   for (let round = 0; round < 2 + 7; round++) {
