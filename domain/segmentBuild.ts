@@ -131,7 +131,7 @@ export class TripBuilder {
     const { odoFirst, odoLast } = this;
     let distanceKm = odoFirst !== null && odoLast !== null && odoLast >= odoFirst ? odoLast - odoFirst : null;
     if ((distanceKm === null || distanceKm === 0) && this.speedPairs > 0) distanceKm = this.speedKm;
-    const durationMs = last.ts - first.ts;
+    const durationS = Math.max(0, Math.round((last.ts - first.ts) / 1000));
     const energyUsedKwh = this.powerPairs > 0 ? this.used : null;
     const energyRegenKwh = this.powerPairs > 0 ? this.regen : null;
     const gapS = Math.round(this.gapMs / 1000);
@@ -144,8 +144,9 @@ export class TripBuilder {
       gapS,
       sampleCount: this.count,
       distanceKm,
-      durationS: Math.max(0, Math.round(durationMs / 1000)),
-      avgSpeedKmh: distanceKm !== null && durationMs > 0 ? distanceKm / (durationMs / HOUR_MS) : null,
+      durationS,
+      // Over the record's own duration, so that the two always agree.
+      avgSpeedKmh: distanceKm !== null && durationS > 0 ? distanceKm / (durationS / 3600) : null,
       maxSpeedKmh: this.maxSpeed,
       socStart: this.socFirst,
       socEnd: this.socLast,
