@@ -58,8 +58,8 @@ export function batteryReport(ctx: ServerContext, car: VehicleRow, timeZone: str
     energy === null && distance === null
       ? null
       : {
-          energyKwh: roundTo(energy ?? 0, 1),
-          distanceKm: roundTo(distance ?? 0, 1),
+          energyKwh: roundTo(energy ?? 0, 1) ?? 0,
+          distanceKm: roundTo(distance ?? 0, 1) ?? 0,
           kwh100km: energy !== null && distance !== null && distance > 0 ? roundTo((energy / distance) * 100, 1) : null,
           equivalentCycles:
             energy !== null && capacity.capacityKwh !== null && capacity.capacityKwh > 0

@@ -7,7 +7,7 @@ import { iso } from "./vehicle";
 
 export interface ChargeRecord {
   id: string;
-  type: string;
+  type: "AC" | "DC";
   startAt: string;
   endAt: string;
   inProgress: boolean;

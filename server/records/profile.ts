@@ -1,3 +1,4 @@
+import type { Units, UserProfile } from "../../core/records";
 import type { Db } from "../db/database";
 import { notFound } from "../http/errors";
 
@@ -20,24 +21,7 @@ export interface UserRow {
   created_at: number;
 }
 
-export interface UnitsRecord {
-  distance: string;
-  pressure: string;
-  temperature: string;
-}
-
-export interface UserProfile {
-  id: string;
-  email: string;
-  name: string | null;
-  phone: string | null;
-  country: string | null;
-  currency: string | null;
-  units: UnitsRecord | null;
-  consents: { telemetry: boolean; location: boolean; aggregate: boolean };
-  locationAsked: boolean;
-  tester: boolean | null;
-}
+export type UnitsRecord = Units;
 
 /** The owner's zone for day and hour boundaries when the profile names none. */
 export const DEFAULT_TIME_ZONE = "Asia/Amman";

@@ -1,3 +1,4 @@
+import type { VehicleState } from "../../core/records";
 import type { ServerContext } from "../context";
 import type { VehicleRow } from "../cars/vehicle-row";
 import { readLatest } from "../ingest/live";
@@ -10,7 +11,7 @@ import { carConnection, iso } from "./vehicle";
 const DRIVING_HOLD_MS = 10 * 60_000;
 const CHARGING_HOLD_MS = 15 * 60_000;
 
-export function vehicleState(ctx: ServerContext, car: VehicleRow, viewer: boolean) {
+export function vehicleState(ctx: ServerContext, car: VehicleRow, viewer: boolean): VehicleState {
   const { db } = ctx;
   const now = ctx.now();
   const live = readLatest(db, car.id);
@@ -43,7 +44,7 @@ export function vehicleState(ctx: ServerContext, car: VehicleRow, viewer: boolea
     rangeKm: num("rangeKm"),
     remainingKwh: soc !== null && capacity !== null ? roundTo((soc / 100) * capacity, 1) : null,
     status,
-    powertrain: car.powertrain ?? "ev",
+    powertrain: car.powertrain === "phev" ? "phev" : "ev",
     fuelPct: num("fuelPct"),
     evRangeKm: num("evRangeKm"),
     fuelRangeKm: num("fuelRangeKm"),

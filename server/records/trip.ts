@@ -21,7 +21,7 @@ export interface TripRecord {
   fuelConsumptionL100km: number | null;
   costEstimate: number | null;
   fuelCost: number | null;
-  tag: string | null;
+  tag: "work" | "personal" | null;
   path?: [number, number][];
   speed?: { t: string; v: number }[];
 }
@@ -68,7 +68,7 @@ export function tripRecord(
         : null,
     costEstimate: tripCost(p, t),
     fuelCost: litres !== null && p.fuelPerL !== null ? roundTo(litres * p.fuelPerL, 3) : null,
-    tag: stored.tag,
+    tag: stored.tag === "work" || stored.tag === "personal" ? stored.tag : null,
   };
   if (opts.detail) {
     record.path = opts.viewer ? [] : t.path;

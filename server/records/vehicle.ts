@@ -1,11 +1,9 @@
+import type { TariffBands, Vehicle } from "../../core/records";
 import type { ServerContext } from "../context";
 import { CAR_APP_STALE_MS, connectionOf, type Connection, type LastReading } from "../cars/connection";
 import { jsonColumn, maskVin, type VehicleRow } from "../cars/vehicle-row";
 
-export interface TariffBandsRecord {
-  prices: { off: number; partial: number; peak: number };
-  hours: string[];
-}
+export type TariffBandsRecord = TariffBands;
 
 export interface RemindersRecord {
   licenceExpiry: string | null;
@@ -29,7 +27,7 @@ export interface VehicleRecord {
   carApp: { state: string; lastSeenAt: string | null; pairedAt: string | null } | null;
   vinConfirmed: boolean;
   vinMasked: string | null;
-  powertrain: string;
+  powertrain: "ev" | "phev";
   fuelTankL: number | null;
   fuelPricePerL: number | null;
   tariffHome: number | null;
@@ -62,7 +60,11 @@ interface DeviceSummary {
   last_seen_at: number | null;
 }
 
-export function vehicleRecord(ctx: ServerContext, car: VehicleRow, access: "owner" | "viewer"): VehicleRecord {
+export function vehicleRecord(
+  ctx: ServerContext,
+  car: VehicleRow,
+  access: "owner" | "viewer",
+): Vehicle & VehicleRecord {
   const { db } = ctx;
   const now = ctx.now();
   const last = lastReading(ctx, car.id);
@@ -98,7 +100,7 @@ export function vehicleRecord(ctx: ServerContext, car: VehicleRow, access: "owne
     carApp: own ? carApp : null,
     vinConfirmed: car.vin !== null,
     vinMasked: own ? maskVin(car.vin) : null,
-    powertrain: car.powertrain ?? "ev",
+    powertrain: car.powertrain === "phev" ? "phev" : "ev",
     fuelTankL: own ? car.fuel_tank_l : null,
     fuelPricePerL: own ? car.fuel_price_per_l : null,
     tariffHome: own ? car.tariff_home : null,
