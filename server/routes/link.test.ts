@@ -254,6 +254,22 @@ describe("ingest", () => {
     const trip = await call<{ tag: string }>(server, "GET", `/vehicles/${carId}/trips/${id}`, { token: owner });
     expect(trip.body.tag).toBe("work");
 
+    // A viewer reads the same trip without its route.
+    const viewer = await signIn(server, "family@example.com");
+    const { db } = server.app.ctx;
+    const viewerId = (db.prepare("SELECT id FROM users WHERE email_key = 'family@example.com'").get() as { id: string })
+      .id;
+    db.prepare("INSERT INTO car_viewers (vehicle_id, user_id, created_at) VALUES (?, ?, ?)").run(
+      carId,
+      viewerId,
+      Date.now(),
+    );
+    const seen = await call<{ path: unknown[]; speed: unknown[] }>(server, "GET", `/vehicles/${carId}/trips/${id}`, {
+      token: viewer,
+    });
+    expect(seen.body.path).toEqual([]);
+    expect(seen.body.speed.length).toBeGreaterThan(0);
+
     const state = await call<Record<string, unknown>>(server, "GET", `/vehicles/${carId}/state`, { token: owner });
     expect(state.body).toMatchObject({
       vehicleId: carId,
