@@ -42,10 +42,22 @@ export function ingestBatch(
 
   const rejected: BatchResult["rejected"] = [];
   const samples: TelemetrySample[] = [];
+  let untimed = 0;
   payloads.forEach((payload, index) => {
     const result = normalizePayload(payload, receivedAt);
-    if (result.ok) samples.push(off.length > 0 ? withoutSignals(result.sample, off) : result.sample);
-    else rejected.push({ index, error: result.error });
+    if (!result.ok) {
+      rejected.push({ index, error: result.error });
+      return;
+    }
+    let sample = result.sample;
+    // Readings without a usable time all carry the receive time; one
+    // millisecond apart each, in batch order, so that none of them is taken
+    // for a repeat of another (a repeat is the same source and time).
+    if (sample.flags.includes("no_utc") || sample.flags.includes("clock_invalid")) {
+      sample = { ...sample, ts: sample.ts + untimed };
+      untimed += 1;
+    }
+    samples.push(off.length > 0 ? withoutSignals(sample, off) : sample);
   });
 
   const insert = stmt(

@@ -238,6 +238,28 @@ describe("ingest", () => {
     expect(ids()).toEqual(incremental);
   });
 
+  it("marks the drive under way as in progress until the car has stood or gone silent long enough", async () => {
+    const token = await signIn(server, "moving@example.com");
+    const session = await openPairingSession(server, { vin: "LGXCE4CB0P0555555" });
+    const car = (await claimNew(session.pairingId, token)).body.vehicleId;
+    // The first minutes of the morning drive, then nothing more.
+    const drive = day.filter((p) => Number(p.speed) > 2).slice(0, 400);
+    await postReadings(server, session.deviceKey, drive);
+    const list = () =>
+      call<{ items: { inProgress: boolean }[] }>(server, "GET", `/vehicles/${car}/trips?range=all`, { token });
+    expect((await list()).body.items.map((t) => t.inProgress)).toEqual([true]);
+    const state = await call<{ status: string; connection: string }>(server, "GET", `/vehicles/${car}/state`, {
+      token,
+    });
+    expect(state.body).toMatchObject({ status: "driving", connection: "online" });
+    server.advance(11 * 60_000);
+    expect((await list()).body.items.map((t) => t.inProgress)).toEqual([false]);
+    const later = await call<{ status: string; connection: string }>(server, "GET", `/vehicles/${car}/state`, {
+      token,
+    });
+    expect(later.body).toMatchObject({ status: "parked", connection: "offline" });
+  });
+
   it("keeps tags across re-cuts and answers the state, battery and record forms", async () => {
     const trips = await call<{ items: { id: string }[] }>(server, "GET", `/vehicles/${carId}/trips?range=all`, {
       token: owner,
@@ -318,6 +340,12 @@ describe("ingest", () => {
       ],
     });
     expect((await call(server, "POST", "/link/telemetry", { body: [{ soc: 1 }] })).status).toBe(401);
+    // Readings without a time are all kept, not taken for repeats of each other.
+    const untimed = await call(server, "POST", "/link/telemetry", {
+      token: deviceKey,
+      body: [{ soc: 41 }, { soc: 42 }, { soc: 43 }],
+    });
+    expect(untimed.body).toMatchObject({ accepted: 3, duplicates: 0 });
   });
 });
 

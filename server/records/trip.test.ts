@@ -1,0 +1,88 @@
+import type { TripSegment } from "../../domain/segment";
+import type { VehicleRow } from "../cars/vehicle-row";
+import { tripRecord, tripTotals } from "./trip";
+
+const car = (over: Partial<VehicleRow>): VehicleRow => ({
+  id: "c",
+  owner_id: "u",
+  vin: null,
+  model: "m",
+  year: null,
+  plate_code: null,
+  plate_number: null,
+  country: null,
+  city: null,
+  status: "active",
+  approve_at: null,
+  nominal_capacity_kwh: null,
+  powertrain: null,
+  fuel_tank_l: null,
+  fuel_price_per_l: null,
+  tariff_home: null,
+  tariff_public: null,
+  tariff_bands: null,
+  reminders: null,
+  disabled_signals: null,
+  key_hash: null,
+  key_shown: 0,
+  key_last_used_at: null,
+  created_at: 0,
+  resume_ts: null,
+  ...over,
+});
+
+const segment: TripSegment = {
+  kind: "trip",
+  startTs: Date.UTC(2026, 11, 1, 6),
+  endTs: Date.UTC(2026, 11, 1, 7),
+  closed: true,
+  incomplete: false,
+  gapS: 0,
+  sampleCount: 100,
+  distanceKm: 50,
+  durationS: 3600,
+  avgSpeedKmh: 50,
+  maxSpeedKmh: 90,
+  socStart: 80,
+  socEnd: 70,
+  energyUsedKwh: 8,
+  energyRegenKwh: 1,
+  consumptionKwh100km: 14,
+  avgExtTempC: 20,
+  odometerStartKm: 100,
+  odometerEndKm: 150,
+  path: [
+    [31.9, 35.9],
+    [31.95, 35.95],
+  ],
+};
+const stored = {
+  id: "t",
+  tag: null,
+  segment,
+  extras: { speed: [[segment.startTs, 40]] as [number, number][], fuelPctStart: 80, fuelPctEnd: 70 },
+};
+
+describe("trip record", () => {
+  it("prices a plug-in hybrid's fuel from the fall of the tank level, and the net energy at the home price", () => {
+    const r = tripRecord(
+      car({ powertrain: "phev", fuel_tank_l: 45, fuel_price_per_l: 1.1, tariff_home: 0.1 }),
+      stored,
+      {
+        detail: true,
+        viewer: false,
+      },
+    );
+    expect(r).toMatchObject({ fuelConsumptionL100km: 9, fuelCost: 4.95, costEstimate: 0.7, inProgress: false });
+    expect(r.path).toEqual(segment.path);
+    expect(r.speed).toEqual([{ t: "2026-12-01T06:00:00.000Z", v: 40 }]);
+  });
+
+  it("gives an electric car no fuel figures and no cost without a price", () => {
+    const r = tripRecord(car({ fuel_tank_l: 45, fuel_price_per_l: 1.1 }), stored, { detail: false, viewer: false });
+    expect(r).toMatchObject({ fuelConsumptionL100km: null, fuelCost: null, costEstimate: null });
+    expect(r).not.toHaveProperty("path");
+    expect(tripTotals([r])).toEqual({ distanceKm: 50, trips: 1, consumptionKwh100km: 14, cost: null });
+    expect(tripTotals([])).toEqual({ distanceKm: null, trips: 0, consumptionKwh100km: null, cost: null });
+  });
+});
