@@ -3,6 +3,7 @@ import { useState } from "react";
 import { useTranslation } from "react-i18next";
 import { StyleSheet, View } from "react-native";
 import { api } from "../../core/api";
+import type { UserProfile } from "../../core/records";
 import { useSession } from "../../core/session";
 import { countryName, plateStyle } from "../../domain";
 import type { MessageKey } from "../../i18n/keys";
@@ -35,26 +36,7 @@ import { cleanVin, isValidVin, VIN_LENGTH } from "../../ui/screens/vinRule";
 
 /** Enter a car by hand: plate, VIN, model, year, place, battery capacity and the location consent. */
 export default function AddVehicle() {
-  const { t, i18n } = useTranslation();
-  const { ready, me, vehicles, refresh, selectVehicle } = useSession();
-  const fromProfile = locationFromProfile(me, vehicles);
-  const [form, setForm] = useState<AddForm>(() => ({
-    vin: "",
-    plateCode: "",
-    plateNumber: "",
-    model: DEFAULT_MODEL,
-    year: DEFAULT_YEAR,
-    country: countryName(me?.country, i18n.language),
-    city: "",
-    capacity: "",
-    location: fromProfile ? Boolean(me?.consents.location) : false,
-  }));
-  // Whether the consent card shows is fixed by how the switch started.
-  const [askLocation] = useState(!fromProfile);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<MessageKey | null>(null);
-  const edit = (changes: Partial<AddForm>) => setForm((f) => ({ ...f, ...changes }));
-
+  const { ready, me } = useSession();
   if (!ready || me === null) {
     return (
       <Screen testID="add-vehicle">
@@ -62,6 +44,30 @@ export default function AddVehicle() {
       </Screen>
     );
   }
+  // The form starts from the profile, so it is drawn only once the profile is known.
+  return <AddVehicleForm me={me} />;
+}
+
+function AddVehicleForm({ me }: { me: UserProfile }) {
+  const { t, i18n } = useTranslation();
+  const { vehicles, refresh, selectVehicle } = useSession();
+  const fromProfile = locationFromProfile(me, vehicles);
+  const [form, setForm] = useState<AddForm>(() => ({
+    vin: "",
+    plateCode: "",
+    plateNumber: "",
+    model: DEFAULT_MODEL,
+    year: DEFAULT_YEAR,
+    country: countryName(me.country, i18n.language),
+    city: "",
+    capacity: "",
+    location: fromProfile ? me.consents.location : false,
+  }));
+  // Whether the consent card shows is fixed by how the switch started.
+  const [askLocation] = useState(!fromProfile);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<MessageKey | null>(null);
+  const edit = (changes: Partial<AddForm>) => setForm((f) => ({ ...f, ...changes }));
 
   const jo = plateStyle(me.country) === "jo";
   const vinBroken = form.vin.length === VIN_LENGTH && !isValidVin(form.vin);

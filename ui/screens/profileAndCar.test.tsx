@@ -1,0 +1,337 @@
+// Set-up, language, adding a car, connecting and the VIN screen on a simulated
+// router, with the session as a small store and the server calls spied on.
+import { act, fireEvent, screen } from "@testing-library/react-native";
+import { router as navigation } from "expo-router";
+import { renderRouter } from "expo-router/testing-library";
+import { initReactI18next } from "react-i18next";
+import { Text } from "react-native";
+import { api, ApiError } from "../../core/api";
+import type { Session } from "../../core/session";
+import { translationOptions } from "../../i18n/instance";
+import { i18n, setLanguage } from "../../i18n/setup";
+import Language from "../../screens/language";
+import AddVehicle from "../../screens/onboarding/add";
+import Connect from "../../screens/onboarding/connect";
+import Setup from "../../screens/setup";
+import Vin from "../../screens/vin";
+import { car, profile } from "../../test/sessionFixtures";
+
+const mockSession: { value: Session; listeners: Set<() => void> } = { value: {} as Session, listeners: new Set() };
+jest.mock("../../core/session", () => {
+  const { useSyncExternalStore } = jest.requireActual<typeof import("react")>("react");
+  const subscribe = (listener: () => void) => {
+    mockSession.listeners.add(listener);
+    return () => mockSession.listeners.delete(listener);
+  };
+  return { useSession: () => useSyncExternalStore(subscribe, () => mockSession.value) };
+});
+const mockZone = { value: "Asia/Amman" as string | null };
+jest.mock("expo-localization", () => ({
+  getLocales: () => [{ languageTag: "en-GB" }],
+  getCalendars: () => [{ timeZone: mockZone.value }],
+}));
+jest.mock("../../i18n/setup", () => ({
+  ...jest.requireActual("../../i18n/setup"),
+  setLanguage: jest.fn(async () => undefined),
+}));
+
+function setSession(over: Partial<Session>) {
+  const vehicles = over.vehicles ?? [];
+  mockSession.value = {
+    ready: true,
+    me: profile(),
+    vehicles,
+    vehicle: vehicles[0] ?? null,
+    selectVehicle: jest.fn(),
+    signIn: jest.fn(async () => undefined),
+    signOut: jest.fn(async () => undefined),
+    refresh: jest.fn(async () => undefined),
+    setMe: jest.fn(),
+    ...over,
+  };
+  mockSession.listeners.forEach((listener) => listener());
+}
+
+const landing = (name: string) =>
+  function Landing() {
+    return <Text testID="landing">{name}</Text>;
+  };
+
+const ROUTES = {
+  index: landing("start"),
+  more: landing("more"),
+  setup: Setup,
+  language: Language,
+  pair: landing("pair"),
+  "onboarding/add": AddVehicle,
+  "onboarding/connect": Connect,
+  vin: Vin,
+  "(tabs)/index": landing("home"),
+};
+
+async function settle(ms = 0) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+/** Opens a route; with `from`, on top of that route so that back has somewhere to go. */
+async function open(url: string, from?: string) {
+  const router = renderRouter(ROUTES, { initialUrl: from ?? url });
+  await settle();
+  if (from) {
+    act(() => navigation.push(url));
+    await settle();
+  }
+  return router;
+}
+
+const selected = (testID: string): boolean => {
+  const props = screen.getByTestId(testID).props;
+  return Boolean(props["aria-checked"] ?? props.accessibilityState?.checked);
+};
+
+beforeAll(async () => {
+  if (!i18n.isInitialized) await i18n.use(initReactI18next).init(translationOptions("en"));
+  else await i18n.changeLanguage("en");
+});
+beforeEach(() => {
+  jest.useFakeTimers();
+  mockZone.value = "Asia/Amman";
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+describe("set-up", () => {
+  it("takes the currency of a chosen country, keeps the country when a currency is chosen, and saves with the zone", async () => {
+    const saved = profile({ country: "SA", currency: "USD" });
+    const update = jest.spyOn(api, "updateMe").mockResolvedValue(saved);
+    setSession({ me: profile({ country: null, currency: null }) });
+    const router = await open("/setup");
+    expect(selected("country-JO")).toBe(true);
+    expect(selected("currency-JOD")).toBe(true);
+    fireEvent.press(screen.getByTestId("country-SA"));
+    expect(selected("currency-SAR")).toBe(true);
+    expect(screen.getByTestId("setup-country").props.children).toBe("Saudi Arabia");
+    fireEvent.press(screen.getByTestId("currency-USD"));
+    expect(selected("country-SA")).toBe(true);
+    fireEvent.press(screen.getByTestId("setup-save"));
+    await settle();
+    expect(update).toHaveBeenCalledWith({ country: "SA", currency: "USD", timeZone: "Asia/Amman" });
+    expect(mockSession.value.setMe).toHaveBeenCalledWith(saved);
+    expect(router.getPathname()).toBe("/");
+  });
+
+  it("shows the whole currency table on request, and a chosen one joins the short list", async () => {
+    setSession({ me: profile() });
+    await open("/setup");
+    expect(screen.queryByTestId("currency-EUR")).toBeNull();
+    fireEvent.press(screen.getByTestId("setup-other-currency"));
+    expect(screen.queryByTestId("setup-other-currency")).toBeNull();
+    fireEvent.press(screen.getByTestId("currency-EUR"));
+    expect(selected("currency-EUR")).toBe(true);
+  });
+
+  it("says so when no country matches the search", async () => {
+    setSession({ me: profile() });
+    await open("/setup");
+    fireEvent.changeText(screen.getByTestId("setup-search"), "xyz");
+    expect(screen.getByText("No country by that name.")).toBeTruthy();
+  });
+
+  it("from More: leaves the zone out when the phone cannot name it, goes back, and keeps the choices on failure", async () => {
+    mockZone.value = null;
+    const update = jest
+      .spyOn(api, "updateMe")
+      .mockRejectedValueOnce(new ApiError(0, "network"))
+      .mockResolvedValueOnce(profile());
+    setSession({ me: profile() });
+    const router = await open("/setup?from=more", "/more");
+    expect(screen.getAllByText("Save")).toHaveLength(2);
+    expect(screen.getByTestId("back")).toBeTruthy();
+    fireEvent.press(screen.getByTestId("country-AE"));
+    fireEvent.press(screen.getByTestId("setup-save"));
+    await settle();
+    expect(update).toHaveBeenLastCalledWith({ country: "AE", currency: "AED" });
+    expect(screen.getByText("Something went wrong. Try again.")).toBeTruthy();
+    expect(selected("country-AE")).toBe(true);
+    fireEvent.press(screen.getByTestId("setup-save-bottom"));
+    await settle();
+    expect(router.getPathname()).toBe("/more");
+  });
+});
+
+describe("language and units", () => {
+  it("changes one unit and keeps the others", async () => {
+    const update = jest.spyOn(api, "updateMe").mockResolvedValue(profile());
+    setSession({ me: profile({ units: { distance: "mi", pressure: "bar", temperature: "f" } }) });
+    await open("/language");
+    expect(selected("unit-distance-mi")).toBe(true);
+    fireEvent.press(screen.getByTestId("unit-pressure-psi"));
+    await settle();
+    expect(update).toHaveBeenCalledWith({ units: { distance: "mi", pressure: "psi", temperature: "f" } });
+  });
+
+  it("does not switch the language when the profile update fails, and does nothing to units signed out", async () => {
+    const update = jest.spyOn(api, "updateMe").mockRejectedValue(new ApiError(500, "error"));
+    setSession({ me: profile() });
+    await open("/language");
+    fireEvent.press(screen.getByTestId("language-ar"));
+    await settle();
+    expect(update).toHaveBeenCalledWith({ locale: "ar" });
+    expect(setLanguage).not.toHaveBeenCalled();
+
+    update.mockClear();
+    act(() => setSession({ me: null }));
+    fireEvent.press(screen.getByTestId("unit-distance-mi"));
+    fireEvent.press(screen.getByTestId("language-en"));
+    await settle();
+    expect(update).not.toHaveBeenCalled();
+    expect(setLanguage).toHaveBeenCalledWith("en");
+  });
+});
+
+describe("adding a car", () => {
+  it.each([
+    ["Jordan", "JO", true],
+    ["another country", "AE", false],
+  ])("in %s shows the plate fields of its style", async (_, country, jo) => {
+    setSession({ me: profile({ country }) });
+    await open("/onboarding/add");
+    expect(screen.queryByTestId("add-plate-code") !== null).toBe(jo);
+    expect(screen.queryByText("Plate number") !== null).toBe(jo);
+    expect(screen.queryByText("Plate") !== null).toBe(!jo);
+  });
+
+  it("adds the car, selects it and replaces the form with the connect screen", async () => {
+    const add = jest.spyOn(api, "addVehicle").mockResolvedValue({ id: "new1" });
+    jest
+      .spyOn(api, "connection")
+      .mockResolvedValue({ vehicleStatus: "active", connection: "pending", keyActive: true });
+    setSession({ me: profile({ country: "JO" }) });
+    const router = await open("/onboarding/add");
+    expect(screen.getByTestId("add-country").props.value).toBe("Jordan");
+    fireEvent.changeText(screen.getByTestId("add-plate-number"), "   ");
+    fireEvent.changeText(screen.getByTestId("add-vin"), "lgxce4cb5n0123456");
+    expect(screen.getByTestId("add-submit").props.accessibilityState.disabled).toBe(true);
+    fireEvent.changeText(screen.getByTestId("add-plate-number"), "12345");
+    fireEvent.changeText(screen.getByTestId("add-capacity"), "60,5");
+    fireEvent.press(screen.getByTestId("add-submit"));
+    await settle();
+    expect(add).toHaveBeenCalledWith(
+      expect.objectContaining({ vin: "LGXCE4CB5N0123456", plateNumber: "12345", nominalCapacityKwh: null }),
+    );
+    expect(mockSession.value.refresh).toHaveBeenCalled();
+    expect(mockSession.value.selectVehicle).toHaveBeenCalledWith("new1");
+    expect(router.getPathname()).toBe("/onboarding/connect");
+  });
+
+  it("shows the server's refusal of a known VIN", async () => {
+    jest.spyOn(api, "addVehicle").mockRejectedValue(new ApiError(409, "vin_exists"));
+    setSession({ me: profile() });
+    await open("/onboarding/add");
+    fireEvent.changeText(screen.getByTestId("add-plate-number"), "12345");
+    fireEvent.changeText(screen.getByTestId("add-vin"), "LGXCE4CB5N0123456");
+    fireEvent.press(screen.getByTestId("add-submit"));
+    await settle();
+    expect(screen.getByText("This car is already registered. Contact support if it is yours.")).toBeTruthy();
+  });
+});
+
+describe("connecting", () => {
+  const pendingCar = car("v1", { connection: "pending" });
+
+  it("shows only the awaiting view until approval, then the waiting view by itself within one poll", async () => {
+    const connection = jest
+      .spyOn(api, "connection")
+      .mockResolvedValue({ vehicleStatus: "pending_approval", connection: "pending", keyActive: false });
+    setSession({ vehicles: [pendingCar] });
+    await open("/onboarding/connect");
+    expect(screen.getByTestId("connect-awaiting")).toBeTruthy();
+    expect(screen.queryByTestId("back")).toBeNull();
+    expect(screen.queryByTestId("connect-open-home")).toBeNull();
+    fireEvent.press(screen.getByTestId("connect-retry"));
+    await settle();
+    expect(connection).toHaveBeenCalledTimes(2);
+
+    connection.mockResolvedValue({ vehicleStatus: "active", connection: "pending", keyActive: true });
+    await settle(5000);
+    expect(screen.getByTestId("connect-waiting")).toBeTruthy();
+    connection.mockResolvedValue({ vehicleStatus: "active", connection: "online", keyActive: true });
+    await settle(5000);
+    expect(screen.getByTestId("connect-received")).toBeTruthy();
+    expect(screen.getByText("Online")).toBeTruthy();
+  });
+
+  it("asks for the location consent once and hands the new profile to the session", async () => {
+    jest
+      .spyOn(api, "connection")
+      .mockResolvedValue({ vehicleStatus: "active", connection: "pending", keyActive: true });
+    const updated = profile({ locationAsked: true });
+    const consents = jest.spyOn(api, "setConsents").mockResolvedValue(updated);
+    setSession({ me: profile({ locationAsked: false }), vehicles: [pendingCar] });
+    await open("/onboarding/connect");
+    fireEvent.press(screen.getByTestId("consent-accept"));
+    await settle();
+    expect(consents).toHaveBeenCalledWith({ telemetry: true, location: true });
+    expect(mockSession.value.setMe).toHaveBeenCalledWith(updated);
+  });
+
+  it("opens home after refreshing the session", async () => {
+    jest
+      .spyOn(api, "connection")
+      .mockResolvedValue({ vehicleStatus: "active", connection: "pending", keyActive: true });
+    setSession({ vehicles: [pendingCar] });
+    const router = await open("/onboarding/connect");
+    fireEvent.press(screen.getByTestId("connect-open-home"));
+    await settle();
+    expect(mockSession.value.refresh).toHaveBeenCalled();
+    expect(router.getPathname()).toBe("/");
+    expect(screen.getByTestId("landing").props.children).toBe("home");
+  });
+});
+
+describe("the VIN screen", () => {
+  it("shows the masked VIN of a confirmed car, saves a new one and goes back", async () => {
+    const update = jest.spyOn(api, "updateVehicle").mockResolvedValue(undefined);
+    setSession({ vehicles: [car("v1", { vinConfirmed: true, vinMasked: "LGX••••3456" })] });
+    const router = await open("/vin", "/more");
+    expect(screen.getByTestId("vin-masked")).toBeTruthy();
+    expect(screen.getByText("Correct the VIN")).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId("vin-field"), "lgxce4cb5n0123456");
+    fireEvent.press(screen.getByTestId("vin-save"));
+    await settle();
+    expect(update).toHaveBeenCalledWith("v1", { vin: "LGXCE4CB5N0123456" });
+    expect(mockSession.value.refresh).toHaveBeenCalled();
+    expect(router.getPathname()).toBe("/more");
+  });
+
+  it.each([
+    [
+      "a VIN with O, refused on the phone",
+      "LGXCE4CBON0123456",
+      null,
+      "A VIN has 17 letters and digits, without I, O or Q.",
+    ],
+    [
+      "a VIN of another car",
+      "LGXCE4CB5N0123456",
+      new ApiError(409, "vin_exists"),
+      "This VIN belongs to another car. Check it, or contact support.",
+    ],
+    ["no connection", "LGXCE4CB5N0123456", new ApiError(0, "network"), "Something went wrong. Try again."],
+  ])("shows %s", async (_, vin, failure, message) => {
+    const update = jest.spyOn(api, "updateVehicle");
+    if (failure) update.mockRejectedValue(failure);
+    setSession({ vehicles: [car("v1", { vinConfirmed: false })] });
+    await open("/vin");
+    expect(screen.getByText("VIN from the vehicle licence")).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId("vin-field"), vin);
+    fireEvent.press(screen.getByTestId("vin-save"));
+    await settle();
+    expect(screen.getByText(message)).toBeTruthy();
+    if (!failure) expect(update).not.toHaveBeenCalled();
+  });
+});
