@@ -62,7 +62,7 @@ async function waitFor<T>(what: string, probe: () => Promise<T | null> | T | nul
   }
 }
 
-function startServer(dataDir: string): ChildProcess {
+function startServer(dataDir: string, extraEnv: Record<string, string>): ChildProcess {
   const child = spawn(join(ROOT, "node_modules/.bin/tsx"), ["server/main.ts"], {
     cwd: ROOT,
     env: {
@@ -72,6 +72,7 @@ function startServer(dataDir: string): ChildProcess {
       TARVANO_DATA_DIR: dataDir,
       TARVANO_LOG: "0",
       TARVANO_SMTP_URL: "",
+      ...extraEnv,
     },
     detached: true,
     stdio: ["ignore", "ignore", "pipe"],
@@ -113,13 +114,13 @@ function payload(reading: Reading, utc: number): Payload {
   };
 }
 
-export const test = base.extend<{ stack: Stack }>({
-  // Playwright reads the fixtures a fixture needs from its first parameter, which must be a pattern.
-  // eslint-disable-next-line no-empty-pattern
-  stack: async ({}, provide) => {
+export const test = base.extend<{ stack: Stack; serverEnv: Record<string, string> }>({
+  /** Further settings of the development server, e.g. approval of hand-added cars by command only. */
+  serverEnv: [{}, { option: true }],
+  stack: async ({ serverEnv }, provide) => {
     if (await portOpen(API_PORT)) throw new Error(`port ${API_PORT} is taken: stop the server running there first`);
     const dataDir = mkdtempSync(join(tmpdir(), "tarvano-e2e-"));
-    let server: ChildProcess | null = startServer(dataDir);
+    let server: ChildProcess | null = startServer(dataDir, serverEnv);
     let stderr = "";
     server.stderr?.on("data", (chunk: Buffer) => (stderr += chunk.toString()));
     await waitFor("the development server", async () => ((await portOpen(API_PORT)) ? true : null)).catch((e) => {

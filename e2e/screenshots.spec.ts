@@ -15,7 +15,13 @@ const VARIANTS = [
 
 for (const variant of VARIANTS) {
   test.describe(`${variant.lang} ${variant.scheme}`, () => {
-    test.use({ locale: variant.locale, timezoneId: "Asia/Amman", colorScheme: variant.scheme });
+    test.use({
+      locale: variant.locale,
+      timezoneId: "Asia/Amman",
+      colorScheme: variant.scheme,
+      // A car added by hand waits for approval until an operator gives it.
+      serverEnv: { TARVANO_MANUAL_APPROVAL: "1" },
+    });
 
     test(`first-run screens, ${variant.lang}, ${variant.scheme}`, async ({ page, stack }) => {
       test.setTimeout(90_000);
@@ -90,8 +96,16 @@ for (const variant of VARIANTS) {
       await page.getByTestId("vin-save").click();
       await shot("vin", "vin");
 
+      await page.goto("/setup?from=more");
+      await shot("setup-more", "setup");
+
       await page.goto("/onboarding/add");
       await shot("add-vehicle-more", "add-vehicle");
+      await page.getByTestId("add-plate-number").fill("54321");
+      await page.getByTestId("add-vin").fill("LGXCE4CB7N0654321");
+      await page.getByTestId("add-submit").click();
+      await expect(page.getByTestId("connect-awaiting")).toBeVisible();
+      await shot("connect-awaiting", "connect");
     });
   });
 }
