@@ -37,24 +37,25 @@ describe("durability", () => {
         body: JSON.stringify({ samples: batch }),
       });
 
-    // Upload until some batches are acknowledged, then kill the server with a batch in flight.
+    // Upload until some batches are acknowledged, then kill the server while several are in flight.
     const acknowledged = new Set<number>();
-    let next = 0;
-    const killAfter = Math.min(15, batches.length - 2);
-    for (; next < batches.length; next++) {
-      const inFlight = post(server.url, batches[next]);
-      if (next === killAfter) {
-        server.kill("SIGKILL");
-        await inFlight.then(
-          (r) => r.ok && batches[next].forEach((p) => acknowledged.add(Number(p.utc) * 1000)),
-          () => undefined,
-        );
-        break;
-      }
-      const res = await inFlight;
+    const ack = (batch: Payload[]) => batch.forEach((p) => acknowledged.add(Number(p.utc) * 1000));
+    const warm = Math.min(10, batches.length - 6);
+    for (let i = 0; i < warm; i++) {
+      const res = await post(server.url, batches[i]);
       expect(res.status).toBe(200);
-      for (const p of batches[next]) acknowledged.add(Number(p.utc) * 1000);
+      ack(batches[i]);
     }
+    const inFlight = [0, 1, 2, 3].map((k) =>
+      post(server!.url, batches[warm + k]).then(
+        (r) => (r.ok ? ack(batches[warm + k]) : undefined),
+        () => undefined,
+      ),
+    );
+    await new Promise((r) => setTimeout(r, 8));
+    server.kill("SIGKILL");
+    await Promise.all(inFlight);
+    const next = warm;
     await server.exited;
 
     // Restart on the same data and send the rest, the interrupted batch again included.
