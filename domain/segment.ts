@@ -81,7 +81,7 @@ export function cutSegments(samples: readonly TelemetrySample[], now: number): S
   let resumeIndex = n > 0 ? 0 : -1;
 
   const closeCharge = (closed: boolean): void => {
-    if (charge.count >= 2) out.push(charge.build(closed));
+    if (charge.count >= 2) out.push(charge.build(samples, closed));
     charge.reset();
   };
   // A closed trip is kept only with two readings and enough distance.
@@ -108,20 +108,20 @@ export function cutSegments(samples: readonly TelemetrySample[], now: number): S
     // Charge part.
     let chargeDone = false;
     if (charge.count > 0 && gap > chargeGapEndMs) {
-      if (charged) charge.add(c);
+      if (charged) charge.add(samples, i);
       closeCharge(true);
       chargeDone = charged;
     }
     if (!chargeDone) {
       if (charge.count === 0 && charged) {
         if (c.isCharging === true) {
-          charge.add(p as TelemetrySample);
-          charge.add(c);
+          charge.add(samples, i - 1);
+          charge.add(samples, i);
         } else {
           out.push(buildDerivedCharge(p as TelemetrySample, c));
         }
       } else if (c.isCharging === true) {
-        charge.add(c);
+        charge.add(samples, i);
       } else if (charge.count > 0) {
         closeCharge(true);
       }

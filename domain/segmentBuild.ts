@@ -41,16 +41,23 @@ function pathOf(
   return path;
 }
 
+/** A known value, or null for the NaN that stands for none. */
+const known = (v: number): number | null => (v === v ? v : null);
+
+// The builders hold only numbers: indexes of readings and running figures, NaN
+// for a figure not known yet. Nothing but numbers is stored per reading, so
+// feeding them costs no allocation and no write barrier.
+
 /** A trip in the making: fed one reading at a time, in order, so that a trip is summed up in the pass that finds it. */
 export class TripBuilder {
   count = 0;
-  first: TelemetrySample | null = null;
-  last: TelemetrySample | null = null;
-  odoFirst: number | null = null;
-  odoLast: number | null = null;
-  socFirst: number | null = null;
-  socLast: number | null = null;
-  maxSpeed: number | null = null;
+  firstIndex = -1;
+  lastIndex = -1;
+  odoFirst = NaN;
+  odoLast = NaN;
+  socFirst = NaN;
+  socLast = NaN;
+  maxSpeed = NaN;
   extSum = 0;
   extCount = 0;
   speedKm = 0;
@@ -65,13 +72,13 @@ export class TripBuilder {
 
   reset(): void {
     this.count = 0;
-    this.first = null;
-    this.last = null;
-    this.odoFirst = null;
-    this.odoLast = null;
-    this.socFirst = null;
-    this.socLast = null;
-    this.maxSpeed = null;
+    this.firstIndex = -1;
+    this.lastIndex = -1;
+    this.odoFirst = NaN;
+    this.odoLast = NaN;
+    this.socFirst = NaN;
+    this.socLast = NaN;
+    this.maxSpeed = NaN;
     this.extSum = 0;
     this.extCount = 0;
     this.speedKm = 0;
@@ -87,9 +94,9 @@ export class TripBuilder {
   /** Adds samples[i], the reading after the last one added. */
   add(samples: readonly TelemetrySample[], i: number): void {
     const s = samples[i];
-    const prev = this.last;
-    if (prev === null) this.first = s;
+    if (this.lastIndex < 0) this.firstIndex = i;
     else {
+      const prev = samples[this.lastIndex];
       const gap = s.ts - prev.ts;
       if (gap > incompleteGapMs) this.gapMs += gap;
       if (prev.speedKmh !== null && s.speedKmh !== null) {
@@ -103,17 +110,17 @@ export class TripBuilder {
         this.powerPairs++;
       }
     }
-    this.last = s;
+    this.lastIndex = i;
     this.count++;
     if (s.odometerKm !== null) {
-      if (this.odoFirst === null) this.odoFirst = s.odometerKm;
+      if (this.odoFirst !== this.odoFirst) this.odoFirst = s.odometerKm;
       this.odoLast = s.odometerKm;
     }
     if (s.soc !== null) {
-      if (this.socFirst === null) this.socFirst = s.soc;
+      if (this.socFirst !== this.socFirst) this.socFirst = s.soc;
       this.socLast = s.soc;
     }
-    if (s.speedKmh !== null && (this.maxSpeed === null || s.speedKmh > this.maxSpeed)) this.maxSpeed = s.speedKmh;
+    if (s.speedKmh !== null && !(s.speedKmh <= this.maxSpeed)) this.maxSpeed = s.speedKmh;
     if (s.extTempC !== null) {
       this.extSum += s.extTempC;
       this.extCount++;
@@ -126,9 +133,10 @@ export class TripBuilder {
 
   /** The trip so far; at least one reading must have been added. */
   build(samples: readonly TelemetrySample[], closed: boolean): TripSegment {
-    const first = this.first as TelemetrySample;
-    const last = this.last as TelemetrySample;
-    const { odoFirst, odoLast } = this;
+    const first = samples[this.firstIndex];
+    const last = samples[this.lastIndex];
+    const odoFirst = known(this.odoFirst);
+    const odoLast = known(this.odoLast);
     let distanceKm = odoFirst !== null && odoLast !== null && odoLast >= odoFirst ? odoLast - odoFirst : null;
     if ((distanceKm === null || distanceKm === 0) && this.speedPairs > 0) distanceKm = this.speedKm;
     const durationS = Math.max(0, Math.round((last.ts - first.ts) / 1000));
@@ -147,9 +155,9 @@ export class TripBuilder {
       durationS,
       // Over the record's own duration, so that the two always agree.
       avgSpeedKmh: distanceKm !== null && durationS > 0 ? distanceKm / (durationS / 3600) : null,
-      maxSpeedKmh: this.maxSpeed,
-      socStart: this.socFirst,
-      socEnd: this.socLast,
+      maxSpeedKmh: known(this.maxSpeed),
+      socStart: known(this.socFirst),
+      socEnd: known(this.socLast),
       energyUsedKwh,
       energyRegenKwh,
       consumptionKwh100km:
@@ -167,42 +175,43 @@ export class TripBuilder {
 /** A charge in the making, fed one reading at a time, in order. */
 export class ChargeBuilder {
   count = 0;
-  first: TelemetrySample | null = null;
-  last: TelemetrySample | null = null;
+  firstIndex = -1;
+  lastIndex = -1;
   integrated = 0;
   powerPairs = 0;
-  counter: number | null = null;
-  maxPower: number | null = null;
-  dcfc = false;
-  socFirst: number | null = null;
-  socLast: number | null = null;
-  maxTemp: number | null = null;
-  lat: number | null = null;
-  lon: number | null = null;
+  /** Highest energy counter of the car. */
+  counter = NaN;
+  maxPower = NaN;
+  dcfc = 0;
+  socFirst = NaN;
+  socLast = NaN;
+  maxTemp = NaN;
+  /** The first reading with a position. */
+  placeIndex = -1;
   gapMs = 0;
 
   reset(): void {
     this.count = 0;
-    this.first = null;
-    this.last = null;
+    this.firstIndex = -1;
+    this.lastIndex = -1;
     this.integrated = 0;
     this.powerPairs = 0;
-    this.counter = null;
-    this.maxPower = null;
-    this.dcfc = false;
-    this.socFirst = null;
-    this.socLast = null;
-    this.maxTemp = null;
-    this.lat = null;
-    this.lon = null;
+    this.counter = NaN;
+    this.maxPower = NaN;
+    this.dcfc = 0;
+    this.socFirst = NaN;
+    this.socLast = NaN;
+    this.maxTemp = NaN;
+    this.placeIndex = -1;
     this.gapMs = 0;
   }
 
-  /** Adds the reading after the last one added. */
-  add(s: TelemetrySample): void {
-    const prev = this.last;
-    if (prev === null) this.first = s;
+  /** Adds samples[i], the reading after the last one added. */
+  add(samples: readonly TelemetrySample[], i: number): void {
+    const s = samples[i];
+    if (this.lastIndex < 0) this.firstIndex = i;
     else {
+      const prev = samples[this.lastIndex];
       const gap = s.ts - prev.ts;
       if (gap > incompleteGapMs) this.gapMs += gap;
       if (prev.powerKw !== null && s.powerKw !== null) {
@@ -210,34 +219,33 @@ export class ChargeBuilder {
         this.powerPairs++;
       }
     }
-    this.last = s;
+    this.lastIndex = i;
     this.count++;
-    if (s.kwhCharged !== null && (this.counter === null || s.kwhCharged > this.counter)) this.counter = s.kwhCharged;
-    if (s.powerKw !== null && s.powerKw < 0 && (this.maxPower === null || -s.powerKw > this.maxPower)) {
-      this.maxPower = -s.powerKw;
-    }
-    if (s.isDcfc === true) this.dcfc = true;
+    if (s.kwhCharged !== null && !(s.kwhCharged <= this.counter)) this.counter = s.kwhCharged;
+    if (s.powerKw !== null && s.powerKw < 0 && !(-s.powerKw <= this.maxPower)) this.maxPower = -s.powerKw;
+    if (s.isDcfc === true) this.dcfc = 1;
     if (s.soc !== null) {
-      if (this.socFirst === null) this.socFirst = s.soc;
+      if (this.socFirst !== this.socFirst) this.socFirst = s.soc;
       this.socLast = s.soc;
     }
-    if (s.battTempC !== null && (this.maxTemp === null || s.battTempC > this.maxTemp)) this.maxTemp = s.battTempC;
-    if (this.lat === null && s.lat !== null && s.lon !== null) {
-      this.lat = s.lat;
-      this.lon = s.lon;
-    }
+    if (s.battTempC !== null && !(s.battTempC <= this.maxTemp)) this.maxTemp = s.battTempC;
+    if (this.placeIndex < 0 && s.lat !== null && s.lon !== null) this.placeIndex = i;
   }
 
   /** The charge so far; at least one reading must have been added. */
-  build(closed: boolean): ChargeSegment {
-    const first = this.first as TelemetrySample;
-    const last = this.last as TelemetrySample;
-    const { counter, maxPower, socFirst, socLast } = this;
+  build(samples: readonly TelemetrySample[], closed: boolean): ChargeSegment {
+    const first = samples[this.firstIndex];
+    const last = samples[this.lastIndex];
+    const counter = known(this.counter);
+    const maxPower = known(this.maxPower);
+    const socFirst = known(this.socFirst);
+    const socLast = known(this.socLast);
     // The car's own counter wins over the integration when it counted anything.
     const energyKwh = counter !== null && counter > 0 ? counter : this.powerPairs > 0 ? this.integrated : null;
     const hours = (last.ts - first.ts) / HOUR_MS;
     const rise = socFirst !== null && socLast !== null ? socLast - socFirst : null;
     const gapS = Math.round(this.gapMs / 1000);
+    const place = this.placeIndex >= 0 ? samples[this.placeIndex] : null;
     return {
       kind: "charge",
       startTs: first.ts,
@@ -246,15 +254,15 @@ export class ChargeBuilder {
       incomplete: gapS > 0,
       gapS,
       sampleCount: this.count,
-      type: this.dcfc || (maxPower ?? 0) > dcPowerKw ? "DC" : "AC",
+      type: this.dcfc === 1 || (maxPower ?? 0) > dcPowerKw ? "DC" : "AC",
       socStart: socFirst,
       socEnd: socLast,
       energyKwh,
       maxPowerKw: maxPower,
       avgPowerKw: energyKwh !== null && hours > 0 ? energyKwh / hours : null,
-      maxBattTempC: this.maxTemp,
-      lat: this.lat,
-      lon: this.lon,
+      maxBattTempC: known(this.maxTemp),
+      lat: place ? place.lat : null,
+      lon: place ? place.lon : null,
       capacityEstimateKwh:
         energyKwh !== null && rise !== null && rise >= MIN_CAPACITY_SOC_RISE ? (energyKwh * 100) / rise : null,
     };
@@ -273,8 +281,8 @@ export function buildTrip(samples: readonly TelemetrySample[], closed: boolean):
 export function buildCharge(samples: readonly TelemetrySample[], closed: boolean): ChargeSegment | null {
   if (samples.length === 0) return null;
   const charge = new ChargeBuilder();
-  for (const s of samples) charge.add(s);
-  return charge.build(closed);
+  for (let i = 0; i < samples.length; i++) charge.add(samples, i);
+  return charge.build(samples, closed);
 }
 
 /** The charge recognised across the silence between `p` and `c`: levels only, no energy. */
