@@ -12,8 +12,8 @@ export const PACK_HISTORY_DAYS = 60;
 
 export function batteryReport(ctx: ServerContext, car: VehicleRow, timeZone: string) {
   const { db } = ctx;
-  const charges = loadCharges(db, car.id);
-  const trips = loadTrips(db, car.id);
+  const charges = loadCharges(db, car.id, 0, Number.MAX_SAFE_INTEGER, { light: true });
+  const trips = loadTrips(db, car.id, 0, Number.MAX_SAFE_INTEGER, { light: true });
   const live = readLatest(db, car.id);
   const num = (key: string): number | null => {
     const v = live?.latest[key];

@@ -20,35 +20,56 @@ function parse<S>(row: SegmentRow): StoredSegment<S> {
   return { id: row.id, tag: row.tag, segment: segment as S, extras: extras ?? {} };
 }
 
-/** A car's trips (or charges) starting in [fromTs, toTs), newest first. */
+/** What a list needs: `light` leaves out routes, speed series and power curves (the detail replies' parts). */
+export interface LoadOptions {
+  light?: boolean;
+  limit?: number;
+}
+
+function loadKind<S>(
+  db: Db,
+  kind: "trip" | "charge",
+  vehicleId: string,
+  fromTs: number,
+  toTs: number,
+  opts: LoadOptions,
+): StoredSegment<S>[] {
+  const data = opts.light ? "json_remove(data, '$.path', '$.extras.speed', '$.extras.curve') AS data" : "data";
+  const limit = opts.limit !== undefined ? ` LIMIT ${Math.max(0, Math.floor(opts.limit))}` : "";
+  const rows = db
+    .prepare(
+      `SELECT id, tag, ${data} FROM segments WHERE vehicle_id = ? AND kind = ? AND start_ts >= ? AND start_ts < ?
+       ORDER BY start_ts DESC${limit}`,
+    )
+    .all(vehicleId, kind, fromTs, toTs) as SegmentRow[];
+  return rows.map((r) => {
+    const stored = parse<S>(r);
+    const seg = stored.segment as { kind: string; path?: unknown };
+    if (seg.kind === "trip" && seg.path === undefined) seg.path = [];
+    return stored;
+  });
+}
+
+/** A car's trips starting in [fromTs, toTs), newest first. */
 export function loadTrips(
   db: Db,
   vehicleId: string,
   fromTs = 0,
   toTs = Number.MAX_SAFE_INTEGER,
+  opts: LoadOptions = {},
 ): StoredSegment<TripSegment>[] {
-  return (
-    db
-      .prepare(
-        "SELECT id, tag, data FROM segments WHERE vehicle_id = ? AND kind = 'trip' AND start_ts >= ? AND start_ts < ? ORDER BY start_ts DESC",
-      )
-      .all(vehicleId, fromTs, toTs) as SegmentRow[]
-  ).map((r) => parse<TripSegment>(r));
+  return loadKind<TripSegment>(db, "trip", vehicleId, fromTs, toTs, opts);
 }
 
+/** A car's charges starting in [fromTs, toTs), newest first. */
 export function loadCharges(
   db: Db,
   vehicleId: string,
   fromTs = 0,
   toTs = Number.MAX_SAFE_INTEGER,
+  opts: LoadOptions = {},
 ): StoredSegment<ChargeSegment>[] {
-  return (
-    db
-      .prepare(
-        "SELECT id, tag, data FROM segments WHERE vehicle_id = ? AND kind = 'charge' AND start_ts >= ? AND start_ts < ? ORDER BY start_ts DESC",
-      )
-      .all(vehicleId, fromTs, toTs) as SegmentRow[]
-  ).map((r) => parse<ChargeSegment>(r));
+  return loadKind<ChargeSegment>(db, "charge", vehicleId, fromTs, toTs, opts);
 }
 
 export function loadSegment<S>(

@@ -33,8 +33,14 @@ export function vehicleState(ctx: ServerContext, car: VehicleRow, viewer: boolea
     else status = "parked";
   }
   const soc = num("soc");
-  const trips = loadTrips(db, car.id);
-  const capacity = estimateCapacity(car, loadCharges(db, car.id), trips, num("capacityKwh")).capacityKwh;
+  const light = { light: true };
+  const trips = loadTrips(db, car.id, 0, Number.MAX_SAFE_INTEGER, light);
+  const capacity = estimateCapacity(
+    car,
+    loadCharges(db, car.id, 0, Number.MAX_SAFE_INTEGER, light),
+    trips,
+    num("capacityKwh"),
+  ).capacityKwh;
   const lastTrip: TripRecord | null = trips.length > 0 ? tripRecord(car, trips[0], { detail: false, viewer }) : null;
   return {
     vehicleId: car.id,

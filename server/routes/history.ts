@@ -44,7 +44,11 @@ export function rangeStart(ctx: ServerContext, car: VehicleRow, range: string | 
 
 function placed(ctx: ServerContext, car: VehicleRow, list: StoredSegment<ChargeSegment>[], tz: string) {
   const home = homeSpot(
-    loadCharges(ctx.db, car.id).map((c) => ({ startTs: c.segment.startTs, lat: c.segment.lat, lon: c.segment.lon })),
+    loadCharges(ctx.db, car.id, 0, Number.MAX_SAFE_INTEGER, { light: true }).map((c) => ({
+      startTs: c.segment.startTs,
+      lat: c.segment.lat,
+      lon: c.segment.lon,
+    })),
     tz,
   );
   return (c: StoredSegment<ChargeSegment>) =>
@@ -65,7 +69,7 @@ export function registerHistoryRoutes(app: FastifyInstance): void {
   app.get<{ Params: Params; Querystring: { range?: string } }>("/vehicles/:vehicleId/trips", async (req) => {
     const { car, access } = readCar(req);
     const from = rangeStart(ctx, car, req.query.range);
-    const items = loadTrips(db, car.id, from).map((t) =>
+    const items = loadTrips(db, car.id, from, Number.MAX_SAFE_INTEGER, { light: true }).map((t) =>
       tripRecord(car, t, { detail: false, viewer: access === "viewer" }),
     );
     return { items, totals: tripTotals(items) };
@@ -90,7 +94,9 @@ export function registerHistoryRoutes(app: FastifyInstance): void {
   app.get<{ Params: Params; Querystring: { range?: string } }>("/vehicles/:vehicleId/charges", async (req) => {
     const { car } = readCar(req);
     const tz = carTimeZone(ctx, car);
-    const list = loadCharges(db, car.id, rangeStart(ctx, car, req.query.range));
+    const list = loadCharges(db, car.id, rangeStart(ctx, car, req.query.range), Number.MAX_SAFE_INTEGER, {
+      light: true,
+    });
     const place = placed(ctx, car, list, tz);
     const items = list.map((c) => chargeRecord(car, c, place(c), tz, false));
     return { items, totals: chargeTotals(items) };
