@@ -7,6 +7,7 @@ import { installCors } from "./http/cors";
 import { TailCache } from "./ingest/tail-cache";
 import { HttpError, sendError } from "./http/errors";
 import { outboxTransport, smtpTransport, type MailTransport } from "./mail/transport";
+import { startMaintenance } from "./maintenance";
 import { ROUTE_MODULES } from "./routes";
 
 export interface BuildOptions {
@@ -50,7 +51,9 @@ export function buildServer(options: BuildOptions): FastifyInstance {
       : false,
   });
   app.decorate("ctx", ctx);
+  const stopMaintenance = startMaintenance(ctx);
   app.addHook("onClose", async () => {
+    stopMaintenance();
     db.close();
   });
 
