@@ -43,6 +43,14 @@ async function chargeFollowsReadings(page: Page, stack: Stack, car: CarApp): Pro
   await expect(page.getByTestId("home-range")).toContainText("280");
 }
 
+/** On the dashboard the charge ring leads the charge card: at the right in a mirrored layout. */
+async function chargeCardMirrored(page: Page): Promise<boolean> {
+  const ring = await page.getByTestId("home-soc").boundingBox();
+  const range = await page.getByTestId("home-range").boundingBox();
+  if (!ring || !range) throw new Error("charge card not drawn");
+  return ring.x > range.x;
+}
+
 const direction = (page: Page) => page.evaluate(() => getComputedStyle(document.documentElement).direction);
 
 /** In a mirrored layout the first item of a row stands at the right. */
@@ -67,6 +75,7 @@ test("first run in Arabic: sign-in, set-up, pairing by PIN and a live dashboard,
   await signInThroughScreen(page, stack, "first@example.com");
   const car = await setUpPairAndOpenHome(page, stack);
   expect(await direction(page)).toBe("rtl");
+  expect(await chargeCardMirrored(page)).toBe(true);
   await chargeFollowsReadings(page, stack, car);
 });
 
@@ -92,6 +101,7 @@ test("the same road in English after switching language on the sign-in screen", 
   await signInThroughScreen(page, stack, "second@example.com");
   const car = await setUpPairAndOpenHome(page, stack);
   expect(await direction(page)).toBe("ltr");
+  expect(await chargeCardMirrored(page)).toBe(false);
   await expect(page.getByTestId("home-status")).toContainText("Parked");
   await chargeFollowsReadings(page, stack, car);
 });

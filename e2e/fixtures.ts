@@ -118,7 +118,10 @@ export const test = base.extend<{ stack: Stack; serverEnv: Record<string, string
   /** Further settings of the development server, e.g. approval of hand-added cars by command only. */
   serverEnv: [{}, { option: true }],
   stack: async ({ serverEnv }, provide) => {
-    if (await portOpen(API_PORT)) throw new Error(`port ${API_PORT} is taken: stop the server running there first`);
+    // Another run may still be stopping its server: give it a moment before calling the port taken.
+    await waitFor(`port ${API_PORT} to be free (stop the server running there)`, async () =>
+      (await portOpen(API_PORT)) ? null : true,
+    );
     const dataDir = mkdtempSync(join(tmpdir(), "tarvano-e2e-"));
     let server: ChildProcess | null = startServer(dataDir, serverEnv);
     let stderr = "";
