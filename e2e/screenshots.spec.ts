@@ -2,7 +2,7 @@
 // saved to e2e/screenshots/ for a look by eye.
 import type { Page } from "@playwright/test";
 import { join } from "node:path";
-import { expect, test } from "./fixtures";
+import { expect, openSignedIn, test } from "./fixtures";
 
 const OUT = join(__dirname, "screenshots");
 
@@ -106,6 +106,29 @@ for (const variant of VARIANTS) {
       await page.getByTestId("add-submit").click();
       await expect(page.getByTestId("connect-awaiting")).toBeVisible();
       await shot("connect-awaiting", "connect");
+    });
+
+    test(`connect screen asking for the location consent, ${variant.lang}, ${variant.scheme}`, async ({
+      page,
+      stack,
+    }) => {
+      await page.addInitScript((lang) => window.localStorage.setItem("tarvano.lang", lang), variant.lang);
+      const token = await stack.signInByApi(`consent-${variant.lang}-${variant.scheme}@example.com`, {
+        country: "JO",
+        currency: "JOD",
+      });
+      const car = await stack.openCarApp();
+      // A car linked without the location question leaves it to the connect screen.
+      const claim = await stack.call("POST", `/v2/pair/sessions/${car.pairingId}/claim`, token, {
+        newVehicle: { plateNumber: "777", model: "Song Plus EV", year: 2025, nominalCapacityKwh: null },
+        consents: { telemetry: true },
+      });
+      expect(claim.status).toBe(200);
+      await openSignedIn(page, token);
+      await page.waitForURL("**/onboarding/connect");
+      await expect(page.getByTestId("consent-gate")).toBeVisible();
+      await page.evaluate(() => document.fonts.ready.then(() => undefined));
+      await page.screenshot({ path: join(OUT, `connect-consent-${variant.lang}-${variant.scheme}.png`) });
     });
   });
 }
