@@ -92,9 +92,14 @@ describe("normalizePayload: shape and rejection", () => {
     ["1e1", 10],
     [true, 1],
     [false, 0],
-    [null, 0],
   ])("reads %p as the number %p", (raw, value) => {
     expect(sampleOf({ soc: raw }).soc).toBe(value);
+  });
+
+  it("takes null as no value, never as 0", () => {
+    const s = sampleOf({ soc: null, range: null, is_charging: null, engine_on: null, engine_rpm: 2000 });
+    expect([s.soc, s.rangeKm, s.isCharging, s.engineOn]).toEqual([null, null, null, true]);
+    expect(s.flags).toEqual(["no_utc"]);
   });
 
   it("keeps a model of 100 characters, trims it and treats a blank one as none", () => {
@@ -200,7 +205,7 @@ describe("normalizePayload: clock", () => {
 describe("normalizePayload: derived fields", () => {
   it.each([
     [{ is_charging: 0, is_parked: 1, is_dcfc: -3 }, [false, true, true]],
-    [{ is_charging: "2", is_parked: "", is_dcfc: null }, [true, false, false]],
+    [{ is_charging: "2", is_parked: "", is_dcfc: null }, [true, false, null]],
     [{}, [null, null, null]],
   ])("reads yes/no fields of %p", (payload, expected) => {
     const s = sampleOf(payload);

@@ -131,7 +131,7 @@ function readNumber(raw: unknown): number {
     case "boolean":
       return raw ? 1 : 0;
     case "object":
-      return raw === null ? 0 : NaN;
+      return NaN;
     default:
       return NaN;
   }
@@ -143,7 +143,8 @@ const UNREADABLE = Infinity;
 /** A field as read: its number, NaN when absent, UNREADABLE when it fails the schema. */
 function readField(raw: unknown): number {
   if (typeof raw === "number") return raw - raw === 0 ? raw : UNREADABLE;
-  if (raw === undefined) return NaN;
+  // null is the car app's "no value": the same as an absent field.
+  if (raw === undefined || raw === null) return NaN;
   const v = readNumber(raw);
   return v - v === 0 ? v : UNREADABLE;
 }

@@ -83,19 +83,15 @@ function decimalText(text: string): number {
 
 /**
  * How a numeric field is read: a number stands for itself, a text is a decimal
- * number (blank reads as 0), true and false read as 1 and 0, null as 0. Lists,
- * objects and anything that is not finite fail.
+ * number (blank reads as 0), true and false read as 1 and 0. Lists, objects
+ * and anything that is not finite fail. JSON null is how car apps say "no
+ * value": it counts as an absent field (see `num`), never as 0.
  */
 export const PayloadNumberSchema = z
-  .union([
-    z.number(),
-    z.string().transform(decimalText),
-    z.boolean().transform((b) => (b ? 1 : 0)),
-    z.null().transform(() => 0),
-  ])
+  .union([z.number(), z.string().transform(decimalText), z.boolean().transform((b) => (b ? 1 : 0))])
   .pipe(z.number());
 
-const num = PayloadNumberSchema.optional();
+const num = PayloadNumberSchema.nullish().transform((v) => v ?? undefined);
 
 /** The payload as posted; unknown fields pass and are ignored. */
 export const WebhookPayloadSchema = z.object({
