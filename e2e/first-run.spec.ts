@@ -71,6 +71,9 @@ test("first run in Arabic: sign-in, set-up, pairing by PIN and a live dashboard,
   expect(await direction(page)).toBe("rtl");
   expect(await brandRowMirrored(page)).toBe(true);
   await expect(page.getByTestId("lang-ar")).toHaveAttribute("aria-checked", "true");
+  // Addresses and codes read left to right in Arabic too.
+  await expect(page.getByTestId("login-email")).toHaveCSS("direction", "ltr");
+  await expect(page.getByTestId("login-email")).toHaveCSS("text-align", "left");
 
   await signInThroughScreen(page, stack, "first@example.com");
   const car = await setUpPairAndOpenHome(page, stack);
