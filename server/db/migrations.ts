@@ -155,3 +155,8 @@ MIGRATIONS.push({
   name: "where the next re-cut of a car's readings may start",
   sql: "ALTER TABLE vehicles ADD COLUMN resume_ts INTEGER;",
 });
+
+MIGRATIONS.push({
+  name: "when each car app's clock last agreed with the server's",
+  sql: "ALTER TABLE link_devices ADD COLUMN clock_ok_at INTEGER;",
+});

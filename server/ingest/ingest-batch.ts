@@ -1,6 +1,7 @@
 import { stmt } from "../db/statements";
 import { withoutSignals } from "../../domain/link";
 import { normalizePayload, type TelemetrySample } from "../../domain/telemetry";
+import { clockAgrees, restoreQueuedTimes } from "./queued-clock";
 import type { ServerContext } from "../context";
 import { jsonColumn, type VehicleRow } from "../cars/vehicle-row";
 import { DEFAULT_TIME_ZONE } from "../records/profile";
@@ -43,13 +44,20 @@ export function ingestBatch(
   const rejected: BatchResult["rejected"] = [];
   const samples: TelemetrySample[] = [];
   let untimed = 0;
-  payloads.forEach((payload, index) => {
+  const normalised = payloads.map((payload, index) => {
     const result = normalizePayload(payload, receivedAt);
-    if (!result.ok) {
-      rejected.push({ index, error: result.error });
-      return;
-    }
-    let sample = result.sample;
+    if (result.ok) return result.sample;
+    rejected.push({ index, error: result.error });
+    return null;
+  });
+  const device =
+    caller.deviceId === null
+      ? undefined
+      : (stmt(db, "SELECT clock_ok_at FROM link_devices WHERE id = ?").get(caller.deviceId) as
+          { clock_ok_at: number | null } | undefined);
+  restoreQueuedTimes(payloads, normalised, receivedAt, device?.clock_ok_at ?? null).forEach((normal) => {
+    if (normal === null) return;
+    let sample = normal;
     // Readings without a usable time all carry the receive time; one
     // millisecond apart each, in batch order, so that none of them is taken
     // for a repeat of another (a repeat is the same source and time).
@@ -72,6 +80,9 @@ export function ingestBatch(
       }
       if (caller.deviceId !== null) {
         stmt(db, "UPDATE link_devices SET last_seen_at = ? WHERE id = ?").run(receivedAt, caller.deviceId);
+        if (clockAgrees(payloads, receivedAt)) {
+          stmt(db, "UPDATE link_devices SET clock_ok_at = ? WHERE id = ?").run(receivedAt, caller.deviceId);
+        }
       } else {
         stmt(db, "UPDATE vehicles SET key_last_used_at = ? WHERE id = ?").run(receivedAt, car.id);
       }

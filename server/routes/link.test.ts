@@ -238,6 +238,31 @@ describe("ingest", () => {
     expect(ids()).toEqual(incremental);
   });
 
+  it("keeps the times of readings a car app queued while offline for days and sends oldest first", async () => {
+    const token = await signIn(server, "offline@example.com");
+    const session = await openPairingSession(server, { vin: "LGXCE4CB0P0666666" });
+    const car = (await claimNew(session.pairingId, token)).body.vehicleId;
+    // Online for the first readings of the day, then offline until three days later.
+    const live = day.slice(0, 100);
+    await postReadings(server, session.deviceKey, live);
+    const back = DAY_START + 4 * 86_400_000;
+    server.setNow(back);
+    for (let i = live.length; i < day.length; i += 200) {
+      const r = await call(server, "POST", "/link/telemetry", {
+        token: session.deviceKey,
+        body: { samples: day.slice(i, i + 200) },
+      });
+      expect(r.status).toBe(200);
+    }
+    const trips = await call<{ items: { startAt: string }[] }>(server, "GET", `/vehicles/${car}/trips?range=all`, {
+      token,
+    });
+    const expected = cutLocally(day, back).filter((seg) => seg.kind === "trip");
+    expect(trips.body.items.map((t) => t.startAt).reverse()).toEqual(
+      expected.map((t) => new Date(t.startTs).toISOString()),
+    );
+  });
+
   it("marks the drive under way as in progress until the car has stood or gone silent long enough", async () => {
     const token = await signIn(server, "moving@example.com");
     const session = await openPairingSession(server, { vin: "LGXCE4CB0P0555555" });
