@@ -171,6 +171,7 @@ describe("money", () => {
 describe("parsePriceInput", () => {
   it.each([
     ["JOD", "\u0660\u066B\u0661\u0662\u0660", 0.12],
+    ["JOD", "\u06F0.\u06F1\u06F2", 0.12],
     ["JOD", "1,5", 1.5],
     ["JOD", "1,000", 1],
     ["JOD", " 0.120 ", 0.12],

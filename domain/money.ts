@@ -91,6 +91,14 @@ export function formatMoney(amount: Maybe<number>, code: Maybe<string>, lang: Ma
 }
 
 const ARABIC_INDIC_ZERO = 0x0660;
+const EXTENDED_ARABIC_INDIC_ZERO = 0x06f0;
+
+/** The text with Arabic-Indic digits (both forms) written as Latin digits, as phone keyboards in Arabic type them. */
+export function latinDigits(text: string): string {
+  return text
+    .replace(/[\u0660-\u0669]/g, (d) => String(d.charCodeAt(0) - ARABIC_INDIC_ZERO))
+    .replace(/[\u06F0-\u06F9]/g, (d) => String(d.charCodeAt(0) - EXTENDED_ARABIC_INDIC_ZERO));
+}
 const MAX_PRICE_DECIMALS = 3;
 const PRICE_RE = /^\d{0,7}(\.\d+)?$/;
 
@@ -103,10 +111,7 @@ const PRICE_RE = /^\d{0,7}(\.\d+)?$/;
  */
 export function parsePriceInput(text: Maybe<string>, code: Maybe<string>): number | null | "invalid" {
   if (typeof text !== "string") return null;
-  let s = text
-    .trim()
-    .replace(/[\u0660-\u0669]/g, (d) => String(d.charCodeAt(0) - ARABIC_INDIC_ZERO))
-    .replace(/[\u066C\s]/g, "");
+  let s = latinDigits(text.trim()).replace(/[\u066C\s]/g, "");
   if (s === "") return null;
   const row = currency(code);
   s = row.digits === 0 ? s.replace(/,/g, "").replace(/\u066B/g, ".") : s.replace(/[,\u066B]/g, ".");

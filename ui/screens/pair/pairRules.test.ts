@@ -35,8 +35,9 @@ describe("pairing rules", () => {
   it.each([
     ["12 34-56", "123456"],
     ["abc1234567", "123456"],
-    ["١٢٣456", "456"],
-  ])("keeps only the first six digits of %j", (typed, kept) => {
+    ["١٢٣456", "123456"],
+    ["۱۲۳۴۵۶۷", "123456"],
+  ])("keeps only the first six digits of %j, Arabic-Indic ones as Latin", (typed, kept) => {
     expect(pinDigits(typed)).toBe(kept);
   });
 

@@ -1,5 +1,5 @@
 import type { Consents, Id, PairingClaim, PairingLookup, UserProfile, Vehicle } from "../../../core/records";
-import { PLATE_CODE_RE, PLATE_RE } from "../../../domain";
+import { latinDigits, PLATE_CODE_RE, PLATE_RE } from "../../../domain";
 import type { MessageKey } from "../../../i18n/keys";
 import { apiErrorKey } from "../apiErrorKey";
 import { cleanVin, isValidVin, VIN_LENGTH } from "../vinRule";
@@ -23,9 +23,11 @@ export interface PairForm {
   location: boolean;
 }
 
-/** Only the digits of a typed PIN, at most six. */
+/** Only the digits of a typed PIN (Arabic-Indic ones as Latin), at most six. */
 export function pinDigits(text: string): string {
-  return text.replace(/[^0-9]/g, "").slice(0, PIN_LENGTH);
+  return latinDigits(text)
+    .replace(/[^0-9]/g, "")
+    .slice(0, PIN_LENGTH);
 }
 
 /** The user's own cars; shared ones never take part in pairing. */
