@@ -20,6 +20,7 @@ import {
   fontSize,
   space,
 } from "../../ui";
+import { ModelYearFields, PlateFields } from "../../ui/screens/CarFields";
 import { ltr } from "../../ui/screens/ltr";
 import {
   addCheck,
@@ -110,30 +111,7 @@ function AddVehicleForm({ me }: { me: UserProfile }) {
 
       {jo ? (
         <>
-          <View style={styles.pair}>
-            <View style={styles.narrow}>
-              <Field
-                testID="add-plate-code"
-                label={t("onboarding.plateCode")}
-                value={form.plateCode}
-                onChangeText={(plateCode) => edit({ plateCode })}
-                keyboardType="number-pad"
-                maxLength={4}
-                style={ltr.input}
-              />
-            </View>
-            <View style={styles.wide}>
-              <Field
-                testID="add-plate-number"
-                label={t("onboarding.plateNumber")}
-                value={form.plateNumber}
-                onChangeText={(text) => edit({ plateNumber: text.toUpperCase() })}
-                keyboardType="number-pad"
-                maxLength={12}
-                style={ltr.input}
-              />
-            </View>
-          </View>
+          <PlateFields prefix="add" values={form} onChange={edit} />
           <Text size={fontSize.caption} muted>
             {t("onboarding.plateCodeHelp")}
           </Text>
@@ -161,27 +139,7 @@ function AddVehicleForm({ me }: { me: UserProfile }) {
         style={ltr.input}
       />
 
-      <View style={styles.pair}>
-        <View style={styles.wide}>
-          <Field
-            testID="add-model"
-            label={t("onboarding.model")}
-            value={form.model}
-            onChangeText={(model) => edit({ model })}
-          />
-        </View>
-        <View style={styles.narrow}>
-          <Field
-            testID="add-year"
-            label={t("onboarding.year")}
-            value={form.year}
-            onChangeText={(year) => edit({ year })}
-            keyboardType="number-pad"
-            maxLength={4}
-            style={ltr.input}
-          />
-        </View>
-      </View>
+      <ModelYearFields prefix="add" values={form} onChange={edit} />
 
       <View style={styles.pair}>
         <View style={styles.half}>
@@ -243,8 +201,6 @@ function AddVehicleForm({ me }: { me: UserProfile }) {
 
 const styles = StyleSheet.create({
   pair: { flexDirection: "row", gap: space.md },
-  narrow: { flex: 2 },
-  wide: { flex: 3 },
   half: { flex: 1 },
   card: { paddingHorizontal: space.lg, paddingVertical: space.sm },
 });

@@ -7,7 +7,7 @@ import type { ReactTestInstance } from "react-test-renderer";
 import { api, ApiError } from "../../core/api";
 import type { UserProfile, Vehicle, VehicleState } from "../../core/records";
 import type { Session } from "../../core/session";
-import type { Units } from "../../domain";
+import { time, type Units } from "../../domain";
 import { translationOptions } from "../../i18n/instance";
 import { i18n } from "../../i18n/setup";
 import Home from "../../screens/(tabs)/index";
@@ -169,7 +169,7 @@ describe("the live state", () => {
     expect(textOf("home-tire-fl")).toBe("Front left2.5 bar");
     expect(textOf("home-tires-chip")).toBe("All normal");
     expect(textOf("home-last-trip")).toBe(
-      "Last trip · 09:00" + "24.4 km · 35 min · 0.420 JOD" + "15.3 kWh/100km · 88% → 82%",
+      `Last trip · ${time(minutesAgo(60), "en")}` + "24.4 km · 35 min · 0.420 JOD" + "15.3 kWh/100km · 88% → 82%",
     );
     expect(textOf("home-odometer")).toBe("Odometer12,345 km");
     expect(textOf("home-soh")).toBe("Battery health96%");

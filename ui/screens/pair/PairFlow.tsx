@@ -20,6 +20,7 @@ import { ErrorText, Loading } from "../../status";
 import { SwitchRow } from "../../SwitchRow";
 import { Text } from "../../Text";
 import { fontSize, radius, space, useColors } from "../../theme";
+import { ModelYearFields, PlateFields } from "../CarFields";
 import { ltr } from "../ltr";
 import { openHome } from "../openHome";
 import { SecondaryWideButton } from "../SecondaryWideButton";
@@ -294,51 +295,8 @@ export function PairFlow({ code, testID }: { code?: string; testID: string }) {
 
       {target?.kind === "new" ? (
         <Card style={styles.card}>
-          <View style={styles.pair}>
-            <View style={styles.narrow}>
-              <Field
-                testID="pair-plate-code"
-                label={t("onboarding.plateCode")}
-                value={form.plateCode}
-                onChangeText={(text) => edit({ plateCode: text })}
-                keyboardType="number-pad"
-                maxLength={4}
-                style={ltr.input}
-              />
-            </View>
-            <View style={styles.wide}>
-              <Field
-                testID="pair-plate-number"
-                label={t("onboarding.plateNumber")}
-                value={form.plateNumber}
-                onChangeText={(text) => edit({ plateNumber: text.toUpperCase() })}
-                keyboardType="number-pad"
-                maxLength={12}
-                style={ltr.input}
-              />
-            </View>
-          </View>
-          <View style={styles.pair}>
-            <View style={styles.wide}>
-              <Field
-                testID="pair-model-field"
-                label={t("onboarding.model")}
-                value={form.model}
-                onChangeText={(text) => edit({ model: text })}
-              />
-            </View>
-            <View style={styles.narrow}>
-              <Field
-                testID="pair-year"
-                label={t("onboarding.year")}
-                value={form.year}
-                onChangeText={(text) => edit({ year: text })}
-                keyboardType="number-pad"
-                maxLength={4}
-                style={ltr.input}
-              />
-            </View>
-          </View>
+          <PlateFields prefix="pair" values={form} onChange={edit} />
+          <ModelYearFields prefix="pair" modelTestID="pair-model-field" values={form} onChange={edit} />
         </Card>
       ) : null}
 
@@ -375,9 +333,6 @@ const styles = StyleSheet.create({
   card: { padding: space.lg, gap: space.sm },
   choice: { flexDirection: "row", alignItems: "center", gap: space.md, padding: space.lg },
   choiceText: { flex: 1 },
-  pair: { flexDirection: "row", gap: space.md },
-  narrow: { flex: 2 },
-  wide: { flex: 3 },
   info: { borderRadius: radius.md, padding: space.md },
   done: { alignItems: "center", gap: space.md, paddingTop: space.xxl },
   tick: { width: 88, height: 88, borderRadius: 44, alignItems: "center", justifyContent: "center" },
