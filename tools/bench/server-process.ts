@@ -32,7 +32,12 @@ export async function startServerProcess(dataDir: string, env: Record<string, st
   const port = await freePort();
   // `npx tsx` runs the server in a grandchild process: start it in a process
   // group of its own, so that a signal reaches the server itself.
-  const child = spawn("npx", ["tsx", "server/main.ts"], {
+  // BENCH_PROFILE_DIR=dir writes a CPU profile of the server there when it stops.
+  const profileDir = process.env.BENCH_PROFILE_DIR;
+  const [command, args] = profileDir
+    ? ["node", ["--cpu-prof", `--cpu-prof-dir=${profileDir}`, "--import", "tsx", "server/main.ts"]]
+    : ["npx", ["tsx", "server/main.ts"]];
+  const child = spawn(command, args, {
     cwd: REPO_ROOT,
     detached: true,
     env: { ...process.env, PORT: String(port), HOST: "127.0.0.1", TARVANO_DATA_DIR: dataDir, TARVANO_LOG: "0", ...env },
