@@ -6,6 +6,8 @@
 // and a night plugged in with the head unit off. Deterministic for a seed, so
 // that runs compare.
 
+import { seededRandom } from "../simulator/random";
+
 /** A payload as the car app posts it. */
 export type Payload = Record<string, number | string>;
 
@@ -26,18 +28,6 @@ export function initialCarState(): CarState {
 
 const CAPACITY_KWH = 60.5;
 
-/** A small, fast, seeded random source (mulberry32). */
-function random(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 const round = (v: number, decimals: number): number => {
   const f = 10 ** decimals;
   return Math.round(v * f) / f;
@@ -57,7 +47,7 @@ interface Moment {
  * `state` as the car drives and charges.
  */
 export function dayOfReadings(dayStartMs: number, state: CarState, seed = 1): Payload[] {
-  const rnd = random(seed);
+  const rnd = seededRandom(seed);
   const out: Payload[] = [];
   let heading = 90;
   let battTemp = 24;
