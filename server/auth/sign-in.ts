@@ -1,8 +1,9 @@
 import type { ServerContext } from "../context";
 import { fail } from "../http/errors";
+import { accountFor } from "./accounts";
 import { loginMail } from "./login-mail";
 import { clearEvents, countEvents, recordEvent } from "./rate-limit";
-import { keyedHash, newId, newSecret, randomDigits, sameHash, sha256 } from "./secrets";
+import { keyedHash, newSecret, randomDigits, sameHash, sha256 } from "./secrets";
 
 export const CODE_TTL_MS = 10 * 60_000;
 export const MAX_CODE_FAILURES = 5;
@@ -81,16 +82,7 @@ export function verifyCode(
     }
     db.prepare("DELETE FROM login_codes WHERE email_key = ?").run(key);
     clearEvents(db, `code:${key}`);
-    let user = db.prepare("SELECT id FROM users WHERE email_key = ?").get(key) as { id: string } | undefined;
-    if (!user) {
-      user = { id: newId() };
-      db.prepare("INSERT INTO users (id, email, email_key, created_at) VALUES (?, ?, ?, ?)").run(
-        user.id,
-        email,
-        key,
-        now,
-      );
-    }
+    const user = accountFor(db, email, key, now);
     return { token: issueToken(ctx, user.id), userId: user.id };
   })();
   if ("error" in outcome) return fail(outcome.error[0], outcome.error[1]);

@@ -1,6 +1,6 @@
 import type { ServerContext } from "../context";
 import { countEvents, recordEvent } from "../auth/rate-limit";
-import { newId } from "../auth/secrets";
+import { accountFor } from "../auth/accounts";
 import { EMAIL_RE, emailKey } from "../auth/sign-in";
 import type { VehicleRow } from "../cars/vehicle-row";
 import { fail } from "../http/errors";
@@ -49,21 +49,13 @@ export async function addViewer(ctx: ServerContext, car: VehicleRow, ownerId: st
   if (countEvents(db, `invite:${ownerId}`, now - 3_600_000) >= INVITES_PER_HOUR) return fail(429, "rate_limited");
 
   db.transaction(() => {
-    let user = db.prepare("SELECT id FROM users WHERE email_key = ?").get(key) as { id: string } | undefined;
-    if (user && db.prepare("SELECT 1 FROM car_viewers WHERE vehicle_id = ? AND user_id = ?").get(car.id, user.id)) {
+    const known = db.prepare("SELECT id FROM users WHERE email_key = ?").get(key) as { id: string } | undefined;
+    if (known && db.prepare("SELECT 1 FROM car_viewers WHERE vehicle_id = ? AND user_id = ?").get(car.id, known.id)) {
       fail(409, "already_shared");
     }
     const { n } = db.prepare("SELECT COUNT(*) AS n FROM car_viewers WHERE vehicle_id = ?").get(car.id) as { n: number };
     if (n >= MAX_VIEWERS) fail(409, "too_many_viewers");
-    if (!user) {
-      user = { id: newId() };
-      db.prepare("INSERT INTO users (id, email, email_key, created_at) VALUES (?, ?, ?, ?)").run(
-        user.id,
-        email,
-        key,
-        now,
-      );
-    }
+    const user = accountFor(db, email, key, now);
     db.prepare("INSERT INTO car_viewers (vehicle_id, user_id, created_at) VALUES (?, ?, ?)").run(car.id, user.id, now);
     recordEvent(db, `invite:${ownerId}`, now);
   })();
