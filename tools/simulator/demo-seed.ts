@@ -7,6 +7,7 @@ import { readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { buildServer } from "../../server/app";
 import { simulateReadings, type Payload } from "./readings";
+import { simulatedCapabilities } from "./capabilities";
 
 function option(name: string, fallback: string): string {
   const i = process.argv.indexOf(`--${name}`);
@@ -70,24 +71,7 @@ async function main(): Promise<void> {
   const opened = await api<{ pairingId: string; pin: string; deviceKey: string }>("POST", "/link/pairing", {
     carModel: "Song Plus EV",
     vin: DEMO_VIN,
-    capabilities: {
-      soc: true,
-      speed: true,
-      power: true,
-      odometer: true,
-      batt_temp: true,
-      tires: true,
-      charging: true,
-      soh: true,
-      v12: true,
-      location: true,
-      cells: true,
-      ext_temp: true,
-      cabin_temp: true,
-      hv: true,
-      gear: false,
-      vin: true,
-    },
+    capabilities: simulatedCapabilities({ vin: true }),
     appVersion: "sim-1.0",
     androidVersion: "10",
   });

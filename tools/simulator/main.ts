@@ -15,6 +15,7 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { openPairing, Uploader, waitForClaim } from "./link-client";
 import { simulateReadings, type Payload } from "./readings";
+import { simulatedCapabilities } from "./capabilities";
 
 function option(name: string, fallback: string): string {
   const i = process.argv.indexOf(`--${name}`);
@@ -39,24 +40,7 @@ async function main(): Promise<void> {
     const opened = await openPairing(server, {
       carModel: "Song Plus EV",
       vin: option("vin", "") || null,
-      capabilities: {
-        soc: true,
-        speed: true,
-        power: true,
-        odometer: true,
-        batt_temp: true,
-        tires: true,
-        charging: true,
-        soh: true,
-        v12: true,
-        location: true,
-        cells: true,
-        ext_temp: true,
-        cabin_temp: true,
-        hv: true,
-        gear: false,
-        vin: false,
-      },
+      capabilities: simulatedCapabilities({ vin: false }),
       appVersion: "sim-1.0",
       androidVersion: "10",
     });
