@@ -10,11 +10,13 @@ export interface ButtonProps {
   kind?: ButtonKind;
   disabled?: boolean;
   busy?: boolean;
+  /** Lets a title too long for one line wrap instead of being cut. */
+  wrap?: boolean;
   testID?: string;
 }
 
 /** A full-width press target; busy shows a spinner, busy and disabled ignore presses. */
-export function Button({ title, onPress, kind = "primary", disabled, busy, testID }: ButtonProps) {
+export function Button({ title, onPress, kind = "primary", disabled, busy, wrap, testID }: ButtonProps) {
   const colors = useColors();
   const inactive = Boolean(disabled || busy);
   const primary = kind === "primary";
@@ -29,6 +31,7 @@ export function Button({ title, onPress, kind = "primary", disabled, busy, testI
       onPress={onPress}
       style={({ pressed }) => [
         styles.base,
+        wrap && styles.wrapping,
         primary
           ? { backgroundColor: colors.accent }
           : {
@@ -42,7 +45,13 @@ export function Button({ title, onPress, kind = "primary", disabled, busy, testI
       {busy ? (
         <ActivityIndicator testID="button-spinner" color={primary ? colors.onAccent : colors.accent} />
       ) : (
-        <Text weight="semibold" size={fontSize.lead} color={ink} numberOfLines={1}>
+        <Text
+          weight="semibold"
+          size={wrap ? fontSize.body : fontSize.lead}
+          color={ink}
+          numberOfLines={wrap ? undefined : 1}
+          style={wrap ? styles.wrappedTitle : undefined}
+        >
           {title}
         </Text>
       )}
@@ -59,4 +68,6 @@ const styles = StyleSheet.create({
     justifyContent: "center",
     paddingHorizontal: 16,
   },
+  wrapping: { paddingVertical: 8 },
+  wrappedTitle: { textAlign: "center" },
 });

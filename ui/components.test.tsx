@@ -94,6 +94,14 @@ describe("Button", () => {
     expect(style.backgroundColor).toBe(background);
     expect(style.borderColor).toBe(border);
   });
+
+  it("keeps its title to one line unless asked to wrap it", () => {
+    render(<Button title="One line" />);
+    expect(screen.getByText("One line").props.numberOfLines).toBe(1);
+    screen.unmount();
+    render(<Button title="Long enough to need two lines" kind="secondary" wrap />);
+    expect(screen.getByText("Long enough to need two lines").props.numberOfLines).toBeUndefined();
+  });
 });
 
 describe("Field", () => {

@@ -31,7 +31,6 @@ import {
   type AddForm,
 } from "../../ui/screens/onboarding/addVehicleRules";
 import { DEFAULT_MODEL, DEFAULT_YEAR } from "../../ui/screens/pair/pairRules";
-import { SecondaryWideButton } from "../../ui/screens/SecondaryWideButton";
 import { OnboardingProgress } from "../../ui/screens/StepsCard";
 import { cleanVin, isValidVin, VIN_LENGTH } from "../../ui/screens/vinRule";
 
@@ -107,7 +106,13 @@ function AddVehicleForm({ me }: { me: UserProfile }) {
         </>
       )}
       <Text muted>{t("onboarding.addBody")}</Text>
-      <SecondaryWideButton testID="add-have-link" title={t("pair.haveLink")} onPress={() => router.push("/pair")} />
+      <Button
+        kind="secondary"
+        wrap
+        testID="add-have-link"
+        title={t("pair.haveLink")}
+        onPress={() => router.push("/pair")}
+      />
 
       {jo ? (
         <>

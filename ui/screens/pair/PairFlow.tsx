@@ -23,7 +23,6 @@ import { fontSize, radius, space, useColors } from "../../theme";
 import { ModelYearFields, PlateFields } from "../CarFields";
 import { ltr } from "../ltr";
 import { openHome } from "../openHome";
-import { SecondaryWideButton } from "../SecondaryWideButton";
 import { StepsCard } from "../StepsCard";
 import { cleanVin } from "../vinRule";
 import {
@@ -192,7 +191,9 @@ export function PairFlow({ code, testID }: { code?: string; testID: string }) {
           {t("pair.installHint", { url: `\u2066${installUrl()}\u2069` })}
         </Text>
         {own.length === 0 ? (
-          <SecondaryWideButton
+          <Button
+            kind="secondary"
+            wrap
             testID="pair-manual"
             title={t("pair.manual")}
             onPress={() => router.push("/onboarding/add")}
