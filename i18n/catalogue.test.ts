@@ -211,6 +211,8 @@ describe("texts through the translation library", () => {
     ["time.secondsAgo", 5, "قبل 5 ثوانٍ"],
     ["time.hoursAgo", 1, "قبل ساعة"],
     ["time.minutes", 2, "دقيقتين"],
+    ["time.minutes", 0, "0 دقيقة"],
+    ["time.minutesAgo", 0, "قبل 0 دقيقة"],
     ["cars.count", 2, "سيارتان"],
     ["reports.kmInTrips", 0, "km بدون رحلات"],
     ["reports.kmInTrips", 3, "km في 3 رحلات"],
