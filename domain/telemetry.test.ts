@@ -106,6 +106,7 @@ describe("normalizePayload: shape and rejection", () => {
     expect(sampleOf({ car_model: "m".repeat(100) }).carModel).toHaveLength(100);
     expect(sampleOf({ car_model: "  Seal U  " }).carModel).toBe("Seal U");
     expect(sampleOf({ car_model: "   " }).carModel).toBeNull();
+    expect(sampleOf({ car_model: null, soc: 40 })).toMatchObject({ carModel: null, soc: 40 });
   });
 
   it("ignores unknown fields, including __proto__ and constructor", () => {

@@ -262,7 +262,8 @@ function normalize(payload: unknown, receivedAt: number): NormalizeResult {
   if (rLifetimeKwh === UNREADABLE) return INVALID_RESULTS[36];
   const rBattTempLow = readField(p.batt_temp_low);
   if (rBattTempLow === UNREADABLE) return INVALID_RESULTS[37];
-  const rawModel = p.car_model;
+  // As for the figures, null is "no value": no model rather than a rejected reading.
+  const rawModel = p.car_model === null ? undefined : p.car_model;
   if (rawModel !== undefined && (typeof rawModel !== "string" || rawModel.length > CAR_MODEL_MAX_LENGTH)) {
     return INVALID_RESULTS[FIELD_COUNT];
   }

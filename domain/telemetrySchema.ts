@@ -133,7 +133,11 @@ export const WebhookPayloadSchema = z.object({
   insulation: num,
   lifetime_kwh: num,
   batt_temp_low: num,
-  car_model: z.string().max(CAR_MODEL_MAX_LENGTH).optional(),
+  car_model: z
+    .string()
+    .max(CAR_MODEL_MAX_LENGTH)
+    .nullish()
+    .transform((v) => v ?? undefined),
 });
 
 /** A payload that passed the schema, numbers already read. */
