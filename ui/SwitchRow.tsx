@@ -1,4 +1,5 @@
 import { Platform, StyleSheet, Switch, View } from "react-native";
+import { useLayoutRTL } from "./direction";
 import { Text } from "./Text";
 import { space, useColors } from "./theme";
 
@@ -13,6 +14,7 @@ export interface SwitchRowProps {
 /** A labelled switch with an optional hint under the label. */
 export function SwitchRow({ label, hint, value = false, onChange, testID }: SwitchRowProps) {
   const colors = useColors();
+  const rtl = useLayoutRTL();
   return (
     <View style={styles.row}>
       <View style={styles.text}>
@@ -23,8 +25,8 @@ export function SwitchRow({ label, hint, value = false, onChange, testID }: Swit
           </Text>
         ) : null}
       </View>
-      {/* The browser's switch does not turn for right-to-left; keep it left to right there. */}
-      <View style={styles.switch}>
+      {/* The browser's switch does not turn for right-to-left: lay it out left to right and mirror it. */}
+      <View style={[styles.switch, rtl && styles.mirrored]}>
         <Switch
           testID={testID}
           accessibilityLabel={label}
@@ -45,4 +47,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: "row", alignItems: "center", gap: space.md, paddingVertical: space.sm },
   text: { flex: 1 },
   switch: Platform.OS === "web" ? { direction: "ltr" } : {},
+  mirrored: Platform.OS === "web" ? { transform: [{ scaleX: -1 }] } : {},
 });
