@@ -485,9 +485,11 @@ export interface PairingKey {
 
 /** The car of a pairing claim that creates a new car. */
 export interface PairingNewVehicle {
-  plateCode: string;
+  /** Left out when the user typed none. */
+  plateCode?: string;
   plateNumber: string;
-  vin: string;
+  /** Only when the VIN is asked for. */
+  vin?: string;
   model: string;
   year: number | null;
   nominalCapacityKwh: number | null;

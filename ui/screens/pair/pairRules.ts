@@ -1,4 +1,12 @@
-import type { Consents, Id, PairingClaim, PairingLookup, UserProfile, Vehicle } from "../../../core/records";
+import type {
+  Consents,
+  Id,
+  PairingClaim,
+  PairingLookup,
+  PairingNewVehicle,
+  UserProfile,
+  Vehicle,
+} from "../../../core/records";
 import { latinDigits, PLATE_CODE_RE, PLATE_RE } from "../../../domain";
 import type { MessageKey } from "../../../i18n/keys";
 import { apiErrorKey } from "../apiErrorKey";
@@ -87,7 +95,7 @@ export function claimBody(target: Target, form: PairForm, askVin: boolean, me: U
     location: me.locationAsked ? me.consents.location : form.location,
     aggregate: me.consents.aggregate,
   };
-  const newVehicle = {
+  const newVehicle: PairingNewVehicle = {
     ...(code !== "" ? { plateCode: code } : {}),
     plateNumber: form.plateNumber.trim(),
     ...(askVin ? { vin: cleanVin(form.vin.trim()) } : {}),
@@ -95,8 +103,7 @@ export function claimBody(target: Target, form: PairForm, askVin: boolean, me: U
     year: numberOrNull(form.year),
     nominalCapacityKwh: null,
   };
-  // The server takes a new car without a plate code and without a VIN when the car app sent one.
-  return { newVehicle, consents } as PairingClaim;
+  return { newVehicle, consents };
 }
 
 /** Readings the car app can get: how many of its capability entries are true, out of all. */
