@@ -1,7 +1,9 @@
 import { costByBands, type TariffBands } from "../../domain/tariff";
+import { round } from "../../domain/units";
 import { jsonColumn, type VehicleRow } from "./vehicle-row";
 
-const round3 = (x: number): number => Math.round(x * 1000) / 1000;
+// Money to the thousandth, halves upward and free of binary noise (0.5005 gives 0.501, not 0.5).
+const round3 = (x: number): number => round(x, 3);
 
 export interface Prices {
   home: number | null;
