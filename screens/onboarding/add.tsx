@@ -7,19 +7,7 @@ import type { UserProfile } from "../../core/records";
 import { useSession } from "../../core/session";
 import { countryName, plateStyle } from "../../domain";
 import type { MessageKey } from "../../i18n/keys";
-import {
-  BackHeader,
-  Button,
-  Card,
-  ErrorText,
-  Field,
-  Loading,
-  Screen,
-  SwitchRow,
-  Text,
-  fontSize,
-  space,
-} from "../../ui";
+import { Button, Card, ErrorText, Field, Loading, Screen, SwitchRow, Text, fontSize, space } from "../../ui";
 import { ModelYearFields, PlateFields } from "../../ui/screens/CarFields";
 import { ltr } from "../../ui/screens/ltr";
 import {
@@ -31,7 +19,7 @@ import {
   type AddForm,
 } from "../../ui/screens/onboarding/addVehicleRules";
 import { DEFAULT_MODEL, DEFAULT_YEAR } from "../../ui/screens/pair/pairRules";
-import { OnboardingProgress } from "../../ui/screens/StepsCard";
+import { OnboardingHeader } from "../../ui/screens/StepsCard";
 import { cleanVin, isValidVin, VIN_LENGTH } from "../../ui/screens/vinRule";
 
 /** Enter a car by hand: plate, VIN, model, year, place, battery capacity and the location consent. */
@@ -95,16 +83,12 @@ function AddVehicleForm({ me }: { me: UserProfile }) {
 
   return (
     <Screen testID="add-vehicle">
-      {vehicles.length > 0 ? (
-        <BackHeader title={t("cars.add")} />
-      ) : (
-        <>
-          <OnboardingProgress label={t("onboarding.step", { n: 2, total: 3 })} n={2} total={3} />
-          <Text weight="bold" size={fontSize.h1} accessibilityRole="header">
-            {t("onboarding.addTitle")}
-          </Text>
-        </>
-      )}
+      <OnboardingHeader
+        back={vehicles.length > 0}
+        title={vehicles.length > 0 ? t("cars.add") : t("onboarding.addTitle")}
+        step={2}
+        total={3}
+      />
       <Text muted>{t("onboarding.addBody")}</Text>
       <Button
         kind="secondary"

@@ -7,7 +7,6 @@ import type { VehicleConnection } from "../../core/records";
 import { useSession } from "../../core/session";
 import type { MessageKey } from "../../i18n/keys";
 import {
-  BackHeader,
   Button,
   Card,
   Chip,
@@ -22,7 +21,7 @@ import {
   useLoad,
 } from "../../ui";
 import { openHome } from "../../ui/screens/openHome";
-import { OnboardingProgress, StepsCard } from "../../ui/screens/StepsCard";
+import { OnboardingHeader, StepsCard } from "../../ui/screens/StepsCard";
 
 /** How often the screen asks whether the car came online. */
 export const CONNECT_POLL_MS = 5000;
@@ -120,16 +119,7 @@ export default function Connect() {
 
   return (
     <Screen testID="connect">
-      {hasBack ? (
-        <BackHeader title={t("onboarding.connectTitle")} />
-      ) : (
-        <>
-          <OnboardingProgress label={t("onboarding.step", { n: 3, total: 3 })} n={3} total={3} />
-          <Text weight="bold" size={fontSize.h1} accessibilityRole="header">
-            {t("onboarding.connectTitle")}
-          </Text>
-        </>
-      )}
+      <OnboardingHeader back={hasBack} title={t("onboarding.connectTitle")} step={3} total={3} />
       <Text muted>{t("onboarding.connectBody")}</Text>
       {me !== null && !me.locationAsked ? <ConsentGate /> : null}
       <StepsCard steps={[t("onboarding.step1"), t("onboarding.step2"), t("onboarding.step3")]} />

@@ -1,4 +1,6 @@
+import { useTranslation } from "react-i18next";
 import { StyleSheet, View } from "react-native";
+import { BackHeader } from "../BackHeader";
 import { Card } from "../Card";
 import { Text } from "../Text";
 import { fontSize, space, useColors } from "../theme";
@@ -40,6 +42,33 @@ export function OnboardingProgress({ label, n, total }: { label: string; n: numb
         ))}
       </View>
     </View>
+  );
+}
+
+/**
+ * The top of an onboarding screen: a back header when the user came from the
+ * app, else the step of the first-run road and the screen's heading.
+ */
+export function OnboardingHeader({
+  title,
+  back,
+  step,
+  total,
+}: {
+  title: string;
+  back: boolean;
+  step: number;
+  total: number;
+}) {
+  const { t } = useTranslation();
+  if (back) return <BackHeader title={title} />;
+  return (
+    <>
+      <OnboardingProgress label={t("onboarding.step", { n: step, total })} n={step} total={total} />
+      <Text weight="bold" size={fontSize.h1} accessibilityRole="header">
+        {title}
+      </Text>
+    </>
   );
 }
 
