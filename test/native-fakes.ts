@@ -29,7 +29,8 @@ export interface FakeNotifications {
   open(id: string): void;
 }
 
-export const fakeNotifications: FakeNotifications = {
+/** A physical device that grants permission and has a push token, with nothing asked of it yet. */
+const notificationDefaults = (): Omit<FakeNotifications, "openedListeners" | "open"> => ({
   isDevice: true,
   granted: true,
   grantOnRequest: true,
@@ -39,6 +40,10 @@ export const fakeNotifications: FakeNotifications = {
   permissionRequests: 0,
   tokenRequests: [],
   presentation: [],
+});
+
+export const fakeNotifications: FakeNotifications = {
+  ...notificationDefaults(),
   openedListeners: new Set(),
   open(id) {
     for (const listener of [...this.openedListeners]) listener(id);
@@ -46,17 +51,7 @@ export const fakeNotifications: FakeNotifications = {
 };
 
 function resetFakeNotifications(): void {
-  Object.assign(fakeNotifications, {
-    isDevice: true,
-    granted: true,
-    grantOnRequest: true,
-    token: "ExponentPushToken[test]",
-    launchId: null,
-    channels: [],
-    permissionRequests: 0,
-    tokenRequests: [],
-    presentation: [],
-  });
+  Object.assign(fakeNotifications, notificationDefaults());
   fakeNotifications.openedListeners.clear();
 }
 
