@@ -1,5 +1,6 @@
 // Profiles and cars for the session and routing tests.
 import type { UserProfile, Vehicle } from "../core/records";
+import type { Session } from "../core/session";
 
 export const profile = (over: Partial<UserProfile> = {}): UserProfile => ({
   id: "u1",
@@ -17,5 +18,19 @@ export const car = (id: string, over: Partial<Vehicle> = {}): Vehicle => ({
   access: "owner",
   status: "active",
   connection: "online",
+  ...over,
+});
+
+/** A ready session value with spied operations, for screens tested against a faked session. */
+export const sessionValue = (over: Partial<Session> = {}): Session => ({
+  ready: true,
+  me: null,
+  vehicles: [],
+  vehicle: null,
+  selectVehicle: jest.fn(),
+  signIn: jest.fn(async () => undefined),
+  signOut: jest.fn(async () => undefined),
+  refresh: jest.fn(async () => undefined),
+  setMe: jest.fn(),
   ...over,
 });

@@ -12,7 +12,7 @@ import { i18n } from "../../i18n/setup";
 import Login from "../../screens/login";
 import PairByLink from "../../screens/pair/[code]";
 import PairByPin from "../../screens/pair/index";
-import { car, profile } from "../../test/sessionFixtures";
+import { car, profile, sessionValue } from "../../test/sessionFixtures";
 
 const mockSession: { value: Session; listeners: Set<() => void> } = {
   value: {} as Session,
@@ -29,18 +29,7 @@ jest.mock("../../core/session", () => {
 jest.mock("../../core/push", () => ({ registerForPush: jest.fn(async () => undefined) }));
 
 function setSession(over: Partial<Session>) {
-  mockSession.value = {
-    ready: true,
-    me: null,
-    vehicles: [],
-    vehicle: null,
-    selectVehicle: jest.fn(),
-    signIn: jest.fn(async () => undefined),
-    signOut: jest.fn(async () => undefined),
-    refresh: jest.fn(async () => undefined),
-    setMe: jest.fn(),
-    ...over,
-  };
+  mockSession.value = sessionValue(over);
   mockSession.listeners.forEach((listener) => listener());
 }
 

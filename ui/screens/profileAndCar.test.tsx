@@ -14,7 +14,7 @@ import AddVehicle from "../../screens/onboarding/add";
 import Connect from "../../screens/onboarding/connect";
 import Setup from "../../screens/setup";
 import Vin from "../../screens/vin";
-import { car, profile } from "../../test/sessionFixtures";
+import { car, profile, sessionValue } from "../../test/sessionFixtures";
 
 const mockSession: { value: Session; listeners: Set<() => void> } = { value: {} as Session, listeners: new Set() };
 jest.mock("../../core/session", () => {
@@ -37,18 +37,7 @@ jest.mock("../../i18n/setup", () => ({
 
 function setSession(over: Partial<Session>) {
   const vehicles = over.vehicles ?? [];
-  mockSession.value = {
-    ready: true,
-    me: profile(),
-    vehicles,
-    vehicle: vehicles[0] ?? null,
-    selectVehicle: jest.fn(),
-    signIn: jest.fn(async () => undefined),
-    signOut: jest.fn(async () => undefined),
-    refresh: jest.fn(async () => undefined),
-    setMe: jest.fn(),
-    ...over,
-  };
+  mockSession.value = sessionValue({ me: profile(), vehicles, vehicle: vehicles[0] ?? null, ...over });
   mockSession.listeners.forEach((listener) => listener());
 }
 
