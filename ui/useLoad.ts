@@ -1,10 +1,10 @@
 import { useIsFocused } from "expo-router";
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { AppState } from "react-native";
-import { isApiError } from "../core/apiError";
+import { apiErrorKey, type GeneralErrorKey } from "./apiErrorKey";
 
 /** The catalogue key a failed load shows. */
-export type LoadErrorKey = "common.errorNetwork" | "common.errorGeneric";
+export type LoadErrorKey = GeneralErrorKey;
 
 export type Loader<T> = (() => Promise<T>) | null | undefined;
 
@@ -20,7 +20,7 @@ export interface LoadState<T> {
 
 /** Maps a failed load to its catalogue key. */
 export function loadErrorKey(error: unknown): LoadErrorKey {
-  return isApiError(error) && error.code === "network" ? "common.errorNetwork" : "common.errorGeneric";
+  return apiErrorKey(error);
 }
 
 const sameValues = (a: readonly unknown[], b: readonly unknown[]): boolean =>

@@ -9,7 +9,7 @@ import type {
 } from "../../../core/records";
 import { latinDigits, PLATE_CODE_RE, PLATE_RE } from "../../../domain";
 import type { MessageKey } from "../../../i18n/keys";
-import { apiErrorKey } from "../apiErrorKey";
+import { apiErrorKey } from "../../apiErrorKey";
 import { cleanVin, isValidVin, VIN_LENGTH } from "../vinRule";
 
 /** The model a car gets when neither the car app nor the user names one. */
