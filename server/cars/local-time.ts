@@ -1,43 +1,26 @@
-const formatters = new Map<string, Intl.DateTimeFormat>();
-
-function formatter(timeZone: string): Intl.DateTimeFormat {
-  let f = formatters.get(timeZone);
-  if (!f) {
-    try {
-      f = new Intl.DateTimeFormat("en-CA", {
-        timeZone,
-        year: "numeric",
-        month: "2-digit",
-        day: "2-digit",
-        hour: "2-digit",
-        hourCycle: "h23",
-      });
-    } catch {
-      f = new Intl.DateTimeFormat("en-CA", {
-        timeZone: "UTC",
-        year: "numeric",
-        month: "2-digit",
-        day: "2-digit",
-        hour: "2-digit",
-        hourCycle: "h23",
-      });
-    }
-    formatters.set(timeZone, f);
-  }
-  return f;
-}
+import { isKnownZone, localParts, ymdText } from "../reports/calendar";
 
 const HOUR_MS = 3_600_000;
 const cache = new Map<string, { day: string; hour: number }>();
+const known = new Map<string, boolean>();
+
+/** The zone itself when the runtime knows it, else UTC. */
+function zoneOrUtc(timeZone: string): string {
+  let ok = known.get(timeZone);
+  if (ok === undefined) {
+    ok = isKnownZone(timeZone);
+    known.set(timeZone, ok);
+  }
+  return ok ? timeZone : "UTC";
+}
 
 /** Calendar day (YYYY-MM-DD) and hour of an instant in a zone; cached per zone and UTC hour. */
 export function localDayHour(ms: number, timeZone: string): { day: string; hour: number } {
   const key = `${timeZone}|${Math.floor(ms / HOUR_MS)}`;
   let hit = cache.get(key);
   if (!hit) {
-    const parts = formatter(timeZone).formatToParts(new Date(ms));
-    const get = (type: string) => parts.find((p) => p.type === type)?.value ?? "00";
-    hit = { day: `${get("year")}-${get("month")}-${get("day")}`, hour: Number(get("hour")) % 24 };
+    const p = localParts(ms, zoneOrUtc(timeZone));
+    hit = { day: ymdText(p), hour: p.hour };
     if (cache.size > 100_000) cache.clear();
     cache.set(key, hit);
   }
