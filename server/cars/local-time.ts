@@ -1,6 +1,8 @@
-import { isKnownZone, localParts, ymdText } from "../reports/calendar";
+import { isKnownZone, localParts, startOfMonth, ymdText } from "../reports/calendar";
 
-const HOUR_MS = 3_600_000;
+// Every zone's offset from UTC is a whole number of quarter hours, so an
+// instant's local day and hour stay the same within a UTC quarter hour.
+const SLOT_MS = 900_000;
 const cache = new Map<string, { day: string; hour: number }>();
 const known = new Map<string, boolean>();
 
@@ -14,9 +16,9 @@ function zoneOrUtc(timeZone: string): string {
   return ok ? timeZone : "UTC";
 }
 
-/** Calendar day (YYYY-MM-DD) and hour of an instant in a zone; cached per zone and UTC hour. */
+/** Calendar day (YYYY-MM-DD) and hour of an instant in a zone; cached per zone and UTC quarter hour. */
 export function localDayHour(ms: number, timeZone: string): { day: string; hour: number } {
-  const key = `${timeZone}|${Math.floor(ms / HOUR_MS)}`;
+  const key = `${timeZone}|${Math.floor(ms / SLOT_MS)}`;
   let hit = cache.get(key);
   if (!hit) {
     const p = localParts(ms, zoneOrUtc(timeZone));
@@ -29,12 +31,7 @@ export function localDayHour(ms: number, timeZone: string): { day: string; hour:
 
 export const localDay = (ms: number, timeZone: string): string => localDayHour(ms, timeZone).day;
 
-/** The first instant of the calendar month containing `ms` in the zone (searched by hour). */
+/** The first instant of the calendar month containing `ms` in the zone. */
 export function startOfLocalMonth(ms: number, timeZone: string): number {
-  const month = localDay(ms, timeZone).slice(0, 7);
-  // Step back day by day to the last instant still in this month, then hour by hour.
-  let t = ms;
-  while (localDay(t - 86_400_000, timeZone).slice(0, 7) === month) t -= 86_400_000;
-  while (localDay(t - HOUR_MS, timeZone).slice(0, 7) === month) t -= HOUR_MS;
-  return Math.floor(t / HOUR_MS) * HOUR_MS;
+  return startOfMonth(ms, zoneOrUtc(timeZone));
 }
