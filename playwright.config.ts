@@ -1,4 +1,5 @@
 import { defineConfig } from "@playwright/test";
+import { execFileSync } from "node:child_process";
 import { CHROMIUM_ARGS, findChromium } from "./tools/chromium.mjs";
 
 const chromium = findChromium();
@@ -6,14 +7,22 @@ if (!chromium) {
   throw new Error("chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH");
 }
 
-export const WEB_PORT = Number(process.env.WEB_PORT ?? 8081);
+// The web export is served on WEB_PORT, or on a port that is free now. The
+// runner's workers read this file again, so the choice is kept in the
+// environment they inherit.
+if (!process.env.WEB_PORT) {
+  const probe =
+    "const s=require('net').createServer();s.listen(0,'127.0.0.1',()=>{process.stdout.write(String(s.address().port));s.close()})";
+  process.env.WEB_PORT = execFileSync(process.execPath, ["-e", probe], { encoding: "utf8" }).trim();
+}
+export const WEB_PORT = Number(process.env.WEB_PORT);
 
 export default defineConfig({
   testDir: "./e2e",
   testMatch: "**/*.spec.ts",
   outputDir: "./test-results",
   fullyParallel: false,
-  workers: 1,
+  workers: Number(process.env.E2E_WORKERS ?? 4),
   retries: process.env.CI ? 1 : 0,
   timeout: 60_000,
   reporter: [["list"], ["json", { outputFile: "test-results/e2e-report.json" }]],
@@ -27,7 +36,7 @@ export default defineConfig({
   webServer: {
     command: `node tools/build-web.mjs --if-stale --kit-preview && node e2e/static-server.mjs dist ${WEB_PORT}`,
     url: `http://127.0.0.1:${WEB_PORT}/`,
-    reuseExistingServer: !process.env.CI,
+    reuseExistingServer: false,
     timeout: 240_000,
     stdout: "ignore",
     stderr: "pipe",

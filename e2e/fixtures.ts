@@ -1,17 +1,20 @@
 // Browser-test fixture: a development server on a fresh data folder, the
 // mailed sign-in codes from its outbox, and a simulated car app that opens a
 // pairing session and posts readings. Everything stops after each test.
-import { test as base, expect, type Page } from "@playwright/test";
+import { test as base, expect, type Browser, type BrowserContext, type Page } from "@playwright/test";
 import { spawn, type ChildProcess } from "node:child_process";
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
-import { createConnection } from "node:net";
+import { createConnection, createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { simulateReadings, type Payload } from "../tools/simulator/readings";
 
-/** The web export talks to this address by default. */
-export const API_PORT = 8080;
-export const API_URL = `http://127.0.0.1:${API_PORT}`;
+/**
+ * The address the web export was built to talk to. Nothing listens there in
+ * the tests: each test's server runs on a free port, and the browser's calls
+ * to this address are forwarded to it, so runs on one machine never collide.
+ */
+export const APP_API_URL = "http://127.0.0.1:8080";
 const ROOT = join(__dirname, "..");
 
 export interface CarApp {
@@ -28,6 +31,12 @@ export interface Reading {
 
 export interface Stack {
   dataDir: string;
+  /** Where this test's development server listens. */
+  apiUrl: string;
+  /** Forwards a browser context's calls of the app to this test's server. */
+  route(context: BrowserContext): Promise<void>;
+  /** A fresh browser context (another user, nothing stored) already forwarded. */
+  newContext(browser: Browser): Promise<BrowserContext>;
   /** The newest sign-in code mailed to the address; waits for the mail. */
   mailedCode(email: string): Promise<string>;
   /** Opens a pairing session the way the car app does. */
@@ -39,6 +48,19 @@ export interface Stack {
   /** Stops the server; the next calls of the app find nobody listening. */
   stopServer(): Promise<void>;
   call<T>(method: string, path: string, token: string | null, body?: unknown): Promise<{ status: number; body: T }>;
+}
+
+/** A port nobody listens on now. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once("error", reject);
+    server.listen(0, "127.0.0.1", () => {
+      const address = server.address();
+      const port = typeof address === "object" && address !== null ? address.port : 0;
+      server.close(() => resolve(port));
+    });
+  });
 }
 
 function portOpen(port: number): Promise<boolean> {
@@ -62,12 +84,12 @@ async function waitFor<T>(what: string, probe: () => Promise<T | null> | T | nul
   }
 }
 
-function startServer(dataDir: string, extraEnv: Record<string, string>): ChildProcess {
+function startServer(port: number, dataDir: string, extraEnv: Record<string, string>): ChildProcess {
   const child = spawn(join(ROOT, "node_modules/.bin/tsx"), ["server/main.ts"], {
     cwd: ROOT,
     env: {
       ...process.env,
-      PORT: String(API_PORT),
+      PORT: String(port),
       HOST: "127.0.0.1",
       TARVANO_DATA_DIR: dataDir,
       TARVANO_LOG: "0",
@@ -80,7 +102,7 @@ function startServer(dataDir: string, extraEnv: Record<string, string>): ChildPr
   return child;
 }
 
-async function stop(child: ChildProcess | null): Promise<void> {
+async function stop(child: ChildProcess | null, port: number): Promise<void> {
   if (child === null || child.exitCode !== null || child.pid === undefined) return;
   const exited = new Promise<void>((resolve) => child.once("exit", () => resolve()));
   try {
@@ -96,7 +118,7 @@ async function stop(child: ChildProcess | null): Promise<void> {
       // Already gone.
     }
   }
-  await waitFor("the server port to close", async () => ((await portOpen(API_PORT)) ? null : true), 10_000);
+  await waitFor("the server port to close", async () => ((await portOpen(port)) ? null : true), 10_000);
 }
 
 /** A reading in the car app's payload form: a simulated parked car with the given charge and range. */
@@ -117,24 +139,36 @@ function payload(reading: Reading, utc: number): Payload {
 export const test = base.extend<{ stack: Stack; serverEnv: Record<string, string> }>({
   /** Further settings of the development server, e.g. approval of hand-added cars by command only. */
   serverEnv: [{}, { option: true }],
-  stack: async ({ serverEnv }, provide) => {
-    // Another run may still be stopping its server: give it a moment before calling the port taken.
-    await waitFor(`port ${API_PORT} to be free (stop the server running there)`, async () =>
-      (await portOpen(API_PORT)) ? null : true,
-    );
+  stack: async ({ serverEnv, context }, provide) => {
+    const port = await freePort();
+    const apiUrl = `http://127.0.0.1:${port}`;
     const dataDir = mkdtempSync(join(tmpdir(), "tarvano-e2e-"));
-    let server: ChildProcess | null = startServer(dataDir, serverEnv);
+    let server: ChildProcess | null = startServer(port, dataDir, serverEnv);
     let stderr = "";
     server.stderr?.on("data", (chunk: Buffer) => (stderr += chunk.toString()));
-    await waitFor("the development server", async () => ((await portOpen(API_PORT)) ? true : null)).catch((e) => {
+    await waitFor("the development server", async () => ((await portOpen(port)) ? true : null)).catch((e) => {
       throw new Error(`${(e as Error).message}\n${stderr}`);
     });
+
+    const route = async (target: BrowserContext) => {
+      await target.route(`${APP_API_URL}/**`, async (request) => {
+        const url = apiUrl + request.request().url().slice(APP_API_URL.length);
+        try {
+          const response = await request.fetch({ url, maxRedirects: 0 });
+          await request.fulfill({ response });
+        } catch {
+          // Nobody listening (the server was stopped): the app sees a network failure.
+          await request.abort("connectionrefused").catch(() => undefined);
+        }
+      });
+    };
+    await route(context);
 
     const call = async <T>(method: string, path: string, token: string | null, body?: unknown) => {
       const headers: Record<string, string> = {};
       if (token !== null) headers.authorization = `Bearer ${token}`;
       if (body !== undefined) headers["content-type"] = "application/json";
-      const res = await fetch(`${API_URL}${path}`, {
+      const res = await fetch(`${apiUrl}${path}`, {
         method,
         headers,
         body: body === undefined ? undefined : JSON.stringify(body),
@@ -164,6 +198,13 @@ export const test = base.extend<{ stack: Stack; serverEnv: Record<string, string
     const lastUtc = new Map<string, number>();
     const stack: Stack = {
       dataDir,
+      apiUrl,
+      route,
+      async newContext(browser) {
+        const fresh = await browser.newContext();
+        await route(fresh);
+        return fresh;
+      },
       mailedCode,
       call,
       async openCarApp(options = {}) {
@@ -195,14 +236,14 @@ export const test = base.extend<{ stack: Stack; serverEnv: Record<string, string
         return body.token;
       },
       async stopServer() {
-        await stop(server);
+        await stop(server, port);
         server = null;
       },
     };
 
     await provide(stack);
 
-    await stop(server);
+    await stop(server, port);
     rmSync(dataDir, { recursive: true, force: true });
   },
 });
