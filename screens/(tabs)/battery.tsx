@@ -1,13 +1,1 @@
-import { useTranslation } from "react-i18next";
-import { Screen } from "../../ui/Screen";
-import { Title } from "../../ui/headings";
-
-// The tab's title until its screen is built.
-export default function Battery() {
-  const { t } = useTranslation();
-  return (
-    <Screen testID="battery">
-      <Title>{t("tabs.battery")}</Title>
-    </Screen>
-  );
-}
+export { default } from "../../ui/battery/Battery";

@@ -1,13 +1,1 @@
-import { useTranslation } from "react-i18next";
-import { Screen } from "../../ui/Screen";
-import { Title } from "../../ui/headings";
-
-// The tab's title until its screen is built.
-export default function More() {
-  const { t } = useTranslation();
-  return (
-    <Screen testID="more">
-      <Title>{t("tabs.more")}</Title>
-    </Screen>
-  );
-}
+export { default } from "../../ui/more/More";

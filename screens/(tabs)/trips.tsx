@@ -1,13 +1,1 @@
-import { useTranslation } from "react-i18next";
-import { Screen } from "../../ui/Screen";
-import { Title } from "../../ui/headings";
-
-// The tab's title until its screen is built.
-export default function Trips() {
-  const { t } = useTranslation();
-  return (
-    <Screen testID="trips">
-      <Title>{t("tabs.trips")}</Title>
-    </Screen>
-  );
-}
+export { default } from "../../ui/trips/Trips";

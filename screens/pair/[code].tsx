@@ -1,8 +1,1 @@
-import { useLocalSearchParams } from "expo-router";
-import { PairFlow } from "../../ui/screens/pair/PairFlow";
-
-/** Pairing by the code a link carries, such as the one behind the car app's QR square. */
-export default function PairByLink() {
-  const { code } = useLocalSearchParams<{ code: string }>();
-  return <PairFlow testID="pair" code={typeof code === "string" ? code : undefined} />;
-}
+export { default } from "../../ui/pair/PairByLink";

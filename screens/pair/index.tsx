@@ -1,6 +1,1 @@
-import { PairFlow } from "../../ui/screens/pair/PairFlow";
-
-/** Pairing by the six-digit number the car app shows. */
-export default function PairByPin() {
-  return <PairFlow testID="pair" />;
-}
+export { default } from "../../ui/pair/PairByPin";

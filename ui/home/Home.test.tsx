@@ -10,7 +10,7 @@ import type { Session } from "../../core/session";
 import { time, type Units } from "../../domain";
 import { translationOptions } from "../../i18n/instance";
 import { i18n } from "../../i18n/setup";
-import Home from "../../screens/(tabs)/index";
+import Home from "./Home";
 import { car, profile } from "../../test/sessionFixtures";
 
 // The session is a small store here, so a test can switch cars and see the

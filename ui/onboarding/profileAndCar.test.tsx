@@ -9,11 +9,11 @@ import { api, ApiError } from "../../core/api";
 import type { Session } from "../../core/session";
 import { translationOptions } from "../../i18n/instance";
 import { i18n, setLanguage } from "../../i18n/setup";
-import Language from "../../screens/language";
-import AddVehicle from "../../screens/onboarding/add";
-import Connect from "../../screens/onboarding/connect";
-import Setup from "../../screens/setup";
-import Vin from "../../screens/vin";
+import Language from "../language/Language";
+import AddVehicle from "./AddVehicle";
+import Connect from "./Connect";
+import Setup from "../setup/Setup";
+import Vin from "../vin/Vin";
 import { car, profile, sessionValue } from "../../test/sessionFixtures";
 
 const mockSession: { value: Session; listeners: Set<() => void> } = { value: {} as Session, listeners: new Set() };

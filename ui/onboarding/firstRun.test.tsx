@@ -9,9 +9,9 @@ import type { PairingLookup } from "../../core/records";
 import type { Session } from "../../core/session";
 import { translationOptions } from "../../i18n/instance";
 import { i18n } from "../../i18n/setup";
-import Login from "../../screens/login";
-import PairByLink from "../../screens/pair/[code]";
-import PairByPin from "../../screens/pair/index";
+import Login from "../login/Login";
+import PairByLink from "../pair/PairByLink";
+import PairByPin from "../pair/PairByPin";
 import { car, profile, sessionValue } from "../../test/sessionFixtures";
 
 const mockSession: { value: Session; listeners: Set<() => void> } = {

@@ -2,7 +2,7 @@ import { useTranslation } from "react-i18next";
 import { StyleSheet, View } from "react-native";
 import { Field } from "../Field";
 import { space } from "../theme";
-import { ltr } from "./ltr";
+import { ltr } from "../ltr";
 
 export interface CarFieldValues {
   plateCode: string;

@@ -1,10 +1,10 @@
 import * as Application from "expo-application";
 import { useTranslation } from "react-i18next";
 import { Alert, Linking, Platform, StyleSheet } from "react-native";
-import { settings } from "../../core/config";
-import type { Translate } from "../../i18n/keys";
-import { Text } from "../Text";
-import { fontSize } from "../theme";
+import { settings } from "../core/config";
+import type { Translate } from "../i18n/keys";
+import { Text } from "./Text";
+import { fontSize } from "./theme";
 
 /** The support address, a setting of the build. */
 export const SUPPORT_EMAIL: string = settings.supportEmail;

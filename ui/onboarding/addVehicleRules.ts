@@ -1,9 +1,9 @@
-import type { NewVehicle, UserProfile, Vehicle } from "../../../core/records";
-import { PLATE_CODE_RE, PLATE_RE } from "../../../domain";
-import type { MessageKey } from "../../../i18n/keys";
-import { apiErrorKey } from "../../apiErrorKey";
+import type { NewVehicle, UserProfile, Vehicle } from "../../core/records";
+import { PLATE_CODE_RE, PLATE_RE } from "../../domain";
+import type { MessageKey } from "../../i18n/keys";
+import { apiErrorKey } from "../apiErrorKey";
 import { numberOrNull } from "../pair/pairRules";
-import { isValidVin, VIN_LENGTH } from "../vinRule";
+import { isValidVin, VIN_LENGTH } from "../vin/vinRule";
 
 export interface AddForm {
   vin: string;

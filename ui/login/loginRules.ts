@@ -1,5 +1,5 @@
-import type { MessageKey } from "../../../i18n/keys";
-import { apiErrorKey } from "../../apiErrorKey";
+import type { MessageKey } from "../../i18n/keys";
+import { apiErrorKey } from "../apiErrorKey";
 
 /** One or more non-blanks, "@", one or more non-blanks, a point, one or more non-blanks; no blank anywhere. */
 const EMAIL_FORM = /^\S+@\S+\.\S+$/;

@@ -1,9 +1,9 @@
 import type { ReactNode } from "react";
 import { Pressable, StyleSheet, View } from "react-native";
-import { Icon } from "../Icon";
-import { ICONS } from "../icons";
-import { Text } from "../Text";
-import { fontSize, space, useColors } from "../theme";
+import { Icon } from "./Icon";
+import { ICONS } from "./icons";
+import { Text } from "./Text";
+import { fontSize, space, useColors } from "./theme";
 
 export interface OptionRowProps {
   label: string;

@@ -2,10 +2,10 @@ import { act, screen } from "@testing-library/react-native";
 import { Slot } from "expo-router";
 import { renderRouter } from "expo-router/testing-library";
 import { Text } from "react-native";
-import Index from "../../screens/index";
-import { api, ApiError, saveToken, setUnauthorizedHandler, TOKEN_KEY } from "../api";
-import { SessionProvider } from "../session";
-import type { UserProfile, Vehicle } from "../records";
+import Index from "./Index";
+import { api, ApiError, saveToken, setUnauthorizedHandler, TOKEN_KEY } from "../../core/api";
+import { SessionProvider } from "../../core/session";
+import type { UserProfile, Vehicle } from "../../core/records";
 import { fakeSecureStore, resetNativeFakes } from "../../test/native-fakes";
 import { car, profile } from "../../test/sessionFixtures";
 

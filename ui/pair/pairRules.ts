@@ -6,11 +6,11 @@ import type {
   PairingNewVehicle,
   UserProfile,
   Vehicle,
-} from "../../../core/records";
-import { latinDigits, PLATE_CODE_RE, PLATE_RE } from "../../../domain";
-import type { MessageKey } from "../../../i18n/keys";
-import { apiErrorKey } from "../../apiErrorKey";
-import { cleanVin, isValidVin, VIN_LENGTH } from "../vinRule";
+} from "../../core/records";
+import { latinDigits, PLATE_CODE_RE, PLATE_RE } from "../../domain";
+import type { MessageKey } from "../../i18n/keys";
+import { apiErrorKey } from "../apiErrorKey";
+import { cleanVin, isValidVin, VIN_LENGTH } from "../vin/vinRule";
 
 /** The model a car gets when neither the car app nor the user names one. */
 export const DEFAULT_MODEL = "Song Plus EV";

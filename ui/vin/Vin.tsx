@@ -1,0 +1,80 @@
+import { router } from "expo-router";
+import { useState } from "react";
+import { useTranslation } from "react-i18next";
+import { StyleSheet } from "react-native";
+import { api } from "../../core/api";
+import { useSession } from "../../core/session";
+import type { MessageKey } from "../../i18n/keys";
+import { BackHeader, Button, Card, ErrorText, Field, Screen, Text, fontSize, space } from "..";
+import { ltr } from "../ltr";
+import { vinSaveErrorKey } from "../onboarding/addVehicleRules";
+import { cleanVin, isValidVin, VIN_LENGTH } from "./vinRule";
+
+/** Type or correct the selected car's VIN. */
+export default function Vin() {
+  const { t } = useTranslation();
+  const { vehicle, refresh } = useSession();
+  const [vin, setVin] = useState("");
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<MessageKey | null>(null);
+
+  if (vehicle === null) return null;
+  const confirmed = vehicle.vinConfirmed !== false;
+
+  const save = async () => {
+    if (busy) return;
+    if (!isValidVin(vin)) {
+      setError("portal.vinInvalid");
+      return;
+    }
+    setBusy(true);
+    setError(null);
+    try {
+      await api.updateVehicle(vehicle.id, { vin });
+      await refresh();
+      if (router.canGoBack()) router.back();
+      else router.replace("/");
+    } catch (failure) {
+      setError(vinSaveErrorKey(failure));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <Screen testID="vin">
+      <BackHeader
+        title={t("portal.vinTitle")}
+        sub={vehicle.year ? `${vehicle.model} ${vehicle.year}` : vehicle.model}
+      />
+      <Text muted>{t("portal.vinWhy")}</Text>
+      {confirmed && vehicle.vinMasked ? (
+        <Text weight="bold" size={fontSize.lead} testID="vin-masked">
+          {`\u2066${vehicle.vinMasked}\u2069`}
+        </Text>
+      ) : null}
+      <Card style={styles.card}>
+        <Field
+          testID="vin-field"
+          label={confirmed ? t("portal.vinChange") : t("portal.vinLabel")}
+          help={t("portal.vinHint")}
+          value={vin}
+          onChangeText={(text) => setVin(cleanVin(text))}
+          autoCapitalize="characters"
+          autoCorrect={false}
+          style={ltr.input}
+        />
+      </Card>
+      <ErrorText k={error} />
+      <Button
+        testID="vin-save"
+        title={t("common.save")}
+        onPress={() => void save()}
+        disabled={vin.length !== VIN_LENGTH}
+        busy={busy}
+      />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({ card: { padding: space.lg } });
