@@ -2,7 +2,7 @@
 // mailed sign-in codes from its outbox, and a simulated car app that opens a
 // pairing session and posts readings. Everything stops after each test.
 import { test as base, expect, type Browser, type BrowserContext, type Page } from "@playwright/test";
-import { spawn, type ChildProcess } from "node:child_process";
+import { spawn, spawnSync, type ChildProcess } from "node:child_process";
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { createConnection, createServer } from "node:net";
 import { tmpdir } from "node:os";
@@ -31,6 +31,8 @@ export interface Reading {
 
 export interface Stack {
   dataDir: string;
+  /** The seeded demo car, when the test asked for `demoHistory`. */
+  demo: DemoCar | null;
   /** Where this test's development server listens. */
   apiUrl: string;
   /** Forwards a browser context's calls of the app to this test's server. */
@@ -136,13 +138,43 @@ function payload(reading: Reading, utc: number): Payload {
   };
 }
 
-export const test = base.extend<{ stack: Stack; serverEnv: Record<string, string> }>({
+/** The account the demo history belongs to (`demoHistory`). */
+export const DEMO_EMAIL = "demo@tarvano.local";
+
+/** What `demoHistory` seeds: the demo car and its live-reading key. */
+export interface DemoCar {
+  vehicleId: string;
+  deviceKey: string;
+}
+
+/** Writes the demo's history (one car, `weeks` weeks of simulated driving and charging) into a data folder. */
+function seedDemo(dataDir: string, weeks: number): DemoCar {
+  const result = spawnSync(
+    join(ROOT, "node_modules/.bin/tsx"),
+    ["tools/simulator/demo-seed.ts", "--data", dataDir, "--email", DEMO_EMAIL, "--weeks", String(weeks)],
+    { cwd: ROOT, env: { ...process.env, TARVANO_LOG: "0" }, encoding: "utf8" },
+  );
+  if (result.status !== 0) throw new Error(`seeding the demo history failed:\n${result.stderr}`);
+  return JSON.parse(readFileSync(join(dataDir, "live-car.json"), "utf8")) as DemoCar;
+}
+
+export const test = base.extend<{
+  stack: Stack;
+  serverEnv: Record<string, string>;
+  demoHistory: number;
+}>({
   /** Further settings of the development server, e.g. approval of hand-added cars by command only. */
   serverEnv: [{}, { option: true }],
-  stack: async ({ serverEnv, context }, provide) => {
+  /**
+   * Weeks of demo history to seed before the server starts (0: none). The
+   * account is `DEMO_EMAIL`; sign in with `stack.signInByApi(DEMO_EMAIL)`.
+   */
+  demoHistory: [0, { option: true }],
+  stack: async ({ serverEnv, demoHistory, context }, provide) => {
     const port = await freePort();
     const apiUrl = `http://127.0.0.1:${port}`;
     const dataDir = mkdtempSync(join(tmpdir(), "tarvano-e2e-"));
+    const demo = demoHistory > 0 ? seedDemo(dataDir, demoHistory) : null;
     let server: ChildProcess | null = startServer(port, dataDir, serverEnv);
     let stderr = "";
     server.stderr?.on("data", (chunk: Buffer) => (stderr += chunk.toString()));
@@ -198,6 +230,7 @@ export const test = base.extend<{ stack: Stack; serverEnv: Record<string, string
     const lastUtc = new Map<string, number>();
     const stack: Stack = {
       dataDir,
+      demo,
       apiUrl,
       route,
       async newContext(browser) {
