@@ -28,6 +28,7 @@ export {
   type FontWeight,
   type Palette,
 } from "./theme";
+export { OwnerOnly } from "./OwnerOnly";
 export { useAction, type ActionBody, type ActionOptions, type ActionState } from "./useAction";
 export { loadErrorKey, useLoad, type LoadErrorKey, type LoadState, type Loader } from "./useLoad";
 export { moneyCurrency, moneyFor, useMoney, type Money } from "./useMoney";
