@@ -1,8 +1,14 @@
 // Runs every check and test: typecheck, lint, unit tests (the node project a
 // second time in a time zone with daylight saving), then the browser tests.
 // Ends with one line "N passed, N failed" summed over unit and browser tests.
+//
+// CI adds two runs: --node24 runs the whole unit suite again on Node.js 24 in
+// a copy with its own node_modules (tools/node24.mjs), and --phone-bundles
+// exports the Android and iOS bundles, so a module that resolves on the web
+// only fails the run.
 import { spawnSync } from "node:child_process";
-import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
 import { join } from "node:path";
 
 const root = new URL("..", import.meta.url).pathname;
@@ -67,6 +73,45 @@ run(
 countJest(unitDst, "domain tests (Europe/Berlin)");
 run("browser tests", "npx", ["playwright", "test"], { CI: process.env.CI ?? "1" });
 countPlaywright(e2e);
+
+if (process.argv.includes("--phone-bundles")) {
+  for (const platform of ["android", "ios"]) {
+    const outDir = mkdtempSync(join(tmpdir(), `tarvano-${platform}-`));
+    run(`${platform} bundle`, "npx", ["expo", "export", "--platform", platform, "--output-dir", outDir], {
+      CI: "1",
+      EXPO_NO_TELEMETRY: "1",
+      EXPO_OFFLINE: "1",
+    });
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+if (process.argv.includes("--node24")) {
+  const { prepareNode24 } = await import("./node24.mjs");
+  let prepared = null;
+  try {
+    prepared = prepareNode24();
+  } catch (error) {
+    console.log(String(error));
+    problems.push("Node 24 install");
+  }
+  if (prepared) {
+    const report = join(out, "jest-node24.json");
+    rmSync(report, { force: true });
+    console.log("\n▶ unit tests on Node 24 (Asia/Amman)");
+    const result = spawnSync(
+      join(prepared.bin, "node"),
+      [join(prepared.tree, "node_modules/jest/bin/jest.js"), "--ci", "--json", `--outputFile=${report}`],
+      {
+        cwd: prepared.tree,
+        stdio: "inherit",
+        env: { ...process.env, TZ: "Asia/Amman", PATH: `${prepared.bin}:${process.env.PATH}` },
+      },
+    );
+    if (result.status !== 0) problems.push("unit tests on Node 24");
+    countJest(report, "unit tests on Node 24");
+  }
+}
 
 if (problems.length > 0) console.log(`\nFailed steps: ${problems.join(", ")}`);
 if (passed + failed === 0) {

@@ -1,10 +1,10 @@
-import Database from "better-sqlite3";
+import { Database, type SqliteDatabase } from "./sqlite";
 import { randomBytes } from "node:crypto";
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { MIGRATIONS, type Migration } from "./migrations";
 
-export type Db = Database.Database;
+export type Db = SqliteDatabase;
 
 /** Opens (creating when needed) the server's one SQLite file in WAL mode and applies pending migrations. */
 export function openDatabase(dataDir: string, migrations: Migration[] = MIGRATIONS): Db {
