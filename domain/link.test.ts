@@ -12,7 +12,7 @@ import {
   type AutoserviceSource,
 } from "./link";
 import { normalizePayload, type TelemetrySample } from "./telemetry";
-import { PAYLOAD_FIELD_NAMES } from "./telemetrySchema";
+import { PAYLOAD_FIELD_NAMES } from "./telemetryFields";
 
 const NOW = Date.UTC(2026, 11, 23, 12);
 

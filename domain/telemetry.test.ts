@@ -1,7 +1,8 @@
 import * as fc from "fast-check";
 
-import { normalizePayload, type TelemetrySample } from "./telemetry";
-import { checkWithSchema, PAYLOAD_FIELD_NAMES, PAYLOAD_NUMERIC_FIELDS } from "./telemetrySchema";
+import { normalizePayload, readPayloadNumber, type TelemetrySample } from "./telemetry";
+import { PAYLOAD_FIELD_NAMES, PAYLOAD_NUMERIC_FIELDS } from "./telemetryFields";
+import { checkWithSchema, PayloadNumberSchema } from "./telemetrySchema";
 
 const NOW = Date.UTC(2026, 11, 23, 12, 0, 0);
 const UTC = NOW / 1000;
@@ -332,6 +333,26 @@ describe("normalizePayload on generated payloads", () => {
         return result.sample.carModel === (model?.trim() || null);
       }),
       { numRuns: 20_000 },
+    );
+  });
+});
+
+describe("readPayloadNumber", () => {
+  it("reads a value exactly as the payload schema does", () => {
+    const value = fc.oneof(
+      fc.double(),
+      fc.boolean(),
+      fc.string(),
+      fc.constantFrom(" 12.5 ", "", "1e3", "0x1F", "Infinity", "NaN", "-0", ".5", "5."),
+      fc.constant(null),
+      fc.array(fc.integer(), { maxLength: 2 }),
+    );
+    fc.assert(
+      fc.property(value, (v) => {
+        const parsed = PayloadNumberSchema.safeParse(v);
+        expect(readPayloadNumber(v)).toBe(parsed.success ? parsed.data : null);
+      }),
+      { numRuns: 5000 },
     );
   });
 });

@@ -6,9 +6,10 @@
 // here is a hand-written equivalent of it that makes one pass over the field
 // table without allocating per field, because the server runs it on every
 // reading. Tests hold the two to the same answers.
-import { CAR_MODEL_MAX_LENGTH, DECIMAL_TEXT, PAYLOAD_NUMERIC_FIELDS } from "./telemetrySchema";
+import { CAR_MODEL_MAX_LENGTH, DECIMAL_TEXT, PAYLOAD_NUMERIC_FIELDS } from "./telemetryFields";
 
-export { TELEMETRY_SCHEMA_VERSION, WebhookPayloadSchema, type WebhookPayload } from "./telemetrySchema";
+export { readPayloadNumber, TELEMETRY_SCHEMA_VERSION } from "./telemetryFields";
+export type { WebhookPayload } from "./telemetrySchema";
 
 /** A reading time further than this from the receive time is flagged "clock_skew" but kept. */
 export const CLOCK_SKEW_LIMIT_MS = 300_000;

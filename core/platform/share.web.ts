@@ -1,4 +1,3 @@
-import { captureRef } from "react-native-view-shot";
 import { checkFileName, type SharePlatform } from "./share.types";
 
 export type { ShareSheetOptions, SharePlatform } from "./share.types";
@@ -34,7 +33,10 @@ export const sharePlatform: SharePlatform = {
 
   async captureViewPng(view) {
     if (!view.current) throw new Error("nothing to capture");
-    // The web capture gives a data address rather than a file.
+    // The capture library (with its HTML renderer) is large and only needed
+    // when the user shares a picture, so it is fetched then. The web capture
+    // gives a data address rather than a file.
+    const { captureRef } = await import("react-native-view-shot");
     return captureRef(view, { format: "png", quality: 1, result: "data-uri" });
   },
 };

@@ -1,14 +1,13 @@
 import { DEFAULT_LINK_CONFIG } from "../../domain/linkConfig";
-import { CLOCK_SKEW_LIMIT_MS, type TelemetrySample } from "../../domain/telemetry";
-import { PayloadNumberSchema } from "../../domain/telemetrySchema";
+import { CLOCK_SKEW_LIMIT_MS, readPayloadNumber, type TelemetrySample } from "../../domain/telemetry";
 
 const QUEUE_LIMIT_MS = DEFAULT_LINK_CONFIG.queue.maxDays * 86_400_000;
 
 /** A payload's own reading time in ms, or null when it has none that reads as a number. */
 export function payloadTime(payload: unknown): number | null {
   if (typeof payload !== "object" || payload === null || Array.isArray(payload)) return null;
-  const parsed = PayloadNumberSchema.safeParse((payload as Record<string, unknown>).utc);
-  return parsed.success && Number.isFinite(parsed.data) ? parsed.data * 1000 : null;
+  const utc = readPayloadNumber((payload as Record<string, unknown>).utc);
+  return utc === null ? null : utc * 1000;
 }
 
 /** Whether an upload's newest reading agrees with the server's clock. */
