@@ -27,12 +27,7 @@ export default function Cars() {
         ))}
       </View>
       <Button testID="cars-pair" title={t("pair.title")} onPress={() => router.push("/pair")} />
-      <Button
-        testID="cars-add"
-        kind="secondary"
-        title={t("cars.add")}
-        onPress={() => router.push("/onboarding/add")}
-      />
+      <Button testID="cars-add" kind="secondary" title={t("cars.add")} onPress={() => router.push("/onboarding/add")} />
       <Text size={fontSize.small} muted>
         {t("cars.addHint")}
       </Text>

@@ -144,9 +144,7 @@ describe("the readings", () => {
     fireEvent.press(screen.getByTestId("reading-soc"));
     fireEvent.press(screen.getByTestId("device-save"));
     await settle();
-    expect(alert).toHaveBeenCalledWith(
-      "The change could not be saved. Check the internet connection and try again.",
-    );
+    expect(alert).toHaveBeenCalledWith("The change could not be saved. Check the internet connection and try again.");
     expect(on("soc")).toBe(false);
     expect(screen.getByTestId("device-save")).toBeTruthy();
   });

@@ -136,7 +136,17 @@ function DeviceCard({ device }: { device: LinkedDevice }) {
   );
 }
 
-function InfoLine({ label, value, testID, isolate }: { label: string; value: string; testID: string; isolate?: boolean }) {
+function InfoLine({
+  label,
+  value,
+  testID,
+  isolate,
+}: {
+  label: string;
+  value: string;
+  testID: string;
+  isolate?: boolean;
+}) {
   return (
     <View style={styles.line}>
       <Text muted size={fontSize.small}>

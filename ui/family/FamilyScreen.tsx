@@ -26,14 +26,7 @@ import {
 } from "..";
 import { ltr } from "../ltr";
 import { carName } from "../cars/carsModel";
-import {
-  EMAIL_MAX_LENGTH,
-  MAX_VIEWERS,
-  addViewerErrorKey,
-  cleanEmail,
-  generalErrorKey,
-  isEmail,
-} from "./familyModel";
+import { EMAIL_MAX_LENGTH, MAX_VIEWERS, addViewerErrorKey, cleanEmail, generalErrorKey, isEmail } from "./familyModel";
 
 /** The people the owner's selected car is shared with: invite by e-mail, stop sharing. */
 export default function FamilyScreen() {
@@ -59,10 +52,11 @@ function Family({ vehicle }: { vehicle: Vehicle }) {
   const list = viewers.data;
   const full = (list?.length ?? 0) >= MAX_VIEWERS;
   const name = carName(vehicle);
+  // One error shows at a time: that of the last press.
+  const [lastPress, setLastPress] = useState<"add" | "remove">("add");
 
   const add = useAction(
     async () => {
-      remove.setError(null);
       const address = cleanEmail(email);
       if (!isEmail(address)) return "family.badEmail";
       await api.addViewer(vehicle.id, address);
@@ -82,7 +76,6 @@ function Family({ vehicle }: { vehicle: Vehicle }) {
         confirm: t("family.remove"),
       });
       if (!sure) return;
-      add.setError(null);
       await api.removeViewer(vehicle.id, viewer.id);
       if (viewer.email === lastAdded) setLastAdded(null);
       viewers.reload();
@@ -94,7 +87,8 @@ function Family({ vehicle }: { vehicle: Vehicle }) {
     shareMessage(t("family.message", { car: name, email: address })).catch(() => undefined);
   };
 
-  const error = add.error ?? remove.error ?? (viewers.error ? "common.errorGeneric" : null);
+  const pressError = lastPress === "add" ? add.error : remove.error;
+  const error = pressError ?? (viewers.error ? "common.errorGeneric" : null);
   return (
     <Screen testID="family">
       <BackHeader title={t("family.title")} sub={name} />
@@ -123,7 +117,10 @@ function Family({ vehicle }: { vehicle: Vehicle }) {
           title={t("family.add")}
           busy={add.busy}
           disabled={email.trim() === "" || full}
-          onPress={() => void add.run()}
+          onPress={() => {
+            setLastPress("add");
+            void add.run();
+          }}
         />
         {full ? (
           <Text size={fontSize.small} muted testID="family-full">
@@ -160,7 +157,10 @@ function Family({ vehicle }: { vehicle: Vehicle }) {
             testID={`viewer-remove-${viewer.email}`}
             title={t("family.remove")}
             danger
-            onPress={() => void remove.run(viewer)}
+            onPress={() => {
+              setLastPress("remove");
+              void remove.run(viewer);
+            }}
           />
         </Card>
       ))}
@@ -173,6 +173,12 @@ function Family({ vehicle }: { vehicle: Vehicle }) {
 
 const styles = StyleSheet.create({
   card: { padding: space.lg, gap: space.md },
-  person: { flexDirection: "row", alignItems: "center", gap: space.md, paddingVertical: space.sm, paddingHorizontal: space.lg },
+  person: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: space.md,
+    paddingVertical: space.sm,
+    paddingHorizontal: space.lg,
+  },
   personText: { flex: 1, gap: 2 },
 });

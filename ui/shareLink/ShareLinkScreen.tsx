@@ -51,15 +51,11 @@ function Links({ vehicle }: { vehicle: Vehicle }) {
   const [made, setMade] = useState<ShareLink | null>(null);
   const [copied, setCopied] = useState(false);
 
-  const clearErrors = () => {
-    make.setError(null);
-    cancel.setError(null);
-    copy.setError(null);
-  };
+  // One error shows at a time: that of the last press.
+  const [lastPress, setLastPress] = useState<"make" | "cancel" | "copy">("make");
 
   const make = useAction(
     async () => {
-      clearErrors();
       setCopied(false);
       setMade(await api.makeShareLink(vehicle.id));
       links.reload();
@@ -69,7 +65,6 @@ function Links({ vehicle }: { vehicle: Vehicle }) {
 
   const cancel = useAction(
     async (link: ShareLink) => {
-      clearErrors();
       await api.cancelShareLink(vehicle.id, link.id);
       setMade((current) => (current?.id === link.id ? null : current));
       links.reload();
@@ -92,7 +87,8 @@ function Links({ vehicle }: { vehicle: Vehicle }) {
 
   const url = made?.url;
   const list = links.data;
-  const error = make.error ?? cancel.error ?? copy.error ?? (links.error ? "common.errorGeneric" : null);
+  const pressError = { make: make.error, cancel: cancel.error, copy: copy.error }[lastPress];
+  const error = pressError ?? (links.error ? "common.errorGeneric" : null);
   return (
     <Screen testID="share-link">
       <BackHeader title={t("shareLink.title")} sub={carName(vehicle)} />
@@ -112,7 +108,10 @@ function Links({ vehicle }: { vehicle: Vehicle }) {
             kind="secondary"
             title={copied ? t("shareLink.copied") : t("shareLink.copy")}
             busy={copy.busy}
-            onPress={() => void copy.run(url)}
+            onPress={() => {
+              setLastPress("copy");
+              void copy.run(url);
+            }}
           />
         </Card>
       ) : null}
@@ -121,7 +120,10 @@ function Links({ vehicle }: { vehicle: Vehicle }) {
         kind={made === null ? "primary" : "secondary"}
         title={t("shareLink.make")}
         busy={make.busy}
-        onPress={() => void make.run()}
+        onPress={() => {
+          setLastPress("make");
+          void make.run();
+        }}
       />
       <ErrorText k={error} />
       <SectionLabel>{t("shareLink.active")}</SectionLabel>
@@ -142,7 +144,10 @@ function Links({ vehicle }: { vehicle: Vehicle }) {
             testID={`link-cancel-${link.id}`}
             title={t("shareLink.cancel")}
             danger
-            onPress={() => void cancel.run(link)}
+            onPress={() => {
+              setLastPress("cancel");
+              void cancel.run(link);
+            }}
           />
         </Card>
       ))}
@@ -153,6 +158,12 @@ function Links({ vehicle }: { vehicle: Vehicle }) {
 const styles = StyleSheet.create({
   card: { padding: space.lg, gap: space.md },
   url: { textAlign: "left" },
-  row: { flexDirection: "row", alignItems: "center", gap: space.md, paddingVertical: space.sm, paddingHorizontal: space.lg },
+  row: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: space.md,
+    paddingVertical: space.sm,
+    paddingHorizontal: space.lg,
+  },
   rowText: { flex: 1, gap: 2 },
 });
