@@ -18,7 +18,7 @@ const LANGS = [
 type Lang = (typeof LANGS)[number]["lang"];
 
 const PLATE_NUMBER = "12345";
-const VIN = "LGXCE4CB5N0123456";
+const VIN = "LGXCE4CB7N0654321";
 /** Amman, where the simulated car drives: no coordinate near it may leak. */
 const AMMAN_COORDINATE = /31\.9\d|35\.9\d/;
 
@@ -55,7 +55,13 @@ async function ownerWithSimulatedCar(stack: Stack, email: string) {
     `/v2/pair/sessions/${opened.body.pairingId}/claim`,
     token,
     {
-      newVehicle: { plateCode: "10", plateNumber: PLATE_NUMBER, model: "Song Plus EV", year: 2025, nominalCapacityKwh: null },
+      newVehicle: {
+        plateCode: "10",
+        plateNumber: PLATE_NUMBER,
+        model: "Song Plus EV",
+        year: 2025,
+        nominalCapacityKwh: null,
+      },
       consents: { telemetry: true, location: true, aggregate: false },
     },
   );
@@ -232,6 +238,72 @@ for (const { lang, locale } of LANGS) {
       expect(after.length).toBeGreaterThan(0);
       expect(before.every((trip) => trip.points > 0)).toBe(true);
       expect(after.map((trip) => trip.points)).toEqual(after.map(() => 0));
+    });
+  });
+}
+
+const VARIANTS = [
+  { lang: "ar", locale: "ar-JO", scheme: "light" },
+  { lang: "ar", locale: "ar-JO", scheme: "dark" },
+  { lang: "en", locale: "en-GB", scheme: "light" },
+  { lang: "en", locale: "en-GB", scheme: "dark" },
+] as const;
+
+for (const variant of VARIANTS) {
+  test.describe(`sharing screens, ${variant.lang}, ${variant.scheme}`, () => {
+    test.use({ locale: variant.locale, timezoneId: "Asia/Amman", colorScheme: variant.scheme });
+
+    test(`pictures of the four screens, ${variant.lang}, ${variant.scheme}`, async ({ page, stack }) => {
+      test.setTimeout(90_000);
+      const owner = await ownerWithSimulatedCar(stack, `shots-${variant.lang}-${variant.scheme}@example.com`);
+      await uploadDrive(stack, owner.car, Date.now() - 4 * HOUR, 1.5, 31);
+      // A second car, shared with the owner by a relative.
+      const relative = await ownerWithCar(stack, `relative-${variant.lang}-${variant.scheme}@example.com`);
+      expect(
+        (
+          await stack.call("POST", `/vehicles/${relative.vehicleId}/viewers`, relative.token, {
+            email: `shots-${variant.lang}-${variant.scheme}@example.com`,
+          })
+        ).status,
+      ).toBe(204);
+      expect(
+        (await stack.call("POST", `/vehicles/${owner.vehicleId}/viewers`, owner.token, { email: "rana@example.com" }))
+          .status,
+      ).toBe(204);
+      expect(
+        (await stack.call("POST", `/vehicles/${owner.vehicleId}/share-links`, owner.token, { days: 7 })).status,
+      ).toBe(201);
+
+      const shot = async (name: string, root: string) => {
+        await expect(page.getByTestId(root)).toBeVisible();
+        await expect(page.getByTestId("loading")).toHaveCount(0);
+        await page.evaluate(() => document.fonts.ready.then(() => undefined));
+        await page.screenshot({ path: join(OUT, `${name}-${variant.lang}-${variant.scheme}.png`), fullPage: true });
+      };
+
+      await openIn(page, variant.lang, owner.token, "/cars");
+      await expect(page.getByTestId(`car-${relative.vehicleId}`)).toBeVisible();
+      await shot("cars", "cars");
+
+      await page.goto("/device");
+      await expect(page.getByTestId("device-card")).toBeVisible();
+      await page.getByTestId("reading-location").click();
+      await shot("device", "device");
+
+      await page.goto("/family");
+      await expect(page.getByTestId("viewer-rana@example.com")).toBeVisible();
+      await page.getByTestId("family-email").fill("sami@example.com");
+      await page.getByTestId("family-add").click();
+      await expect(page.getByTestId("family-added")).toBeVisible();
+      await page.getByTestId("family-email").fill("sami@example");
+      await page.getByTestId("family-add").click();
+      await expect(page.getByTestId("error-text")).toBeVisible();
+      await shot("family", "family");
+
+      await page.goto("/share-link");
+      await page.getByTestId("share-link-make").click();
+      await expect(page.getByTestId("share-link-new")).toBeVisible();
+      await shot("share-link", "share-link");
     });
   });
 }

@@ -5,7 +5,6 @@ import { ago, formatPlate } from "../../domain";
 import { Chip } from "../Chip";
 import { Icon } from "../Icon";
 import { ICONS } from "../icons";
-import { ltr } from "../ltr";
 import { Text } from "../Text";
 import { fontSize, radius, space, useColors } from "../theme";
 import { carName, carStateChip, isShared } from "./carsModel";
@@ -51,7 +50,7 @@ export function CarCard({ vehicle, selected, onPress }: CarCardProps) {
           {name}
         </Text>
         {plate !== null ? (
-          <Text size={fontSize.small} muted style={ltr.text} testID={`${testID}-plate`}>
+          <Text size={fontSize.small} muted testID={`${testID}-plate`}>
             {`\u2066${plate}\u2069`}
           </Text>
         ) : null}

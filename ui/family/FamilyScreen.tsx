@@ -146,8 +146,8 @@ function Family({ vehicle }: { vehicle: Vehicle }) {
       {(list ?? []).map((viewer) => (
         <Card key={viewer.id} style={styles.person} testID={`viewer-${viewer.email}`}>
           <View style={styles.personText}>
-            <Text weight="medium" style={ltr.text} numberOfLines={1}>
-              {viewer.email}
+            <Text weight="medium" numberOfLines={1}>
+              {`\u2066${viewer.email}\u2069`}
             </Text>
             <Text size={fontSize.small} muted>
               {viewer.lastSeenAt ? t("family.seen", { ago: ago(t, viewer.lastSeenAt) }) : t("family.notYet")}
