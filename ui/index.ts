@@ -16,6 +16,7 @@ export { DASH, Stat } from "./Stat";
 export { ErrorText, Loading } from "./status";
 export { SwitchRow } from "./SwitchRow";
 export { Text, type TextProps } from "./Text";
+export { TextButton, type TextButtonProps } from "./TextButton";
 export {
   cssVariables,
   darkColors,

@@ -177,6 +177,9 @@ describe("share links", () => {
       404,
     );
     expect((await call(server, "GET", `/shared/data?token=${tokenA}`)).status).toBe(410);
+    const ended = await fetch(`${server.url}/shared?token=${tokenA}`);
+    expect([ended.status, ended.headers.get("content-type")]).toEqual([410, "text/html; charset=utf-8"]);
+    expect(await ended.text()).toContain("This link has ended.");
 
     const b = await make();
     const tokenB = b.body.url.split("token=").pop() ?? "";
@@ -185,6 +188,8 @@ describe("share links", () => {
     expect((await call(server, "GET", `/shared/data?token=${tokenB}`)).status).toBe(410);
     expect((await call<unknown[]>(server, "GET", `/vehicles/${car2}/share-links`, { token: owner })).body).toEqual([]);
     expect((await call(server, "GET", `/shared/data?token=${"x".repeat(43)}`)).status).toBe(404);
+    const unknown = await fetch(`${server.url}/shared?token=${"x".repeat(43)}`);
+    expect([unknown.status, await unknown.text()]).toEqual([404, expect.stringContaining("This link does not exist.")]);
   });
 
   it("keeps at most five links open and refuses the sixth with too_many_links", async () => {

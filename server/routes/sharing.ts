@@ -3,10 +3,10 @@ import { z } from "zod";
 import type { VehicleRow } from "../cars/vehicle-row";
 import { ensureSharingAlertsSchema } from "../db/sharing-alerts-schema";
 import { requireCarAccess, requireOwner } from "../http/access";
-import { fail } from "../http/errors";
+import { fail, HttpError } from "../http/errors";
 import { parseBody } from "../http/validate";
 import { activeLinks, cancelLink, makeLink, MAX_LINK_DAYS, openLink, portalBase } from "../sharing/links";
-import { sharedPage, sharedView } from "../sharing/shared-view";
+import { closedLinkPage, sharedPage, sharedView } from "../sharing/shared-view";
 import { addViewer, listViewers, removeViewer, touchViewer } from "../sharing/viewers";
 
 type Params = { vehicleId: string };
@@ -103,11 +103,18 @@ export function registerSharingRoutes(app: FastifyInstance): void {
     return reply.headers(privateHeaders).send(linkedCar(req.query.token ?? ""));
   });
 
+  // A person opens this address in a browser: a link that no longer works gets a page saying so.
   app.get<{ Querystring: { token?: string } }>("/shared", async (req, reply) => {
-    const page = sharedPage(linkedCar(req.query.token ?? ""));
-    return reply
+    reply
       .headers({ ...privateHeaders, "content-security-policy": "default-src 'none'; style-src 'unsafe-inline'" })
-      .type("text/html; charset=utf-8")
-      .send(page);
+      .type("text/html; charset=utf-8");
+    try {
+      return reply.send(sharedPage(linkedCar(req.query.token ?? "")));
+    } catch (error) {
+      if (error instanceof HttpError && (error.status === 404 || error.status === 410)) {
+        return reply.code(error.status).send(closedLinkPage(error.status));
+      }
+      throw error;
+    }
   });
 }

@@ -73,6 +73,18 @@ const escapeHtml = (text: string): string =>
 const figure = (value: number | null, digits: number, unit: string): string =>
   value === null ? "—" : `${value.toFixed(digits)} ${unit}`;
 
+const PAGE_HEAD = `<meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<meta name="robots" content="noindex">`;
+
+/** The page of a link that no longer works (410) or never existed (404). */
+export function closedLinkPage(status: number): string {
+  const text = status === 410 ? "This link has ended." : "This link does not exist.";
+  return `<!doctype html>
+<html lang="en"><head>${PAGE_HEAD}<title>Tarvano</title>
+<style>body{font-family:system-ui,sans-serif;margin:2rem auto;max-width:36rem;padding:0 1rem;color:#1d2939}</style></head>
+<body><h1>${text}</h1><p>Ask the car's owner for a new link.</p></body></html>`;
+}
+
 /** The view as a small page; every text from the database is escaped. */
 export function sharedPage(view: SharedView): string {
   const rows: [string, string][] = [
@@ -88,8 +100,7 @@ export function sharedPage(view: SharedView): string {
   ];
   const title = escapeHtml(`${view.car.model} ${view.car.year ?? ""}`.trim());
   return `<!doctype html>
-<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<meta name="robots" content="noindex"><title>${title} · Tarvano</title>
+<html lang="en"><head>${PAGE_HEAD}<title>${title} · Tarvano</title>
 <style>body{font-family:system-ui,sans-serif;margin:2rem auto;max-width:36rem;padding:0 1rem;color:#1d2939}
 td{padding:.35rem .5rem;border-bottom:1px solid #eaecf0}td:last-child{text-align:right;direction:ltr}
 small{color:#667085}</style></head>

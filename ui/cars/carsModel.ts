@@ -1,0 +1,27 @@
+import type { Vehicle } from "../../core/records";
+import type { MessageKey } from "../../i18n/keys";
+import type { ChipTone } from "../Chip";
+import { connectionChip } from "../home/homeModel";
+
+/** The car's name as the screens title it: model and year. */
+export function carName(vehicle: Pick<Vehicle, "model" | "year">): string {
+  return `${vehicle.model} ${vehicle.year ?? ""}`.trim();
+}
+
+export const isShared = (vehicle: Vehicle): boolean => vehicle.access === "viewer";
+
+/** The chip of the car's state: awaiting approval, else its connection. */
+export function carStateChip(vehicle: Vehicle): { key: MessageKey; tone: ChipTone; dot: boolean } {
+  if (vehicle.status === "pending_approval") return { key: "cars.awaiting", tone: "info", dot: false };
+  return { ...connectionChip(vehicle.connection), dot: true };
+}
+
+/**
+ * Where the app goes once a car was chosen: back for a shared car and for an
+ * own car that is approved and has sent readings; to the connect screen for
+ * an own car still awaiting approval or its first reading.
+ */
+export function afterChoosing(vehicle: Vehicle): "back" | "connect" {
+  if (isShared(vehicle)) return "back";
+  return vehicle.status === "active" && vehicle.connection !== "pending" ? "back" : "connect";
+}

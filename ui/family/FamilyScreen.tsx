@@ -1,0 +1,184 @@
+import { useState } from "react";
+import { useTranslation } from "react-i18next";
+import { StyleSheet, View } from "react-native";
+import { api } from "../../core/api";
+import { confirmDestructive } from "../../core/platform/dialogs";
+import { shareMessage } from "../../core/platform/shareText";
+import type { Vehicle, Viewer } from "../../core/records";
+import { useSession } from "../../core/session";
+import { ago } from "../../domain";
+import {
+  BackHeader,
+  Button,
+  Card,
+  ErrorText,
+  Field,
+  OwnerOnly,
+  Screen,
+  SectionLabel,
+  Text,
+  TextButton,
+  fontSize,
+  space,
+  useAction,
+  useColors,
+  useLoad,
+} from "..";
+import { ltr } from "../ltr";
+import { carName } from "../cars/carsModel";
+import { EMAIL_MAX_LENGTH, MAX_VIEWERS, addViewerErrorKey, cleanEmail, generalErrorKey, isEmail } from "./familyModel";
+
+/** The people the owner's selected car is shared with: invite by e-mail, stop sharing. */
+export default function FamilyScreen() {
+  return (
+    <OwnerOnly>
+      <FamilyOfSelected />
+    </OwnerOnly>
+  );
+}
+
+function FamilyOfSelected() {
+  const { vehicle } = useSession();
+  if (vehicle === null) return <Screen testID="family" />;
+  return <Family vehicle={vehicle} />;
+}
+
+function Family({ vehicle }: { vehicle: Vehicle }) {
+  const { t } = useTranslation();
+  const colors = useColors();
+  const [email, setEmail] = useState("");
+  const [lastAdded, setLastAdded] = useState<string | null>(null);
+  const viewers = useLoad(() => api.viewers(vehicle.id), [vehicle]);
+  const list = viewers.data;
+  const full = (list?.length ?? 0) >= MAX_VIEWERS;
+  const name = carName(vehicle);
+  // One error shows at a time: that of the last press.
+  const [lastPress, setLastPress] = useState<"add" | "remove">("add");
+
+  const add = useAction(
+    async () => {
+      const address = cleanEmail(email);
+      if (!isEmail(address)) return "family.badEmail";
+      await api.addViewer(vehicle.id, address);
+      setLastAdded(address);
+      setEmail("");
+      viewers.reload();
+    },
+    { errorKey: addViewerErrorKey, single: true },
+  );
+
+  const remove = useAction(
+    async (viewer: Viewer) => {
+      const sure = await confirmDestructive({
+        title: t("family.remove"),
+        message: t("family.removeConfirm", { email: viewer.email }),
+        cancel: t("common.cancel"),
+        confirm: t("family.remove"),
+      });
+      if (!sure) return;
+      await api.removeViewer(vehicle.id, viewer.id);
+      if (viewer.email === lastAdded) setLastAdded(null);
+      viewers.reload();
+    },
+    { errorKey: generalErrorKey },
+  );
+
+  const tell = (address: string) => {
+    shareMessage(t("family.message", { car: name, email: address })).catch(() => undefined);
+  };
+
+  const pressError = lastPress === "add" ? add.error : remove.error;
+  const error = pressError ?? (viewers.error ? "common.errorGeneric" : null);
+  return (
+    <Screen testID="family">
+      <BackHeader title={t("family.title")} sub={name} />
+      <Text muted>{t("family.body")}</Text>
+      <Card style={styles.card}>
+        <Field
+          testID="family-email"
+          label={t("family.emailLabel")}
+          value={email}
+          onChangeText={(text) => {
+            setEmail(text);
+            add.setError(null);
+            remove.setError(null);
+          }}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="email"
+          maxLength={EMAIL_MAX_LENGTH}
+          placeholder="name@example.com"
+          style={ltr.input}
+        />
+        <ErrorText k={error} />
+        <Button
+          testID="family-add"
+          title={t("family.add")}
+          busy={add.busy}
+          disabled={email.trim() === "" || full}
+          onPress={() => {
+            setLastPress("add");
+            void add.run();
+          }}
+        />
+        {full ? (
+          <Text size={fontSize.small} muted testID="family-full">
+            {t("family.tooMany")}
+          </Text>
+        ) : null}
+      </Card>
+      {lastAdded !== null ? (
+        <Card
+          style={[styles.card, { backgroundColor: colors.accentSoft, borderColor: colors.accentSoft }]}
+          testID="family-added"
+        >
+          <Text color={colors.accentInk}>{t("family.added", { email: `\u2066${lastAdded}\u2069` })}</Text>
+          <Button testID="family-tell" title={t("family.tell")} onPress={() => tell(lastAdded)} />
+        </Card>
+      ) : null}
+      <SectionLabel>{t("family.listTitle")}</SectionLabel>
+      {list !== undefined && list.length === 0 ? (
+        <Text muted testID="family-none">
+          {t("family.none")}
+        </Text>
+      ) : null}
+      {(list ?? []).map((viewer) => (
+        <Card key={viewer.id} style={styles.person} testID={`viewer-${viewer.email}`}>
+          <View style={styles.personText}>
+            <Text weight="medium" numberOfLines={1}>
+              {`\u2066${viewer.email}\u2069`}
+            </Text>
+            <Text size={fontSize.small} muted>
+              {viewer.lastSeenAt ? t("family.seen", { ago: ago(t, viewer.lastSeenAt) }) : t("family.notYet")}
+            </Text>
+          </View>
+          <TextButton
+            testID={`viewer-remove-${viewer.email}`}
+            title={t("family.remove")}
+            danger
+            onPress={() => {
+              setLastPress("remove");
+              void remove.run(viewer);
+            }}
+          />
+        </Card>
+      ))}
+      <Text size={fontSize.small} muted>
+        {t("family.privacy")}
+      </Text>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { padding: space.lg, gap: space.md },
+  person: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: space.md,
+    paddingVertical: space.sm,
+    paddingHorizontal: space.lg,
+  },
+  personText: { flex: 1, gap: 2 },
+});

@@ -1,0 +1,29 @@
+import type { MessageKey } from "../../i18n/keys";
+import { apiErrorKey } from "../apiErrorKey";
+
+/** A car is shared with this many people at most. */
+export const MAX_VIEWERS = 5;
+/** The longest e-mail address the field takes. */
+export const EMAIL_MAX_LENGTH = 254;
+
+const EMAIL_RE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/u;
+
+/** The address as it is sent: trimmed and in lower case. */
+export const cleanEmail = (text: string): string => text.trim().toLowerCase();
+
+/** Something before one at sign, and after it a name with a point inside. */
+export const isEmail = (email: string): boolean => EMAIL_RE.test(email);
+
+const ADD_ERRORS: Readonly<Record<string, MessageKey>> = {
+  invalid_email: "family.badEmail",
+  own_email: "family.ownEmail",
+  already_shared: "family.already",
+  too_many_viewers: "family.tooMany",
+  rate_limited: "family.tooMany",
+};
+
+/** The message of a failed invitation. */
+export const addViewerErrorKey = (failure: unknown): MessageKey => apiErrorKey(failure, ADD_ERRORS);
+
+/** Every other failure of the sharing screens shows the general message. */
+export const generalErrorKey = (): MessageKey => "common.errorGeneric";

@@ -1,0 +1,169 @@
+import { useState } from "react";
+import { useTranslation } from "react-i18next";
+import { StyleSheet, View } from "react-native";
+import { api } from "../../core/api";
+import { copyText } from "../../core/platform/clipboard";
+import { shareMessage } from "../../core/platform/shareText";
+import type { ShareLink, Vehicle } from "../../core/records";
+import { useSession } from "../../core/session";
+import {
+  BackHeader,
+  Button,
+  Card,
+  ErrorText,
+  OwnerOnly,
+  Screen,
+  SectionLabel,
+  Text,
+  TextButton,
+  fontSize,
+  space,
+  useAction,
+  useColors,
+  useLoad,
+} from "..";
+import { ltr } from "../ltr";
+import { carName } from "../cars/carsModel";
+import { generalErrorKey } from "../family/familyModel";
+import { linkDate, makeLinkErrorKey } from "./shareLinkModel";
+
+/** Read-only links to the owner's selected car: make one, send or copy it once, cancel. */
+export default function ShareLinkScreen() {
+  return (
+    <OwnerOnly>
+      <LinksOfSelected />
+    </OwnerOnly>
+  );
+}
+
+function LinksOfSelected() {
+  const { vehicle } = useSession();
+  if (vehicle === null) return <Screen testID="share-link" />;
+  return <Links vehicle={vehicle} />;
+}
+
+function Links({ vehicle }: { vehicle: Vehicle }) {
+  const { t, i18n } = useTranslation();
+  const colors = useColors();
+  const lang = i18n.language;
+  const links = useLoad(() => api.shareLinks(vehicle.id), [vehicle]);
+  // The server gives a link's address only in the reply that made it.
+  const [made, setMade] = useState<ShareLink | null>(null);
+  const [copied, setCopied] = useState(false);
+
+  // One error shows at a time: that of the last press.
+  const [lastPress, setLastPress] = useState<"make" | "cancel" | "copy">("make");
+
+  const make = useAction(
+    async () => {
+      setCopied(false);
+      setMade(await api.makeShareLink(vehicle.id));
+      links.reload();
+    },
+    { errorKey: makeLinkErrorKey, single: true },
+  );
+
+  const cancel = useAction(
+    async (link: ShareLink) => {
+      await api.cancelShareLink(vehicle.id, link.id);
+      setMade((current) => (current?.id === link.id ? null : current));
+      links.reload();
+    },
+    { errorKey: generalErrorKey },
+  );
+
+  const copy = useAction(
+    async (url: string) => {
+      await copyText(url);
+      setCopied(true);
+    },
+    { errorKey: generalErrorKey },
+  );
+
+  const send = (link: ShareLink, url: string) => {
+    const message = t("shareLink.message", { date: linkDate(link.expiresAt, lang), url: `\u2066${url}\u2069` });
+    shareMessage(message).catch(() => undefined);
+  };
+
+  const url = made?.url;
+  const list = links.data;
+  const pressError = { make: make.error, cancel: cancel.error, copy: copy.error }[lastPress];
+  const error = pressError ?? (links.error ? "common.errorGeneric" : null);
+  return (
+    <Screen testID="share-link">
+      <BackHeader title={t("shareLink.title")} sub={carName(vehicle)} />
+      <Text muted>{t("shareLink.body")}</Text>
+      {made !== null && url ? (
+        <Card
+          style={[styles.card, { backgroundColor: colors.accentSoft, borderColor: colors.accentSoft }]}
+          testID="share-link-new"
+        >
+          <Text color={colors.accentInk}>{t("shareLink.newOne")}</Text>
+          <Text weight="semibold" selectable style={[ltr.text, styles.url]} testID="share-link-url" color={colors.ink}>
+            {url}
+          </Text>
+          <Button testID="share-link-send" title={t("shareLink.send")} onPress={() => send(made, url)} />
+          <Button
+            testID="share-link-copy"
+            kind="secondary"
+            title={copied ? t("shareLink.copied") : t("shareLink.copy")}
+            busy={copy.busy}
+            onPress={() => {
+              setLastPress("copy");
+              void copy.run(url);
+            }}
+          />
+        </Card>
+      ) : null}
+      <Button
+        testID="share-link-make"
+        kind={made === null ? "primary" : "secondary"}
+        title={t("shareLink.make")}
+        busy={make.busy}
+        onPress={() => {
+          setLastPress("make");
+          void make.run();
+        }}
+      />
+      <ErrorText k={error} />
+      <SectionLabel>{t("shareLink.active")}</SectionLabel>
+      {list !== undefined && list.length === 0 ? (
+        <Text muted testID="share-link-none">
+          {t("shareLink.none")}
+        </Text>
+      ) : null}
+      {(list ?? []).map((link) => (
+        <Card key={link.id} style={styles.row} testID={`link-${link.id}`}>
+          <View style={styles.rowText}>
+            <Text weight="medium">{t("shareLink.expires", { date: linkDate(link.expiresAt, lang) })}</Text>
+            <Text size={fontSize.small} muted>
+              {t("shareLink.views", { n: link.views })}
+            </Text>
+          </View>
+          <TextButton
+            testID={`link-cancel-${link.id}`}
+            title={t("shareLink.cancel")}
+            danger
+            onPress={() => {
+              setLastPress("cancel");
+              void cancel.run(link);
+            }}
+          />
+        </Card>
+      ))}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { padding: space.lg, gap: space.md },
+  url: { textAlign: "left" },
+  row: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: space.md,
+    paddingVertical: space.sm,
+    paddingHorizontal: space.lg,
+  },
+  rowText: { flex: 1, gap: 2 },
+});
