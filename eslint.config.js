@@ -10,6 +10,7 @@ module.exports = defineConfig([
       "node_modules/*",
       ".expo/*",
       ".data/*",
+      ".tmp/*",
       ".demo-data/*",
       "test-results/*",
       "playwright-report/*",
