@@ -62,7 +62,10 @@ async function fileInside(dir: string, segments: readonly string[]): Promise<{ p
 async function serve(dir: string, req: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> {
   const segments = downloadSegments(req.url);
   const file = segments === null ? null : await fileInside(dir, segments);
-  if (segments === null || file === null) return reply.callNotFound();
+  if (segments === null || file === null) {
+    reply.callNotFound();
+    return reply;
+  }
   const name = segments[segments.length - 1];
   reply
     .type(CONTENT_TYPES[extname(name).toLowerCase()] ?? "application/octet-stream")
