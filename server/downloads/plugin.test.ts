@@ -13,12 +13,15 @@ function raw(
 ): Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: string }> {
   const { port, hostname } = new URL(server.url);
   return new Promise((resolve, reject) => {
-    const req = request({ host: hostname, port, path, method: options.method ?? "GET", headers: options.headers }, (res) => {
-      let body = "";
-      res.setEncoding("utf8");
-      res.on("data", (chunk: string) => (body += chunk));
-      res.on("end", () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }));
-    });
+    const req = request(
+      { host: hostname, port, path, method: options.method ?? "GET", headers: options.headers },
+      (res) => {
+        let body = "";
+        res.setEncoding("utf8");
+        res.on("data", (chunk: string) => (body += chunk));
+        res.on("end", () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }));
+      },
+    );
     req.on("error", reject);
     req.end();
   });
@@ -103,7 +106,9 @@ describe("the download folder", () => {
     });
     expect(preflight.status).toBe(204);
     expect(String(preflight.headers["access-control-allow-headers"])).toContain("cache-control");
-    const r = await raw("/dl/latest.json", { headers: { origin: "http://127.0.0.1:8081", "cache-control": "no-cache" } });
+    const r = await raw("/dl/latest.json", {
+      headers: { origin: "http://127.0.0.1:8081", "cache-control": "no-cache" },
+    });
     expect(r.headers["access-control-allow-origin"]).toBe("http://127.0.0.1:8081");
   });
 

@@ -55,7 +55,11 @@ export function WeekCard({ summary, units }: { summary: WeekSummary; units: Unit
           </Text>
         </View>
         {rows.map((row) => (
-          <View key={row.id} style={[styles.row, styles.bodyRow, { borderTopColor: colors.lineSoft }]} testID={`week-${row.id}`}>
+          <View
+            key={row.id}
+            style={[styles.row, styles.bodyRow, { borderTopColor: colors.lineSoft }]}
+            testID={`week-${row.id}`}
+          >
             <Text style={styles.label} size={fontSize.small} muted>
               {row.label}
             </Text>

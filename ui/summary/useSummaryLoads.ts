@@ -17,11 +17,7 @@ interface OfCar<T> {
  * switch, or a late reply for it) is never handed out for this one.
  */
 function useCarRecord<T>(id: Id | null, fetch: (id: Id) => Promise<T>, interval: number): T | null {
-  const load = useLoad(
-    id === null ? null : () => fetch(id).then((value): OfCar<T> => ({ id, value })),
-    [id],
-    interval,
-  );
+  const load = useLoad(id === null ? null : () => fetch(id).then((value): OfCar<T> => ({ id, value })), [id], interval);
   const [remembered, setRemembered] = useState<OfCar<T> | null>(null);
   const loaded = load.data;
   if (loaded && loaded.id === id && loaded !== remembered) setRemembered(loaded);
