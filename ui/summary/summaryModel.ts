@@ -14,7 +14,6 @@ import {
   ltr,
   n,
   rangeText,
-  temp,
   temperature,
   upcomingReminders,
   type ReminderKey,
@@ -22,7 +21,7 @@ import {
 } from "../../domain";
 import { alertText } from "../../i18n/alertText";
 import type { MessageKey, Translate } from "../../i18n/keys";
-import { distanceFigure, type Figure } from "../home/homeModel";
+import { distanceFigure, temperatureText, type Figure } from "../home/homeModel";
 import type { Money } from "../useMoney";
 
 /** The month report is fetched again this often while the dashboard has focus. */
@@ -32,6 +31,8 @@ export const WEEK_POLL_MS = 600_000;
 
 const isNumber = (value: unknown): value is number => typeof value === "number" && Number.isFinite(value);
 const isViewer = (vehicle: Vehicle): boolean => vehicle.access === "viewer";
+/** A figure with its unit, reading left to right inside Arabic text; the dash stays bare. */
+const isolated = (text: string): string => (text === DASH ? DASH : ltr(text));
 
 /** A coloured pill: accent for welcome or neutral news, warn for unwelcome, neutral for no change. */
 export type PillTone = "accent" | "warn" | "neutral";
@@ -240,8 +241,8 @@ export function weekRows(summary: WeekSummary, units: Units, lang: string, t: Tr
       label: t("week.short"),
       ...cells((s) => (isNumber(s.shortSharePct) ? `${n(s.shortSharePct, lang, 0)}%` : DASH)),
     },
-    { id: "avgTrip", label: t("week.avgTrip"), ...cells((s) => dist(s.avgTripKm, units, lang, 1)) },
-    { id: "temp", label: t("week.temp"), ...cells((s) => temp(s.avgTempC, units, lang)) },
+    { id: "avgTrip", label: t("week.avgTrip"), ...cells((s) => isolated(dist(s.avgTripKm, units, lang, 1))) },
+    { id: "temp", label: t("week.temp"), ...cells((s) => temperatureText(s.avgTempC, units, lang)) },
   ];
 }
 
