@@ -5,6 +5,11 @@ import type { ExpoConfig } from "expo/config";
 const orDefault = (value: string | undefined, fallback: string): string =>
   value !== undefined && value !== "" ? value : fallback;
 
+// The Android version code of this build. The app compares it with the
+// release manifest of the download site to announce newer releases.
+const versionCodeSetting = Number(process.env.TARVANO_VERSION_CODE);
+const VERSION_CODE = Number.isInteger(versionCodeSetting) && versionCodeSetting > 0 ? versionCodeSetting : 1;
+
 const config: ExpoConfig = {
   name: "Tarvano",
   slug: "tarvano",
@@ -14,7 +19,7 @@ const config: ExpoConfig = {
   userInterfaceStyle: "automatic",
   android: {
     package: "app.tarvano",
-    versionCode: 1,
+    versionCode: VERSION_CODE,
   },
   web: {
     bundler: "metro",
@@ -34,6 +39,7 @@ const config: ExpoConfig = {
     downloadUrl: orDefault(process.env.TARVANO_DOWNLOAD_URL, "http://127.0.0.1:8080"),
     supportEmail: orDefault(process.env.TARVANO_SUPPORT_EMAIL, "support@tarvano.app"),
     tileUrl: orDefault(process.env.TARVANO_TILE_URL, "https://tile.openstreetmap.org/{z}/{x}/{y}.png"),
+    versionCode: VERSION_CODE,
     eas: { projectId: orDefault(process.env.TARVANO_PUSH_PROJECT_ID, "00000000-0000-0000-0000-000000000000") },
   },
 };

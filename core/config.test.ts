@@ -1,4 +1,4 @@
-import { DEFAULT_SETTINGS, readSettings } from "./config";
+import { DEFAULT_SETTINGS, readSettings, readVersionCode } from "./config";
 
 describe("readSettings", () => {
   it("takes the defaults for a missing, empty or malformed extra block", () => {
@@ -18,4 +18,16 @@ describe("readSettings", () => {
     expect(s.supportEmail).toBe("a@b.c");
     expect(s.tileUrl).toBe(DEFAULT_SETTINGS.tileUrl);
   });
+});
+
+describe("readVersionCode", () => {
+  it.each<[unknown, boolean, number | null]>([
+    [{ versionCode: 7 }, false, 7],
+    [{ versionCode: 7 }, true, null],
+    [{}, false, null],
+    [undefined, false, null],
+    [{ versionCode: "7" }, false, null],
+    [{ versionCode: 0 }, false, null],
+    [{ versionCode: 1.5 }, false, null],
+  ])("%p, development %p → %p", (extra, development, code) => expect(readVersionCode(extra, development)).toBe(code));
 });

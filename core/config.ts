@@ -45,3 +45,18 @@ export function readSettings(extra: unknown): AppSettings {
 }
 
 export const settings: AppSettings = readSettings(Constants.expoConfig?.extra);
+
+/**
+ * The version code a build carries in its `extra` block (the same number as
+ * its Android version code), or null when there is none. A development build
+ * (bundled with `__DEV__` on) counts as carrying none, so it never announces
+ * an update of itself.
+ */
+export function readVersionCode(extra: unknown, development: boolean): number | null {
+  if (development || typeof extra !== "object" || extra === null) return null;
+  const code: unknown = (extra as Record<string, unknown>).versionCode;
+  return typeof code === "number" && Number.isInteger(code) && code > 0 ? code : null;
+}
+
+/** The running app's version code; null in a development build. */
+export const runningVersionCode: number | null = readVersionCode(Constants.expoConfig?.extra, __DEV__);

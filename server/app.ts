@@ -1,6 +1,7 @@
 import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
 import { join } from "node:path";
 import { readConfig, type ServerConfig } from "./config";
+import { downloadsPlugin } from "./downloads/plugin";
 import type { ServerContext } from "./context";
 import { openDatabase, serverSecret } from "./db/database";
 import { installCors } from "./http/cors";
@@ -74,5 +75,6 @@ export function buildServer(options: BuildOptions): FastifyInstance {
   app.setNotFoundHandler((_req, reply) => sendError(reply, 404, "not_found"));
 
   for (const register of ROUTE_MODULES) register(app);
+  void app.register(downloadsPlugin, { dir: join(config.dataDir, "dl") });
   return app;
 }

@@ -3,7 +3,7 @@
 // live simulated car that keeps sending, and the web app. Mail that lands in
 // the outbox (the sign-in codes) is printed here, like a local mail catcher.
 import { spawn, spawnSync } from "node:child_process";
-import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, watch } from "node:fs";
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, watch, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { startStaticServer } from "../e2e/static-server.mjs";
 
@@ -25,6 +25,15 @@ const seed = spawnSync(tsx, ["tools/simulator/demo-seed.ts", "--data", dataDir, 
 });
 if (seed.status !== 0) process.exit(seed.status ?? 1);
 const live = JSON.parse(readFileSync(join(dataDir, "live-car.json"), "utf8"));
+
+// The download site (the development server's /dl/ folder) announces a newer
+// stable release than the web app's own version code, so the dashboard shows
+// its update banner. The app takes the download folder from its build setting.
+const runningCode = Number(process.env.TARVANO_VERSION_CODE) > 0 ? Number(process.env.TARVANO_VERSION_CODE) : 1;
+const downloadUrl = (process.env.TARVANO_DOWNLOAD_URL || `http://127.0.0.1:${apiPort}`).replace(/\/+$/, "");
+mkdirSync(join(dataDir, "dl"), { recursive: true });
+const release = { versionCode: runningCode + 1, version: "1.1.0", url: `${downloadUrl}/dl/tarvano-1.1.0.apk` };
+writeFileSync(join(dataDir, "dl", "latest.json"), `${JSON.stringify({ phone: release }, null, 2)}\n`);
 
 const children = [];
 function start(label, args, env) {

@@ -16,7 +16,7 @@ export function installCors(app: FastifyInstance, extraOrigins: string[]): void 
     reply.header("vary", "Origin");
     if (req.method === "OPTIONS") {
       reply.header("access-control-allow-methods", "GET, POST, PUT, PATCH, DELETE, OPTIONS");
-      reply.header("access-control-allow-headers", "authorization, content-type, accept");
+      reply.header("access-control-allow-headers", "authorization, content-type, accept, cache-control");
       reply.header("access-control-max-age", "600");
       return reply.code(204).send();
     }

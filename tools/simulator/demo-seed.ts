@@ -5,6 +5,7 @@
 //   npx tsx tools/simulator/demo-seed.ts --data .demo-data [--email demo@tarvano.local] [--weeks 8] [--seed 42]
 import { readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
+import { ymd } from "../../domain";
 import { buildServer } from "../../server/app";
 import { simulateReadings, type Payload } from "./readings";
 import { simulatedCapabilities } from "./capabilities";
@@ -91,7 +92,14 @@ async function main(): Promise<void> {
     },
     token,
   );
-  await api("PATCH", `/vehicles/${vehicleId}`, { tariffHome: 0.12, tariffPublic: 0.29 }, token);
+  // The licence ends in ten days, so the dashboard has a reminder to show.
+  const licenceExpiry = ymd(started + 10 * 86_400_000);
+  await api(
+    "PATCH",
+    `/vehicles/${vehicleId}`,
+    { tariffHome: 0.12, tariffPublic: 0.29, reminders: { licenceExpiry } },
+    token,
+  );
 
   let batch: Payload[] = [];
   let last: Payload | undefined;

@@ -129,6 +129,9 @@ beforeAll(async () => {
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
   stateSpy = jest.spyOn(api, "state").mockResolvedValue(liveState());
+  // The summary cards' loads have their own tests; here they never answer.
+  jest.spyOn(api, "monthReport").mockReturnValue(new Promise(() => undefined));
+  jest.spyOn(api, "week").mockReturnValue(new Promise(() => undefined));
 });
 afterEach(() => {
   jest.restoreAllMocks();

@@ -8,17 +8,21 @@ import { FuelCard } from "./FuelCard";
 import { HealthRow } from "./HealthRow";
 import { connectionOf, lastReadingAt, needsVin, showsFuelTank, unitsOf } from "./homeModel";
 import { LastTripCard } from "./LastTripCard";
-import { SummaryCardsSlot, UpdateNoticeSlot, useWidgetFeed } from "./slots";
+import { useWidgetFeed } from "./slots";
 import { TemperatureRow } from "./TemperatureRow";
 import { TiresCard } from "./TiresCard";
 import { useHomeState } from "./useHomeState";
 import { VinCard } from "./VinCard";
+import { SummaryCards } from "../summary/SummaryCards";
+import { useSummaryLoads } from "../summary/useSummaryLoads";
+import { UpdateBanner } from "../update/UpdateBanner";
 
 /** The home tab: the selected car's live state, its warnings and its last trip. */
 export default function Home() {
   const { me, vehicles, vehicle } = useSession();
   const units = unitsOf(me);
   const { state, error, loading } = useHomeState(vehicle);
+  const summary = useSummaryLoads(vehicle);
   useWidgetFeed(vehicle, state, units);
 
   if (vehicle === null) {
@@ -38,7 +42,7 @@ export default function Home() {
       <ConnectionLine connection={connection} lastReading={lastReading} />
       <CarAppStatus vehicle={vehicle} connection={connection} lastReading={lastReading} />
       {needsVin(vehicle) ? <VinCard /> : null}
-      <UpdateNoticeSlot />
+      <UpdateBanner />
       {error ? (
         <View testID="home-error">
           <ErrorText k={error} />
@@ -48,7 +52,7 @@ export default function Home() {
       {state !== null ? (
         <>
           <ChargeCard state={state} units={units} />
-          <SummaryCardsSlot vehicle={vehicle} />
+          <SummaryCards vehicle={vehicle} units={units} loads={summary} />
           {showsFuelTank(state) ? <FuelCard state={state} units={units} /> : null}
           <TemperatureRow state={state} units={units} />
           <TiresCard tires={state.tiresKpa} units={units} />
