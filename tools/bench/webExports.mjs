@@ -22,12 +22,18 @@ export const root = new URL("../..", import.meta.url).pathname.replace(/\/$/, ""
 
 const EXPORT_ENV = { CI: "1", EXPO_NO_TELEMETRY: "1", EXPO_OFFLINE: "1" };
 
+// The bundler caches transforms (with the settings they inlined) under the
+// temporary folder: the benchmark's exports keep a cache of their own, so they
+// never reuse, or leave behind, transforms of another kind of build.
+const cacheHome = join(root, "node_modules", ".cache", "tarvano-bench-metro");
+
 function exportWeb(cwd, outDir, extraEnv = {}, flags = []) {
   rmSync(outDir, { recursive: true, force: true });
+  mkdirSync(cacheHome, { recursive: true });
   const result = spawnSync("npx", ["expo", "export", "--platform", "web", "--output-dir", outDir, ...flags], {
     cwd,
     stdio: ["ignore", "ignore", "inherit"],
-    env: { ...process.env, ...EXPORT_ENV, ...extraEnv },
+    env: { ...process.env, ...EXPORT_ENV, TMPDIR: cacheHome, ...extraEnv },
   });
   if (result.status !== 0) throw new Error(`web export in ${cwd} failed`);
   return outDir;
@@ -67,7 +73,7 @@ export function bareExport() {
 /** Exports the app as a release would (no developer pages) into a fresh folder. */
 export function appExport() {
   const out = join(tmpdir(), `tarvano-bench-web-${process.pid}`);
-  return exportWeb(root, out, { EXPO_PUBLIC_KIT_PREVIEW: "" }, ["--clear"]);
+  return exportWeb(root, out, { EXPO_PUBLIC_KIT_PREVIEW: "" });
 }
 
 function files(dir) {
