@@ -69,7 +69,7 @@ export default function Battery() {
       {report !== null ? (
         <>
           <HealthCard report={report} editor={editor} />
-          <LastFullCard lastFullAt={report.lastFullAt} now={Date.now()} />
+          <LastFullCard lastFullAt={report.lastFullAt} />
           {report.pack ? <PackCard pack={report.pack} /> : null}
           {report.lifetime ? <LifetimeCard lifetime={report.lifetime} /> : null}
           <BatteryTrends report={report} />

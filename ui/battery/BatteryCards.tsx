@@ -21,9 +21,9 @@ import {
 import { Meter } from "./Meter";
 
 /** Days since the last charge to 100%. */
-export function LastFullCard({ lastFullAt, now }: { lastFullAt: BatteryReport["lastFullAt"]; now: number }) {
+export function LastFullCard({ lastFullAt }: { lastFullAt: BatteryReport["lastFullAt"] }) {
   const { t } = useTranslation();
-  const days = daysSinceFull(lastFullAt, now);
+  const days = daysSinceFull(lastFullAt);
   const value =
     days === null ? DASH : days === 0 ? t("battery.lastFullToday") : t("battery.lastFullDays", { count: days });
   return (
@@ -75,7 +75,14 @@ export function LifetimeCard({ lifetime }: { lifetime: BatteryLifetime }) {
   );
 }
 
-function TrendCard(props: { testID: string; title: string; end?: string; series: Series; yMin: number; area: boolean }) {
+function TrendCard(props: {
+  testID: string;
+  title: string;
+  end?: string;
+  series: Series;
+  yMin: number;
+  area: boolean;
+}) {
   const colors = useColors();
   return (
     <Card style={styles.card} testID={props.testID}>
@@ -156,12 +163,7 @@ export function HabitsCard({ report }: { report: BatteryReport }) {
   return (
     <Card style={styles.card} testID="battery-habits">
       <Text weight="semibold">{t("battery.habits")}</Text>
-      <Meter
-        testID="battery-to100"
-        label={t("battery.to100")}
-        value={percentText(to100, lang)}
-        pct={to100}
-      />
+      <Meter testID="battery-to100" label={t("battery.to100")} value={percentText(to100, lang)} pct={to100} />
       <Meter
         testID="battery-below10"
         label={t("battery.below10")}

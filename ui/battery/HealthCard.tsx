@@ -73,7 +73,12 @@ function CapacityEntry({ editor }: { editor: CapacityEditor }) {
   const { t } = useTranslation();
   if (!editor.open) {
     return (
-      <Button testID="battery-edit-capacity" kind="secondary" title={t("battery.editCapacity")} onPress={editor.onOpen} />
+      <Button
+        testID="battery-edit-capacity"
+        kind="secondary"
+        title={t("battery.editCapacity")}
+        onPress={editor.onOpen}
+      />
     );
   }
   return (

@@ -88,7 +88,10 @@ describe("the pack rows", () => {
   });
 
   it("draws each row only with its values, temperatures with a dash for the missing one", () => {
-    const rows = packRows({ cellVMin: 3.3, cellVMax: null, cellDeltaMv: 12, battTempMaxC: 31.4, remainingKwh: 40.04 }, "en");
+    const rows = packRows(
+      { cellVMin: 3.3, cellVMax: null, cellDeltaMv: 12, battTempMaxC: 31.4, remainingKwh: 40.04 },
+      "en",
+    );
     expect(rows).toEqual([
       { key: "battery.cellDelta", value: "12 mV" },
       { key: "battery.packTemp", value: "— / 31°" },
@@ -115,16 +118,30 @@ describe("the charts", () => {
   });
 
   it.each([
-    [["2026-01", "2026-02"], ["Jan", "", "Feb"]],
-    [["2026-01", "2026-02", "2026-03"], ["Jan", "Feb", "Mar"]],
-    [["2026-01", "2026-02", "2026-03", "2026-04"], ["Jan", "Mar", "Apr"]],
+    [
+      ["2026-01", "2026-02"],
+      ["Jan", "", "Feb"],
+    ],
+    [
+      ["2026-01", "2026-02", "2026-03"],
+      ["Jan", "Feb", "Mar"],
+    ],
+    [
+      ["2026-01", "2026-02", "2026-03", "2026-04"],
+      ["Jan", "Mar", "Apr"],
+    ],
   ])("capacity months %j are labelled %j", (months, labels) => {
     const history = months.map((month, i) => ({ month, capacityKwh: 60 - i * 0.4 }));
     expect(capacitySeries(history, "en").xLabels).toEqual(labels);
   });
 
   it("starts the capacity axis 2 kWh under the least month, rounded down, and at 0 without months", () => {
-    expect(capacityFloor([{ month: "2026-01", capacityKwh: 60.5 }, { month: "2026-02", capacityKwh: 59.9 }])).toBe(57);
+    expect(
+      capacityFloor([
+        { month: "2026-01", capacityKwh: 60.5 },
+        { month: "2026-02", capacityKwh: 59.9 },
+      ]),
+    ).toBe(57);
     expect(capacityFloor([])).toBe(0);
   });
 

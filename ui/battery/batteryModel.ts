@@ -49,7 +49,7 @@ export function confidenceChip(confidence: Confidence): { key: MessageKey; tone:
 }
 
 /** Whole days since the last charge to 100%, never negative; null without one. */
-export function daysSinceFull(lastFullAt: IsoTime | null | undefined, now: number): number | null {
+export function daysSinceFull(lastFullAt: IsoTime | null | undefined, now: number = Date.now()): number | null {
   const at = toMs(lastFullAt);
   if (!Number.isFinite(at)) return null;
   return Math.max(0, Math.floor((now - at) / DAY_MS));

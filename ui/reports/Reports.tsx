@@ -23,7 +23,15 @@ import {
   useLoad,
   useMoney,
 } from "..";
-import { fleetInsight, newerWeek, olderWeek, portalReportUrl, weekArrows, weekRange, weekdayLabel } from "./reportsModel";
+import {
+  fleetInsight,
+  newerWeek,
+  olderWeek,
+  portalReportUrl,
+  weekArrows,
+  weekRange,
+  weekdayLabel,
+} from "./reportsModel";
 
 /** The weekly report of the selected car, one week at a time, newest first. */
 export default function Reports() {
@@ -48,7 +56,9 @@ export default function Reports() {
       <BackHeader title={t("reports.title")} sub={range ? t("reports.range", range) : undefined} />
       {id !== null ? <PortalCard vehicleId={id} /> : null}
       <ErrorText k={id === null ? null : load.error} />
-      {report === undefined ? <Loading /> : report.trips === 0 ? (
+      {report === undefined ? (
+        <Loading />
+      ) : report.trips === 0 ? (
         <Text testID="reports-empty" muted>
           {t("reports.empty")}
         </Text>
@@ -93,8 +103,7 @@ function WeekCards({ report }: { report: WeeklyReport }) {
   const { t, i18n } = useTranslation();
   const lang = i18n.language;
   const money = useMoney();
-  const fleet =
-    typeof report.fleetComparisonPct === "number" ? fleetInsight(report.fleetComparisonPct, lang) : null;
+  const fleet = typeof report.fleetComparisonPct === "number" ? fleetInsight(report.fleetComparisonPct, lang) : null;
   return (
     <>
       <Card style={styles.card} testID="reports-summary">
