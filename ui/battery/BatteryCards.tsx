@@ -1,7 +1,7 @@
 import { useTranslation } from "react-i18next";
 import { StyleSheet, View } from "react-native";
 import type { BatteryLifetime, BatteryReport } from "../../core/records";
-import { DASH, n } from "../../domain";
+import { DASH, ltr, n } from "../../domain";
 import { percentText } from "../home/homeModel";
 import { Card } from "../Card";
 import { AreaChart } from "../charts";
@@ -150,7 +150,12 @@ export function AverageTempCard({ celsius }: { celsius: BatteryReport["avgBattTe
   const { t, i18n } = useTranslation();
   return (
     <Card style={styles.card}>
-      <Stat testID="battery-avg-temp" label={t("battery.avgTemp")} value={n(celsius, i18n.language, 0)} unit="°C" />
+      <Stat
+        testID="battery-avg-temp"
+        label={t("battery.avgTemp")}
+        value={n(celsius, i18n.language, 0)}
+        unit={ltr("°C")}
+      />
     </Card>
   );
 }

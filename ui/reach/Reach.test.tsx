@@ -130,7 +130,7 @@ describe("the answer", () => {
           : ` Leave with at least ${expected.startSocNeeded}% to arrive with 15%.`;
     expect(textOf("reach-verdict")).toBe(verdict + advice);
     expect(textOf("reach-figures")).toBe(
-      `Energy needed: ${expected.needKwh.toFixed(1)} kWh · Consumption used: ${expected.consumptionKwh100km.toFixed(1)} kWh/100km`,
+      `Energy needed: ${expected.needKwh.toFixed(1)}\u00a0kWh · Consumption used: ${expected.consumptionKwh100km.toFixed(1)}\u00a0kWh/100km`,
     );
     expect(textOf("reach-source")).toMatch(expected.typical ? /^Not enough trips/ : /^Worked out from your own trips/);
     expect(width("reach-bar-arrive")).toBe(`${floor(expected.arriveSoc)}%`);
@@ -160,7 +160,7 @@ describe("the answer", () => {
     await show();
     press("reach-road-city");
     await settle();
-    expect(textOf("reach-figures")).toContain("Consumption used: 16.1 kWh/100km");
+    expect(textOf("reach-figures")).toContain("Consumption used: 16.1\u00a0kWh/100km");
     expect(textOf("reach-source")).toMatch(/^Not enough trips of this kind yet/);
   });
 

@@ -3,7 +3,7 @@ import { useTranslation } from "react-i18next";
 import { ScrollView, StyleSheet, View } from "react-native";
 import { api } from "../../core/api";
 import { useSession } from "../../core/session";
-import { estimateReach, n, REACH_PLACES, type ReachSpeed } from "../../domain";
+import { estimateReach, ltr as ltrText, n, REACH_PLACES, type ReachSpeed } from "../../domain";
 import type { MessageKey } from "../../i18n/keys";
 import { BackHeader, Card, ErrorText, Field, Loading, Screen, SwitchRow, Text, fontSize, space, useLoad } from "..";
 import { ltr } from "../ltr";
@@ -73,7 +73,7 @@ export default function Reach() {
                 key={place.key}
                 testID={`reach-place-${place.key}`}
                 label={placeLabel(place.key)}
-                sub={`${n(place.km, lang, 0)} ${t("report.km")}`}
+                sub={ltrText(`${n(place.km, lang, 0)} ${t("report.km")}`)}
                 selected={form.place === place.key}
                 onPress={() => setForm((f) => choosePlace(f, place))}
               />
