@@ -11,7 +11,6 @@ import {
   Field,
   Screen,
   Text,
-  fontSize,
   goBack,
   radius,
   space,

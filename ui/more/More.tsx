@@ -124,12 +124,7 @@ export default function More() {
       <Title>{t("more.title")}</Title>
       {me !== null ? <ProfileCard me={me} /> : null}
       {vehicle !== null ? (
-        <CarCard
-          vehicle={vehicle}
-          connection={record}
-          leaving={leave.busy}
-          onLeave={() => void askLeave()}
-        />
+        <CarCard vehicle={vehicle} connection={record} leaving={leave.busy} onLeave={() => void askLeave()} />
       ) : null}
 
       <Card style={styles.rows} testID="more-car-rows">
@@ -237,13 +232,7 @@ export default function More() {
             onChange={setLocation}
           />
         </View>
-        <Row
-          testID="more-delete"
-          icon={ICONS.trash}
-          label={t("more.delete")}
-          danger
-          onPress={() => void askDelete()}
-        />
+        <Row testID="more-delete" icon={ICONS.trash} label={t("more.delete")} danger onPress={() => void askDelete()} />
       </Card>
 
       <Button
