@@ -158,7 +158,11 @@ describe("an own car", () => {
     [
       "a home price, a VIN to add and a hybrid",
       { tariffHome: 0.12, vinConfirmed: false, powertrain: "phev" },
-      { "more-row-tariff-value": "0.120 JOD/kWh", "more-row-vin-value": "Add VIN", "more-row-fuel-value": "Plug-in hybrid (DM-i)" },
+      {
+        "more-row-tariff-value": "0.120 JOD/kWh",
+        "more-row-vin-value": "Add VIN",
+        "more-row-fuel-value": "Plug-in hybrid (DM-i)",
+      },
     ],
     ["no home price", { tariffHome: null }, { "more-row-tariff-value": "Not set" }],
   ])("the rows' values for %s", async (_what, over, expected) => {
@@ -206,9 +210,7 @@ describe("a shared car", () => {
     expect(screen.queryByTestId("more-car-key")).toBeNull();
     expect(rowIds("more-car-rows")).toEqual(["more-row-cars"]);
     expect(textOf("more-car-shared")).toBe("Shared with you");
-    expect(textOf("more-car-viewer-note")).toBe(
-      "by Rami · View only: settings and alerts stay with the car's owner.",
-    );
+    expect(textOf("more-car-viewer-note")).toBe("by Rami · View only: settings and alerts stay with the car's owner.");
     expect(screen.getByTestId("more-leave")).toBeTruthy();
   });
 
@@ -220,7 +222,9 @@ describe("a shared car", () => {
     fireEvent.press(screen.getByTestId("more-leave"));
     await settle();
     expect(mockDialog.confirm).toHaveBeenCalledWith(
-      expect.objectContaining({ message: "Seal 2023 will disappear from your app. Its owner can share it with you again." }),
+      expect.objectContaining({
+        message: "Seal 2023 will disappear from your app. Its owner can share it with you again.",
+      }),
     );
     expect(leave).not.toHaveBeenCalled();
   });
