@@ -5,6 +5,9 @@ import { formatPlate, ltr } from "../../domain";
 import { Button, Card, Chip, Text, fontSize, space } from "..";
 import { carName, connectionChip, keyLine } from "./moreModel";
 
+/** A name in running text, laid out by its own first strong letter (an e-mail stays left to right). */
+const isolated = (name: string): string => `\u2068${name}\u2069`;
+
 export interface CarCardProps {
   vehicle: Vehicle;
   /** The own car's connection record once loaded; never given for a shared car. */
@@ -40,7 +43,7 @@ export function CarCard({ vehicle, connection, onLeave, leaving }: CarCardProps)
         <>
           <Chip testID="more-car-shared" label={t("family.sharedChip")} tone="info" />
           <Text size={fontSize.small} muted testID="more-car-viewer-note">
-            {(vehicle.sharedBy ? `${t("family.sharedBy", { name: vehicle.sharedBy })} · ` : "") +
+            {(vehicle.sharedBy ? `${t("family.sharedBy", { name: isolated(vehicle.sharedBy) })} · ` : "") +
               t("family.viewerNote")}
           </Text>
           <Button testID="more-leave" kind="secondary" title={t("family.leave")} busy={leaving} onPress={onLeave} />

@@ -69,7 +69,7 @@ function textOf(id: string): string {
     }
   };
   walk(screen.getByTestId(id));
-  return parts.join("").replace(/[\u2066\u2069]/g, "");
+  return parts.join("").replace(/[\u2066\u2068\u2069]/g, "");
 }
 
 const rowIds = (card: string): string[] => {

@@ -165,6 +165,7 @@ export default function More() {
             />
             <Row
               testID="more-row-share-link"
+              wrap
               icon={ICONS.shield}
               label={t("shareLink.row")}
               onPress={open("/share-link")}
@@ -208,6 +209,7 @@ export default function More() {
         />
         <Row
           testID="more-row-setup"
+          wrap
           icon={ICONS.coin}
           label={`${t("setup.title")} · ${countryName(me?.country, lang)} · ${currencySymbol(me?.currency, lang)}`}
           onPress={open("/setup?from=more")}
@@ -215,6 +217,7 @@ export default function More() {
         <Row testID="more-row-feedback" icon={ICONS.bell} label={t("feedback.title")} onPress={open("/feedback")} />
         <Row
           testID="more-row-support"
+          wrap
           icon={ICONS.mail}
           label={t("support.link")}
           onPress={() => void emailSupport(t, lang)}
