@@ -1,6 +1,7 @@
 // The More tab on a simulated router, with the session as a small store, the
 // server calls spied on and the system dialogs faked.
 import { act, fireEvent, screen } from "@testing-library/react-native";
+import { router as navigation } from "expo-router";
 import { renderRouter } from "expo-router/testing-library";
 import { initReactI18next } from "react-i18next";
 import { Text } from "react-native";
@@ -12,6 +13,7 @@ import { translationOptions } from "../../i18n/instance";
 import { i18n } from "../../i18n/setup";
 import { car, profile } from "../../test/sessionFixtures";
 import { sessionStore } from "../../test/sessionStore";
+import TabsLayout from "../app/TabsLayout";
 import More from "./More";
 
 jest.mock("../../core/session", () => jest.requireActual("../../test/sessionStore").sessionModule);
@@ -47,11 +49,14 @@ async function settle(ms = 0) {
 async function open() {
   const router = renderRouter(
     {
-      more: More,
+      "(tabs)/_layout": TabsLayout,
+      "(tabs)/more": More,
       login: landing("login"),
       pair: landing("pair"),
       "(tabs)/index": landing("home"),
-      tariff: landing("tariff"),
+      "(tabs)/trips": landing("trips"),
+      "(tabs)/charging": landing("charging"),
+      "(tabs)/battery": landing("battery"),
     },
     { initialUrl: "/more" },
   );
@@ -243,6 +248,10 @@ describe("a shared car", () => {
     expect(refresh).toHaveBeenCalled();
     expect(router.getPathname()).toBe(path);
     expect(screen.getByTestId("landing").props.children).toBe(remaining.length === 0 ? "pair" : "home");
+    // Back on the tab, the menu shows again.
+    act(() => navigation.navigate("/more"));
+    await settle();
+    expect(screen.getByTestId("more")).toBeTruthy();
   });
 
   it("shows the generic error in an alert when leaving fails, and stays", async () => {

@@ -1,5 +1,5 @@
-import { Redirect, router, type Href } from "expo-router";
-import { useState } from "react";
+import { Redirect, router, useFocusEffect, type Href } from "expo-router";
+import { useCallback, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { StyleSheet, View } from "react-native";
 import { api } from "../../core/api";
@@ -62,6 +62,9 @@ export default function More() {
     },
     { single: true },
   );
+
+  // The tab stays mounted when the start rules lead back into the tabs: clear the mark when it loses focus.
+  useFocusEffect(useCallback(() => () => setLeft(false), []));
 
   const remove = useAction(
     async () => {

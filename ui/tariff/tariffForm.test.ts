@@ -62,7 +62,7 @@ describe("reading and saving prices", () => {
     ["a negative price", "-0.1", "invalid"],
     ["a price over the dinar's highest", "5.001", "invalid"],
     ["four decimals", "0.1234", "invalid"],
-  ])("reads %s (%p) as %p, and sends it only when it is no invalid text", (_what, text, value) => {
+  ])("reads %s (%p) as %p, and saves only a readable price", (_what, text, value) => {
     const changes = tariffChanges(form({ home: text }), read);
     if (value === "invalid") expect(changes).toBe("tariff.invalid");
     else expect(changes).toEqual({ tariffHome: value, tariffPublic: null, tariffBands: null });
