@@ -12,11 +12,13 @@ export interface RowProps {
   icon?: string;
   trailing?: ReactNode;
   danger?: boolean;
+  /** Lets a label too long for one line take a second one instead of being cut. */
+  wrap?: boolean;
   testID?: string;
 }
 
 /** A list entry that leads somewhere; danger rows are red and have no chevron. */
-export function Row({ label, onPress, icon, trailing, danger, testID }: RowProps) {
+export function Row({ label, onPress, icon, trailing, danger, wrap, testID }: RowProps) {
   const colors = useColors();
   return (
     <Pressable
@@ -28,7 +30,11 @@ export function Row({ label, onPress, icon, trailing, danger, testID }: RowProps
     >
       {icon ? <Icon d={icon} size={22} color={danger ? colors.dangerInk : colors.muted} /> : null}
       <View style={styles.label}>
-        <Text weight={danger ? "semibold" : "medium"} color={danger ? colors.dangerInk : colors.ink} numberOfLines={1}>
+        <Text
+          weight={danger ? "semibold" : "medium"}
+          color={danger ? colors.dangerInk : colors.ink}
+          numberOfLines={wrap ? 2 : 1}
+        >
           {label}
         </Text>
       </View>

@@ -20,11 +20,15 @@ export function supportMailto(address: string, subject: string, bodyHint: string
   return `mailto:${address}?subject=${encodeURIComponent(subject)}&body=${encodeURIComponent(body)}`;
 }
 
-const apiLevel = (): string => (Platform.OS === "android" ? String(Platform.Version) : "");
+/** The system's version number (the Android API level); empty elsewhere. */
+export const apiLevel = (): string => (Platform.OS === "android" ? String(Platform.Version) : "");
+
+/** This installation's app version, or empty when the platform does not tell. */
+export const appVersion = (): string => Application.nativeApplicationVersion ?? "";
 
 /** Opens the mail composer with a support mail; without a mail app, tells the user where to write. */
 export async function emailSupport(t: Translate, language: string): Promise<void> {
-  const info = supportInfoLine(Application.nativeApplicationVersion, apiLevel(), language);
+  const info = supportInfoLine(appVersion(), apiLevel(), language);
   const url = supportMailto(SUPPORT_EMAIL, t("support.subject"), t("support.bodyHint"), info);
   try {
     await Linking.openURL(url);

@@ -1,0 +1,33 @@
+import type { Feedback, Id } from "../../core/records";
+
+/** The kinds of problem a report names, in the order they are offered. */
+export const FEEDBACK_KINDS = ["trip_missing", "wrong_numbers", "app_stuck", "other"] as const;
+export type FeedbackKind = (typeof FEEDBACK_KINDS)[number];
+
+/** The shortest message that is sent, after trimming. */
+export const MIN_MESSAGE = 3;
+export const MAX_MESSAGE = 2000;
+
+export interface FeedbackSetting {
+  vehicleId: Id | null;
+  appVersion: string;
+  apiLevel: string;
+  language: string;
+}
+
+/** The report to send, or the key of a message too short to be one. */
+export function feedbackReport(
+  kind: FeedbackKind,
+  message: string,
+  setting: FeedbackSetting,
+): Feedback | "feedback.tooShort" {
+  const text = message.trim();
+  if (text.length < MIN_MESSAGE) return "feedback.tooShort";
+  return {
+    source: "phone",
+    kind,
+    message: text,
+    vehicleId: setting.vehicleId,
+    context: { app: setting.appVersion, os: `android ${setting.apiLevel}`, lang: setting.language },
+  };
+}

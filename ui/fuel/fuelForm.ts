@@ -1,0 +1,69 @@
+import type { Powertrain, Vehicle, VehicleChanges } from "../../core/records";
+import { currency, latinDigits } from "../../domain";
+
+export type FuelReading = number | null | "invalid";
+
+const FUEL_RE = /^\d{1,3}(\.\d{1,3})?$/;
+export const MIN_TANK_L = 5;
+export const MAX_TANK_L = 200;
+
+/**
+ * Reads a tank size or a fuel price: Arabic-Indic digits are Latin digits, the
+ * comma and the Arabic decimal separator are decimal points; up to three
+ * digits with up to three decimals. Null when nothing is typed.
+ */
+export function readFuelNumber(text: string): FuelReading {
+  const s = latinDigits(text.trim()).replace(/[,\u066B]/g, ".");
+  if (s === "") return null;
+  if (!FUEL_RE.test(s)) return "invalid";
+  return Number(s);
+}
+
+export interface FuelForm {
+  powertrain: Powertrain;
+  tank: string;
+  price: string;
+}
+
+const plain = (value: number | null | undefined): string =>
+  typeof value === "number" && Number.isFinite(value) ? String(value) : "";
+
+export const storedPowertrain = (vehicle: Vehicle): Powertrain => (vehicle.powertrain === "phev" ? "phev" : "ev");
+
+/** The form as the car fills it. */
+export function fuelForm(vehicle: Vehicle): FuelForm {
+  return { powertrain: storedPowertrain(vehicle), tank: plain(vehicle.fuelTankL), price: plain(vehicle.fuelPricePerL) };
+}
+
+/** What the form is filled from; when it changes, the form is filled again. */
+export const fuelFillKey = (vehicle: Vehicle): string =>
+  JSON.stringify([vehicle.id, storedPowertrain(vehicle), vehicle.fuelTankL ?? null, vehicle.fuelPricePerL ?? null]);
+
+/** A tank between 5 and 200 litres, or none. */
+export function tankInvalid(text: string): boolean {
+  const value = readFuelNumber(text);
+  return value === "invalid" || (value !== null && (value < MIN_TANK_L || value > MAX_TANK_L));
+}
+
+/** A fuel price up to twice the highest electricity price of the currency, or none. */
+export function fuelPriceInvalid(text: string, currencyCode: string): boolean {
+  const value = readFuelNumber(text);
+  return value === "invalid" || (value !== null && value > 2 * currency(currencyCode).maxPrice);
+}
+
+/**
+ * What saving sends: the powertrain only when it changed, and tank and price
+ * only for a hybrid (choosing electric leaves them stored as they are); or
+ * the key of fields that fail their checks.
+ */
+export function fuelChanges(form: FuelForm, vehicle: Vehicle, currencyCode: string): VehicleChanges | "fuel.invalid" {
+  const changes: VehicleChanges = {};
+  if (form.powertrain !== storedPowertrain(vehicle)) changes.powertrain = form.powertrain;
+  if (form.powertrain !== "phev") return changes;
+  if (tankInvalid(form.tank) || fuelPriceInvalid(form.price, currencyCode)) return "fuel.invalid";
+  const tank = readFuelNumber(form.tank);
+  const price = readFuelNumber(form.price);
+  changes.fuelTankL = typeof tank === "number" ? tank : null;
+  changes.fuelPricePerL = typeof price === "number" ? price : null;
+  return changes;
+}
