@@ -16,7 +16,14 @@ export interface PressableCardProps {
 }
 
 /** A list entry drawn as a card that leads somewhere: an optional start element, content, an optional end element and a chevron. */
-export function PressableCard({ onPress, children, leading, trailing, accessibilityLabel, testID }: PressableCardProps) {
+export function PressableCard({
+  onPress,
+  children,
+  leading,
+  trailing,
+  accessibilityLabel,
+  testID,
+}: PressableCardProps) {
   return (
     <Pressable
       testID={testID}

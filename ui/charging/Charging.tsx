@@ -24,7 +24,9 @@ export default function Charging() {
       <Title>{t("charging.title")}</Title>
       <ErrorText k={list.error} />
       {list.data === undefined && list.loading ? <Loading /> : null}
-      {list.data !== undefined && vehicleId !== null ? <ChargingContent list={list.data} vehicleId={vehicleId} /> : null}
+      {list.data !== undefined && vehicleId !== null ? (
+        <ChargingContent list={list.data} vehicleId={vehicleId} />
+      ) : null}
     </Screen>
   );
 }

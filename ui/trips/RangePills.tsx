@@ -10,7 +10,10 @@ export function RangePills({ value, onChange }: { value: TripRange; onChange: (r
   const colors = useColors();
   const { t } = useTranslation();
   return (
-    <View style={[styles.row, { backgroundColor: colors.surface, borderColor: colors.line }]} accessibilityRole="tablist">
+    <View
+      style={[styles.row, { backgroundColor: colors.surface, borderColor: colors.line }]}
+      accessibilityRole="tablist"
+    >
       {RANGES.map(({ range, key }) => {
         const chosen = range === value;
         return (

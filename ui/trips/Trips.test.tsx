@@ -86,7 +86,9 @@ beforeAll(async () => {
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
   resetFakeSharing();
-  tripsSpy = jest.spyOn(api, "trips").mockResolvedValue(list([trip("t1"), trip("t2", { startAt: at(2026, 3, 13, 18) })]));
+  tripsSpy = jest
+    .spyOn(api, "trips")
+    .mockResolvedValue(list([trip("t1"), trip("t2", { startAt: at(2026, 3, 13, 18) })]));
   tripSpy = jest.spyOn(api, "trip").mockResolvedValue(trip("t1"));
 });
 afterEach(() => {
@@ -112,8 +114,18 @@ describe("the trips tab", () => {
   });
 
   it.each<[string, Partial<Trip>, string, string | null]>([
-    ["a fuel cost alone", { costEstimate: null, fuelCost: 1.5, fuelConsumptionL100km: 5.2 }, "35 min · 15.3 kWh/100km · 5.2 L/100km · 1.50 JOD", "88% → 82%"],
-    ["fuel and electricity together", { costEstimate: 0.5, fuelCost: 1.5 }, "35 min · 15.3 kWh/100km · 2.00 JOD", "88% → 82%"],
+    [
+      "a fuel cost alone",
+      { costEstimate: null, fuelCost: 1.5, fuelConsumptionL100km: 5.2 },
+      "35 min · 15.3 kWh/100km · 5.2 L/100km · 1.50 JOD",
+      "88% → 82%",
+    ],
+    [
+      "fuel and electricity together",
+      { costEstimate: 0.5, fuelCost: 1.5 },
+      "35 min · 15.3 kWh/100km · 2.00 JOD",
+      "88% → 82%",
+    ],
     ["no cost and no consumption", { costEstimate: null, consumptionKwh100km: null }, "35 min", "88% → 82%"],
     ["no charge at the end", { socEnd: null }, "35 min · 15.3 kWh/100km · 0.420 JOD", null],
   ])("a row with %s", async (_name, over, detail, battery) => {

@@ -39,12 +39,7 @@ export interface DayGroup {
  * Labels are compared as texts, so trips on the same day and month of two
  * years share a group.
  */
-export function groupByDay(
-  trips: readonly Trip[],
-  lang: string,
-  t: Translate,
-  now: number = Date.now(),
-): DayGroup[] {
+export function groupByDay(trips: readonly Trip[], lang: string, t: Translate, now: number = Date.now()): DayGroup[] {
   const groups = new Map<string, Trip[]>();
   for (const trip of trips) {
     const label = day(trip.startAt, lang, t, now);
@@ -162,7 +157,8 @@ export function tripShareFigures(trip: Trip, lang: string, t: Translate, money: 
     { key: "charging.duration", value: duration(t, trip.durationS) },
     { key: "share.use", value: n(trip.consumptionKwh100km, lang, 1), unit: "kWh/100km" },
   ];
-  if (isNumber(trip.costEstimate)) figures.push({ key: "share.cost", value: money.amount(trip.costEstimate), unit: money.symbol });
+  if (isNumber(trip.costEstimate))
+    figures.push({ key: "share.cost", value: money.amount(trip.costEstimate), unit: money.symbol });
   return figures;
 }
 
