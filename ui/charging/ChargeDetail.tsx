@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from "expo-router";
 import { useTranslation } from "react-i18next";
-import { StyleSheet, View } from "react-native";
+import { StyleSheet } from "react-native";
 import { api } from "../../core/api";
 import type { Charge } from "../../core/records";
 import { useSession } from "../../core/session";
