@@ -17,7 +17,7 @@ export function ChargeRow({ charge }: { charge: Charge }) {
     <PressableCard
       testID={`charge-row-${charge.id}`}
       onPress={() => router.push(`/charge/${encodeURIComponent(charge.id)}`)}
-      leading={<Chip tone={charge.type === "DC" ? "good" : "info"} label={charge.type} testID="charge-row-type" />}
+      leading={<Chip tone={charge.type === "DC" ? "good" : "info"} label={charge.type} testID="charge-type" />}
       trailing={
         lines.cost !== null ? (
           <Text size={fontSize.small} weight="medium">

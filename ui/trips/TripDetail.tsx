@@ -127,7 +127,8 @@ const styles = StyleSheet.create({
   map: { padding: space.sm, gap: space.sm, overflow: "hidden" },
   ends: { flexDirection: "row", justifyContent: "space-between", paddingHorizontal: space.xs },
   figures: { flexDirection: "row", flexWrap: "wrap", gap: space.sm },
-  figure: { flexBasis: "30%", flexGrow: 1, padding: space.md },
+  // Three to a row; a last figure alone keeps the width of one.
+  figure: { flexBasis: "30%", flexGrow: 1, maxWidth: "32%", padding: space.md },
   speed: { padding: space.lg, gap: space.sm },
   speedHead: { flexDirection: "row", justifyContent: "space-between", alignItems: "center" },
 });

@@ -22,7 +22,7 @@ export function TripRow({ trip, units }: { trip: Trip; units: Units }) {
       onPress={() => router.push(`/trip/${encodeURIComponent(trip.id)}`)}
       trailing={
         lines.battery !== null ? (
-          <Text size={fontSize.small} muted testID="trip-row-battery">
+          <Text size={fontSize.small} muted testID="trip-levels">
             {lines.battery}
           </Text>
         ) : null
@@ -35,7 +35,7 @@ export function TripRow({ trip, units }: { trip: Trip; units: Units }) {
       {trip.inProgress || tag !== null ? (
         <View style={styles.chips}>
           {trip.inProgress ? <Chip tone="info" label={t("trips.inProgress")} /> : null}
-          {tag !== null ? <Chip tone="neutral" label={t(tag)} testID="trip-row-tag" /> : null}
+          {tag !== null ? <Chip tone="neutral" label={t(tag)} testID="trip-chip-tag" /> : null}
         </View>
       ) : null}
     </PressableCard>

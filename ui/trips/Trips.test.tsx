@@ -132,8 +132,8 @@ describe("the trips tab", () => {
     tripsSpy.mockResolvedValue(list([trip("t1", over)]));
     await show("/trips");
     expect(textOf("trip-row-t1")).toContain(detail);
-    if (battery === null) expect(screen.queryByTestId("trip-row-battery")).toBeNull();
-    else expect(textOf("trip-row-battery")).toBe(battery);
+    if (battery === null) expect(screen.queryByTestId("trip-levels")).toBeNull();
+    else expect(textOf("trip-levels")).toBe(battery);
   });
 
   it("marks a trip in progress and a tagged one with chips", async () => {
