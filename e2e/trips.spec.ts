@@ -52,6 +52,11 @@ for (const v of VARIANTS) {
       await page.addInitScript((lang) => window.localStorage.setItem("tarvano.lang", lang), v.lang);
       const token = await stack.signInByApi(DEMO_EMAIL);
       await openSignedIn(page, token, "/");
+      // The home dashboard's last trip opens the trip screen.
+      await page.getByTestId("home-last-trip").click();
+      await page.waitForURL("**/trip/**");
+      await expect(page.getByTestId("trip-map")).toBeVisible();
+      await page.getByTestId("back").click();
       await page.getByTestId("tab-trips").click();
 
       await expect(page.getByTestId("trips-totals")).toBeVisible();

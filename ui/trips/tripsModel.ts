@@ -123,10 +123,14 @@ export interface LabelledFigure extends Figure {
   key: MessageKey;
 }
 
-/** Charge at start and end with an arrow and no blanks (88→82); the dash alone when neither is known. */
+/**
+ * Charge at start and end with an arrow and no blanks (88→82), reading left to
+ * right in Arabic too so the arrow points from start to end; the dash alone
+ * when neither is known.
+ */
 export function socSpan(start: number | null | undefined, end: number | null | undefined, lang: string): string {
   if (!isNumber(start) && !isNumber(end)) return DASH;
-  return `${n(start, lang, 0)}→${n(end, lang, 0)}`;
+  return ltr(`${n(start, lang, 0)}→${n(end, lang, 0)}`);
 }
 
 /** The figures of the trip screen, in order. Speeds stay in km/h whatever the distance unit. */
