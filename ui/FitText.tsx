@@ -30,7 +30,11 @@ export function FitText({ minimumFontScale, size = 15, children, style, ...rest 
     // Layout widths come rounded to whole pixels: a pixel of slack keeps a line that only just fits whole.
     const needed = element.scrollWidth / scale + 1;
     const next = needed > available ? Math.max(minimumFontScale, available / needed) : 1;
-    if (Math.abs(next - scale) > 0.002) setScale(next);
+    // Measured widths are whole pixels, so a line near its fit can read as a
+    // pixel too wide at one scale and a pixel too narrow at the next. Shrinking
+    // always goes ahead (it only ever steps down); growing waits for a clear
+    // gain, so the two never take turns for ever.
+    if (scale - next > 0.002 || next - scale > 0.02) setScale(next);
   }, [available, scale, minimumFontScale, size, children]);
 
   if (Platform.OS !== "web") {

@@ -9,6 +9,7 @@ export { SectionLabel, Title } from "./headings";
 export { Icon } from "./Icon";
 export { CHEVRON_LEFT, CHEVRON_RIGHT, ICONS, type IconName } from "./icons";
 export { PriceHint } from "./PriceHint";
+export { PressableCard, type PressableCardProps } from "./PressableCard";
 export { Row, type RowProps } from "./Row";
 export { Screen } from "./Screen";
 export { getScrolled, setScrolled, useScrolled } from "./scrolled";

@@ -1,0 +1,390 @@
+import { act, fireEvent, screen } from "@testing-library/react-native";
+import { renderRouter } from "expo-router/testing-library";
+import { initReactI18next } from "react-i18next";
+import type { ReactTestInstance } from "react-test-renderer";
+import { api, ApiError } from "../../core/api";
+import type { Trip, TripList, Vehicle } from "../../core/records";
+import type { Session } from "../../core/session";
+import { translationOptions } from "../../i18n/instance";
+import { i18n } from "../../i18n/setup";
+import { fakeSharing, resetFakeSharing } from "../../test/native-fakes";
+import { car, profile, sessionValue } from "../../test/sessionFixtures";
+import TripDetail from "./TripDetail";
+import Trips from "./Trips";
+
+const mockSession: { value: Session } = { value: sessionValue() };
+jest.mock("../../core/session", () => ({ useSession: () => mockSession.value }));
+
+// Local noon on 14 March 2026.
+const NOW = new Date(2026, 2, 14, 12, 0).getTime();
+const at = (y: number, m: number, d: number, h: number, min = 0) => new Date(y, m - 1, d, h, min).toISOString();
+
+const trip = (id: string, over: Partial<Trip> = {}): Trip => ({
+  id,
+  startAt: at(2026, 3, 14, 8, 5),
+  endAt: at(2026, 3, 14, 8, 40),
+  inProgress: false,
+  distanceKm: 24.36,
+  durationS: 2100,
+  avgSpeedKmh: 41.8,
+  maxSpeedKmh: 96.2,
+  socStart: 88,
+  socEnd: 82,
+  energyUsedKwh: 3.71,
+  energyRegenKwh: 0.64,
+  consumptionKwh100km: 15.25,
+  fuelConsumptionL100km: null,
+  costEstimate: 0.42,
+  fuelCost: null,
+  tag: null,
+  ...over,
+});
+
+const list = (items: Trip[], cost: number | null = 1.26): TripList => ({
+  items,
+  totals: { distanceKm: 73.1, trips: items.length, consumptionKwh100km: 15.2, cost },
+});
+
+/** All text drawn inside the element, joined, without the isolate marks. */
+function textOf(id: string): string {
+  const parts: string[] = [];
+  const walk = (node: ReactTestInstance) => {
+    for (const child of node.children) {
+      if (typeof child === "string") parts.push(child);
+      else walk(child);
+    }
+  };
+  walk(screen.getByTestId(id));
+  return parts.join("").replace(/[\u2066-\u2069]/g, "");
+}
+
+async function settle(ms = 0) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+async function show(path: string, vehicle: Vehicle | null = car("v1", { model: "Atto 3" }), lang: "en" | "ar" = "en") {
+  await act(async () => {
+    await i18n.changeLanguage(lang);
+  });
+  mockSession.value = sessionValue({ me: profile(), vehicles: vehicle ? [vehicle] : [], vehicle });
+  const router = renderRouter(
+    { "(tabs)/trips": Trips, "trip/[id]": TripDetail, tariff: () => null },
+    { initialUrl: path },
+  );
+  await settle();
+  return router;
+}
+
+let tripsSpy: jest.SpyInstance;
+let tripSpy: jest.SpyInstance;
+
+beforeAll(async () => {
+  if (!i18n.isInitialized) await i18n.use(initReactI18next).init(translationOptions("en"));
+});
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW });
+  resetFakeSharing();
+  tripsSpy = jest
+    .spyOn(api, "trips")
+    .mockResolvedValue(list([trip("t1"), trip("t2", { startAt: at(2026, 3, 13, 18) })]));
+  tripSpy = jest.spyOn(api, "trip").mockResolvedValue(trip("t1"));
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+describe("the trips tab", () => {
+  it("shows totals and the trips grouped by day, each row with its figures", async () => {
+    await show("/trips");
+    expect(tripsSpy).toHaveBeenCalledWith("v1", "week");
+    expect(textOf("trips-total-distance")).toBe("Distance73 km");
+    expect(textOf("trips-total-count")).toBe("Trips2");
+    expect(textOf("trips-total-consumption")).toBe("Consumption15.2 kWh/100km");
+    expect(textOf("trips-total-cost")).toBe("Cost1.26 JOD");
+    expect(screen.getAllByTestId("trips-day").map((g) => g.props.children[0].props.children)).toEqual([
+      "Today",
+      "Yesterday",
+    ]);
+    expect(textOf("trip-row-t1")).toBe("08:05 · 24.4 km35 min · 15.3 kWh/100km · 0.420 JOD88% → 82%");
+    expect(screen.queryByTestId("price-hint")).toBeNull();
+    expect(screen.queryByTestId("trips-export")).toBeNull();
+  });
+
+  it.each<[string, Partial<Trip>, string, string | null]>([
+    [
+      "a fuel cost alone",
+      { costEstimate: null, fuelCost: 1.5, fuelConsumptionL100km: 5.2 },
+      "35 min · 15.3 kWh/100km · 5.2 L/100km · 1.50 JOD",
+      "88% → 82%",
+    ],
+    [
+      "fuel and electricity together",
+      { costEstimate: 0.5, fuelCost: 1.5 },
+      "35 min · 15.3 kWh/100km · 2.00 JOD",
+      "88% → 82%",
+    ],
+    ["no cost and no consumption", { costEstimate: null, consumptionKwh100km: null }, "35 min", "88% → 82%"],
+    ["no charge at the end", { socEnd: null }, "35 min · 15.3 kWh/100km · 0.420 JOD", null],
+  ])("a row with %s", async (_name, over, detail, battery) => {
+    tripsSpy.mockResolvedValue(list([trip("t1", over)]));
+    await show("/trips");
+    expect(textOf("trip-row-t1")).toContain(detail);
+    if (battery === null) expect(screen.queryByTestId("trip-levels")).toBeNull();
+    else expect(textOf("trip-levels")).toBe(battery);
+  });
+
+  it("marks a trip in progress and a tagged one with chips", async () => {
+    tripsSpy.mockResolvedValue(list([trip("t1", { inProgress: true, tag: "work" })]));
+    await show("/trips");
+    expect(textOf("trip-row-t1")).toContain("In progressWork");
+  });
+
+  it.each<[string, "week" | "month" | "all", Trip[], number | null, boolean, boolean]>([
+    ["week with trips: no export card", "week", [trip("t1")], 1, false, false],
+    ["all with trips: no export card", "all", [trip("t1")], 1, false, false],
+    ["month with trips: the export card", "month", [trip("t1")], 1, true, false],
+    ["month without trips: only the empty line", "month", [], null, false, false],
+    ["month with trips but no price: export card and price hint, no cost", "month", [trip("t1")], null, true, true],
+    ["week with trips but no price: the price hint", "week", [trip("t1")], null, false, true],
+  ])("%s", async (_name, range, items, cost, exportCard, hint) => {
+    tripsSpy.mockResolvedValue(list(items, cost));
+    await show("/trips");
+    fireEvent.press(screen.getByTestId(`trips-range-${range}`));
+    await settle();
+    expect(tripsSpy).toHaveBeenLastCalledWith("v1", range);
+    expect(screen.queryByTestId("trips-export") !== null).toBe(exportCard);
+    expect(screen.queryByTestId("price-hint") !== null).toBe(hint);
+    expect(screen.queryByTestId("trips-total-cost") !== null).toBe(cost !== null);
+    expect(screen.queryByTestId("trips-empty") !== null).toBe(items.length === 0);
+  });
+
+  it("shows the price hint to a viewer too", async () => {
+    tripsSpy.mockResolvedValue(list([trip("t1", { costEstimate: null })], null));
+    await show("/trips", car("v1", { access: "viewer", currency: "USD" }));
+    expect(screen.getByTestId("price-hint")).toBeTruthy();
+  });
+
+  it("groups trips on the same day of two years under one label", async () => {
+    tripsSpy.mockResolvedValue(
+      list([
+        trip("new", { startAt: at(2026, 3, 2, 9) }),
+        trip("other", { startAt: at(2026, 2, 20, 9) }),
+        trip("old", { startAt: at(2025, 3, 2, 9) }),
+      ]),
+    );
+    await show("/trips");
+    const groups = screen.getAllByTestId("trips-day");
+    expect(groups).toHaveLength(2);
+    expect(textOf("trip-row-old")).toBeTruthy();
+    expect(groups[0].findAllByProps({ testID: "trip-row-old" }).length).toBeGreaterThan(0);
+  });
+
+  it("loads again every 30 s and keeps the list through a failed reload", async () => {
+    await show("/trips");
+    tripsSpy.mockRejectedValueOnce(new ApiError(0, "network"));
+    await settle(30_000);
+    expect(tripsSpy).toHaveBeenCalledTimes(2);
+    expect(textOf("error-text")).toContain("No connection");
+    expect(screen.getByTestId("trip-row-t1")).toBeTruthy();
+    await settle(30_000);
+    expect(screen.queryByTestId("error-text")).toBeNull();
+  });
+
+  it("opens a trip from its row", async () => {
+    const router = await show("/trips");
+    fireEvent.press(screen.getByTestId("trip-row-t1"));
+    await settle();
+    expect(router.getPathname()).toBe("/trip/t1");
+  });
+});
+
+describe("the export", () => {
+  async function monthList() {
+    tripsSpy.mockResolvedValue(list([trip("t1")]));
+    await show("/trips", car("v1"), "ar");
+    fireEvent.press(screen.getByTestId("trips-range-month"));
+    await settle();
+  }
+
+  it.each([
+    ["trips-export-all", null, "file:///cache/tarvano-trips-2026-03.csv"],
+    ["trips-export-work", "work", "file:///cache/tarvano-trips-2026-03-work.csv"],
+  ])("%s asks for this month's file and shares it as CSV", async (button, tag, url) => {
+    const csv = jest.spyOn(api, "tripsCsv").mockResolvedValue("التاريخ,البداية\r\n");
+    await monthList();
+    fireEvent.press(screen.getByTestId(button));
+    await settle();
+    expect(csv).toHaveBeenCalledWith("v1", "2026-03", tag, "ar");
+    // Reading the reply as text drops the byte-order mark; the file gets it back.
+    expect(fakeSharing.files.get(url)).toBe("\uFEFFالتاريخ,البداية\r\n");
+    expect(fakeSharing.shared[0].options).toMatchObject({ mimeType: "text/csv" });
+  });
+
+  it.each([
+    ["the server refuses", () => jest.spyOn(api, "tripsCsv").mockRejectedValue(new ApiError(500, "error")), null],
+    ["the share sheet fails", () => jest.spyOn(api, "tripsCsv").mockResolvedValue("a\r\n"), new Error("sheet")],
+  ])("shows its own error when %s, and the next export clears it", async (_name, arrange, shareError) => {
+    arrange();
+    fakeSharing.shareError = shareError;
+    await monthList();
+    fireEvent.press(screen.getByTestId("trips-export-all"));
+    await settle();
+    expect(textOf("trips-export")).toContain("ما قدرنا نجهّز الملف");
+
+    jest.spyOn(api, "tripsCsv").mockReturnValue(new Promise<string>(() => undefined));
+    fireEvent.press(screen.getByTestId("trips-export-work"));
+    await settle();
+    expect(screen.queryByTestId("error-text")).toBeNull();
+  });
+
+  it("lets the other export start while one runs; the busy mark moves and the first to end clears it", async () => {
+    const answers: ((text: string) => void)[] = [];
+    const csv = jest
+      .spyOn(api, "tripsCsv")
+      .mockImplementation(() => new Promise<string>((resolve) => answers.push(resolve)));
+    await monthList();
+    fireEvent.press(screen.getByTestId("trips-export-all"));
+    await settle();
+    expect(screen.getByTestId("trips-export-all").props.accessibilityState).toMatchObject({ busy: true });
+    fireEvent.press(screen.getByTestId("trips-export-all"));
+    fireEvent.press(screen.getByTestId("trips-export-work"));
+    await settle();
+    expect(csv).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId("trips-export-all").props.accessibilityState).toMatchObject({ busy: false });
+    expect(screen.getByTestId("trips-export-work").props.accessibilityState).toMatchObject({ busy: true });
+    await act(async () => answers[0]("a\r\n"));
+    await settle();
+    expect(screen.getByTestId("trips-export-work").props.accessibilityState).toMatchObject({ busy: false });
+    await act(async () => answers[1]("b\r\n"));
+    await settle();
+    expect(fakeSharing.shared).toHaveLength(2);
+  });
+});
+
+describe("the trip screen", () => {
+  const detail = (over: Partial<Trip> = {}) =>
+    trip("t1", {
+      path: [
+        [31.95, 35.91],
+        [31.97, 35.88],
+      ],
+      speed: [
+        { t: at(2026, 3, 14, 8, 5), v: 0 },
+        { t: at(2026, 3, 14, 8, 20), v: 72 },
+        { t: at(2026, 3, 14, 8, 40), v: 10 },
+      ],
+      ...over,
+    });
+
+  it("shows the header, map, figures, tag choices, share button, speed chart and footnote", async () => {
+    tripSpy.mockResolvedValue(detail());
+    await show("/trip/t1");
+    expect(tripSpy).toHaveBeenCalledWith("v1", "t1");
+    expect(screen.getByText("Trip at 08:05")).toBeTruthy();
+    expect(screen.getByText("\u2068Today\u2069 · \u206824.4 km\u2069 · \u206835 min\u2069")).toBeTruthy();
+    expect(screen.getByTestId("route-map")).toBeTruthy();
+    expect(textOf("trip-map")).toContain("Start 08:05End 08:40");
+    const figures = [
+      ["trips.avgSpeed", "Average speed42 km/h"],
+      ["trips.maxSpeed", "Top speed96 km/h"],
+      ["trips.battery", "Battery88→82 %"],
+      ["trips.consumption", "Consumption15.3 kWh/100km"],
+      ["trips.energyUsed", "Energy used3.7 kWh"],
+      ["trips.regen", "Recovered0.6 kWh"],
+      ["trips.cost", "Cost0.420 JOD"],
+    ];
+    for (const [key, text] of figures) expect(textOf(`trip-${key}`)).toBe(text);
+    expect(screen.getByTestId("trip-tag-none").props.accessibilityState).toMatchObject({ checked: true });
+    expect(screen.getByTestId("trip-speed")).toBeTruthy();
+    expect(textOf("trip-speed")).toContain("018 min35 min");
+    expect(screen.getByText("Figures are computed from the car's readings.")).toBeTruthy();
+  });
+
+  it("hides the unit of a missing figure and the cost without a price", async () => {
+    tripSpy.mockResolvedValue(detail({ avgSpeedKmh: null, socStart: null, socEnd: null, costEstimate: null }));
+    await show("/trip/t1");
+    expect(textOf("trip-trips.avgSpeed")).toBe("Average speed—");
+    expect(textOf("trip-trips.battery")).toBe("Battery—");
+    expect(screen.queryByTestId("trip-trips.cost")).toBeNull();
+  });
+
+  it.each<[string, "owner" | "viewer", string]>([
+    ["the owner", "owner", "Location is off, so this trip has no map."],
+    ["a viewer", "viewer", "The car's location and the routes of its trips stay with its owner"],
+  ])("a one-point path and one speed sample: no map and no speed card for %s", async (_name, access, text) => {
+    tripSpy.mockResolvedValue(detail({ path: [[31.95, 35.91]], speed: [{ t: at(2026, 3, 14, 8, 5), v: 30 }] }));
+    await show("/trip/t1", car("v1", { access }));
+    expect(screen.queryByTestId("route-map")).toBeNull();
+    expect(textOf("trip-no-map")).toContain(text);
+    expect(screen.queryByTestId("trip-speed")).toBeNull();
+  });
+
+  it.each<[string, Trip["tag"], string | null]>([
+    ["an untagged trip: no tag card", null, null],
+    ["a tagged trip: the tag without choices", "personal", "Drive tagPersonal"],
+  ])("a viewer opening %s, with money in the owner's currency", async (_name, tag, text) => {
+    tripSpy.mockResolvedValue(detail({ tag, path: [] }));
+    await show("/trip/t1", car("v1", { access: "viewer", currency: "USD" }));
+    if (text === null) expect(screen.queryByTestId("trip-tag")).toBeNull();
+    else expect(textOf("trip-tag")).toBe(text);
+    expect(screen.queryByTestId("trip-tag-work")).toBeNull();
+    expect(textOf("trip-trips.cost")).toBe("Cost0.42 $");
+  });
+
+  it("tags the trip, disabling the choices while sending, and reloads it", async () => {
+    tripSpy.mockResolvedValue(detail());
+    let answer: () => void = () => undefined;
+    const tag = jest.spyOn(api, "tagTrip").mockReturnValue(new Promise<void>((resolve) => (answer = resolve)));
+    await show("/trip/t1");
+    fireEvent.press(screen.getByTestId("trip-tag-work"));
+    await settle();
+    expect(tag).toHaveBeenCalledWith("v1", "t1", "work");
+    for (const choice of ["work", "personal", "none"])
+      expect(screen.getByTestId(`trip-tag-${choice}`).props.accessibilityState).toMatchObject({ disabled: true });
+    tripSpy.mockResolvedValue(detail({ tag: "work" }));
+    await act(async () => answer());
+    await settle();
+    expect(tripSpy).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId("trip-tag-work").props.accessibilityState).toMatchObject({
+      checked: true,
+      disabled: false,
+    });
+  });
+
+  it("keeps the shown tag when the change fails, without a message", async () => {
+    tripSpy.mockResolvedValue(detail({ tag: "personal" }));
+    jest.spyOn(api, "tagTrip").mockRejectedValue(new ApiError(500, "error"));
+    await show("/trip/t1");
+    fireEvent.press(screen.getByTestId("trip-tag-none"));
+    await settle();
+    expect(tripSpy).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId("trip-tag-personal").props.accessibilityState).toMatchObject({
+      checked: true,
+      disabled: false,
+    });
+    expect(screen.queryByTestId("error-text")).toBeNull();
+  });
+
+  it("opens the share card with the drive's figures", async () => {
+    tripSpy.mockResolvedValue(detail());
+    await show("/trip/t1");
+    fireEvent.press(screen.getByTestId("trip-share"));
+    await settle();
+    expect(textOf("share-card")).toContain("My drive in an electric car");
+    expect(textOf("share-card")).toContain("Atto 3 · Today");
+    expect(screen.getAllByTestId("share-figure")).toHaveLength(4);
+    expect(textOf("share-card")).toContain("Distance24.4 km");
+    expect(textOf("share-card")).toContain("Electricity cost0.420 JOD");
+  });
+
+  it("shows the load error with the spinner under it until a load succeeds", async () => {
+    tripSpy.mockRejectedValue(new ApiError(500, "error"));
+    await show("/trip/t1");
+    expect(textOf("error-text")).toBe("Something went wrong. Try again.");
+    expect(screen.getByTestId("loading")).toBeTruthy();
+    expect(screen.getByText("Trips")).toBeTruthy();
+  });
+});

@@ -1,0 +1,191 @@
+// What the trips tab and the trip screen show, worked out without drawing:
+// figures as display text, messages as catalogue keys.
+import type { Trip, TripList, TripRange, TripTag } from "../../core/records";
+import { DASH, day, dist, duration, ltr, n, time, toMs, type Translate, type Units } from "../../domain";
+import type { MessageKey } from "../../i18n/keys";
+import { percentText, type Figure } from "../home/homeModel";
+import type { Money } from "../useMoney";
+
+/** The trips list is fetched again this often while the tab has focus. */
+export const TRIPS_POLL_MS = 30_000;
+
+export const RANGES: readonly { range: TripRange; key: MessageKey }[] = [
+  { range: "week", key: "trips.week" },
+  { range: "month", key: "trips.month" },
+  { range: "all", key: "trips.all" },
+];
+
+const isNumber = (value: unknown): value is number => typeof value === "number" && Number.isFinite(value);
+
+// ------------------------------------------------------------------ the list
+
+/** The price hint shows when trips exist but none of them could be priced. */
+export function showsTripPriceHint(list: TripList): boolean {
+  return !isNumber(list.totals.cost) && list.items.length > 0;
+}
+
+/** The export covers this month only, so it shows only on the month's list, and only with trips in it. */
+export function showsExport(range: TripRange, list: TripList): boolean {
+  return range === "month" && list.items.length > 0;
+}
+
+export interface DayGroup {
+  label: string;
+  trips: Trip[];
+}
+
+/**
+ * Trips grouped under their day label, in the order each label first occurs.
+ * Labels are compared as texts, so trips on the same day and month of two
+ * years share a group.
+ */
+export function groupByDay(trips: readonly Trip[], lang: string, t: Translate, now: number = Date.now()): DayGroup[] {
+  const groups = new Map<string, Trip[]>();
+  for (const trip of trips) {
+    const label = day(trip.startAt, lang, t, now);
+    const group = groups.get(label);
+    if (group) group.push(trip);
+    else groups.set(label, [trip]);
+  }
+  return [...groups].map(([label, items]) => ({ label, trips: items }));
+}
+
+/** The cost of a trip: its fuel and electricity together, or null when neither is known. */
+export function tripCost(trip: Trip): number | null {
+  if (!isNumber(trip.fuelCost) && !isNumber(trip.costEstimate)) return null;
+  return (isNumber(trip.fuelCost) ? trip.fuelCost : 0) + (isNumber(trip.costEstimate) ? trip.costEstimate : 0);
+}
+
+export interface TripRowLines {
+  main: string;
+  detail: string;
+  /** Charge at start and end, or null unless both are known. */
+  battery: string | null;
+}
+
+export function tripRowLines(trip: Trip, units: Units, lang: string, t: Translate, money: Money): TripRowLines {
+  const detail = [duration(t, trip.durationS)];
+  if (isNumber(trip.consumptionKwh100km)) detail.push(ltr(`${n(trip.consumptionKwh100km, lang, 1)} kWh/100km`));
+  if (isNumber(trip.fuelConsumptionL100km)) detail.push(ltr(`${n(trip.fuelConsumptionL100km, lang, 1)} L/100km`));
+  const cost = tripCost(trip);
+  if (cost !== null) detail.push(money.text(cost));
+  const battery =
+    isNumber(trip.socStart) && isNumber(trip.socEnd)
+      ? ltr(`${percentText(trip.socStart, lang)} → ${percentText(trip.socEnd, lang)}`)
+      : null;
+  return {
+    main: `${time(trip.startAt, lang)} · ${ltr(dist(trip.distanceKm, units, lang, 1))}`,
+    detail: detail.join(" · "),
+    battery,
+  };
+}
+
+export function tagKey(tag: TripTag | null | undefined): MessageKey | null {
+  if (tag === "work") return "tags.work";
+  if (tag === "personal") return "tags.personal";
+  return null;
+}
+
+/** The name of this month's export: tarvano-trips-2026-03.csv, or …-work.csv for work drives only. */
+export function csvFileName(month: string, tag: TripTag | null): string {
+  return `tarvano-trips-${month}${tag ? `-${tag}` : ""}.csv`;
+}
+
+const BOM = "\uFEFF";
+
+/**
+ * The server's file starts with a byte-order mark so that spreadsheets read it
+ * as UTF-8; reading the reply as text drops that mark, so it is put back.
+ */
+export function withByteOrderMark(text: string): string {
+  return text.startsWith(BOM) ? text : BOM + text;
+}
+
+// ------------------------------------------------------------ the trip screen
+
+/** A run set apart in both directions (FIRST STRONG ISOLATE … POP DIRECTIONAL ISOLATE). */
+const isolate = (text: string): string => `\u2068${text}\u2069`;
+
+/** The header's sub-line: day, distance and duration. */
+export function tripSubLine(trip: Trip, units: Units, lang: string, t: Translate, now: number = Date.now()): string {
+  return [day(trip.startAt, lang, t, now), dist(trip.distanceKm, units, lang, 1), duration(t, trip.durationS)]
+    .map(isolate)
+    .join(" · ");
+}
+
+/** What the map card shows: the route, or why there is none. */
+export function mapNotice(trip: Trip, viewer: boolean): MessageKey | null {
+  if ((trip.path?.length ?? 0) > 1) return null;
+  return viewer ? "family.noRoute" : "trips.noMap";
+}
+
+export interface LabelledFigure extends Figure {
+  key: MessageKey;
+}
+
+/**
+ * Charge at start and end with an arrow and no blanks (88→82), reading left to
+ * right in Arabic too so the arrow points from start to end; the dash alone
+ * when neither is known.
+ */
+export function socSpan(start: number | null | undefined, end: number | null | undefined, lang: string): string {
+  if (!isNumber(start) && !isNumber(end)) return DASH;
+  return ltr(`${n(start, lang, 0)}→${n(end, lang, 0)}`);
+}
+
+/** The figures of the trip screen, in order. Speeds stay in km/h whatever the distance unit. */
+export function tripFigures(trip: Trip, lang: string, money: Money): LabelledFigure[] {
+  const figures: LabelledFigure[] = [
+    { key: "trips.avgSpeed", value: n(trip.avgSpeedKmh, lang, 0), unit: "km/h" },
+    { key: "trips.maxSpeed", value: n(trip.maxSpeedKmh, lang, 0), unit: "km/h" },
+    { key: "trips.battery", value: socSpan(trip.socStart, trip.socEnd, lang), unit: "%" },
+    { key: "trips.consumption", value: n(trip.consumptionKwh100km, lang, 1), unit: "kWh/100km" },
+    { key: "trips.energyUsed", value: n(trip.energyUsedKwh, lang, 1), unit: "kWh" },
+    { key: "trips.regen", value: n(trip.energyRegenKwh, lang, 1), unit: "kWh" },
+  ];
+  if (isNumber(trip.costEstimate))
+    figures.push({ key: "trips.cost", value: money.amount(trip.costEstimate), unit: money.symbol });
+  return figures;
+}
+
+export interface ShareFigureSpec {
+  key: MessageKey;
+  value: string;
+  unit?: string;
+}
+
+/** The share card's figures; the distance is always in kilometres (`km`, the unit in the language). */
+export function tripShareFigures(trip: Trip, lang: string, t: Translate, money: Money, km: string): ShareFigureSpec[] {
+  const figures: ShareFigureSpec[] = [
+    { key: "trips.distance", value: n(trip.distanceKm, lang, 1), unit: km },
+    { key: "charging.duration", value: duration(t, trip.durationS) },
+    { key: "share.use", value: n(trip.consumptionKwh100km, lang, 1), unit: "kWh/100km" },
+  ];
+  if (isNumber(trip.costEstimate))
+    figures.push({ key: "share.cost", value: money.amount(trip.costEstimate), unit: money.symbol });
+  return figures;
+}
+
+export interface SpeedChartData {
+  xs: number[];
+  ys: number[];
+  xLabels: string[];
+}
+
+/** The speed chart's points and axis labels, or null with fewer than two samples. */
+export function speedChart(trip: Trip, t: Translate): SpeedChartData | null {
+  const samples = trip.speed ?? [];
+  if (samples.length < 2) return null;
+  return {
+    xs: samples.map((s) => toMs(s.t)),
+    ys: samples.map((s) => s.v),
+    xLabels: ["0", duration(t, trip.durationS / 2), duration(t, trip.durationS)],
+  };
+}
+
+/** The three tag choices, in order; none stands for no tag. */
+export const TAG_CHOICES: readonly { tag: TripTag | null; key: MessageKey }[] = [
+  { tag: "work", key: "tags.work" },
+  { tag: "personal", key: "tags.personal" },
+  { tag: null, key: "tags.none" },
+];
