@@ -2,9 +2,10 @@
 // every screen that reads it redraws, as with the real session. A test file
 // hands it to its screens with
 //   jest.mock("../../core/session", () => jest.requireActual("../../test/sessionStore").sessionModule);
-import { act } from "@testing-library/react-native";
+import { act, screen } from "@testing-library/react-native";
 import { useSyncExternalStore } from "react";
 import { Text } from "react-native";
+import type { ReactTestInstance } from "react-test-renderer";
 import type { Session } from "../core/session";
 import { profile, sessionValue } from "./sessionFixtures";
 
@@ -45,4 +46,17 @@ export async function settle(ms = 0): Promise<void> {
   await act(async () => {
     await jest.advanceTimersByTimeAsync(ms);
   });
+}
+
+/** All text drawn inside the element with this testID, joined, without the isolate marks. */
+export function textOf(id: string): string {
+  const parts: string[] = [];
+  const walk = (node: ReactTestInstance) => {
+    for (const child of node.children) {
+      if (typeof child === "string") parts.push(child);
+      else walk(child);
+    }
+  };
+  walk(screen.getByTestId(id));
+  return parts.join("").replace(/[\u2066\u2069]/g, "");
 }

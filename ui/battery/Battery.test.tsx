@@ -6,11 +6,11 @@ import { api, ApiError } from "../../core/api";
 import type { BatteryReport, Vehicle } from "../../core/records";
 import { translationOptions } from "../../i18n/instance";
 import { i18n } from "../../i18n/setup";
-import { setSession, settle, textOf } from "../../test/screenHarness";
+import { setSession, settle, textOf } from "../../test/sessionStore";
 import { car, profile } from "../../test/sessionFixtures";
 import Battery from "./Battery";
 
-jest.mock("../../core/session", () => jest.requireActual("../../test/screenHarness").sessionModule);
+jest.mock("../../core/session", () => jest.requireActual("../../test/sessionStore").sessionModule);
 
 const NOW = new Date("2026-03-14T10:00:00Z").getTime();
 const hoursAgo = (h: number) => new Date(NOW - h * 3_600_000).toISOString();

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from "@testing-library/react-native";
 import { renderRouter } from "expo-router/testing-library";
 import { initReactI18next } from "react-i18next";
 import { api, ApiError } from "../../core/api";
-import { confirmDestructive, showAlert } from "../../core/platform/dialogs";
+import { dialog } from "../../core/platform/dialog";
 import type { LinkedDevice, Vehicle } from "../../core/records";
 import { translationOptions } from "../../i18n/instance";
 import { i18n } from "../../i18n/setup";
@@ -11,11 +11,11 @@ import { currentSession, landing, setSession, settle } from "../../test/sessionS
 import Device from "./Device";
 
 jest.mock("../../core/session", () => jest.requireActual("../../test/sessionStore").sessionModule);
-jest.mock("../../core/platform/dialogs", () => ({ confirmDestructive: jest.fn(), showAlert: jest.fn() }));
+jest.mock("../../core/platform/dialog", () => ({ dialog: { confirm: jest.fn(), alert: jest.fn() } }));
 
 const NOW = new Date("2026-03-14T10:00:00Z").getTime();
-const confirm = jest.mocked(confirmDestructive);
-const alert = jest.mocked(showAlert);
+const confirm = jest.mocked(dialog.confirm);
+const alert = jest.mocked(dialog.alert);
 
 const linked = (over: Partial<LinkedDevice> = {}): LinkedDevice => ({
   id: "d1",

@@ -3,7 +3,7 @@ import { useState } from "react";
 import { useTranslation } from "react-i18next";
 import { StyleSheet, View } from "react-native";
 import { api } from "../../core/api";
-import { confirmDestructive, showAlert } from "../../core/platform/dialogs";
+import { dialog } from "../../core/platform/dialog";
 import type { LinkedDevice, Vehicle } from "../../core/records";
 import { useSession } from "../../core/session";
 import { ago, DASH } from "../../domain";
@@ -56,7 +56,7 @@ function CarDevices({ vehicle }: { vehicle: Vehicle }) {
 
   const unpair = useAction(
     async (target: LinkedDevice) => {
-      const sure = await confirmDestructive({
+      const sure = await dialog.confirm({
         title: t("device.unpair"),
         message: t("device.unpairConfirm"),
         cancel: t("common.cancel"),
@@ -174,7 +174,7 @@ function Readings({ vehicle, device }: { vehicle: Vehicle; device: LinkedDevice 
         await refresh();
         setPending(null);
       } catch {
-        showAlert(t("device.toggleFailed"));
+        dialog.alert(t("device.toggleFailed"));
       }
     },
     { single: true },

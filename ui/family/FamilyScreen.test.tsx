@@ -2,7 +2,7 @@ import { fireEvent, screen } from "@testing-library/react-native";
 import { renderRouter } from "expo-router/testing-library";
 import { initReactI18next } from "react-i18next";
 import { api, ApiError } from "../../core/api";
-import { confirmDestructive } from "../../core/platform/dialogs";
+import { dialog } from "../../core/platform/dialog";
 import { shareMessage } from "../../core/platform/shareText";
 import type { Viewer } from "../../core/records";
 import { translationOptions } from "../../i18n/instance";
@@ -12,10 +12,10 @@ import { landing, setSession, settle } from "../../test/sessionStore";
 import FamilyScreen from "./FamilyScreen";
 
 jest.mock("../../core/session", () => jest.requireActual("../../test/sessionStore").sessionModule);
-jest.mock("../../core/platform/dialogs", () => ({ confirmDestructive: jest.fn(), showAlert: jest.fn() }));
+jest.mock("../../core/platform/dialog", () => ({ dialog: { confirm: jest.fn(), alert: jest.fn() } }));
 jest.mock("../../core/platform/shareText", () => ({ shareMessage: jest.fn(async () => undefined) }));
 
-const confirm = jest.mocked(confirmDestructive);
+const confirm = jest.mocked(dialog.confirm);
 const person = (n: number, over: Partial<Viewer> = {}): Viewer => ({
   id: `p${n}`,
   email: `person${n}@example.com`,

@@ -2,7 +2,7 @@ import { useState } from "react";
 import { useTranslation } from "react-i18next";
 import { StyleSheet, View } from "react-native";
 import { api } from "../../core/api";
-import { confirmDestructive } from "../../core/platform/dialogs";
+import { dialog } from "../../core/platform/dialog";
 import { shareMessage } from "../../core/platform/shareText";
 import type { Vehicle, Viewer } from "../../core/records";
 import { useSession } from "../../core/session";
@@ -69,7 +69,7 @@ function Family({ vehicle }: { vehicle: Vehicle }) {
 
   const remove = useAction(
     async (viewer: Viewer) => {
-      const sure = await confirmDestructive({
+      const sure = await dialog.confirm({
         title: t("family.remove"),
         message: t("family.removeConfirm", { email: viewer.email }),
         cancel: t("common.cancel"),

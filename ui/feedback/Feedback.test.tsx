@@ -9,7 +9,7 @@ import { api, ApiError } from "../../core/api";
 import { translationOptions } from "../../i18n/instance";
 import { i18n } from "../../i18n/setup";
 import { car } from "../../test/sessionFixtures";
-import { sessionStore } from "../../test/sessionStore";
+import { setSession } from "../../test/sessionStore";
 import Feedback from "./Feedback";
 
 jest.mock("../../core/session", () => jest.requireActual("../../test/sessionStore").sessionModule);
@@ -59,7 +59,7 @@ afterEach(() => {
 });
 
 it("sends the chosen kind, the trimmed message, the car and the context, then thanks and goes back", async () => {
-  sessionStore.set({ vehicles: [car("v1")] });
+  setSession({ vehicles: [car("v1")] });
   const router = await open();
   expect(checked("feedback-kind-other")).toBe(true);
   fireEvent.press(screen.getByTestId("feedback-kind-wrong_numbers"));
@@ -81,7 +81,7 @@ it("sends the chosen kind, the trimmed message, the car and the context, then th
 });
 
 it("refuses a message of two characters and spaces without sending", async () => {
-  sessionStore.set({});
+  setSession({});
   await open();
   await send(" ab   ");
   expect(sendSpy).not.toHaveBeenCalled();
@@ -89,7 +89,7 @@ it("refuses a message of two characters and spaces without sending", async () =>
 });
 
 it("sends no car when none is selected", async () => {
-  sessionStore.set({});
+  setSession({});
   await open();
   await send("The app froze");
   expect(sendSpy).toHaveBeenCalledWith(expect.objectContaining({ kind: "other", vehicleId: null }));
@@ -101,7 +101,7 @@ it.each([
   ["a refusal", new ApiError(400, "invalid_body"), "Something went wrong. Try again."],
 ])("keeps the form with its message after %s", async (_what, failure, message) => {
   sendSpy.mockRejectedValue(failure);
-  sessionStore.set({});
+  setSession({});
   await open();
   await send("A drive from yesterday is missing");
   expect(screen.getByTestId("error-text").props.children).toBe(message);

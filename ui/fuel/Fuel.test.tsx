@@ -10,7 +10,7 @@ import type { Vehicle } from "../../core/records";
 import { translationOptions } from "../../i18n/instance";
 import { i18n } from "../../i18n/setup";
 import { car } from "../../test/sessionFixtures";
-import { sessionStore } from "../../test/sessionStore";
+import { setSession, currentSession } from "../../test/sessionStore";
 import Fuel from "./Fuel";
 
 jest.mock("../../core/session", () => jest.requireActual("../../test/sessionStore").sessionModule);
@@ -26,7 +26,7 @@ async function settle() {
 }
 
 async function open(vehicle: Vehicle) {
-  sessionStore.set({ vehicles: [vehicle] });
+  setSession({ vehicles: [vehicle] });
   const router = renderRouter({ index: Start, fuel: Fuel }, { initialUrl: "/" });
   await settle();
   act(() => navigation.push("/fuel"));
@@ -61,7 +61,7 @@ it("turns an electric car into a hybrid with its tank and price, then reloads an
   fireEvent.press(screen.getByTestId("fuel-save"));
   await settle();
   expect(update).toHaveBeenCalledWith("v1", { powertrain: "phev", fuelTankL: 50, fuelPricePerL: 0.9 });
-  expect(sessionStore.value.refresh).toHaveBeenCalled();
+  expect(currentSession().refresh).toHaveBeenCalled();
   expect(router.getPathname()).toBe("/");
 });
 

@@ -4,15 +4,13 @@ import { act, fireEvent, screen } from "@testing-library/react-native";
 import { router as navigation } from "expo-router";
 import { renderRouter } from "expo-router/testing-library";
 import { initReactI18next } from "react-i18next";
-import { Text } from "react-native";
 import type { ReactTestInstance } from "react-test-renderer";
 import { api, ApiError } from "../../core/api";
 import type { Vehicle, VehicleConnection } from "../../core/records";
-import type { Session } from "../../core/session";
 import { translationOptions } from "../../i18n/instance";
 import { i18n } from "../../i18n/setup";
 import { car, profile } from "../../test/sessionFixtures";
-import { sessionStore } from "../../test/sessionStore";
+import { currentSession, landing, setSession, settle } from "../../test/sessionStore";
 import TabsLayout from "../app/TabsLayout";
 import More from "./More";
 
@@ -32,19 +30,6 @@ jest.mock("../../widget", () => ({
   widgetAvailable: () => mockWidget.available,
   pinWidget: async () => mockWidget.pinned,
 }));
-
-const setSession = (over: Partial<Session>) => sessionStore.set(over);
-
-const landing = (name: string) =>
-  function Landing() {
-    return <Text testID="landing">{name}</Text>;
-  };
-
-async function settle(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
 
 async function open() {
   const router = renderRouter(
@@ -239,7 +224,9 @@ describe("a shared car", () => {
     ["an own car left: the tabs", [own], "/"],
   ])("after leaving, the start rules decide where to go (%s)", async (_what, remaining, path) => {
     const leave = jest.spyOn(api, "leaveSharedCar").mockResolvedValue();
-    const refresh = jest.fn(async () => setSession({ vehicles: remaining }));
+    const refresh = jest.fn(async () => {
+      setSession({ vehicles: remaining });
+    });
     setSession({ vehicles: [shared], refresh });
     const router = await open();
     fireEvent.press(screen.getByTestId("more-leave"));
@@ -285,7 +272,7 @@ describe("the profile", () => {
     await open();
     await edit(name, phone);
     expect(update).toHaveBeenCalledWith(sent);
-    expect(sessionStore.value.setMe).toHaveBeenCalledWith(saved);
+    expect(currentSession().setMe).toHaveBeenCalledWith(saved);
     expect(screen.queryByTestId("more-profile-form")).toBeNull();
   });
 
@@ -322,10 +309,10 @@ describe("the profile", () => {
     fireEvent(screen.getByTestId("more-location"), "valueChange", true);
     await settle();
     expect(consents).toHaveBeenCalledWith({ location: true });
-    expect(sessionStore.value.setMe).toHaveBeenCalledTimes(1);
+    expect(currentSession().setMe).toHaveBeenCalledTimes(1);
     fireEvent(screen.getByTestId("more-location"), "valueChange", true);
     await settle();
-    expect(sessionStore.value.setMe).toHaveBeenCalledTimes(1);
+    expect(currentSession().setMe).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId("more-location").props.value).toBe(false);
   });
 });
@@ -339,7 +326,7 @@ describe("the account", () => {
     await settle();
     expect(mockDialog.confirm).toHaveBeenCalledWith(expect.objectContaining({ title: "Delete my account and data" }));
     expect(remove).toHaveBeenCalled();
-    expect(sessionStore.value.signOut).toHaveBeenCalled();
+    expect(currentSession().signOut).toHaveBeenCalled();
     expect(router.getPathname()).toBe("/login");
   });
 
@@ -355,7 +342,7 @@ describe("the account", () => {
     fireEvent.press(screen.getByTestId("more-delete"));
     await settle();
     expect(remove).toHaveBeenCalledTimes(answer ? 1 : 0);
-    expect(sessionStore.value.signOut).not.toHaveBeenCalled();
+    expect(currentSession().signOut).not.toHaveBeenCalled();
     expect(mockDialog.alert).not.toHaveBeenCalled();
     expect(router.getPathname()).toBe("/more");
   });
@@ -366,7 +353,7 @@ describe("the account", () => {
     fireEvent.press(screen.getByTestId("more-sign-out"));
     await settle();
     expect(mockDialog.confirm).not.toHaveBeenCalled();
-    expect(sessionStore.value.signOut).toHaveBeenCalled();
+    expect(currentSession().signOut).toHaveBeenCalled();
     expect(router.getPathname()).toBe("/login");
   });
 });

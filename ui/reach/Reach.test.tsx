@@ -7,12 +7,12 @@ import type { Trip, TripList, VehicleState } from "../../core/records";
 import { estimateReach, reachHistory, type ReachSpeed } from "../../domain";
 import { translationOptions } from "../../i18n/instance";
 import { i18n } from "../../i18n/setup";
-import { setSession, settle, textOf } from "../../test/screenHarness";
+import { setSession, settle, textOf } from "../../test/sessionStore";
 import { car, profile } from "../../test/sessionFixtures";
 import Reach from "./Reach";
 import { reachQuestion, START_FORM, typeClimb, typeDistance, typeStartSoc } from "./reachModel";
 
-jest.mock("../../core/session", () => jest.requireActual("../../test/screenHarness").sessionModule);
+jest.mock("../../core/session", () => jest.requireActual("../../test/sessionStore").sessionModule);
 
 const trip = (id: string, distanceKm: number, consumptionKwh100km: number, avgSpeedKmh: number): Trip => ({
   id,

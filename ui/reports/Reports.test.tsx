@@ -7,13 +7,13 @@ import { settings } from "../../core/config";
 import type { WeeklyReport } from "../../core/records";
 import { translationOptions } from "../../i18n/instance";
 import { i18n } from "../../i18n/setup";
-import { setSession, settle, textOf } from "../../test/screenHarness";
+import { setSession, settle, textOf } from "../../test/sessionStore";
 import { car, profile } from "../../test/sessionFixtures";
 import { Bars } from "../charts";
 import Reports from "./Reports";
 import { fleetInsight, portalReportUrl, weekArrows, weekRange } from "./reportsModel";
 
-jest.mock("../../core/session", () => jest.requireActual("../../test/screenHarness").sessionModule);
+jest.mock("../../core/session", () => jest.requireActual("../../test/sessionStore").sessionModule);
 
 const local = (y: number, m: number, d: number) => new Date(y, m - 1, d).toISOString();
 

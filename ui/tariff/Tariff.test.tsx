@@ -11,7 +11,7 @@ import { JO_BAND_HOURS } from "../../domain";
 import { translationOptions } from "../../i18n/instance";
 import { i18n } from "../../i18n/setup";
 import { car, profile } from "../../test/sessionFixtures";
-import { sessionStore } from "../../test/sessionStore";
+import { setSession, currentSession } from "../../test/sessionStore";
 import Tariff from "./Tariff";
 
 jest.mock("../../core/session", () => jest.requireActual("../../test/sessionStore").sessionModule);
@@ -27,7 +27,7 @@ async function settle() {
 }
 
 async function open(session: Partial<Session>) {
-  sessionStore.set(session);
+  setSession(session);
   const router = renderRouter({ index: Start, tariff: Tariff }, { initialUrl: "/" });
   await settle();
   act(() => navigation.push("/tariff"));
@@ -67,7 +67,7 @@ describe("prices", () => {
     fireEvent.press(screen.getByTestId("tariff-save"));
     await settle();
     expect(update).toHaveBeenCalledWith("v1", { tariffHome: 0.12, tariffPublic: null, tariffBands: null });
-    expect(sessionStore.value.refresh).toHaveBeenCalled();
+    expect(currentSession().refresh).toHaveBeenCalled();
     expect(router.getPathname()).toBe("/");
   });
 
@@ -97,7 +97,7 @@ describe("prices", () => {
   it("fills the form again when the stored prices change", async () => {
     await open({ vehicles: [car("v1", { tariffHome: 0.1 })] });
     type("tariff-home", "0.3");
-    act(() => sessionStore.set({ vehicles: [car("v1", { tariffHome: 0.11 })] }));
+    act(() => setSession({ vehicles: [car("v1", { tariffHome: 0.11 })] }));
     expect(screen.getByTestId("tariff-home").props.value).toBe("0.11");
   });
 
