@@ -1,7 +1,8 @@
 import { upcomingReminders } from "../../domain/reminders";
 import type { ChargeSegment } from "../../domain/segment";
 import { weekView } from "../../domain/week";
-import type { AlertEventType, AlertRule, AlertRuleType } from "./rules";
+import type { AlertEventType } from "../../core/records";
+import type { AlertRule, AlertRuleType } from "./rules";
 import { TYRE_FIELD, TYRES, type CarSnapshot } from "./snapshot";
 
 /**

@@ -12,7 +12,8 @@ import { localDate, ymdText } from "../reports/calendar";
 import { ownerSettings } from "../reports/owner";
 import { weekStartDate } from "../reports/weekly-report";
 import { FULL_SOC, LEAK_DAYS, runChecks, type Finding } from "./checks";
-import { beginEpisode, endEpisode, raiseEvent, type AlertEventRecord } from "./events";
+import type { AlertEvent } from "../../core/records";
+import { beginEpisode, endEpisode, raiseEvent } from "./events";
 import { loadRules } from "./rules";
 import { TYRE_FIELD, TYRES, type CarSnapshot, type TyrePos } from "./snapshot";
 
@@ -111,10 +112,10 @@ function compact(data: Record<string, unknown>): Record<string, unknown> {
 }
 
 /** Stores what the findings raise; answers the new events. */
-function apply(ctx: ServerContext, carId: string, findings: Finding[]): AlertEventRecord[] {
+function apply(ctx: ServerContext, carId: string, findings: Finding[]): AlertEvent[] {
   const { db } = ctx;
   const now = ctx.now();
-  const raised: AlertEventRecord[] = [];
+  const raised: AlertEvent[] = [];
   db.transaction(() => {
     for (const f of findings) {
       if (f.kind === "once") {
@@ -134,7 +135,7 @@ function apply(ctx: ServerContext, carId: string, findings: Finding[]): AlertEve
 }
 
 /** Sends each event to every phone of the car's owner (never to the people it is shared with). */
-async function notifyOwner(ctx: ServerContext, ownerId: string, events: AlertEventRecord[]): Promise<void> {
+async function notifyOwner(ctx: ServerContext, ownerId: string, events: AlertEvent[]): Promise<void> {
   if (events.length === 0) return;
   const { db } = ctx;
   const owner = ownerSettings(db, ownerId);
@@ -158,7 +159,7 @@ async function notifyOwner(ctx: ServerContext, ownerId: string, events: AlertEve
 }
 
 /** Runs every enabled rule of one car; stores and pushes what is new. */
-export async function evaluateCar(ctx: ServerContext, carId: string): Promise<AlertEventRecord[]> {
+export async function evaluateCar(ctx: ServerContext, carId: string): Promise<AlertEvent[]> {
   const car = ctx.db.prepare("SELECT * FROM vehicles WHERE id = ?").get(carId) as VehicleRow | undefined;
   if (!car || car.owner_id === null) return [];
   const findings = runChecks(snapshotOf(ctx, car), loadRules(ctx.db, car.id));

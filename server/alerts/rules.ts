@@ -1,4 +1,5 @@
 import { z } from "zod";
+import type { AlertEventType } from "../../core/records";
 import type { Db } from "../db/database";
 import { jsonColumn } from "../cars/vehicle-row";
 
@@ -18,11 +19,10 @@ export const ALERT_RULE_TYPES = [
   "consumption_high",
   "fuel_low",
   "reminder",
-] as const;
+] as const satisfies readonly AlertEventType[];
 export type AlertRuleType = (typeof ALERT_RULE_TYPES)[number];
 
-/** Event types: the rule types, and the recorded charge that the charge rules cover. */
-export type AlertEventType = AlertRuleType | "charge_recorded";
+export type { AlertEventType };
 
 export interface AlertRule {
   type: AlertRuleType;

@@ -1,3 +1,4 @@
+import type { BatteryReport } from "../../core/records";
 import type { ServerContext } from "../context";
 import type { VehicleRow } from "../cars/vehicle-row";
 import { localDay } from "../cars/local-time";
@@ -10,7 +11,7 @@ import { iso } from "./vehicle";
 /** Days of pack history in the report. */
 export const PACK_HISTORY_DAYS = 60;
 
-export function batteryReport(ctx: ServerContext, car: VehicleRow, timeZone: string) {
+export function batteryReport(ctx: ServerContext, car: VehicleRow, timeZone: string): BatteryReport {
   const { db } = ctx;
   const charges = loadCharges(db, car.id, 0, Number.MAX_SAFE_INTEGER, { light: true });
   const trips = loadTrips(db, car.id, 0, Number.MAX_SAFE_INTEGER, { light: true });

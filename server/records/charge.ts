@@ -1,3 +1,4 @@
+import type { Charge, ChargeTotals } from "../../core/records";
 import type { ChargeSegment } from "../../domain/segment";
 import { chargeCost, pricesOf } from "../cars/pricing";
 import type { VehicleRow } from "../cars/vehicle-row";
@@ -5,32 +6,15 @@ import type { StoredSegment } from "./history";
 import { roundTo } from "./trip";
 import { iso } from "./vehicle";
 
-export interface ChargeRecord {
-  id: string;
-  type: "AC" | "DC";
-  startAt: string;
-  endAt: string;
-  inProgress: boolean;
-  energyKwh: number | null;
-  socStart: number | null;
-  socEnd: number | null;
-  maxPowerKw: number | null;
-  avgPowerKw: number | null;
-  place: string | null;
-  costEstimate: number | null;
-  incomplete: boolean;
-  curve?: { soc: number; kw: number }[];
-}
-
 export function chargeRecord(
   car: VehicleRow,
   stored: StoredSegment<ChargeSegment>,
   place: string | null,
   timeZone: string,
   detail: boolean,
-): ChargeRecord {
+): Charge {
   const c = stored.segment;
-  const record: ChargeRecord = {
+  const record: Charge = {
     id: stored.id,
     type: c.type,
     startAt: iso(c.startTs) ?? "",
@@ -49,20 +33,15 @@ export function chargeRecord(
   return record;
 }
 
-export function chargeTotals(items: ChargeRecord[]): {
-  energyKwh: number;
-  sessions: number;
-  cost: number | null;
-  homePct: number | null;
-} {
+export function chargeTotals(items: readonly Charge[]): ChargeTotals {
   let energy = 0;
   let cost: number | null = null;
   let placed = 0;
   let home = 0;
   for (const c of items) {
     energy += c.energyKwh ?? 0;
-    if (c.costEstimate !== null) cost = (cost ?? 0) + c.costEstimate;
-    if (c.place !== null && c.energyKwh !== null) {
+    if (c.costEstimate != null) cost = (cost ?? 0) + c.costEstimate;
+    if (c.place != null && c.energyKwh != null) {
       placed += c.energyKwh;
       if (c.place === "home") home += c.energyKwh;
     }

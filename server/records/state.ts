@@ -1,10 +1,10 @@
-import type { VehicleState } from "../../core/records";
+import type { Trip, VehicleState } from "../../core/records";
 import type { ServerContext } from "../context";
 import type { VehicleRow } from "../cars/vehicle-row";
 import { readLatest } from "../ingest/live";
 import { estimateCapacity } from "./capacity";
 import { loadCharges, loadTrips } from "./history";
-import { roundTo, tripRecord, type TripRecord } from "./trip";
+import { roundTo, tripRecord } from "./trip";
 import { carConnection, iso } from "./vehicle";
 
 /** A driving or charging status holds this long after the last reading said so. */
@@ -41,7 +41,7 @@ export function vehicleState(ctx: ServerContext, car: VehicleRow, viewer: boolea
     trips,
     num("capacityKwh"),
   ).capacityKwh;
-  const lastTrip: TripRecord | null = trips.length > 0 ? tripRecord(car, trips[0], { detail: false, viewer }) : null;
+  const lastTrip: Trip | null = trips.length > 0 ? tripRecord(car, trips[0], { detail: false, viewer }) : null;
   return {
     vehicleId: car.id,
     connection: carConnection(ctx, car.id),

@@ -1,41 +1,7 @@
-import type { TariffBands, Vehicle } from "../../core/records";
+import type { Reminders, TariffBands, Vehicle } from "../../core/records";
 import type { ServerContext } from "../context";
 import { CAR_APP_STALE_MS, connectionOf, type Connection, type LastReading } from "../cars/connection";
 import { jsonColumn, maskVin, type VehicleRow } from "../cars/vehicle-row";
-
-export type TariffBandsRecord = TariffBands;
-
-export interface RemindersRecord {
-  licenceExpiry: string | null;
-  insuranceExpiry: string | null;
-  serviceDueAt: string | null;
-  serviceDueKm: number | null;
-}
-
-export interface VehicleRecord {
-  id: string;
-  model: string;
-  year: number | null;
-  plateCode: string | null;
-  plateNumber: string | null;
-  access: "owner" | "viewer";
-  sharedBy: string | null;
-  currency: string | null;
-  status: string;
-  connection: Connection;
-  lastSeenAt: string | null;
-  carApp: { state: string; lastSeenAt: string | null; pairedAt: string | null } | null;
-  vinConfirmed: boolean;
-  vinMasked: string | null;
-  powertrain: "ev" | "phev";
-  fuelTankL: number | null;
-  fuelPricePerL: number | null;
-  tariffHome: number | null;
-  tariffPublic: number | null;
-  tariffBands: TariffBandsRecord | null;
-  reminders: RemindersRecord | null;
-  disabledSignals: string[];
-}
 
 export const iso = (ms: number | null | undefined): string | null =>
   ms === null || ms === undefined ? null : new Date(ms).toISOString();
@@ -64,7 +30,7 @@ export function vehicleRecord(
   ctx: ServerContext,
   car: VehicleRow,
   access: "owner" | "viewer",
-): Vehicle & VehicleRecord {
+): Vehicle {
   const { db } = ctx;
   const now = ctx.now();
   const last = lastReading(ctx, car.id);
@@ -105,8 +71,8 @@ export function vehicleRecord(
     fuelPricePerL: own ? car.fuel_price_per_l : null,
     tariffHome: own ? car.tariff_home : null,
     tariffPublic: own ? car.tariff_public : null,
-    tariffBands: own ? jsonColumn<TariffBandsRecord>(car.tariff_bands) : null,
-    reminders: own ? jsonColumn<RemindersRecord>(car.reminders) : null,
+    tariffBands: own ? jsonColumn<TariffBands>(car.tariff_bands) : null,
+    reminders: own ? jsonColumn<Reminders>(car.reminders) : null,
     disabledSignals: own ? (jsonColumn<string[]>(car.disabled_signals) ?? []) : [],
   };
 }

@@ -1,19 +1,8 @@
+import type { WeeklyReport } from "../../core/records";
 import type { ChargeSegment, TripSegment } from "../../domain/segment";
 import type { Prices } from "../cars/pricing";
 import { addDays, localDate, startOfDay, weekdayMon0, ymdText, type CivilDate } from "./calendar";
 import { counted, periodFigures } from "./period-figures";
-
-export interface WeeklyReport {
-  from: string;
-  to: string;
-  trips: number;
-  distanceKm: number;
-  energyKwh: number | null;
-  costEstimate: number | null;
-  daily: { date: string; distanceKm: number; costEstimate: number | null }[];
-  fleetComparisonPct: number | null;
-  chargesTo100: number;
-}
 
 /** A charge that ended at (or, by rounding, just under) 100 %. */
 export const FULL_SOC = 99.5;

@@ -1,3 +1,4 @@
+import type { ShareLink } from "../../core/records";
 import type { ServerContext } from "../context";
 import { newId, newSecret, sha256 } from "../auth/secrets";
 import { fail } from "../http/errors";
@@ -7,13 +8,6 @@ import { iso } from "../records/vehicle";
 export const MAX_ACTIVE_LINKS = 5;
 export const MAX_LINK_DAYS = 7;
 const DAY_MS = 86_400_000;
-
-export interface ShareLinkRecord {
-  id: string;
-  expiresAt: string;
-  views: number;
-  url?: string;
-}
 
 interface LinkRow {
   id: string;
@@ -30,7 +24,7 @@ export function portalBase(env: NodeJS.ProcessEnv = process.env): string {
 }
 
 /** The car's links that still work, soonest to end first. */
-export function activeLinks(ctx: ServerContext, carId: string): ShareLinkRecord[] {
+export function activeLinks(ctx: ServerContext, carId: string): ShareLink[] {
   const rows = ctx.db
     .prepare(
       `SELECT id, vehicle_id, expires_at, cancelled_at, views FROM share_links
@@ -44,7 +38,7 @@ export function activeLinks(ctx: ServerContext, carId: string): ShareLinkRecord[
  * Makes a link: an unguessable token, stored only as its hash, so the address
  * is in the reply once and nowhere else.
  */
-export function makeLink(ctx: ServerContext, carId: string, days: number, base: string): ShareLinkRecord {
+export function makeLink(ctx: ServerContext, carId: string, days: number, base: string): ShareLink {
   const { db } = ctx;
   const token = newSecret();
   const now = ctx.now();

@@ -46,8 +46,8 @@ export function sharedView(ctx: ServerContext, car: VehicleRow, expiresAt: numbe
     car: { model: car.model, year: car.year },
     expiresAt: new Date(expiresAt).toISOString(),
     battery: {
-      sohPct: battery.sohPct,
-      capacityEstimateKwh: battery.capacityEstimateKwh,
+      sohPct: battery.sohPct ?? null,
+      capacityEstimateKwh: battery.capacityEstimateKwh ?? null,
       nominalCapacityKwh: car.nominal_capacity_kwh,
       totalCharges: battery.totalCharges,
       lifetimeKwh: battery.lifetime?.energyKwh ?? null,

@@ -1,3 +1,4 @@
+import type { Viewer } from "../../core/records";
 import type { ServerContext } from "../context";
 import { countEvents, recordEvent } from "../auth/rate-limit";
 import { accountFor } from "../auth/accounts";
@@ -12,13 +13,7 @@ export const MAX_VIEWERS = 5;
 /** Invitations one owner may send in an hour. */
 export const INVITES_PER_HOUR = 20;
 
-export interface ViewerRecord {
-  id: string;
-  email: string;
-  lastSeenAt: string | null;
-}
-
-export function listViewers(ctx: ServerContext, carId: string): ViewerRecord[] {
+export function listViewers(ctx: ServerContext, carId: string): Viewer[] {
   const rows = ctx.db
     .prepare(
       `SELECT u.id, u.email, s.last_seen_at FROM car_viewers s JOIN users u ON u.id = s.user_id
