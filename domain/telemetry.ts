@@ -8,7 +8,12 @@
 // reading. Tests hold the two to the same answers.
 import { CAR_MODEL_MAX_LENGTH, DECIMAL_TEXT, PAYLOAD_NUMERIC_FIELDS } from "./telemetrySchema";
 
-export { TELEMETRY_SCHEMA_VERSION, WebhookPayloadSchema, type WebhookPayload } from "./telemetrySchema";
+export {
+  PayloadNumberSchema,
+  TELEMETRY_SCHEMA_VERSION,
+  WebhookPayloadSchema,
+  type WebhookPayload,
+} from "./telemetrySchema";
 
 /** A reading time further than this from the receive time is flagged "clock_skew" but kept. */
 export const CLOCK_SKEW_LIMIT_MS = 300_000;

@@ -1,4 +1,4 @@
-import type { ChargeSegment, TripSegment } from "../../domain/segment";
+import type { ChargeSegment, TripSegment } from "../../domain";
 import { alertText } from "../../i18n/alertText";
 import { runChecks, type Finding } from "./checks";
 import { DEFAULT_RULES, type AlertRule } from "./rules";

@@ -1,7 +1,7 @@
 import { z } from "zod";
 import type { AlertEventType } from "../../core/records";
 import type { Db } from "../db/database";
-import { jsonColumn } from "../cars/vehicle-row";
+import { jsonColumn } from "../db/rows";
 
 /** The rule types, in the order the app lists their switches. */
 export const ALERT_RULE_TYPES = [

@@ -1,13 +1,11 @@
 import type { ServerContext } from "../context";
 import { fail } from "../http/errors";
 import { newId } from "../auth/secrets";
-import { PLATE_CODE_RE, PLATE_RE } from "../../domain/money";
-import { VIN_RE } from "./vehicle-row";
+import { PLATE_CODE_RE, PLATE_RE } from "../../domain";
 import type { NewVehicle } from "./vehicle-bodies";
+import { normalizeVin, VIN_RE } from "./vin";
 
 export const DEFAULT_MODEL = "Song Plus EV";
-
-export const normalizeVin = (vin: string): string => vin.replace(/\s+/g, "").toUpperCase();
 
 /** The VIN checked against the rule and against the cars already registered (other than `exceptCarId`). */
 export function checkVin(ctx: ServerContext, input: string, exceptCarId: string | null): string {

@@ -1,6 +1,6 @@
 import type { Trip } from "../../core/records";
 import { catalogues } from "../../i18n/catalogue";
-import { localParts } from "../reports/calendar";
+import { localParts } from "../time/calendar";
 import { csvText } from "./csv";
 
 export type CsvLanguage = "ar" | "en";

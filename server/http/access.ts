@@ -2,7 +2,7 @@ import { stmt } from "../db/statements";
 import type { FastifyRequest } from "fastify";
 import { sha256 } from "../auth/secrets";
 import { fail, forbidden, notFound } from "./errors";
-import type { VehicleRow } from "../cars/vehicle-row";
+import type { VehicleRow } from "../db/rows";
 
 /** The signed-in caller, from the bearer token; 401 "unauthorized" without a valid one. */
 export function requireUser(req: FastifyRequest): string {

@@ -1,16 +1,15 @@
 import { stmt } from "../db/statements";
-import { withoutSignals } from "../../domain/link";
-import { normalizePayload, type TelemetrySample } from "../../domain/telemetry";
+import { normalizePayload, type TelemetrySample, withoutSignals } from "../../domain";
 import { clockAgrees, restoreQueuedTimes } from "./queued-clock";
 import type { ServerContext } from "../context";
-import { jsonColumn, type VehicleRow } from "../cars/vehicle-row";
-import { DEFAULT_TIME_ZONE } from "../records/profile";
+import { jsonColumn, type VehicleRow } from "../db/rows";
 import { updateDailyPack } from "./daily-pack";
 import type { LinkCaller } from "./device-auth";
 import { updateLive } from "./live";
 import { FROM_START, loadSamples, recutFrom } from "./recut";
 import { encodeSample } from "./sample-codec";
 import type { TailCache } from "./tail-cache";
+import { DEFAULT_TIME_ZONE } from "../time/local-time";
 
 export interface BatchResult {
   /** Readings stored by this upload. */

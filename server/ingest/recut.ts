@@ -1,7 +1,6 @@
 import { stmt } from "../db/statements";
 import { createHash } from "node:crypto";
-import { cutSegments, type Segment } from "../../domain/segment";
-import type { TelemetrySample } from "../../domain/telemetry";
+import { cutSegments, type Segment, type TelemetrySample } from "../../domain";
 import type { Db } from "../db/database";
 import { decodeSample } from "./sample-codec";
 import { extrasOf } from "./segment-extras";

@@ -1,5 +1,5 @@
-import type { ChargeSegment, TripSegment } from "../../domain/segment";
-import type { VehicleRow } from "../cars/vehicle-row";
+import type { ChargeSegment, TripSegment } from "../../domain";
+import type { VehicleRow } from "../db/rows";
 import type { StoredSegment } from "./history";
 
 export interface CapacityEstimate {

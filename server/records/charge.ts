@@ -1,10 +1,10 @@
 import type { Charge, ChargeTotals } from "../../core/records";
-import type { ChargeSegment } from "../../domain/segment";
+import type { ChargeSegment } from "../../domain";
 import { chargeCost, pricesOf } from "../cars/pricing";
-import type { VehicleRow } from "../cars/vehicle-row";
+import type { VehicleRow } from "../db/rows";
 import type { StoredSegment } from "./history";
 import { roundTo } from "./trip";
-import { iso } from "./vehicle";
+import { iso } from "../time/iso";
 
 export function chargeRecord(
   car: VehicleRow,

@@ -1,30 +1,9 @@
 import type { Units, UserProfile } from "../../core/records";
 import type { Db } from "../db/database";
+import type { UserRow } from "../db/rows";
 import { notFound } from "../http/errors";
 
-export interface UserRow {
-  id: string;
-  email: string;
-  email_key: string;
-  name: string | null;
-  phone: string | null;
-  country: string | null;
-  currency: string | null;
-  units: string | null;
-  locale: string | null;
-  time_zone: string | null;
-  consent_telemetry: number;
-  consent_location: number;
-  consent_aggregate: number;
-  location_asked: number;
-  tester: number;
-  created_at: number;
-}
-
 export type UnitsRecord = Units;
-
-/** The owner's zone for day and hour boundaries when the profile names none. */
-export const DEFAULT_TIME_ZONE = "Asia/Amman";
 
 export function loadUser(db: Db, userId: string): UserRow {
   const row = db.prepare("SELECT * FROM users WHERE id = ?").get(userId) as UserRow | undefined;

@@ -1,5 +1,5 @@
-import type { TripSegment } from "../../domain/segment";
-import type { VehicleRow } from "../cars/vehicle-row";
+import type { TripSegment } from "../../domain";
+import type { VehicleRow } from "../db/rows";
 import { tripRecord, tripTotals } from "./trip";
 
 const car = (over: Partial<VehicleRow>): VehicleRow => ({

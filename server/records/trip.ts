@@ -1,9 +1,9 @@
 import type { Trip, TripTotals } from "../../core/records";
-import type { TripSegment } from "../../domain/segment";
+import type { TripSegment } from "../../domain";
 import { pricesOf, tripCost, type Prices } from "../cars/pricing";
-import type { VehicleRow } from "../cars/vehicle-row";
+import type { VehicleRow } from "../db/rows";
 import type { StoredSegment } from "./history";
-import { iso } from "./vehicle";
+import { iso } from "../time/iso";
 
 export const roundTo = (x: number | null, digits: number): number | null => {
   if (x === null || !Number.isFinite(x)) return null;

@@ -1,24 +1,14 @@
 import type { Reminders, TariffBands, Vehicle } from "../../core/records";
 import type { ServerContext } from "../context";
-import { CAR_APP_STALE_MS, connectionOf, type Connection, type LastReading } from "../cars/connection";
-import { jsonColumn, maskVin, type VehicleRow } from "../cars/vehicle-row";
+import { CAR_APP_STALE_MS, connectionOf, lastReadingOf, type Connection } from "../cars/connection";
+import { readLive } from "../ingest/live";
+import { jsonColumn, type VehicleRow } from "../db/rows";
+import { maskVin } from "../cars/vin";
+import { iso } from "../time/iso";
 
-export const iso = (ms: number | null | undefined): string | null =>
-  ms === null || ms === undefined ? null : new Date(ms).toISOString();
-
-/** The last reading of a car: its time and whether the car stood parked. */
-export function lastReading(ctx: ServerContext, vehicleId: string): LastReading | null {
-  const row = ctx.db.prepare("SELECT last_ts, last_sample FROM vehicle_live WHERE vehicle_id = ?").get(vehicleId) as
-    { last_ts: number; last_sample: string } | undefined;
-  if (!row) return null;
-  const s = JSON.parse(row.last_sample) as { isParked?: boolean; isCharging?: boolean; speedKmh?: number };
-  const charging = s.isCharging === true;
-  const moving = s.speedKmh !== undefined ? s.speedKmh > 2 : s.isParked === false;
-  return { ts: row.last_ts, parked: !charging && (s.isParked === true || !moving) };
-}
-
+/** A car's connection from its live record. */
 export function carConnection(ctx: ServerContext, vehicleId: string): Connection {
-  return connectionOf(lastReading(ctx, vehicleId), ctx.now());
+  return connectionOf(lastReadingOf(readLive(ctx.db, vehicleId)), ctx.now());
 }
 
 interface DeviceSummary {
@@ -33,7 +23,7 @@ export function vehicleRecord(
 ): Vehicle {
   const { db } = ctx;
   const now = ctx.now();
-  const last = lastReading(ctx, car.id);
+  const last = lastReadingOf(readLive(db, car.id));
   const owner = car.owner_id
     ? (db.prepare("SELECT name, email, currency FROM users WHERE id = ?").get(car.owner_id) as
         { name: string | null; email: string; currency: string | null } | undefined)

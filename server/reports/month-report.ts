@@ -1,7 +1,7 @@
 import type { PeriodReport } from "../../core/records";
-import type { TripSegment } from "../../domain/segment";
+import type { TripSegment } from "../../domain";
 import type { Prices } from "../cars/pricing";
-import { addMonths, daysInMonth, localDate, startOfDay, startOfMonth } from "./calendar";
+import { addMonths, daysInMonth, localDate, startOfDay, startOfMonth } from "../time/calendar";
 import { periodFigures, round } from "./period-figures";
 import { PETROL_L_PER_100KM } from "./petrol";
 

@@ -3,7 +3,6 @@ import { clearInterval, setInterval } from "node:timers";
 import { sweepAlerts } from "../alerts/engine";
 import { carEvents, ownerEvents } from "../alerts/events";
 import { checkRules, loadRules, saveRules } from "../alerts/rules";
-import { ensureSharingAlertsSchema } from "../db/sharing-alerts-schema";
 import { requireOwner, requireUser } from "../http/access";
 import { badRequest } from "../http/errors";
 
@@ -19,7 +18,6 @@ export function sweepInterval(env: NodeJS.ProcessEnv = process.env): number {
 export function registerAlertRoutes(app: FastifyInstance): void {
   const ctx = app.ctx;
   const { db } = ctx;
-  ensureSharingAlertsSchema(db);
 
   // A car's alerts are its owner's: viewers get 403 on all of these.
   app.get<{ Params: Params }>("/vehicles/:vehicleId/alerts/rules", async (req) => {

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from "fastify";
-import { jsonColumn } from "../cars/vehicle-row";
+import { jsonColumn } from "../db/rows";
 import { requireOwner } from "../http/access";
 import { notFound } from "../http/errors";
-import { iso } from "../records/vehicle";
+import { iso } from "../time/iso";
 
 interface DeviceRow {
   id: string;

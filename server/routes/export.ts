@@ -4,7 +4,7 @@ import { badRequest } from "../http/errors";
 import { tripsCsv } from "../export/trips-csv";
 import { loadTrips } from "../records/history";
 import { tripRecord } from "../records/trip";
-import { addMonths, startOfDay } from "../reports/calendar";
+import { addMonths, startOfDay } from "../time/calendar";
 import { ownerSettings } from "../reports/owner";
 
 type Query = { month?: string; lang?: string; tag?: string };

@@ -2,7 +2,6 @@ import type { FastifyInstance } from "fastify";
 import { z } from "zod";
 import { countEvents, recordEvent } from "../auth/rate-limit";
 import { newId } from "../auth/secrets";
-import { ensureSharingAlertsSchema } from "../db/sharing-alerts-schema";
 import { requireCarAccess, requireUser } from "../http/access";
 import { fail } from "../http/errors";
 import { parseBody } from "../http/validate";
@@ -28,7 +27,6 @@ const FeedbackBody = z.object({
 export function registerFeedbackRoutes(app: FastifyInstance): void {
   const ctx = app.ctx;
   const { db } = ctx;
-  ensureSharingAlertsSchema(db);
 
   app.post("/me/feedback", async (req, reply) => {
     const userId = requireUser(req);

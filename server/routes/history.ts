@@ -1,10 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { z } from "zod";
-import type { ChargeSegment, TripSegment } from "../../domain/segment";
+import type { ChargeSegment, TripSegment } from "../../domain";
 import type { ServerContext } from "../context";
 import { homeSpot, placeOf } from "../cars/home-place";
-import { startOfLocalMonth } from "../cars/local-time";
-import type { VehicleRow } from "../cars/vehicle-row";
+import { startOfLocalMonth, DEFAULT_TIME_ZONE } from "../time/local-time";
+import type { VehicleRow } from "../db/rows";
 import { requireCarAccess, type CarAccess } from "../http/access";
 import { badRequest, notFound } from "../http/errors";
 import { parseBody } from "../http/validate";
@@ -12,7 +12,6 @@ import { refreshOpenTail } from "../ingest/recut";
 import { batteryReport } from "../records/battery";
 import { chargeRecord, chargeTotals } from "../records/charge";
 import { loadCharges, loadSegment, loadTrips, type StoredSegment } from "../records/history";
-import { DEFAULT_TIME_ZONE } from "../records/profile";
 import { vehicleState } from "../records/state";
 import { tripRecord, tripTotals } from "../records/trip";
 

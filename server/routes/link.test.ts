@@ -1,5 +1,4 @@
-import { segment, type Segment } from "../../domain/segment";
-import { normalizePayload, type TelemetrySample } from "../../domain/telemetry";
+import { normalizePayload, segment, type Segment, type TelemetrySample } from "../../domain";
 import { simulateReadings, type Payload } from "../../tools/simulator/readings";
 import { recutAll } from "../ingest/recut";
 import {

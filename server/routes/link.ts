@@ -1,18 +1,17 @@
 import type { FastifyInstance } from "fastify";
 import { z } from "zod";
-import { DEFAULT_LINK_CONFIG } from "../../domain/link";
+import { DEFAULT_LINK_CONFIG } from "../../domain";
 import { countEvents, recordEvent } from "../auth/rate-limit";
 import { sha256 } from "../auth/secrets";
 import { openPairing, type PairingRow } from "../cars/pairing";
-import { normalizeVin } from "../cars/create-vehicle";
-import { VIN_RE } from "../cars/vehicle-row";
 import { bearerToken } from "../http/access";
 import { fail, notFound } from "../http/errors";
 import { parseBody } from "../http/validate";
 import { requireLinkCaller } from "../ingest/device-auth";
 import { ingestBatch } from "../ingest/ingest-batch";
-import { iso } from "../records/vehicle";
 import { onSamplesIngested } from "../alerts/ingest-hook";
+import { VIN_RE, normalizeVin } from "../cars/vin";
+import { iso } from "../time/iso";
 
 const OpenBody = z.object({
   carModel: z.string().max(100).nullable().optional(),

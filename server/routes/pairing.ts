@@ -3,10 +3,11 @@ import { z } from "zod";
 import { attachDevice, lookupPairing, type PairingRow } from "../cars/pairing";
 import { checkVin, insertVehicle } from "../cars/create-vehicle";
 import { NewVehicleBody } from "../cars/vehicle-bodies";
-import { jsonColumn, maskVin } from "../cars/vehicle-row";
+import { jsonColumn } from "../db/rows";
 import { requireCarAccess, requireUser } from "../http/access";
 import { fail } from "../http/errors";
 import { parseBody } from "../http/validate";
+import { maskVin } from "../cars/vin";
 
 const ClaimBody = z.union([
   z.strictObject({ vehicleId: z.string().min(1).max(64) }),

@@ -1,10 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { pricesOf } from "../cars/pricing";
-import type { VehicleRow } from "../cars/vehicle-row";
+import type { VehicleRow } from "../db/rows";
 import { requireCarAccess } from "../http/access";
 import { badRequest } from "../http/errors";
 import { loadCharges, loadTrips } from "../records/history";
-import { isKnownZone } from "../reports/calendar";
+import { isKnownZone } from "../time/calendar";
 import { monthBounds, monthReport } from "../reports/month-report";
 import { ownerSettings } from "../reports/owner";
 import { petrolPriceFor, readPetrolPrices } from "../reports/petrol";

@@ -1,7 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import { z } from "zod";
-import type { VehicleRow } from "../cars/vehicle-row";
-import { ensureSharingAlertsSchema } from "../db/sharing-alerts-schema";
+import type { VehicleRow } from "../db/rows";
 import { requireCarAccess, requireOwner } from "../http/access";
 import { fail } from "../http/errors";
 import { parseBody } from "../http/validate";
@@ -18,7 +17,6 @@ const TOKEN_RE = /^[A-Za-z0-9_-]{20,100}$/;
 export function registerSharingRoutes(app: FastifyInstance): void {
   const ctx = app.ctx;
   const { db } = ctx;
-  ensureSharingAlertsSchema(db);
   const base = portalBase();
 
   // A viewer's successful read of one of the car's records counts as opening the car.

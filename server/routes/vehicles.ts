@@ -2,12 +2,13 @@ import type { FastifyInstance } from "fastify";
 import { applyDueApprovals } from "../cars/approval";
 import { checkPlate, checkVin, insertVehicle } from "../cars/create-vehicle";
 import { NewVehicleBody, UpdateVehicleBody } from "../cars/vehicle-bodies";
-import type { VehicleRow } from "../cars/vehicle-row";
+import type { VehicleRow } from "../db/rows";
 import { newSecret, sha256 } from "../auth/secrets";
 import { requireCarAccess, requireOwner, requireUser } from "../http/access";
 import { fail } from "../http/errors";
 import { parseBody } from "../http/validate";
-import { carConnection, iso, vehicleRecord } from "../records/vehicle";
+import { carConnection, vehicleRecord } from "../records/vehicle";
+import { iso } from "../time/iso";
 
 type Params = { vehicleId: string };
 

@@ -2,7 +2,7 @@ import type { ShareLink } from "../../core/records";
 import type { ServerContext } from "../context";
 import { newId, newSecret, sha256 } from "../auth/secrets";
 import { fail } from "../http/errors";
-import { iso } from "../records/vehicle";
+import { iso } from "../time/iso";
 
 /** Links of one car that may be open at a time. */
 export const MAX_ACTIVE_LINKS = 5;

@@ -3,10 +3,10 @@ import type { ServerContext } from "../context";
 import { countEvents, recordEvent } from "../auth/rate-limit";
 import { accountFor } from "../auth/accounts";
 import { EMAIL_RE, emailKey } from "../auth/sign-in";
-import type { VehicleRow } from "../cars/vehicle-row";
+import type { VehicleRow } from "../db/rows";
 import { fail } from "../http/errors";
-import { iso } from "../records/vehicle";
 import { invitationMail } from "./invitation-mail";
+import { iso } from "../time/iso";
 
 /** People one car can be shared with. */
 export const MAX_VIEWERS = 5;
