@@ -22,7 +22,9 @@ module.exports = {
       // i18n: the pure catalogue and text code is tested here (*.test.ts);
       // the platform set-up is tested in the app project (*.test.tsx).
       testMatch: ["<rootDir>/{domain,server,tools,i18n}/**/*.test.ts"],
-      transform: { "^.+\\.ts$": nodeTransform },
+      // `app.inject` reads cookies through a package published as ES modules only.
+      transform: { "^.+\\.ts$": nodeTransform, "/node_modules/cookie/.+\\.js$": nodeTransform },
+      transformIgnorePatterns: ["/node_modules/(?!cookie/)"],
       moduleFileExtensions: ["ts", "js", "json"],
     },
     {

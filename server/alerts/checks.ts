@@ -1,11 +1,4 @@
-import {
-  type ChargeSegment,
-  KPA_PER_BAR,
-  MOVING_SPEED_KMH,
-  pressure,
-  upcomingReminders,
-  weekView,
-} from "../../domain";
+import { type ChargeSegment, KPA_PER_BAR, MOVING_SPEED_KMH, pressure, upcomingReminders, weekView } from "../../domain";
 import type { AlertEventType } from "../../core/records";
 import type { AlertRule, AlertRuleType } from "./rules";
 import { TYRE_FIELD, TYRES, type CarSnapshot } from "./snapshot";

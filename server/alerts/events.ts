@@ -1,4 +1,4 @@
-import { newId } from "../auth/secrets";
+import { newId } from "../crypto/secrets";
 import type { Db } from "../db/database";
 import type { AlertEvent, AlertEventType } from "../../core/records";
 
@@ -77,11 +77,4 @@ export function beginEpisode(db: Db, vehicleId: string, name: string, now: numbe
 
 export function endEpisode(db: Db, vehicleId: string, name: string): void {
   db.prepare("DELETE FROM alert_episodes WHERE vehicle_id = ? AND name = ?").run(vehicleId, name);
-}
-
-/** Forgets a car's alert history and rules (the car's owner left). */
-export function forgetCarAlerts(db: Db, vehicleId: string): void {
-  db.prepare("DELETE FROM alert_events WHERE vehicle_id = ?").run(vehicleId);
-  db.prepare("DELETE FROM alert_episodes WHERE vehicle_id = ?").run(vehicleId);
-  db.prepare("DELETE FROM alert_rules WHERE vehicle_id = ?").run(vehicleId);
 }

@@ -63,7 +63,7 @@ const RuleBody = z.strictObject({
   enabled: z.boolean(),
   threshold: z.number().finite().nullable(),
 });
-const RulesBody = z.array(RuleBody).max(ALERT_RULE_TYPES.length);
+export const RulesBody = z.array(RuleBody).max(ALERT_RULE_TYPES.length);
 
 /**
  * Checks a whole list as sent: known types, each at most once, and thresholds

@@ -2,7 +2,9 @@ import type { Charge, ChargeTotals } from "../../core/records";
 import type { ChargeSegment } from "../../domain";
 import { chargeCost, pricesOf } from "../cars/pricing";
 import type { VehicleRow } from "../db/rows";
-import type { StoredSegment } from "./history";
+import type { Db } from "../db/database";
+import { homeSpot, placeOf } from "../cars/home-place";
+import { loadCharges, type StoredSegment } from "./history";
 import { roundTo } from "./trip";
 import { iso } from "../time/iso";
 
@@ -52,4 +54,21 @@ export function chargeTotals(items: readonly Charge[]): ChargeTotals {
     cost: roundTo(cost, 3),
     homePct: placed > 0 ? Math.round((home / placed) * 100) : null,
   };
+}
+
+/** Places a car's charges: "home" near where it charges overnight, "public" elsewhere, null without a position. */
+export function chargePlacer(
+  db: Db,
+  vehicleId: string,
+  timeZone: string,
+): (c: StoredSegment<ChargeSegment>) => string | null {
+  const home = homeSpot(
+    loadCharges(db, vehicleId, 0, Number.MAX_SAFE_INTEGER, { light: true }).map((c) => ({
+      startTs: c.segment.startTs,
+      lat: c.segment.lat,
+      lon: c.segment.lon,
+    })),
+    timeZone,
+  );
+  return (c) => placeOf({ startTs: c.segment.startTs, lat: c.segment.lat, lon: c.segment.lon }, home);
 }

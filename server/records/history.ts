@@ -83,3 +83,12 @@ export function loadSegment<S>(
     .get(id, vehicleId, kind) as SegmentRow | undefined;
   return row ? parse<S>(row) : null;
 }
+
+/** Tags a trip (or clears its tag); false when the car has no such trip. */
+export function setTripTag(db: Db, vehicleId: string, tripId: string, tag: string | null): boolean {
+  return (
+    db
+      .prepare("UPDATE segments SET tag = ? WHERE id = ? AND vehicle_id = ? AND kind = 'trip'")
+      .run(tag, tripId, vehicleId).changes > 0
+  );
+}

@@ -16,11 +16,7 @@ interface DeviceSummary {
   last_seen_at: number | null;
 }
 
-export function vehicleRecord(
-  ctx: ServerContext,
-  car: VehicleRow,
-  access: "owner" | "viewer",
-): Vehicle {
+export function vehicleRecord(ctx: ServerContext, car: VehicleRow, access: "owner" | "viewer"): Vehicle {
   const { db } = ctx;
   const now = ctx.now();
   const last = lastReadingOf(readLive(db, car.id));

@@ -1,6 +1,6 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
-import { call, signIn, startTestServer, VIN_A, VIN_B, type TestServer } from "../testing/harness";
+import { call, request, signIn, startTestServer, VIN_A, VIN_B, type TestServer } from "../testing/harness";
 import { addCar, storeTrip } from "../testing/segments";
 
 let server: TestServer;
@@ -153,10 +153,10 @@ describe("share links", () => {
     });
     expect(JSON.stringify(open.body)).not.toMatch(/"(lat|lon|path|vin\w*|plate\w*)"|31\.95/i);
 
-    const page = await fetch(`${server.url}/shared?token=${token}`);
-    expect(page.headers.get("content-type")).toMatch(/text\/html/);
-    expect(page.headers.get("content-security-policy")).toContain("default-src 'none'");
-    expect(await page.text()).toContain("Song Plus EV");
+    const page = await request(server, "GET", `/shared?token=${token}`);
+    expect(page.headers["content-type"]).toMatch(/text\/html/);
+    expect(page.headers["content-security-policy"]).toContain("default-src 'none'");
+    expect(page.text).toContain("Song Plus EV");
 
     const again = await call<{ views: number }[]>(server, "GET", `/vehicles/${car2}/share-links`, { token: owner });
     expect(again.body[0].views).toBe(2);
