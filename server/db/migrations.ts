@@ -216,3 +216,18 @@ MIGRATIONS.push({
       DELETE FROM meta WHERE key = 'schema:alerts-sharing';
     `,
 });
+
+// What a car's live state reads, without going through its whole history:
+// the open segments, the latest charges with a capacity estimate, and the
+// sums of the trips that tell the capacity (made on first use, then kept at
+// ingest).
+MIGRATIONS.push({
+  name: "indexes and sums for the live state",
+  sql: `
+      CREATE INDEX segments_open ON segments (vehicle_id, end_ts) WHERE closed = 0;
+      CREATE INDEX segments_capacity ON segments (vehicle_id, start_ts)
+        WHERE kind = 'charge' AND closed = 1 AND json_extract(data, '$.capacityEstimateKwh') IS NOT NULL;
+      ALTER TABLE vehicles ADD COLUMN trip_kwh_sum REAL;
+      ALTER TABLE vehicles ADD COLUMN trip_soc_sum REAL;
+    `,
+});

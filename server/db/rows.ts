@@ -28,6 +28,9 @@ export interface VehicleRow {
   created_at: number;
   /** Time of the reading from which the next re-cut starts. */
   resume_ts: number | null;
+  /** Sums of the trips that tell the capacity (see ingest/trip-sums); null until first made. */
+  trip_kwh_sum: number | null;
+  trip_soc_sum: number | null;
 }
 
 /** A row of the `users` table as stored. */

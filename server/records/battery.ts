@@ -3,7 +3,8 @@ import type { ServerContext } from "../context";
 import type { VehicleRow } from "../db/rows";
 import { localDay } from "../time/local-time";
 import { latestNumber, readLive } from "../ingest/live";
-import { estimateCapacity, median } from "./capacity";
+import { sumTrips } from "../ingest/trip-sums";
+import { capacityPool, estimateCapacity, median } from "./capacity";
 import { loadCharges, loadTrips } from "./history";
 import { roundTo } from "./trip";
 import { iso } from "../time/iso";
@@ -18,7 +19,12 @@ export function batteryReport(ctx: ServerContext, car: VehicleRow, timeZone: str
   const live = readLive(db, car.id);
   const num = (key: string): number | null => latestNumber(live, key);
   const at = (key: string): number | null => live?.latest[key]?.[1] ?? null;
-  const capacity = estimateCapacity(car, charges, trips, num("capacityKwh"));
+  const capacity = estimateCapacity(
+    car,
+    capacityPool(charges),
+    sumTrips(trips.map((t) => t.segment)),
+    num("capacityKwh"),
+  );
 
   const closed = charges.filter((c) => c.segment.closed);
   const full = closed.find((c) => (c.segment.socEnd ?? 0) >= 100);

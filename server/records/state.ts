@@ -4,8 +4,9 @@ import type { VehicleRow } from "../db/rows";
 import { isMoving } from "../../domain";
 import { connectionOf, lastReadingOf } from "../cars/connection";
 import { latestNumber, readLive } from "../ingest/live";
-import { estimateCapacity } from "./capacity";
-import { loadCharges, loadTrips } from "./history";
+import { storedTripSums } from "../ingest/trip-sums";
+import { estimateCapacity, storedCapacityPool } from "./capacity";
+import { loadTrips } from "./history";
 import { roundTo, tripRecord } from "./trip";
 import { iso } from "../time/iso";
 
@@ -26,15 +27,15 @@ export function vehicleState(ctx: ServerContext, car: VehicleRow, viewer: boolea
     else status = "parked";
   }
   const soc = num("soc");
-  const light = { light: true };
-  const trips = loadTrips(db, car.id, 0, Number.MAX_SAFE_INTEGER, light);
+  // Constant work whatever the car's history: the newest trip and the capacity come through indexes and kept sums.
+  const [newest] = loadTrips(db, car.id, 0, Number.MAX_SAFE_INTEGER, { light: true, limit: 1 });
   const capacity = estimateCapacity(
     car,
-    loadCharges(db, car.id, 0, Number.MAX_SAFE_INTEGER, light),
-    trips,
+    storedCapacityPool(db, car.id),
+    storedTripSums(db, car.id),
     num("capacityKwh"),
   ).capacityKwh;
-  const lastTrip: Trip | null = trips.length > 0 ? tripRecord(car, trips[0], { detail: false, viewer }) : null;
+  const lastTrip: Trip | null = newest ? tripRecord(car, newest, { detail: false, viewer }) : null;
   return {
     vehicleId: car.id,
     connection: connectionOf(lastReadingOf(live), now),

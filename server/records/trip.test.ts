@@ -28,6 +28,8 @@ const car = (over: Partial<VehicleRow>): VehicleRow => ({
   key_last_used_at: null,
   created_at: 0,
   resume_ts: null,
+  trip_kwh_sum: null,
+  trip_soc_sum: null,
   ...over,
 });
 
