@@ -1,4 +1,4 @@
-import type { TariffBands, Units } from "../domain";
+import type { TariffBands, Units } from "@/domain";
 
 // The records the Tarvano server sends and receives, member for member as they
 // travel in JSON. Identifiers are opaque texts, times ISO 8601 texts, calendar
@@ -19,15 +19,7 @@ export type Money = number;
 
 // ---- Units and tariff bands: the domain library's own records ----
 
-export type {
-  BandKind,
-  DistanceUnit,
-  PressureUnit,
-  TariffBands,
-  TariffPrices,
-  TemperatureUnit,
-  Units,
-} from "../domain";
+export type { BandKind, DistanceUnit, PressureUnit, TariffBands, TariffPrices, TemperatureUnit, Units } from "@/domain";
 
 // ---- Profile ----
 
@@ -342,7 +334,7 @@ export interface BatteryReport {
 
 // ---- Week summary: the domain library's seven-day comparison ----
 
-export type { WeekNote, WeekNoteKey, WeekReasonKey, WeekStats, WeekSummary } from "../domain";
+export type { WeekNote, WeekNoteKey, WeekReasonKey, WeekStats, WeekSummary } from "@/domain";
 
 // ---- Reports ----
 

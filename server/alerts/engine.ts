@@ -1,7 +1,7 @@
 import { join } from "node:path";
 import { type ChargeSegment, FULL_SOC, type Reminders, type TripSegment } from "../../domain";
 import type { Db } from "../db/database";
-import { alertText } from "../../i18n/alertText";
+import { alertText } from "../../i18n";
 import type { ServerContext } from "../context";
 import { chargeCost, pricesOf } from "../cars/pricing";
 import { jsonColumn, type VehicleRow } from "../db/rows";

@@ -1,5 +1,5 @@
 import type { Trip } from "../../core/records";
-import { catalogues } from "../../i18n/catalogue";
+import { catalogues } from "../../i18n";
 import { localParts } from "../time/calendar";
 import { csvText } from "./csv";
 
