@@ -2,6 +2,24 @@
 const { defineConfig } = require("eslint/config");
 const expoConfig = require("eslint-config-expo/flat");
 
+// The layers: who may import whom. Paths are from the project root.
+const LAYERS = [
+  {
+    target: "./domain",
+    from: "./",
+    except: ["./domain", "./node_modules"],
+    message: "domain/ is the pure library: it imports nothing of the app.",
+  },
+  {
+    target: "./server",
+    from: "./",
+    except: ["./server", "./domain", "./core/records.ts", "./i18n/index.ts", "./node_modules"],
+    message: "server/ imports only domain/, core/records and the pure entry of i18n/ (i18n/index.ts).",
+  },
+  { target: "./ui", from: "./screens", message: "ui/ never imports the route files of screens/." },
+  { target: "./tools", from: "./e2e", message: "tools/ never imports the browser tests of e2e/." },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -12,6 +30,7 @@ module.exports = defineConfig([
       ".data/*",
       ".tmp/*",
       ".demo-data/*",
+      ".tmp/*",
       "test-results/*",
       "playwright-report/*",
       "e2e/screenshots/*",
@@ -24,5 +43,12 @@ module.exports = defineConfig([
       "@typescript-eslint/no-explicit-any": "error",
       "@typescript-eslint/ban-ts-comment": ["error", { "ts-ignore": true, "ts-nocheck": true }],
     },
+  },
+  {
+    files: ["**/*.ts", "**/*.tsx", "**/*.js", "**/*.mjs"],
+    // Server tests may drive the simulator and the server process of the tools.
+    ignores: ["server/**/*.test.ts"],
+    settings: { "import/resolver": { typescript: { project: "./tsconfig.json" }, node: true } },
+    rules: { "import/no-restricted-paths": ["error", { zones: LAYERS }] },
   },
 ]);

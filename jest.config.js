@@ -22,14 +22,18 @@ module.exports = {
       // i18n: the pure catalogue and text code is tested here (*.test.ts);
       // the platform set-up is tested in the app project (*.test.tsx).
       testMatch: ["<rootDir>/{domain,server,tools,i18n}/**/*.test.ts"],
-      transform: { "^.+\\.ts$": nodeTransform },
+      // `app.inject` reads cookies through a package published as ES modules only.
+      transform: { "^.+\\.ts$": nodeTransform, "/node_modules/cookie/.+\\.js$": nodeTransform },
+      transformIgnorePatterns: ["/node_modules/(?!cookie/)"],
       moduleFileExtensions: ["ts", "js", "json"],
+      moduleNameMapper: { "^@/(.*)$": "<rootDir>/$1" },
     },
     {
       displayName: "app",
       preset: "jest-expo",
       testMatch: ["<rootDir>/{core,ui,widget}/**/*.test.{ts,tsx}", "<rootDir>/i18n/**/*.test.tsx"],
       setupFiles: ["<rootDir>/test/setup-native.ts"],
+      moduleNameMapper: { "^@/(.*)$": "<rootDir>/$1" },
       transformIgnorePatterns: [
         "node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-android-widget|i18next|react-i18next|standard-navigation))",
       ],

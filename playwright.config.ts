@@ -34,7 +34,7 @@ export default defineConfig({
     trace: "off",
   },
   webServer: {
-    command: `node tools/build-web.mjs --if-stale --kit-preview && node e2e/static-server.mjs dist ${WEB_PORT}`,
+    command: `node tools/build-web.mjs --if-stale --kit-preview && node tools/static-server.mjs dist ${WEB_PORT}`,
     url: `http://127.0.0.1:${WEB_PORT}/`,
     reuseExistingServer: false,
     timeout: 240_000,

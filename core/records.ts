@@ -1,5 +1,4 @@
-import type { Units } from "../domain/units";
-import type { TariffBands } from "../domain/tariff";
+import type { TariffBands, Units } from "@/domain";
 
 // The records the Tarvano server sends and receives, member for member as they
 // travel in JSON. Identifiers are opaque texts, times ISO 8601 texts, calendar
@@ -20,8 +19,7 @@ export type Money = number;
 
 // ---- Units and tariff bands: the domain library's own records ----
 
-export type { DistanceUnit, PressureUnit, TemperatureUnit, Units } from "../domain/units";
-export type { BandKind, TariffBands, TariffPrices } from "../domain/tariff";
+export type { BandKind, DistanceUnit, PressureUnit, TariffBands, TariffPrices, TemperatureUnit, Units } from "@/domain";
 
 // ---- Profile ----
 
@@ -336,7 +334,7 @@ export interface BatteryReport {
 
 // ---- Week summary: the domain library's seven-day comparison ----
 
-export type { WeekNote, WeekNoteKey, WeekReasonKey, WeekStats, WeekSummary } from "../domain/week";
+export type { WeekNote, WeekNoteKey, WeekReasonKey, WeekStats, WeekSummary } from "@/domain";
 
 // ---- Reports ----
 
@@ -367,6 +365,7 @@ export interface PeriodPrevious {
 
 /** The calendar month in the phone's time zone. */
 export interface PeriodReport {
+  from: IsoTime;
   /** End of the period; a running month ends in the future. */
   to: IsoTime;
   driving: PeriodDriving;

@@ -15,6 +15,9 @@ export const SEGMENT_RULES = Object.freeze({
   minTripDistanceKm: 0.2,
 });
 
+/** A charge that ended at (or, by rounding, just under) 100 %. */
+export const FULL_SOC = 99.5;
+
 export interface TripSegment {
   kind: "trip";
   startTs: number;

@@ -1,4 +1,11 @@
+import swagger from "@fastify/swagger";
 import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
+import {
+  hasZodFastifySchemaValidationErrors,
+  jsonSchemaTransform,
+  serializerCompiler,
+  validatorCompiler,
+} from "fastify-type-provider-zod";
 import { join } from "node:path";
 import { readConfig, type ServerConfig } from "./config";
 import { downloadsPlugin } from "./downloads/plugin";
@@ -9,7 +16,8 @@ import { TailCache } from "./ingest/tail-cache";
 import { HttpError, sendError } from "./http/errors";
 import { outboxTransport, smtpTransport, type MailTransport } from "./mail/transport";
 import { startMaintenance } from "./maintenance";
-import { ROUTE_MODULES } from "./routes";
+import { ROUTE_PLUGINS } from "./routes";
+import { touchViewer } from "./sharing/viewers";
 
 export interface BuildOptions {
   dataDir: string;
@@ -52,6 +60,10 @@ export function buildServer(options: BuildOptions): FastifyInstance {
       : false,
   });
   app.decorate("ctx", ctx);
+  app.decorateRequest("userId", null);
+  app.decorateRequest("carAccess", null);
+  app.setValidatorCompiler(validatorCompiler);
+  app.setSerializerCompiler(serializerCompiler);
   const stopMaintenance = startMaintenance(ctx);
   app.addHook("onClose", async () => {
     stopMaintenance();
@@ -62,6 +74,13 @@ export function buildServer(options: BuildOptions): FastifyInstance {
 
   app.setErrorHandler((error: FastifyError, req, reply) => {
     if (error instanceof HttpError) return sendError(reply, error.status, error.code);
+    if (hasZodFastifySchemaValidationErrors(error)) {
+      // A schema names the code of what it refuses in its error text; else the route's, else "invalid_body".
+      const coded = error.validation
+        .map((issue) => issue.message)
+        .find((m): m is string => m !== undefined && /^[a-z_]+$/.test(m));
+      return sendError(reply, 400, coded ?? req.routeOptions.config.invalid ?? "invalid_body");
+    }
     const status = error.statusCode ?? 500;
     if (status === 413) return sendError(reply, 413, "payload_too_large");
     if (status === 415) return sendError(reply, 415, "unsupported_media_type");
@@ -74,7 +93,21 @@ export function buildServer(options: BuildOptions): FastifyInstance {
   });
   app.setNotFoundHandler((_req, reply) => sendError(reply, 404, "not_found"));
 
-  for (const register of ROUTE_MODULES) register(app);
+  // A viewer's successful read of one of the car's records counts as opening the car.
+  app.addHook("onResponse", async (req, reply) => {
+    const seen = req.carAccess;
+    if (req.method === "GET" && reply.statusCode === 200 && seen?.access === "viewer") {
+      touchViewer(ctx, seen.car.id, seen.userId);
+    }
+  });
+
+  // The document of every operation, for whoever writes another client: GET /openapi.json.
+  void app.register(swagger, {
+    openapi: { info: { title: "Tarvano development server", version: "1" } },
+    transform: jsonSchemaTransform,
+  });
+  for (const { prefix, plugin } of ROUTE_PLUGINS) void app.register(plugin, { prefix });
   void app.register(downloadsPlugin, { dir: join(config.dataDir, "dl") });
+  app.get("/openapi.json", { schema: { hide: true } }, async () => app.swagger());
   return app;
 }

@@ -20,4 +20,8 @@ declare module "fastify" {
   interface FastifyInstance {
     ctx: ServerContext;
   }
+  interface FastifyContextConfig {
+    /** The code of a request whose body or query does not fit the route's schema ("invalid_body" when left out). */
+    invalid?: string;
+  }
 }

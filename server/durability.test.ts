@@ -1,8 +1,7 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { segment } from "../domain/segment";
-import { normalizePayload } from "../domain/telemetry";
+import { normalizePayload, segment } from "../domain";
 import { simulateReadings, type Payload } from "../tools/simulator/readings";
 import { carsWithKeys, startServerProcess, type ServerProcess } from "../tools/bench/server-process";
 import { openDatabase } from "./db/database";

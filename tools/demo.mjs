@@ -5,7 +5,7 @@
 import { spawn, spawnSync } from "node:child_process";
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, watch, writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { startStaticServer } from "../e2e/static-server.mjs";
+import { startStaticServer } from "./static-server.mjs";
 
 const root = new URL("..", import.meta.url).pathname;
 const webPort = Number(process.env.WEB_PORT ?? 8081);

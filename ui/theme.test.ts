@@ -1,8 +1,7 @@
 import { cssVariables, darkColors, lightColors, paletteFor } from "./theme";
 
 describe("palettes", () => {
-  it("have the same 22 keys in both schemes", () => {
-    expect(Object.keys(lightColors)).toHaveLength(22);
+  it("have the same keys in both schemes", () => {
     expect(Object.keys(darkColors).sort()).toEqual(Object.keys(lightColors).sort());
   });
 
@@ -20,7 +19,7 @@ describe("cssVariables", () => {
   it("writes each key in kebab case, joined by a break and two spaces", () => {
     const css = cssVariables(lightColors);
     const lines = css.split("\n  ");
-    expect(lines).toHaveLength(22);
+    expect(lines).toHaveLength(Object.keys(lightColors).length);
     expect(lines[0]).toBe("--ground: #F3F5F4;");
     expect(lines).toContain("--accent-soft: #DDF1EB;");
     expect(lines).toContain("--line-soft: #E6ECE9;");

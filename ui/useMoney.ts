@@ -1,7 +1,7 @@
 import { useTranslation } from "react-i18next";
 import type { UserProfile, Vehicle } from "../core/records";
 import { useSession } from "../core/session";
-import { currencySymbol, DEFAULT_CURRENCY, moneyAmount, parsePriceInput } from "../domain/money";
+import { currencySymbol, DEFAULT_CURRENCY, moneyAmount, parsePriceInput } from "@/domain";
 
 const LRI = "\u2066";
 const PDI = "\u2069";

@@ -1,7 +1,6 @@
-import { upcomingReminders } from "../../domain/reminders";
-import type { ChargeSegment } from "../../domain/segment";
-import { weekView } from "../../domain/week";
-import type { AlertEventType, AlertRule, AlertRuleType } from "./rules";
+import { type ChargeSegment, KPA_PER_BAR, MOVING_SPEED_KMH, pressure, upcomingReminders, weekView } from "../../domain";
+import type { AlertEventType } from "../../core/records";
+import type { AlertRule, AlertRuleType } from "./rules";
 import { TYRE_FIELD, TYRES, type CarSnapshot } from "./snapshot";
 
 /**
@@ -22,8 +21,6 @@ export type Finding =
 
 const HOUR_MS = 3_600_000;
 const DAY_MS = 86_400_000;
-export const KPA_TO_PSI = 0.1450377;
-export const BAR_TO_PSI = 14.5038;
 
 /** Charges and trips this recent still raise their event (older ones are history). */
 export const RECENT_MS = 12 * HOUR_MS;
@@ -41,7 +38,6 @@ export const DRAIN_MIN_HOURS = 12;
 export const MISSED_KM = 2;
 /** Kilometres before the service odometer that the reminder comes. */
 export const SERVICE_KM_AHEAD = 1000;
-export const FULL_SOC = 99.5;
 
 const r1 = (x: number): number => Math.round(x * 10) / 10;
 
@@ -110,7 +106,7 @@ const CHECKS: Readonly<Record<AlertRuleType, Check>> = {
           name: `tire_low:${pos}`,
           active: kpa < limitKpa,
           clear: kpa >= limitKpa + 10,
-          data: { pos, minPsi: r1(kpa * KPA_TO_PSI), limitPsi: r1(bar * BAR_TO_PSI) },
+          data: { pos, minPsi: r1(pressure(kpa, "psi")), limitPsi: r1(pressure(bar * KPA_PER_BAR, "psi")) },
         },
       ];
     });
@@ -218,7 +214,7 @@ const CHECKS: Readonly<Record<AlertRuleType, Check>> = {
         name: `tire_leak:${pos}`,
         active: known[i] >= LEAK_DROP_KPA && othersHeld,
         clear: known[i] < LEAK_DROP_KPA / 2,
-        data: { pos, dropPsi: r1(known[i] * KPA_TO_PSI), minPsi: r1((now[i] ?? 0) * KPA_TO_PSI) },
+        data: { pos, dropPsi: r1(pressure(known[i], "psi")), minPsi: r1(pressure(now[i] ?? 0, "psi")) },
       };
     });
   },
@@ -280,7 +276,7 @@ const CHECKS: Readonly<Record<AlertRuleType, Check>> = {
     if (last && last.closed && odo && typeof odo[0] === "number" && odo[1] > last.endTs) {
       const moving = s.latest.speedKmh;
       // Still moving: the drive is being read now.
-      if (!(moving && typeof moving[0] === "number" && moving[0] > 2 && moving[1] >= odo[1])) {
+      if (!(moving && typeof moving[0] === "number" && moving[0] > MOVING_SPEED_KMH && moving[1] >= odo[1])) {
         judge(last.startTs, last.odometerEndKm, odo[0]);
       }
     }

@@ -1,6 +1,6 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
-import { alertText } from "../../i18n/alertText";
+import { alertText } from "../../i18n";
 import { simulateReadings, type Payload } from "../../tools/simulator/readings";
 import {
   call,

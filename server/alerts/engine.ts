@@ -1,18 +1,18 @@
 import { join } from "node:path";
-import type { Reminders } from "../../domain/reminders";
-import type { ChargeSegment, TripSegment } from "../../domain/segment";
+import { type ChargeSegment, FULL_SOC, type Reminders, type TripSegment } from "../../domain";
 import type { Db } from "../db/database";
-import { alertText } from "../../i18n/alertText";
+import { alertText } from "../../i18n";
 import type { ServerContext } from "../context";
 import { chargeCost, pricesOf } from "../cars/pricing";
-import { jsonColumn, type VehicleRow } from "../cars/vehicle-row";
-import { readLatest } from "../ingest/live";
+import { jsonColumn, type VehicleRow } from "../db/rows";
+import { readLive } from "../ingest/live";
 import { outboxPushSender, type PushSender } from "../push/sender";
-import { localDate, ymdText } from "../reports/calendar";
+import { localDate, ymdText } from "../time/calendar";
 import { ownerSettings } from "../reports/owner";
 import { weekStartDate } from "../reports/weekly-report";
-import { FULL_SOC, LEAK_DAYS, runChecks, type Finding } from "./checks";
-import { beginEpisode, endEpisode, raiseEvent, type AlertEventRecord } from "./events";
+import { LEAK_DAYS, runChecks, type Finding } from "./checks";
+import type { AlertEvent } from "../../core/records";
+import { beginEpisode, endEpisode, raiseEvent } from "./events";
 import { loadRules } from "./rules";
 import { TYRE_FIELD, TYRES, type CarSnapshot, type TyrePos } from "./snapshot";
 
@@ -40,7 +40,7 @@ function snapshotOf(ctx: ServerContext, car: VehicleRow): CarSnapshot {
   const { db } = ctx;
   const now = ctx.now();
   const owner = ownerSettings(db, car.owner_id);
-  const live = readLatest(db, car.id);
+  const live = readLive(db, car.id);
   const latest = live?.latest ?? {};
   const capacity = latest.capacityKwh?.[0];
   const prices = pricesOf(car);
@@ -111,10 +111,10 @@ function compact(data: Record<string, unknown>): Record<string, unknown> {
 }
 
 /** Stores what the findings raise; answers the new events. */
-function apply(ctx: ServerContext, carId: string, findings: Finding[]): AlertEventRecord[] {
+function apply(ctx: ServerContext, carId: string, findings: Finding[]): AlertEvent[] {
   const { db } = ctx;
   const now = ctx.now();
-  const raised: AlertEventRecord[] = [];
+  const raised: AlertEvent[] = [];
   db.transaction(() => {
     for (const f of findings) {
       if (f.kind === "once") {
@@ -134,7 +134,7 @@ function apply(ctx: ServerContext, carId: string, findings: Finding[]): AlertEve
 }
 
 /** Sends each event to every phone of the car's owner (never to the people it is shared with). */
-async function notifyOwner(ctx: ServerContext, ownerId: string, events: AlertEventRecord[]): Promise<void> {
+async function notifyOwner(ctx: ServerContext, ownerId: string, events: AlertEvent[]): Promise<void> {
   if (events.length === 0) return;
   const { db } = ctx;
   const owner = ownerSettings(db, ownerId);
@@ -158,7 +158,7 @@ async function notifyOwner(ctx: ServerContext, ownerId: string, events: AlertEve
 }
 
 /** Runs every enabled rule of one car; stores and pushes what is new. */
-export async function evaluateCar(ctx: ServerContext, carId: string): Promise<AlertEventRecord[]> {
+export async function evaluateCar(ctx: ServerContext, carId: string): Promise<AlertEvent[]> {
   const car = ctx.db.prepare("SELECT * FROM vehicles WHERE id = ?").get(carId) as VehicleRow | undefined;
   if (!car || car.owner_id === null) return [];
   const findings = runChecks(snapshotOf(ctx, car), loadRules(ctx.db, car.id));

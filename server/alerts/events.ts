@@ -1,14 +1,6 @@
-import { newId } from "../auth/secrets";
+import { newId } from "../crypto/secrets";
 import type { Db } from "../db/database";
-import type { AlertEventType } from "./rules";
-
-export interface AlertEventRecord {
-  id: string;
-  type: string;
-  vehicleId: string;
-  at: string;
-  data: Record<string, unknown>;
-}
+import type { AlertEvent, AlertEventType } from "../../core/records";
 
 interface EventRow {
   id: string;
@@ -21,7 +13,7 @@ interface EventRow {
 /** Most events one list answers. */
 export const EVENT_LIST_LIMIT = 100;
 
-const record = (r: EventRow): AlertEventRecord => ({
+const record = (r: EventRow): AlertEvent => ({
   id: r.id,
   type: r.type,
   vehicleId: r.vehicle_id,
@@ -41,7 +33,7 @@ export function raiseEvent(
   occurrence: string,
   data: Record<string, unknown>,
   at: number,
-): AlertEventRecord | null {
+): AlertEvent | null {
   const id = newId();
   const result = db
     .prepare(
@@ -53,7 +45,7 @@ export function raiseEvent(
 }
 
 /** The events of the cars the user owns now, newest first. */
-export function ownerEvents(db: Db, userId: string, limit = EVENT_LIST_LIMIT): AlertEventRecord[] {
+export function ownerEvents(db: Db, userId: string, limit = EVENT_LIST_LIMIT): AlertEvent[] {
   const rows = db
     .prepare(
       `SELECT e.id, e.type, e.vehicle_id, e.at, e.data FROM alert_events e JOIN vehicles v ON v.id = e.vehicle_id
@@ -63,7 +55,7 @@ export function ownerEvents(db: Db, userId: string, limit = EVENT_LIST_LIMIT): A
   return rows.map(record);
 }
 
-export function carEvents(db: Db, vehicleId: string, limit = EVENT_LIST_LIMIT): AlertEventRecord[] {
+export function carEvents(db: Db, vehicleId: string, limit = EVENT_LIST_LIMIT): AlertEvent[] {
   const rows = db
     .prepare(
       "SELECT id, type, vehicle_id, at, data FROM alert_events WHERE vehicle_id = ? ORDER BY at DESC, rowid DESC LIMIT ?",
@@ -85,11 +77,4 @@ export function beginEpisode(db: Db, vehicleId: string, name: string, now: numbe
 
 export function endEpisode(db: Db, vehicleId: string, name: string): void {
   db.prepare("DELETE FROM alert_episodes WHERE vehicle_id = ? AND name = ?").run(vehicleId, name);
-}
-
-/** Forgets a car's alert history and rules (the car's owner left). */
-export function forgetCarAlerts(db: Db, vehicleId: string): void {
-  db.prepare("DELETE FROM alert_events WHERE vehicle_id = ?").run(vehicleId);
-  db.prepare("DELETE FROM alert_episodes WHERE vehicle_id = ?").run(vehicleId);
-  db.prepare("DELETE FROM alert_rules WHERE vehicle_id = ?").run(vehicleId);
 }

@@ -1,6 +1,7 @@
 import { z } from "zod";
+import type { AlertEventType } from "../../core/records";
 import type { Db } from "../db/database";
-import { jsonColumn } from "../cars/vehicle-row";
+import { jsonColumn } from "../db/rows";
 
 /** The rule types, in the order the app lists their switches. */
 export const ALERT_RULE_TYPES = [
@@ -18,11 +19,10 @@ export const ALERT_RULE_TYPES = [
   "consumption_high",
   "fuel_low",
   "reminder",
-] as const;
+] as const satisfies readonly AlertEventType[];
 export type AlertRuleType = (typeof ALERT_RULE_TYPES)[number];
 
-/** Event types: the rule types, and the recorded charge that the charge rules cover. */
-export type AlertEventType = AlertRuleType | "charge_recorded";
+export type { AlertEventType };
 
 export interface AlertRule {
   type: AlertRuleType;
@@ -63,7 +63,7 @@ const RuleBody = z.strictObject({
   enabled: z.boolean(),
   threshold: z.number().finite().nullable(),
 });
-const RulesBody = z.array(RuleBody).max(ALERT_RULE_TYPES.length);
+export const RulesBody = z.array(RuleBody).max(ALERT_RULE_TYPES.length);
 
 /**
  * Checks a whole list as sent: known types, each at most once, and thresholds

@@ -1,5 +1,4 @@
-import type { ChargeSegment, TripSegment } from "../../domain/segment";
-import type { Reminders } from "../../domain/reminders";
+import type { ChargeSegment, Reminders, TripSegment } from "../../domain";
 
 /** What the checks read of one car at one moment. */
 export interface CarSnapshot {

@@ -1,9 +1,11 @@
 import type { ServerContext } from "../context";
-import { fail } from "../http/errors";
-import { accountFor } from "./accounts";
+import { accountFor } from "../account/accounts";
+import type { Db } from "../db/database";
+import { stmt } from "../db/statements";
+import { refuse, type Refusal } from "../refusal";
 import { loginMail } from "./login-mail";
 import { clearEvents, countEvents, recordEvent } from "./rate-limit";
-import { keyedHash, newSecret, randomDigits, sameHash, sha256 } from "./secrets";
+import { keyedHash, newSecret, randomDigits, sameHash, sha256 } from "../crypto/secrets";
 
 export const CODE_TTL_MS = 10 * 60_000;
 export const MAX_CODE_FAILURES = 5;
@@ -26,9 +28,9 @@ export async function requestCode(
   emailInput: string,
   locale: string | undefined,
   client: string,
-): Promise<void> {
+): Promise<Refusal | null> {
   const email = emailInput.trim();
-  if (!EMAIL_RE.test(email) || email.length > 254) fail(400, "invalid_email");
+  if (!EMAIL_RE.test(email) || email.length > 254) return refuse("invalid_email");
   const key = emailKey(email);
   const now = ctx.now();
   const { db } = ctx;
@@ -36,7 +38,7 @@ export async function requestCode(
     countEvents(db, `code:${key}`, now - WINDOW_MS) >= CODE_REQUESTS_PER_EMAIL ||
     countEvents(db, `code-client:${client}`, now - WINDOW_MS) >= CODE_REQUESTS_PER_CLIENT
   ) {
-    fail(429, "rate_limited");
+    return refuse("rate_limited");
   }
   const code = randomDigits(6);
   db.transaction(() => {
@@ -49,6 +51,7 @@ export async function requestCode(
     ).run(key, keyedHash(ctx.secret, `${key}:${code}`), now + CODE_TTL_MS, now);
   })();
   await ctx.mail.send(loginMail(email, code, locale));
+  return null;
 }
 
 interface CodeRow {
@@ -62,31 +65,37 @@ export function verifyCode(
   ctx: ServerContext,
   emailInput: string,
   codeInput: string,
-): { token: string; userId: string } {
+): { token: string; userId: string } | Refusal {
   const email = emailInput.trim();
   const key = emailKey(email);
   const code = codeInput.trim();
   const now = ctx.now();
   const { db } = ctx;
-  // The failure count must be committed even though the call fails, so the
-  // transaction answers an outcome and the error is raised after it.
-  const outcome = db.transaction((): { error: [number, string] } | { token: string; userId: string } => {
+  // The failure count is committed even though the call is refused.
+  return db.transaction((): { token: string; userId: string } | Refusal => {
     const row = db.prepare("SELECT code_hash, expires_at, failures FROM login_codes WHERE email_key = ?").get(key) as
       CodeRow | undefined;
-    if (!row) return { error: [400, "invalid_code"] };
-    if (row.failures >= MAX_CODE_FAILURES) return { error: [429, "rate_limited"] };
+    if (!row) return refuse("invalid_code");
+    if (row.failures >= MAX_CODE_FAILURES) return refuse("rate_limited");
     const matches = sameHash(row.code_hash, keyedHash(ctx.secret, `${key}:${code}`));
     if (!matches || row.expires_at <= now) {
       db.prepare("UPDATE login_codes SET failures = failures + 1 WHERE email_key = ?").run(key);
-      return { error: [400, "invalid_code"] };
+      return refuse("invalid_code");
     }
     db.prepare("DELETE FROM login_codes WHERE email_key = ?").run(key);
     clearEvents(db, `code:${key}`);
     const user = accountFor(db, email, key, now);
     return { token: issueToken(ctx, user.id), userId: user.id };
   })();
-  if ("error" in outcome) return fail(outcome.error[0], outcome.error[1]);
-  return outcome;
+}
+
+/** The account a bearer token (by its hash) signs in, while the token is valid; null for none. */
+export function tokenOwner(db: Db, tokenHash: string, now: number): string | null {
+  const row = stmt(db, "SELECT user_id FROM auth_tokens WHERE token_hash = ? AND expires_at > ?").get(
+    tokenHash,
+    now,
+  ) as { user_id: string } | undefined;
+  return row?.user_id ?? null;
 }
 
 export function issueToken(ctx: ServerContext, userId: string): string {

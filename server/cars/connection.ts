@@ -1,3 +1,5 @@
+import { isMoving, type TelemetrySample } from "../../domain";
+
 /** How long a reading counts as fresh for a car that is driving or charging. */
 export const ONLINE_MS = 5 * 60_000;
 /** A parked car whose car app has been silent longer than this is offline. */
@@ -11,6 +13,13 @@ export interface LastReading {
   ts: number;
   /** The car stood parked (or still, not charging) at its last reading. */
   parked: boolean;
+}
+
+/** The last reading as the connection reads it: parked unless charging or moving. */
+export function lastReadingOf(live: { lastTs: number; last: TelemetrySample } | null): LastReading | null {
+  if (live === null) return null;
+  const charging = live.last.isCharging === true;
+  return { ts: live.lastTs, parked: !charging && (live.last.isParked === true || !isMoving(live.last)) };
 }
 
 /**

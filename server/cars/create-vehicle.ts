@@ -1,27 +1,29 @@
 import type { ServerContext } from "../context";
-import { fail } from "../http/errors";
-import { newId } from "../auth/secrets";
-import { PLATE_CODE_RE, PLATE_RE } from "../../domain/money";
-import { VIN_RE } from "./vehicle-row";
+import { applyConsents } from "../account/accounts";
+import { newId } from "../crypto/secrets";
+import { isRefusal, refuse, type Refusal } from "../refusal";
+import { PLATE_CODE_RE, PLATE_RE } from "../../domain";
 import type { NewVehicle } from "./vehicle-bodies";
+import { normalizeVin, VIN_RE } from "./vin";
 
 export const DEFAULT_MODEL = "Song Plus EV";
 
-export const normalizeVin = (vin: string): string => vin.replace(/\s+/g, "").toUpperCase();
-
 /** The VIN checked against the rule and against the cars already registered (other than `exceptCarId`). */
-export function checkVin(ctx: ServerContext, input: string, exceptCarId: string | null): string {
+export function checkVin(ctx: ServerContext, input: string, exceptCarId: string | null): string | Refusal {
   const vin = normalizeVin(input);
-  if (!VIN_RE.test(vin)) return fail(400, "invalid_vin");
+  if (!VIN_RE.test(vin)) return refuse("invalid_vin");
   const other = ctx.db.prepare("SELECT id FROM vehicles WHERE vin = ?").get(vin) as { id: string } | undefined;
-  if (other && other.id !== exceptCarId) return fail(409, "vin_exists");
+  if (other && other.id !== exceptCarId) return refuse("vin_exists");
   return vin;
 }
 
-export function checkPlate(code: string | null | undefined, number: string): { code: string | null; number: string } {
+export function checkPlate(
+  code: string | null | undefined,
+  number: string,
+): { code: string | null; number: string } | Refusal {
   const n = number.trim();
   const c = (code ?? "").trim();
-  if (!PLATE_RE.test(n) || (c !== "" && !PLATE_CODE_RE.test(c))) return fail(400, "invalid_plate");
+  if (!PLATE_RE.test(n) || (c !== "" && !PLATE_CODE_RE.test(c))) return refuse("invalid_plate");
   return { code: c === "" ? null : c, number: n };
 }
 
@@ -34,8 +36,9 @@ export interface CreateOptions {
 }
 
 /** Stores a new car for its owner and applies the consents sent with it. Runs inside the caller's transaction. */
-export function insertVehicle(ctx: ServerContext, body: NewVehicle, opts: CreateOptions): string {
+export function insertVehicle(ctx: ServerContext, body: NewVehicle, opts: CreateOptions): string | Refusal {
   const plate = checkPlate(body.plateCode, body.plateNumber);
+  if (isRefusal(plate)) return plate;
   const id = newId();
   const model = (body.model ?? "").trim();
   try {
@@ -60,19 +63,9 @@ export function insertVehicle(ctx: ServerContext, body: NewVehicle, opts: Create
         ctx.now(),
       );
   } catch (e) {
-    if (e instanceof Error && /UNIQUE constraint failed: vehicles.vin/.test(e.message)) return fail(409, "vin_exists");
+    if (e instanceof Error && /UNIQUE constraint failed: vehicles.vin/.test(e.message)) return refuse("vin_exists");
     throw e;
   }
-  if (body.consents) {
-    const c = body.consents;
-    const bit = (v: boolean | undefined) => (v === undefined ? null : v ? 1 : 0);
-    ctx.db
-      .prepare(
-        `UPDATE users SET consent_telemetry = COALESCE(?, consent_telemetry), consent_location = COALESCE(?, consent_location),
-           consent_aggregate = COALESCE(?, consent_aggregate), location_asked = CASE WHEN ? IS NULL THEN location_asked ELSE 1 END
-         WHERE id = ?`,
-      )
-      .run(bit(c.telemetry), bit(c.location), bit(c.aggregate), bit(c.location), opts.ownerId);
-  }
+  if (body.consents) applyConsents(ctx.db, opts.ownerId, body.consents);
   return id;
 }

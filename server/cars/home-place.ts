@@ -1,4 +1,4 @@
-import { localDayHour } from "./local-time";
+import { localDayHour } from "../time/local-time";
 
 /** A charge within this distance of the home spot is a home charge. */
 export const HOME_RADIUS_M = 300;

@@ -1,6 +1,6 @@
 import type { ServerContext } from "../context";
-import { keyedHash, newId, newSecret, randomDigits, randomLinkCode, sha256 } from "../auth/secrets";
-import { fail } from "../http/errors";
+import { keyedHash, newId, newSecret, randomDigits, randomLinkCode, sha256 } from "../crypto/secrets";
+import { refuse, type Refusal } from "../refusal";
 import { countEvents, recordEvent } from "../auth/rate-limit";
 
 export const PAIRING_TTL_MS = 30 * 60_000;
@@ -42,14 +42,14 @@ export interface DeviceFacts {
 }
 
 /** Opens a pairing session for a car app: a link code, a PIN unique among open sessions, and its device key. */
-export function openPairing(ctx: ServerContext, facts: DeviceFacts): OpenedPairing {
+export function openPairing(ctx: ServerContext, facts: DeviceFacts): OpenedPairing | Refusal {
   const { db } = ctx;
   const now = ctx.now();
-  return db.transaction(() => {
+  return db.transaction((): OpenedPairing | Refusal => {
     db.prepare("DELETE FROM pairing_sessions WHERE expires_at < ? AND claimed_at IS NULL").run(now - 86_400_000);
     let pin = randomDigits(6);
     for (let i = 0; i < 20 && openByPin(ctx, pin, now); i++) pin = randomDigits(6);
-    if (openByPin(ctx, pin, now)) return fail(503, "busy");
+    if (openByPin(ctx, pin, now)) return refuse("busy");
     const opened: OpenedPairing = {
       pairingId: newId(),
       code: randomLinkCode(),
@@ -92,14 +92,14 @@ export function lookupPairing(
   userId: string,
   client: string,
   query: { code?: string; pin?: string },
-): PairingRow {
+): PairingRow | Refusal {
   const { db } = ctx;
   const now = ctx.now();
   if (
     countEvents(db, `pair-miss:${userId}`, now - WINDOW_MS) >= LOOKUP_FAILURES_PER_USER ||
     countEvents(db, `pair-miss-client:${client}`, now - WINDOW_MS) >= LOOKUP_FAILURES_PER_CLIENT
   ) {
-    return fail(429, "rate_limited");
+    return refuse("rate_limited");
   }
   const code = (query.code ?? "").trim().toUpperCase();
   const pin = (query.pin ?? "").trim();
@@ -114,9 +114,16 @@ export function lookupPairing(
   if (!row) {
     recordEvent(db, `pair-miss:${userId}`, now);
     recordEvent(db, `pair-miss-client:${client}`, now);
-    return fail(404, "pairing_not_found");
+    return refuse("pairing_not_found");
   }
   return row;
+}
+
+/** A pairing session by id. */
+export function pairingById(ctx: ServerContext, pairingId: string): PairingRow | null {
+  return (
+    (ctx.db.prepare("SELECT * FROM pairing_sessions WHERE id = ?").get(pairingId) as PairingRow | undefined) ?? null
+  );
 }
 
 /** Links the session's car app to a car: earlier car apps of that car are unlinked. Inside the caller's transaction. */

@@ -1,6 +1,5 @@
-import { costByBands, type TariffBands } from "../../domain/tariff";
-import { round } from "../../domain/units";
-import { jsonColumn, type VehicleRow } from "./vehicle-row";
+import { costByBands, round, type TariffBands } from "../../domain";
+import { jsonColumn, type VehicleRow } from "../db/rows";
 
 // Money to the thousandth, halves upward and free of binary noise (0.5005 gives 0.501, not 0.5).
 const round3 = (x: number): number => round(x, 3);

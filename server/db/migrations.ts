@@ -160,3 +160,74 @@ MIGRATIONS.push({
   name: "when each car app's clock last agreed with the server's",
   sql: "ALTER TABLE link_devices ADD COLUMN clock_ok_at INTEGER;",
 });
+
+// The tables of alerts, sharing links and feedback were once made apart from
+// this list, with their own counter in `meta`: where they exist already they
+// are kept as they are, and that counter goes.
+MIGRATIONS.push({
+  name: "alerts, sharing links and feedback",
+  sql: `
+      CREATE TABLE IF NOT EXISTS alert_rules (
+        vehicle_id TEXT PRIMARY KEY REFERENCES vehicles (id) ON DELETE CASCADE,
+        rules TEXT NOT NULL,
+        updated_at INTEGER NOT NULL
+      );
+
+      CREATE TABLE IF NOT EXISTS alert_events (
+        id TEXT PRIMARY KEY,
+        vehicle_id TEXT NOT NULL REFERENCES vehicles (id) ON DELETE CASCADE,
+        type TEXT NOT NULL,
+        occurrence TEXT NOT NULL,
+        at INTEGER NOT NULL,
+        data TEXT NOT NULL,
+        UNIQUE (vehicle_id, type, occurrence)
+      );
+      CREATE INDEX IF NOT EXISTS alert_events_vehicle_at ON alert_events (vehicle_id, at);
+
+      CREATE TABLE IF NOT EXISTS alert_episodes (
+        vehicle_id TEXT NOT NULL REFERENCES vehicles (id) ON DELETE CASCADE,
+        name TEXT NOT NULL,
+        since INTEGER NOT NULL,
+        PRIMARY KEY (vehicle_id, name)
+      );
+
+      CREATE TABLE IF NOT EXISTS share_links (
+        id TEXT PRIMARY KEY,
+        vehicle_id TEXT NOT NULL REFERENCES vehicles (id) ON DELETE CASCADE,
+        token_hash TEXT NOT NULL UNIQUE,
+        created_at INTEGER NOT NULL,
+        expires_at INTEGER NOT NULL,
+        cancelled_at INTEGER,
+        views INTEGER NOT NULL DEFAULT 0
+      );
+      CREATE INDEX IF NOT EXISTS share_links_vehicle ON share_links (vehicle_id, expires_at);
+
+      CREATE TABLE IF NOT EXISTS feedback (
+        id TEXT PRIMARY KEY,
+        user_id TEXT REFERENCES users (id) ON DELETE CASCADE,
+        vehicle_id TEXT,
+        source TEXT NOT NULL,
+        kind TEXT NOT NULL,
+        message TEXT NOT NULL,
+        context TEXT NOT NULL,
+        created_at INTEGER NOT NULL
+      );
+
+      DELETE FROM meta WHERE key = 'schema:alerts-sharing';
+    `,
+});
+
+// What a car's live state reads, without going through its whole history:
+// the open segments, the latest charges with a capacity estimate, and the
+// sums of the trips that tell the capacity (made on first use, then kept at
+// ingest).
+MIGRATIONS.push({
+  name: "indexes and sums for the live state",
+  sql: `
+      CREATE INDEX segments_open ON segments (vehicle_id, end_ts) WHERE closed = 0;
+      CREATE INDEX segments_capacity ON segments (vehicle_id, start_ts)
+        WHERE kind = 'charge' AND closed = 1 AND json_extract(data, '$.capacityEstimateKwh') IS NOT NULL;
+      ALTER TABLE vehicles ADD COLUMN trip_kwh_sum REAL;
+      ALTER TABLE vehicles ADD COLUMN trip_soc_sum REAL;
+    `,
+});

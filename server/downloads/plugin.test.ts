@@ -1,17 +1,19 @@
 import { mkdirSync, symlinkSync, writeFileSync } from "node:fs";
 import { request } from "node:http";
 import { join } from "node:path";
-import { startTestServer, type TestServer } from "../testing/harness";
+import { request as inject, startTestServer, type TestServer } from "../testing/harness";
 import { downloadSegments } from "./plugin";
 
 let server: TestServer;
+// These requests must reach a real socket: the paths are sent exactly as written.
+let url = "";
 
 /** One request with the path sent exactly as given (no client-side clean-up of dots or escapes). */
 function raw(
   path: string,
   options: { method?: string; headers?: Record<string, string> } = {},
 ): Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: string }> {
-  const { port, hostname } = new URL(server.url);
+  const { port, hostname } = new URL(url);
   return new Promise((resolve, reject) => {
     const req = request(
       { host: hostname, port, path, method: options.method ?? "GET", headers: options.headers },
@@ -31,6 +33,7 @@ const MANIFEST = JSON.stringify({ phone: { versionCode: 2, version: "1.1.0", url
 
 beforeAll(async () => {
   server = await startTestServer();
+  url = await server.app.listen({ port: 0, host: "127.0.0.1" });
   const dl = join(server.dataDir, "dl");
   mkdirSync(join(dl, "beta"), { recursive: true });
   writeFileSync(join(dl, "latest.json"), MANIFEST);
@@ -115,7 +118,7 @@ describe("the download folder", () => {
   it("answers not found while the folder does not exist", async () => {
     const bare = await startTestServer();
     try {
-      const r = await fetch(`${bare.url}/dl/latest.json`);
+      const r = await inject(bare, "GET", "/dl/latest.json");
       expect(r.status).toBe(404);
     } finally {
       await bare.close();

@@ -1,6 +1,6 @@
-import { catalogues } from "../../i18n/catalogue";
-import type { TripRecord } from "../records/trip";
-import { localParts } from "../reports/calendar";
+import type { Trip } from "../../core/records";
+import { catalogues } from "../../i18n";
+import { localParts } from "../time/calendar";
 import { csvText } from "./csv";
 
 export type CsvLanguage = "ar" | "en";
@@ -41,13 +41,13 @@ function localDateTime(iso: string, zone: string): { date: string; time: string 
   return { date: `${p.year}-${two(p.month)}-${two(p.day)}`, time: `${two(p.hour)}:${two(p.minute)}` };
 }
 
-const fixed = (value: number | null, digits: number): number | null =>
-  value === null ? null : Math.round(value * 10 ** digits) / 10 ** digits;
+const fixed = (value: number | null | undefined, digits: number): number | null =>
+  value == null ? null : Math.round(value * 10 ** digits) / 10 ** digits;
 
 /** The month's trips as a CSV file: a header row in the language, then one row per trip, oldest first. */
-export function tripsCsv(trips: readonly TripRecord[], lang: CsvLanguage, zone: string, currency: string): string {
-  const tagName = (tag: string | null): string => {
-    if (tag === null) return "";
+export function tripsCsv(trips: readonly Trip[], lang: CsvLanguage, zone: string, currency: string): string {
+  const tagName = (tag: string | null | undefined): string => {
+    if (tag == null) return "";
     const tags: Readonly<Record<string, string>> = catalogues[lang].tags;
     return Object.prototype.hasOwnProperty.call(tags, tag) ? tags[tag] : tag;
   };
@@ -56,7 +56,7 @@ export function tripsCsv(trips: readonly TripRecord[], lang: CsvLanguage, zone: 
     .map((t) => {
       const start = localDateTime(t.startAt, zone);
       const end = localDateTime(t.endAt, zone);
-      const cost = t.costEstimate === null && t.fuelCost === null ? null : (t.costEstimate ?? 0) + (t.fuelCost ?? 0);
+      const cost = t.costEstimate == null && t.fuelCost == null ? null : (t.costEstimate ?? 0) + (t.fuelCost ?? 0);
       return [
         start.date,
         start.time,

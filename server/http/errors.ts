@@ -1,4 +1,5 @@
 import type { FastifyReply } from "fastify";
+import { isRefusal, type Refusal, type RefusalCode } from "../refusal";
 
 /** A failure answered to the caller as `{"error": code}` with an HTTP status. */
 export class HttpError extends Error {
@@ -15,8 +16,31 @@ export const fail = (status: number, code: string): never => {
 };
 
 export const notFound = (): never => fail(404, "not_found");
-export const forbidden = (): never => fail(403, "forbidden");
 export const badRequest = (code = "invalid_body"): never => fail(400, code);
+
+/** The status each refusal of a feature is answered with. */
+const REFUSAL_STATUS: Readonly<Record<RefusalCode, number>> = {
+  not_found: 404,
+  invalid_email: 400,
+  invalid_code: 400,
+  rate_limited: 429,
+  invalid_vin: 400,
+  vin_exists: 409,
+  invalid_plate: 400,
+  pairing_not_found: 404,
+  busy: 503,
+  own_email: 400,
+  already_shared: 409,
+  too_many_viewers: 409,
+  too_many_links: 409,
+  link_expired: 410,
+};
+
+/** A feature's answer, or the HTTP failure of its refusal. */
+export function orFail<T>(outcome: T | Refusal): T {
+  if (isRefusal(outcome)) return fail(REFUSAL_STATUS[outcome.refused], outcome.refused);
+  return outcome;
+}
 
 export function sendError(reply: FastifyReply, status: number, code: string): FastifyReply {
   return reply.code(status).type("application/json; charset=utf-8").send({ error: code });

@@ -1,7 +1,7 @@
 import { stmt } from "../db/statements";
-import type { TelemetrySample } from "../../domain/telemetry";
+import type { TelemetrySample } from "../../domain";
 import type { Db } from "../db/database";
-import { localDay } from "../cars/local-time";
+import { localDay } from "../time/local-time";
 
 interface DayFold {
   deltaMax: number | null;

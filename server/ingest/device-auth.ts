@@ -1,8 +1,5 @@
+import type { Db } from "../db/database";
 import { stmt } from "../db/statements";
-import type { FastifyRequest } from "fastify";
-import { sha256 } from "../auth/secrets";
-import { bearerToken } from "../http/access";
-import { fail } from "../http/errors";
 
 export interface LinkCaller {
   vehicleId: string;
@@ -11,12 +8,8 @@ export interface LinkCaller {
   deviceId: string | null;
 }
 
-/** The car app posting readings: by its device key (from pairing) or by the car's connection key. */
-export function requireLinkCaller(req: FastifyRequest): LinkCaller {
-  const key = bearerToken(req);
-  if (key === null) return fail(401, "unauthorized");
-  const { db } = req.server.ctx;
-  const hash = sha256(key);
+/** The caller behind a key's hash: a linked car app of an owned car, or an owned car's own key; null for none. */
+export function linkCallerByKeyHash(db: Db, hash: string): LinkCaller | null {
   const device = stmt(
     db,
     `SELECT d.id, d.vehicle_id FROM link_devices d JOIN vehicles v ON v.id = d.vehicle_id
@@ -26,5 +19,5 @@ export function requireLinkCaller(req: FastifyRequest): LinkCaller {
   const car = stmt(db, "SELECT id FROM vehicles WHERE key_hash = ? AND owner_id IS NOT NULL").get(hash) as
     { id: string } | undefined;
   if (car) return { vehicleId: car.id, source: `key:${car.id}`, deviceId: null };
-  return fail(401, "unauthorized");
+  return null;
 }

@@ -1,16 +1,15 @@
 import { stmt } from "../db/statements";
-import { withoutSignals } from "../../domain/link";
-import { normalizePayload, type TelemetrySample } from "../../domain/telemetry";
+import { normalizePayload, type TelemetrySample, withoutSignals } from "../../domain";
 import { clockAgrees, restoreQueuedTimes } from "./queued-clock";
-import type { ServerContext } from "../context";
-import { jsonColumn, type VehicleRow } from "../cars/vehicle-row";
-import { DEFAULT_TIME_ZONE } from "../records/profile";
+import type { Db } from "../db/database";
+import { jsonColumn, type VehicleRow } from "../db/rows";
 import { updateDailyPack } from "./daily-pack";
 import type { LinkCaller } from "./device-auth";
 import { updateLive } from "./live";
 import { FROM_START, loadSamples, recutFrom } from "./recut";
 import { encodeSample } from "./sample-codec";
 import type { TailCache } from "./tail-cache";
+import { DEFAULT_TIME_ZONE } from "../time/local-time";
 
 export interface BatchResult {
   /** Readings stored by this upload. */
@@ -28,13 +27,13 @@ export interface BatchResult {
  * re-cut, all in one transaction. The caller acknowledges only after it returns.
  */
 export function ingestBatch(
-  ctx: ServerContext,
+  db: Db,
+  now: () => number,
   caller: LinkCaller,
   payloads: unknown[],
   cache: TailCache,
 ): BatchResult {
-  const { db } = ctx;
-  const receivedAt = ctx.now();
+  const receivedAt = now();
   const car = stmt(db, "SELECT * FROM vehicles WHERE id = ?").get(caller.vehicleId) as VehicleRow;
   const owner = stmt(db, "SELECT time_zone, consent_location FROM users WHERE id = ?").get(car.owner_id) as
     { time_zone: string | null; consent_location: number } | undefined;
@@ -90,7 +89,7 @@ export function ingestBatch(
         fresh.sort((a, b) => a.ts - b.ts);
         updateLive(db, car.id, fresh);
         updateDailyPack(db, car.id, owner?.time_zone ?? DEFAULT_TIME_ZONE, fresh);
-        recutTail(ctx, car, fresh, cache);
+        recutTail(db, now(), car, fresh, cache);
       }
       return { accepted: fresh.length, duplicates: samples.length - fresh.length, rejected };
     })();
@@ -100,7 +99,7 @@ export function ingestBatch(
   }
 }
 
-function recutTail(ctx: ServerContext, car: VehicleRow, fresh: TelemetrySample[], cache: TailCache): void {
+function recutTail(db: Db, now: number, car: VehicleRow, fresh: TelemetrySample[], cache: TailCache): void {
   const resume = car.resume_ts ?? FROM_START;
   // Readings older than the re-cut point change history that was final: cut everything again.
   const fromTs = fresh[0].ts < resume ? FROM_START : resume;
@@ -108,7 +107,7 @@ function recutTail(ctx: ServerContext, car: VehicleRow, fresh: TelemetrySample[]
   if (window !== null && (window.length === 0 || window[window.length - 1].ts <= fresh[0].ts)) {
     window = window.concat(fresh);
   } else {
-    window = loadSamples(ctx.db, car.id, fromTs);
+    window = loadSamples(db, car.id, fromTs);
   }
-  recutFrom(ctx.db, car.id, fromTs, ctx.now(), window, cache);
+  recutFrom(db, car.id, fromTs, now, window, cache);
 }

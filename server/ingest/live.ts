@@ -1,7 +1,7 @@
 import { stmt } from "../db/statements";
-import type { TelemetrySample } from "../../domain/telemetry";
+import type { TelemetrySample } from "../../domain";
 import type { Db } from "../db/database";
-import { encodeSample } from "./sample-codec";
+import { decodeSample, encodeSample } from "./sample-codec";
 
 /** Latest known value of each reading, with the time it was read. */
 export type LatestValues = Record<string, [number | boolean | string, number]>;
@@ -41,8 +41,23 @@ export function updateLive(db: Db, vehicleId: string, samples: TelemetrySample[]
   ).run(vehicleId, lastTs, lastSample, JSON.stringify(latest));
 }
 
-export function readLatest(db: Db, vehicleId: string): { lastTs: number; latest: LatestValues } | null {
-  const row = stmt(db, "SELECT last_ts, latest FROM vehicle_live WHERE vehicle_id = ?").get(vehicleId) as
-    { last_ts: number; latest: string } | undefined;
-  return row ? { lastTs: row.last_ts, latest: JSON.parse(row.latest) as LatestValues } : null;
+/** A car's live record: the time and the reading of its newest sample, and every field's latest value. */
+export interface LiveRecord {
+  lastTs: number;
+  last: TelemetrySample;
+  latest: LatestValues;
+}
+
+/** The live record in one read; null before the car's first reading. */
+export function readLive(db: Db, vehicleId: string): LiveRecord | null {
+  const row = stmt(db, "SELECT last_ts, last_sample, latest FROM vehicle_live WHERE vehicle_id = ?").get(vehicleId) as
+    { last_ts: number; last_sample: string; latest: string } | undefined;
+  if (!row) return null;
+  return { lastTs: row.last_ts, last: decodeSample(row.last_sample), latest: JSON.parse(row.latest) as LatestValues };
+}
+
+/** The latest value of a numeric reading, null when it has none. */
+export function latestNumber(live: LiveRecord | null, key: string): number | null {
+  const v = live?.latest[key];
+  return v && typeof v[0] === "number" ? v[0] : null;
 }

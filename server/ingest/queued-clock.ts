@@ -1,5 +1,4 @@
-import { DEFAULT_LINK_CONFIG } from "../../domain/linkConfig";
-import { CLOCK_SKEW_LIMIT_MS, readPayloadNumber, type TelemetrySample } from "../../domain/telemetry";
+import { CLOCK_SKEW_LIMIT_MS, DEFAULT_LINK_CONFIG, readPayloadNumber, type TelemetrySample } from "../../domain";
 
 const QUEUE_LIMIT_MS = DEFAULT_LINK_CONFIG.queue.maxDays * 86_400_000;
 

@@ -1,10 +1,10 @@
 import { stmt } from "../db/statements";
 import { createHash } from "node:crypto";
-import { cutSegments, type Segment } from "../../domain/segment";
-import type { TelemetrySample } from "../../domain/telemetry";
+import { cutSegments, type Segment, type TelemetrySample, type TripSegment } from "../../domain";
 import type { Db } from "../db/database";
 import { decodeSample } from "./sample-codec";
 import { extrasOf } from "./segment-extras";
+import { replaceTripSums } from "./trip-sums";
 import type { TailCache } from "./tail-cache";
 
 /** Before every reading. */
@@ -39,6 +39,7 @@ export function recutFrom(
   cache?: TailCache,
 ): void {
   const cut = cutSegments(samples, now);
+  const updateSums = replaceTripSums(db, vehicleId, fromTs);
   const kept = new Set<string>();
   const upsert = stmt(
     db,
@@ -56,6 +57,7 @@ export function recutFrom(
   }[];
   const remove = stmt(db, "DELETE FROM segments WHERE id = ?");
   for (const { id } of stale) if (!kept.has(id)) remove.run(id);
+  updateSums(cut.segments.filter((s): s is TripSegment => s.kind === "trip"));
   const resumeTs = cut.resumeTs ?? fromTs;
   stmt(db, "UPDATE vehicles SET resume_ts = ? WHERE id = ?").run(resumeTs, vehicleId);
   cache?.set(vehicleId, resumeTs, samples.slice(Math.max(0, cut.resumeIndex)));

@@ -1,5 +1,4 @@
-import type { Segment } from "../../domain/segment";
-import type { TelemetrySample } from "../../domain/telemetry";
+import type { Segment, TelemetrySample } from "../../domain";
 
 /** What the records need beyond the segment itself, taken from its readings when it is cut. */
 export interface SegmentExtras {

@@ -1,4 +1,4 @@
-import type { TelemetrySample } from "../../domain/telemetry";
+import type { TelemetrySample } from "../../domain";
 
 /**
  * The readings of each car from its re-cut point on, as last committed, so an

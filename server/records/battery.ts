@@ -1,26 +1,30 @@
+import type { BatteryReport } from "../../core/records";
 import type { ServerContext } from "../context";
-import type { VehicleRow } from "../cars/vehicle-row";
-import { localDay } from "../cars/local-time";
-import { readLatest } from "../ingest/live";
-import { estimateCapacity, median } from "./capacity";
+import type { VehicleRow } from "../db/rows";
+import { localDay } from "../time/local-time";
+import { latestNumber, readLive } from "../ingest/live";
+import { sumTrips } from "../ingest/trip-sums";
+import { capacityPool, estimateCapacity, median } from "./capacity";
 import { loadCharges, loadTrips } from "./history";
 import { roundTo } from "./trip";
-import { iso } from "./vehicle";
+import { iso } from "../time/iso";
 
 /** Days of pack history in the report. */
 export const PACK_HISTORY_DAYS = 60;
 
-export function batteryReport(ctx: ServerContext, car: VehicleRow, timeZone: string) {
+export function batteryReport(ctx: ServerContext, car: VehicleRow, timeZone: string): BatteryReport {
   const { db } = ctx;
   const charges = loadCharges(db, car.id, 0, Number.MAX_SAFE_INTEGER, { light: true });
   const trips = loadTrips(db, car.id, 0, Number.MAX_SAFE_INTEGER, { light: true });
-  const live = readLatest(db, car.id);
-  const num = (key: string): number | null => {
-    const v = live?.latest[key];
-    return v && typeof v[0] === "number" ? v[0] : null;
-  };
+  const live = readLive(db, car.id);
+  const num = (key: string): number | null => latestNumber(live, key);
   const at = (key: string): number | null => live?.latest[key]?.[1] ?? null;
-  const capacity = estimateCapacity(car, charges, trips, num("capacityKwh"));
+  const capacity = estimateCapacity(
+    car,
+    capacityPool(charges),
+    sumTrips(trips.map((t) => t.segment)),
+    num("capacityKwh"),
+  );
 
   const closed = charges.filter((c) => c.segment.closed);
   const full = closed.find((c) => (c.segment.socEnd ?? 0) >= 100);

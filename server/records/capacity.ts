@@ -1,5 +1,8 @@
-import type { ChargeSegment, TripSegment } from "../../domain/segment";
-import type { VehicleRow } from "../cars/vehicle-row";
+import type { ChargeSegment } from "../../domain";
+import type { Db } from "../db/database";
+import type { VehicleRow } from "../db/rows";
+import { stmt } from "../db/statements";
+import type { TripSums } from "../ingest/trip-sums";
 import type { StoredSegment } from "./history";
 
 export interface CapacityEstimate {
@@ -21,6 +24,27 @@ export function median(values: number[]): number | null {
   return s.length % 2 === 1 ? s[m] : (s[m - 1] + s[m]) / 2;
 }
 
+/** The pool from a list of charges, newest first: the estimates of the latest closed charges that have one. */
+export function capacityPool(chargesNewestFirst: readonly StoredSegment<ChargeSegment>[]): number[] {
+  const pool: number[] = [];
+  for (const { segment: c } of chargesNewestFirst) {
+    if (pool.length >= CAPACITY_POOL) break;
+    if (c.closed && c.capacityEstimateKwh !== null) pool.push(c.capacityEstimateKwh);
+  }
+  return pool;
+}
+
+/** The same pool read from storage through its index, without the car's other charges. */
+export function storedCapacityPool(db: Db, vehicleId: string): number[] {
+  const rows = stmt(
+    db,
+    `SELECT json_extract(data, '$.capacityEstimateKwh') AS kwh FROM segments INDEXED BY segments_capacity
+     WHERE vehicle_id = ? AND kind = 'charge' AND closed = 1 AND json_extract(data, '$.capacityEstimateKwh') IS NOT NULL
+     ORDER BY start_ts DESC LIMIT ?`,
+  ).all(vehicleId, CAPACITY_POOL) as { kwh: number }[];
+  return rows.map((r) => r.kwh);
+}
+
 /**
  * The capacity in use: the median estimate of the latest closed charges
  * (confidence by how many of them agree within 5 %: five or more high, three
@@ -30,15 +54,11 @@ export function median(values: number[]): number | null {
  */
 export function estimateCapacity(
   car: VehicleRow,
-  chargesNewestFirst: StoredSegment<ChargeSegment>[],
-  trips: StoredSegment<TripSegment>[],
+  pool: readonly number[],
+  trips: TripSums,
   reportedKwh: number | null,
 ): CapacityEstimate {
-  const pool = chargesNewestFirst
-    .filter((c) => c.segment.closed && c.segment.capacityEstimateKwh !== null)
-    .slice(0, CAPACITY_POOL)
-    .map((c) => c.segment.capacityEstimateKwh as number);
-  const mid = median(pool);
+  const mid = median([...pool]);
   if (mid !== null) {
     const agreeing = pool.filter((v) => Math.abs(v - mid) <= mid * AGREE_SHARE).length;
     return {
@@ -50,17 +70,8 @@ export function estimateCapacity(
   }
   const none = { confidence: "low" as const, basedOnSessions: 0 };
   if (car.nominal_capacity_kwh !== null) return { capacityKwh: car.nominal_capacity_kwh, source: "nominal", ...none };
-  let energy = 0;
-  let socUsed = 0;
-  for (const { segment: t } of trips) {
-    if (!t.closed || t.energyUsedKwh === null || t.socStart === null || t.socEnd === null) continue;
-    const drop = t.socStart - t.socEnd;
-    if (drop < 10) continue;
-    energy += t.energyUsedKwh - (t.energyRegenKwh ?? 0);
-    socUsed += drop;
-  }
-  if (socUsed >= 20 && energy > 0)
-    return { capacityKwh: Math.round((energy / socUsed) * 1000) / 10, source: "trips", ...none };
+  if (trips.socUsed >= 20 && trips.energyKwh > 0)
+    return { capacityKwh: Math.round((trips.energyKwh / trips.socUsed) * 1000) / 10, source: "trips", ...none };
   if (reportedKwh !== null) return { capacityKwh: reportedKwh, source: "model", ...none };
   return { capacityKwh: null, source: null, ...none };
 }

@@ -1,26 +1,12 @@
-import type { ChargeSegment } from "../../domain/segment";
+import type { Charge, ChargeTotals } from "../../core/records";
+import type { ChargeSegment } from "../../domain";
 import { chargeCost, pricesOf } from "../cars/pricing";
-import type { VehicleRow } from "../cars/vehicle-row";
-import type { StoredSegment } from "./history";
+import type { VehicleRow } from "../db/rows";
+import type { Db } from "../db/database";
+import { homeSpot, placeOf } from "../cars/home-place";
+import { loadCharges, type StoredSegment } from "./history";
 import { roundTo } from "./trip";
-import { iso } from "./vehicle";
-
-export interface ChargeRecord {
-  id: string;
-  type: "AC" | "DC";
-  startAt: string;
-  endAt: string;
-  inProgress: boolean;
-  energyKwh: number | null;
-  socStart: number | null;
-  socEnd: number | null;
-  maxPowerKw: number | null;
-  avgPowerKw: number | null;
-  place: string | null;
-  costEstimate: number | null;
-  incomplete: boolean;
-  curve?: { soc: number; kw: number }[];
-}
+import { iso } from "../time/iso";
 
 export function chargeRecord(
   car: VehicleRow,
@@ -28,9 +14,9 @@ export function chargeRecord(
   place: string | null,
   timeZone: string,
   detail: boolean,
-): ChargeRecord {
+): Charge {
   const c = stored.segment;
-  const record: ChargeRecord = {
+  const record: Charge = {
     id: stored.id,
     type: c.type,
     startAt: iso(c.startTs) ?? "",
@@ -49,20 +35,15 @@ export function chargeRecord(
   return record;
 }
 
-export function chargeTotals(items: ChargeRecord[]): {
-  energyKwh: number;
-  sessions: number;
-  cost: number | null;
-  homePct: number | null;
-} {
+export function chargeTotals(items: readonly Charge[]): ChargeTotals {
   let energy = 0;
   let cost: number | null = null;
   let placed = 0;
   let home = 0;
   for (const c of items) {
     energy += c.energyKwh ?? 0;
-    if (c.costEstimate !== null) cost = (cost ?? 0) + c.costEstimate;
-    if (c.place !== null && c.energyKwh !== null) {
+    if (c.costEstimate != null) cost = (cost ?? 0) + c.costEstimate;
+    if (c.place != null && c.energyKwh != null) {
       placed += c.energyKwh;
       if (c.place === "home") home += c.energyKwh;
     }
@@ -73,4 +54,21 @@ export function chargeTotals(items: ChargeRecord[]): {
     cost: roundTo(cost, 3),
     homePct: placed > 0 ? Math.round((home / placed) * 100) : null,
   };
+}
+
+/** Places a car's charges: "home" near where it charges overnight, "public" elsewhere, null without a position. */
+export function chargePlacer(
+  db: Db,
+  vehicleId: string,
+  timeZone: string,
+): (c: StoredSegment<ChargeSegment>) => string | null {
+  const home = homeSpot(
+    loadCharges(db, vehicleId, 0, Number.MAX_SAFE_INTEGER, { light: true }).map((c) => ({
+      startTs: c.segment.startTs,
+      lat: c.segment.lat,
+      lon: c.segment.lon,
+    })),
+    timeZone,
+  );
+  return (c) => placeOf({ startTs: c.segment.startTs, lat: c.segment.lat, lon: c.segment.lon }, home);
 }

@@ -1,4 +1,4 @@
-import type { ChargeSegment, TripSegment } from "../../domain/segment";
+import type { ChargeSegment, TripSegment } from "../../domain";
 import type { Db } from "../db/database";
 import type { SegmentExtras } from "../ingest/segment-extras";
 
@@ -82,4 +82,13 @@ export function loadSegment<S>(
     .prepare("SELECT id, tag, data FROM segments WHERE id = ? AND vehicle_id = ? AND kind = ?")
     .get(id, vehicleId, kind) as SegmentRow | undefined;
   return row ? parse<S>(row) : null;
+}
+
+/** Tags a trip (or clears its tag); false when the car has no such trip. */
+export function setTripTag(db: Db, vehicleId: string, tripId: string, tag: string | null): boolean {
+  return (
+    db
+      .prepare("UPDATE segments SET tag = ? WHERE id = ? AND vehicle_id = ? AND kind = 'trip'")
+      .run(tag, tripId, vehicleId).changes > 0
+  );
 }

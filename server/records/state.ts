@@ -1,11 +1,14 @@
-import type { VehicleState } from "../../core/records";
+import type { Trip, VehicleState } from "../../core/records";
 import type { ServerContext } from "../context";
-import type { VehicleRow } from "../cars/vehicle-row";
-import { readLatest } from "../ingest/live";
-import { estimateCapacity } from "./capacity";
-import { loadCharges, loadTrips } from "./history";
-import { roundTo, tripRecord, type TripRecord } from "./trip";
-import { carConnection, iso } from "./vehicle";
+import type { VehicleRow } from "../db/rows";
+import { isMoving } from "../../domain";
+import { connectionOf, lastReadingOf } from "../cars/connection";
+import { latestNumber, readLive } from "../ingest/live";
+import { storedTripSums } from "../ingest/trip-sums";
+import { estimateCapacity, storedCapacityPool } from "./capacity";
+import { loadTrips } from "./history";
+import { roundTo, tripRecord } from "./trip";
+import { iso } from "../time/iso";
 
 /** A driving or charging status holds this long after the last reading said so. */
 const DRIVING_HOLD_MS = 10 * 60_000;
@@ -14,37 +17,28 @@ const CHARGING_HOLD_MS = 15 * 60_000;
 export function vehicleState(ctx: ServerContext, car: VehicleRow, viewer: boolean): VehicleState {
   const { db } = ctx;
   const now = ctx.now();
-  const live = readLatest(db, car.id);
-  const num = (key: string): number | null => {
-    const v = live?.latest[key];
-    return v && typeof v[0] === "number" ? v[0] : null;
-  };
-  const lastRow = db.prepare("SELECT last_sample FROM vehicle_live WHERE vehicle_id = ?").get(car.id) as
-    { last_sample: string } | undefined;
-  const last = lastRow
-    ? (JSON.parse(lastRow.last_sample) as { speedKmh?: number; isCharging?: boolean; isParked?: boolean })
-    : null;
+  const live = readLive(db, car.id);
+  const num = (key: string): number | null => latestNumber(live, key);
   let status = "unknown";
-  if (live && last) {
+  if (live) {
     const age = now - live.lastTs;
-    const moving = last.speedKmh !== undefined ? last.speedKmh > 2 : last.isParked === false;
-    if (last.isCharging === true && age <= CHARGING_HOLD_MS) status = "charging";
-    else if (moving && age <= DRIVING_HOLD_MS) status = "driving";
+    if (live.last.isCharging === true && age <= CHARGING_HOLD_MS) status = "charging";
+    else if (isMoving(live.last) && age <= DRIVING_HOLD_MS) status = "driving";
     else status = "parked";
   }
   const soc = num("soc");
-  const light = { light: true };
-  const trips = loadTrips(db, car.id, 0, Number.MAX_SAFE_INTEGER, light);
+  // Constant work whatever the car's history: the newest trip and the capacity come through indexes and kept sums.
+  const [newest] = loadTrips(db, car.id, 0, Number.MAX_SAFE_INTEGER, { light: true, limit: 1 });
   const capacity = estimateCapacity(
     car,
-    loadCharges(db, car.id, 0, Number.MAX_SAFE_INTEGER, light),
-    trips,
+    storedCapacityPool(db, car.id),
+    storedTripSums(db, car.id),
     num("capacityKwh"),
   ).capacityKwh;
-  const lastTrip: TripRecord | null = trips.length > 0 ? tripRecord(car, trips[0], { detail: false, viewer }) : null;
+  const lastTrip: Trip | null = newest ? tripRecord(car, newest, { detail: false, viewer }) : null;
   return {
     vehicleId: car.id,
-    connection: carConnection(ctx, car.id),
+    connection: connectionOf(lastReadingOf(live), now),
     at: iso(live?.lastTs ?? null),
     soc,
     rangeKm: num("rangeKm"),

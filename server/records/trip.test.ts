@@ -1,5 +1,5 @@
-import type { TripSegment } from "../../domain/segment";
-import type { VehicleRow } from "../cars/vehicle-row";
+import type { TripSegment } from "../../domain";
+import type { VehicleRow } from "../db/rows";
 import { tripRecord, tripTotals } from "./trip";
 
 const car = (over: Partial<VehicleRow>): VehicleRow => ({
@@ -28,6 +28,8 @@ const car = (over: Partial<VehicleRow>): VehicleRow => ({
   key_last_used_at: null,
   created_at: 0,
   resume_ts: null,
+  trip_kwh_sum: null,
+  trip_soc_sum: null,
   ...over,
 });
 

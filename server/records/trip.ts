@@ -1,30 +1,9 @@
-import type { TripSegment } from "../../domain/segment";
+import type { Trip, TripTotals } from "../../core/records";
+import type { TripSegment } from "../../domain";
 import { pricesOf, tripCost, type Prices } from "../cars/pricing";
-import type { VehicleRow } from "../cars/vehicle-row";
+import type { VehicleRow } from "../db/rows";
 import type { StoredSegment } from "./history";
-import { iso } from "./vehicle";
-
-export interface TripRecord {
-  id: string;
-  startAt: string;
-  endAt: string;
-  inProgress: boolean;
-  distanceKm: number | null;
-  durationS: number;
-  avgSpeedKmh: number | null;
-  maxSpeedKmh: number | null;
-  socStart: number | null;
-  socEnd: number | null;
-  energyUsedKwh: number | null;
-  energyRegenKwh: number | null;
-  consumptionKwh100km: number | null;
-  fuelConsumptionL100km: number | null;
-  costEstimate: number | null;
-  fuelCost: number | null;
-  tag: "work" | "personal" | null;
-  path?: [number, number][];
-  speed?: { t: string; v: number }[];
-}
+import { iso } from "../time/iso";
 
 export const roundTo = (x: number | null, digits: number): number | null => {
   if (x === null || !Number.isFinite(x)) return null;
@@ -44,11 +23,11 @@ export function tripRecord(
   car: VehicleRow,
   stored: StoredSegment<TripSegment>,
   opts: { detail: boolean; viewer: boolean },
-): TripRecord {
+): Trip {
   const t = stored.segment;
   const p = pricesOf(car);
   const litres = fuelLitres(p, car, stored);
-  const record: TripRecord = {
+  const record: Trip = {
     id: stored.id,
     startAt: iso(t.startTs) ?? "",
     endAt: iso(t.endTs) ?? "",
@@ -77,23 +56,18 @@ export function tripRecord(
   return record;
 }
 
-export function tripTotals(items: TripRecord[]): {
-  distanceKm: number | null;
-  trips: number;
-  consumptionKwh100km: number | null;
-  cost: number | null;
-} {
+export function tripTotals(items: readonly Trip[]): TripTotals {
   let distance: number | null = null;
   let energy = 0;
   let energyDistance = 0;
   let cost: number | null = null;
   for (const t of items) {
-    if (t.distanceKm !== null) distance = (distance ?? 0) + t.distanceKm;
-    if (t.consumptionKwh100km !== null && t.distanceKm !== null) {
+    if (t.distanceKm != null) distance = (distance ?? 0) + t.distanceKm;
+    if (t.consumptionKwh100km != null && t.distanceKm != null) {
       energy += (t.consumptionKwh100km * t.distanceKm) / 100;
       energyDistance += t.distanceKm;
     }
-    if (t.costEstimate !== null) cost = (cost ?? 0) + t.costEstimate;
+    if (t.costEstimate != null) cost = (cost ?? 0) + t.costEstimate;
   }
   return {
     distanceKm: roundTo(distance, 1),

@@ -1,26 +1,9 @@
-import type { TripSegment } from "../../domain/segment";
+import type { PeriodReport } from "../../core/records";
+import type { TripSegment } from "../../domain";
 import type { Prices } from "../cars/pricing";
-import { addMonths, daysInMonth, localDate, startOfDay, startOfMonth } from "./calendar";
+import { addMonths, daysInMonth, localDate, startOfDay, startOfMonth } from "../time/calendar";
 import { periodFigures, round } from "./period-figures";
 import { PETROL_L_PER_100KM } from "./petrol";
-
-export interface PeriodReport {
-  from: string;
-  to: string;
-  driving: {
-    distanceKm: number | null;
-    trips: number;
-    costEstimate: number | null;
-    consumptionKwh100km: number | null;
-  };
-  money: { savingEstimate: number | null; petrolLitresAvoided: number; petrolPricePerL: number | null };
-  previous: {
-    distanceKm: number | null;
-    consumptionKwh100km: number | null;
-    costEstimate: number | null;
-    toDate: { distanceKm: number | null; costEstimate: number | null };
-  } | null;
-}
 
 export interface MonthBounds {
   from: number;

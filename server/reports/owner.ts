@@ -1,5 +1,5 @@
 import type { Db } from "../db/database";
-import { DEFAULT_TIME_ZONE } from "../records/profile";
+import { DEFAULT_TIME_ZONE } from "../time/local-time";
 
 export interface OwnerSettings {
   country: string | null;

@@ -1,4 +1,4 @@
-import type { TripSegment } from "../../domain/segment";
+import type { TripSegment } from "../../domain";
 import { drivingPrice, tripCost, type Prices } from "../cars/pricing";
 
 export interface PeriodFigures {

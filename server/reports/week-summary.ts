@@ -1,4 +1,4 @@
-import { weekView, WEEK_MS, type WeekCharge, type WeekSummary, type WeekTrip } from "../../domain/week";
+import { WEEK_MS, type WeekCharge, type WeekSummary, type WeekTrip, weekView } from "../../domain";
 import type { Db } from "../db/database";
 import { loadCharges, loadTrips } from "../records/history";
 

@@ -1,22 +1,8 @@
-import type { ChargeSegment, TripSegment } from "../../domain/segment";
+import type { WeeklyReport } from "../../core/records";
+import { type ChargeSegment, FULL_SOC, type TripSegment } from "../../domain";
 import type { Prices } from "../cars/pricing";
-import { addDays, localDate, startOfDay, weekdayMon0, ymdText, type CivilDate } from "./calendar";
+import { addDays, localDate, startOfDay, weekdayMon0, ymdText, type CivilDate } from "../time/calendar";
 import { counted, periodFigures } from "./period-figures";
-
-export interface WeeklyReport {
-  from: string;
-  to: string;
-  trips: number;
-  distanceKm: number;
-  energyKwh: number | null;
-  costEstimate: number | null;
-  daily: { date: string; distanceKm: number; costEstimate: number | null }[];
-  fleetComparisonPct: number | null;
-  chargesTo100: number;
-}
-
-/** A charge that ended at (or, by rounding, just under) 100 %. */
-export const FULL_SOC = 99.5;
 
 /** Monday of the week `offset` weeks before the current one, in the zone. */
 export function weekStartDate(now: number, zone: string, offset: number): CivilDate {

@@ -1,13 +1,12 @@
-import type { FastifyInstance } from "fastify";
+import type { FastifyPluginAsyncZod } from "fastify-type-provider-zod";
 import { clearInterval, setInterval } from "node:timers";
+import type { AlertEvent, AlertRules } from "../../core/records";
 import { sweepAlerts } from "../alerts/engine";
 import { carEvents, ownerEvents } from "../alerts/events";
-import { checkRules, loadRules, saveRules } from "../alerts/rules";
-import { ensureSharingAlertsSchema } from "../db/sharing-alerts-schema";
-import { requireOwner, requireUser } from "../http/access";
+import { checkRules, loadRules, RulesBody, saveRules } from "../alerts/rules";
+import { accessOf, carAccess, signedIn, userOf } from "../http/access";
 import { badRequest } from "../http/errors";
-
-type Params = { vehicleId: string };
+import { CarParams } from "../http/schemas";
 
 /** How often the timed pass runs (setting `TARVANO_ALERT_SWEEP_MS`; 0 turns it off). */
 export function sweepInterval(env: NodeJS.ProcessEnv = process.env): number {
@@ -16,31 +15,37 @@ export function sweepInterval(env: NodeJS.ProcessEnv = process.env): number {
   return Number.isInteger(n) && n >= 0 ? n : 300_000;
 }
 
-export function registerAlertRoutes(app: FastifyInstance): void {
+/** A car's alert rules and events, and the owner's events of all cars, under /vehicles; the timed pass. */
+export const alertRoutes: FastifyPluginAsyncZod = async (app) => {
   const ctx = app.ctx;
   const { db } = ctx;
-  ensureSharingAlertsSchema(db);
-
   // A car's alerts are its owner's: viewers get 403 on all of these.
-  app.get<{ Params: Params }>("/vehicles/:vehicleId/alerts/rules", async (req) => {
-    const { car } = requireOwner(req, req.params.vehicleId);
-    return loadRules(db, car.id);
-  });
+  const owner = { preValidation: carAccess("owner") };
 
-  app.put<{ Params: Params }>("/vehicles/:vehicleId/alerts/rules", async (req, reply) => {
-    const { car } = requireOwner(req, req.params.vehicleId);
-    const rules = checkRules(req.body);
-    if (rules === null) return badRequest("invalid_rules");
-    saveRules(db, car.id, rules, ctx.now());
-    return reply.code(204).send();
-  });
+  app.get("/:vehicleId/alerts/rules", { ...owner, schema: { params: CarParams } }, async (req): Promise<AlertRules> =>
+    loadRules(db, accessOf(req).car.id),
+  );
 
-  app.get<{ Params: Params }>("/vehicles/:vehicleId/alerts/events", async (req) => {
-    const { car } = requireOwner(req, req.params.vehicleId);
-    return carEvents(db, car.id);
-  });
+  app.put(
+    "/:vehicleId/alerts/rules",
+    { ...owner, schema: { params: CarParams, body: RulesBody }, config: { invalid: "invalid_rules" } },
+    async (req, reply) => {
+      const rules = checkRules(req.body);
+      if (rules === null) return badRequest("invalid_rules");
+      saveRules(db, accessOf(req).car.id, rules, ctx.now());
+      return reply.code(204).send();
+    },
+  );
 
-  app.get("/vehicles/alerts/events", async (req) => ownerEvents(db, requireUser(req)));
+  app.get(
+    "/:vehicleId/alerts/events",
+    { ...owner, schema: { params: CarParams } },
+    async (req): Promise<AlertEvent[]> => carEvents(db, accessOf(req).car.id),
+  );
+
+  app.get("/alerts/events", { preValidation: signedIn }, async (req): Promise<AlertEvent[]> =>
+    ownerEvents(db, userOf(req)),
+  );
 
   const every = sweepInterval();
   let timer: NodeJS.Timeout | null = null;
@@ -63,4 +68,4 @@ export function registerAlertRoutes(app: FastifyInstance): void {
   app.addHook("onClose", async () => {
     if (timer) clearInterval(timer);
   });
-}
+};

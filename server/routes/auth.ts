@@ -1,28 +1,29 @@
-import type { FastifyInstance } from "fastify";
+import type { FastifyPluginAsyncZod } from "fastify-type-provider-zod";
 import { z } from "zod";
-import { requestCode, refreshToken, verifyCode } from "../auth/sign-in";
-import { bearerToken, requireUser } from "../http/access";
-import { parseBody } from "../http/validate";
-import { loadUser, profileOf } from "../records/profile";
+import type { TokenReply, VerifyReply } from "../../core/records";
+import { profileById } from "../account/accounts";
+import { refreshToken, requestCode, verifyCode } from "../auth/sign-in";
+import { bearerToken, signedIn, userOf } from "../http/access";
+import { notFound, orFail } from "../http/errors";
 
 const RequestCodeBody = z.object({ email: z.string().max(320), locale: z.string().max(10).optional() });
 const VerifyBody = z.object({ email: z.string().max(320), code: z.string().max(64) });
 
-export function registerAuthRoutes(app: FastifyInstance): void {
-  app.post("/auth/otp/request", async (req, reply) => {
-    const body = parseBody(RequestCodeBody, req.body);
-    await requestCode(app.ctx, body.email, body.locale, req.ip);
+/** Sign-in by a mailed code, under /auth. */
+export const authRoutes: FastifyPluginAsyncZod = async (app) => {
+  const ctx = app.ctx;
+
+  app.post("/otp/request", { schema: { body: RequestCodeBody } }, async (req, reply) => {
+    orFail(await requestCode(ctx, req.body.email, req.body.locale, req.ip));
     return reply.code(204).send();
   });
 
-  app.post("/auth/otp/verify", async (req) => {
-    const body = parseBody(VerifyBody, req.body);
-    const { token, userId } = verifyCode(app.ctx, body.email, body.code);
-    return { token, user: profileOf(loadUser(app.ctx.db, userId)) };
+  app.post("/otp/verify", { schema: { body: VerifyBody } }, async (req): Promise<VerifyReply> => {
+    const { token, userId } = orFail(verifyCode(ctx, req.body.email, req.body.code));
+    return { token, user: profileById(ctx.db, userId) ?? notFound() };
   });
 
-  app.post("/auth/refresh", async (req) => {
-    const userId = requireUser(req);
-    return { token: refreshToken(app.ctx, bearerToken(req) ?? "", userId) };
+  app.post("/refresh", { preValidation: signedIn }, async (req): Promise<TokenReply> => {
+    return { token: refreshToken(ctx, bearerToken(req) ?? "", userOf(req)) };
   });
-}
+};

@@ -1,5 +1,5 @@
 import { parseCsv } from "../testing/csv-reader";
-import { call, signIn, startTestServer, VIN_A, type TestServer } from "../testing/harness";
+import { call, request, signIn, startTestServer, VIN_A, type TestServer } from "../testing/harness";
 import { addCar, storeTrip } from "../testing/segments";
 
 let server: TestServer;
@@ -9,12 +9,12 @@ let car: string;
 const at = (iso: string): number => Date.parse(iso);
 
 async function csv(query: string, token = owner): Promise<{ status: number; text: string; type: string | null }> {
-  const res = await fetch(`${server.url}/vehicles/${car}/trips.csv?${query}`, {
-    headers: { authorization: `Bearer ${token}` },
+  const res = await request(server, "GET", `/vehicles/${car}/trips.csv?${query}`, {
+    authorization: `Bearer ${token}`,
   });
-  const bytes = new Uint8Array(await res.arrayBuffer());
-  const text = new TextDecoder("utf-8", { ignoreBOM: true }).decode(bytes);
-  return { status: res.status, text, type: res.headers.get("content-type") };
+  const text = new TextDecoder("utf-8", { ignoreBOM: true }).decode(res.bytes);
+  const type = res.headers["content-type"];
+  return { status: res.status, text, type: typeof type === "string" ? type : null };
 }
 
 beforeAll(async () => {

@@ -1,37 +1,41 @@
-import type { FastifyInstance } from "fastify";
-import { requireCarAccess } from "../http/access";
-import { badRequest } from "../http/errors";
+import type { FastifyPluginAsyncZod } from "fastify-type-provider-zod";
+import { z } from "zod";
 import { tripsCsv } from "../export/trips-csv";
+import { accessOf, carAccess } from "../http/access";
+import { CarParams } from "../http/schemas";
 import { loadTrips } from "../records/history";
 import { tripRecord } from "../records/trip";
-import { addMonths, startOfDay } from "../reports/calendar";
 import { ownerSettings } from "../reports/owner";
-
-type Query = { month?: string; lang?: string; tag?: string };
+import { addMonths, startOfDay } from "../time/calendar";
 
 const MONTH_RE = /^(\d{4})-(0[1-9]|1[0-2])$/;
 
-export function registerExportRoutes(app: FastifyInstance): void {
+const CsvQuery = z.object({
+  month: z.string({ error: "invalid_month" }).regex(MONTH_RE, { error: "invalid_month" }),
+  tag: z.enum(["work", "personal"], { error: "invalid_tag" }).optional(),
+  lang: z.string().optional(),
+});
+
+/** A month's trips as a spreadsheet file, under /vehicles. */
+export const exportRoutes: FastifyPluginAsyncZod = async (app) => {
   const ctx = app.ctx;
   const { db } = ctx;
 
-  app.get<{ Params: { vehicleId: string }; Querystring: Query }>(
-    "/vehicles/:vehicleId/trips.csv",
+  app.get(
+    "/:vehicleId/trips.csv",
+    { preValidation: carAccess("read"), schema: { params: CarParams, querystring: CsvQuery } },
     async (req, reply) => {
-      const { car, access } = requireCarAccess(req, req.params.vehicleId, { write: false });
-      const m = MONTH_RE.exec(req.query.month ?? "");
-      if (!m) return badRequest("invalid_month");
-      const tag = req.query.tag;
-      if (tag !== undefined && tag !== "work" && tag !== "personal") return badRequest("invalid_tag");
+      const { car, access } = accessOf(req);
+      const { month, tag } = req.query;
       const lang = req.query.lang === "en" ? "en" : "ar";
       const owner = ownerSettings(db, car.owner_id);
-      const first = { year: Number(m[1]), month: Number(m[2]), day: 1 };
+      const first = { year: Number(month.slice(0, 4)), month: Number(month.slice(5, 7)), day: 1 };
       const from = startOfDay(first, owner.timeZone);
       const to = startOfDay(addMonths(first, 1), owner.timeZone);
       const trips = loadTrips(db, car.id, from, to)
         .filter((t) => tag === undefined || t.tag === tag)
         .map((t) => tripRecord(car, t, { detail: false, viewer: access === "viewer" }));
-      const name = `tarvano-trips-${m[0]}${tag ? `-${tag}` : ""}.csv`;
+      const name = `tarvano-trips-${month}${tag ? `-${tag}` : ""}.csv`;
       return reply
         .type("text/csv; charset=utf-8")
         .header("content-disposition", `attachment; filename="${name}"`)
@@ -39,4 +43,4 @@ export function registerExportRoutes(app: FastifyInstance): void {
         .send(tripsCsv(trips, lang, owner.timeZone, owner.currency ?? ""));
     },
   );
-}
+};

@@ -1,15 +1,8 @@
-import type { FastifyInstance } from "fastify";
+import type { FastifyPluginAsyncZod } from "fastify-type-provider-zod";
 import { z } from "zod";
-import { countEvents, recordEvent } from "../auth/rate-limit";
-import { newId } from "../auth/secrets";
-import { ensureSharingAlertsSchema } from "../db/sharing-alerts-schema";
-import { requireCarAccess, requireUser } from "../http/access";
-import { fail } from "../http/errors";
-import { parseBody } from "../http/validate";
-
-export const FEEDBACK_KINDS = ["trip_missing", "wrong_numbers", "app_stuck", "other"] as const;
-/** Reports one account may send in an hour. */
-export const FEEDBACK_PER_HOUR = 10;
+import { FEEDBACK_KINDS, sendFeedback } from "../feedback/feedback";
+import { requireCarAccess, signedIn, userOf } from "../http/access";
+import { orFail } from "../http/errors";
 
 const FeedbackBody = z.object({
   source: z.string().trim().min(1).max(32),
@@ -25,26 +18,23 @@ const FeedbackBody = z.object({
     .optional(),
 });
 
-export function registerFeedbackRoutes(app: FastifyInstance): void {
+/** Reports from the app's feedback form, under /me/feedback. */
+export const feedbackRoutes: FastifyPluginAsyncZod = async (app) => {
   const ctx = app.ctx;
-  const { db } = ctx;
-  ensureSharingAlertsSchema(db);
 
-  app.post("/me/feedback", async (req, reply) => {
-    const userId = requireUser(req);
-    const body = parseBody(FeedbackBody, req.body);
+  app.post("/", { preValidation: signedIn, schema: { body: FeedbackBody } }, async (req, reply) => {
+    const body = req.body;
     // The car named must be one the caller can see (owner or viewer).
-    const vehicleId = body.vehicleId ? requireCarAccess(req, body.vehicleId, { write: false }).car.id : null;
-    const now = ctx.now();
-    if (countEvents(db, `feedback:${userId}`, now - 3_600_000) >= FEEDBACK_PER_HOUR) return fail(429, "rate_limited");
+    const vehicleId = body.vehicleId ? requireCarAccess(req, body.vehicleId, "read").car.id : null;
     const context = { app: body.context?.app ?? "", os: body.context?.os ?? "", lang: body.context?.lang ?? "" };
-    db.transaction(() => {
-      db.prepare(
-        `INSERT INTO feedback (id, user_id, vehicle_id, source, kind, message, context, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(newId(), userId, vehicleId, body.source, body.kind, body.message, JSON.stringify(context), now);
-      recordEvent(db, `feedback:${userId}`, now);
-    })();
+    orFail(
+      sendFeedback(
+        ctx.db,
+        userOf(req),
+        { source: body.source, kind: body.kind, message: body.message, vehicleId, context },
+        ctx.now(),
+      ),
+    );
     return reply.code(204).send();
   });
-}
+};

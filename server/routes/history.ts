@@ -1,116 +1,109 @@
-import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { FastifyPluginAsyncZod } from "fastify-type-provider-zod";
+import type { FastifyRequest } from "fastify";
 import { z } from "zod";
-import type { ChargeSegment, TripSegment } from "../../domain/segment";
-import type { ServerContext } from "../context";
-import { homeSpot, placeOf } from "../cars/home-place";
-import { startOfLocalMonth } from "../cars/local-time";
-import type { VehicleRow } from "../cars/vehicle-row";
-import { requireCarAccess, type CarAccess } from "../http/access";
-import { badRequest, notFound } from "../http/errors";
-import { parseBody } from "../http/validate";
+import type { BatteryReport, Charge, ChargeList, Trip, TripList, VehicleState } from "../../core/records";
+import type { ChargeSegment, TripSegment } from "../../domain";
+import type { CarAccess } from "../cars/access";
+import { accessOf, carAccess } from "../http/access";
+import { notFound } from "../http/errors";
+import { CarParams } from "../http/schemas";
 import { refreshOpenTail } from "../ingest/recut";
 import { batteryReport } from "../records/battery";
-import { chargeRecord, chargeTotals } from "../records/charge";
-import { loadCharges, loadSegment, loadTrips, type StoredSegment } from "../records/history";
-import { DEFAULT_TIME_ZONE } from "../records/profile";
+import { chargePlacer, chargeRecord, chargeTotals } from "../records/charge";
+import { loadCharges, loadSegment, loadTrips, setTripTag } from "../records/history";
 import { vehicleState } from "../records/state";
 import { tripRecord, tripTotals } from "../records/trip";
+import { ownerSettings } from "../reports/owner";
+import { startOfLocalMonth } from "../time/local-time";
 
-type Params = { vehicleId: string };
-
-/** The owner's time zone: days, months and tariff hours of a car follow it. */
-export function carTimeZone(ctx: ServerContext, car: VehicleRow): string {
-  if (car.owner_id === null) return DEFAULT_TIME_ZONE;
-  const row = ctx.db.prepare("SELECT time_zone FROM users WHERE id = ?").get(car.owner_id) as
-    { time_zone: string | null } | undefined;
-  return row?.time_zone ?? DEFAULT_TIME_ZONE;
-}
-
-/** Access check, then the open tail brought up to date with the clock. */
-function readCar(req: FastifyRequest<{ Params: Params }>): CarAccess {
-  const access = requireCarAccess(req, req.params.vehicleId, { write: false });
-  refreshOpenTail(req.server.ctx.db, access.car.id, req.server.ctx.now(), req.server.ctx.tails);
-  return access;
-}
-
-/** Start of a list range: the last 7 days, the owner's calendar month, or everything. */
-export function rangeStart(ctx: ServerContext, car: VehicleRow, range: string | undefined): number {
-  const now = ctx.now();
-  if (range === "week") return now - 7 * 86_400_000;
-  if (range === "month" || range === undefined) return startOfLocalMonth(now, carTimeZone(ctx, car));
-  if (range === "all") return 0;
-  return badRequest("invalid_range");
-}
-
-function placed(ctx: ServerContext, car: VehicleRow, list: StoredSegment<ChargeSegment>[], tz: string) {
-  const home = homeSpot(
-    loadCharges(ctx.db, car.id, 0, Number.MAX_SAFE_INTEGER, { light: true }).map((c) => ({
-      startTs: c.segment.startTs,
-      lat: c.segment.lat,
-      lon: c.segment.lon,
-    })),
-    tz,
-  );
-  return (c: StoredSegment<ChargeSegment>) =>
-    placeOf({ startTs: c.segment.startTs, lat: c.segment.lat, lon: c.segment.lon }, home);
-}
-
+const RangeQuery = z.object({ range: z.enum(["week", "month", "all"], { error: "invalid_range" }).optional() });
+const TripParams = CarParams.extend({ tripId: z.string() });
+const ChargeParams = CarParams.extend({ chargeId: z.string() });
 const TagBody = z.strictObject({ tag: z.enum(["work", "personal"]).nullable() });
 
-export function registerHistoryRoutes(app: FastifyInstance): void {
+/** A car's live state, trips, charges and battery, under /vehicles/:vehicleId. */
+export const historyRoutes: FastifyPluginAsyncZod = async (app) => {
   const ctx = app.ctx;
   const { db } = ctx;
+  const read = { preValidation: carAccess("read") };
 
-  app.get<{ Params: Params }>("/vehicles/:vehicleId/state", async (req) => {
-    const { car, access } = readCar(req);
+  /** The car as the access check found it, its open tail first brought up to date with the clock. */
+  const current = (req: FastifyRequest): CarAccess => {
+    const access = accessOf(req);
+    refreshOpenTail(db, access.car.id, ctx.now(), ctx.tails);
+    return access;
+  };
+  const timeZone = (access: CarAccess): string => ownerSettings(db, access.car.owner_id).timeZone;
+
+  /** Start of a list range: the last 7 days, the owner's calendar month, or everything. */
+  const rangeStart = (access: CarAccess, range: "week" | "month" | "all" | undefined): number => {
+    const now = ctx.now();
+    if (range === "week") return now - 7 * 86_400_000;
+    if (range === "all") return 0;
+    return startOfLocalMonth(now, timeZone(access));
+  };
+
+  app.get("/:vehicleId/state", { ...read, schema: { params: CarParams } }, async (req): Promise<VehicleState> => {
+    const { car, access } = current(req);
     return vehicleState(ctx, car, access === "viewer");
   });
 
-  app.get<{ Params: Params; Querystring: { range?: string } }>("/vehicles/:vehicleId/trips", async (req) => {
-    const { car, access } = readCar(req);
-    const from = rangeStart(ctx, car, req.query.range);
-    const items = loadTrips(db, car.id, from, Number.MAX_SAFE_INTEGER, { light: true }).map((t) =>
-      tripRecord(car, t, { detail: false, viewer: access === "viewer" }),
-    );
-    return { items, totals: tripTotals(items) };
-  });
+  app.get(
+    "/:vehicleId/trips",
+    { ...read, schema: { params: CarParams, querystring: RangeQuery } },
+    async (req): Promise<TripList> => {
+      const access = current(req);
+      const from = rangeStart(access, req.query.range);
+      const items = loadTrips(db, access.car.id, from, Number.MAX_SAFE_INTEGER, { light: true }).map((t) =>
+        tripRecord(access.car, t, { detail: false, viewer: access.access === "viewer" }),
+      );
+      return { items, totals: tripTotals(items) };
+    },
+  );
 
-  app.get<{ Params: Params & { tripId: string } }>("/vehicles/:vehicleId/trips/:tripId", async (req) => {
-    const { car, access } = readCar(req);
+  app.get("/:vehicleId/trips/:tripId", { ...read, schema: { params: TripParams } }, async (req): Promise<Trip> => {
+    const { car, access } = current(req);
     const trip = loadSegment<TripSegment>(db, car.id, "trip", req.params.tripId) ?? notFound();
     return tripRecord(car, trip, { detail: true, viewer: access === "viewer" });
   });
 
-  app.patch<{ Params: Params & { tripId: string } }>("/vehicles/:vehicleId/trips/:tripId", async (req, reply) => {
-    const { car } = requireCarAccess(req, req.params.vehicleId, { write: true });
-    const body = parseBody(TagBody, req.body);
-    const result = db
-      .prepare("UPDATE segments SET tag = ? WHERE id = ? AND vehicle_id = ? AND kind = 'trip'")
-      .run(body.tag, req.params.tripId, car.id);
-    if (result.changes === 0) return notFound();
-    return reply.code(204).send();
-  });
+  app.patch(
+    "/:vehicleId/trips/:tripId",
+    { preValidation: carAccess("owner"), schema: { params: TripParams, body: TagBody } },
+    async (req, reply) => {
+      if (!setTripTag(db, accessOf(req).car.id, req.params.tripId, req.body.tag)) return notFound();
+      return reply.code(204).send();
+    },
+  );
 
-  app.get<{ Params: Params; Querystring: { range?: string } }>("/vehicles/:vehicleId/charges", async (req) => {
-    const { car } = readCar(req);
-    const tz = carTimeZone(ctx, car);
-    const list = loadCharges(db, car.id, rangeStart(ctx, car, req.query.range), Number.MAX_SAFE_INTEGER, {
-      light: true,
-    });
-    const place = placed(ctx, car, list, tz);
-    const items = list.map((c) => chargeRecord(car, c, place(c), tz, false));
-    return { items, totals: chargeTotals(items) };
-  });
+  app.get(
+    "/:vehicleId/charges",
+    { ...read, schema: { params: CarParams, querystring: RangeQuery } },
+    async (req): Promise<ChargeList> => {
+      const access = current(req);
+      const tz = timeZone(access);
+      const list = loadCharges(db, access.car.id, rangeStart(access, req.query.range), Number.MAX_SAFE_INTEGER, {
+        light: true,
+      });
+      const place = chargePlacer(db, access.car.id, tz);
+      const items = list.map((c) => chargeRecord(access.car, c, place(c), tz, false));
+      return { items, totals: chargeTotals(items) };
+    },
+  );
 
-  app.get<{ Params: Params & { chargeId: string } }>("/vehicles/:vehicleId/charges/:chargeId", async (req) => {
-    const { car } = readCar(req);
-    const tz = carTimeZone(ctx, car);
-    const charge = loadSegment<ChargeSegment>(db, car.id, "charge", req.params.chargeId) ?? notFound();
-    return chargeRecord(car, charge, placed(ctx, car, [charge], tz)(charge), tz, true);
-  });
+  app.get(
+    "/:vehicleId/charges/:chargeId",
+    { ...read, schema: { params: ChargeParams } },
+    async (req): Promise<Charge> => {
+      const access = current(req);
+      const tz = timeZone(access);
+      const charge = loadSegment<ChargeSegment>(db, access.car.id, "charge", req.params.chargeId) ?? notFound();
+      return chargeRecord(access.car, charge, chargePlacer(db, access.car.id, tz)(charge), tz, true);
+    },
+  );
 
-  app.get<{ Params: Params }>("/vehicles/:vehicleId/battery", async (req) => {
-    const { car } = readCar(req);
-    return batteryReport(ctx, car, carTimeZone(ctx, car));
+  app.get("/:vehicleId/battery", { ...read, schema: { params: CarParams } }, async (req): Promise<BatteryReport> => {
+    const access = current(req);
+    return batteryReport(ctx, access.car, timeZone(access));
   });
-}
+};

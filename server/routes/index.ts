@@ -1,31 +1,28 @@
-import type { FastifyInstance } from "fastify";
-import { registerAuthRoutes } from "./auth";
-import { registerMeRoutes } from "./me";
-import { registerVehicleRoutes } from "./vehicles";
-import { registerPairingRoutes } from "./pairing";
-import { registerDeviceRoutes } from "./devices";
-import { registerHistoryRoutes } from "./history";
-import { registerLinkRoutes } from "./link";
-import { registerReportRoutes } from "./reports";
-import { registerAlertRoutes } from "./alerts";
-import { registerSharingRoutes } from "./sharing";
-import { registerFeedbackRoutes } from "./feedback";
-import { registerExportRoutes } from "./export";
+import type { FastifyPluginAsyncZod } from "fastify-type-provider-zod";
+import { alertRoutes } from "./alerts";
+import { authRoutes } from "./auth";
+import { exportRoutes } from "./export";
+import { feedbackRoutes } from "./feedback";
+import { historyRoutes } from "./history";
+import { linkRoutes } from "./link";
+import { meRoutes } from "./me";
+import { pairingRoutes } from "./pairing";
+import { reportRoutes } from "./reports";
+import { sharedRoutes, sharingRoutes } from "./sharing";
+import { vehicleRoutes } from "./vehicles";
 
-export type RouteModule = (app: FastifyInstance) => void;
-
-/** Every area's routes; a new area adds its module here. */
-export const ROUTE_MODULES: RouteModule[] = [
-  registerAuthRoutes,
-  registerMeRoutes,
-  registerVehicleRoutes,
-  registerPairingRoutes,
-  registerDeviceRoutes,
-  registerHistoryRoutes,
-  registerLinkRoutes,
-  registerReportRoutes,
-  registerAlertRoutes,
-  registerSharingRoutes,
-  registerFeedbackRoutes,
-  registerExportRoutes,
+/** Every area's routes with the prefix they are registered under; a new area adds its plugin here. */
+export const ROUTE_PLUGINS: readonly { prefix: string; plugin: FastifyPluginAsyncZod }[] = [
+  { prefix: "/auth", plugin: authRoutes },
+  { prefix: "/me", plugin: meRoutes },
+  { prefix: "/me/feedback", plugin: feedbackRoutes },
+  { prefix: "/vehicles", plugin: vehicleRoutes },
+  { prefix: "/vehicles", plugin: historyRoutes },
+  { prefix: "/vehicles", plugin: reportRoutes },
+  { prefix: "/vehicles", plugin: alertRoutes },
+  { prefix: "/vehicles", plugin: sharingRoutes },
+  { prefix: "/vehicles", plugin: exportRoutes },
+  { prefix: "/shared", plugin: sharedRoutes },
+  { prefix: "/v2/pair", plugin: pairingRoutes },
+  { prefix: "/link", plugin: linkRoutes },
 ];

@@ -1,7 +1,8 @@
-import { segment, type Segment } from "../../domain/segment";
-import { normalizePayload, type TelemetrySample } from "../../domain/telemetry";
+import { normalizePayload, segment, type Segment, type TelemetrySample } from "../../domain";
 import { simulateReadings, type Payload } from "../../tools/simulator/readings";
 import { recutAll } from "../ingest/recut";
+import { storedTripSums, sumTrips } from "../ingest/trip-sums";
+import { loadTrips } from "../records/history";
 import {
   call,
   openPairingSession,
@@ -234,8 +235,24 @@ describe("ingest", () => {
         .prepare("SELECT id, data FROM segments WHERE vehicle_id = ? ORDER BY id")
         .all(carId) as unknown[];
     const incremental = ids();
+    // The trip sums kept at ingest for the live state are those of every stored trip.
+    const { db } = server.app.ctx;
+    const fromScratch = sumTrips(loadTrips(db, carId).map((t) => t.segment));
+    const kept = storedTripSums(db, carId);
+    expect(kept.energyKwh).toBeCloseTo(fromScratch.energyKwh, 9);
+    expect(kept.socUsed).toBeCloseTo(fromScratch.socUsed, 9);
     recutAll(server.app.ctx.db, carId, now);
     expect(ids()).toEqual(incremental);
+    expect(storedTripSums(db, carId).energyKwh).toBeCloseTo(fromScratch.energyKwh, 9);
+
+    // The live state, read without the history, knows the capacity the battery report finds in it.
+    const state = await call<{ soc: number; remainingKwh: number }>(server, "GET", `/vehicles/${carId}/state`, {
+      token: owner,
+    });
+    const battery = await call<{ capacityEstimateKwh: number }>(server, "GET", `/vehicles/${carId}/battery`, {
+      token: owner,
+    });
+    expect(state.body.remainingKwh).toBe(Math.round(state.body.soc * battery.body.capacityEstimateKwh) / 100);
   });
 
   it("keeps the times of readings a car app queued while offline for days and sends oldest first", async () => {

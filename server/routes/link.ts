@@ -1,55 +1,65 @@
-import type { FastifyInstance } from "fastify";
+import type { FastifyPluginAsyncZod } from "fastify-type-provider-zod";
 import { z } from "zod";
-import { DEFAULT_LINK_CONFIG } from "../../domain/link";
-import { countEvents, recordEvent } from "../auth/rate-limit";
-import { sha256 } from "../auth/secrets";
-import { openPairing, type PairingRow } from "../cars/pairing";
-import { normalizeVin } from "../cars/create-vehicle";
-import { VIN_RE } from "../cars/vehicle-row";
-import { bearerToken } from "../http/access";
-import { fail, notFound } from "../http/errors";
-import { parseBody } from "../http/validate";
-import { requireLinkCaller } from "../ingest/device-auth";
-import { ingestBatch } from "../ingest/ingest-batch";
-import { iso } from "../records/vehicle";
+import { DEFAULT_LINK_CONFIG } from "../../domain";
 import { onSamplesIngested } from "../alerts/ingest-hook";
+import { countEvents, recordEvent } from "../auth/rate-limit";
+import { openPairing, pairingById } from "../cars/pairing";
+import { normalizeVin, VIN_RE } from "../cars/vin";
+import { sha256 } from "../crypto/secrets";
+import { bearerToken, requireLinkCaller } from "../http/access";
+import { fail, notFound, orFail } from "../http/errors";
+import { ingestBatch } from "../ingest/ingest-batch";
+import type { LinkCaller } from "../ingest/device-auth";
+import { iso } from "../time/iso";
 
-const OpenBody = z.object({
-  carModel: z.string().max(100).nullable().optional(),
-  vin: z.string().max(64).nullable().optional(),
-  capabilities: z.record(z.string().max(32), z.boolean()).optional(),
-  appVersion: z.string().max(32).nullable().optional(),
-  androidVersion: z.string().max(32).nullable().optional(),
-});
+const OpenBody = z
+  .object({
+    carModel: z.string().max(100).nullable().optional(),
+    vin: z.string().max(64).nullable().optional(),
+    capabilities: z.record(z.string().max(32), z.boolean()).optional(),
+    appVersion: z.string().max(32).nullable().optional(),
+    androidVersion: z.string().max(32).nullable().optional(),
+  })
+  .nullish();
 
 const UploadBody = z.union([z.array(z.unknown()), z.object({ samples: z.array(z.unknown()) })]);
 
 /** Pairing sessions one client address may open in ten minutes. */
 const OPENS_PER_CLIENT = 30;
 
+declare module "fastify" {
+  interface FastifyRequest {
+    /** The car app posting readings, set before the upload is validated. */
+    linkCaller: LinkCaller | null;
+  }
+}
+
 /**
- * The car app's side: open a pairing session, poll it until claimed, fetch the
- * link configuration, and post readings with the device key.
+ * The car app's side, under /link: open a pairing session, poll it until
+ * claimed, fetch the link configuration, and post readings with the device key.
  */
-export function registerLinkRoutes(app: FastifyInstance): void {
+export const linkRoutes: FastifyPluginAsyncZod = async (app) => {
   const ctx = app.ctx;
   const { db } = ctx;
+  app.decorateRequest("linkCaller", null);
 
-  app.get("/link/config", async () => DEFAULT_LINK_CONFIG);
+  app.get("/config", async () => DEFAULT_LINK_CONFIG);
 
-  app.post("/link/pairing", async (req, reply) => {
-    const body = parseBody(OpenBody, req.body ?? {});
+  app.post("/pairing", { schema: { body: OpenBody } }, async (req, reply) => {
+    const body = req.body ?? {};
     const now = ctx.now();
     if (countEvents(db, `pair-open:${req.ip}`, now - 10 * 60_000) >= OPENS_PER_CLIENT) return fail(429, "rate_limited");
     recordEvent(db, `pair-open:${req.ip}`, now);
     const vin = body.vin ? normalizeVin(body.vin) : null;
-    const opened = openPairing(ctx, {
-      carModel: body.carModel?.trim() || null,
-      vin: vin !== null && VIN_RE.test(vin) ? vin : null,
-      capabilities: body.capabilities ?? {},
-      appVersion: body.appVersion ?? null,
-      androidVersion: body.androidVersion ?? null,
-    });
+    const opened = orFail(
+      openPairing(ctx, {
+        carModel: body.carModel?.trim() || null,
+        vin: vin !== null && VIN_RE.test(vin) ? vin : null,
+        capabilities: body.capabilities ?? {},
+        appVersion: body.appVersion ?? null,
+        androidVersion: body.androidVersion ?? null,
+      }),
+    );
     return reply.code(201).send({
       pairingId: opened.pairingId,
       code: opened.code,
@@ -61,22 +71,29 @@ export function registerLinkRoutes(app: FastifyInstance): void {
     });
   });
 
-  app.get<{ Params: { pairingId: string } }>("/link/pairing/:pairingId", async (req) => {
+  app.get("/pairing/:pairingId", { schema: { params: z.object({ pairingId: z.string() }) } }, async (req) => {
     const key = bearerToken(req) ?? fail(401, "unauthorized");
-    const session = db.prepare("SELECT * FROM pairing_sessions WHERE id = ?").get(req.params.pairingId) as
-      PairingRow | undefined;
+    const session = pairingById(ctx, req.params.pairingId);
     if (!session || session.device_key_hash !== sha256(key)) return notFound();
     if (session.claimed_at !== null) return { status: "claimed", vehicleId: session.claimed_vehicle_id };
     return { status: session.expires_at > ctx.now() ? "waiting" : "expired", vehicleId: null };
   });
 
-  app.post("/link/telemetry", async (req) => {
-    const caller = requireLinkCaller(req);
-    const body = parseBody(UploadBody, req.body);
-    const payloads = Array.isArray(body) ? body : body.samples;
-    if (payloads.length > DEFAULT_LINK_CONFIG.upload.maxBatch) return fail(413, "batch_too_large");
-    const result = ingestBatch(ctx, caller, payloads, ctx.tails);
-    if (result.accepted > 0) await onSamplesIngested(ctx, caller.vehicleId, req.log);
-    return result;
-  });
-}
+  app.post(
+    "/telemetry",
+    {
+      preValidation: async (req) => {
+        req.linkCaller = requireLinkCaller(req);
+      },
+      schema: { body: UploadBody },
+    },
+    async (req) => {
+      const caller = req.linkCaller ?? fail(401, "unauthorized");
+      const payloads = Array.isArray(req.body) ? req.body : req.body.samples;
+      if (payloads.length > DEFAULT_LINK_CONFIG.upload.maxBatch) return fail(413, "batch_too_large");
+      const result = ingestBatch(db, ctx.now, caller, payloads, ctx.tails);
+      if (result.accepted > 0) await onSamplesIngested(ctx, caller.vehicleId, req.log);
+      return result;
+    },
+  );
+};

@@ -1,10 +1,18 @@
-import type { FastifyInstance } from "fastify";
+import type { FastifyPluginAsyncZod } from "fastify-type-provider-zod";
 import { z } from "zod";
-import { requireUser } from "../http/access";
-import { parseBody } from "../http/validate";
-import { loadUser, profileOf } from "../records/profile";
-import { deleteAccount } from "../cars/delete-account";
-import { isCountryCode, isCurrencyCode, isTimeZone } from "../records/profile-rules";
+import type { UserProfile } from "../../core/records";
+import {
+  applyConsents,
+  exportedCars,
+  profileById,
+  registerPushDevice,
+  updateProfile,
+  type ProfileColumn,
+} from "../account/accounts";
+import { deleteAccount } from "../account/delete-account";
+import { isCountryCode, isCurrencyCode, isTimeZone } from "../account/profile-rules";
+import { signedIn, userOf } from "../http/access";
+import { notFound } from "../http/errors";
 
 const PHONE_RE = /^\+?[0-9][0-9 -]{5,19}$/;
 
@@ -37,64 +45,45 @@ const ConsentsBody = z.strictObject({
 
 const PushDeviceBody = z.object({ token: z.string().min(1).max(512), platform: z.enum(["android", "ios", "web"]) });
 
-export function registerMeRoutes(app: FastifyInstance): void {
-  const { db } = app.ctx;
+/** The signed-in account, under /me. */
+export const meRoutes: FastifyPluginAsyncZod = async (app) => {
+  const ctx = app.ctx;
+  const { db } = ctx;
+  app.addHook("preValidation", signedIn);
+  const profile = (userId: string): UserProfile => profileById(db, userId) ?? notFound();
 
-  app.get("/me", async (req) => profileOf(loadUser(db, requireUser(req))));
+  app.get("/", async (req): Promise<UserProfile> => profile(userOf(req)));
 
-  app.patch("/me", async (req) => {
-    const userId = requireUser(req);
-    const body = parseBody(UpdateMeBody, req.body);
-    const sets: string[] = [];
-    const values: (string | null)[] = [];
-    const put = (column: string, value: string | null) => {
-      sets.push(`${column} = ?`);
-      values.push(value);
-    };
-    if (body.name !== undefined) put("name", body.name === null || body.name === "" ? null : body.name);
-    if (body.phone !== undefined) put("phone", body.phone === null || body.phone === "" ? null : body.phone);
-    if (body.locale !== undefined) put("locale", body.locale);
-    if (body.units !== undefined) put("units", body.units === null ? null : JSON.stringify(body.units));
-    if (body.country !== undefined) put("country", body.country);
-    if (body.currency !== undefined) put("currency", body.currency);
-    if (body.timeZone !== undefined) put("time_zone", body.timeZone);
-    // Column names come from the fixed list above, values are bound.
-    if (sets.length > 0) db.prepare(`UPDATE users SET ${sets.join(", ")} WHERE id = ?`).run(...values, userId);
-    return profileOf(loadUser(db, userId));
+  app.patch("/", { schema: { body: UpdateMeBody } }, async (req): Promise<UserProfile> => {
+    const userId = userOf(req);
+    const body = req.body;
+    const changes = new Map<ProfileColumn, string | null>();
+    const text = (v: string | null) => (v === null || v === "" ? null : v);
+    if (body.name !== undefined) changes.set("name", text(body.name));
+    if (body.phone !== undefined) changes.set("phone", text(body.phone));
+    if (body.locale !== undefined) changes.set("locale", body.locale);
+    if (body.units !== undefined) changes.set("units", body.units === null ? null : JSON.stringify(body.units));
+    if (body.country !== undefined) changes.set("country", body.country);
+    if (body.currency !== undefined) changes.set("currency", body.currency);
+    if (body.timeZone !== undefined) changes.set("time_zone", body.timeZone);
+    updateProfile(db, userId, changes);
+    return profile(userId);
   });
 
-  app.put("/me/consents", async (req) => {
-    const userId = requireUser(req);
-    const body = parseBody(ConsentsBody, req.body);
-    const bit = (v: boolean | undefined) => (v === undefined ? null : v ? 1 : 0);
-    db.prepare(
-      `UPDATE users SET consent_telemetry = COALESCE(?, consent_telemetry), consent_location = COALESCE(?, consent_location),
-         consent_aggregate = COALESCE(?, consent_aggregate), location_asked = CASE WHEN ? IS NULL THEN location_asked ELSE 1 END
-       WHERE id = ?`,
-    ).run(bit(body.telemetry), bit(body.location), bit(body.aggregate), bit(body.location), userId);
-    return profileOf(loadUser(db, userId));
+  app.put("/consents", { schema: { body: ConsentsBody } }, async (req): Promise<UserProfile> => {
+    applyConsents(db, userOf(req), req.body);
+    return profile(userOf(req));
   });
 
-  app.post("/me/devices", async (req, reply) => {
-    const userId = requireUser(req);
-    const body = parseBody(PushDeviceBody, req.body);
-    db.prepare(
-      `INSERT INTO push_devices (user_id, token, platform, updated_at) VALUES (?, ?, ?, ?)
-       ON CONFLICT (user_id, token) DO UPDATE SET platform = excluded.platform, updated_at = excluded.updated_at`,
-    ).run(userId, body.token, body.platform, app.ctx.now());
+  app.post("/devices", { schema: { body: PushDeviceBody } }, async (req, reply) => {
+    registerPushDevice(db, userOf(req), req.body.token, req.body.platform, ctx.now());
     return reply.code(204).send();
   });
 
-  app.get("/me/export", async (req) => {
-    const userId = requireUser(req);
-    const cars = db
-      .prepare("SELECT id, model, year, plate_code, plate_number, created_at FROM vehicles WHERE owner_id = ?")
-      .all(userId);
-    return { profile: profileOf(loadUser(db, userId)), vehicles: cars };
-  });
+  app.get("/export", async (req) => ({ profile: profile(userOf(req)), vehicles: exportedCars(db, userOf(req)) }));
 
-  app.delete("/me", async (req, reply) => {
-    deleteAccount(app.ctx, requireUser(req));
+  app.delete("/", async (req, reply) => {
+    if (!deleteAccount(db, userOf(req), ctx.now())) return notFound();
     return reply.code(204).send();
   });
-}
+};

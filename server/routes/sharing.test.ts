@@ -1,6 +1,6 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
-import { call, signIn, startTestServer, VIN_A, VIN_B, type TestServer } from "../testing/harness";
+import { call, request, signIn, startTestServer, VIN_A, VIN_B, type TestServer } from "../testing/harness";
 import { addCar, storeTrip } from "../testing/segments";
 
 let server: TestServer;
@@ -153,10 +153,10 @@ describe("share links", () => {
     });
     expect(JSON.stringify(open.body)).not.toMatch(/"(lat|lon|path|vin\w*|plate\w*)"|31\.95/i);
 
-    const page = await fetch(`${server.url}/shared?token=${token}`);
-    expect(page.headers.get("content-type")).toMatch(/text\/html/);
-    expect(page.headers.get("content-security-policy")).toContain("default-src 'none'");
-    expect(await page.text()).toContain("Song Plus EV");
+    const page = await request(server, "GET", `/shared?token=${token}`);
+    expect(page.headers["content-type"]).toMatch(/text\/html/);
+    expect(page.headers["content-security-policy"]).toContain("default-src 'none'");
+    expect(page.text).toContain("Song Plus EV");
 
     const again = await call<{ views: number }[]>(server, "GET", `/vehicles/${car2}/share-links`, { token: owner });
     expect(again.body[0].views).toBe(2);
@@ -177,9 +177,9 @@ describe("share links", () => {
       404,
     );
     expect((await call(server, "GET", `/shared/data?token=${tokenA}`)).status).toBe(410);
-    const ended = await fetch(`${server.url}/shared?token=${tokenA}`);
-    expect([ended.status, ended.headers.get("content-type")]).toEqual([410, "text/html; charset=utf-8"]);
-    expect(await ended.text()).toContain("This link has ended.");
+    const ended = await request(server, "GET", `/shared?token=${tokenA}`);
+    expect([ended.status, ended.headers["content-type"]]).toEqual([410, "text/html; charset=utf-8"]);
+    expect(ended.text).toContain("This link has ended.");
 
     const b = await make();
     const tokenB = b.body.url.split("token=").pop() ?? "";
@@ -188,8 +188,8 @@ describe("share links", () => {
     expect((await call(server, "GET", `/shared/data?token=${tokenB}`)).status).toBe(410);
     expect((await call<unknown[]>(server, "GET", `/vehicles/${car2}/share-links`, { token: owner })).body).toEqual([]);
     expect((await call(server, "GET", `/shared/data?token=${"x".repeat(43)}`)).status).toBe(404);
-    const unknown = await fetch(`${server.url}/shared?token=${"x".repeat(43)}`);
-    expect([unknown.status, await unknown.text()]).toEqual([404, expect.stringContaining("This link does not exist.")]);
+    const unknown = await request(server, "GET", `/shared?token=${"x".repeat(43)}`);
+    expect([unknown.status, unknown.text]).toEqual([404, expect.stringContaining("This link does not exist.")]);
   });
 
   it("keeps at most five links open and refuses the sixth with too_many_links", async () => {

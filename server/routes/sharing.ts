@@ -1,110 +1,100 @@
-import type { FastifyInstance } from "fastify";
+import type { FastifyPluginAsyncZod } from "fastify-type-provider-zod";
 import { z } from "zod";
-import type { VehicleRow } from "../cars/vehicle-row";
-import { ensureSharingAlertsSchema } from "../db/sharing-alerts-schema";
-import { requireCarAccess, requireOwner } from "../http/access";
-import { fail, HttpError } from "../http/errors";
-import { parseBody } from "../http/validate";
+import type { ShareLink, Viewer } from "../../core/records";
+import { ownedCar } from "../cars/store";
+import { accessOf, carAccess } from "../http/access";
+import { fail, HttpError, orFail } from "../http/errors";
+import { CarParams } from "../http/schemas";
 import { activeLinks, cancelLink, makeLink, MAX_LINK_DAYS, openLink, portalBase } from "../sharing/links";
-import { closedLinkPage, sharedPage, sharedView } from "../sharing/shared-view";
-import { addViewer, listViewers, removeViewer, touchViewer } from "../sharing/viewers";
-
-type Params = { vehicleId: string };
+import { closedLinkPage, sharedPage, sharedView, type SharedView } from "../sharing/shared-view";
+import { addViewer, listViewers, removeViewer } from "../sharing/viewers";
 
 const ViewerBody = z.object({ email: z.string().max(320) });
-const LinkBody = z.object({ days: z.number().int().min(1).max(MAX_LINK_DAYS).optional() });
+const LinkBody = z.object({ days: z.number().int().min(1).max(MAX_LINK_DAYS).optional() }).nullish();
+const ViewerParams = CarParams.extend({ viewerId: z.string() });
+const LinkParams = CarParams.extend({ linkId: z.string() });
 const TOKEN_RE = /^[A-Za-z0-9_-]{20,100}$/;
 
-export function registerSharingRoutes(app: FastifyInstance): void {
+/** The people and links a car is shared with, under /vehicles. */
+export const sharingRoutes: FastifyPluginAsyncZod = async (app) => {
   const ctx = app.ctx;
-  const { db } = ctx;
-  ensureSharingAlertsSchema(db);
   const base = portalBase();
+  const owner = { preValidation: carAccess("owner") };
 
-  // A viewer's successful read of one of the car's records counts as opening the car.
-  app.addHook("onResponse", async (req, reply) => {
-    const params = req.params as Partial<Params> | undefined;
-    if (req.method !== "GET" || reply.statusCode !== 200 || typeof params?.vehicleId !== "string") return;
-    try {
-      const { access, userId } = requireCarAccess(req, params.vehicleId, { write: false });
-      if (access === "viewer") touchViewer(ctx, params.vehicleId, userId);
-    } catch {
-      // The request itself already failed or succeeded; this note is best effort.
-    }
-  });
+  app.get("/:vehicleId/viewers", { ...owner, schema: { params: CarParams } }, async (req): Promise<Viewer[]> =>
+    listViewers(ctx, accessOf(req).car.id),
+  );
 
-  app.get<{ Params: Params }>("/vehicles/:vehicleId/viewers", async (req) => {
-    const { car } = requireOwner(req, req.params.vehicleId);
-    return listViewers(ctx, car.id);
-  });
-
-  app.post<{ Params: Params }>("/vehicles/:vehicleId/viewers", async (req, reply) => {
-    const { car, userId } = requireOwner(req, req.params.vehicleId);
-    const body = parseBody(ViewerBody, req.body);
-    await addViewer(ctx, car, userId, body.email);
+  app.post("/:vehicleId/viewers", { ...owner, schema: { params: CarParams, body: ViewerBody } }, async (req, reply) => {
+    const { car, userId } = accessOf(req);
+    orFail(await addViewer(ctx, car, userId, req.body.email));
     return reply.code(204).send();
   });
 
   // "me" is the caller leaving a car shared with them; any other id is the owner removing a person.
-  app.delete<{ Params: Params }>("/vehicles/:vehicleId/viewers/me", async (req, reply) => {
-    const { car, access, userId } = requireCarAccess(req, req.params.vehicleId, { write: false });
-    if (access !== "viewer") return fail(409, "not_shared_with_you");
-    removeViewer(ctx, car.id, userId);
+  app.delete(
+    "/:vehicleId/viewers/me",
+    { preValidation: carAccess("read"), schema: { params: CarParams } },
+    async (req, reply) => {
+      const { car, access, userId } = accessOf(req);
+      if (access !== "viewer") return fail(409, "not_shared_with_you");
+      orFail(removeViewer(ctx, car.id, userId));
+      return reply.code(204).send();
+    },
+  );
+
+  app.delete("/:vehicleId/viewers/:viewerId", { ...owner, schema: { params: ViewerParams } }, async (req, reply) => {
+    orFail(removeViewer(ctx, accessOf(req).car.id, req.params.viewerId));
     return reply.code(204).send();
   });
 
-  app.delete<{ Params: Params & { viewerId: string } }>(
-    "/vehicles/:vehicleId/viewers/:viewerId",
+  app.get("/:vehicleId/share-links", { ...owner, schema: { params: CarParams } }, async (req): Promise<ShareLink[]> =>
+    activeLinks(ctx, accessOf(req).car.id),
+  );
+
+  app.post(
+    "/:vehicleId/share-links",
+    { ...owner, schema: { params: CarParams, body: LinkBody } },
     async (req, reply) => {
-      const { car } = requireOwner(req, req.params.vehicleId);
-      removeViewer(ctx, car.id, req.params.viewerId);
-      return reply.code(204).send();
+      const made: ShareLink = orFail(makeLink(ctx, accessOf(req).car.id, req.body?.days ?? MAX_LINK_DAYS, base));
+      return reply.code(201).send(made);
     },
   );
 
-  app.get<{ Params: Params }>("/vehicles/:vehicleId/share-links", async (req) => {
-    const { car } = requireOwner(req, req.params.vehicleId);
-    return activeLinks(ctx, car.id);
+  app.delete("/:vehicleId/share-links/:linkId", { ...owner, schema: { params: LinkParams } }, async (req, reply) => {
+    orFail(cancelLink(ctx, accessOf(req).car.id, req.params.linkId));
+    return reply.code(204).send();
   });
+};
 
-  app.post<{ Params: Params }>("/vehicles/:vehicleId/share-links", async (req, reply) => {
-    const { car } = requireOwner(req, req.params.vehicleId);
-    const body = parseBody(LinkBody, req.body ?? {});
-    return reply.code(201).send(makeLink(ctx, car.id, body.days ?? MAX_LINK_DAYS, base));
-  });
+const TokenQuery = z.object({ token: z.string().optional() });
 
-  app.delete<{ Params: Params & { linkId: string } }>(
-    "/vehicles/:vehicleId/share-links/:linkId",
-    async (req, reply) => {
-      const { car } = requireOwner(req, req.params.vehicleId);
-      cancelLink(ctx, car.id, req.params.linkId);
-      return reply.code(204).send();
-    },
-  );
+const privateHeaders = {
+  "cache-control": "no-store",
+  "referrer-policy": "no-referrer",
+  "x-robots-tag": "noindex",
+};
 
-  /** The car behind an open link; the link alone is the permission. */
-  function linkedCar(token: string) {
+/** What an open share link shows, under /shared: the link alone is the permission. */
+export const sharedRoutes: FastifyPluginAsyncZod = async (app) => {
+  const ctx = app.ctx;
+
+  /** The car behind an open link. */
+  const linkedCar = (token: string): SharedView => {
     if (!TOKEN_RE.test(token)) return fail(404, "not_found");
-    const opened = openLink(ctx, token);
-    const car = db.prepare("SELECT * FROM vehicles WHERE id = ? AND owner_id IS NOT NULL").get(opened.vehicleId) as
-      VehicleRow | undefined;
+    const opened = orFail(openLink(ctx, token));
+    const car = ownedCar(ctx.db, opened.vehicleId);
     if (!car) return fail(410, "link_expired");
     return sharedView(ctx, car, opened.expiresAt);
-  }
-
-  const privateHeaders = {
-    "cache-control": "no-store",
-    "referrer-policy": "no-referrer",
-    "x-robots-tag": "noindex",
   };
 
   // The token travels in the query, which the request log leaves out, so it is never logged.
-  app.get<{ Querystring: { token?: string } }>("/shared/data", async (req, reply) => {
+  app.get("/data", { schema: { querystring: TokenQuery } }, async (req, reply) => {
     return reply.headers(privateHeaders).send(linkedCar(req.query.token ?? ""));
   });
 
   // A person opens this address in a browser: a link that no longer works gets a page saying so.
-  app.get<{ Querystring: { token?: string } }>("/shared", async (req, reply) => {
+  app.get("/", { schema: { querystring: TokenQuery } }, async (req, reply) => {
     reply
       .headers({ ...privateHeaders, "content-security-policy": "default-src 'none'; style-src 'unsafe-inline'" })
       .type("text/html; charset=utf-8");
@@ -117,4 +107,4 @@ export function registerSharingRoutes(app: FastifyInstance): void {
       throw error;
     }
   });
-}
+};

@@ -1,5 +1,5 @@
 import { approveByVin } from "../cars/approval";
-import { call, newCarBody, signIn, startTestServer, VIN_A, VIN_B, type TestServer } from "../testing/harness";
+import { call, newCarBody, request, signIn, startTestServer, VIN_A, VIN_B, type TestServer } from "../testing/harness";
 
 let server: TestServer;
 let owner: string;
@@ -270,17 +270,14 @@ describe("requests that do not fit", () => {
 
   it("answers unknown routes with not_found and allows the web app's origin", async () => {
     expect((await call(server, "GET", "/nothing/here")).body).toEqual({ error: "not_found" });
-    const pre = await fetch(`${server.url}/vehicles`, {
-      method: "OPTIONS",
-      headers: { origin: "http://localhost:8081", "access-control-request-headers": "authorization" },
+    const pre = await request(server, "OPTIONS", "/vehicles", {
+      origin: "http://localhost:8081",
+      "access-control-request-headers": "authorization",
     });
     expect(pre.status).toBe(204);
-    expect(pre.headers.get("access-control-allow-origin")).toBe("http://localhost:8081");
-    expect(pre.headers.get("access-control-allow-headers")).toContain("authorization");
-    const other = await fetch(`${server.url}/vehicles`, {
-      method: "OPTIONS",
-      headers: { origin: "https://evil.example" },
-    });
-    expect(other.headers.get("access-control-allow-origin")).toBeNull();
+    expect(pre.headers["access-control-allow-origin"]).toBe("http://localhost:8081");
+    expect(pre.headers["access-control-allow-headers"]).toContain("authorization");
+    const other = await request(server, "OPTIONS", "/vehicles", { origin: "https://evil.example" });
+    expect(other.headers["access-control-allow-origin"]).toBeUndefined();
   });
 });

@@ -1,133 +1,170 @@
-import type { FastifyInstance } from "fastify";
+import type { FastifyPluginAsyncZod } from "fastify-type-provider-zod";
+import { z } from "zod";
+import type { AddVehicleReply, LinkedDevice, Vehicle, VehicleConnection } from "../../core/records";
 import { applyDueApprovals } from "../cars/approval";
 import { checkPlate, checkVin, insertVehicle } from "../cars/create-vehicle";
+import {
+  carsOf,
+  linkedDevices,
+  revokeDevice,
+  setVehicleKey,
+  updateVehicleColumns,
+  type VehicleColumn,
+} from "../cars/store";
 import { NewVehicleBody, UpdateVehicleBody } from "../cars/vehicle-bodies";
-import type { VehicleRow } from "../cars/vehicle-row";
-import { newSecret, sha256 } from "../auth/secrets";
-import { requireCarAccess, requireOwner, requireUser } from "../http/access";
-import { fail } from "../http/errors";
-import { parseBody } from "../http/validate";
-import { carConnection, iso, vehicleRecord } from "../records/vehicle";
+import { newSecret, sha256 } from "../crypto/secrets";
+import { accessOf, carAccess, signedIn, userOf } from "../http/access";
+import { fail, notFound, orFail } from "../http/errors";
+import { CarParams } from "../http/schemas";
+import { carConnection, vehicleRecord } from "../records/vehicle";
+import { iso } from "../time/iso";
 
-type Params = { vehicleId: string };
+const DeviceParams = CarParams.extend({ deviceId: z.string() });
 
-export function registerVehicleRoutes(app: FastifyInstance): void {
+/** The user's cars, their settings, keys and linked car apps, under /vehicles. */
+export const vehicleRoutes: FastifyPluginAsyncZod = async (app) => {
   const ctx = app.ctx;
   const { db } = ctx;
 
-  app.get("/vehicles", async (req) => {
-    const userId = requireUser(req);
+  app.get("/", { preValidation: signedIn }, async (req): Promise<Vehicle[]> => {
     applyDueApprovals(db, ctx.now());
-    const own = db
-      .prepare("SELECT * FROM vehicles WHERE owner_id = ? ORDER BY created_at, id")
-      .all(userId) as VehicleRow[];
-    const shared = db
-      .prepare(
-        `SELECT v.* FROM vehicles v JOIN car_viewers s ON s.vehicle_id = v.id
-         WHERE s.user_id = ? AND v.owner_id IS NOT NULL ORDER BY s.created_at, v.id`,
-      )
-      .all(userId) as VehicleRow[];
+    const { own, shared } = carsOf(db, userOf(req));
     return [...own.map((c) => vehicleRecord(ctx, c, "owner")), ...shared.map((c) => vehicleRecord(ctx, c, "viewer"))];
   });
 
-  app.post("/vehicles", async (req, reply) => {
-    const userId = requireUser(req);
-    const body = parseBody(NewVehicleBody, req.body);
+  app.post("/", { preValidation: signedIn, schema: { body: NewVehicleBody } }, async (req, reply) => {
+    const body = req.body;
     const id = db.transaction(() => {
-      const vin = checkVin(ctx, body.vin ?? "", null);
+      const vin = orFail(checkVin(ctx, body.vin ?? "", null));
       const delay = ctx.config.autoApproveMs;
-      return insertVehicle(ctx, body, {
-        ownerId: userId,
-        vin,
-        status: "pending_approval",
-        approveAt: delay === null ? null : ctx.now() + delay,
-      });
+      return orFail(
+        insertVehicle(ctx, body, {
+          ownerId: userOf(req),
+          vin,
+          status: "pending_approval",
+          approveAt: delay === null ? null : ctx.now() + delay,
+        }),
+      );
     })();
-    return reply.code(201).send({ id });
+    const created: AddVehicleReply = { id };
+    return reply.code(201).send(created);
   });
 
-  app.patch<{ Params: Params }>("/vehicles/:vehicleId", async (req, reply) => {
-    const { car } = requireCarAccess(req, req.params.vehicleId, { write: true });
-    const body = parseBody(UpdateVehicleBody, req.body);
-    db.transaction(() => {
-      const sets: string[] = [];
-      const values: (string | number | null)[] = [];
-      const put = (column: string, value: string | number | null) => {
-        sets.push(`${column} = ?`);
-        values.push(value);
+  app.patch(
+    "/:vehicleId",
+    { preValidation: carAccess("owner"), schema: { params: CarParams, body: UpdateVehicleBody } },
+    async (req, reply) => {
+      const { car } = accessOf(req);
+      const body = req.body;
+      db.transaction(() => {
+        const changes = new Map<VehicleColumn, string | number | null>();
+        const json = (v: unknown) => (v === null ? null : JSON.stringify(v));
+        if (body.vin !== undefined) changes.set("vin", orFail(checkVin(ctx, body.vin, car.id)));
+        if (body.plateNumber !== undefined || body.plateCode !== undefined) {
+          const plate = orFail(
+            checkPlate(
+              body.plateCode === undefined ? car.plate_code : body.plateCode,
+              body.plateNumber ?? car.plate_number ?? "",
+            ),
+          );
+          changes.set("plate_code", plate.code);
+          changes.set("plate_number", plate.number);
+        }
+        if (body.model !== undefined) changes.set("model", body.model.trim());
+        if (body.year !== undefined) changes.set("year", body.year);
+        if (body.nominalCapacityKwh !== undefined) changes.set("nominal_capacity_kwh", body.nominalCapacityKwh);
+        if (body.disabledSignals !== undefined)
+          changes.set("disabled_signals", JSON.stringify([...new Set(body.disabledSignals)]));
+        if (body.powertrain !== undefined) changes.set("powertrain", body.powertrain);
+        if (body.fuelTankL !== undefined) changes.set("fuel_tank_l", body.fuelTankL);
+        if (body.fuelPricePerL !== undefined) changes.set("fuel_price_per_l", body.fuelPricePerL);
+        if (body.tariffHome !== undefined) changes.set("tariff_home", body.tariffHome);
+        if (body.tariffPublic !== undefined) changes.set("tariff_public", body.tariffPublic);
+        if (body.tariffBands !== undefined) changes.set("tariff_bands", json(body.tariffBands));
+        if (body.reminders !== undefined) {
+          const r = body.reminders;
+          changes.set(
+            "reminders",
+            r === null
+              ? null
+              : JSON.stringify({
+                  licenceExpiry: r.licenceExpiry ?? null,
+                  insuranceExpiry: r.insuranceExpiry ?? null,
+                  serviceDueAt: r.serviceDueAt ?? null,
+                  serviceDueKm: r.serviceDueKm ?? null,
+                }),
+          );
+        }
+        updateVehicleColumns(db, car.id, changes);
+      })();
+      return reply.code(204).send();
+    },
+  );
+
+  app.get(
+    "/:vehicleId/connection",
+    {
+      // Approvals due are applied first, so the car read by the access check is current.
+      onRequest: async () => applyDueApprovals(db, ctx.now()),
+      preValidation: carAccess("owner"),
+      schema: { params: CarParams },
+    },
+    async (req): Promise<VehicleConnection> => {
+      const { car } = accessOf(req);
+      return {
+        vehicleStatus: car.status,
+        connection: carConnection(ctx, car.id),
+        keyActive: car.key_hash !== null,
+        keyLastUsedAt: iso(car.key_last_used_at),
       };
-      const json = (v: unknown) => (v === null ? null : JSON.stringify(v));
-      if (body.vin !== undefined) put("vin", checkVin(ctx, body.vin, car.id));
-      if (body.plateNumber !== undefined || body.plateCode !== undefined) {
-        const plate = checkPlate(
-          body.plateCode === undefined ? car.plate_code : body.plateCode,
-          body.plateNumber ?? car.plate_number ?? "",
-        );
-        put("plate_code", plate.code);
-        put("plate_number", plate.number);
-      }
-      if (body.model !== undefined) put("model", body.model.trim());
-      if (body.year !== undefined) put("year", body.year);
-      if (body.nominalCapacityKwh !== undefined) put("nominal_capacity_kwh", body.nominalCapacityKwh);
-      if (body.disabledSignals !== undefined)
-        put("disabled_signals", JSON.stringify([...new Set(body.disabledSignals)]));
-      if (body.powertrain !== undefined) put("powertrain", body.powertrain);
-      if (body.fuelTankL !== undefined) put("fuel_tank_l", body.fuelTankL);
-      if (body.fuelPricePerL !== undefined) put("fuel_price_per_l", body.fuelPricePerL);
-      if (body.tariffHome !== undefined) put("tariff_home", body.tariffHome);
-      if (body.tariffPublic !== undefined) put("tariff_public", body.tariffPublic);
-      if (body.tariffBands !== undefined) put("tariff_bands", json(body.tariffBands));
-      if (body.reminders !== undefined) {
-        const r = body.reminders;
-        put(
-          "reminders",
-          r === null
-            ? null
-            : JSON.stringify({
-                licenceExpiry: r.licenceExpiry ?? null,
-                insuranceExpiry: r.insuranceExpiry ?? null,
-                serviceDueAt: r.serviceDueAt ?? null,
-                serviceDueKm: r.serviceDueKm ?? null,
-              }),
-        );
-      }
-      // Column names come from the fixed list above, values are bound.
-      if (sets.length > 0) db.prepare(`UPDATE vehicles SET ${sets.join(", ")} WHERE id = ?`).run(...values, car.id);
-    })();
-    return reply.code(204).send();
-  });
-
-  app.get<{ Params: Params }>("/vehicles/:vehicleId/connection", async (req) => {
-    applyDueApprovals(db, ctx.now());
-    const { car } = requireOwner(req, req.params.vehicleId);
-    return {
-      vehicleStatus: car.status,
-      connection: carConnection(ctx, car.id),
-      keyActive: car.key_hash !== null,
-      keyLastUsedAt: iso(car.key_last_used_at),
-    };
-  });
+    },
+  );
 
   // The car's own connection key (for a car app set up by key instead of pairing).
   // Keys are stored only as hashes, so the clear key can be shown once: the first
   // reveal issues it; later ones are refused until the key is rotated.
-  app.post<{ Params: Params }>("/vehicles/:vehicleId/key/reveal", async (req) => {
-    const { car } = requireOwner(req, req.params.vehicleId);
-    if (car.key_shown === 1) return fail(409, "key_already_shown");
-    return { key: setKey(car.id) };
-  });
-
-  app.post<{ Params: Params }>("/vehicles/:vehicleId/key/rotate", async (req) => {
-    const { car } = requireOwner(req, req.params.vehicleId);
-    return { key: setKey(car.id) };
-  });
-
-  function setKey(carId: string): string {
+  const newKey = (carId: string): { key: string } => {
     const key = `tvk_${newSecret()}`;
-    db.prepare("UPDATE vehicles SET key_hash = ?, key_shown = 1, key_last_used_at = NULL WHERE id = ?").run(
-      sha256(key),
-      carId,
-    );
-    return key;
-  }
-}
+    setVehicleKey(db, carId, sha256(key));
+    return { key };
+  };
+
+  app.post(
+    "/:vehicleId/key/reveal",
+    { preValidation: carAccess("owner"), schema: { params: CarParams } },
+    async (req) => {
+      const { car } = accessOf(req);
+      if (car.key_shown === 1) return fail(409, "key_already_shown");
+      return newKey(car.id);
+    },
+  );
+
+  app.post(
+    "/:vehicleId/key/rotate",
+    { preValidation: carAccess("owner"), schema: { params: CarParams } },
+    async (req) => newKey(accessOf(req).car.id),
+  );
+
+  app.get(
+    "/:vehicleId/devices",
+    { preValidation: carAccess("owner"), schema: { params: CarParams } },
+    async (req): Promise<LinkedDevice[]> =>
+      linkedDevices(db, accessOf(req).car.id).map((d) => ({
+        id: d.id,
+        lastSeenAt: iso(d.last_seen_at),
+        pairedAt: iso(d.paired_at) ?? "",
+        appVersion: d.app_version,
+        info: { androidVersion: d.android_version },
+        capabilities: d.capabilities,
+      })),
+  );
+
+  app.delete(
+    "/:vehicleId/devices/:deviceId",
+    { preValidation: carAccess("owner"), schema: { params: DeviceParams } },
+    async (req, reply) => {
+      if (!revokeDevice(db, accessOf(req).car.id, req.params.deviceId, ctx.now())) return notFound();
+      return reply.code(204).send();
+    },
+  );
+};

@@ -1,19 +1,13 @@
+import type { ShareLink } from "../../core/records";
 import type { ServerContext } from "../context";
-import { newId, newSecret, sha256 } from "../auth/secrets";
-import { fail } from "../http/errors";
-import { iso } from "../records/vehicle";
+import { newId, newSecret, sha256 } from "../crypto/secrets";
+import { refuse, type Refusal } from "../refusal";
+import { iso } from "../time/iso";
 
 /** Links of one car that may be open at a time. */
 export const MAX_ACTIVE_LINKS = 5;
 export const MAX_LINK_DAYS = 7;
 const DAY_MS = 86_400_000;
-
-export interface ShareLinkRecord {
-  id: string;
-  expiresAt: string;
-  views: number;
-  url?: string;
-}
 
 interface LinkRow {
   id: string;
@@ -30,7 +24,7 @@ export function portalBase(env: NodeJS.ProcessEnv = process.env): string {
 }
 
 /** The car's links that still work, soonest to end first. */
-export function activeLinks(ctx: ServerContext, carId: string): ShareLinkRecord[] {
+export function activeLinks(ctx: ServerContext, carId: string): ShareLink[] {
   const rows = ctx.db
     .prepare(
       `SELECT id, vehicle_id, expires_at, cancelled_at, views FROM share_links
@@ -44,41 +38,43 @@ export function activeLinks(ctx: ServerContext, carId: string): ShareLinkRecord[
  * Makes a link: an unguessable token, stored only as its hash, so the address
  * is in the reply once and nowhere else.
  */
-export function makeLink(ctx: ServerContext, carId: string, days: number, base: string): ShareLinkRecord {
+export function makeLink(ctx: ServerContext, carId: string, days: number, base: string): ShareLink | Refusal {
   const { db } = ctx;
   const token = newSecret();
   const now = ctx.now();
   const id = newId();
   const expiresAt = now + days * DAY_MS;
-  db.transaction(() => {
+  const made = db.transaction((): Refusal | null => {
     const { n } = db
       .prepare("SELECT COUNT(*) AS n FROM share_links WHERE vehicle_id = ? AND cancelled_at IS NULL AND expires_at > ?")
       .get(carId, now) as { n: number };
-    if (n >= MAX_ACTIVE_LINKS) fail(409, "too_many_links");
+    if (n >= MAX_ACTIVE_LINKS) return refuse("too_many_links");
     db.prepare(
       "INSERT INTO share_links (id, vehicle_id, token_hash, created_at, expires_at, views) VALUES (?, ?, ?, ?, ?, 0)",
     ).run(id, carId, sha256(token), now, expiresAt);
+    return null;
   })();
+  if (made !== null) return made;
   return { id, expiresAt: iso(expiresAt) ?? "", views: 0, url: `${base}/shared?token=${token}` };
 }
 
-export function cancelLink(ctx: ServerContext, carId: string, linkId: string): void {
+export function cancelLink(ctx: ServerContext, carId: string, linkId: string): Refusal | null {
   const result = ctx.db
     .prepare("UPDATE share_links SET cancelled_at = ? WHERE id = ? AND vehicle_id = ? AND cancelled_at IS NULL")
     .run(ctx.now(), linkId, carId);
-  if (result.changes === 0) fail(404, "not_found");
+  return result.changes === 0 ? refuse("not_found") : null;
 }
 
 /**
  * The car behind an open link, counting the opening. A token never made is
  * "not_found"; one that was cancelled or has ended is 410 "link_expired".
  */
-export function openLink(ctx: ServerContext, token: string): { vehicleId: string; expiresAt: number } {
+export function openLink(ctx: ServerContext, token: string): { vehicleId: string; expiresAt: number } | Refusal {
   const row = ctx.db
     .prepare("SELECT id, vehicle_id, expires_at, cancelled_at, views FROM share_links WHERE token_hash = ?")
     .get(sha256(token)) as LinkRow | undefined;
-  if (!row) return fail(404, "not_found");
-  if (row.cancelled_at !== null || row.expires_at <= ctx.now()) return fail(410, "link_expired");
+  if (!row) return refuse("not_found");
+  if (row.cancelled_at !== null || row.expires_at <= ctx.now()) return refuse("link_expired");
   ctx.db.prepare("UPDATE share_links SET views = views + 1 WHERE id = ?").run(row.id);
   return { vehicleId: row.vehicle_id, expiresAt: row.expires_at };
 }

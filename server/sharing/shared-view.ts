@@ -1,6 +1,6 @@
 import type { ServerContext } from "../context";
-import type { VehicleRow } from "../cars/vehicle-row";
-import { readLatest } from "../ingest/live";
+import type { VehicleRow } from "../db/rows";
+import { latestNumber, readLive } from "../ingest/live";
 import { batteryReport } from "../records/battery";
 import { loadCharges, loadTrips } from "../records/history";
 import { ownerSettings } from "../reports/owner";
@@ -32,11 +32,8 @@ export function sharedView(ctx: ServerContext, car: VehicleRow, expiresAt: numbe
   const { db } = ctx;
   const now = ctx.now();
   const battery = batteryReport(ctx, car, ownerSettings(db, car.owner_id).timeZone);
-  const live = readLatest(db, car.id);
-  const num = (key: string): number | null => {
-    const v = live?.latest[key];
-    return v && typeof v[0] === "number" ? v[0] : null;
-  };
+  const live = readLive(db, car.id);
+  const num = (key: string): number | null => latestNumber(live, key);
   const from = now - SHARED_VIEW_DAYS * 86_400_000;
   const figures = periodFigures(
     loadTrips(db, car.id, from, now).map((t) => t.segment),
@@ -46,8 +43,8 @@ export function sharedView(ctx: ServerContext, car: VehicleRow, expiresAt: numbe
     car: { model: car.model, year: car.year },
     expiresAt: new Date(expiresAt).toISOString(),
     battery: {
-      sohPct: battery.sohPct,
-      capacityEstimateKwh: battery.capacityEstimateKwh,
+      sohPct: battery.sohPct ?? null,
+      capacityEstimateKwh: battery.capacityEstimateKwh ?? null,
       nominalCapacityKwh: car.nominal_capacity_kwh,
       totalCharges: battery.totalCharges,
       lifetimeKwh: battery.lifetime?.energyKwh ?? null,

@@ -1,24 +1,19 @@
+import type { Viewer } from "../../core/records";
 import type { ServerContext } from "../context";
 import { countEvents, recordEvent } from "../auth/rate-limit";
-import { accountFor } from "../auth/accounts";
+import { accountFor } from "../account/accounts";
 import { EMAIL_RE, emailKey } from "../auth/sign-in";
-import type { VehicleRow } from "../cars/vehicle-row";
-import { fail } from "../http/errors";
-import { iso } from "../records/vehicle";
+import type { VehicleRow } from "../db/rows";
+import { refuse, type Refusal } from "../refusal";
 import { invitationMail } from "./invitation-mail";
+import { iso } from "../time/iso";
 
 /** People one car can be shared with. */
 export const MAX_VIEWERS = 5;
 /** Invitations one owner may send in an hour. */
 export const INVITES_PER_HOUR = 20;
 
-export interface ViewerRecord {
-  id: string;
-  email: string;
-  lastSeenAt: string | null;
-}
-
-export function listViewers(ctx: ServerContext, carId: string): ViewerRecord[] {
+export function listViewers(ctx: ServerContext, carId: string): Viewer[] {
   const rows = ctx.db
     .prepare(
       `SELECT u.id, u.email, s.last_seen_at FROM car_viewers s JOIN users u ON u.id = s.user_id
@@ -33,10 +28,15 @@ export function listViewers(ctx: ServerContext, carId: string): ViewerRecord[] {
  * the address (it signs in with a mailed code like any other), so the car is
  * there at the first sign-in. The invitation goes out by mail.
  */
-export async function addViewer(ctx: ServerContext, car: VehicleRow, ownerId: string, input: string): Promise<void> {
+export async function addViewer(
+  ctx: ServerContext,
+  car: VehicleRow,
+  ownerId: string,
+  input: string,
+): Promise<Refusal | null> {
   const { db } = ctx;
   const email = input.trim().toLowerCase();
-  if (email.length > 254 || !EMAIL_RE.test(email)) return fail(400, "invalid_email");
+  if (email.length > 254 || !EMAIL_RE.test(email)) return refuse("invalid_email");
   const key = emailKey(email);
   const owner = db.prepare("SELECT email_key, name, email, locale FROM users WHERE id = ?").get(ownerId) as {
     email_key: string;
@@ -44,29 +44,32 @@ export async function addViewer(ctx: ServerContext, car: VehicleRow, ownerId: st
     email: string;
     locale: string | null;
   };
-  if (owner.email_key === key) return fail(400, "own_email");
+  if (owner.email_key === key) return refuse("own_email");
   const now = ctx.now();
-  if (countEvents(db, `invite:${ownerId}`, now - 3_600_000) >= INVITES_PER_HOUR) return fail(429, "rate_limited");
+  if (countEvents(db, `invite:${ownerId}`, now - 3_600_000) >= INVITES_PER_HOUR) return refuse("rate_limited");
 
-  db.transaction(() => {
+  const added = db.transaction((): Refusal | null => {
     const known = db.prepare("SELECT id FROM users WHERE email_key = ?").get(key) as { id: string } | undefined;
     if (known && db.prepare("SELECT 1 FROM car_viewers WHERE vehicle_id = ? AND user_id = ?").get(car.id, known.id)) {
-      fail(409, "already_shared");
+      return refuse("already_shared");
     }
     const { n } = db.prepare("SELECT COUNT(*) AS n FROM car_viewers WHERE vehicle_id = ?").get(car.id) as { n: number };
-    if (n >= MAX_VIEWERS) fail(409, "too_many_viewers");
+    if (n >= MAX_VIEWERS) return refuse("too_many_viewers");
     const user = accountFor(db, email, key, now);
     db.prepare("INSERT INTO car_viewers (vehicle_id, user_id, created_at) VALUES (?, ?, ?)").run(car.id, user.id, now);
     recordEvent(db, `invite:${ownerId}`, now);
+    return null;
   })();
+  if (added !== null) return added;
 
   const carName = `${car.model} ${car.year ?? ""}`.trim();
   await ctx.mail.send(invitationMail(email, owner.locale, owner.name ?? owner.email, carName, ctx.config.appUrl));
+  return null;
 }
 
-export function removeViewer(ctx: ServerContext, carId: string, viewerId: string): void {
+export function removeViewer(ctx: ServerContext, carId: string, viewerId: string): Refusal | null {
   const result = ctx.db.prepare("DELETE FROM car_viewers WHERE vehicle_id = ? AND user_id = ?").run(carId, viewerId);
-  if (result.changes === 0) fail(404, "not_found");
+  return result.changes === 0 ? refuse("not_found") : null;
 }
 
 /** Notes that a viewer opened the car (the owner sees it as "last opened"). */

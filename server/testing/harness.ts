@@ -1,4 +1,4 @@
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance, InjectOptions } from "fastify";
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -6,7 +6,6 @@ import { buildServer, type BuildOptions } from "../app";
 
 export interface TestServer {
   app: FastifyInstance;
-  url: string;
   dataDir: string;
   /** Adds to the server clock (ms). */
   advance: (ms: number) => void;
@@ -15,7 +14,10 @@ export interface TestServer {
   close: () => Promise<void>;
 }
 
-/** A server on a free port of 127.0.0.1 with a fresh data folder and a clock the test can move. */
+/**
+ * A server with a fresh data folder and a clock the test can move. It does not
+ * listen: requests go through `app.inject`.
+ */
 export async function startTestServer(options: Partial<BuildOptions> = {}): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), "tarvano-test-"));
   let offset = 0;
@@ -25,12 +27,9 @@ export async function startTestServer(options: Partial<BuildOptions> = {}): Prom
     ...options,
     config: { autoApproveMs: 1000, corsOrigins: [], ...options.config },
   });
-  await app.listen({ port: 0, host: "127.0.0.1" });
-  const address = app.server.address();
-  const port = typeof address === "object" && address ? address.port : 0;
+  await app.ready();
   return {
     app,
-    url: `http://127.0.0.1:${port}`,
     dataDir,
     advance: (ms) => {
       offset += ms;
@@ -50,9 +49,20 @@ export interface Reply<T = unknown> {
   body: T;
 }
 
+/** One exchange as it came: status, headers and the body's bytes. */
+export async function request(
+  server: { app: FastifyInstance },
+  method: InjectOptions["method"],
+  path: string,
+  headers: Record<string, string> = {},
+) {
+  const res = await server.app.inject({ method, url: path, headers });
+  return { status: res.statusCode, headers: res.headers, bytes: res.rawPayload, text: res.payload };
+}
+
 /** One JSON exchange; the reply body is parsed when there is one. */
 export async function call<T = unknown>(
-  server: { url: string },
+  server: { app: FastifyInstance },
   method: string,
   path: string,
   opts: { token?: string; body?: unknown; raw?: string; headers?: Record<string, string> } = {},
@@ -67,9 +77,9 @@ export async function call<T = unknown>(
     body = JSON.stringify(opts.body);
     headers["content-type"] = "application/json";
   }
-  const res = await fetch(server.url + path, { method, headers, body });
-  const text = await res.text();
-  return { status: res.status, body: (text === "" ? null : JSON.parse(text)) as T };
+  const res = await server.app.inject({ method: method as InjectOptions["method"], url: path, headers, payload: body });
+  const text = res.payload;
+  return { status: res.statusCode, body: (text === "" ? null : JSON.parse(text)) as T };
 }
 
 /** The sign-in codes mailed to an address, oldest first. */
@@ -114,7 +124,7 @@ export const newCarBody = (vin: string) => ({
 });
 
 /** Opens a pairing session as the car app does. */
-export async function openPairingSession(server: { url: string }, facts: Record<string, unknown> = {}) {
+export async function openPairingSession(server: { app: FastifyInstance }, facts: Record<string, unknown> = {}) {
   const r = await call<{ pairingId: string; code: string; pin: string; deviceKey: string; pairUrl: string }>(
     server,
     "POST",

@@ -1,5 +1,5 @@
-import type { ChargeSegment, TripSegment } from "../../domain/segment";
-import { newId } from "../auth/secrets";
+import type { ChargeSegment, TripSegment } from "../../domain";
+import { newId } from "../crypto/secrets";
 import type { Db } from "../db/database";
 import { call, newCarBody, type TestServer } from "./harness";
 

@@ -7,7 +7,7 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { normalizePayload } from "../../domain/telemetry";
+import { normalizePayload } from "../../domain";
 import { openDatabase } from "../../server/db/database";
 import { encodeSample } from "../../server/ingest/sample-codec";
 import { simulateReadings, type Payload } from "../simulator/readings";

@@ -1,5 +1,4 @@
-import { segment, type ChargeSegment, type TripSegment } from "../../domain/segment";
-import { normalizePayload, type TelemetrySample } from "../../domain/telemetry";
+import { type ChargeSegment, normalizePayload, segment, type TelemetrySample, type TripSegment } from "../../domain";
 import { simulateReadings } from "./readings";
 
 const START = Date.UTC(2026, 10, 1, 21); // Sunday 00:00 in Amman

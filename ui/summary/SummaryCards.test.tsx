@@ -51,6 +51,7 @@ const state = (vehicleId = "v1"): VehicleState => ({
 });
 
 const month = (over: Partial<PeriodReport["driving"]> = {}): PeriodReport => ({
+  from: new Date(2026, 2, 1).toISOString(),
   to: new Date(2026, 3, 1).toISOString(),
   driving: { distanceKm: 420.4, trips: 18, costEstimate: 6.5, consumptionKwh100km: 15.1, ...over },
   money: { savingEstimate: 21.75, petrolLitresAvoided: 33.2, petrolPricePerL: 0.9 },

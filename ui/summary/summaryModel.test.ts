@@ -38,6 +38,7 @@ const car = (over: Partial<Vehicle> = {}): Vehicle => ({
 });
 
 const report = (over: Partial<PeriodReport> = {}): PeriodReport => ({
+  from: "2026-03-01T00:00:00.000Z",
   to: "2026-04-01T00:00:00.000Z",
   driving: { distanceKm: 812.4, trips: 41, costEstimate: 12.3456, consumptionKwh100km: 15.26 },
   money: { savingEstimate: 30.5, petrolLitresAvoided: 64.6, petrolPricePerL: 0.9 },

@@ -1,16 +1,16 @@
-import type { ServerContext } from "../context";
-import { loadUser } from "../records/profile";
-import { forgetCarSharesAndAlerts } from "../sharing/forget-car";
+import type { Db } from "../db/database";
+import { loadUser } from "./accounts";
 
 /**
  * Deletes an account: the profile, e-mail, tokens, push tokens, shares and
  * every stored position. The cars' technical history stays with each car (under
- * its VIN), no longer linked to anyone; their car apps are unlinked.
+ * its VIN), no longer linked to anyone; their car apps are unlinked, and their
+ * alerts, rules and share links (the owner's) go, so no old link opens the car
+ * again. False when there is no such account.
  */
-export function deleteAccount(ctx: ServerContext, userId: string): void {
-  const { db } = ctx;
+export function deleteAccount(db: Db, userId: string, now: number): boolean {
   const user = loadUser(db, userId);
-  const now = ctx.now();
+  if (user === null) return false;
   db.transaction(() => {
     const cars = db.prepare("SELECT id FROM vehicles WHERE owner_id = ?").all(userId) as { id: string }[];
     for (const { id } of cars) {
@@ -27,10 +27,13 @@ export function deleteAccount(ctx: ServerContext, userId: string): void {
       ).run(id);
       db.prepare("UPDATE link_devices SET revoked_at = ? WHERE vehicle_id = ? AND revoked_at IS NULL").run(now, id);
       db.prepare("DELETE FROM car_viewers WHERE vehicle_id = ?").run(id);
-      forgetCarSharesAndAlerts(db, id);
+      for (const table of ["alert_events", "alert_episodes", "alert_rules", "share_links"]) {
+        db.prepare(`DELETE FROM ${table} WHERE vehicle_id = ?`).run(id);
+      }
       db.prepare("UPDATE vehicles SET owner_id = NULL, key_hash = NULL WHERE id = ?").run(id);
     }
     db.prepare("DELETE FROM login_codes WHERE email_key = ?").run(user.email_key);
     db.prepare("DELETE FROM users WHERE id = ?").run(userId);
   })();
+  return true;
 }

@@ -1,3 +1,5 @@
+// Rows of the tables as stored, shared by every area that reads them.
+
 /** A row of the `vehicles` table as stored. */
 export interface VehicleRow {
   id: string;
@@ -26,6 +28,29 @@ export interface VehicleRow {
   created_at: number;
   /** Time of the reading from which the next re-cut starts. */
   resume_ts: number | null;
+  /** Sums of the trips that tell the capacity (see ingest/trip-sums); null until first made. */
+  trip_kwh_sum: number | null;
+  trip_soc_sum: number | null;
+}
+
+/** A row of the `users` table as stored. */
+export interface UserRow {
+  id: string;
+  email: string;
+  email_key: string;
+  name: string | null;
+  phone: string | null;
+  country: string | null;
+  currency: string | null;
+  units: string | null;
+  locale: string | null;
+  time_zone: string | null;
+  consent_telemetry: number;
+  consent_location: number;
+  consent_aggregate: number;
+  location_asked: number;
+  tester: number;
+  created_at: number;
 }
 
 export function jsonColumn<T>(text: string | null): T | null {
@@ -35,12 +60,4 @@ export function jsonColumn<T>(text: string | null): T | null {
   } catch {
     return null;
   }
-}
-
-export const VIN_RE = /^[A-HJ-NPR-Z0-9]{17}$/;
-
-/** The VIN partly hidden for display: maker code and the last four characters. */
-export function maskVin(vin: string | null): string | null {
-  if (vin === null) return null;
-  return `${vin.slice(0, 3)}${"•".repeat(Math.max(0, vin.length - 7))}${vin.slice(-4)}`;
 }

@@ -1,4 +1,7 @@
-import { isKnownZone, localParts, startOfMonth, ymdText } from "../reports/calendar";
+import { isKnownZone, localParts, startOfMonth, ymdText } from "./calendar";
+
+/** The owner's zone for day and hour boundaries when the profile names none. */
+export const DEFAULT_TIME_ZONE = "Asia/Amman";
 
 // Every zone's offset from UTC is a whole number of quarter hours, so an
 // instant's local day and hour stay the same within a UTC quarter hour.

@@ -1,6 +1,6 @@
 import { isKnownZone, startOfDay, startOfMonth } from "./calendar";
-import { monthBounds } from "./month-report";
-import { weekDays } from "./weekly-report";
+import { monthBounds } from "../reports/month-report";
+import { weekDays } from "../reports/weekly-report";
 
 const iso = (ms: number) => new Date(ms).toISOString();
 

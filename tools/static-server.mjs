@@ -1,5 +1,5 @@
 // Serves the web export with a fallback to index.html, so deep links such as
-// /pair/123456 open the app. Usage: node e2e/static-server.mjs [dir] [port]
+// /pair/123456 open the app. Usage: node tools/static-server.mjs [dir] [port]
 import { createReadStream, statSync } from "node:fs";
 import { createServer } from "node:http";
 import { extname, join, normalize, resolve, sep } from "node:path";

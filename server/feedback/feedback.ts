@@ -1,0 +1,40 @@
+import type { FeedbackContext } from "../../core/records";
+import { countEvents, recordEvent } from "../auth/rate-limit";
+import { newId } from "../crypto/secrets";
+import type { Db } from "../db/database";
+import { refuse, type Refusal } from "../refusal";
+
+export const FEEDBACK_KINDS = ["trip_missing", "wrong_numbers", "app_stuck", "other"] as const;
+/** Reports one account may send in an hour. */
+export const FEEDBACK_PER_HOUR = 10;
+
+export interface FeedbackReport {
+  source: string;
+  kind: (typeof FEEDBACK_KINDS)[number];
+  message: string;
+  /** A car the sender can see, already checked. */
+  vehicleId: string | null;
+  context: FeedbackContext;
+}
+
+/** Stores a report of a user, within the hourly limit. */
+export function sendFeedback(db: Db, userId: string, report: FeedbackReport, now: number): Refusal | null {
+  if (countEvents(db, `feedback:${userId}`, now - 3_600_000) >= FEEDBACK_PER_HOUR) return refuse("rate_limited");
+  db.transaction(() => {
+    db.prepare(
+      `INSERT INTO feedback (id, user_id, vehicle_id, source, kind, message, context, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(
+      newId(),
+      userId,
+      report.vehicleId,
+      report.source,
+      report.kind,
+      report.message,
+      JSON.stringify(report.context),
+      now,
+    );
+    recordEvent(db, `feedback:${userId}`, now);
+  })();
+  return null;
+}
