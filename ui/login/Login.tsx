@@ -9,7 +9,7 @@ import { useSession } from "../../core/session";
 import type { MessageKey } from "../../i18n/keys";
 import { LANGUAGES, type LanguageCode } from "../../i18n/languages";
 import { setLanguage } from "../../i18n/setup";
-import { Button, ErrorText, Field, Icon, ICONS, Screen, Text, fontSize, radius, space, useColors } from "..";
+import { Button, ErrorText, Field, Icon, ICONS, Screen, Text, fontSize, radius, space, useAction, useColors } from "..";
 import { CODE_LENGTH, hasEmailForm, loginErrorKey } from "./loginRules";
 import { ltr } from "../ltr";
 import { emailSupport, IndependentNotice, SUPPORT_EMAIL } from "../support";
@@ -31,15 +31,10 @@ export default function Login() {
   const [email, setEmail] = useState("");
   const [code, setCode] = useState("");
   const [step, setStep] = useState<Step>("email");
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<MessageKey | null>(null);
   const language = i18n.language;
 
-  const submit = async () => {
-    if (busy) return;
-    setBusy(true);
-    setError(null);
-    try {
+  const submit = useAction(
+    async (): Promise<MessageKey | void> => {
       if (step === "code") {
         const reply = await api.verify(email.trim(), code.trim());
         await signIn(reply.token, reply.user);
@@ -48,18 +43,12 @@ export default function Login() {
         return;
       }
       const address = email.trim();
-      if (!hasEmailForm(address)) {
-        setError("auth.invalidEmail");
-        return;
-      }
+      if (!hasEmailForm(address)) return "auth.invalidEmail";
       await api.requestCode(address, language === "en" ? "en" : "ar");
       setStep("code");
-    } catch (failure) {
-      setError(loginErrorKey(failure));
-    } finally {
-      setBusy(false);
-    }
-  };
+    },
+    { errorKey: loginErrorKey, single: true },
+  );
 
   const choose = (lang: LanguageCode) => {
     if (lang !== language) void setLanguage(lang).catch(() => undefined);
@@ -139,13 +128,13 @@ export default function Login() {
         />
       ) : null}
 
-      <ErrorText k={error} />
+      <ErrorText k={submit.error} />
 
       <Button
         testID="login-submit"
         title={step === "email" ? t("auth.sendCode") : t("auth.verify")}
-        onPress={() => void submit()}
-        busy={busy}
+        onPress={() => void submit.run()}
+        busy={submit.busy}
       />
 
       {step === "code" ? (

@@ -7,7 +7,7 @@ import type { UserProfile } from "../../core/records";
 import { useSession } from "../../core/session";
 import { countryName, plateStyle } from "../../domain";
 import type { MessageKey } from "../../i18n/keys";
-import { Button, Card, ErrorText, Field, Loading, Screen, SwitchRow, Text, fontSize, space } from "..";
+import { Button, Card, ErrorText, Field, Loading, Screen, SwitchRow, Text, fontSize, space, useAction } from "..";
 import { ModelYearFields, PlateFields } from "./CarFields";
 import { ltr } from "../ltr";
 import { addCheck, addErrorKey, canAdd, locationFromProfile, newVehicleBody, type AddForm } from "./addVehicleRules";
@@ -46,33 +46,21 @@ function AddVehicleForm({ me }: { me: UserProfile }) {
   }));
   // Whether the consent card shows is fixed by how the switch started.
   const [askLocation] = useState(!fromProfile);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<MessageKey | null>(null);
-  const edit = (changes: Partial<AddForm>) => setForm((f) => ({ ...f, ...changes }));
-
-  const jo = plateStyle(me.country) === "jo";
-  const vinBroken = form.vin.length === VIN_LENGTH && !isValidVin(form.vin);
-
-  const submit = async () => {
-    if (busy) return;
-    setError(null);
-    const refused = addCheck(form);
-    if (refused !== null) {
-      setError(refused);
-      return;
-    }
-    setBusy(true);
-    try {
+  const submit = useAction(
+    async (): Promise<MessageKey | void> => {
+      const refused = addCheck(form);
+      if (refused !== null) return refused;
       const { id } = await api.addVehicle(newVehicleBody(form));
       await refresh();
       selectVehicle(id);
       router.replace("/onboarding/connect");
-    } catch (failure) {
-      setError(addErrorKey(failure));
-    } finally {
-      setBusy(false);
-    }
-  };
+    },
+    { errorKey: addErrorKey, single: true },
+  );
+  const edit = (changes: Partial<AddForm>) => setForm((f) => ({ ...f, ...changes }));
+
+  const jo = plateStyle(me.country) === "jo";
+  const vinBroken = form.vin.length === VIN_LENGTH && !isValidVin(form.vin);
 
   return (
     <Screen testID="add-vehicle">
@@ -169,13 +157,13 @@ function AddVehicleForm({ me }: { me: UserProfile }) {
         </>
       ) : null}
 
-      <ErrorText k={error} />
+      <ErrorText k={submit.error} />
       <Button
         testID="add-submit"
         title={t("onboarding.submit")}
-        onPress={() => void submit()}
+        onPress={() => void submit.run()}
         disabled={!canAdd(form)}
-        busy={busy}
+        busy={submit.busy}
       />
     </Screen>
   );

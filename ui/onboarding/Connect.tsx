@@ -5,7 +5,6 @@ import { StyleSheet, View } from "react-native";
 import { api } from "../../core/api";
 import type { VehicleConnection } from "../../core/records";
 import { useSession } from "../../core/session";
-import type { MessageKey } from "../../i18n/keys";
 import {
   Button,
   Card,
@@ -17,6 +16,7 @@ import {
   Text,
   fontSize,
   space,
+  useAction,
   useColors,
   useLoad,
 } from "..";
@@ -31,21 +31,12 @@ function ConsentGate() {
   const { t } = useTranslation();
   const { setMe } = useSession();
   const [location, setLocation] = useState(true);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<MessageKey | null>(null);
-
-  const accept = async () => {
-    if (busy) return;
-    setBusy(true);
-    setError(null);
-    try {
+  const accept = useAction(
+    async () => {
       setMe(await api.setConsents({ telemetry: true, location }));
-    } catch {
-      setError("common.errorGeneric");
-    } finally {
-      setBusy(false);
-    }
-  };
+    },
+    { errorKey: () => "common.errorGeneric", single: true },
+  );
 
   return (
     <Card style={styles.card} testID="consent-gate">
@@ -62,8 +53,13 @@ function ConsentGate() {
         value={location}
         onChange={setLocation}
       />
-      <ErrorText k={error} />
-      <Button testID="consent-accept" title={t("onboarding.consentAccept")} onPress={() => void accept()} busy={busy} />
+      <ErrorText k={accept.error} />
+      <Button
+        testID="consent-accept"
+        title={t("onboarding.consentAccept")}
+        onPress={() => void accept.run()}
+        busy={accept.busy}
+      />
     </Card>
   );
 }
@@ -77,7 +73,11 @@ export default function Connect() {
   const id = vehicle?.id ?? null;
   const loader = useCallback(() => api.connection(id as string), [id]);
   const { data, error, reload } = useLoad<VehicleConnection>(id === null ? null : loader, [id], CONNECT_POLL_MS);
-  const [opening, setOpening] = useState(false);
+  // The tabs load what they need themselves, so a failed refresh still opens home.
+  const goHome = useAction(async () => {
+    await refresh().catch(() => undefined);
+    openHome();
+  });
 
   if (vehicle === null) {
     return (
@@ -104,18 +104,6 @@ export default function Connect() {
 
   const received = data !== undefined && data.connection !== "pending";
   const hasBack = (received || vehicles.length > 1) && navigation.canGoBack();
-
-  const goHome = async () => {
-    setOpening(true);
-    try {
-      await refresh();
-    } catch {
-      // The tabs load what they need themselves.
-    } finally {
-      setOpening(false);
-    }
-    openHome();
-  };
 
   return (
     <Screen testID="connect">
@@ -153,8 +141,8 @@ export default function Connect() {
         <Button
           testID="connect-open-home"
           title={t("onboarding.openHome")}
-          onPress={() => void goHome()}
-          busy={opening}
+          onPress={() => void goHome.run()}
+          busy={goHome.busy}
         />
       ) : null}
     </Screen>

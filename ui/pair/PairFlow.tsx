@@ -17,6 +17,7 @@ import { Icon } from "../Icon";
 import { ICONS } from "../icons";
 import { Screen } from "../Screen";
 import { ErrorText, Loading } from "../status";
+import { useAction } from "../useAction";
 import { SwitchRow } from "../SwitchRow";
 import { Text } from "../Text";
 import { fontSize, radius, space, useColors } from "../theme";
@@ -68,26 +69,20 @@ export function PairFlow({ code, testID }: { code?: string; testID: string }) {
     vin: "",
     location: true,
   });
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<MessageKey | null>(null);
+  // Lookup and claim share one busy mark and one error line: neither starts while the other runs.
+  const step = useAction((work: () => Promise<MessageKey | void>) => work(), { errorKey: pairErrorKey, single: true });
+  const { busy, error } = step;
   const [linked, setLinked] = useState<Id | null>(null);
   const edit = (changes: Partial<PairForm>) => setForm((f) => ({ ...f, ...changes }));
 
   const find = useCallback(
-    async (key: { code: string } | { pin: string }) => {
-      setBusy(true);
-      setError(null);
-      try {
+    (key: { code: string } | { pin: string }) =>
+      step.run(async () => {
         const found = await api.pairLookup(key);
         setLookup(found);
         setForm((f) => ({ ...f, model: found.device.carModel || DEFAULT_MODEL }));
         setTarget(initialTarget(found, own));
-      } catch (failure) {
-        setError(pairErrorKey(failure));
-      } finally {
-        setBusy(false);
-      }
-    },
+      }),
     // The own cars are read when the lookup ends; a new list does not start another lookup.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [vehicles],
@@ -113,27 +108,18 @@ export function PairFlow({ code, testID }: { code?: string; testID: string }) {
 
   const askVin = vinAsked(lookup, target, own);
 
-  const confirm = async () => {
-    if (lookup === null || target === null || busy) return;
-    setError(null);
-    const refused = claimCheck(target, form, askVin);
-    if (refused !== null) {
-      setError(refused);
-      return;
-    }
-    setBusy(true);
-    try {
+  const confirm = () => {
+    if (lookup === null || target === null) return;
+    void step.run(async () => {
+      const refused = claimCheck(target, form, askVin);
+      if (refused !== null) return refused;
       if (target.kind === "car" && !me.locationAsked) await api.setConsents({ location: form.location });
       if (target.kind === "car" && askVin) await api.updateVehicle(target.id, { vin: cleanVin(form.vin.trim()) });
       const reply = await api.pairClaim(lookup.pairingId, claimBody(target, form, askVin, me));
       await refresh();
       selectVehicle(reply.vehicleId);
       setLinked(reply.vehicleId);
-    } catch (failure) {
-      setError(pairErrorKey(failure));
-    } finally {
-      setBusy(false);
-    }
+    });
   };
 
   if (linked !== null) {
@@ -321,7 +307,7 @@ export function PairFlow({ code, testID }: { code?: string; testID: string }) {
       <Button
         testID="pair-confirm"
         title={t("pair.confirm")}
-        onPress={() => void confirm()}
+        onPress={confirm}
         disabled={!canConfirm(target, form, askVin)}
         busy={busy}
       />

@@ -7,7 +7,6 @@ import { api } from "../../core/api";
 import type { ProfileChanges } from "../../core/records";
 import { useSession } from "../../core/session";
 import { CURRENCY_ROWS, countryName, currencyName, currencySymbol } from "../../domain";
-import type { MessageKey } from "../../i18n/keys";
 import {
   BackHeader,
   Button,
@@ -22,6 +21,7 @@ import {
   Title,
   fontSize,
   space,
+  useAction,
   useColors,
 } from "..";
 import { OptionRow } from "../OptionRow";
@@ -50,10 +50,19 @@ export default function Setup() {
   const [chosenCurrency, setCurrency] = useState<string | null>(null);
   const [search, setSearch] = useState("");
   const [allCurrencies, setAllCurrencies] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<MessageKey | null>(null);
   const country = chosenCountry ?? start.country;
   const currency = chosenCurrency ?? start.currency;
+  const save = useAction(
+    async () => {
+      const changes: ProfileChanges = { country, currency };
+      const zone = phoneTimeZone();
+      if (zone !== "") changes.timeZone = zone;
+      setMe(await api.updateMe(changes));
+      if (fromMore) router.back();
+      else router.replace("/");
+    },
+    { errorKey: () => "common.errorGeneric", single: true },
+  );
 
   if (!ready || me === null) {
     return (
@@ -67,24 +76,6 @@ export default function Setup() {
     setCountry(code);
     const own = countryCurrency(code);
     if (own) setCurrency(own);
-  };
-
-  const save = async () => {
-    if (busy) return;
-    setBusy(true);
-    setError(null);
-    try {
-      const changes: ProfileChanges = { country, currency };
-      const zone = phoneTimeZone();
-      if (zone !== "") changes.timeZone = zone;
-      setMe(await api.updateMe(changes));
-      if (fromMore) router.back();
-      else router.replace("/");
-    } catch {
-      setError("common.errorGeneric");
-    } finally {
-      setBusy(false);
-    }
   };
 
   const saveTitle = fromMore ? t("setup.save") : t("setup.start");
@@ -122,7 +113,7 @@ export default function Setup() {
         )}
       </Card>
 
-      <Button testID="setup-save" title={saveTitle} onPress={() => void save()} busy={busy} />
+      <Button testID="setup-save" title={saveTitle} onPress={() => void save.run()} busy={save.busy} />
 
       <SectionLabel>{t("setup.currency")}</SectionLabel>
       <Card style={styles.list}>
@@ -174,8 +165,8 @@ export default function Setup() {
         </Card>
       )}
 
-      <ErrorText k={error} />
-      <Button testID="setup-save-bottom" title={saveTitle} onPress={() => void save()} busy={busy} />
+      <ErrorText k={save.error} />
+      <Button testID="setup-save-bottom" title={saveTitle} onPress={() => void save.run()} busy={save.busy} />
     </Screen>
   );
 }
