@@ -5,6 +5,8 @@ import type { ExpoConfig } from "expo/config";
 const orDefault = (value: string | undefined, fallback: string): string =>
   value !== undefined && value !== "" ? value : fallback;
 
+const pushProjectId = orDefault(process.env.TARVANO_PUSH_PROJECT_ID, "");
+
 const config: ExpoConfig = {
   name: "Tarvano",
   slug: "tarvano",
@@ -29,12 +31,13 @@ const config: ExpoConfig = {
   ],
   extra: {
     apiUrl: orDefault(process.env.TARVANO_API_URL, "http://127.0.0.1:8080"),
-    pushProjectId: orDefault(process.env.TARVANO_PUSH_PROJECT_ID, "00000000-0000-0000-0000-000000000000"),
+    // Empty unless the build names a push project: the token is then asked for without one.
+    pushProjectId,
     portalUrl: orDefault(process.env.TARVANO_PORTAL_URL, "http://127.0.0.1:8080"),
     downloadUrl: orDefault(process.env.TARVANO_DOWNLOAD_URL, "http://127.0.0.1:8080"),
     supportEmail: orDefault(process.env.TARVANO_SUPPORT_EMAIL, "support@tarvano.app"),
     tileUrl: orDefault(process.env.TARVANO_TILE_URL, "https://tile.openstreetmap.org/{z}/{x}/{y}.png"),
-    eas: { projectId: orDefault(process.env.TARVANO_PUSH_PROJECT_ID, "00000000-0000-0000-0000-000000000000") },
+    ...(pushProjectId !== "" ? { eas: { projectId: pushProjectId } } : {}),
   },
 };
 
