@@ -204,6 +204,33 @@ describe("cars", () => {
     }
   });
 
+  it("names the owner of a shared car by name only, never by e-mail address", async () => {
+    const other = await startTestServer();
+    try {
+      const nameless = await signIn(other, "nameless@example.com");
+      const guest = await signIn(other, "guest@example.com");
+      const { body } = await call<{ id: string }>(other, "POST", "/vehicles", {
+        token: nameless,
+        body: newCarBody(VIN_B),
+      });
+      const { db } = other.app.ctx;
+      const guestId = (db.prepare("SELECT id FROM users WHERE email_key = 'guest@example.com'").get() as { id: string })
+        .id;
+      db.prepare("INSERT INTO car_viewers (vehicle_id, user_id, created_at) VALUES (?, ?, ?)").run(
+        body.id,
+        guestId,
+        Date.now(),
+      );
+      const sharedBy = async () =>
+        (await call<{ sharedBy: string | null }[]>(other, "GET", "/vehicles", { token: guest })).body[0].sharedBy;
+      expect(await sharedBy()).toBeNull();
+      await call(other, "PATCH", "/me", { token: nameless, body: { name: "Lina" } });
+      expect(await sharedBy()).toBe("Lina");
+    } finally {
+      other.close();
+    }
+  });
+
   it("hides another account's car entirely", async () => {
     const paths: [string, string, unknown][] = [
       ["GET", `/vehicles/${carId}/state`, undefined],
