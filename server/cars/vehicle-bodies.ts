@@ -1,4 +1,5 @@
 import { z } from "zod";
+import { CAPACITY_KWH, CAR_YEAR } from "../../domain/carInput";
 
 const price = z.number().finite().min(0).max(1_000_000);
 const dateText = z.string().regex(/^\d{4}-\d{2}-\d{2}$/);
@@ -22,6 +23,12 @@ const ConsentsBody = z.object({
 });
 
 const text = (max: number) => z.string().max(max);
+// The same ranges as the app's forms, for adding and for updating.
+const year = z.number().int().min(CAR_YEAR.min).max(CAR_YEAR.max);
+const capacityKwh = z.number().finite().min(CAPACITY_KWH.min).max(CAPACITY_KWH.max);
+
+/** The codes of refused car fields, so the app can show the message under the field. */
+export const CAR_FIELD_CODES = { year: "invalid_year", nominalCapacityKwh: "invalid_capacity" } as const;
 
 /** A car entered by hand, and the new car of a pairing claim. */
 export const NewVehicleBody = z.object({
@@ -29,15 +36,15 @@ export const NewVehicleBody = z.object({
   plateCode: text(16).optional().nullable(),
   plateNumber: text(32),
   model: text(100).optional().nullable(),
-  year: z.number().int().min(1886).max(2200).nullable().optional(),
+  year: year.nullable().optional(),
   country: text(100).optional().nullable(),
   city: text(100).optional().nullable(),
-  nominalCapacityKwh: z.number().finite().positive().max(1000).nullable().optional(),
+  nominalCapacityKwh: capacityKwh.nullable().optional(),
   consents: ConsentsBody.optional(),
 });
 
 export const UpdateVehicleBody = z.strictObject({
-  nominalCapacityKwh: z.number().finite().min(5).max(250).nullable().optional(),
+  nominalCapacityKwh: capacityKwh.nullable().optional(),
   disabledSignals: z.array(z.string().min(1).max(32)).max(64).optional(),
   powertrain: z.enum(["ev", "phev"]).optional(),
   fuelTankL: z.number().finite().min(0).max(500).nullable().optional(),
@@ -48,7 +55,7 @@ export const UpdateVehicleBody = z.strictObject({
   reminders: RemindersBody.nullable().optional(),
   vin: text(64).optional(),
   model: text(100).optional(),
-  year: z.number().int().min(1886).max(2200).nullable().optional(),
+  year: year.nullable().optional(),
   plateCode: text(16).nullable().optional(),
   plateNumber: text(32).optional(),
 });

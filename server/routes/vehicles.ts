@@ -1,7 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { applyDueApprovals } from "../cars/approval";
 import { checkPlate, checkVin, insertVehicle } from "../cars/create-vehicle";
-import { NewVehicleBody, UpdateVehicleBody } from "../cars/vehicle-bodies";
+import { CAR_FIELD_CODES, NewVehicleBody, UpdateVehicleBody } from "../cars/vehicle-bodies";
 import type { VehicleRow } from "../cars/vehicle-row";
 import { newSecret, sha256 } from "../auth/secrets";
 import { requireCarAccess, requireOwner, requireUser } from "../http/access";
@@ -32,7 +32,7 @@ export function registerVehicleRoutes(app: FastifyInstance): void {
 
   app.post("/vehicles", async (req, reply) => {
     const userId = requireUser(req);
-    const body = parseBody(NewVehicleBody, req.body);
+    const body = parseBody(NewVehicleBody, req.body, CAR_FIELD_CODES);
     const id = db.transaction(() => {
       const vin = checkVin(ctx, body.vin ?? "", null);
       const delay = ctx.config.autoApproveMs;
@@ -48,7 +48,7 @@ export function registerVehicleRoutes(app: FastifyInstance): void {
 
   app.patch<{ Params: Params }>("/vehicles/:vehicleId", async (req, reply) => {
     const { car } = requireCarAccess(req, req.params.vehicleId, { write: true });
-    const body = parseBody(UpdateVehicleBody, req.body);
+    const body = parseBody(UpdateVehicleBody, req.body, CAR_FIELD_CODES);
     db.transaction(() => {
       const sets: string[] = [];
       const values: (string | number | null)[] = [];

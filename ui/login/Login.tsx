@@ -3,7 +3,7 @@ import { useState } from "react";
 import { useTranslation } from "react-i18next";
 import { Pressable, StyleSheet, View } from "react-native";
 import { api } from "../../core/api";
-import { latinDigits } from "../../domain";
+import { digitsOnly } from "../../domain";
 import { registerForPush } from "../../core/push";
 import { useSession } from "../../core/session";
 import type { MessageKey } from "../../i18n/keys";
@@ -119,7 +119,7 @@ export default function Login() {
           label={t("auth.code")}
           help={t("auth.codeSent", { email: `\u2066${email}\u2069` })}
           value={code}
-          onChangeText={(text) => setCode(latinDigits(text))}
+          onChangeText={(text) => setCode(digitsOnly(text, CODE_LENGTH))}
           keyboardType="number-pad"
           maxLength={CODE_LENGTH}
           autoComplete="one-time-code"

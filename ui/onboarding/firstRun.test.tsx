@@ -95,6 +95,16 @@ describe("sign-in", () => {
     expect(screen.getByText("Enter a valid e-mail address.")).toBeTruthy();
   });
 
+  it("keeps only digits in the code field", async () => {
+    jest.spyOn(api, "requestCode").mockResolvedValue(undefined);
+    await open("/login");
+    fireEvent.changeText(screen.getByTestId("login-email"), "a@b.co");
+    fireEvent.press(screen.getByTestId("login-submit"));
+    await settle();
+    fireEvent.changeText(screen.getByTestId("login-code"), "12ab٣4 5");
+    expect(screen.getByTestId("login-code").props.value).toBe("12345");
+  });
+
   it("cannot be pressed twice while a request is under way", async () => {
     let finish: () => void = () => undefined;
     const request = jest

@@ -210,11 +210,59 @@ describe("adding a car", () => {
     fireEvent.press(screen.getByTestId("add-submit"));
     await settle();
     expect(add).toHaveBeenCalledWith(
-      expect.objectContaining({ vin: "LGXCE4CB5N0123456", plateNumber: "12345", nominalCapacityKwh: null }),
+      // A decimal comma reads as the decimal point.
+      expect.objectContaining({ vin: "LGXCE4CB5N0123456", plateNumber: "12345", nominalCapacityKwh: 60.5 }),
     );
     expect(mockSession.value.refresh).toHaveBeenCalled();
     expect(mockSession.value.selectVehicle).toHaveBeenCalledWith("new1");
     expect(router.getPathname()).toBe("/onboarding/connect");
+  });
+
+  it("labels the VIN as needed and says under it why the add button waits", async () => {
+    setSession({ me: profile() });
+    await open("/onboarding/add");
+    expect(screen.getByText("VIN (chassis number)")).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId("add-plate-number"), "12345");
+    fireEvent.changeText(screen.getByTestId("add-vin"), "LGXCE4CB5N012");
+    expect(screen.getByTestId("add-submit").props.accessibilityState.disabled).toBe(true);
+    expect(screen.getByText("Type all 17 characters of the VIN to add the car.")).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId("add-vin"), "LGXCE4CB5N0123456");
+    expect(screen.queryByTestId("add-vin-required")).toBeNull();
+    expect(screen.getByTestId("add-submit").props.accessibilityState.disabled).toBe(false);
+  });
+
+  const YEAR_TEXT = "Enter the year in four digits, between 1900 and 2100.";
+  const CAPACITY_TEXT = "Enter the capacity in kWh, between 5 and 250, or leave it empty.";
+  it.each([
+    ["a two-digit year", { "add-year": "24" }, YEAR_TEXT],
+    ["a capacity of 0", { "add-capacity": "0" }, CAPACITY_TEXT],
+    ["a capacity of 1200", { "add-capacity": "1200" }, CAPACITY_TEXT],
+    ["a capacity in exponent form", { "add-capacity": "1e3" }, CAPACITY_TEXT],
+    ["a hexadecimal capacity", { "add-capacity": "0x1F" }, CAPACITY_TEXT],
+  ])("refuses %s under its field and sends nothing", async (_label, typed, message) => {
+    const add = jest.spyOn(api, "addVehicle").mockResolvedValue({ id: "new1" });
+    setSession({ me: profile() });
+    await open("/onboarding/add");
+    fireEvent.changeText(screen.getByTestId("add-plate-number"), "12345");
+    fireEvent.changeText(screen.getByTestId("add-vin"), "LGXCE4CB5N0123456");
+    for (const [testID, text] of Object.entries(typed)) fireEvent.changeText(screen.getByTestId(testID), text);
+    fireEvent.press(screen.getByTestId("add-submit"));
+    await settle();
+    expect(add).not.toHaveBeenCalled();
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.queryByTestId("error-text")).toBeNull();
+  });
+
+  it("shows the server's refusal of the capacity under the capacity field", async () => {
+    jest.spyOn(api, "addVehicle").mockRejectedValue(new ApiError(400, "invalid_capacity"));
+    setSession({ me: profile() });
+    await open("/onboarding/add");
+    fireEvent.changeText(screen.getByTestId("add-plate-number"), "12345");
+    fireEvent.changeText(screen.getByTestId("add-vin"), "LGXCE4CB5N0123456");
+    fireEvent.changeText(screen.getByTestId("add-capacity"), "60");
+    fireEvent.press(screen.getByTestId("add-submit"));
+    await settle();
+    expect(screen.getByText(CAPACITY_TEXT)).toBeTruthy();
   });
 
   it("shows the server's refusal of a known VIN", async () => {

@@ -6,7 +6,7 @@ import { api } from "../../core/api";
 import { settings } from "../../core/config";
 import type { Id, PairingLookup, Vehicle } from "../../core/records";
 import { useSession } from "../../core/session";
-import { formatPlate } from "../../domain";
+import { CAR_YEAR, formatPlate } from "../../domain";
 import type { MessageKey } from "../../i18n/keys";
 import { BackHeader } from "../BackHeader";
 import { Button } from "../Button";
@@ -283,7 +283,13 @@ export function PairFlow({ code, testID }: { code?: string; testID: string }) {
       {target?.kind === "new" ? (
         <Card style={styles.card}>
           <PlateFields prefix="pair" values={form} onChange={edit} />
-          <ModelYearFields prefix="pair" modelTestID="pair-model-field" values={form} onChange={edit} />
+          <ModelYearFields
+            prefix="pair"
+            modelTestID="pair-model-field"
+            values={form}
+            onChange={edit}
+            yearError={error === "onboarding.yearInvalid" ? t(error, CAR_YEAR) : null}
+          />
         </Card>
       ) : null}
 
@@ -303,7 +309,7 @@ export function PairFlow({ code, testID }: { code?: string; testID: string }) {
         </Text>
       </View>
 
-      <ErrorText k={error} />
+      <ErrorText k={error === "onboarding.yearInvalid" ? null : error} />
       <Button
         testID="pair-confirm"
         title={t("pair.confirm")}
