@@ -331,6 +331,14 @@ describe("connecting", () => {
 });
 
 describe("the VIN screen", () => {
+  it("sends a viewer of a shared car home", async () => {
+    setSession({ vehicles: [car("v1", { access: "viewer", vinConfirmed: false })] });
+    const router = await open("/vin");
+    expect(screen.queryByTestId("vin")).toBeNull();
+    expect(screen.getByTestId("landing").props.children).toBe("start");
+    expect(router.getPathname()).toBe("/");
+  });
+
   it("shows the masked VIN of a confirmed car, saves a new one and goes back", async () => {
     const update = jest.spyOn(api, "updateVehicle").mockResolvedValue(undefined);
     setSession({ vehicles: [car("v1", { vinConfirmed: true, vinMasked: "LGX••••3456" })] });

@@ -8,11 +8,20 @@ import { useSession } from "../../core/session";
 import type { MessageKey } from "../../i18n/keys";
 import { BackHeader, Button, Card, ErrorText, Field, Screen, Text, fontSize, space, useAction } from "..";
 import { ltr } from "../ltr";
+import { OwnerOnly } from "../OwnerOnly";
 import { vinSaveErrorKey } from "../onboarding/addVehicleRules";
 import { cleanVin, isValidVin, VIN_LENGTH } from "./vinRule";
 
-/** Type or correct the selected car's VIN. */
+/** Type or correct the selected car's VIN; an owner's screen. */
 export default function Vin() {
+  return (
+    <OwnerOnly>
+      <VinForm />
+    </OwnerOnly>
+  );
+}
+
+function VinForm() {
   const { t } = useTranslation();
   const { vehicle, refresh } = useSession();
   const [vin, setVin] = useState("");
