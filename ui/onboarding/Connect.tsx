@@ -1,5 +1,5 @@
 import { router, useNavigation } from "expo-router";
-import { useCallback, useState } from "react";
+import { useCallback, useEffect, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { StyleSheet, View } from "react-native";
 import { api } from "../../core/api";
@@ -20,7 +20,7 @@ import {
   useColors,
   useLoad,
 } from "..";
-import { openHome } from "./openHome";
+import { useOpenHome } from "./openHome";
 import { OnboardingHeader, StepsCard } from "./StepsCard";
 
 /** How often the screen asks whether the car came online. */
@@ -73,11 +73,13 @@ export default function Connect() {
   const id = vehicle?.id ?? null;
   const loader = useCallback(() => api.connection(id as string), [id]);
   const { data, error, reload } = useLoad<VehicleConnection>(id === null ? null : loader, [id], CONNECT_POLL_MS);
-  // The tabs load what they need themselves, so a failed refresh still opens home.
-  const goHome = useAction(async () => {
-    await refresh().catch(() => undefined);
-    openHome();
-  });
+  // The first reading changes what the car list says about the car app, so it is read again then, once.
+  const received = data !== undefined && data.vehicleStatus !== "pending_approval" && data.connection !== "pending";
+  useEffect(() => {
+    if (received) refresh().catch(() => undefined);
+  }, [received, refresh]);
+
+  const goHome = useOpenHome();
 
   if (vehicle === null) {
     return (
@@ -102,8 +104,9 @@ export default function Connect() {
     );
   }
 
-  const received = data !== undefined && data.connection !== "pending";
   const hasBack = (received || vehicles.length > 1) && navigation.canGoBack();
+  // A user on their first car came through first run: home stays one press away.
+  const offersHome = !hasBack || vehicles.length <= 1;
 
   return (
     <Screen testID="connect">
@@ -137,7 +140,7 @@ export default function Connect() {
           </>
         )}
       </Card>
-      {!hasBack ? (
+      {offersHome ? (
         <Button
           testID="connect-open-home"
           title={t("onboarding.openHome")}

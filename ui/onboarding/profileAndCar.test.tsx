@@ -328,6 +328,37 @@ describe("connecting", () => {
     expect(router.getPathname()).toBe("/");
     expect(screen.getByTestId("landing").props.children).toBe("home");
   });
+
+  it("on the first car keeps Open home beside the back button once the reading arrives, and refreshes the car list then", async () => {
+    const connection = jest
+      .spyOn(api, "connection")
+      .mockResolvedValue({ vehicleStatus: "active", connection: "pending", keyActive: true });
+    setSession({ vehicles: [pendingCar] });
+    await open("/onboarding/connect", "/pair");
+    expect(screen.getByTestId("connect-open-home")).toBeTruthy();
+    expect(mockSession.value.refresh).not.toHaveBeenCalled();
+
+    connection.mockResolvedValue({ vehicleStatus: "active", connection: "online", keyActive: true });
+    await settle(5000);
+    expect(screen.getByTestId("connect-received")).toBeTruthy();
+    expect(screen.getByTestId("back")).toBeTruthy();
+    expect(screen.getByTestId("connect-open-home")).toBeTruthy();
+    // The car list now carries the car app's fresh state, for home to draw.
+    expect(mockSession.value.refresh).toHaveBeenCalledTimes(1);
+    await settle(5000);
+    expect(mockSession.value.refresh).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ["a further car with a screen beneath: back only", 2, "/more", true, false],
+    ["a further car opened alone: Open home only", 2, undefined, false, true],
+  ])("%s", async (_label, cars, from, back, openHome) => {
+    jest.spyOn(api, "connection").mockResolvedValue({ vehicleStatus: "active", connection: "online", keyActive: true });
+    setSession({ vehicles: [pendingCar, car("v2")].slice(0, cars) });
+    await open("/onboarding/connect", from);
+    expect(screen.queryByTestId("back") !== null).toBe(back);
+    expect(screen.queryByTestId("connect-open-home") !== null).toBe(openHome);
+  });
 });
 
 describe("the VIN screen", () => {

@@ -23,7 +23,7 @@ import { Text } from "../Text";
 import { fontSize, radius, space, useColors } from "../theme";
 import { ModelYearFields, PlateFields } from "../onboarding/CarFields";
 import { ltr } from "../ltr";
-import { openHome } from "../onboarding/openHome";
+import { useOpenHome } from "../onboarding/openHome";
 import { StepsCard } from "../onboarding/StepsCard";
 import { cleanVin } from "../vin/vinRule";
 import {
@@ -73,6 +73,7 @@ export function PairFlow({ code, testID }: { code?: string; testID: string }) {
   const step = useAction((work: () => Promise<MessageKey | void>) => work(), { errorKey: pairErrorKey, single: true });
   const { busy, error } = step;
   const [linked, setLinked] = useState<Id | null>(null);
+  const goHome = useOpenHome();
   const edit = (changes: Partial<PairForm>) => setForm((f) => ({ ...f, ...changes }));
 
   const find = useCallback(
@@ -136,7 +137,12 @@ export function PairFlow({ code, testID }: { code?: string; testID: string }) {
             {t("pair.doneBody")}
           </Text>
         </View>
-        <Button testID="pair-open-home" title={t("onboarding.openHome")} onPress={openHome} />
+        <Button
+          testID="pair-open-home"
+          title={t("onboarding.openHome")}
+          onPress={() => void goHome.run()}
+          busy={goHome.busy}
+        />
       </Screen>
     );
   }
