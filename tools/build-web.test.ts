@@ -5,9 +5,13 @@ import { join } from "node:path";
 
 // The build script's decisions, on a folder that stands in for an export.
 const SCRIPT = join(__dirname, "build-web.mjs");
-const CLEAN_ENV = Object.fromEntries(
-  Object.entries(process.env).filter(([name]) => !name.startsWith("TARVANO_") && !name.startsWith("EXPO_PUBLIC_")),
-);
+/** This process's environment without build settings, plus the given ones. */
+function envWith(settings: Record<string, string>): NodeJS.ProcessEnv {
+  const env: NodeJS.ProcessEnv = { ...process.env };
+  for (const name of Object.keys(env))
+    if (name.startsWith("TARVANO_") || name.startsWith("EXPO_PUBLIC_")) delete env[name];
+  return { ...env, ...settings };
+}
 
 let out: string;
 beforeEach(() => {
@@ -17,7 +21,7 @@ afterEach(() => rmSync(out, { recursive: true, force: true }));
 
 function run(args: string[], env: Record<string, string> = {}) {
   const r = spawnSync(process.execPath, [SCRIPT, "--out", out, ...args], {
-    env: { ...CLEAN_ENV, ...env },
+    env: envWith(env),
     encoding: "utf8",
   });
   return { status: r.status, stdout: r.stdout.trim(), stderr: r.stderr };
