@@ -23,7 +23,8 @@ const config: ExpoConfig = {
     output: "single",
   },
   plugins: [
-    ["expo-router", { root: "./screens" }],
+    // The router's own page listing every route is for development only.
+    ["expo-router", { root: "./screens", sitemap: process.env.NODE_ENV !== "production" }],
     "expo-font",
     "expo-secure-store",
     "expo-localization",

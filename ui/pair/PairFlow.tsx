@@ -6,6 +6,7 @@ import { api } from "../../core/api";
 import { settings } from "../../core/config";
 import type { Id, PairingLookup, Vehicle } from "../../core/records";
 import { useSession } from "../../core/session";
+import { signInTarget } from "../../core/startRoute";
 import { CAR_YEAR, formatPlate } from "../../domain";
 import type { MessageKey } from "../../i18n/keys";
 import { BackHeader } from "../BackHeader";
@@ -104,7 +105,7 @@ export function PairFlow({ code, testID }: { code?: string; testID: string }) {
     );
   }
   if (me === null) {
-    return <Redirect href={code ? { pathname: "/login", params: { pair: code } } : "/login"} />;
+    return <Redirect href={signInTarget(code ? `/pair/${encodeURIComponent(code)}` : null)} />;
   }
 
   const askVin = vinAsked(lookup, target, own);

@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, View } from "react-native";
 import { api } from "../../core/api";
 import type { ProfileChanges } from "../../core/records";
 import { useSession } from "../../core/session";
+import { returnPath } from "../../core/startRoute";
 import { CURRENCY_ROWS, countryName, currencyName, currencySymbol } from "../../domain";
 import {
   BackHeader,
@@ -41,7 +42,7 @@ export default function Setup() {
   const { t, i18n } = useTranslation();
   const colors = useColors();
   const { ready, me, setMe } = useSession();
-  const { from } = useLocalSearchParams<{ from?: string }>();
+  const { from, next } = useLocalSearchParams<{ from?: string; next?: string }>();
   const fromMore = from === "more";
   const lang = i18n.language;
 
@@ -59,7 +60,11 @@ export default function Setup() {
       if (zone !== "") changes.timeZone = zone;
       setMe(await api.updateMe(changes));
       if (fromMore) router.back();
-      else router.replace("/");
+      else {
+        // The start rules run again, carrying on to where a signed-out visit was headed.
+        const back = returnPath(next);
+        router.replace(back === null ? "/" : { pathname: "/", params: { next: back } });
+      }
     },
     { errorKey: () => "common.errorGeneric", single: true },
   );
