@@ -3,6 +3,7 @@
 // after pairing, a pairing link for a new account, signed-out deep links and a
 // start without the server.
 import type { Page } from "@playwright/test";
+import { join } from "node:path";
 import ar from "../i18n/locales/ar.json";
 import { APP_API_URL, expect, openSignedIn, ownerWithCar, signInThroughScreen, test } from "./fixtures";
 
@@ -139,3 +140,47 @@ test("a start without the server offers Try again on sign-in, and a reload once 
   await page.reload();
   await expect(page.getByTestId("home-soc")).toContainText("55");
 });
+
+const SHOTS = join(__dirname, "screenshots");
+for (const variant of [
+  { lang: "ar", locale: "ar-JO", scheme: "light" },
+  { lang: "en", locale: "en-GB", scheme: "dark" },
+] as const) {
+  test.describe(`pictures, ${variant.lang} ${variant.scheme}`, () => {
+    test.use({ locale: variant.locale, colorScheme: variant.scheme });
+
+    test(`not-found page, add-car messages and the offline sign-in, ${variant.lang}, ${variant.scheme}`, async ({
+      page,
+      stack,
+    }) => {
+      test.setTimeout(90_000);
+      await page.addInitScript((lang) => window.localStorage.setItem("tarvano.lang", lang), variant.lang);
+      const shot = async (name: string) => {
+        await expect(page.getByTestId("loading")).toHaveCount(0);
+        await page.evaluate(() => document.fonts.ready.then(() => undefined));
+        await page.screenshot({ path: join(SHOTS, `${name}-${variant.lang}-${variant.scheme}.png`) });
+      };
+      const { token } = await ownerWithCar(stack, `shots-${variant.lang}@example.com`, { car: false });
+      const offline = await switchableServer(page);
+      await openSignedIn(page, token, "/cars");
+      await expect(page.getByTestId("not-found")).toBeVisible();
+      await shot("not-found");
+
+      await page.goto("/onboarding/add");
+      await page.getByTestId("add-plate-number").fill("12345");
+      await page.getByTestId("add-vin").fill("LGXCE4CB5N");
+      await expect(page.getByTestId("add-vin-required")).toBeVisible();
+      await shot("add-vin-required");
+      await page.getByTestId("add-vin").fill("LGXCE4CB5N0123456");
+      await page.getByTestId("add-year").fill("24");
+      await page.getByTestId("add-capacity").fill("1e3");
+      await page.getByTestId("add-submit").click();
+      await shot("add-year-refused");
+
+      offline.on = true;
+      await page.reload();
+      await expect(page.getByTestId("login-offline")).toBeVisible({ timeout: 30_000 });
+      await shot("login-offline");
+    });
+  });
+}
