@@ -9,6 +9,7 @@ const orDefault = (value: string | undefined, fallback: string): string =>
 // release manifest of the download site to announce newer releases.
 const versionCodeSetting = Number(process.env.TARVANO_VERSION_CODE);
 const VERSION_CODE = Number.isInteger(versionCodeSetting) && versionCodeSetting > 0 ? versionCodeSetting : 1;
+const pushProjectId = orDefault(process.env.TARVANO_PUSH_PROJECT_ID, "");
 
 const config: ExpoConfig = {
   name: "Tarvano",
@@ -26,7 +27,8 @@ const config: ExpoConfig = {
     output: "single",
   },
   plugins: [
-    ["expo-router", { root: "./screens" }],
+    // The router's own page listing every route is for development only.
+    ["expo-router", { root: "./screens", sitemap: process.env.NODE_ENV !== "production" }],
     "expo-font",
     "expo-secure-store",
     "expo-localization",
@@ -34,13 +36,14 @@ const config: ExpoConfig = {
   ],
   extra: {
     apiUrl: orDefault(process.env.TARVANO_API_URL, "http://127.0.0.1:8080"),
-    pushProjectId: orDefault(process.env.TARVANO_PUSH_PROJECT_ID, "00000000-0000-0000-0000-000000000000"),
+    // Empty unless the build names a push project: the token is then asked for without one.
+    pushProjectId,
     portalUrl: orDefault(process.env.TARVANO_PORTAL_URL, "http://127.0.0.1:8080"),
     downloadUrl: orDefault(process.env.TARVANO_DOWNLOAD_URL, "http://127.0.0.1:8080"),
     supportEmail: orDefault(process.env.TARVANO_SUPPORT_EMAIL, "support@tarvano.app"),
     tileUrl: orDefault(process.env.TARVANO_TILE_URL, "https://tile.openstreetmap.org/{z}/{x}/{y}.png"),
     versionCode: VERSION_CODE,
-    eas: { projectId: orDefault(process.env.TARVANO_PUSH_PROJECT_ID, "00000000-0000-0000-0000-000000000000") },
+    ...(pushProjectId !== "" ? { eas: { projectId: pushProjectId } } : {}),
   },
 };
 

@@ -4,7 +4,7 @@ import Constants from "expo-constants";
 export interface AppSettings {
   /** Base address of the Tarvano server, without a trailing slash. */
   apiUrl: string;
-  /** Identifier of the push project this installation registers with. */
+  /** Identifier of the push project this installation registers with; empty when the build has none. */
   pushProjectId: string;
   /** The product's web portal (printable reports, the car-app page, shared pictures). */
   portalUrl: string;
@@ -18,7 +18,7 @@ export interface AppSettings {
 
 export const DEFAULT_SETTINGS: AppSettings = {
   apiUrl: "http://127.0.0.1:8080",
-  pushProjectId: "00000000-0000-0000-0000-000000000000",
+  pushProjectId: "",
   portalUrl: "http://127.0.0.1:8080",
   downloadUrl: "http://127.0.0.1:8080",
   supportEmail: "support@tarvano.app",
@@ -42,6 +42,15 @@ export function readSettings(extra: unknown): AppSettings {
     supportEmail: pick("supportEmail"),
     tileUrl: pick("tileUrl"),
   };
+}
+
+/** The nil identifier that stands in where a build was given no push project. */
+const PLACEHOLDER_PROJECT_ID = /^0{8}-0{4}-0{4}-0{4}-0{12}$/;
+
+/** The push project to ask for a token under, or undefined when the build has no real one. */
+export function pushProjectIdOf(config: Pick<AppSettings, "pushProjectId">): string | undefined {
+  const id = config.pushProjectId.trim();
+  return id === "" || PLACEHOLDER_PROJECT_ID.test(id) ? undefined : id;
 }
 
 export const settings: AppSettings = readSettings(Constants.expoConfig?.extra);

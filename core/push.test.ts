@@ -12,11 +12,22 @@ afterEach(() => jest.restoreAllMocks());
 
 describe("push registration", () => {
   it("on a phone with permission: the alerts channel, the push token with the project id, the device registration", async () => {
+    jest.replaceProperty(settings, "pushProjectId", "3f1c2a9e-7b44-4d0e-9a51-6c2f8e1d0b7a");
     await registerForPush();
     expect(fakeNotifications.channels).toEqual([{ id: "alerts", name: "Alerts", importance: 6 }]);
     expect(fakeNotifications.permissionRequests).toBe(0);
-    expect(fakeNotifications.tokenRequests).toEqual([{ projectId: settings.pushProjectId }]);
+    expect(fakeNotifications.tokenRequests).toEqual([{ projectId: "3f1c2a9e-7b44-4d0e-9a51-6c2f8e1d0b7a" }]);
     expect(registerDevice).toHaveBeenCalledWith("ExponentPushToken[test]", "android");
+  });
+
+  it.each([
+    ["no push project", ""],
+    ["the nil placeholder", "00000000-0000-0000-0000-000000000000"],
+  ])("with %s in the build asks for the token without a project id", async (_label, id) => {
+    jest.replaceProperty(settings, "pushProjectId", id);
+    await registerForPush();
+    expect(fakeNotifications.tokenRequests).toEqual([{}]);
+    expect(registerDevice).toHaveBeenCalledTimes(1);
   });
 
   it("asks for permission when not granted yet and registers once the user agrees", async () => {

@@ -1,5 +1,5 @@
 import { api } from "./api";
-import { settings } from "./config";
+import { pushProjectIdOf, settings } from "./config";
 import { isPhysicalDevice } from "./platform/device";
 import {
   ensureAlertsChannel,
@@ -32,7 +32,7 @@ export async function registerForPush(): Promise<void> {
     if (!pushSupported || !isPhysicalDevice()) return;
     await ensureAlertsChannel();
     if (!(await ensureNotificationPermission())) return;
-    const token = await pushToken(settings.pushProjectId || undefined);
+    const token = await pushToken(pushProjectIdOf(settings));
     await api.registerDevice(token, "android");
   } catch {
     // Push is a convenience; the alerts screen works without it.

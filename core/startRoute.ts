@@ -19,3 +19,51 @@ export function startRoute(me: UserProfile | null, vehicle: Vehicle | null): Sta
   if (vehicle.status === "active" && vehicle.connection !== "pending") return "/(tabs)";
   return "/onboarding/connect";
 }
+
+/** Addresses a signed-out user may stay on; every other one asks to sign in first. */
+const SIGNED_OUT_PATHS = new Set(["/", "/login", "/dev/kit"]);
+
+/** Whether a signed-out user is sent from this address to sign-in. */
+export function needsSignIn(pathname: string): boolean {
+  return !SIGNED_OUT_PATHS.has(pathname);
+}
+
+/**
+ * The address to come back to after sign-in, taken from a route parameter:
+ * only a path inside the app (one leading slash, no scheme or host), and never
+ * the sign-in screen itself.
+ */
+export function returnPath(value: string | string[] | undefined | null): string | null {
+  const path = Array.isArray(value) ? value[0] : value;
+  if (typeof path !== "string" || !path.startsWith("/") || path.startsWith("//") || path.includes("\\")) return null;
+  if (path === "/login" || path.startsWith("/login?") || path === "/") return null;
+  return path;
+}
+
+/** A route and its parameters, as the router takes them. */
+export interface RouteTarget {
+  pathname: string;
+  params?: { next: string };
+}
+
+const withNext = (pathname: string, next: string | null): RouteTarget =>
+  next === null ? { pathname } : { pathname, params: { next } };
+
+/** Sign-in, remembering where the user was headed. */
+export function signInTarget(path: string | null): RouteTarget {
+  return withNext("/login", returnPath(path));
+}
+
+/**
+ * Where the start route sends a user who was headed for `next`: sign-in and
+ * set-up come first and carry it along; then a pairing link goes on to its
+ * confirmation, and any other address is opened once the user has a car to
+ * show (the tabs), else the start rules decide.
+ */
+export function startTarget(me: UserProfile | null, vehicle: Vehicle | null, next: string | null): RouteTarget {
+  const start = startRoute(me, vehicle);
+  if (next === null) return { pathname: start };
+  if (start === "/login" || start === "/setup") return withNext(start, next);
+  if (next.startsWith("/pair/") || start === "/(tabs)") return { pathname: next };
+  return { pathname: start };
+}

@@ -11,6 +11,7 @@ export * from "./week";
 export * from "./compare";
 export * from "./localTrip";
 export * from "./releases";
+export * from "./carInput";
 
 // telemetry, segment, link
 export * from "./telemetry";

@@ -69,6 +69,35 @@ const orZero = (value: number | null | undefined): number => (known(value) ? val
 /** a ≥ b, forgiving the binary noise of figures rounded to one decimal. */
 const atLeast = (a: number, b: number): boolean => a >= b - 1e-9;
 
+/** The fields of a trip its share of a consumption figure is made from. */
+export type EnergyTrip = Pick<WeekTrip, "distanceKm" | "energyUsedKwh" | "energyRegenKwh">;
+
+export interface TripsConsumption {
+  /** Net energy of the trips whose energy is known: each trip's used minus regenerated energy, never below 0. */
+  netKwh: number;
+  /** Distance of those trips. */
+  energyKm: number;
+  /** Net energy per 100 km, 1 decimal; null under 1 km of trips with energy. */
+  consumptionKwh100km: number | null;
+}
+
+/**
+ * The one consumption of a set of trips, for every total and report: trips
+ * with a distance above 0 and a known energy count; a trip that regenerated
+ * more than it used (downhill) adds its distance and no energy.
+ */
+export function tripsConsumption(trips: readonly EnergyTrip[]): TripsConsumption {
+  let netKwh = 0;
+  let energyKm = 0;
+  for (const trip of trips) {
+    const km = orZero(trip.distanceKm);
+    if (km <= 0 || !known(trip.energyUsedKwh)) continue;
+    netKwh += Math.max(0, trip.energyUsedKwh - orZero(trip.energyRegenKwh));
+    energyKm += km;
+  }
+  return { netKwh, energyKm, consumptionKwh100km: energyKm >= 1 ? round((netKwh / energyKm) * 100, 1) : null };
+}
+
 function iso(ms: number): string {
   return Number.isFinite(ms) ? new Date(ms).toISOString() : "";
 }
@@ -85,12 +114,7 @@ export function weekStats(
   const km = (trip: WeekTrip) => orZero(trip.distanceKm);
   const distanceKm = counted.reduce((sum, trip) => sum + km(trip), 0);
 
-  const withEnergy = counted.filter((trip) => known(trip.energyUsedKwh));
-  const netKwh = withEnergy.reduce(
-    (sum, trip) => sum + Math.max(0, orZero(trip.energyUsedKwh) - orZero(trip.energyRegenKwh)),
-    0,
-  );
-  const energyKm = withEnergy.reduce((sum, trip) => sum + km(trip), 0);
+  const energy = tripsConsumption(counted);
 
   const shortTrips = counted.filter((trip) => km(trip) < SHORT_TRIP_KM).length;
   const n = counted.length;
@@ -107,8 +131,8 @@ export function weekStats(
     to: iso(to),
     trips: n,
     distanceKm: round(distanceKm, 1),
-    energyKwh: round(netKwh, 2),
-    consumptionKwh100km: energyKm >= 1 ? round((netKwh / energyKm) * 100, 1) : null,
+    energyKwh: round(energy.netKwh, 2),
+    consumptionKwh100km: energy.consumptionKwh100km,
     shortTrips,
     shortSharePct: n > 0 ? round((shortTrips / n) * 100, 0) : null,
     avgTripKm: n > 0 ? round(distanceKm / n, 1) : null,

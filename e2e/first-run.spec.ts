@@ -109,13 +109,19 @@ test("the same road in English after switching language on the sign-in screen", 
   await chargeFollowsReadings(page, stack, car);
 });
 
-test("a pairing link opened while signed out leads to sign-in, then to the confirmation", async ({ page, stack }) => {
+test("a pairing link opened while signed out leads to sign-in and set-up, then to the confirmation", async ({
+  page,
+  stack,
+}) => {
   const email = "link@example.com";
   const car = await stack.openCarApp();
   await page.goto(`/pair/${car.code}`);
   await page.waitForURL("**/login**");
 
   await signInThroughScreen(page, stack, email);
+  // A new account chooses its country and currency first; the link is kept meanwhile.
+  await page.waitForURL("**/setup**");
+  await page.getByTestId("setup-save").click();
   await page.waitForURL(`**/pair/${car.code}`);
   await expect(page.getByTestId("pair-confirm-view")).toBeVisible();
   await expect(page.getByTestId("pair-model")).toHaveText("Song Plus EV");

@@ -12,6 +12,7 @@ import {
   type TestServer,
 } from "../testing/harness";
 import { setPushSender, sweepAlerts } from "./engine";
+import type { AlertRule } from "./rules";
 
 let server: TestServer;
 let owner: string;
@@ -225,5 +226,19 @@ describe("alert rules", () => {
   ])("refuse %s with invalid_rules", async (_label, body) => {
     const r = await call(server, "PUT", `/vehicles/${carId}/alerts/rules`, { token: owner, body });
     expect([r.status, r.body]).toEqual([400, { error: "invalid_rules" }]);
+  });
+
+  it("takes rules sent without a threshold: each keeps its default, or none", async () => {
+    const body = [
+      { type: "soc_low", enabled: false },
+      { type: "reminder", enabled: true },
+    ];
+    const put = await call(server, "PUT", `/vehicles/${carId}/alerts/rules`, { token: owner, body });
+    expect(put.status).toBe(204);
+    const rules = (await call<AlertRule[]>(server, "GET", `/vehicles/${carId}/alerts/rules`, { token: owner })).body;
+    expect(rules.slice(0, 2)).toEqual([
+      { type: "soc_low", enabled: false, threshold: 15 },
+      { type: "reminder", enabled: true, threshold: null },
+    ]);
   });
 });

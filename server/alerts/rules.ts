@@ -61,14 +61,15 @@ export const DEFAULT_RULES: readonly AlertRule[] = ALERT_RULE_TYPES.map((type) =
 const RuleBody = z.strictObject({
   type: z.enum(ALERT_RULE_TYPES),
   enabled: z.boolean(),
-  threshold: z.number().finite().nullable(),
+  // Optional on the wire: a rule sent without one keeps its default.
+  threshold: z.number().finite().nullable().optional(),
 });
 export const RulesBody = z.array(RuleBody).max(ALERT_RULE_TYPES.length);
 
 /**
  * Checks a whole list as sent: known types, each at most once, and thresholds
- * within their range (null where the rule has none; null on a rule with a
- * threshold keeps its default). Null when the list is refused.
+ * within their range (none where the rule has none; a rule with a threshold
+ * sent without one, or with null, keeps its default). Null when the list is refused.
  */
 export function checkRules(body: unknown): AlertRule[] | null {
   const parsed = RulesBody.safeParse(body);
@@ -80,8 +81,8 @@ export function checkRules(body: unknown): AlertRule[] | null {
     seen.add(rule.type);
     const range = RULE_THRESHOLDS[rule.type];
     if (range === null) {
-      if (rule.threshold !== null) return null;
-      out.push({ ...rule });
+      if (rule.threshold !== null && rule.threshold !== undefined) return null;
+      out.push({ ...rule, threshold: null });
     } else {
       const threshold = rule.threshold ?? range.value;
       if (threshold < range.min || threshold > range.max) return null;

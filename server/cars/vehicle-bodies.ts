@@ -1,4 +1,5 @@
 import { z } from "zod";
+import { CAPACITY_KWH, CAR_YEAR } from "../../domain";
 
 const price = z.number().finite().min(0).max(1_000_000);
 const dateText = z.string().regex(/^\d{4}-\d{2}-\d{2}$/);
@@ -22,6 +23,18 @@ const ConsentsBody = z.object({
 });
 
 const text = (max: number) => z.string().max(max);
+// The same ranges as the app's forms, for adding and for updating. A refusal
+// names its field's code, so the app can show the message under the field.
+const coded = (error: string) => ({ error });
+const year = z
+  .number(coded("invalid_year"))
+  .int(coded("invalid_year"))
+  .min(CAR_YEAR.min, coded("invalid_year"))
+  .max(CAR_YEAR.max, coded("invalid_year"));
+const capacityKwh = z
+  .number(coded("invalid_capacity"))
+  .min(CAPACITY_KWH.min, coded("invalid_capacity"))
+  .max(CAPACITY_KWH.max, coded("invalid_capacity"));
 
 /** A car entered by hand, and the new car of a pairing claim. */
 export const NewVehicleBody = z.object({
@@ -29,15 +42,15 @@ export const NewVehicleBody = z.object({
   plateCode: text(16).optional().nullable(),
   plateNumber: text(32),
   model: text(100).optional().nullable(),
-  year: z.number().int().min(1886).max(2200).nullable().optional(),
+  year: year.nullable().optional(),
   country: text(100).optional().nullable(),
   city: text(100).optional().nullable(),
-  nominalCapacityKwh: z.number().finite().positive().max(1000).nullable().optional(),
+  nominalCapacityKwh: capacityKwh.nullable().optional(),
   consents: ConsentsBody.optional(),
 });
 
 export const UpdateVehicleBody = z.strictObject({
-  nominalCapacityKwh: z.number().finite().min(5).max(250).nullable().optional(),
+  nominalCapacityKwh: capacityKwh.nullable().optional(),
   disabledSignals: z.array(z.string().min(1).max(32)).max(64).optional(),
   powertrain: z.enum(["ev", "phev"]).optional(),
   fuelTankL: z.number().finite().min(0).max(500).nullable().optional(),
@@ -48,7 +61,7 @@ export const UpdateVehicleBody = z.strictObject({
   reminders: RemindersBody.nullable().optional(),
   vin: text(64).optional(),
   model: text(100).optional(),
-  year: z.number().int().min(1886).max(2200).nullable().optional(),
+  year: year.nullable().optional(),
   plateCode: text(16).nullable().optional(),
   plateNumber: text(32).optional(),
 });

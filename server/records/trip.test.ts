@@ -1,5 +1,7 @@
-import type { TripSegment } from "../../domain";
+import { weekStats, type TripSegment } from "../../domain";
 import type { VehicleRow } from "../db/rows";
+import { pricesOf } from "../cars/pricing";
+import { periodFigures } from "../reports/period-figures";
 import { tripRecord, tripTotals } from "./trip";
 
 const car = (over: Partial<VehicleRow>): VehicleRow => ({
@@ -86,5 +88,31 @@ describe("trip record", () => {
     expect(r).not.toHaveProperty("path");
     expect(tripTotals([r])).toEqual({ distanceKm: 50, trips: 1, consumptionKwh100km: 14, cost: null });
     expect(tripTotals([])).toEqual({ distanceKm: null, trips: 0, consumptionKwh100km: null, cost: null });
+  });
+});
+
+describe("consumption over several trips", () => {
+  // Three trips of one morning: up a hill, back down it regenerating more than
+  // it used (a negative consumption of its own), and a flat one.
+  const trip = (hour: number, km: number, used: number, regen: number): TripSegment => ({
+    ...segment,
+    startTs: Date.UTC(2026, 11, 1, hour),
+    endTs: Date.UTC(2026, 11, 1, hour, 30),
+    distanceKm: km,
+    energyUsedKwh: used,
+    energyRegenKwh: regen,
+    consumptionKwh100km: ((used - regen) / km) * 100,
+  });
+  const trips = [trip(6, 20, 5, 0.4), trip(7, 20, 0.6, 1.8), trip(8, 10, 1.6, 0.2)];
+
+  it("is the same in the trips list totals, the month figures and the weekly statistics", () => {
+    const records = trips.map((t, i) =>
+      tripRecord(car({}), { id: `t${i}`, tag: null, segment: t, extras: {} }, { detail: false, viewer: false }),
+    );
+    // Net energy 4.6 + 0 + 1.4 = 6 kWh over 50 km: the downhill trip adds its distance, no energy.
+    const expected = 12;
+    expect(tripTotals(records).consumptionKwh100km).toBe(expected);
+    expect(periodFigures(trips, pricesOf(car({}))).consumptionKwh100km).toBe(expected);
+    expect(weekStats(trips, [], Date.UTC(2026, 10, 28), Date.UTC(2026, 11, 5)).consumptionKwh100km).toBe(expected);
   });
 });

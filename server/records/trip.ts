@@ -1,5 +1,5 @@
 import type { Trip, TripTotals } from "../../core/records";
-import type { TripSegment } from "../../domain";
+import { tripsConsumption, type TripSegment } from "../../domain";
 import { pricesOf, tripCost, type Prices } from "../cars/pricing";
 import type { VehicleRow } from "../db/rows";
 import type { StoredSegment } from "./history";
@@ -58,21 +58,16 @@ export function tripRecord(
 
 export function tripTotals(items: readonly Trip[]): TripTotals {
   let distance: number | null = null;
-  let energy = 0;
-  let energyDistance = 0;
   let cost: number | null = null;
   for (const t of items) {
     if (t.distanceKm != null) distance = (distance ?? 0) + t.distanceKm;
-    if (t.consumptionKwh100km != null && t.distanceKm != null) {
-      energy += (t.consumptionKwh100km * t.distanceKm) / 100;
-      energyDistance += t.distanceKm;
-    }
     if (t.costEstimate != null) cost = (cost ?? 0) + t.costEstimate;
   }
   return {
     distanceKm: roundTo(distance, 1),
     trips: items.length,
-    consumptionKwh100km: energyDistance > 0 ? roundTo((energy / energyDistance) * 100, 1) : null,
+    // The same consumption as the week and month reports.
+    consumptionKwh100km: tripsConsumption(items).consumptionKwh100km,
     cost: roundTo(cost, 3),
   };
 }

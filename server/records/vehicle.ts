@@ -44,7 +44,8 @@ export function vehicleRecord(ctx: ServerContext, car: VehicleRow, access: "owne
     plateCode: car.plate_code,
     plateNumber: car.plate_number,
     access,
-    sharedBy: own ? null : (owner?.name ?? owner?.email ?? null),
+    // The owner's name only: an owner without one stays unnamed, their address is never shown to others.
+    sharedBy: own ? null : owner?.name?.trim() || null,
     currency: owner?.currency ?? null,
     status: car.status,
     connection: connectionOf(last, now),

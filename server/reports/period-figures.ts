@@ -1,4 +1,4 @@
-import type { TripSegment } from "../../domain";
+import { tripsConsumption, type TripSegment } from "../../domain";
 import { drivingPrice, tripCost, type Prices } from "../cars/pricing";
 
 export interface PeriodFigures {
@@ -22,28 +22,16 @@ export const counted = (t: TripSegment): boolean => t.distanceKm !== null && t.d
 /** Driving figures of a set of trips, costed with the car's prices. */
 export function periodFigures(trips: readonly TripSegment[], prices: Prices): PeriodFigures {
   const hasPrice = drivingPrice(prices) !== null;
-  let distance = 0;
-  let energy = 0;
-  let energyDistance = 0;
-  let anyEnergy = false;
-  let cost = 0;
-  let n = 0;
-  for (const t of trips) {
-    if (!counted(t)) continue;
-    n++;
-    distance += t.distanceKm ?? 0;
-    if (t.energyUsedKwh !== null) {
-      anyEnergy = true;
-      energy += Math.max(0, t.energyUsedKwh - (t.energyRegenKwh ?? 0));
-      energyDistance += t.distanceKm ?? 0;
-    }
-    cost += tripCost(prices, t) ?? 0;
-  }
+  const driven = trips.filter(counted);
+  const distance = driven.reduce((sum, t) => sum + (t.distanceKm ?? 0), 0);
+  const cost = driven.reduce((sum, t) => sum + (tripCost(prices, t) ?? 0), 0);
+  const anyEnergy = driven.some((t) => t.energyUsedKwh !== null);
+  const energy = tripsConsumption(driven);
   return {
-    trips: n,
+    trips: driven.length,
     distanceKm: round(distance, 1),
-    energyKwh: anyEnergy ? round(energy, 2) : null,
-    consumptionKwh100km: energyDistance >= 1 ? round((energy / energyDistance) * 100, 1) : null,
+    energyKwh: anyEnergy ? round(energy.netKwh, 2) : null,
+    consumptionKwh100km: energy.consumptionKwh100km,
     costEstimate: hasPrice ? round(cost, 3) : null,
   };
 }

@@ -1,5 +1,5 @@
 import type { WeeklyReport } from "../../core/records";
-import { type ChargeSegment, FULL_SOC, type TripSegment } from "../../domain";
+import { type ChargeSegment, FULL_SOC, tripsConsumption, type TripSegment } from "../../domain";
 import type { Prices } from "../cars/pricing";
 import { addDays, localDate, startOfDay, weekdayMon0, ymdText, type CivilDate } from "../time/calendar";
 import { counted, periodFigures } from "./period-figures";
@@ -56,14 +56,8 @@ export function weeklyReport(
 
 /** Net consumption of a set of trips (kWh per 100 km), null under 1 km of trips with energy. */
 export function consumptionOf(trips: readonly TripSegment[]): number | null {
-  let energy = 0;
-  let distance = 0;
-  for (const t of trips) {
-    if (!counted(t) || t.energyUsedKwh === null) continue;
-    energy += Math.max(0, t.energyUsedKwh - (t.energyRegenKwh ?? 0));
-    distance += t.distanceKm ?? 0;
-  }
-  return distance >= 1 ? (energy / distance) * 100 : null;
+  const { netKwh, energyKm } = tripsConsumption(trips);
+  return energyKm >= 1 ? (netKwh / energyKm) * 100 : null;
 }
 
 /**

@@ -141,7 +141,8 @@ describe("cars", () => {
     [{ ...newCarBody("LGXCE4CB0P012345O") }, 400, "invalid_vin"],
     [{ ...newCarBody(VIN_B), plateNumber: "12.345" }, 400, "invalid_plate"],
     [{ ...newCarBody(VIN_B), plateCode: "12345" }, 400, "invalid_plate"],
-    [{ ...newCarBody(VIN_B), year: "2024" }, 400, "invalid_body"],
+    [{ ...newCarBody(VIN_B), year: "2024" }, 400, "invalid_year"],
+    [{ ...newCarBody(VIN_B), plateNumber: 12345 }, 400, "invalid_body"],
   ])("refuses a new car %#", async (body, status, code) => {
     const r = await call(server, "POST", "/vehicles", { token: stranger, body });
     expect([r.status, r.body]).toEqual([status, { error: code }]);
@@ -201,6 +202,54 @@ describe("cars", () => {
     for (const [method, path, body] of writes) {
       const r = await call(server, method, path, { token: viewer, body });
       expect([path, r.status, r.body]).toEqual([path, 403, { error: "forbidden" }]);
+    }
+  });
+
+  it.each([
+    ["a two-digit year", { year: 24 }, "invalid_year"],
+    ["no capacity", { nominalCapacityKwh: 0 }, "invalid_capacity"],
+    ["a capacity of 1200 kWh", { nominalCapacityKwh: 1200 }, "invalid_capacity"],
+  ])("refuses %s alike when adding and when updating, by the field's code", async (_label, field, code) => {
+    const added = await call(server, "POST", "/vehicles", {
+      token: stranger,
+      body: { ...newCarBody(VIN_B), ...field },
+    });
+    expect([added.status, added.body]).toEqual([400, { error: code }]);
+    const updated = await call(server, "PATCH", `/vehicles/${carId}`, { token: owner, body: field });
+    expect([updated.status, updated.body]).toEqual([400, { error: code }]);
+  });
+
+  it.each([
+    ["the smallest capacity", { nominalCapacityKwh: 5 }],
+    ["the largest capacity", { nominalCapacityKwh: 250 }],
+  ])("takes %s when updating", async (_label, field) => {
+    expect((await call(server, "PATCH", `/vehicles/${carId}`, { token: owner, body: field })).status).toBe(204);
+  });
+
+  it("names the owner of a shared car by name only, never by e-mail address", async () => {
+    const other = await startTestServer();
+    try {
+      const nameless = await signIn(other, "nameless@example.com");
+      const guest = await signIn(other, "guest@example.com");
+      const { body } = await call<{ id: string }>(other, "POST", "/vehicles", {
+        token: nameless,
+        body: newCarBody(VIN_B),
+      });
+      const { db } = other.app.ctx;
+      const guestId = (db.prepare("SELECT id FROM users WHERE email_key = 'guest@example.com'").get() as { id: string })
+        .id;
+      db.prepare("INSERT INTO car_viewers (vehicle_id, user_id, created_at) VALUES (?, ?, ?)").run(
+        body.id,
+        guestId,
+        Date.now(),
+      );
+      const sharedBy = async () =>
+        (await call<{ sharedBy: string | null }[]>(other, "GET", "/vehicles", { token: guest })).body[0].sharedBy;
+      expect(await sharedBy()).toBeNull();
+      await call(other, "PATCH", "/me", { token: nameless, body: { name: "Lina" } });
+      expect(await sharedBy()).toBe("Lina");
+    } finally {
+      other.close();
     }
   });
 

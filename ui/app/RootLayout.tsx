@@ -11,6 +11,7 @@ import { useOpenedNotifications } from "../../core/useOpenedNotifications";
 import { initI18n } from "../../i18n/setup";
 import { FONT_FACES } from "../fonts";
 import { useColors } from "../theme";
+import { SignInGuard } from "./SignInGuard";
 
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 setUpNotificationPresentation();
@@ -51,6 +52,7 @@ export default function RootLayout() {
       <SessionProvider>
         <StatusBar style="auto" />
         <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.ground } }} />
+        <SignInGuard />
         <AlertBellSlot />
       </SessionProvider>
     </SafeAreaProvider>

@@ -76,14 +76,21 @@ describe("area chart", () => {
     expect(g.grid.map((l) => l.y)).toEqual([10, 63, 116]);
   });
 
-  it("places x by value, breaks the line at nulls and closes the area at the drawn ends", () => {
+  it("places x by value, breaks the line at nulls and closes each stretch of the area at its own ends", () => {
     const g = areaGeometry([0, 10, 20, 100], [5, null, 10, 2.5], 140)!;
     // x: 30 + x/100 × 304; y: 116 − y/10 × 106
     expect(g.line).toBe("M30 63 M90.8 10 L334 89.5");
-    expect(g.area).toBe("M30 63 L90.8 10 L334 89.5 L334 116 L30 116 Z");
+    // The lone first point fills nothing; the fill does not bridge the gap.
+    expect(g.area).toBe("M90.8 10 L334 89.5 L334 116 L90.8 116 Z");
     expect(g.peak.x).toBeCloseTo(90.8);
     expect(g.peak.y).toBe(10);
     expect(g.viewHeight).toBe(122);
+  });
+
+  it("breaks the fill where the line breaks and leaves a lone last point unfilled", () => {
+    const g = areaGeometry([0, 25, 50, 75, 100], [4, 8, null, 6, null], 140)!;
+    expect(g.line).toBe("M30 73.6 L106 31.2 M258 52.4");
+    expect(g.area).toBe("M30 73.6 L106 31.2 L106 116 L30 116 Z");
   });
 
   it("marks the first of equal highs", () => {

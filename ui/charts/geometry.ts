@@ -67,7 +67,7 @@ export interface AreaGeometry {
   yMax: number;
   /** The line, one "M … L …" stretch per run of non-null values. */
   line: string;
-  /** The drawn points joined and closed down to the base. */
+  /** Each stretch of two or more points closed down to the base; a gap in the line is a gap in the fill. */
   area: string;
   peak: { x: number; y: number };
   grid: GridLine[];
@@ -88,28 +88,35 @@ export function areaGeometry(
   const xSpan = xs[xs.length - 1] - xFirst || 1;
   const ySpan = yMax - yMin || 1;
 
-  const stretches: string[] = [];
-  const drawn: { x: number; y: number }[] = [];
-  let stretch: string[] = [];
+  type Point = { x: number; y: number };
+  const stretches: Point[][] = [];
+  let stretch: Point[] = [];
   xs.forEach((xValue, i) => {
     const yValue = ys[i];
     if (typeof yValue !== "number" || !Number.isFinite(yValue)) {
-      if (stretch.length) stretches.push(stretch.join(" "));
+      if (stretch.length) stretches.push(stretch);
       stretch = [];
       return;
     }
     const x = AREA_LEFT + ((xValue - xFirst) / xSpan) * (AREA_RIGHT - AREA_LEFT);
     const y = base - ((yValue - yMin) / ySpan) * (base - AREA_TOP);
-    drawn.push({ x, y });
-    stretch.push(`${stretch.length ? "L" : "M"}${fmt(x)} ${fmt(y)}`);
+    stretch.push({ x, y });
   });
-  if (stretch.length) stretches.push(stretch.join(" "));
+  if (stretch.length) stretches.push(stretch);
 
+  const path = (points: Point[]) => points.map((p, i) => `${i ? "L" : "M"}${fmt(p.x)} ${fmt(p.y)}`).join(" ");
+  const line = stretches.map(path).join(" ");
+  // A lone point between gaps has no width to fill.
+  const area = stretches
+    .filter((points) => points.length > 1)
+    .map((points) => {
+      const first = points[0];
+      const last = points[points.length - 1];
+      return `${path(points)} L${fmt(last.x)} ${fmt(base)} L${fmt(first.x)} ${fmt(base)} Z`;
+    })
+    .join(" ");
+  const drawn = stretches.flat();
   const first = drawn[0];
-  const last = drawn[drawn.length - 1];
-  const area =
-    drawn.map((p, i) => `${i ? "L" : "M"}${fmt(p.x)} ${fmt(p.y)}`).join(" ") +
-    ` L${fmt(last.x)} ${fmt(base)} L${fmt(first.x)} ${fmt(base)} Z`;
   const peak = drawn.reduce((best, p) => (p.y < best.y ? p : best), first);
   const mid = (yMin + yMax) / 2;
   const grid: GridLine[] = [
@@ -117,7 +124,7 @@ export function areaGeometry(
     { y: base - ((mid - yMin) / ySpan) * (base - AREA_TOP), label: String(Math.round(mid)) },
     { y: base, label: String(Math.round(yMin)) },
   ];
-  return { viewHeight: height - AREA_LABEL_ROW, base, yMax, line: stretches.join(" "), area, peak, grid };
+  return { viewHeight: height - AREA_LABEL_ROW, base, yMax, line, area, peak, grid };
 }
 
 // ---------------------------------------------------------------- Bars

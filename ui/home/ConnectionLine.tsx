@@ -6,7 +6,7 @@ import { ago } from "../../domain";
 import { Chip } from "../Chip";
 import { Text } from "../Text";
 import { fontSize, radius, space, useColors } from "../theme";
-import { carAppNotice, connectionChip, showsStaleNotice } from "./homeModel";
+import { carAppNotice, connectionChip, ownerCarApp, showsStaleNotice } from "./homeModel";
 import { NoticeCard } from "./NoticeCard";
 
 /** The connection chip with the time of the last reading. */
@@ -43,7 +43,7 @@ export interface CarAppStatusProps {
 export function CarAppStatus({ vehicle, connection, lastReading }: CarAppStatusProps) {
   const { t } = useTranslation();
   const colors = useColors();
-  const notice = carAppNotice(vehicle.carApp, connection);
+  const notice = carAppNotice(ownerCarApp(vehicle), connection);
   return (
     <>
       {notice.kind === "line" ? (

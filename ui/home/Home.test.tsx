@@ -352,6 +352,17 @@ describe("warnings", () => {
 });
 
 describe("shared cars and navigation", () => {
+  it("hides the owner's VIN and car-app cards from a viewer", async () => {
+    stateSpy.mockResolvedValue(liveState({ connection: "online" }));
+    await show({
+      vehicle: car("v1", { access: "viewer", vinConfirmed: false, carApp: { state: "stale", lastSeenAt: null } }),
+    });
+    expect(screen.getByTestId("home-shared")).toBeTruthy();
+    expect(screen.queryByTestId("home-vin")).toBeNull();
+    expect(screen.queryByTestId("home-app-card")).toBeNull();
+    expect(screen.queryByTestId("home-app-line")).toBeNull();
+  });
+
   it.each([
     ["with the owner's name", "Rami", "Shared with youby Rami"],
     ["without a name", null, "Shared with you"],

@@ -142,9 +142,14 @@ export function showsStaleNotice(notice: CarAppNotice, connection: ConnectionSta
   return notice.kind !== "card" && (connection === "sleeping" || connection === "offline");
 }
 
-/** Only an explicit false asks for the VIN; a missing value counts as confirmed. */
+/** Only an explicit false asks for the VIN, and only its owner: a missing value counts as confirmed. */
 export function needsVin(vehicle: Vehicle): boolean {
-  return vehicle.vinConfirmed === false;
+  return vehicle.access !== "viewer" && vehicle.vinConfirmed === false;
+}
+
+/** The car-side app as the dashboard speaks of it: an owner's matter, so nothing for a viewer. */
+export function ownerCarApp(vehicle: Vehicle): CarAppLink | null {
+  return vehicle.access === "viewer" ? null : (vehicle.carApp ?? null);
 }
 
 // ------------------------------------------------------------- live state

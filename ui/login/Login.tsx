@@ -1,65 +1,82 @@
-import { router, useLocalSearchParams } from "expo-router";
+import { Redirect, router, useLocalSearchParams } from "expo-router";
 import { useState } from "react";
 import { useTranslation } from "react-i18next";
 import { Pressable, StyleSheet, View } from "react-native";
 import { api } from "../../core/api";
-import { latinDigits } from "../../domain";
+import { digitsOnly } from "../../domain";
 import { registerForPush } from "../../core/push";
 import { useSession } from "../../core/session";
+import { returnPath, type RouteTarget } from "../../core/startRoute";
+import { heldTokenNow } from "../../core/token";
 import type { MessageKey } from "../../i18n/keys";
 import { LANGUAGES, type LanguageCode } from "../../i18n/languages";
 import { setLanguage } from "../../i18n/setup";
-import { Button, ErrorText, Field, Icon, ICONS, Screen, Text, fontSize, radius, space, useColors } from "..";
+import {
+  Button,
+  Card,
+  ErrorText,
+  Field,
+  Icon,
+  ICONS,
+  Screen,
+  Text,
+  fontSize,
+  radius,
+  space,
+  useAction,
+  useColors,
+} from "..";
 import { CODE_LENGTH, hasEmailForm, loginErrorKey } from "./loginRules";
 import { ltr } from "../ltr";
 import { emailSupport, IndependentNotice, SUPPORT_EMAIL } from "../support";
 
 type Step = "email" | "code";
 
-/** Where to go after signing in: a pairing link that sent the user here, else the start route. */
-function afterSignIn(pair: string | string[] | undefined): string {
-  const code = Array.isArray(pair) ? pair[0] : pair;
-  return code ? `/pair/${encodeURIComponent(code)}` : "/";
+/** After signing in the start rules run, carrying on to where a signed-out visit was headed. */
+function afterSignIn(next: string | null): RouteTarget {
+  return next === null ? { pathname: "/" } : { pathname: "/", params: { next } };
 }
 
 /** Sign-in by a code mailed to the user, with the language switch and the support link. */
 export default function Login() {
   const { t, i18n } = useTranslation();
   const colors = useColors();
-  const { signIn } = useSession();
-  const { pair } = useLocalSearchParams<{ pair?: string }>();
+  const { ready, me, signIn, refresh } = useSession();
+  const params = useLocalSearchParams<{ next?: string }>();
+  const next = returnPath(params.next);
+  // Set once a code was verified here: this screen then moves on by itself.
+  const [signedInHere, setSignedInHere] = useState(false);
   const [email, setEmail] = useState("");
   const [code, setCode] = useState("");
   const [step, setStep] = useState<Step>("email");
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<MessageKey | null>(null);
   const language = i18n.language;
 
-  const submit = async () => {
-    if (busy) return;
-    setBusy(true);
-    setError(null);
-    try {
+  const submit = useAction(
+    async (): Promise<MessageKey | void> => {
       if (step === "code") {
         const reply = await api.verify(email.trim(), code.trim());
+        setSignedInHere(true);
         await signIn(reply.token, reply.user);
         void registerForPush();
-        router.replace(afterSignIn(pair));
+        router.replace(afterSignIn(next));
         return;
       }
       const address = email.trim();
-      if (!hasEmailForm(address)) {
-        setError("auth.invalidEmail");
-        return;
-      }
+      if (!hasEmailForm(address)) return "auth.invalidEmail";
       await api.requestCode(address, language === "en" ? "en" : "ar");
+      // A new code replaces the old one, so a code typed before is no use.
+      setCode("");
       setStep("code");
-    } catch (failure) {
-      setError(loginErrorKey(failure));
-    } finally {
-      setBusy(false);
-    }
-  };
+    },
+    { errorKey: loginErrorKey, single: true },
+  );
+
+  // The start-up could not reach the server with the stored sign-in: trying
+  // again runs the start rules once the profile loads.
+  const retry = useAction(() => refresh());
+  const stranded = ready && me === null && heldTokenNow() !== null;
+
+  if (ready && me !== null && !signedInHere) return <Redirect href={afterSignIn(next)} />;
 
   const choose = (lang: LanguageCode) => {
     if (lang !== language) void setLanguage(lang).catch(() => undefined);
@@ -92,6 +109,19 @@ export default function Login() {
             );
           })}
         </View>
+      ) : null}
+
+      {stranded && step === "email" ? (
+        <Card style={styles.offline} testID="login-offline">
+          <Text>{t("common.errorNetwork")}</Text>
+          <Button
+            testID="login-retry"
+            kind="secondary"
+            title={t("common.retry")}
+            onPress={() => void retry.run()}
+            busy={retry.busy}
+          />
+        </Card>
       ) : null}
 
       <View style={styles.brand}>
@@ -130,7 +160,7 @@ export default function Login() {
           label={t("auth.code")}
           help={t("auth.codeSent", { email: `\u2066${email}\u2069` })}
           value={code}
-          onChangeText={(text) => setCode(latinDigits(text))}
+          onChangeText={(text) => setCode(digitsOnly(text, CODE_LENGTH))}
           keyboardType="number-pad"
           maxLength={CODE_LENGTH}
           autoComplete="one-time-code"
@@ -139,13 +169,13 @@ export default function Login() {
         />
       ) : null}
 
-      <ErrorText k={error} />
+      <ErrorText k={submit.error} />
 
       <Button
         testID="login-submit"
         title={step === "email" ? t("auth.sendCode") : t("auth.verify")}
-        onPress={() => void submit()}
-        busy={busy}
+        onPress={() => void submit.run()}
+        busy={submit.busy}
       />
 
       {step === "code" ? (
@@ -188,4 +218,5 @@ const styles = StyleSheet.create({
   code: { letterSpacing: 6, fontSize: fontSize.title },
   centred: { textAlign: "center" },
   support: { alignItems: "center", gap: 2, paddingVertical: space.sm },
+  offline: { padding: space.lg, gap: space.sm },
 });

@@ -22,7 +22,7 @@ describe("sign-in errors", () => {
   it.each([
     [new ApiError(400, "invalid_code"), "auth.invalidCode"],
     [new ApiError(0, "network"), "common.errorNetwork"],
-    [new ApiError(429, "rate_limited"), "common.errorGeneric"],
+    [new ApiError(429, "rate_limited"), "auth.tooMany"],
     [new ApiError(500, "error"), "common.errorGeneric"],
     [new Error("boom"), "common.errorGeneric"],
   ])("%s gives %s", (error, key) => {

@@ -14,5 +14,5 @@ export const CODE_LENGTH = 6;
 
 /** The error line for a failed code request, verification or sign-in. */
 export function loginErrorKey(error: unknown): MessageKey {
-  return apiErrorKey(error, { invalid_code: "auth.invalidCode" });
+  return apiErrorKey(error, { invalid_code: "auth.invalidCode", rate_limited: "auth.tooMany" });
 }

@@ -5,12 +5,20 @@ import { StyleSheet, View } from "react-native";
 import { api } from "../../core/api";
 import type { UserProfile } from "../../core/records";
 import { useSession } from "../../core/session";
-import { countryName, plateStyle } from "../../domain";
+import { CAPACITY_KWH, CAR_YEAR, countryName, plateStyle } from "../../domain";
 import type { MessageKey } from "../../i18n/keys";
-import { Button, Card, ErrorText, Field, Loading, Screen, SwitchRow, Text, fontSize, space } from "..";
+import { Button, Card, ErrorText, Field, Loading, Screen, SwitchRow, Text, fontSize, space, useAction } from "..";
 import { ModelYearFields, PlateFields } from "./CarFields";
 import { ltr } from "../ltr";
-import { addCheck, addErrorKey, canAdd, locationFromProfile, newVehicleBody, type AddForm } from "./addVehicleRules";
+import {
+  addCheck,
+  addErrorKey,
+  canAdd,
+  fieldOfError,
+  locationFromProfile,
+  newVehicleBody,
+  type AddForm,
+} from "./addVehicleRules";
 import { DEFAULT_MODEL, DEFAULT_YEAR } from "../pair/pairRules";
 import { OnboardingHeader } from "./StepsCard";
 import { cleanVin, isValidVin, VIN_LENGTH } from "../vin/vinRule";
@@ -46,33 +54,24 @@ function AddVehicleForm({ me }: { me: UserProfile }) {
   }));
   // Whether the consent card shows is fixed by how the switch started.
   const [askLocation] = useState(!fromProfile);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<MessageKey | null>(null);
-  const edit = (changes: Partial<AddForm>) => setForm((f) => ({ ...f, ...changes }));
-
-  const jo = plateStyle(me.country) === "jo";
-  const vinBroken = form.vin.length === VIN_LENGTH && !isValidVin(form.vin);
-
-  const submit = async () => {
-    if (busy) return;
-    setError(null);
-    const refused = addCheck(form);
-    if (refused !== null) {
-      setError(refused);
-      return;
-    }
-    setBusy(true);
-    try {
+  const submit = useAction(
+    async (): Promise<MessageKey | void> => {
+      const refused = addCheck(form);
+      if (refused !== null) return refused;
       const { id } = await api.addVehicle(newVehicleBody(form));
       await refresh();
       selectVehicle(id);
       router.replace("/onboarding/connect");
-    } catch (failure) {
-      setError(addErrorKey(failure));
-    } finally {
-      setBusy(false);
-    }
-  };
+    },
+    { errorKey: addErrorKey, single: true },
+  );
+  const edit = (changes: Partial<AddForm>) => setForm((f) => ({ ...f, ...changes }));
+
+  const jo = plateStyle(me.country) === "jo";
+  const vinBroken = form.vin.length === VIN_LENGTH && !isValidVin(form.vin);
+  const errorField = fieldOfError(submit.error);
+  const fieldError = (field: "year" | "capacity") =>
+    errorField === field && submit.error !== null ? t(submit.error, field === "year" ? CAR_YEAR : CAPACITY_KWH) : null;
 
   return (
     <Screen testID="add-vehicle">
@@ -120,8 +119,13 @@ function AddVehicleForm({ me }: { me: UserProfile }) {
         autoCorrect={false}
         style={ltr.input}
       />
+      {form.vin.length !== VIN_LENGTH ? (
+        <Text size={fontSize.caption} muted testID="add-vin-required">
+          {t("onboarding.vinRequired")}
+        </Text>
+      ) : null}
 
-      <ModelYearFields prefix="add" values={form} onChange={edit} />
+      <ModelYearFields prefix="add" values={form} onChange={edit} yearError={fieldError("year")} />
 
       <View style={styles.pair}>
         <View style={styles.half}>
@@ -147,6 +151,7 @@ function AddVehicleForm({ me }: { me: UserProfile }) {
         label={t("onboarding.capacity")}
         help={t("onboarding.capacityHelp")}
         value={form.capacity}
+        error={fieldError("capacity")}
         onChangeText={(capacity) => edit({ capacity })}
         keyboardType="decimal-pad"
         style={ltr.input}
@@ -169,13 +174,13 @@ function AddVehicleForm({ me }: { me: UserProfile }) {
         </>
       ) : null}
 
-      <ErrorText k={error} />
+      <ErrorText k={errorField === null ? submit.error : null} />
       <Button
         testID="add-submit"
         title={t("onboarding.submit")}
-        onPress={() => void submit()}
+        onPress={() => void submit.run()}
         disabled={!canAdd(form)}
-        busy={busy}
+        busy={submit.busy}
       />
     </Screen>
   );

@@ -55,7 +55,8 @@ export function ModelYearFields({
   values,
   onChange,
   modelTestID,
-}: Props<"model" | "year"> & { modelTestID?: string }) {
+  yearError,
+}: Props<"model" | "year"> & { modelTestID?: string; yearError?: string | null }) {
   const { t } = useTranslation();
   return (
     <View style={styles.pair}>
@@ -73,6 +74,7 @@ export function ModelYearFields({
           label={t("onboarding.year")}
           value={values.year}
           onChangeText={(year) => onChange({ year })}
+          error={yearError}
           keyboardType="number-pad"
           maxLength={4}
           style={ltr.input}

@@ -1,11 +1,10 @@
 import { router, useNavigation } from "expo-router";
-import { useCallback, useState } from "react";
+import { useCallback, useEffect, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { StyleSheet, View } from "react-native";
 import { api } from "../../core/api";
 import type { VehicleConnection } from "../../core/records";
 import { useSession } from "../../core/session";
-import type { MessageKey } from "../../i18n/keys";
 import {
   Button,
   Card,
@@ -17,10 +16,11 @@ import {
   Text,
   fontSize,
   space,
+  useAction,
   useColors,
   useLoad,
 } from "..";
-import { openHome } from "./openHome";
+import { useOpenHome } from "./openHome";
 import { OnboardingHeader, StepsCard } from "./StepsCard";
 
 /** How often the screen asks whether the car came online. */
@@ -31,21 +31,12 @@ function ConsentGate() {
   const { t } = useTranslation();
   const { setMe } = useSession();
   const [location, setLocation] = useState(true);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<MessageKey | null>(null);
-
-  const accept = async () => {
-    if (busy) return;
-    setBusy(true);
-    setError(null);
-    try {
+  const accept = useAction(
+    async () => {
       setMe(await api.setConsents({ telemetry: true, location }));
-    } catch {
-      setError("common.errorGeneric");
-    } finally {
-      setBusy(false);
-    }
-  };
+    },
+    { errorKey: () => "common.errorGeneric", single: true },
+  );
 
   return (
     <Card style={styles.card} testID="consent-gate">
@@ -62,8 +53,13 @@ function ConsentGate() {
         value={location}
         onChange={setLocation}
       />
-      <ErrorText k={error} />
-      <Button testID="consent-accept" title={t("onboarding.consentAccept")} onPress={() => void accept()} busy={busy} />
+      <ErrorText k={accept.error} />
+      <Button
+        testID="consent-accept"
+        title={t("onboarding.consentAccept")}
+        onPress={() => void accept.run()}
+        busy={accept.busy}
+      />
     </Card>
   );
 }
@@ -77,7 +73,13 @@ export default function Connect() {
   const id = vehicle?.id ?? null;
   const loader = useCallback(() => api.connection(id as string), [id]);
   const { data, error, reload } = useLoad<VehicleConnection>(id === null ? null : loader, [id], CONNECT_POLL_MS);
-  const [opening, setOpening] = useState(false);
+  // The first reading changes what the car list says about the car app, so it is read again then, once.
+  const received = data !== undefined && data.vehicleStatus !== "pending_approval" && data.connection !== "pending";
+  useEffect(() => {
+    if (received) refresh().catch(() => undefined);
+  }, [received, refresh]);
+
+  const goHome = useOpenHome();
 
   if (vehicle === null) {
     return (
@@ -102,20 +104,9 @@ export default function Connect() {
     );
   }
 
-  const received = data !== undefined && data.connection !== "pending";
   const hasBack = (received || vehicles.length > 1) && navigation.canGoBack();
-
-  const goHome = async () => {
-    setOpening(true);
-    try {
-      await refresh();
-    } catch {
-      // The tabs load what they need themselves.
-    } finally {
-      setOpening(false);
-    }
-    openHome();
-  };
+  // A user on their first car came through first run: home stays one press away.
+  const offersHome = !hasBack || vehicles.length <= 1;
 
   return (
     <Screen testID="connect">
@@ -149,12 +140,12 @@ export default function Connect() {
           </>
         )}
       </Card>
-      {!hasBack ? (
+      {offersHome ? (
         <Button
           testID="connect-open-home"
           title={t("onboarding.openHome")}
-          onPress={() => void goHome()}
-          busy={opening}
+          onPress={() => void goHome.run()}
+          busy={goHome.busy}
         />
       ) : null}
     </Screen>

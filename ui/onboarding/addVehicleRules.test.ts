@@ -46,13 +46,16 @@ describe("adding a car by hand", () => {
     ["a VIN with O", form({ vin: "LGXCE4CBON0123456" }), "onboarding.vinInvalid"],
     ["a plate number with a dot", form({ plateNumber: "12.34" }), "onboarding.plateInvalid"],
     ["a plate code with a hyphen", form({ plateCode: "1-2" }), "onboarding.plateInvalid"],
-    ["a good car", form({ plateCode: " 10 ", plateNumber: " 12345 " }), null],
+    ["a two-digit year", form({ year: "24" }), "onboarding.yearInvalid"],
+    ["a capacity out of range", form({ capacity: "1200" }), "onboarding.capacityInvalid"],
+    ["a capacity in exponent form", form({ capacity: "1e2" }), "onboarding.capacityInvalid"],
+    ["a good car", form({ plateCode: " 10 ", plateNumber: " 12345 ", capacity: "٦٠٫٥" }), null],
   ])("checks %s", (_, typed, key) => {
     expect(addCheck(typed)).toBe(key);
   });
 
   it("sends trimmed fields, leaves out empty code, country and city, and turns bad numbers into null", () => {
-    expect(newVehicleBody(form({ capacity: "60,5", year: "", model: " ", location: true }))).toEqual({
+    expect(newVehicleBody(form({ capacity: "", year: "", model: " ", location: true }))).toEqual({
       vin: "LGXCE4CB5N0123456",
       plateNumber: "12345",
       model: "",
@@ -69,6 +72,8 @@ describe("adding a car by hand", () => {
     [new ApiError(409, "vin_exists"), "onboarding.vinExists", "portal.vinExists"],
     [new ApiError(400, "invalid_plate"), "onboarding.plateInvalid", "common.errorGeneric"],
     [new ApiError(400, "invalid_vin"), "common.errorGeneric", "portal.vinInvalid"],
+    [new ApiError(400, "invalid_year"), "onboarding.yearInvalid", "common.errorGeneric"],
+    [new ApiError(400, "invalid_capacity"), "onboarding.capacityInvalid", "common.errorGeneric"],
     [new ApiError(0, "network"), "common.errorNetwork", "common.errorGeneric"],
     [new Error("x"), "common.errorGeneric", "common.errorGeneric"],
   ])("maps %s on the add form to %s and on the VIN screen to %s", (error, add, vin) => {

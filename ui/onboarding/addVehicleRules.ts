@@ -1,8 +1,8 @@
 import type { NewVehicle, UserProfile, Vehicle } from "../../core/records";
-import { PLATE_CODE_RE, PLATE_RE } from "../../domain";
+import { PLATE_CODE_RE, PLATE_RE, readCapacity, readYear } from "../../domain";
 import type { MessageKey } from "../../i18n/keys";
 import { apiErrorKey } from "../apiErrorKey";
-import { numberOrNull } from "../pair/pairRules";
+import { sentNumber } from "../pair/pairRules";
 import { isValidVin, VIN_LENGTH } from "../vin/vinRule";
 
 export interface AddForm {
@@ -22,11 +22,6 @@ export function locationFromProfile(me: UserProfile | null, vehicles: readonly V
   return me !== null && vehicles.length > 0 && me.consents.telemetry;
 }
 
-/** A typed capacity: a plain decimal number with a point, else null (a decimal comma gives null). */
-export function capacityOrNull(text: string): number | null {
-  return numberOrNull(text);
-}
-
 /** The add button is enabled once the VIN has 17 characters and the plate number is not blank. */
 export function canAdd(form: AddForm): boolean {
   return form.vin.length === VIN_LENGTH && form.plateNumber.trim() !== "";
@@ -39,6 +34,15 @@ export function addCheck(form: AddForm): MessageKey | null {
   if (!PLATE_RE.test(form.plateNumber.trim()) || (code !== "" && !PLATE_CODE_RE.test(code))) {
     return "onboarding.plateInvalid";
   }
+  if (readYear(form.year) === "invalid") return "onboarding.yearInvalid";
+  if (readCapacity(form.capacity) === "invalid") return "onboarding.capacityInvalid";
+  return null;
+}
+
+/** The field a refusal is shown under, or null for the form's error line. */
+export function fieldOfError(key: MessageKey | null): "year" | "capacity" | null {
+  if (key === "onboarding.yearInvalid") return "year";
+  if (key === "onboarding.capacityInvalid") return "capacity";
   return null;
 }
 
@@ -52,16 +56,21 @@ export function newVehicleBody(form: AddForm): NewVehicle {
     ...(plateCode !== "" ? { plateCode } : {}),
     plateNumber: form.plateNumber.trim(),
     model: form.model.trim(),
-    year: numberOrNull(form.year),
+    year: sentNumber(readYear(form.year)),
     ...(country !== "" ? { country } : {}),
     ...(city !== "" ? { city } : {}),
-    nominalCapacityKwh: capacityOrNull(form.capacity),
+    nominalCapacityKwh: sentNumber(readCapacity(form.capacity)),
     consents: { telemetry: true, location: form.location, aggregate: false },
   };
 }
 
 export function addErrorKey(error: unknown): MessageKey {
-  return apiErrorKey(error, { vin_exists: "onboarding.vinExists", invalid_plate: "onboarding.plateInvalid" });
+  return apiErrorKey(error, {
+    vin_exists: "onboarding.vinExists",
+    invalid_plate: "onboarding.plateInvalid",
+    invalid_year: "onboarding.yearInvalid",
+    invalid_capacity: "onboarding.capacityInvalid",
+  });
 }
 
 /** The VIN screen's error: its own keys for the server's VIN codes, the generic message for the rest. */

@@ -95,6 +95,16 @@ describe("sign-in", () => {
     expect(screen.getByText("Enter a valid e-mail address.")).toBeTruthy();
   });
 
+  it("keeps only digits in the code field", async () => {
+    jest.spyOn(api, "requestCode").mockResolvedValue(undefined);
+    await open("/login");
+    fireEvent.changeText(screen.getByTestId("login-email"), "a@b.co");
+    fireEvent.press(screen.getByTestId("login-submit"));
+    await settle();
+    fireEvent.changeText(screen.getByTestId("login-code"), "12ab٣4 5");
+    expect(screen.getByTestId("login-code").props.value).toBe("12345");
+  });
+
   it("cannot be pressed twice while a request is under way", async () => {
     let finish: () => void = () => undefined;
     const request = jest
@@ -109,7 +119,7 @@ describe("sign-in", () => {
     await settle();
   });
 
-  it("keeps the code step with the invalid-code message, and goes back to the e-mail step keeping the code", async () => {
+  it("keeps the code step with the invalid-code message; a new code clears the one typed", async () => {
     jest.spyOn(api, "requestCode").mockResolvedValue(undefined);
     jest.spyOn(api, "verify").mockRejectedValue(new ApiError(400, "invalid_code"));
     await open("/login");
@@ -124,12 +134,25 @@ describe("sign-in", () => {
     expect(screen.queryByTestId("login-code")).toBeNull();
     fireEvent.press(screen.getByTestId("login-submit"));
     await settle();
-    expect(screen.getByTestId("login-code").props.value).toBe("123456");
+    expect(screen.getByTestId("login-code").props.value).toBe("");
+  });
+
+  it("after too many wrong codes says to request a new one", async () => {
+    jest.spyOn(api, "requestCode").mockResolvedValue(undefined);
+    jest.spyOn(api, "verify").mockRejectedValue(new ApiError(429, "rate_limited"));
+    await open("/login");
+    fireEvent.changeText(screen.getByTestId("login-email"), "a@b.co");
+    fireEvent.press(screen.getByTestId("login-submit"));
+    await settle();
+    fireEvent.changeText(screen.getByTestId("login-code"), "123456");
+    fireEvent.press(screen.getByTestId("login-submit"));
+    await settle();
+    expect(screen.getByText("Too many wrong codes. Request a new code and use that one.")).toBeTruthy();
   });
 
   it.each([
     ["/login", "start"],
-    ["/login?pair=AB12CD", "pair"],
+    ["/login?next=%2Fpair%2FAB12CD", "start, carrying the pairing link"],
   ])("after signing in at %s goes on to the %s route", async (url, expected) => {
     const user = profile();
     // Signing in holds the profile before the screen moves on, as the session does.
@@ -147,8 +170,9 @@ describe("sign-in", () => {
     await settle();
     expect(api.verify).toHaveBeenCalledWith("a@b.co", "123456");
     expect(signIn).toHaveBeenCalledWith("t", user);
-    if (expected === "start") expect(router.getPathname()).toBe("/");
-    else expect(router.getPathname()).toBe("/pair/AB12CD");
+    // The start rules come first (set-up for a new account), then the link.
+    expect(router.getPathname()).toBe("/");
+    expect(router.getSearchParams()).toEqual(expected === "start" ? {} : { next: "/pair/AB12CD" });
   });
 });
 
@@ -163,7 +187,7 @@ describe("pairing", () => {
     setSession({ me: null });
     const router = await open("/pair/AB12CD");
     expect(router.getPathname()).toBe("/login");
-    expect(router.getSearchParams()).toEqual({ pair: "AB12CD" });
+    expect(router.getSearchParams()).toEqual({ next: "/pair/AB12CD" });
   });
 
   it.each([

@@ -210,11 +210,59 @@ describe("adding a car", () => {
     fireEvent.press(screen.getByTestId("add-submit"));
     await settle();
     expect(add).toHaveBeenCalledWith(
-      expect.objectContaining({ vin: "LGXCE4CB5N0123456", plateNumber: "12345", nominalCapacityKwh: null }),
+      // A decimal comma reads as the decimal point.
+      expect.objectContaining({ vin: "LGXCE4CB5N0123456", plateNumber: "12345", nominalCapacityKwh: 60.5 }),
     );
     expect(mockSession.value.refresh).toHaveBeenCalled();
     expect(mockSession.value.selectVehicle).toHaveBeenCalledWith("new1");
     expect(router.getPathname()).toBe("/onboarding/connect");
+  });
+
+  it("labels the VIN as needed and says under it why the add button waits", async () => {
+    setSession({ me: profile() });
+    await open("/onboarding/add");
+    expect(screen.getByText("VIN (chassis number)")).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId("add-plate-number"), "12345");
+    fireEvent.changeText(screen.getByTestId("add-vin"), "LGXCE4CB5N012");
+    expect(screen.getByTestId("add-submit").props.accessibilityState.disabled).toBe(true);
+    expect(screen.getByText("Type all 17 characters of the VIN to add the car.")).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId("add-vin"), "LGXCE4CB5N0123456");
+    expect(screen.queryByTestId("add-vin-required")).toBeNull();
+    expect(screen.getByTestId("add-submit").props.accessibilityState.disabled).toBe(false);
+  });
+
+  const YEAR_TEXT = "Enter the year in four digits, between 1900 and 2100.";
+  const CAPACITY_TEXT = "Enter the capacity in kWh, between 5 and 250, or leave it empty.";
+  it.each([
+    ["a two-digit year", { "add-year": "24" }, YEAR_TEXT],
+    ["a capacity of 0", { "add-capacity": "0" }, CAPACITY_TEXT],
+    ["a capacity of 1200", { "add-capacity": "1200" }, CAPACITY_TEXT],
+    ["a capacity in exponent form", { "add-capacity": "1e3" }, CAPACITY_TEXT],
+    ["a hexadecimal capacity", { "add-capacity": "0x1F" }, CAPACITY_TEXT],
+  ])("refuses %s under its field and sends nothing", async (_label, typed, message) => {
+    const add = jest.spyOn(api, "addVehicle").mockResolvedValue({ id: "new1" });
+    setSession({ me: profile() });
+    await open("/onboarding/add");
+    fireEvent.changeText(screen.getByTestId("add-plate-number"), "12345");
+    fireEvent.changeText(screen.getByTestId("add-vin"), "LGXCE4CB5N0123456");
+    for (const [testID, text] of Object.entries(typed)) fireEvent.changeText(screen.getByTestId(testID), text);
+    fireEvent.press(screen.getByTestId("add-submit"));
+    await settle();
+    expect(add).not.toHaveBeenCalled();
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.queryByTestId("error-text")).toBeNull();
+  });
+
+  it("shows the server's refusal of the capacity under the capacity field", async () => {
+    jest.spyOn(api, "addVehicle").mockRejectedValue(new ApiError(400, "invalid_capacity"));
+    setSession({ me: profile() });
+    await open("/onboarding/add");
+    fireEvent.changeText(screen.getByTestId("add-plate-number"), "12345");
+    fireEvent.changeText(screen.getByTestId("add-vin"), "LGXCE4CB5N0123456");
+    fireEvent.changeText(screen.getByTestId("add-capacity"), "60");
+    fireEvent.press(screen.getByTestId("add-submit"));
+    await settle();
+    expect(screen.getByText(CAPACITY_TEXT)).toBeTruthy();
   });
 
   it("shows the server's refusal of a known VIN", async () => {
@@ -280,9 +328,48 @@ describe("connecting", () => {
     expect(router.getPathname()).toBe("/");
     expect(screen.getByTestId("landing").props.children).toBe("home");
   });
+
+  it("on the first car keeps Open home beside the back button once the reading arrives, and refreshes the car list then", async () => {
+    const connection = jest
+      .spyOn(api, "connection")
+      .mockResolvedValue({ vehicleStatus: "active", connection: "pending", keyActive: true });
+    setSession({ vehicles: [pendingCar] });
+    await open("/onboarding/connect", "/pair");
+    expect(screen.getByTestId("connect-open-home")).toBeTruthy();
+    expect(mockSession.value.refresh).not.toHaveBeenCalled();
+
+    connection.mockResolvedValue({ vehicleStatus: "active", connection: "online", keyActive: true });
+    await settle(5000);
+    expect(screen.getByTestId("connect-received")).toBeTruthy();
+    expect(screen.getByTestId("back")).toBeTruthy();
+    expect(screen.getByTestId("connect-open-home")).toBeTruthy();
+    // The car list now carries the car app's fresh state, for home to draw.
+    expect(mockSession.value.refresh).toHaveBeenCalledTimes(1);
+    await settle(5000);
+    expect(mockSession.value.refresh).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ["a further car with a screen beneath: back only", 2, "/more", true, false],
+    ["a further car opened alone: Open home only", 2, undefined, false, true],
+  ])("%s", async (_label, cars, from, back, openHome) => {
+    jest.spyOn(api, "connection").mockResolvedValue({ vehicleStatus: "active", connection: "online", keyActive: true });
+    setSession({ vehicles: [pendingCar, car("v2")].slice(0, cars) });
+    await open("/onboarding/connect", from);
+    expect(screen.queryByTestId("back") !== null).toBe(back);
+    expect(screen.queryByTestId("connect-open-home") !== null).toBe(openHome);
+  });
 });
 
 describe("the VIN screen", () => {
+  it("sends a viewer of a shared car home", async () => {
+    setSession({ vehicles: [car("v1", { access: "viewer", vinConfirmed: false })] });
+    const router = await open("/vin");
+    expect(screen.queryByTestId("vin")).toBeNull();
+    expect(screen.getByTestId("landing").props.children).toBe("start");
+    expect(router.getPathname()).toBe("/");
+  });
+
   it("shows the masked VIN of a confirmed car, saves a new one and goes back", async () => {
     const update = jest.spyOn(api, "updateVehicle").mockResolvedValue(undefined);
     setSession({ vehicles: [car("v1", { vinConfirmed: true, vinMasked: "LGX••••3456" })] });

@@ -6,7 +6,8 @@ import { api } from "../../core/api";
 import { settings } from "../../core/config";
 import type { Id, PairingLookup, Vehicle } from "../../core/records";
 import { useSession } from "../../core/session";
-import { formatPlate } from "../../domain";
+import { signInTarget } from "../../core/startRoute";
+import { CAR_YEAR, formatPlate } from "../../domain";
 import type { MessageKey } from "../../i18n/keys";
 import { BackHeader } from "../BackHeader";
 import { Button } from "../Button";
@@ -17,12 +18,13 @@ import { Icon } from "../Icon";
 import { ICONS } from "../icons";
 import { Screen } from "../Screen";
 import { ErrorText, Loading } from "../status";
+import { useAction } from "../useAction";
 import { SwitchRow } from "../SwitchRow";
 import { Text } from "../Text";
 import { fontSize, radius, space, useColors } from "../theme";
 import { ModelYearFields, PlateFields } from "../onboarding/CarFields";
 import { ltr } from "../ltr";
-import { openHome } from "../onboarding/openHome";
+import { useOpenHome } from "../onboarding/openHome";
 import { StepsCard } from "../onboarding/StepsCard";
 import { cleanVin } from "../vin/vinRule";
 import {
@@ -68,26 +70,21 @@ export function PairFlow({ code, testID }: { code?: string; testID: string }) {
     vin: "",
     location: true,
   });
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<MessageKey | null>(null);
+  // Lookup and claim share one busy mark and one error line: neither starts while the other runs.
+  const step = useAction((work: () => Promise<MessageKey | void>) => work(), { errorKey: pairErrorKey, single: true });
+  const { busy, error } = step;
   const [linked, setLinked] = useState<Id | null>(null);
+  const goHome = useOpenHome();
   const edit = (changes: Partial<PairForm>) => setForm((f) => ({ ...f, ...changes }));
 
   const find = useCallback(
-    async (key: { code: string } | { pin: string }) => {
-      setBusy(true);
-      setError(null);
-      try {
+    (key: { code: string } | { pin: string }) =>
+      step.run(async () => {
         const found = await api.pairLookup(key);
         setLookup(found);
         setForm((f) => ({ ...f, model: found.device.carModel || DEFAULT_MODEL }));
         setTarget(initialTarget(found, own));
-      } catch (failure) {
-        setError(pairErrorKey(failure));
-      } finally {
-        setBusy(false);
-      }
-    },
+      }),
     // The own cars are read when the lookup ends; a new list does not start another lookup.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [vehicles],
@@ -108,32 +105,23 @@ export function PairFlow({ code, testID }: { code?: string; testID: string }) {
     );
   }
   if (me === null) {
-    return <Redirect href={code ? { pathname: "/login", params: { pair: code } } : "/login"} />;
+    return <Redirect href={signInTarget(code ? `/pair/${encodeURIComponent(code)}` : null)} />;
   }
 
   const askVin = vinAsked(lookup, target, own);
 
-  const confirm = async () => {
-    if (lookup === null || target === null || busy) return;
-    setError(null);
-    const refused = claimCheck(target, form, askVin);
-    if (refused !== null) {
-      setError(refused);
-      return;
-    }
-    setBusy(true);
-    try {
+  const confirm = () => {
+    if (lookup === null || target === null) return;
+    void step.run(async () => {
+      const refused = claimCheck(target, form, askVin);
+      if (refused !== null) return refused;
       if (target.kind === "car" && !me.locationAsked) await api.setConsents({ location: form.location });
       if (target.kind === "car" && askVin) await api.updateVehicle(target.id, { vin: cleanVin(form.vin.trim()) });
       const reply = await api.pairClaim(lookup.pairingId, claimBody(target, form, askVin, me));
       await refresh();
       selectVehicle(reply.vehicleId);
       setLinked(reply.vehicleId);
-    } catch (failure) {
-      setError(pairErrorKey(failure));
-    } finally {
-      setBusy(false);
-    }
+    });
   };
 
   if (linked !== null) {
@@ -150,7 +138,12 @@ export function PairFlow({ code, testID }: { code?: string; testID: string }) {
             {t("pair.doneBody")}
           </Text>
         </View>
-        <Button testID="pair-open-home" title={t("onboarding.openHome")} onPress={openHome} />
+        <Button
+          testID="pair-open-home"
+          title={t("onboarding.openHome")}
+          onPress={() => void goHome.run()}
+          busy={goHome.busy}
+        />
       </Screen>
     );
   }
@@ -297,7 +290,13 @@ export function PairFlow({ code, testID }: { code?: string; testID: string }) {
       {target?.kind === "new" ? (
         <Card style={styles.card}>
           <PlateFields prefix="pair" values={form} onChange={edit} />
-          <ModelYearFields prefix="pair" modelTestID="pair-model-field" values={form} onChange={edit} />
+          <ModelYearFields
+            prefix="pair"
+            modelTestID="pair-model-field"
+            values={form}
+            onChange={edit}
+            yearError={error === "onboarding.yearInvalid" ? t(error, CAR_YEAR) : null}
+          />
         </Card>
       ) : null}
 
@@ -317,11 +316,11 @@ export function PairFlow({ code, testID }: { code?: string; testID: string }) {
         </Text>
       </View>
 
-      <ErrorText k={error} />
+      <ErrorText k={error === "onboarding.yearInvalid" ? null : error} />
       <Button
         testID="pair-confirm"
         title={t("pair.confirm")}
-        onPress={() => void confirm()}
+        onPress={confirm}
         disabled={!canConfirm(target, form, askVin)}
         busy={busy}
       />

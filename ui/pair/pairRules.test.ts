@@ -71,6 +71,7 @@ describe("pairing rules", () => {
     ["a plate number with a dot", form({ plateNumber: "12.345" }), false, "onboarding.plateInvalid"],
     ["a plate code of five characters", form({ plateCode: "12345" }), false, "onboarding.plateInvalid"],
     ["a VIN with O", form({ vin: "LGXCE4CBON0123456" }), true, "onboarding.vinInvalid"],
+    ["a two-digit year", form({ year: "24" }), false, "onboarding.yearInvalid"],
     ["a good new car", form({ plateCode: " 10 ", vin: "LGXCE4CB5N0123456" }), true, null],
   ])("checks %s before the claim", (_, typed, askVin, key) => {
     expect(claimCheck({ kind: "new" }, typed, askVin)).toBe(key);

@@ -7,7 +7,7 @@ import type {
   UserProfile,
   Vehicle,
 } from "../../core/records";
-import { latinDigits, PLATE_CODE_RE, PLATE_RE } from "../../domain";
+import { digitsOnly, PLATE_CODE_RE, PLATE_RE, readYear } from "../../domain";
 import type { MessageKey } from "../../i18n/keys";
 import { apiErrorKey } from "../apiErrorKey";
 import { cleanVin, isValidVin, VIN_LENGTH } from "../vin/vinRule";
@@ -33,9 +33,7 @@ export interface PairForm {
 
 /** Only the digits of a typed PIN (Arabic-Indic ones as Latin), at most six. */
 export function pinDigits(text: string): string {
-  return latinDigits(text)
-    .replace(/[^0-9]/g, "")
-    .slice(0, PIN_LENGTH);
+  return digitsOnly(text, PIN_LENGTH);
 }
 
 /** The user's own cars; shared ones never take part in pairing. */
@@ -75,16 +73,12 @@ export function claimCheck(target: Target, form: PairForm, askVin: boolean): Mes
     }
   }
   if (askVin && !isValidVin(cleanVin(form.vin.trim()))) return "onboarding.vinInvalid";
+  if (target.kind === "new" && readYear(form.year) === "invalid") return "onboarding.yearInvalid";
   return null;
 }
 
-/** A typed number as the server takes it: null when empty or not a number. */
-export function numberOrNull(text: string): number | null {
-  const trimmed = text.trim();
-  if (trimmed === "") return null;
-  const value = Number(trimmed);
-  return Number.isFinite(value) ? value : null;
-}
+/** A checked number as the server takes it: null when empty (a refused one never reaches the body). */
+export const sentNumber = (value: number | null | "invalid"): number | null => (value === "invalid" ? null : value);
 
 /** The claim body: the chosen own car, or a new car with the consents. */
 export function claimBody(target: Target, form: PairForm, askVin: boolean, me: UserProfile): PairingClaim {
@@ -100,7 +94,7 @@ export function claimBody(target: Target, form: PairForm, askVin: boolean, me: U
     plateNumber: form.plateNumber.trim(),
     ...(askVin ? { vin: cleanVin(form.vin.trim()) } : {}),
     model: form.model.trim() || DEFAULT_MODEL,
-    year: numberOrNull(form.year),
+    year: sentNumber(readYear(form.year)),
     nominalCapacityKwh: null,
   };
   return { newVehicle, consents };
@@ -121,5 +115,6 @@ export function pairErrorKey(error: unknown): MessageKey {
     vin_exists: "onboarding.vinExists",
     invalid_plate: "onboarding.plateInvalid",
     invalid_vin: "pair.noVin",
+    invalid_year: "onboarding.yearInvalid",
   });
 }

@@ -6,8 +6,8 @@ import { Pressable, StyleSheet, View } from "react-native";
 import { api } from "../../core/api";
 import type { ProfileChanges } from "../../core/records";
 import { useSession } from "../../core/session";
+import { returnPath } from "../../core/startRoute";
 import { CURRENCY_ROWS, countryName, currencyName, currencySymbol } from "../../domain";
-import type { MessageKey } from "../../i18n/keys";
 import {
   BackHeader,
   Button,
@@ -22,6 +22,7 @@ import {
   Title,
   fontSize,
   space,
+  useAction,
   useColors,
 } from "..";
 import { OptionRow } from "../OptionRow";
@@ -41,7 +42,7 @@ export default function Setup() {
   const { t, i18n } = useTranslation();
   const colors = useColors();
   const { ready, me, setMe } = useSession();
-  const { from } = useLocalSearchParams<{ from?: string }>();
+  const { from, next } = useLocalSearchParams<{ from?: string; next?: string }>();
   const fromMore = from === "more";
   const lang = i18n.language;
 
@@ -50,10 +51,23 @@ export default function Setup() {
   const [chosenCurrency, setCurrency] = useState<string | null>(null);
   const [search, setSearch] = useState("");
   const [allCurrencies, setAllCurrencies] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<MessageKey | null>(null);
   const country = chosenCountry ?? start.country;
   const currency = chosenCurrency ?? start.currency;
+  const save = useAction(
+    async () => {
+      const changes: ProfileChanges = { country, currency };
+      const zone = phoneTimeZone();
+      if (zone !== "") changes.timeZone = zone;
+      setMe(await api.updateMe(changes));
+      if (fromMore) router.back();
+      else {
+        // The start rules run again, carrying on to where a signed-out visit was headed.
+        const back = returnPath(next);
+        router.replace(back === null ? "/" : { pathname: "/", params: { next: back } });
+      }
+    },
+    { errorKey: () => "common.errorGeneric", single: true },
+  );
 
   if (!ready || me === null) {
     return (
@@ -67,24 +81,6 @@ export default function Setup() {
     setCountry(code);
     const own = countryCurrency(code);
     if (own) setCurrency(own);
-  };
-
-  const save = async () => {
-    if (busy) return;
-    setBusy(true);
-    setError(null);
-    try {
-      const changes: ProfileChanges = { country, currency };
-      const zone = phoneTimeZone();
-      if (zone !== "") changes.timeZone = zone;
-      setMe(await api.updateMe(changes));
-      if (fromMore) router.back();
-      else router.replace("/");
-    } catch {
-      setError("common.errorGeneric");
-    } finally {
-      setBusy(false);
-    }
   };
 
   const saveTitle = fromMore ? t("setup.save") : t("setup.start");
@@ -122,7 +118,7 @@ export default function Setup() {
         )}
       </Card>
 
-      <Button testID="setup-save" title={saveTitle} onPress={() => void save()} busy={busy} />
+      <Button testID="setup-save" title={saveTitle} onPress={() => void save.run()} busy={save.busy} />
 
       <SectionLabel>{t("setup.currency")}</SectionLabel>
       <Card style={styles.list}>
@@ -174,8 +170,8 @@ export default function Setup() {
         </Card>
       )}
 
-      <ErrorText k={error} />
-      <Button testID="setup-save-bottom" title={saveTitle} onPress={() => void save()} busy={busy} />
+      <ErrorText k={save.error} />
+      <Button testID="setup-save-bottom" title={saveTitle} onPress={() => void save.run()} busy={save.busy} />
     </Screen>
   );
 }

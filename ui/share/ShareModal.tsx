@@ -1,10 +1,11 @@
-import { useRef, useState, type Ref } from "react";
+import { useRef, type Ref } from "react";
 import { useTranslation } from "react-i18next";
 import { Modal, StyleSheet, View } from "react-native";
 import { settings } from "../../core/config";
 import { sharePlatform } from "../../core/platform/share";
 import { Button } from "../Button";
 import { ErrorText } from "../status";
+import { useAction } from "../useAction";
 import { FitText } from "../FitText";
 import { Text } from "../Text";
 import { space } from "../theme";
@@ -88,30 +89,27 @@ export function ShareCard({
 export function ShareModal({ visible, onClose, head, sub, figures }: ShareModalProps) {
   const { t } = useTranslation();
   const card = useRef<View>(null);
-  const [busy, setBusy] = useState(false);
-  const [failed, setFailed] = useState(false);
-
-  const share = async () => {
-    setBusy(true);
-    setFailed(false);
-    try {
+  const share = useAction(
+    async () => {
       const file = await sharePlatform.captureViewPng(card);
       await shareImage(file, head);
-    } catch {
-      setFailed(true);
-    } finally {
-      setBusy(false);
-    }
-  };
+    },
+    { errorKey: () => "share.fail" },
+  );
 
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <View style={styles.veil} testID="share-modal">
         <ShareCard ref={card} head={head} sub={sub} figures={figures} />
-        <ErrorText k={failed ? "share.fail" : null} />
+        <ErrorText k={share.error} />
         <View style={styles.buttons}>
           <View style={styles.button}>
-            <Button title={t("share.button")} onPress={share} busy={busy} testID="share-button" />
+            <Button
+              title={t("share.button")}
+              onPress={() => void share.run()}
+              busy={share.busy}
+              testID="share-button"
+            />
           </View>
           <View style={styles.button}>
             <Button title={t("common.close")} kind="secondary" onPress={onClose} testID="share-close" />

@@ -3,43 +3,41 @@ import { useState } from "react";
 import { useTranslation } from "react-i18next";
 import { StyleSheet } from "react-native";
 import { api } from "../../core/api";
+import type { Id } from "../../core/records";
 import { useSession } from "../../core/session";
 import type { MessageKey } from "../../i18n/keys";
-import { BackHeader, Button, Card, ErrorText, Field, Screen, Text, fontSize, space } from "..";
+import { BackHeader, Button, Card, ErrorText, Field, Screen, Text, fontSize, space, useAction } from "..";
 import { ltr } from "../ltr";
+import { OwnerOnly } from "../OwnerOnly";
 import { vinSaveErrorKey } from "../onboarding/addVehicleRules";
 import { cleanVin, isValidVin, VIN_LENGTH } from "./vinRule";
 
-/** Type or correct the selected car's VIN. */
+/** Type or correct the selected car's VIN; an owner's screen. */
 export default function Vin() {
+  return (
+    <OwnerOnly>
+      <VinForm />
+    </OwnerOnly>
+  );
+}
+
+function VinForm() {
   const { t } = useTranslation();
   const { vehicle, refresh } = useSession();
   const [vin, setVin] = useState("");
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<MessageKey | null>(null);
-
-  if (vehicle === null) return null;
-  const confirmed = vehicle.vinConfirmed !== false;
-
-  const save = async () => {
-    if (busy) return;
-    if (!isValidVin(vin)) {
-      setError("portal.vinInvalid");
-      return;
-    }
-    setBusy(true);
-    setError(null);
-    try {
-      await api.updateVehicle(vehicle.id, { vin });
+  const save = useAction(
+    async (id: Id): Promise<MessageKey | void> => {
+      if (!isValidVin(vin)) return "portal.vinInvalid";
+      await api.updateVehicle(id, { vin });
       await refresh();
       if (router.canGoBack()) router.back();
       else router.replace("/");
-    } catch (failure) {
-      setError(vinSaveErrorKey(failure));
-    } finally {
-      setBusy(false);
-    }
-  };
+    },
+    { errorKey: vinSaveErrorKey, single: true },
+  );
+
+  if (vehicle === null) return null;
+  const confirmed = vehicle.vinConfirmed !== false;
 
   return (
     <Screen testID="vin">
@@ -65,13 +63,13 @@ export default function Vin() {
           style={ltr.input}
         />
       </Card>
-      <ErrorText k={error} />
+      <ErrorText k={save.error} />
       <Button
         testID="vin-save"
         title={t("common.save")}
-        onPress={() => void save()}
+        onPress={() => void save.run(vehicle.id)}
         disabled={vin.length !== VIN_LENGTH}
-        busy={busy}
+        busy={save.busy}
       />
     </Screen>
   );

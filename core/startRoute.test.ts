@@ -1,0 +1,45 @@
+import { needsSignIn, returnPath, signInTarget, startTarget } from "./startRoute";
+import { car, profile } from "../test/sessionFixtures";
+
+describe("the way back after sign-in", () => {
+  it.each([
+    ["/vin", "/vin"],
+    ["/pair/AB12CD", "/pair/AB12CD"],
+    [["/trips", "/x"], "/trips"],
+    ["https://evil.test/", null],
+    ["//evil.test/x", null],
+    ["/\\evil.test", null],
+    ["vin", null],
+    ["/login", null],
+    ["/", null],
+    [undefined, null],
+  ])("takes %j as %j", (value, expected) => {
+    expect(returnPath(value)).toBe(expected);
+  });
+
+  it("sends every address but the start, sign-in and the kit preview to sign-in", () => {
+    expect(["/", "/login", "/dev/kit"].filter(needsSignIn)).toEqual([]);
+    expect(["/trips", "/vin", "/onboarding/add", "/pair", "/pair/AB12CD", "/cars"].every(needsSignIn)).toBe(true);
+    expect(signInTarget("/vin")).toEqual({ pathname: "/login", params: { next: "/vin" } });
+    expect(signInTarget("/")).toEqual({ pathname: "/login" });
+  });
+
+  const ready = profile();
+  const noCountry = profile({ country: null });
+  it.each([
+    ["signed out", null, null, "/pair/AB", { pathname: "/login", params: { next: "/pair/AB" } }],
+    [
+      "a new account by a pairing link",
+      noCountry,
+      null,
+      "/pair/AB",
+      { pathname: "/setup", params: { next: "/pair/AB" } },
+    ],
+    ["after set-up, without a car", ready, null, "/pair/AB", { pathname: "/pair/AB" }],
+    ["an owner with a car", ready, car("v1"), "/vin", { pathname: "/vin" }],
+    ["an owner without a car yet", ready, null, "/vin", { pathname: "/pair" }],
+    ["no way back", ready, car("v1"), null, { pathname: "/(tabs)" }],
+  ])("%s goes to the right place", (_label, me, vehicle, next, expected) => {
+    expect(startTarget(me, vehicle, next)).toEqual(expected);
+  });
+});
