@@ -16,12 +16,14 @@ const SIZE = 44;
 const BADGE_RED = "#B42318";
 
 /**
- * The unseen events while `active`: counted at once, every minute, on each
- * route change (the minute starts again) and after each look at the alerts.
- * A failed count keeps the last one.
+ * The unseen events of the signed-in user (none when `user` is null): counted
+ * at once, every minute, on each route change (the minute starts again) and
+ * after each look at the alerts. A failed count keeps the last one.
  */
-function useUnseenCount(active: boolean, pathname: string): number {
-  const [count, setCount] = useState(0);
+function useUnseenCount(user: string | null, pathname: string): number {
+  // Tagged with the user, so a count never outlives a sign-out.
+  const [counted, setCounted] = useState<{ user: string; count: number } | null>(null);
+  const active = user !== null;
   const live = useRef(true);
   useEffect(() => {
     live.current = true;
@@ -30,33 +32,31 @@ function useUnseenCount(active: boolean, pathname: string): number {
     };
   }, []);
 
-  const recount = useCallback(async () => {
+  const recount = useCallback(async (who: string) => {
     try {
       await alertsSeen.read();
       const events = await api.allAlertEvents();
       // Against the latest look: one taken while the list was on its way counts.
-      if (live.current) setCount(countUnseen(events, alertsSeen.current()));
+      if (live.current) setCounted({ user: who, count: countUnseen(events, alertsSeen.current()) });
     } catch {
       // Kept as it was; the next count may do better.
     }
   }, []);
 
   useEffect(() => {
-    if (!active) {
-      setCount(0);
-      return;
-    }
-    void recount();
-    const timer = setInterval(() => void recount(), BELL_COUNT_MS);
+    if (user === null) return;
+    const count = () => void recount(user);
+    count();
+    const timer = setInterval(count, BELL_COUNT_MS);
     return () => clearInterval(timer);
-  }, [active, pathname, recount]);
+  }, [user, pathname, recount]);
 
   useEffect(() => {
-    if (!active) return;
-    return alertsSeen.subscribe(() => void recount());
-  }, [active, recount]);
+    if (user === null) return;
+    return alertsSeen.subscribe(() => void recount(user));
+  }, [user, recount]);
 
-  return count;
+  return active && counted !== null && counted.user === user ? counted.count : 0;
 }
 
 /** The round button over every signed-in screen that opens the alerts, with the count of unseen ones. */
@@ -68,7 +68,7 @@ export function AlertBell() {
   const colors = useColors();
   const { t } = useTranslation();
   const active = me !== null && vehicles.length > 0;
-  const count = useUnseenCount(active, pathname);
+  const count = useUnseenCount(active ? me.id : null, pathname);
 
   if (!active || scrolled || bellHiddenOn(pathname)) return null;
   const badge = badgeText(count);

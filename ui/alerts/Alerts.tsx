@@ -21,7 +21,6 @@ export default function Alerts() {
   const events = useLoad(() => api.allAlertEvents(), [], EVENTS_RELOAD_MS);
   const settings = useRuleSettings(vehicle);
   const owner = vehicle !== null && vehicle.access !== "viewer";
-  const now = Date.now();
 
   useEffect(() => {
     markAlertsSeen();
@@ -40,7 +39,7 @@ export default function Alerts() {
       ) : (
         <View style={styles.list}>
           {events.data.map((event) => (
-            <EventCard key={event.id} event={event} vehicles={vehicles} me={me} now={now} />
+            <EventCard key={event.id} event={event} vehicles={vehicles} me={me} />
           ))}
         </View>
       )}
@@ -60,7 +59,9 @@ export default function Alerts() {
 
       {owner && settingsOpen ? (
         <View style={styles.section} testID="alerts-settings-section">
-          {vehicles.length > 1 ? <SectionLabel>{t("alerts.settingsFor", { car: carName(vehicle) })}</SectionLabel> : null}
+          {vehicles.length > 1 ? (
+            <SectionLabel>{t("alerts.settingsFor", { car: carName(vehicle) })}</SectionLabel>
+          ) : null}
           {settings.rules === null ? <Loading /> : <RuleCard rules={settings.rules} change={settings.change} />}
         </View>
       ) : null}

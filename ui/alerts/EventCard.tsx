@@ -10,11 +10,10 @@ export interface EventCardProps {
   event: AlertEvent;
   vehicles: readonly Vehicle[];
   me: UserProfile | null;
-  now: number;
 }
 
 /** One alert event: its title, its sentence, and its car and age. */
-export function EventCard({ event, vehicles, me, now }: EventCardProps) {
+export function EventCard({ event, vehicles, me }: EventCardProps) {
   const { t, i18n } = useTranslation();
   const lang = i18n.language;
   const currency = typeof event.data.currency === "string" ? event.data.currency : (me?.currency ?? DEFAULT_CURRENCY);
@@ -24,7 +23,7 @@ export function EventCard({ event, vehicles, me, now }: EventCardProps) {
       <Text weight="semibold">{text.title}</Text>
       {text.body !== "" ? <Text testID="alert-event-body">{text.body}</Text> : null}
       <Text size={12} muted testID="alert-event-meta">
-        {eventMeta(event, vehicles, ago(t, event.at, now))}
+        {eventMeta(event, vehicles, ago(t, event.at))}
       </Text>
     </Card>
   );

@@ -21,7 +21,11 @@ interface RuleText {
 }
 
 const RULE_TEXTS: Readonly<Record<string, RuleText>> = {
-  charge_complete: { label: "alerts.charge_complete", hint: "alerts.charge_complete_hint", range: { min: 50, max: 100 } },
+  charge_complete: {
+    label: "alerts.charge_complete",
+    hint: "alerts.charge_complete_hint",
+    range: { min: 50, max: 100 },
+  },
   charge_interrupted: { label: "alerts.charge_interrupted", hint: "alerts.charge_interrupted_hint", range: null },
   tire_low: { label: "alerts.tire_low", hint: "alerts.tire_low_hint", range: { min: 1, max: 4 } },
   battery_hot: { label: "alerts.battery_hot", hint: "alerts.battery_hot_hint", range: { min: 30, max: 70 } },

@@ -33,12 +33,22 @@ export function useRuleSettings(vehicle: Vehicle | null): RuleSettings {
     [vehicleId, owner],
   );
 
-  const [local, setLocalState] = useState<CarRules | null>(null);
-  const localRef = useRef<CarRules | null>(null);
-  const setLocal = useCallback((next: CarRules | null) => {
-    localRef.current = next;
-    setLocalState(next);
+  // The list as changed on this screen, over the load it started from; a newer load replaces it.
+  const [edit, setEditState] = useState<{ from: CarRules; list: CarRules } | null>(null);
+  const editRef = useRef(edit);
+  const loadedRef = useRef(loaded.data);
+  const setEdit = useCallback((list: CarRules) => {
+    const from = loadedRef.current;
+    if (from === undefined) return;
+    editRef.current = { from, list };
+    setEditState(editRef.current);
   }, []);
+  const listNow = (): CarRules | null => {
+    const current = editRef.current;
+    const base = loadedRef.current;
+    if (base === undefined) return null;
+    return current !== null && current.from === base ? current.list : base;
+  };
 
   // What the server holds as far as we know: the last list loaded, or the newest list it took.
   const onServer = useRef<{ order: number; list: CarRules } | null>(null);
@@ -47,16 +57,15 @@ export function useRuleSettings(vehicle: Vehicle | null): RuleSettings {
   const failed = useRef(false);
 
   useEffect(() => {
-    if (loaded.data === undefined) return;
-    setLocal(loaded.data);
-    onServer.current = { order: sent.current, list: loaded.data };
-  }, [loaded.data, setLocal]);
+    loadedRef.current = loaded.data;
+    if (loaded.data !== undefined) onServer.current = { order: sent.current, list: loaded.data };
+  }, [loaded.data]);
 
   const settle = () => {
     pending.current -= 1;
     if (pending.current === 0 && failed.current) {
       failed.current = false;
-      setLocal(onServer.current?.list ?? null);
+      if (onServer.current !== null) setEdit(onServer.current.list);
     }
   };
 
@@ -80,13 +89,15 @@ export function useRuleSettings(vehicle: Vehicle | null): RuleSettings {
   );
 
   const change: RuleSettings["change"] = (type, changes) => {
-    const current = localRef.current;
+    const current = listNow();
     if (current === null || vehicleId === null || current.vehicleId !== vehicleId) return;
     const next = { vehicleId, rules: withRule(current.rules, type, changes) };
-    setLocal(next);
+    setEdit(next);
     void save.run(next);
   };
 
+  const base = loaded.data;
+  const local = base === undefined ? null : edit !== null && edit.from === base ? edit.list : base;
   const shown = owner && local !== null && local.vehicleId === vehicleId ? local.rules : null;
   return { rules: shown, change, error: save.error };
 }
