@@ -21,8 +21,8 @@ export function EventCard({ event, vehicles, me }: EventCardProps) {
   return (
     <Card testID={`alert-event-${event.id}`} style={styles.card}>
       <Text weight="semibold">{text.title}</Text>
-      {text.body !== "" ? <Text testID="alert-event-body">{text.body}</Text> : null}
-      <Text size={12} muted testID="alert-event-meta">
+      {text.body !== "" ? <Text testID="alert-body">{text.body}</Text> : null}
+      <Text size={12} muted testID="alert-meta">
         {eventMeta(event, vehicles, ago(t, event.at))}
       </Text>
     </Card>

@@ -16,7 +16,7 @@ export interface SeenMark {
 }
 
 /** The last look at the alerts, held once for the app and kept in the given store. */
-export function createSeenMark(store: KeyValueStore, now: () => number = Date.now): SeenMark {
+export function createSeenMark(store: KeyValueStore, now: () => number = () => Date.now()): SeenMark {
   let seen = 0;
   let known = false;
   const listeners = new Set<() => void>();
