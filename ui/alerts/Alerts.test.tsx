@@ -274,6 +274,18 @@ describe("the alerts screen", () => {
     expect(screen.getByText("Something went wrong. Try again.")).toBeTruthy();
   });
 
+  it("asks for the events only once the session holds a user", async () => {
+    act(() => mockStore.set({ me: null, vehicles: [], vehicle: null }));
+    renderRouter(ROUTES, { initialUrl: "/alerts" });
+    await settle(30_000);
+    expect(eventsSpy).not.toHaveBeenCalled();
+    expect(screen.getByTestId("loading")).toBeTruthy();
+    setSession([car("v1")]);
+    await settle();
+    expect(eventsSpy).toHaveBeenCalled();
+    expect(screen.getByTestId("alerts-none")).toBeTruthy();
+  });
+
   it("shows a viewer the events and the owner line, with no settings and no rules asked", async () => {
     eventsSpy.mockResolvedValue([event("a")]);
     await open("/alerts", [car("v1", { access: "viewer" })]);

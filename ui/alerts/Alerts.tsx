@@ -18,7 +18,9 @@ export default function Alerts() {
   const { me, vehicles, vehicle } = useSession();
   const { t } = useTranslation();
   const [settingsOpen, setSettingsOpen] = useState(false);
-  const events = useLoad(() => api.allAlertEvents(), [], EVENTS_RELOAD_MS);
+  // Asked only once the session holds a user: an address opened at start-up waits for it.
+  const signedIn = me !== null;
+  const events = useLoad(signedIn ? () => api.allAlertEvents() : null, [signedIn], EVENTS_RELOAD_MS);
   const settings = useRuleSettings(vehicle);
   const owner = vehicle !== null && vehicle.access !== "viewer";
 
