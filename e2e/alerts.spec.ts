@@ -112,7 +112,9 @@ for (const { lang, locale } of LANGS) {
       await page.getByTestId("reminder-licence-picker-done").click();
       await expect(page.getByTestId("reminder-licence-picker")).toHaveCount(0);
       const [y, m, d] = day.split("-");
-      await expect(page.getByTestId("reminder-licence-date")).toHaveText(`${d}/${m}/${y}`);
+      // Written left to right inside its isolate marks.
+      const shown = new RegExp(`^\u2066?${d}/${m}/${y}\u2069?$`);
+      await expect(page.getByTestId("reminder-licence-date")).toHaveText(shown);
       await page.getByTestId("reminders-km").fill("61,000");
 
       const patched = page.waitForResponse((r) => r.request().method() === "PATCH");
@@ -122,7 +124,7 @@ for (const { lang, locale } of LANGS) {
       await expect(page.getByTestId("reminders")).toHaveCount(0);
 
       await page.goto("/reminders");
-      await expect(page.getByTestId("reminder-licence-date")).toHaveText(`${d}/${m}/${y}`);
+      await expect(page.getByTestId("reminder-licence-date")).toHaveText(shown);
       await expect(page.getByTestId("reminder-licence-chip")).toHaveText(lang === "en" ? "Soon" : "قريب");
       await expect(page.getByTestId("reminders-km")).toHaveValue("61000");
     });

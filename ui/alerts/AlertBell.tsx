@@ -1,11 +1,11 @@
 import { router, usePathname } from "expo-router";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
-import { Pressable, StyleSheet, View } from "react-native";
+import { Platform, Pressable, StyleSheet, View, type ViewStyle } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { api } from "../../core/api";
 import { useSession } from "../../core/session";
-import { Icon, ICONS, Text, useColors, useScrolled } from "..";
+import { Icon, ICONS, Text, useColors, useLayoutRTL, useScrolled } from "..";
 import { badgeText, bellHiddenOn, bellLabel, countUnseen } from "./bellModel";
 import { alertsSeen } from "./seenMark";
 
@@ -59,6 +59,16 @@ function useUnseenCount(user: string | null, pathname: string): number {
   return active && counted !== null && counted.user === user ? counted.count : 0;
 }
 
+/**
+ * An inset from the end edge. The phone turns `end` with the layout; the
+ * browser reads it as the right edge whatever the page's direction, so there
+ * the side is picked by hand.
+ */
+function fromEnd(inset: number, rtl: boolean): ViewStyle {
+  if (Platform.OS !== "web") return { end: inset };
+  return rtl ? { left: inset } : { right: inset };
+}
+
 /** The round button over every signed-in screen that opens the alerts, with the count of unseen ones. */
 export function AlertBell() {
   const { me, vehicles } = useSession();
@@ -67,13 +77,14 @@ export function AlertBell() {
   const insets = useSafeAreaInsets();
   const colors = useColors();
   const { t } = useTranslation();
+  const rtl = useLayoutRTL();
   const active = me !== null && vehicles.length > 0;
   const count = useUnseenCount(active ? me.id : null, pathname);
 
   if (!active || scrolled || bellHiddenOn(pathname)) return null;
   const badge = badgeText(count);
   return (
-    <View pointerEvents="box-none" style={[styles.layer, { top: insets.top + 8 }]}>
+    <View pointerEvents="box-none" style={[styles.layer, fromEnd(12, rtl), { top: insets.top + 8 }]}>
       <Pressable
         testID="alert-bell"
         accessibilityRole="button"
@@ -87,7 +98,7 @@ export function AlertBell() {
       >
         <Icon d={ICONS.bell} size={22} color={colors.ink} />
         {badge !== null ? (
-          <View testID="alert-bell-badge" style={styles.badge}>
+          <View testID="alert-bell-badge" style={[styles.badge, fromEnd(-3, rtl)]}>
             <Text weight="bold" size={11} color="#FFFFFF" style={styles.badgeText}>
               {badge}
             </Text>
@@ -99,8 +110,7 @@ export function AlertBell() {
 }
 
 const styles = StyleSheet.create({
-  // `end` follows the layout direction: the right edge in English, the left in Arabic.
-  layer: { position: "absolute", end: 12, zIndex: 10, elevation: 10 },
+  layer: { position: "absolute", zIndex: 10, elevation: 10 },
   button: {
     width: SIZE,
     height: SIZE,
@@ -112,7 +122,6 @@ const styles = StyleSheet.create({
   badge: {
     position: "absolute",
     top: -3,
-    end: -3,
     minWidth: 20,
     height: 20,
     borderRadius: 10,

@@ -1,9 +1,8 @@
 import { useTranslation } from "react-i18next";
 import { StyleSheet, View } from "react-native";
-import { dmy, reminderState, type ReminderKey } from "../../domain";
+import { dmy, ltr, reminderState, type ReminderKey } from "../../domain";
 import type { MessageKey } from "../../i18n/keys";
 import { Button, Card, Chip, fontSize, space, Text } from "..";
-import { ltr } from "../ltr";
 import { DatePicker } from "./DatePicker";
 
 const TITLES: Readonly<Record<ReminderKey, MessageKey>> = {
@@ -40,8 +39,8 @@ export function ReminderCard({ kind, date, today, pickerOpen, onTogglePicker, on
         ) : null}
       </View>
       {date !== null && dmy(date) !== "" ? (
-        <Text testID={`reminder-${kind}-date`} weight="bold" size={fontSize.title} style={ltr.text}>
-          {dmy(date)}
+        <Text testID={`reminder-${kind}-date`} weight="bold" size={fontSize.title}>
+          {ltr(dmy(date))}
         </Text>
       ) : (
         <Text testID={`reminder-${kind}-date`} muted>

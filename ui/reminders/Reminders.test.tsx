@@ -91,7 +91,8 @@ async function open(reminders: StoredReminders | null = null, over: Partial<Vehi
   await settle();
 }
 
-const text = (id: string) => screen.getByTestId(id).props.children;
+/** The text drawn by the element, without the left-to-right isolate marks. */
+const text = (id: string): string => String(screen.getByTestId(id).props.children).replace(/[\u2066\u2069]/g, "");
 
 let refreshSpy: jest.Mock;
 let stateSpy: jest.SpyInstance;
