@@ -1,7 +1,6 @@
-/**
- * Where the alert bell sits, on top of every screen. The bell itself comes
- * with the alerts work; until then the slot draws nothing.
- */
+import { AlertBell } from "../ui/alerts/AlertBell";
+
+/** Where the alert bell sits, on top of every screen. */
 export function AlertBellSlot() {
-  return null;
+  return <AlertBell />;
 }

@@ -2,3 +2,5 @@
 export const SELECTED_KEY = "tarvano.vehicle";
 export const LANG_KEY = "tarvano.lang";
 export const WIDGET_KEY = "tarvano.widget";
+/** When the user last looked at the alerts, in ms since 1970; kept through sign-out. */
+export const ALERTS_SEEN_KEY = "tarvano.alertsSeen";

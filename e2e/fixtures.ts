@@ -27,6 +27,8 @@ export interface CarApp {
 export interface Reading {
   soc: number;
   rangeKm: number;
+  /** On the charger (parked otherwise). */
+  charging?: boolean;
 }
 
 export interface Stack {
@@ -123,7 +125,7 @@ async function stop(child: ChildProcess | null, port: number): Promise<void> {
   await waitFor("the server port to close", async () => ((await portOpen(port)) ? null : true), 10_000);
 }
 
-/** A reading in the car app's payload form: a simulated parked car with the given charge and range. */
+/** A reading in the car app's payload form: a simulated parked (or charging) car with the given charge and range. */
 function payload(reading: Reading, utc: number): Payload {
   const base = simulateReadings({ seed: 7, startMs: Date.now(), days: 0.001, pattern: "busy" }).next().value as Payload;
   return {
@@ -132,9 +134,9 @@ function payload(reading: Reading, utc: number): Payload {
     soc: reading.soc,
     range: reading.rangeKm,
     speed: 0,
-    power: 0,
+    power: reading.charging ? -7 : 0,
     is_parked: 1,
-    is_charging: 0,
+    is_charging: reading.charging ? 1 : 0,
   };
 }
 

@@ -1,0 +1,116 @@
+import type { AlertEvent, AlertRule, AlertRules, Vehicle } from "../../core/records";
+import type { MessageKey } from "../../i18n/keys";
+
+/** Tyre thresholds are kept in bar and shown in psi. */
+export const PSI_PER_BAR = 14.5038;
+
+export const barToPsi = (bar: number): number => Math.round(bar * PSI_PER_BAR);
+/** A typed psi value as bar, to the hundredth (32 psi is 2.21 bar, shown again as 32 psi). */
+export const psiToBar = (psi: number): number => Math.round((psi / PSI_PER_BAR) * 100) / 100;
+
+interface Range {
+  min: number;
+  max: number;
+}
+
+interface RuleText {
+  label: MessageKey;
+  hint: MessageKey;
+  /** The values an owner may set, in the unit the rule keeps; none when it has no threshold. */
+  range: Range | null;
+}
+
+const RULE_TEXTS: Readonly<Record<string, RuleText>> = {
+  charge_complete: {
+    label: "alerts.charge_complete",
+    hint: "alerts.charge_complete_hint",
+    range: { min: 50, max: 100 },
+  },
+  charge_interrupted: { label: "alerts.charge_interrupted", hint: "alerts.charge_interrupted_hint", range: null },
+  tire_low: { label: "alerts.tire_low", hint: "alerts.tire_low_hint", range: { min: 1, max: 4 } },
+  battery_hot: { label: "alerts.battery_hot", hint: "alerts.battery_hot_hint", range: { min: 30, max: 70 } },
+  soc_low: { label: "alerts.soc_low", hint: "alerts.soc_low_hint", range: { min: 1, max: 50 } },
+  data_gap: { label: "alerts.data_gap", hint: "alerts.data_gap_hint", range: { min: 1, max: 720 } },
+  tire_leak: { label: "alerts.tire_leak", hint: "alerts.tire_leak_hint", range: null },
+  calibrate: { label: "alerts.calibrate", hint: "alerts.calibrate_hint", range: { min: 1, max: 365 } },
+  idle_drain: { label: "alerts.idle_drain", hint: "alerts.idle_drain_hint", range: { min: 0.1, max: 50 } },
+  tire_silent: { label: "alerts.tire_silent", hint: "alerts.tire_silent_hint", range: { min: 1, max: 720 } },
+  missed_drive: { label: "alerts.missed_drive", hint: "alerts.missed_drive_hint", range: null },
+  consumption_high: {
+    label: "alerts.consumption_high",
+    hint: "alerts.consumption_high_hint",
+    range: { min: 1, max: 200 },
+  },
+  fuel_low: { label: "alerts.fuel_low", hint: "alerts.fuel_low_hint", range: { min: 1, max: 50 } },
+  reminder: { label: "alerts.reminder", hint: "alerts.reminder_hint", range: null },
+};
+
+/** The switch label and hint keys of a rule type; none for a type this app does not know. */
+export function ruleText(type: string): Pick<RuleText, "label" | "hint"> | null {
+  return Object.prototype.hasOwnProperty.call(RULE_TEXTS, type) ? RULE_TEXTS[type] : null;
+}
+
+const isPsi = (rule: AlertRule): boolean => rule.type === "tire_low";
+
+/** The threshold as the hint shows it: in psi for tyres, as kept otherwise; empty without one. */
+export function hintValue(rule: AlertRule): string {
+  const value = rule.threshold;
+  if (typeof value !== "number" || !Number.isFinite(value)) return "";
+  return String(isPsi(rule) ? barToPsi(value) : value);
+}
+
+/** The values an owner may type for the rule, in the unit its hint shows; none when it cannot be changed. */
+export function editRange(rule: AlertRule): Range | null {
+  const text = Object.prototype.hasOwnProperty.call(RULE_TEXTS, rule.type) ? RULE_TEXTS[rule.type] : null;
+  if (text === null || text.range === null || typeof rule.threshold !== "number") return null;
+  if (!isPsi(rule)) return text.range;
+  // The whole psi values that stay inside the bar range.
+  return { min: Math.ceil(text.range.min * PSI_PER_BAR), max: Math.floor(text.range.max * PSI_PER_BAR) };
+}
+
+const ARABIC_DIGITS = /[\u0660-\u0669]/g;
+
+/**
+ * A typed threshold as the value to keep (bar for tyres), or null when it is
+ * not a number inside the rule's range. Arabic-Indic digits and the Arabic or
+ * comma decimal mark are read as well.
+ */
+export function parseThreshold(rule: AlertRule, input: string): number | null {
+  const range = editRange(rule);
+  if (range === null) return null;
+  const text = input
+    .trim()
+    .replace(ARABIC_DIGITS, (d) => String(d.charCodeAt(0) - 0x0660))
+    .replace(/[\u066B,]/, ".");
+  if (!/^\d+(\.\d+)?$/.test(text)) return null;
+  const value = Number(text);
+  if (value < range.min || value > range.max) return null;
+  return isPsi(rule) ? psiToBar(value) : value;
+}
+
+/** The list with one rule changed; the others untouched. */
+export function withRule(rules: AlertRules, type: string, change: Partial<Pick<AlertRule, "enabled" | "threshold">>) {
+  return rules.map((rule) => (rule.type === type ? { ...rule, ...change } : rule));
+}
+
+/** The body of a save: every rule with its threshold, null where it has none. */
+export function rulesBody(rules: AlertRules): AlertRules {
+  return rules.map((rule) => ({ type: rule.type, enabled: rule.enabled, threshold: rule.threshold ?? null }));
+}
+
+/** A car's model and year, as the lists name it. */
+export function carName(vehicle: Pick<Vehicle, "model" | "year"> | null | undefined): string {
+  if (!vehicle) return "";
+  return `${vehicle.model ?? ""} ${vehicle.year ?? ""}`.trim();
+}
+
+/**
+ * The line under an event: its car's name when the account has more than one
+ * car, then how long ago it came. A car no longer in the list gives no name
+ * (and no separator).
+ */
+export function eventMeta(event: AlertEvent, vehicles: readonly Vehicle[], ago: string): string {
+  if (vehicles.length <= 1) return ago;
+  const name = carName(vehicles.find((v) => v.id === event.vehicleId));
+  return name === "" ? ago : `${name} · ${ago}`;
+}
