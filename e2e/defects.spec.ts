@@ -25,7 +25,7 @@ test("an address without a screen shows the app's own page in Arabic, and the si
   stack,
 }) => {
   const { token } = await ownerWithCar(stack, "lost@example.com");
-  await openSignedIn(page, token, "/cars");
+  await openSignedIn(page, token, "/no-such-screen");
   await expect(page.getByTestId("not-found")).toBeVisible();
   await expect(page.getByText(ar.notFound.title)).toBeVisible();
   await expect(page.getByText("Unmatched Route")).toHaveCount(0);
@@ -162,7 +162,7 @@ for (const variant of [
       };
       const { token } = await ownerWithCar(stack, `shots-${variant.lang}@example.com`, { car: false });
       const offline = await switchableServer(page);
-      await openSignedIn(page, token, "/cars");
+      await openSignedIn(page, token, "/no-such-screen");
       await expect(page.getByTestId("not-found")).toBeVisible();
       await shot("not-found");
 
