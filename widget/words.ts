@@ -5,7 +5,7 @@ import { secureStore, type KeyValueStore } from "../core/platform/secureStore";
 import { LANG_KEY } from "../core/storageKeys";
 import { createTranslator } from "../i18n/instance";
 import type { Translate } from "../i18n/keys";
-import { getLanguage, isLanguageCode, isRTL, pickLanguage, type LanguageCode } from "../i18n/languages";
+import { getLanguage, isLanguageCode, pickLanguage, type LanguageCode } from "../i18n/languages";
 
 export interface WidgetWords {
   t: Translate;
@@ -25,9 +25,16 @@ export interface PhoneLocale {
  * the direction of the phone's first locale, the face reads in its language.
  */
 export function flipFor(lang: LanguageCode, locales: readonly PhoneLocale[]): boolean {
-  const first = locales[0];
-  const phoneRtl = first ? (first.textDirection ? first.textDirection === "rtl" : isRTL(first.languageTag)) : false;
-  return (getLanguage(lang).dir === "rtl") !== phoneRtl;
+  return (getLanguage(lang).dir === "rtl") !== phoneIsRtl(locales[0]);
+}
+
+/** Languages written right to left, for a locale service that does not tell the direction. */
+const RTL_LANGUAGES = new Set(["ar", "ckb", "dv", "fa", "he", "iw", "ps", "sd", "ug", "ur", "yi"]);
+
+function phoneIsRtl(locale: PhoneLocale | undefined): boolean {
+  if (!locale) return false;
+  if (locale.textDirection) return locale.textDirection === "rtl";
+  return RTL_LANGUAGES.has(locale.languageTag.toLowerCase().split(/[-_]/, 1)[0]);
 }
 
 export interface WordsSources {
