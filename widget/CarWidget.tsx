@@ -173,8 +173,7 @@ function Reading({ s, colors, small, flip, align }: PartProps) {
         }}
       />
     );
-  const empty =
-    charge === 100 ? null : <FlexWidget key="empty" style={{ flex: 100 - (charge ?? 0), height: 8 }} />;
+  const empty = charge === 100 ? null : <FlexWidget key="empty" style={{ flex: 100 - (charge ?? 0), height: 8 }} />;
   const parts = filled === null ? [empty] : empty === null ? [filled] : inOrder(filled, empty, flip);
   return (
     <FlexWidget style={{ width: "match_parent", alignItems: align }}>
@@ -232,12 +231,7 @@ function Footer({
     </FlexWidget>
   );
   const timePart = (
-    <TextWidget
-      key="time"
-      text={at === null ? "" : t("widget.updated", { time: at })}
-      maxLines={1}
-      style={timeStyle}
-    />
+    <TextWidget key="time" text={at === null ? "" : t("widget.updated", { time: at })} maxLines={1} style={timeStyle} />
   );
   return (
     <FlexWidget style={{ width: "match_parent", flexDirection: "row", alignItems: "center" }}>
