@@ -181,6 +181,10 @@ describe("the face with a reading", () => {
     } else {
       expect(propsOf(bottom)).toMatchObject({ orientation: "HORIZONTAL", gravity: START | CENTER_VERTICAL });
       expect(words(bottom)).toEqual(order(range, "Last reading 08:05"));
+      // The time takes the free width and gives way to the range; it reads from the line's far end.
+      const time = bottom.children!.find((c) => c.type !== "TextWidget")!;
+      expect(propsOf(time)).toMatchObject({ weight: 1 });
+      expect(propsOf(time.children![0])).toMatchObject({ textAlign: "right", truncate: "END" });
     }
     expect(propsOf(tree).accessibilityLabel).toBe("Atto 3 · 64% · \u2066313 km\u2069");
   });

@@ -126,7 +126,7 @@ export function CarWidget({ s, t, lang, info, flip, dark, now }: CarWidgetProps)
         backgroundGradient: { from: colors.gradientFrom, to: colors.gradientTo, orientation: "TL_BR" },
       }}
     >
-      <FlexWidget style={{ width: "match_parent", flexDirection: "row", alignItems: "center" }}>
+      <FlexWidget style={{ width: "match_parent", flexDirection: "row", alignItems: "center", flexGap: 8 }}>
         {statusLabel === null ? name : inOrder(name, statusLabel, flip)}
       </FlexWidget>
       {message === null ? (
@@ -220,21 +220,20 @@ function Footer({
       </FlexWidget>
     );
   }
-  const rangePart = (
-    <FlexWidget key="range" style={{ flex: 1, alignItems: align }}>
+  // The range keeps its whole width; a long time gives way and is cut at its end.
+  const rangePart = <TextWidget key="range" text={rangeText} maxLines={1} style={rangeStyle} />;
+  const timePart = (
+    <FlexWidget key="time" style={{ flex: 1 }}>
       <TextWidget
-        text={rangeText}
+        text={at === null ? "" : t("widget.updated", { time: at })}
         maxLines={1}
         truncate="END"
-        style={{ ...rangeStyle, width: "match_parent", textAlign }}
+        style={{ ...timeStyle, width: "match_parent", textAlign: textAlign === "left" ? "right" : "left" }}
       />
     </FlexWidget>
   );
-  const timePart = (
-    <TextWidget key="time" text={at === null ? "" : t("widget.updated", { time: at })} maxLines={1} style={timeStyle} />
-  );
   return (
-    <FlexWidget style={{ width: "match_parent", flexDirection: "row", alignItems: "center" }}>
+    <FlexWidget style={{ width: "match_parent", flexDirection: "row", alignItems: "center", flexGap: 8 }}>
       {inOrder(rangePart, timePart, flip)}
     </FlexWidget>
   );
