@@ -20,7 +20,7 @@ const font = (file: string) => `./node_modules/@expo-google-fonts/ibm-plex-sans-
 // least Android allows: a charge moves several percent in that time, while
 // the open app redraws it with every reading it receives. A sleeping phone
 // takes the wake-up only when it wakes, so the cost is a few requests an hour.
-const widgets: WithAndroidWidgetsParams = {
+export const widgets: WithAndroidWidgetsParams = {
   fonts: [
     font("400Regular/IBMPlexSansArabic_400Regular.ttf"),
     font("600SemiBold/IBMPlexSansArabic_600SemiBold.ttf"),
