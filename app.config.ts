@@ -1,4 +1,5 @@
 import type { ExpoConfig } from "expo/config";
+import type { WithAndroidWidgetsParams } from "react-native-android-widget";
 
 // Build settings. Every value can be overridden from the environment at build
 // time; the defaults point at the development server on this machine.
@@ -10,6 +11,37 @@ const orDefault = (value: string | undefined, fallback: string): string =>
 const versionCodeSetting = Number(process.env.TARVANO_VERSION_CODE);
 const VERSION_CODE = Number.isInteger(versionCodeSetting) && versionCodeSetting > 0 ? versionCodeSetting : 1;
 const pushProjectId = orDefault(process.env.TARVANO_PUSH_PROJECT_ID, "");
+
+const font = (file: string) => `./node_modules/@expo-google-fonts/ibm-plex-sans-arabic/${file}` as const;
+
+// The home-screen widget "Car" (the name the app redraws and pins it by). Two
+// cells wide it is narrower than 170 dp and takes its compact layout; newer
+// launchers place it three cells wide, where it shows the status and the time
+// of the reading beside the range. The host wakes it every 30 minutes, the
+// least Android allows: a charge moves several percent in that time, while
+// the open app redraws it with every reading it receives. A sleeping phone
+// takes the wake-up only when it wakes, so the cost is a few requests an hour.
+export const widgets: WithAndroidWidgetsParams = {
+  fonts: [
+    font("400Regular/IBMPlexSansArabic_400Regular.ttf"),
+    font("600SemiBold/IBMPlexSansArabic_600SemiBold.ttf"),
+    font("700Bold/IBMPlexSansArabic_700Bold.ttf"),
+  ],
+  widgets: [
+    {
+      // WIDGET_NAME in widget/snapshot.ts; the config cannot load app modules.
+      name: "Car",
+      label: "Tarvano",
+      minWidth: "110dp",
+      minHeight: "110dp",
+      targetCellWidth: 3,
+      targetCellHeight: 2,
+      resizeMode: "horizontal|vertical",
+      previewImage: "./assets/widget-preview.png",
+      updatePeriodMillis: 30 * 60 * 1000,
+    },
+  ],
+};
 
 const config: ExpoConfig = {
   name: "Tarvano",
@@ -33,6 +65,7 @@ const config: ExpoConfig = {
     "expo-secure-store",
     "expo-localization",
     "expo-notifications",
+    ["react-native-android-widget", widgets],
   ],
   extra: {
     apiUrl: orDefault(process.env.TARVANO_API_URL, "http://127.0.0.1:8080"),

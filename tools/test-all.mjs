@@ -5,7 +5,8 @@
 // CI adds two runs: --node24 runs the whole unit suite again on Node.js 24 in
 // a copy with its own node_modules (tools/node24.mjs), and --phone-bundles
 // exports the Android and iOS bundles, so a module that resolves on the web
-// only fails the run.
+// only fails the run, and checks that an Android prebuild declares the
+// home-screen widget (tools/check-widget-manifest.mjs).
 import { spawnSync } from "node:child_process";
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -84,6 +85,7 @@ if (process.argv.includes("--phone-bundles")) {
     });
     rmSync(outDir, { recursive: true, force: true });
   }
+  run("android widget manifest", "node", ["tools/check-widget-manifest.mjs"]);
 }
 
 if (process.argv.includes("--node24")) {

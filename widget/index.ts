@@ -1,18 +1,60 @@
-// The home-screen widget's bridge to the app. The widget work fills these in;
-// until then they do nothing.
+// The home-screen widget's bridge to the app. Where the platform has no widget
+// host (the web, iOS, tests) every operation does nothing and the widget
+// library is never loaded.
+import { onLanguageChanged } from "../i18n/setup";
+import { host } from "./host";
+import { SIGNED_OUT, type WidgetSnapshot } from "./snapshot";
+import { readSnapshot, saveSnapshot } from "./store";
 
-/** Registers the widget's background task handler with the widget host. */
-export function registerWidget(): void {}
+export { NO_CAR, SIGNED_OUT, snapshotOf, WIDGET_NAME, type WidgetSnapshot } from "./snapshot";
 
-/** Replaces the widget's snapshot with the signed-out one and redraws it. Never fails. */
-export async function updateWidgetSignedOut(): Promise<void> {}
-
-/** Whether the widget can be offered on this installation. */
-export function widgetAvailable(): boolean {
-  return false;
+/**
+ * Registers the widget's background task with the widget host, and redraws
+ * the widget in the new language after every switch. Called once at start-up.
+ */
+export function registerWidget(): void {
+  if (host === null) return;
+  host.register();
+  onLanguageChanged(() => redrawWidget());
 }
 
-/** Asks the widget host to offer pinning the widget; true when it accepted. */
+/** Whether this platform has a widget host to place the widget on. */
+export function widgetAvailable(): boolean {
+  return host !== null;
+}
+
+async function redrawWith(snapshot: WidgetSnapshot): Promise<void> {
+  try {
+    await host?.redraw(snapshot);
+  } catch {
+    // A widget that cannot redraw now shows the snapshot at its next update.
+  }
+}
+
+/** Stores the snapshot and, when it shows something new, redraws the placed widgets. Never fails. */
+export async function updateWidget(snapshot: WidgetSnapshot): Promise<void> {
+  if (host === null) return;
+  if (await saveSnapshot(snapshot)) await redrawWith(snapshot);
+}
+
+/** Redraws the placed widgets from the stored snapshot, e.g. in a new language. Never fails. */
+export async function redrawWidget(): Promise<void> {
+  if (host === null) return;
+  const stored = await readSnapshot();
+  if (stored !== null) await redrawWith(stored);
+}
+
+/** Asks the host to offer placing the widget; false when it refused, failed or there is no host. */
 export async function pinWidget(): Promise<boolean> {
-  return false;
+  if (host === null) return false;
+  try {
+    return (await host.pin()) === true;
+  } catch {
+    return false;
+  }
+}
+
+/** Turns the widget to its signed-out face (after sign-out and account deletion). Never fails. */
+export function updateWidgetSignedOut(): Promise<void> {
+  return updateWidget(SIGNED_OUT);
 }

@@ -8,7 +8,7 @@ import { FuelCard } from "./FuelCard";
 import { HealthRow } from "./HealthRow";
 import { connectionOf, lastReadingAt, needsVin, showsFuelTank, unitsOf } from "./homeModel";
 import { LastTripCard } from "./LastTripCard";
-import { useWidgetFeed } from "./slots";
+import { useWidgetFeed } from "./useWidgetFeed";
 import { TemperatureRow } from "./TemperatureRow";
 import { TiresCard } from "./TiresCard";
 import { useHomeState } from "./useHomeState";

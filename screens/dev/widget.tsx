@@ -1,0 +1,1 @@
+export { default } from "../../widget/preview/WidgetPreviewRoute";
