@@ -2,3 +2,5 @@
 export const SELECTED_KEY = "tarvano.vehicle";
 export const LANG_KEY = "tarvano.lang";
 export const WIDGET_KEY = "tarvano.widget";
+/** The car the app showed last, so the next start can ask for its state at once. */
+export const LAST_CAR_KEY = "tarvano.lastCar";
