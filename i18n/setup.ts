@@ -1,4 +1,4 @@
-import i18next, { type i18n as I18n } from "i18next";
+import i18next, { type i18n as I18n, type Resource } from "i18next";
 import { getLocales } from "expo-localization";
 import { initReactI18next } from "react-i18next";
 import { requestLayoutDirection } from "../core/platform/direction";
@@ -7,7 +7,7 @@ import { secureStore } from "../core/platform/secureStore";
 import { storedNow } from "../core/platform/storedNow";
 import { LANG_KEY } from "../core/storageKeys";
 import { catalogueNow, loadCatalogue, type Texts } from "./appCatalogues";
-import { getLanguage, isLanguageCode, pickLanguage, type LanguageCode } from "./languages";
+import { getLanguage, isLanguageCode, LANGUAGES, pickLanguage, type LanguageCode } from "./languages";
 import { translationSettings } from "./options";
 
 /** The app's translation instance; screens reach it through react-i18next's `useTranslation`. */
@@ -61,11 +61,19 @@ export async function applyLayoutDirection(code: string): Promise<boolean> {
 
 let started: Promise<void> | null = null;
 
-/** Starts the library on one catalogue, or adds the catalogue to the running library. */
+/**
+ * Starts the library in a language with its catalogue and every other one the
+ * app already holds, or adds the catalogue to the running library.
+ */
 function takeCatalogue(code: LanguageCode, texts: Texts): void {
   if (!i18n.isInitialized) {
-    // The catalogue is in memory, so the library is ready when this returns.
-    void i18n.use(initReactI18next).init({ ...translationSettings(code), resources: { [code]: { translation: texts } } });
+    const resources: Resource = { [code]: { translation: texts } };
+    for (const { code: other } of LANGUAGES) {
+      const held = other === code ? null : catalogueNow(other);
+      if (held !== null) resources[other] = { translation: held };
+    }
+    // The catalogues are in memory, so the library is ready when this returns.
+    void i18n.use(initReactI18next).init({ ...translationSettings(code), resources });
   } else if (!i18n.hasResourceBundle(code, "translation")) {
     i18n.addResourceBundle(code, "translation", texts);
   }
@@ -73,7 +81,8 @@ function takeCatalogue(code: LanguageCode, texts: Texts): void {
 
 /** Switches the library to a language, fetching its catalogue first when the app does not have it yet. */
 async function showLanguage(code: LanguageCode): Promise<void> {
-  if (!i18n.isInitialized || !i18n.hasResourceBundle(code, "translation")) takeCatalogue(code, await loadCatalogue(code));
+  if (!i18n.isInitialized || !i18n.hasResourceBundle(code, "translation"))
+    takeCatalogue(code, await loadCatalogue(code));
   if (i18n.language !== code) await i18n.changeLanguage(code);
 }
 

@@ -62,7 +62,9 @@ const out = join(root, "public", "fonts");
 mkdirSync(out, { recursive: true });
 for (const face of FACES) {
   const name = `IBMPlexSansArabic_${face}`;
-  const ttf = readFileSync(join(root, "node_modules", "@expo-google-fonts", "ibm-plex-sans-arabic", face, `${name}.ttf`));
+  const ttf = readFileSync(
+    join(root, "node_modules", "@expo-google-fonts", "ibm-plex-sans-arabic", face, `${name}.ttf`),
+  );
   const woff2 = await subset(ttf, text, { targetFormat: "woff2" });
   writeFileSync(join(out, `${name}.woff2`), woff2);
   console.log(`${name}: ${(ttf.length / 1024).toFixed(0)} KB TTF -> ${(woff2.length / 1024).toFixed(0)} KB WOFF2`);

@@ -1,7 +1,7 @@
 // First contentful paint of the app's web export as a ratio to a bare
 // expo-router export of the same versions, in Debian's chromium.
 //
-//   node tools/bench/paint.mjs [--runs N] [--app DIR]
+//   node tools/bench/paint.mjs [--runs N] [--app DIR] [--locale TAG]
 //
 // Serves both exports on free ports and loads them alternately, each load in
 // a fresh browser context (nothing cached), so both see the same machine
@@ -21,6 +21,8 @@ const arg = (name, fallback) => {
 };
 const runs = Number(arg("--runs", 15));
 const given = arg("--app", null);
+// The browser's language decides the app's first language (Arabic, its default, unless told otherwise).
+const locale = arg("--locale", "ar-JO");
 
 const executablePath = findChromium();
 if (!executablePath) throw new Error("chromium not found: install it or set CHROMIUM_PATH");
@@ -47,7 +49,7 @@ try {
 
   /** Loads the page in a fresh context and returns its first contentful paint in ms. */
   const paint = async (url) => {
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale });
     try {
       const page = await context.newPage();
       await page.goto(url);
