@@ -1,10 +1,11 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { updateWidgetSignedOut } from "../widget";
 import { api, ApiError, loadToken, saveToken, setUnauthorizedHandler } from "./api";
+import { askStateEarly } from "./earlyState";
 import { secureStore } from "./platform/secureStore";
 import { registerForPush } from "./push";
 import type { Id, UserProfile, Vehicle } from "./records";
-import { SELECTED_KEY } from "./storageKeys";
+import { LAST_CAR_KEY, SELECTED_KEY } from "./storageKeys";
 import { heldTokenNow } from "./token";
 
 /** Start-up tries the stored token this many times before giving up until the next start. */
@@ -37,9 +38,9 @@ export function currentVehicle(vehicles: Vehicle[], selectedId: Id | null): Vehi
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-async function readSelected(): Promise<Id | null> {
+async function readId(key: string): Promise<Id | null> {
   try {
-    const value = await secureStore.getItem(SELECTED_KEY);
+    const value = await secureStore.getItem(key);
     return value !== null && value !== "" ? value : null;
   } catch {
     return null;
@@ -96,6 +97,7 @@ export function SessionProvider({ children }: { children: ReactNode }) {
       // signed out here even when the store could not delete it.
     }
     await secureStore.deleteItem(SELECTED_KEY).catch(() => undefined);
+    await secureStore.deleteItem(LAST_CAR_KEY).catch(() => undefined);
     updateWidgetSignedOut().catch(() => undefined);
     setSelectedId(null);
     setMeState(null);
@@ -111,9 +113,12 @@ export function SessionProvider({ children }: { children: ReactNode }) {
     setUnauthorizedHandler(onUnauthorized);
 
     void (async () => {
-      const stored = await readSelected();
+      const [stored, lastCar] = await Promise.all([readId(SELECTED_KEY), readId(LAST_CAR_KEY)]);
       if (stored !== null) setSelectedId(stored);
       if ((await loadToken()) !== null) {
+        // The dashboard's first figure need not wait for the car list.
+        const likely = stored ?? lastCar;
+        if (likely !== null) askStateEarly(likely);
         for (let n = 0; n < STARTUP_ATTEMPTS; n++) {
           try {
             await refresh();
@@ -133,19 +138,25 @@ export function SessionProvider({ children }: { children: ReactNode }) {
     })();
   }, [refresh, signOut]);
 
+  const current = currentVehicle(vehicles, selectedId);
+  const currentId = current?.id ?? null;
+  useEffect(() => {
+    if (ready && currentId !== null) secureStore.setItem(LAST_CAR_KEY, currentId).catch(() => undefined);
+  }, [ready, currentId]);
+
   const value = useMemo<Session>(
     () => ({
       ready,
       me,
       vehicles,
-      vehicle: currentVehicle(vehicles, selectedId),
+      vehicle: current,
       selectVehicle,
       signIn,
       signOut,
       refresh,
       setMe,
     }),
-    [ready, me, vehicles, selectedId, selectVehicle, signIn, signOut, refresh, setMe],
+    [ready, me, vehicles, current, selectVehicle, signIn, signOut, refresh, setMe],
   );
 
   return <SessionContext.Provider value={value}>{children}</SessionContext.Provider>;

@@ -4,3 +4,5 @@ export const LANG_KEY = "tarvano.lang";
 export const WIDGET_KEY = "tarvano.widget";
 /** When the user last looked at the alerts, in ms since 1970; kept through sign-out. */
 export const ALERTS_SEEN_KEY = "tarvano.alertsSeen";
+/** The car the app showed last, so the next start can ask for its state at once. */
+export const LAST_CAR_KEY = "tarvano.lastCar";

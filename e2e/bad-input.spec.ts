@@ -63,13 +63,15 @@ test("with the server stopped the dashboard shows the network message and keeps 
 }) => {
   test.setTimeout(60_000);
   const { token } = await ownerWithCar(stack, "offline@example.com", { reading: { soc: 71, rangeKm: 305 } });
+  await page.clock.install();
   await openSignedIn(page, token);
   await expect(page.getByTestId("home-soc")).toContainText("71");
   await expect(page.getByTestId("home-range")).toContainText("305");
 
   await stack.stopServer();
-  // The next poll (every 15 s) finds nobody listening.
-  await expect(page.getByTestId("home-error")).toHaveText(ar.common.errorNetwork, { timeout: 20_000 });
+  // The next poll (every 15 s, the page's clock moved on to it) finds nobody listening.
+  await page.clock.fastForward(15_000);
+  await expect(page.getByTestId("home-error")).toHaveText(ar.common.errorNetwork);
   await expect(page.getByTestId("home-soc")).toContainText("71");
   await expect(page.getByTestId("home-range")).toContainText("305");
 });

@@ -36,10 +36,11 @@ async function setUpPairAndOpenHome(page: Page, stack: Stack): Promise<CarApp> {
   return car;
 }
 
-/** The dashboard picks up new readings on its own, within two polls. */
+/** The dashboard picks up new readings on its own, at its next poll (the page's clock moved on to it). */
 async function chargeFollowsReadings(page: Page, stack: Stack, car: CarApp): Promise<void> {
   await stack.sendReading(car, { soc: 64, rangeKm: 280 });
-  await expect(page.getByTestId("home-soc")).toContainText("64", { timeout: 2 * HOME_POLL_MS + 2_000 });
+  await page.clock.fastForward(HOME_POLL_MS);
+  await expect(page.getByTestId("home-soc")).toContainText("64");
   await expect(page.getByTestId("home-range")).toContainText("280");
 }
 
@@ -66,6 +67,7 @@ test("first run in Arabic: sign-in, set-up, pairing by PIN and a live dashboard,
   stack,
 }) => {
   test.setTimeout(90_000);
+  await page.clock.install();
   await page.goto("/");
   await page.waitForURL("**/login");
   expect(await direction(page)).toBe("rtl");
@@ -84,6 +86,7 @@ test("first run in Arabic: sign-in, set-up, pairing by PIN and a live dashboard,
 
 test("the same road in English after switching language on the sign-in screen", async ({ page, stack }) => {
   test.setTimeout(90_000);
+  await page.clock.install();
   await page.goto("/");
   await page.waitForURL("**/login");
   expect(await direction(page)).toBe("rtl");

@@ -25,6 +25,7 @@ for (const variant of VARIANTS) {
 
     test(`first-run screens, ${variant.lang}, ${variant.scheme}`, async ({ page, stack }) => {
       test.setTimeout(90_000);
+      await page.clock.install();
       await page.addInitScript((lang) => window.localStorage.setItem("tarvano.lang", lang), variant.lang);
 
       /** The viewport, and for a screen that scrolls also its end. */
@@ -81,7 +82,9 @@ for (const variant of VARIANTS) {
       await expect(page.getByTestId("connect-waiting")).toBeVisible();
       await shot("connect-waiting", "connect");
       await stack.sendReading(car, { soc: 78, rangeKm: 339 });
-      await expect(page.getByTestId("connect-received")).toBeVisible({ timeout: 8_000 });
+      // The screen asks every 5 s: the page's clock moves on to the next time.
+      await page.clock.fastForward(5_000);
+      await expect(page.getByTestId("connect-received")).toBeVisible();
       await shot("connect-received", "connect");
 
       await page.getByTestId("connect-open-home").click();

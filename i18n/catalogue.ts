@@ -1,5 +1,8 @@
 import ar from "./locales/ar.json";
 import en from "./locales/en.json";
+import { withZeroForms } from "./zeroForms";
+
+export { withZeroForms };
 
 /** The English catalogue: the source of the key set that every language must carry. */
 export type Catalogue = typeof en;
@@ -27,25 +30,6 @@ const noUnknownArabicKeys: [UnknownArabicKeys] extends [never] ? true : UnknownA
 void noUnknownArabicKeys;
 
 export const catalogues = { ar: arabic, en } as const;
-
-/**
- * Arabic asks for a `_zero` form for the count 0, and most families have none:
- * the translation library would then fall back to the English text in the
- * middle of an Arabic screen. Loaded, such a family reads its `_other` form for 0.
- */
-export function withZeroForms<T extends Record<string, Record<string, string>>>(catalogue: T): T {
-  const out: Record<string, Record<string, string>> = {};
-  for (const [ns, texts] of Object.entries(catalogue)) {
-    const filled: Record<string, string> = { ...texts };
-    for (const [key, text] of Object.entries(texts)) {
-      if (!key.endsWith("_other")) continue;
-      const zero = `${key.slice(0, -"_other".length)}_zero`;
-      if (!(zero in filled)) filled[zero] = text;
-    }
-    out[ns] = filled;
-  }
-  return out as T;
-}
 
 /** The catalogues by language code, each under the single namespace `translation`. */
 export const resources = {

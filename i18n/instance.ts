@@ -1,25 +1,11 @@
 import { createInstance, type i18n, type InitOptions } from "i18next";
 import { resources } from "./catalogue";
-import { FALLBACK_LANGUAGE, type LanguageCode } from "./languages";
-import { installPluralRules } from "./plural";
+import type { LanguageCode } from "./languages";
+import { translationSettings } from "./options";
 
-installPluralRules();
-
-/** The translation options shared by the app's instance and any separate one (widget, server). */
+/** The translation options of a separate instance (widget, server, tests): every catalogue in memory. */
 export function translationOptions(lng: LanguageCode): InitOptions {
-  return {
-    resources,
-    lng,
-    fallbackLng: FALLBACK_LANGUAGE,
-    defaultNS: "translation",
-    ns: ["translation"],
-    // Texts are drawn as text, never as markup: values go in as they are.
-    interpolation: { escapeValue: false },
-    pluralSeparator: "_",
-    returnNull: false,
-    returnEmptyString: true,
-    initAsync: false,
-  };
+  return { ...translationSettings(lng), resources };
 }
 
 /** A separate translation instance for one language, ready at once (the catalogues are in memory). */

@@ -11,6 +11,8 @@ const mockPhone = {
   forced: null as boolean | null,
   restarts: 0,
   failRestart: false,
+  // Whether the store answers at once (as the browser's does).
+  readsNow: false,
 };
 
 jest.mock("expo-localization", () => ({
@@ -31,6 +33,10 @@ jest.mock("../core/platform/secureStore", () => ({
       mockPhone.store.delete(key);
     },
   },
+}));
+
+jest.mock("../core/platform/storedNow", () => ({
+  storedNow: (key: string) => (mockPhone.readsNow ? (mockPhone.store.get(key) ?? null) : undefined),
 }));
 
 jest.mock("../core/platform/direction", () => ({
@@ -80,6 +86,7 @@ beforeEach(() => {
     forced: null,
     restarts: 0,
     failRestart: false,
+    readsNow: false,
   });
 });
 
@@ -127,6 +134,31 @@ describe("initI18n", () => {
     await setup.initI18n();
     expect(init).toHaveBeenCalledTimes(1);
     expect(setup.i18n.isInitialized).toBe(true);
+  });
+});
+
+describe("initI18nNow", () => {
+  it.each([
+    ["a store that answers at once", true, true],
+    ["a store that answers later", false, false],
+  ])("with %s sets the texts up without waiting: %s", (_, readsNow, ready) => {
+    mockPhone.readsNow = readsNow;
+    mockPhone.store.set("tarvano.lang", "ar");
+    mockPhone.rtl = true;
+    const setup = start();
+    expect(setup.initI18nNow()).toBe(ready);
+    if (ready) expect(setup.i18n.t("tabs.home")).toBe("الرئيسية");
+  });
+
+  it("leaves the rest to initI18n, which then runs nothing twice", async () => {
+    mockPhone.readsNow = true;
+    mockPhone.store.set("tarvano.lang", "en");
+    const setup = start();
+    const init = jest.spyOn(setup.i18n, "init");
+    expect(setup.initI18nNow()).toBe(true);
+    await setup.initI18n();
+    expect(init).toHaveBeenCalledTimes(1);
+    expect(setup.currentLanguage()).toBe("en");
   });
 });
 

@@ -1,12 +1,14 @@
-import i18next, { type i18n as I18n } from "i18next";
+import i18next, { type i18n as I18n, type Resource } from "i18next";
 import { getLocales } from "expo-localization";
 import { initReactI18next } from "react-i18next";
 import { requestLayoutDirection } from "../core/platform/direction";
 import { reloadApp } from "../core/platform/reload";
 import { secureStore } from "../core/platform/secureStore";
+import { storedNow } from "../core/platform/storedNow";
 import { LANG_KEY } from "../core/storageKeys";
-import { getLanguage, isLanguageCode, pickLanguage, type LanguageCode } from "./languages";
-import { translationOptions } from "./instance";
+import { catalogueNow, loadCatalogue, type Texts } from "./appCatalogues";
+import { getLanguage, isLanguageCode, LANGUAGES, pickLanguage, type LanguageCode } from "./languages";
+import { translationSettings } from "./options";
 
 /** The app's translation instance; screens reach it through react-i18next's `useTranslation`. */
 export const i18n: I18n = i18next;
@@ -59,12 +61,54 @@ export async function applyLayoutDirection(code: string): Promise<boolean> {
 
 let started: Promise<void> | null = null;
 
+/**
+ * Starts the library in a language with its catalogue and every other one the
+ * app already holds, or adds the catalogue to the running library.
+ */
+function takeCatalogue(code: LanguageCode, texts: Texts): void {
+  if (!i18n.isInitialized) {
+    const resources: Resource = { [code]: { translation: texts } };
+    for (const { code: other } of LANGUAGES) {
+      const held = other === code ? null : catalogueNow(other);
+      if (held !== null) resources[other] = { translation: held };
+    }
+    // The catalogues are in memory, so the library is ready when this returns.
+    void i18n.use(initReactI18next).init({ ...translationSettings(code), resources });
+  } else if (!i18n.hasResourceBundle(code, "translation")) {
+    i18n.addResourceBundle(code, "translation", texts);
+  }
+}
+
+/** Switches the library to a language, fetching its catalogue first when the app does not have it yet. */
+async function showLanguage(code: LanguageCode): Promise<void> {
+  if (!i18n.isInitialized || !i18n.hasResourceBundle(code, "translation"))
+    takeCatalogue(code, await loadCatalogue(code));
+  if (i18n.language !== code) await i18n.changeLanguage(code);
+}
+
+/**
+ * Sets translation up without waiting where it can: on the web, with the
+ * stored language (else the browser's) known at once and its catalogue part
+ * of the app. Returns whether the texts are ready; when not, `initI18n` does
+ * the rest.
+ */
+export function initI18nNow(): boolean {
+  if (started !== null) return i18n.isInitialized;
+  const stored = storedNow(LANG_KEY);
+  if (stored === undefined) return false;
+  const lng = isLanguageCode(stored) ? stored : phoneLanguage();
+  const texts = catalogueNow(lng);
+  if (texts === null) return false;
+  takeCatalogue(lng, texts);
+  started = applyLayoutDirection(lng).then(() => undefined);
+  return true;
+}
+
 /** Sets translation up at start-up: stored language, else the phone's, then the layout direction. Runs once. */
 export function initI18n(): Promise<void> {
   started ??= (async () => {
     const lng = (await storedLanguage()) ?? phoneLanguage();
-    if (!i18n.isInitialized) await i18n.use(initReactI18next).init(translationOptions(lng));
-    else await i18n.changeLanguage(lng);
+    await showLanguage(lng);
     await applyLayoutDirection(lng);
   })();
   return started;
@@ -73,8 +117,7 @@ export function initI18n(): Promise<void> {
 /** Switches the language: stores it, rewords every screen, redraws the widget, then fixes the layout direction. */
 export async function setLanguage(code: LanguageCode): Promise<void> {
   await secureStore.setItem(LANG_KEY, code);
-  if (!i18n.isInitialized) await i18n.use(initReactI18next).init(translationOptions(code));
-  else await i18n.changeLanguage(code);
+  await showLanguage(code);
   for (const listener of [...listeners]) {
     try {
       await listener(code);

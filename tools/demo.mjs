@@ -4,12 +4,28 @@
 // the outbox (the sign-in codes) is printed here, like a local mail catcher.
 import { spawn, spawnSync } from "node:child_process";
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, watch, writeFileSync } from "node:fs";
+import { createServer } from "node:net";
 import { join } from "node:path";
 import { startStaticServer } from "./static-server.mjs";
 
 const root = new URL("..", import.meta.url).pathname;
-const webPort = Number(process.env.WEB_PORT ?? 8081);
-const apiPort = Number(process.env.PORT ?? 8080);
+
+/** A port nobody listens on now. */
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once("error", reject);
+    probe.listen(0, "127.0.0.1", () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+// Both ports are settable; by default each is one that is free now, so two
+// demos (or a demo and the tests) on one machine never collide.
+const webPort = Number(process.env.WEB_PORT) > 0 ? Number(process.env.WEB_PORT) : await freePort();
+const apiPort = Number(process.env.PORT) > 0 ? Number(process.env.PORT) : await freePort();
 const dataDir = join(root, ".demo-data");
 const email = process.env.DEMO_EMAIL ?? "demo@tarvano.local";
 const tsx = join(root, "node_modules", ".bin", "tsx");
@@ -118,7 +134,14 @@ watch(outbox, () => {
   }
 });
 
-await startStaticServer({ dir: `${root}dist`, port: webPort });
+// The export carries the server address it was built with. Unless one was
+// given for the build, it is the built-in development address, and the
+// demo's server stands at another port: the served script is pointed at it
+// here rather than the app being built again for every port.
+const BUILT_IN_API = "http://127.0.0.1:8080";
+const rewrite =
+  process.env.TARVANO_API_URL || apiUrl === BUILT_IN_API ? null : (text) => text.replaceAll(BUILT_IN_API, apiUrl);
+await startStaticServer({ dir: `${root}dist`, port: webPort, rewrite });
 console.log(`\nTarvano demo is running.`);
 console.log(`  App:    http://127.0.0.1:${webPort}/`);
 console.log(`  API:    ${apiUrl}`);

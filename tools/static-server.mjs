@@ -1,6 +1,7 @@
 // Serves the web export with a fallback to index.html, so deep links such as
 // /pair/123456 open the app. Usage: node tools/static-server.mjs [dir] [port]
 import { createReadStream, statSync } from "node:fs";
+import { readFile } from "node:fs/promises";
 import { createServer } from "node:http";
 import { extname, join, normalize, resolve, sep } from "node:path";
 
@@ -13,11 +14,16 @@ const TYPES = {
   ".jpg": "image/jpeg",
   ".svg": "image/svg+xml",
   ".ttf": "font/ttf",
+  ".woff2": "font/woff2",
   ".ico": "image/x-icon",
   ".map": "application/json",
 };
 
-export function startStaticServer({ dir, port, host = "127.0.0.1" }) {
+/**
+ * Serves `dir` on `port` (0: a free one; the server's address() tells which).
+ * `rewrite(text, file)`, when given, may change the served JavaScript.
+ */
+export function startStaticServer({ dir, port, host = "127.0.0.1", rewrite = null }) {
   const root = resolve(dir);
   const index = join(root, "index.html");
   const server = createServer((req, res) => {
@@ -41,6 +47,13 @@ export function startStaticServer({ dir, port, host = "127.0.0.1" }) {
     const type = TYPES[extname(file)] ?? "application/octet-stream";
     const headers = { "content-type": type };
     if (file === index) headers["cache-control"] = "no-cache";
+    if (rewrite !== null && type.startsWith("text/javascript")) {
+      readFile(file, "utf8").then(
+        (text) => res.writeHead(200, headers).end(rewrite(text, file)),
+        () => res.writeHead(500).end(),
+      );
+      return;
+    }
     res.writeHead(200, headers);
     createReadStream(file).pipe(res);
   });

@@ -1,4 +1,3 @@
-import { useFonts } from "expo-font";
 import { Stack } from "expo-router";
 import * as SplashScreen from "expo-splash-screen";
 import { StatusBar } from "expo-status-bar";
@@ -8,8 +7,8 @@ import { AlertBellSlot } from "../../core/AlertBellSlot";
 import { setUpNotificationPresentation } from "../../core/push";
 import { SessionProvider } from "../../core/session";
 import { useOpenedNotifications } from "../../core/useOpenedNotifications";
-import { initI18n } from "../../i18n/setup";
-import { FONT_FACES } from "../fonts";
+import { initI18n, initI18nNow } from "../../i18n/setup";
+import { useAppFonts } from "../fonts";
 import { useColors } from "../theme";
 import { SignInGuard } from "./SignInGuard";
 
@@ -17,16 +16,16 @@ SplashScreen.preventAutoHideAsync().catch(() => undefined);
 setUpNotificationPresentation();
 
 /**
- * The root of the route tree: keeps the splash screen up until the fonts and
- * the translation are ready, then draws the session, the stack of routes and
- * the alert bell on top of every screen.
+ * The root of the route tree: starts the session at once, keeps the splash
+ * screen up until the fonts and the translation are ready (on the web both
+ * usually are on the first draw), then draws the stack of routes and the
+ * alert bell on top of every screen.
  */
 export default function RootLayout() {
   const colors = useColors();
-  const [fontsLoaded, fontError] = useFonts(FONT_FACES);
-  const [translationReady, setTranslationReady] = useState(false);
-  // A face that fails to load leaves the system font in its place rather than a blank app.
-  const ready = (fontsLoaded || fontError !== null) && translationReady;
+  const fontsReady = useAppFonts();
+  const [translationReady, setTranslationReady] = useState(initI18nNow);
+  const ready = fontsReady && translationReady;
 
   useEffect(() => {
     let live = true;
@@ -46,15 +45,17 @@ export default function RootLayout() {
     if (ready) SplashScreen.hideAsync().catch(() => undefined);
   }, [ready]);
 
-  if (!ready) return null;
+  // The session's requests go out while the fonts and texts are still loading.
   return (
-    <SafeAreaProvider>
-      <SessionProvider>
-        <StatusBar style="auto" />
-        <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.ground } }} />
-        <SignInGuard />
-        <AlertBellSlot />
-      </SessionProvider>
-    </SafeAreaProvider>
+    <SessionProvider>
+      {ready ? (
+        <SafeAreaProvider>
+          <StatusBar style="auto" />
+          <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.ground } }} />
+          <SignInGuard />
+          <AlertBellSlot />
+        </SafeAreaProvider>
+      ) : null}
+    </SessionProvider>
   );
 }

@@ -1,6 +1,7 @@
 import type { Capabilities, IsoTime } from "../../core/records";
 import { localeTag, toMs } from "../../domain";
-import { catalogues, type Catalogue, type MessageKey } from "../../i18n";
+import type { Catalogue } from "../../i18n/catalogue";
+import type { MessageKey } from "../../i18n/keys";
 
 /** The car-app list is polled this often while the screen has focus. */
 export const DEVICES_POLL_MS = 15_000;
@@ -15,8 +16,32 @@ export function deviceOnline(lastSeenAt: IsoTime | null | undefined, now: number
 
 type CapabilityName = Extract<keyof Catalogue["device"], `cap_${string}`>;
 
+// The catalogue's reading labels, held to it by the type: a label missing
+// here or gone from the catalogue fails the build. The app does not carry the
+// catalogues themselves, only the language it shows.
+const CAPABILITY_LABELS: Record<CapabilityName, true> = {
+  cap_soc: true,
+  cap_speed: true,
+  cap_power: true,
+  cap_odometer: true,
+  cap_gear: true,
+  cap_batt_temp: true,
+  cap_tires: true,
+  cap_charging: true,
+  cap_soh: true,
+  cap_v12: true,
+  cap_location: true,
+  cap_vin: true,
+  cap_cells: true,
+  cap_ext_temp: true,
+  cap_cabin_temp: true,
+  cap_hv: true,
+  cap_fuel: true,
+  cap_engine: true,
+};
+
 const isCapabilityName = (name: string): name is CapabilityName =>
-  Object.prototype.hasOwnProperty.call(catalogues.en.device, name);
+  Object.prototype.hasOwnProperty.call(CAPABILITY_LABELS, name);
 
 /** The catalogue key of a reading's label; null for a name the catalogue does not know. */
 export function readingLabelKey(reading: string): MessageKey | null {

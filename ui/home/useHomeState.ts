@@ -1,5 +1,6 @@
 import { useState } from "react";
 import { api } from "../../core/api";
+import { takeEarlyState } from "../../core/earlyState";
 import type { Vehicle, VehicleState } from "../../core/records";
 import { useLoad, type LoadErrorKey } from "../useLoad";
 import { STATE_POLL_MS, stateFor } from "./homeModel";
@@ -18,7 +19,7 @@ export interface HomeState {
  */
 export function useHomeState(vehicle: Vehicle | null): HomeState {
   const id = vehicle?.id ?? null;
-  const load = useLoad(id === null ? null : () => api.state(id), [id], STATE_POLL_MS);
+  const load = useLoad(id === null ? null : () => takeEarlyState(id) ?? api.state(id), [id], STATE_POLL_MS);
   // The last state of the shown car, so that a late reply for a car shown
   // before does not blank the dashboard.
   const [remembered, setRemembered] = useState<VehicleState | null>(null);

@@ -19,7 +19,9 @@ import {
   type ReminderKey,
   type Units,
 } from "../../domain";
-import { alertText } from "../../i18n/alertText";
+import { wordAlert } from "../../i18n/alertWording";
+import { catalogueNow } from "../../i18n/appCatalogues";
+import { getLanguage } from "../../i18n/languages";
 import type { MessageKey, Translate } from "../../i18n/keys";
 import { distanceFigure, temperatureText, type Figure } from "../home/homeModel";
 import type { Money } from "../useMoney";
@@ -204,7 +206,7 @@ export function remindersCard(vehicle: Vehicle, today: string, lang: string, t: 
   const lines = items.map(({ key, due, days }) =>
     days < 0
       ? `${t(REMINDER_LABELS[key])}: ${t("reminders.ended")} (${ltr(dmy(due))})`
-      : alertText(lang, "reminder", { kind: key, due, days }).body,
+      : wordAlert(catalogueNow(getLanguage(lang).code)?.alerts ?? {}, lang, "reminder", { kind: key, due, days }).body,
   );
   return { tone: items[0].days < 0 ? "danger" : "warn", lines };
 }
