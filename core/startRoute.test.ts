@@ -18,7 +18,7 @@ describe("the way back after sign-in", () => {
   });
 
   it("sends every address but the start, sign-in and the kit preview to sign-in", () => {
-    expect(["/", "/login", "/dev/kit"].filter(needsSignIn)).toEqual([]);
+    expect(["/", "/login", "/dev/kit", "/dev/widget"].filter(needsSignIn)).toEqual([]);
     expect(["/trips", "/vin", "/onboarding/add", "/pair", "/pair/AB12CD", "/cars"].every(needsSignIn)).toBe(true);
     expect(signInTarget("/vin")).toEqual({ pathname: "/login", params: { next: "/vin" } });
     expect(signInTarget("/")).toEqual({ pathname: "/login" });

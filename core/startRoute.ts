@@ -21,7 +21,7 @@ export function startRoute(me: UserProfile | null, vehicle: Vehicle | null): Sta
 }
 
 /** Addresses a signed-out user may stay on; every other one asks to sign in first. */
-const SIGNED_OUT_PATHS = new Set(["/", "/login", "/dev/kit"]);
+const SIGNED_OUT_PATHS = new Set(["/", "/login", "/dev/kit", "/dev/widget"]);
 
 /** Whether a signed-out user is sent from this address to sign-in. */
 export function needsSignIn(pathname: string): boolean {
