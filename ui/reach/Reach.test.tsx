@@ -233,10 +233,13 @@ describe("the inputs", () => {
     expect(screen.queryByText(/NaN/)).toBeNull();
   });
 
-  it("keeps only what each field accepts", () => {
+  it("keeps only what each field accepts, Arabic-Indic digits and decimal commas as typed numbers are read", () => {
     expect(typeDistance(START_FORM, "1a2.5 km").distance).toBe("12.5");
+    expect(typeDistance(START_FORM, "١٢٫٥").distance).toBe("12.5");
+    expect(typeDistance(START_FORM, "12,5").distance).toBe("12.5");
     expect(typeClimb(START_FORM, "-12.5m").climb).toBe("-125");
-    expect(typeStartSoc(START_FORM, "٩٩ 1234").startSoc).toBe("123");
+    expect(typeClimb(START_FORM, "-٣٠٠").climb).toBe("-300");
+    expect(typeStartSoc(START_FORM, "٩٩ 1234").startSoc).toBe("991");
     expect(reachQuestion({ ...START_FORM, startSoc: "50", climb: "-" }, null)).toBeNull();
   });
 
