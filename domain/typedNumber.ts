@@ -3,6 +3,8 @@
 // decimal separator. Each form keeps its own rules (how many digits, which
 // range) and passes them here.
 
+import { isNumber } from "./units";
+
 /** A typed number: null when nothing was typed, "invalid" when it does not read under the field's rules. */
 export type TypedNumber = number | null | "invalid";
 
@@ -73,3 +75,6 @@ export function parseWholeNumber(text: string, maxDigits: number): TypedNumber {
 export function checked(reading: TypedNumber, ok: (value: number) => boolean): TypedNumber {
   return reading === null || (reading !== "invalid" && ok(reading)) ? reading : "invalid";
 }
+
+/** A stored number as a form shows it for editing; empty when there is none. */
+export const numberDraft = (value: number | null | undefined): string => (isNumber(value) ? String(value) : "");

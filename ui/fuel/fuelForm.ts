@@ -1,5 +1,5 @@
 import type { Powertrain, Vehicle, VehicleChanges } from "../../core/records";
-import { checked, currency, parseDecimal, type TypedNumber } from "../../domain";
+import { checked, currency, numberDraft, parseDecimal, type TypedNumber } from "../../domain";
 
 export type FuelReading = TypedNumber;
 
@@ -18,14 +18,15 @@ export interface FuelForm {
   price: string;
 }
 
-const plain = (value: number | null | undefined): string =>
-  typeof value === "number" && Number.isFinite(value) ? String(value) : "";
-
 export const storedPowertrain = (vehicle: Vehicle): Powertrain => (vehicle.powertrain === "phev" ? "phev" : "ev");
 
 /** The form as the car fills it. */
 export function fuelForm(vehicle: Vehicle): FuelForm {
-  return { powertrain: storedPowertrain(vehicle), tank: plain(vehicle.fuelTankL), price: plain(vehicle.fuelPricePerL) };
+  return {
+    powertrain: storedPowertrain(vehicle),
+    tank: numberDraft(vehicle.fuelTankL),
+    price: numberDraft(vehicle.fuelPricePerL),
+  };
 }
 
 /** What the form is filled from; when it changes, the form is filled again. */
