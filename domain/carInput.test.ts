@@ -1,32 +1,6 @@
-import { CAPACITY_KWH, digitsOnly, isCapacityKwh, isCarYear, parseDecimal, readCapacity, readYear } from "./carInput";
+import { CAPACITY_KWH, isCapacityKwh, isCarYear, readCapacity, readYear } from "./carInput";
 
 describe("typed car facts", () => {
-  it.each([
-    ["12ab56", 6, "1256"],
-    ["١٢٣٤٥٦٧", 6, "123456"],
-    [" 0 1-2 ", 6, "012"],
-    ["", 6, ""],
-  ])("digitsOnly(%j, %d) is %j", (text, max, expected) => {
-    expect(digitsOnly(text, max)).toBe(expected);
-  });
-
-  it.each([
-    ["71.8", 71.8],
-    ["71,8", 71.8],
-    ["٧١٫٨", 71.8],
-    [" 60 ", 60],
-    ["", null],
-    ["   ", null],
-    ["1e3", "invalid"],
-    ["0x1F", "invalid"],
-    ["-5", "invalid"],
-    ["1.2.3", "invalid"],
-    [".5", "invalid"],
-    ["Infinity", "invalid"],
-  ])("parseDecimal(%j) is %j", (text, expected) => {
-    expect(parseDecimal(text)).toBe(expected);
-  });
-
   it.each([
     [2024, true],
     [1900, true],
@@ -58,6 +32,7 @@ describe("typed car facts", () => {
     ["60", "invalid", 60],
     ["1e3", "invalid", "invalid"],
     ["71,8", "invalid", 71.8],
+    ["٧١،٨", "invalid", 71.8],
   ])("%j reads as year %j and as capacity %j", (text, year, capacity) => {
     expect(readYear(text)).toBe(year);
     expect(readCapacity(text)).toBe(capacity);

@@ -1,7 +1,7 @@
 // This month against the last: distance, consumption and electricity cost as
 // up to three rows of percentage change.
 
-import { round } from "./units";
+import { isNumber, round } from "./units";
 
 type Maybe<T> = T | null | undefined;
 
@@ -38,10 +38,8 @@ export interface ReportCompareRow {
 /** A change whose rounded percentage is below this in absolute value reads as "About the same". */
 export const COMPARE_SAME_PCT = 3;
 
-const known = (value: Maybe<number>): value is number => typeof value === "number" && Number.isFinite(value);
-
 function row(key: CompareKey, now: Maybe<number>, before: Maybe<number>): ReportCompareRow | null {
-  if (!known(now) || !known(before) || !(before > 0)) return null;
+  if (!isNumber(now) || !isNumber(before) || !(before > 0)) return null;
   const pct = round(((now - before) / before) * 100, 0);
   const dir: CompareDir = Math.abs(pct) < COMPARE_SAME_PCT ? "same" : pct > 0 ? "up" : "down";
   const good = key === "distance" || dir === "same" ? null : dir === "down";

@@ -1,7 +1,7 @@
 // The one entry of the shared domain library: every rule, type and constant.
 // Pure TypeScript: no React Native, no I/O, no global state.
 
-// units, money, tariff, reminders, reach, week, compare, releases
+// units, typed numbers, money, tariff, reminders, reach, week, compare, releases
 export * from "./units";
 export * from "./money";
 export * from "./tariff";
@@ -11,6 +11,7 @@ export * from "./week";
 export * from "./compare";
 export * from "./localTrip";
 export * from "./releases";
+export * from "./typedNumber";
 export * from "./carInput";
 
 // telemetry, segment, link

@@ -1,9 +1,7 @@
 // Trips the car app recorded on its own: a quick estimate of distance, energy
 // and cost, and which of them the server does not know yet.
 
-import { round } from "./units";
-
-type Maybe<T> = T | null | undefined;
+import { isNumber, round } from "./units";
 
 /** A local trip and a server trip whose starts lie at most this far apart are the same trip. */
 export const LOCAL_TRIP_MATCH_MS = 300_000;
@@ -28,21 +26,19 @@ export interface LocalTripEstimate {
   cost: number | null;
 }
 
-const known = (value: Maybe<number>): value is number => typeof value === "number" && Number.isFinite(value);
-
 /** Distance from the odometer, energy from the charge used and the capacity, cost at the home or public price. */
 export function estimateLocalTrip(trip: LocalTrip, context?: LocalTripContext | null): LocalTripEstimate {
   const { odoStart, odoEnd } = trip;
-  const km = known(odoStart) && known(odoEnd) && odoEnd >= odoStart ? round(odoEnd - odoStart, 1) : null;
+  const km = isNumber(odoStart) && isNumber(odoEnd) && odoEnd >= odoStart ? round(odoEnd - odoStart, 1) : null;
   const used = trip.socStart - trip.socEnd;
   const capacity = context?.capacityKwh;
   let kwh: number | null;
   if (!Number.isFinite(used)) kwh = null;
   else if (used <= 0) kwh = 0;
-  else kwh = known(capacity) ? round((used / 100) * capacity, 2) : null;
+  else kwh = isNumber(capacity) ? round((used / 100) * capacity, 2) : null;
   const home = context?.prices?.home;
   const publicPrice = context?.prices?.public;
-  const price = known(home) ? home : known(publicPrice) ? publicPrice : null;
+  const price = isNumber(home) ? home : isNumber(publicPrice) ? publicPrice : null;
   const cost = kwh !== null && price !== null ? round(kwh * price, 3) : null;
   return { km, kwh, cost };
 }

@@ -3,6 +3,7 @@
 
 import { COUNTRY_ROWS, type CountryRow } from "./countries";
 import { CURRENCY_ROWS, type CurrencyRow } from "./currencies";
+import { decimalPoints, latinDigits, withoutCommas, withoutGrouping } from "./typedNumber";
 import { DASH, numberFormat } from "./units";
 
 export { COUNTRY_ROWS, CURRENCY_ROWS };
@@ -90,15 +91,6 @@ export function formatMoney(amount: Maybe<number>, code: Maybe<string>, lang: Ma
   return [...symbol].length === 1 ? `${symbol}${text}` : `${symbol} ${text}`;
 }
 
-const ARABIC_INDIC_ZERO = 0x0660;
-const EXTENDED_ARABIC_INDIC_ZERO = 0x06f0;
-
-/** The text with Arabic-Indic digits (both forms) written as Latin digits, as phone keyboards in Arabic type them. */
-export function latinDigits(text: string): string {
-  return text
-    .replace(/[\u0660-\u0669]/g, (d) => String(d.charCodeAt(0) - ARABIC_INDIC_ZERO))
-    .replace(/[\u06F0-\u06F9]/g, (d) => String(d.charCodeAt(0) - EXTENDED_ARABIC_INDIC_ZERO));
-}
 const MAX_PRICE_DECIMALS = 3;
 const PRICE_RE = /^\d{0,7}(\.\d+)?$/;
 
@@ -106,15 +98,15 @@ const PRICE_RE = /^\d{0,7}(\.\d+)?$/;
  * Reads a typed price: null when nothing was typed, "invalid" when it cannot
  * be read, is negative, has more than 7 integer digits or 3 decimals, or is
  * above the currency's highest price. Arabic-Indic digits and separators are
- * understood; in currencies without decimals a comma separates thousands,
+ * understood; in currencies without decimals a comma (Latin or Arabic) separates thousands,
  * otherwise it is a decimal mark.
  */
 export function parsePriceInput(text: Maybe<string>, code: Maybe<string>): number | null | "invalid" {
   if (typeof text !== "string") return null;
-  let s = latinDigits(text.trim()).replace(/[\u066C\s]/g, "");
+  let s = withoutGrouping(latinDigits(text.trim()));
   if (s === "") return null;
   const row = currency(code);
-  s = row.digits === 0 ? s.replace(/,/g, "").replace(/\u066B/g, ".") : s.replace(/[,\u066B]/g, ".");
+  s = decimalPoints(row.digits === 0 ? withoutCommas(s) : s);
   if (s === "") return null;
   if (!PRICE_RE.test(s)) return "invalid";
   const decimals = s.includes(".") ? s.length - s.indexOf(".") - 1 : 0;

@@ -1,7 +1,7 @@
 // Reach estimation: will the car make it to a place with the charge it has,
 // from its own consumption history, the road, the temperature and the climb.
 
-import { round, roundUp } from "./units";
+import { isNumber, round, roundUp } from "./units";
 
 /** Weight of the car in newtons (2,150 kg at 9.81 m/s²). */
 export const REACH_WEIGHT_N = 21_091.5;
@@ -88,19 +88,16 @@ const HIGHWAY_FROM_KMH = 65;
 const MIN_TRIP_KM = 3;
 const MIN_GROUP_KM = 10;
 
-const known = (value: number | null | undefined): value is number =>
-  typeof value === "number" && Number.isFinite(value);
-
 /** The car's city, highway and overall consumption, each from at least 10 km of usable trips. */
 export function reachHistory(trips: readonly ReachTrip[]): ReachHistory {
   const usable = trips.filter(
     (trip): trip is Required<{ [K in keyof ReachTrip]: number }> =>
-      known(trip.distanceKm) &&
+      isNumber(trip.distanceKm) &&
       trip.distanceKm >= MIN_TRIP_KM &&
-      known(trip.consumptionKwh100km) &&
+      isNumber(trip.consumptionKwh100km) &&
       trip.consumptionKwh100km > 5 &&
       trip.consumptionKwh100km < 45 &&
-      known(trip.avgSpeedKmh),
+      isNumber(trip.avgSpeedKmh),
   );
   const weighted = (group: typeof usable): number | null => {
     const km = group.reduce((sum, trip) => sum + trip.distanceKm, 0);
@@ -121,7 +118,7 @@ export function climbKwh(climbM: number): number {
 }
 
 function temperatureFactor(tempC: number | null | undefined): number {
-  if (!known(tempC)) return 1;
+  if (!isNumber(tempC)) return 1;
   if (tempC < 5) return 1.15;
   if (tempC < 12) return 1.07;
   if (tempC > 35) return 1.06;
@@ -133,15 +130,15 @@ export function estimateReach(question: ReachQuestion): ReachEstimate {
   const { history, speed, soc, capacityKwh, roundTrip, climbM } = question;
   const city = history.city ?? history.overall ?? TYPICAL_CITY_KWH100KM;
   const highway =
-    history.highway ?? (known(history.overall) ? history.overall * HIGHWAY_FACTOR : TYPICAL_HIGHWAY_KWH100KM);
+    history.highway ?? (isNumber(history.overall) ? history.overall * HIGHWAY_FACTOR : TYPICAL_HIGHWAY_KWH100KM);
   const base = speed === "city" ? city : speed === "highway" ? highway : (city + highway) / 2;
-  const noOverall = !known(history.overall);
+  const noOverall = !isNumber(history.overall);
   const typical =
     speed === "city"
-      ? !known(history.city) && noOverall
+      ? !isNumber(history.city) && noOverall
       : speed === "highway"
-        ? !known(history.highway) && noOverall
-        : noOverall && (!known(history.city) || !known(history.highway));
+        ? !isNumber(history.highway) && noOverall
+        : noOverall && (!isNumber(history.city) || !isNumber(history.highway));
   const used = base * temperatureFactor(question.tempC);
   const km = roundTrip ? question.distanceKm * 2 : question.distanceKm;
   const height = roundTrip ? climbKwh(climbM) + climbKwh(-climbM) : climbKwh(climbM);

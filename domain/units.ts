@@ -128,7 +128,8 @@ export function numberFormat(tag: string | undefined, decimals: number): Intl.Nu
   return format;
 }
 
-function isNumber(value: unknown): value is number {
+/** True for a number that is not NaN or infinite. */
+export function isNumber(value: unknown): value is number {
   return typeof value === "number" && Number.isFinite(value);
 }
 

@@ -1,7 +1,7 @@
 // The seven-day comparison of driving: statistics of two rolling weeks, the
 // change of consumption between them, its likely reasons and short notes.
 
-import { round } from "./units";
+import { isNumber, round } from "./units";
 
 /** A trip shorter than this (km) is a short trip. */
 export const SHORT_TRIP_KM = 5;
@@ -63,9 +63,7 @@ export interface WeekSummary {
   notes: WeekNote[];
 }
 
-const known = (value: number | null | undefined): value is number =>
-  typeof value === "number" && Number.isFinite(value);
-const orZero = (value: number | null | undefined): number => (known(value) ? value : 0);
+const orZero = (value: number | null | undefined): number => (isNumber(value) ? value : 0);
 /** a ≥ b, forgiving the binary noise of figures rounded to one decimal. */
 const atLeast = (a: number, b: number): boolean => a >= b - 1e-9;
 
@@ -91,7 +89,7 @@ export function tripsConsumption(trips: readonly EnergyTrip[]): TripsConsumption
   let energyKm = 0;
   for (const trip of trips) {
     const km = orZero(trip.distanceKm);
-    if (km <= 0 || !known(trip.energyUsedKwh)) continue;
+    if (km <= 0 || !isNumber(trip.energyUsedKwh)) continue;
     netKwh += Math.max(0, trip.energyUsedKwh - orZero(trip.energyRegenKwh));
     energyKm += km;
   }
@@ -119,7 +117,7 @@ export function weekStats(
   const shortTrips = counted.filter((trip) => km(trip) < SHORT_TRIP_KM).length;
   const n = counted.length;
 
-  const warm = counted.filter((trip) => known(trip.avgExtTempC) && orZero(trip.durationS) > 0);
+  const warm = counted.filter((trip) => isNumber(trip.avgExtTempC) && orZero(trip.durationS) > 0);
   const tempSeconds = warm.reduce((sum, trip) => sum + orZero(trip.durationS), 0);
   const tempSum = warm.reduce((sum, trip) => sum + orZero(trip.avgExtTempC) * orZero(trip.durationS), 0);
 
@@ -151,7 +149,7 @@ export function weekStats(
 export function consumptionChange(now: WeekStats, before: WeekStats): number | null {
   const a = now.consumptionKwh100km;
   const b = before.consumptionKwh100km;
-  if (!known(a) || !known(b) || !(b > 0)) return null;
+  if (!isNumber(a) || !isNumber(b) || !(b > 0)) return null;
   if (now.distanceKm < WEEK_MIN_KM || before.distanceKm < WEEK_MIN_KM) return null;
   return round(((a - b) / b) * 100, 0);
 }
@@ -159,11 +157,11 @@ export function consumptionChange(now: WeekStats, before: WeekStats): number | n
 /** The likely reasons for a rise of consumption, strongest first. */
 export function consumptionReasons(now: WeekStats, before: WeekStats): WeekNote[] {
   const scored: { note: WeekNote; score: number }[] = [];
-  if (known(now.avgTempC) && known(before.avgTempC) && atLeast(before.avgTempC - now.avgTempC, 3)) {
+  if (isNumber(now.avgTempC) && isNumber(before.avgTempC) && atLeast(before.avgTempC - now.avgTempC, 3)) {
     const note: WeekNote = { key: "colder", now: now.avgTempC, before: before.avgTempC };
     scored.push({ note, score: (before.avgTempC - now.avgTempC) / 3 });
   }
-  if (known(now.shortSharePct) && known(before.shortSharePct) && now.shortSharePct - before.shortSharePct >= 10) {
+  if (isNumber(now.shortSharePct) && isNumber(before.shortSharePct) && now.shortSharePct - before.shortSharePct >= 10) {
     const note: WeekNote = {
       key: "shortTrips",
       now: now.shortSharePct,
@@ -174,15 +172,15 @@ export function consumptionReasons(now: WeekStats, before: WeekStats): WeekNote[
     scored.push({ note, score: (now.shortSharePct - before.shortSharePct) / 10 });
   }
   if (
-    known(now.avgSpeedKmh) &&
-    known(before.avgSpeedKmh) &&
+    isNumber(now.avgSpeedKmh) &&
+    isNumber(before.avgSpeedKmh) &&
     now.avgSpeedKmh >= 40 &&
     now.avgSpeedKmh - before.avgSpeedKmh >= 10
   ) {
     const note: WeekNote = { key: "faster", now: now.avgSpeedKmh, before: before.avgSpeedKmh };
     scored.push({ note, score: (now.avgSpeedKmh - before.avgSpeedKmh) / 10 });
   }
-  if (scored.length === 0 && known(now.avgTempC) && now.avgTempC < 12) {
+  if (scored.length === 0 && isNumber(now.avgTempC) && now.avgTempC < 12) {
     scored.push({ note: { key: "cold", now: now.avgTempC }, score: 0.5 });
   }
   // Array sort is stable: equal scores keep the order colder, shortTrips, faster.
@@ -203,7 +201,7 @@ export function weekView(
 
   const tNow = thisWeek.avgTempC;
   const tBefore = lastWeek.avgTempC;
-  if (changePct !== null && changePct <= -10 && known(tNow) && known(tBefore) && atLeast(tNow - tBefore, 3)) {
+  if (changePct !== null && changePct <= -10 && isNumber(tNow) && isNumber(tBefore) && atLeast(tNow - tBefore, 3)) {
     notes.push({ key: "warmer", now: tNow, before: tBefore });
   }
   const share = thisWeek.shortSharePct ?? 0;

@@ -1,17 +1,12 @@
 // The alert bell, the alerts screen with its switches and the reminders
 // screen, in Arabic and English, against a development server fed by a
 // simulated car app; with pictures in light and dark for a look by eye.
-import type { Page } from "@playwright/test";
 import { join } from "node:path";
 import { alertText } from "../i18n/alertText";
 import { expect, openSignedIn, ownerWithCar, test, type Stack } from "./fixtures";
+import { LANGUAGES, setLanguage, VARIANTS, variantOptions } from "./variants";
 
 const OUT = join(__dirname, "screenshots");
-
-const LANGS = [
-  { lang: "ar", locale: "ar-JO" },
-  { lang: "en", locale: "en-GB" },
-] as const;
 
 interface ServerEvent {
   id: string;
@@ -33,10 +28,6 @@ async function ownerWithTwoAlerts(stack: Stack, email: string) {
 
 const noIsolates = (text: string) => text.replace(/[\u2066\u2069]/g, "");
 
-async function useLanguage(page: Page, lang: string) {
-  await page.addInitScript((value) => window.localStorage.setItem("tarvano.lang", value), lang);
-}
-
 /** The ISO day `days` from today in the browser's zone. */
 function dayAhead(days: number): string {
   const d = new Date();
@@ -44,7 +35,7 @@ function dayAhead(days: number): string {
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, "0")}-${String(d.getDate()).padStart(2, "0")}`;
 }
 
-for (const { lang, locale } of LANGS) {
+for (const { lang, locale } of LANGUAGES) {
   test.describe(lang, () => {
     test.use({ locale, timezoneId: "Asia/Amman" });
 
@@ -52,7 +43,7 @@ for (const { lang, locale } of LANGS) {
       page,
       stack,
     }) => {
-      await useLanguage(page, lang);
+      await setLanguage(page, lang);
       const { token, events } = await ownerWithTwoAlerts(stack, `alerts-${lang}@example.com`);
 
       await openSignedIn(page, token, "/");
@@ -99,7 +90,7 @@ for (const { lang, locale } of LANGS) {
     });
 
     test(`a licence date ten days ahead is saved from the reminders screen (${lang})`, async ({ page, stack }) => {
-      await useLanguage(page, lang);
+      await setLanguage(page, lang);
       const { token } = await ownerWithCar(stack, `reminders-${lang}@example.com`);
       await openSignedIn(page, token, "/");
       await expect(page.getByTestId("home")).toBeVisible();
@@ -133,7 +124,7 @@ for (const { lang, locale } of LANGS) {
       page,
       stack,
     }) => {
-      await useLanguage(page, lang);
+      await setLanguage(page, lang);
       const { token } = await ownerWithCar(stack, `bad-reminders-${lang}@example.com`);
       await openSignedIn(page, token, "/reminders");
       let sent = 0;
@@ -156,19 +147,12 @@ for (const { lang, locale } of LANGS) {
   });
 }
 
-const VARIANTS = [
-  { lang: "ar", locale: "ar-JO", scheme: "light" },
-  { lang: "ar", locale: "ar-JO", scheme: "dark" },
-  { lang: "en", locale: "en-GB", scheme: "light" },
-  { lang: "en", locale: "en-GB", scheme: "dark" },
-] as const;
-
 for (const variant of VARIANTS) {
   test.describe(`pictures ${variant.lang} ${variant.scheme}`, () => {
-    test.use({ locale: variant.locale, timezoneId: "Asia/Amman", colorScheme: variant.scheme });
+    test.use(variantOptions(variant));
 
     test(`bell, alerts and reminders, ${variant.lang}, ${variant.scheme}`, async ({ page, stack }) => {
-      await useLanguage(page, variant.lang);
+      await setLanguage(page, variant.lang);
       const { token, vehicleId } = await ownerWithTwoAlerts(
         stack,
         `shots-${variant.lang}-${variant.scheme}@example.com`,

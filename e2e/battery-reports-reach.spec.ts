@@ -8,17 +8,9 @@ import type { BatteryReport, TripList, VehicleState } from "../core/records";
 import ar from "../i18n/locales/ar.json";
 import en from "../i18n/locales/en.json";
 import { DEMO_EMAIL, expect, openSignedIn, ownerWithCar, test, type Stack } from "./fixtures";
+import { setLanguage, VARIANTS, variantOptions, type Variant } from "./variants";
 
 const OUT = join(__dirname, "screenshots");
-
-const VARIANTS = [
-  { lang: "ar", locale: "ar-JO", scheme: "light" },
-  { lang: "ar", locale: "ar-JO", scheme: "dark" },
-  { lang: "en", locale: "en-GB", scheme: "light" },
-  { lang: "en", locale: "en-GB", scheme: "dark" },
-] as const;
-
-type Variant = (typeof VARIANTS)[number];
 
 const CAP_SOURCE = {
   model: { en: en.battery.capSource_model, ar: ar.battery.capSource_model },
@@ -74,10 +66,10 @@ async function expectedReach(
 
 for (const variant of VARIANTS) {
   test.describe(`${variant.lang} ${variant.scheme}`, () => {
-    test.use({ locale: variant.locale, timezoneId: "Asia/Amman", colorScheme: variant.scheme, demoHistory: 8 });
+    test.use({ ...variantOptions(variant), demoHistory: 8 });
 
     test.beforeEach(async ({ page }) => {
-      await page.addInitScript((lang) => window.localStorage.setItem("tarvano.lang", lang), variant.lang);
+      await setLanguage(page, variant.lang);
     });
 
     test(`battery, reports and reach of the demo car, ${variant.lang}, ${variant.scheme}`, async ({ page, stack }) => {

@@ -6,6 +6,7 @@ import type { Page } from "@playwright/test";
 import { join } from "node:path";
 import ar from "../i18n/locales/ar.json";
 import { APP_API_URL, expect, openSignedIn, ownerWithCar, signInThroughScreen, test } from "./fixtures";
+import { setLanguage } from "./variants";
 
 // A phone set to Arabic, the app's default language.
 test.use({ locale: "ar-JO", timezoneId: "Asia/Amman" });
@@ -154,7 +155,7 @@ for (const variant of [
       stack,
     }) => {
       test.setTimeout(90_000);
-      await page.addInitScript((lang) => window.localStorage.setItem("tarvano.lang", lang), variant.lang);
+      await setLanguage(page, variant.lang);
       const shot = async (name: string) => {
         await expect(page.getByTestId("loading")).toHaveCount(0);
         await page.evaluate(() => document.fonts.ready.then(() => undefined));

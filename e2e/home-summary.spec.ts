@@ -5,6 +5,7 @@ import type { Page } from "@playwright/test";
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { APP_API_URL, DEMO_EMAIL, expect, openSignedIn, test, type Stack } from "./fixtures";
+import { setLanguage } from "./variants";
 
 const OUT = join(__dirname, "screenshots");
 const DOWNLOADS = `${APP_API_URL}/dl/`;
@@ -62,7 +63,7 @@ for (const variant of LANGS) {
       expect((await stack.call("PATCH", `/vehicles/${vehicleId}`, token, { tariffBands: BANDS })).status).toBe(204);
       publishRelease(stack);
 
-      await page.addInitScript((lang) => window.localStorage.setItem("tarvano.lang", lang), variant.lang);
+      await setLanguage(page, variant.lang);
       await openSignedIn(page, token, "/");
 
       // The month: figures, the comparison with last month and the cheapest time to charge.

@@ -6,6 +6,7 @@ import { join } from "node:path";
 import ar from "../i18n/locales/ar.json";
 import en from "../i18n/locales/en.json";
 import { DEMO_EMAIL, expect, openSignedIn, ownerWithCar, signInThroughScreen, test, type Stack } from "./fixtures";
+import { setLanguage, VARIANTS, variantOptions } from "./variants";
 
 const OUT = join(__dirname, "screenshots");
 
@@ -13,9 +14,6 @@ const LANGS = [
   { lang: "ar", locale: "ar-JO", price: "٠٫١٢", symbol: "د.أ", texts: ar },
   { lang: "en", locale: "en-GB", price: "0.12", symbol: "JOD", texts: en },
 ] as const;
-
-const useLanguage = (page: Page, lang: string) =>
-  page.addInitScript((value) => window.localStorage.setItem("tarvano.lang", value), lang);
 
 /** Accepts the next confirmation dialog of the browser. */
 const acceptNextDialog = (page: Page) => page.once("dialog", (dialog) => void dialog.accept());
@@ -37,7 +35,7 @@ for (const { lang, locale, price, symbol, texts } of LANGS) {
 
       test(`prices, bands and the car type, ${lang}`, async ({ page, stack }) => {
         test.setTimeout(120_000);
-        await useLanguage(page, lang);
+        await setLanguage(page, lang);
         const token = await stack.signInByApi(DEMO_EMAIL);
         const vehicleId = stack.demo?.vehicleId ?? "";
         // Start with no prices, so the trips carry no cost.
@@ -101,7 +99,7 @@ for (const { lang, locale, price, symbol, texts } of LANGS) {
     });
 
     test(`profile name and a problem report, ${lang}`, async ({ page, stack }) => {
-      await useLanguage(page, lang);
+      await setLanguage(page, lang);
       const { token } = await ownerWithCar(stack, `profile-${lang}@example.com`);
       await openSignedIn(page, token, "/more");
       await expect(page.getByTestId("more-profile-heading")).toHaveText(`profile-${lang}@example.com`);
@@ -130,7 +128,7 @@ for (const { lang, locale, price, symbol, texts } of LANGS) {
     });
 
     test(`a viewer leaves a shared car, ${lang}`, async ({ page, stack }) => {
-      await useLanguage(page, lang);
+      await setLanguage(page, lang);
       const viewer = await sharedWithViewer(stack, `owner-${lang}@example.com`, `viewer-${lang}@example.com`);
       await openSignedIn(page, viewer, "/more");
       await expect(page.getByTestId("more-car-shared")).toBeVisible();
@@ -144,7 +142,7 @@ for (const { lang, locale, price, symbol, texts } of LANGS) {
     });
 
     test(`deleting the account, ${lang}`, async ({ page, stack }) => {
-      await useLanguage(page, lang);
+      await setLanguage(page, lang);
       const email = `delete-${lang}@example.com`;
       const { token } = await ownerWithCar(stack, email);
       await openSignedIn(page, token, "/more");
@@ -167,20 +165,13 @@ for (const { lang, locale, price, symbol, texts } of LANGS) {
   });
 }
 
-const VARIANTS = [
-  { lang: "ar", locale: "ar-JO", scheme: "light" },
-  { lang: "ar", locale: "ar-JO", scheme: "dark" },
-  { lang: "en", locale: "en-GB", scheme: "light" },
-  { lang: "en", locale: "en-GB", scheme: "dark" },
-] as const;
-
 for (const variant of VARIANTS) {
   test.describe(`more screenshots, ${variant.lang} ${variant.scheme}`, () => {
-    test.use({ locale: variant.locale, timezoneId: "Asia/Amman", colorScheme: variant.scheme });
+    test.use(variantOptions(variant));
 
     test(`more, feedback, tariff and fuel, ${variant.lang}, ${variant.scheme}`, async ({ page, stack }) => {
       test.setTimeout(90_000);
-      await useLanguage(page, variant.lang);
+      await setLanguage(page, variant.lang);
       const name = (screen: string) => `${screen}-${variant.lang}-${variant.scheme}`;
 
       const { token, vehicleId } = await ownerWithCar(stack, `shots-${variant.lang}-${variant.scheme}@example.com`);
@@ -220,7 +211,7 @@ for (const variant of VARIANTS) {
     });
 
     test(`more for a viewer, ${variant.lang}, ${variant.scheme}`, async ({ page, stack }) => {
-      await useLanguage(page, variant.lang);
+      await setLanguage(page, variant.lang);
       const viewer = await sharedWithViewer(
         stack,
         `shots-owner-${variant.lang}-${variant.scheme}@example.com`,

@@ -3,22 +3,14 @@
 import type { Page } from "@playwright/test";
 import { join } from "node:path";
 import { expect, openSignedIn, test } from "./fixtures";
+import { setLanguage, VARIANTS, variantOptions } from "./variants";
 
 const OUT = join(__dirname, "screenshots");
-
-const VARIANTS = [
-  { lang: "ar", locale: "ar-JO", scheme: "light" },
-  { lang: "ar", locale: "ar-JO", scheme: "dark" },
-  { lang: "en", locale: "en-GB", scheme: "light" },
-  { lang: "en", locale: "en-GB", scheme: "dark" },
-] as const;
 
 for (const variant of VARIANTS) {
   test.describe(`${variant.lang} ${variant.scheme}`, () => {
     test.use({
-      locale: variant.locale,
-      timezoneId: "Asia/Amman",
-      colorScheme: variant.scheme,
+      ...variantOptions(variant),
       // A car added by hand waits for approval until an operator gives it.
       serverEnv: { TARVANO_MANUAL_APPROVAL: "1" },
     });
@@ -26,7 +18,7 @@ for (const variant of VARIANTS) {
     test(`first-run screens, ${variant.lang}, ${variant.scheme}`, async ({ page, stack }) => {
       test.setTimeout(90_000);
       await page.clock.install();
-      await page.addInitScript((lang) => window.localStorage.setItem("tarvano.lang", lang), variant.lang);
+      await setLanguage(page, variant.lang);
 
       /** The viewport, and for a screen that scrolls also its end. */
       const shot = async (name: string, root: string) => {
@@ -115,7 +107,7 @@ for (const variant of VARIANTS) {
       page,
       stack,
     }) => {
-      await page.addInitScript((lang) => window.localStorage.setItem("tarvano.lang", lang), variant.lang);
+      await setLanguage(page, variant.lang);
       const token = await stack.signInByApi(`consent-${variant.lang}-${variant.scheme}@example.com`, {
         country: "JO",
         currency: "JOD",

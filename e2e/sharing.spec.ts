@@ -8,14 +8,10 @@ import en from "../i18n/locales/en.json";
 import { simulatedCapabilities } from "../tools/simulator/capabilities";
 import { simulateReadings } from "../tools/simulator/readings";
 import { expect, openSignedIn, ownerWithCar, test, type CarApp, type Stack } from "./fixtures";
+import { LANGUAGES, setLanguage, VARIANTS, variantOptions, type Lang } from "./variants";
 
 const OUT = join(__dirname, "screenshots");
 const CATALOGUES = { ar, en } as const;
-const LANGS = [
-  { lang: "ar", locale: "ar-JO" },
-  { lang: "en", locale: "en-GB" },
-] as const;
-type Lang = (typeof LANGS)[number]["lang"];
 
 const PLATE_NUMBER = "12345";
 const VIN = "LGXCE4CB7N0654321";
@@ -24,7 +20,7 @@ const AMMAN_COORDINATE = /31\.9\d|35\.9\d/;
 
 /** Opens the app in this language, signed in, at a path. */
 async function openIn(page: Page, lang: Lang, token: string, path: string): Promise<void> {
-  await page.addInitScript((value) => window.localStorage.setItem("tarvano.lang", value), lang);
+  await setLanguage(page, lang);
   await openSignedIn(page, token, path);
 }
 
@@ -106,7 +102,7 @@ async function tripRoutes(stack: Stack, token: string, vehicleId: string) {
 
 const HOUR = 3_600_000;
 
-for (const { lang, locale } of LANGS) {
+for (const { lang, locale } of LANGUAGES) {
   const text = CATALOGUES[lang];
 
   test.describe(`sharing, ${lang}`, () => {
@@ -242,16 +238,9 @@ for (const { lang, locale } of LANGS) {
   });
 }
 
-const VARIANTS = [
-  { lang: "ar", locale: "ar-JO", scheme: "light" },
-  { lang: "ar", locale: "ar-JO", scheme: "dark" },
-  { lang: "en", locale: "en-GB", scheme: "light" },
-  { lang: "en", locale: "en-GB", scheme: "dark" },
-] as const;
-
 for (const variant of VARIANTS) {
   test.describe(`sharing screens, ${variant.lang}, ${variant.scheme}`, () => {
-    test.use({ locale: variant.locale, timezoneId: "Asia/Amman", colorScheme: variant.scheme });
+    test.use(variantOptions(variant));
 
     test(`pictures of the four screens, ${variant.lang}, ${variant.scheme}`, async ({ page, stack }) => {
       test.setTimeout(90_000);

@@ -6,15 +6,15 @@ import type { Page } from "@playwright/test";
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { DEMO_EMAIL, expect, openSignedIn, test, type Stack } from "./fixtures";
+import { setLanguage, VARIANTS } from "./variants";
 
 const OUT = join(__dirname, "screenshots");
 
-const VARIANTS = [
-  { lang: "ar", locale: "ar-JO", scheme: "light", header: "التاريخ", work: "شغل" },
-  { lang: "ar", locale: "ar-JO", scheme: "dark", header: "التاريخ", work: "شغل" },
-  { lang: "en", locale: "en-GB", scheme: "light", header: "Date", work: "Work" },
-  { lang: "en", locale: "en-GB", scheme: "dark", header: "Date", work: "Work" },
-] as const;
+/** The export's words in each language. */
+const WORDS = {
+  ar: { header: "التاريخ", work: "شغل" },
+  en: { header: "Date", work: "Work" },
+} as const;
 
 test.use({ demoHistory: 2, timezoneId: "Asia/Amman" });
 
@@ -42,14 +42,15 @@ const rows = (text: string): string[][] =>
     .filter((line) => line !== "")
     .map((line) => line.split(","));
 
-for (const v of VARIANTS) {
+for (const look of VARIANTS) {
+  const v = { ...look, ...WORDS[look.lang] };
   const tag = `${v.lang}-${v.scheme}`;
   test.describe(tag, () => {
     test.use({ locale: v.locale, colorScheme: v.scheme });
 
     test(`trips, a trip, tagging, the export and charging, ${tag}`, async ({ page, stack }) => {
       test.setTimeout(120_000);
-      await page.addInitScript((lang) => window.localStorage.setItem("tarvano.lang", lang), v.lang);
+      await setLanguage(page, v.lang);
       const token = await stack.signInByApi(DEMO_EMAIL);
       await openSignedIn(page, token, "/");
       // The home dashboard's last trip opens the trip screen.
@@ -130,7 +131,7 @@ async function viewerPage(stack: Stack, browser: Parameters<Stack["newContext"]>
   const token = await stack.signInByApi(email, { country: "US", currency: "USD" });
   const context = await stack.newContext(browser);
   const page = await context.newPage();
-  await page.addInitScript(() => window.localStorage.setItem("tarvano.lang", "en"));
+  await setLanguage(page, "en");
   await openSignedIn(page, token, "/trips");
   return page;
 }

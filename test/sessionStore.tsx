@@ -48,7 +48,7 @@ export async function settle(ms = 0): Promise<void> {
   });
 }
 
-/** All text drawn inside the element with this testID, joined, without the isolate marks. */
+/** All text drawn inside the element with this testID, joined, without the direction isolate marks. */
 export function textOf(id: string): string {
   const parts: string[] = [];
   const walk = (node: ReactTestInstance) => {
@@ -58,5 +58,5 @@ export function textOf(id: string): string {
     }
   };
   walk(screen.getByTestId(id));
-  return parts.join("").replace(/[\u2066\u2069]/g, "");
+  return parts.join("").replace(/[\u2066-\u2069]/g, "");
 }

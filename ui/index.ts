@@ -30,8 +30,10 @@ export {
   type FontWeight,
   type Palette,
 } from "./theme";
-export { OwnerOnly } from "./OwnerOnly";
+export { OwnerCarScreen, OwnerOnly } from "./OwnerOnly";
+export { ItemCard, type ItemCardProps } from "./ItemCard";
 export { useAction, type ActionBody, type ActionOptions, type ActionState } from "./useAction";
+export { useLastPressError } from "./useLastPressError";
 export { loadErrorKey, useLoad, type LoadErrorKey, type LoadState, type Loader } from "./useLoad";
 export { moneyCurrency, moneyFor, useMoney, type Money } from "./useMoney";
 export { FitText } from "./FitText";

@@ -3,37 +3,19 @@
 import { act, fireEvent, screen, within } from "@testing-library/react-native";
 import { router as navigation, Stack } from "expo-router";
 import { renderRouter } from "expo-router/testing-library";
-import { initReactI18next } from "react-i18next";
-import { Text } from "react-native";
 import type { ReactTestInstance } from "react-test-renderer";
 import { api, ApiError } from "../../core/api";
 import type { AlertEvent, AlertRules, Vehicle } from "../../core/records";
-import type { Session } from "../../core/session";
-import { translationOptions } from "../../i18n/instance";
 import { i18n } from "../../i18n/setup";
 import { setScrolled } from "../scrolled";
 import { AlertBell, BELL_COUNT_MS } from "./AlertBell";
 import Alerts from "./Alerts";
 import { markAlertsSeen } from "./seenMark";
-import { car, profile } from "../../test/sessionFixtures";
+import { car } from "../../test/sessionFixtures";
+import { appLanguage } from "../../test/appLanguage";
+import { landing, setSession, settle } from "../../test/sessionStore";
 
-type View = Pick<Session, "me" | "vehicles" | "vehicle">;
-const mockStore = {
-  value: { me: null, vehicles: [], vehicle: null } as View,
-  listeners: new Set<() => void>(),
-  set(value: View) {
-    this.value = value;
-    this.listeners.forEach((listener) => listener());
-  },
-};
-jest.mock("../../core/session", () => {
-  const { useSyncExternalStore } = jest.requireActual<typeof import("react")>("react");
-  const subscribe = (listener: () => void) => {
-    mockStore.listeners.add(listener);
-    return () => mockStore.listeners.delete(listener);
-  };
-  return { useSession: () => useSyncExternalStore(subscribe, () => mockStore.value) };
-});
+jest.mock("../../core/session", () => jest.requireActual("../../test/sessionStore").sessionModule);
 
 // The last look is taken at SEEN before each test; the clock then stands at NOW.
 const SEEN = new Date("2026-03-14T09:00:00Z").getTime();
@@ -69,11 +51,6 @@ function textOf(node: ReactTestInstance): string {
   return parts.join("").replace(/[\u2066\u2069]/g, "");
 }
 
-const landing = (name: string) =>
-  function Landing() {
-    return <Text testID="landing">{name}</Text>;
-  };
-
 function Layout() {
   return (
     <>
@@ -93,21 +70,11 @@ const ROUTES = {
   alerts: Alerts,
 };
 
-async function settle(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
-
-function setSession(vehicles: Vehicle[], vehicle: Vehicle | null = vehicles[0] ?? null) {
-  act(() => mockStore.set({ me: profile(), vehicles, vehicle }));
-}
-
 async function open(url: string, vehicles: Vehicle[] = [car("v1")], lang: "en" | "ar" = "en") {
   await act(async () => {
     await i18n.changeLanguage(lang);
   });
-  setSession(vehicles);
+  setSession({ vehicles });
   renderRouter(ROUTES, { initialUrl: url });
   await settle();
 }
@@ -118,9 +85,7 @@ let eventsSpy: jest.SpyInstance;
 let rulesSpy: jest.SpyInstance;
 let saveSpy: jest.SpyInstance;
 
-beforeAll(async () => {
-  if (!i18n.isInitialized) await i18n.use(initReactI18next).init(translationOptions("en"));
-});
+beforeAll(() => appLanguage("en"));
 beforeEach(() => {
   jest.useFakeTimers({ now: SEEN });
   markAlertsSeen();
@@ -196,10 +161,10 @@ describe("the bell", () => {
     expect(screen.queryByTestId("alert-bell")).toBeNull();
     expect(eventsSpy).not.toHaveBeenCalled();
 
-    setSession([car("v1")]);
+    setSession({ vehicles: [car("v1")] });
     await settle();
     expect(eventsSpy).toHaveBeenCalledTimes(1);
-    setSession([]);
+    setSession({ vehicles: [] });
     await settle(3 * BELL_COUNT_MS);
     expect(eventsSpy).toHaveBeenCalledTimes(1);
   });
@@ -275,12 +240,12 @@ describe("the alerts screen", () => {
   });
 
   it("asks for the events only once the session holds a user", async () => {
-    act(() => mockStore.set({ me: null, vehicles: [], vehicle: null }));
+    setSession({ me: null });
     renderRouter(ROUTES, { initialUrl: "/alerts" });
     await settle(30_000);
     expect(eventsSpy).not.toHaveBeenCalled();
     expect(screen.getByTestId("loading")).toBeTruthy();
-    setSession([car("v1")]);
+    setSession({ vehicles: [car("v1")] });
     await settle();
     expect(eventsSpy).toHaveBeenCalled();
     expect(screen.getByTestId("alerts-none")).toBeTruthy();

@@ -178,6 +178,7 @@ describe("typed thresholds", () => {
     ["a tyre value above the range", tyre, "59", null],
     ["a decimal with a comma", drain, "0,5", 0.5],
     ["Arabic-Indic digits with the Arabic decimal mark", drain, "١٫٥", 1.5],
+    ["Eastern Arabic-Indic digits", full, "۸۰", 80],
     ["the lowest charge target", full, "50", 50],
     ["a charge target below the range", full, "49", null],
     ["text", full, "eighty", null],

@@ -1,4 +1,5 @@
 import type { AlertEvent, AlertRule, AlertRules, Vehicle } from "../../core/records";
+import { checked, parseDecimal } from "../../domain";
 import type { MessageKey } from "../../i18n/keys";
 
 /** Tyre thresholds are kept in bar and shown in psi. */
@@ -68,23 +69,15 @@ export function editRange(rule: AlertRule): Range | null {
   return { min: Math.ceil(text.range.min * PSI_PER_BAR), max: Math.floor(text.range.max * PSI_PER_BAR) };
 }
 
-const ARABIC_DIGITS = /[\u0660-\u0669]/g;
-
 /**
  * A typed threshold as the value to keep (bar for tyres), or null when it is
- * not a number inside the rule's range. Arabic-Indic digits and the Arabic or
- * comma decimal mark are read as well.
+ * not a number inside the rule's range; read as typed numbers are read.
  */
 export function parseThreshold(rule: AlertRule, input: string): number | null {
   const range = editRange(rule);
   if (range === null) return null;
-  const text = input
-    .trim()
-    .replace(ARABIC_DIGITS, (d) => String(d.charCodeAt(0) - 0x0660))
-    .replace(/[\u066B,]/, ".");
-  if (!/^\d+(\.\d+)?$/.test(text)) return null;
-  const value = Number(text);
-  if (value < range.min || value > range.max) return null;
+  const value = checked(parseDecimal(input), (v) => v >= range.min && v <= range.max);
+  if (typeof value !== "number") return null;
   return isPsi(rule) ? psiToBar(value) : value;
 }
 

@@ -1,18 +1,13 @@
 import { act, screen } from "@testing-library/react-native";
 import { Slot } from "expo-router";
 import { renderRouter } from "expo-router/testing-library";
-import { Text } from "react-native";
 import Index from "./Index";
 import { api, ApiError, saveToken, setUnauthorizedHandler, TOKEN_KEY } from "../../core/api";
 import { SessionProvider } from "../../core/session";
 import type { UserProfile, Vehicle } from "../../core/records";
 import { fakeSecureStore, resetNativeFakes } from "../../test/native-fakes";
 import { car, profile } from "../../test/sessionFixtures";
-
-const landing = (name: string) =>
-  function Landing() {
-    return <Text testID="landing">{name}</Text>;
-  };
+import { landing } from "../../test/sessionStore";
 
 const routes = {
   _layout: () => (

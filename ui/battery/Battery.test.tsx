@@ -1,14 +1,13 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 import { renderRouter } from "expo-router/testing-library";
-import { initReactI18next } from "react-i18next";
 import { AppState, type AppStateStatus } from "react-native";
 import { api, ApiError } from "../../core/api";
 import type { BatteryReport, Vehicle } from "../../core/records";
-import { translationOptions } from "../../i18n/instance";
 import { i18n } from "../../i18n/setup";
 import { setSession, settle, textOf } from "../../test/sessionStore";
 import { car, profile } from "../../test/sessionFixtures";
 import Battery from "./Battery";
+import { appLanguage } from "../../test/appLanguage";
 
 jest.mock("../../core/session", () => jest.requireActual("../../test/sessionStore").sessionModule);
 
@@ -65,9 +64,7 @@ async function show(options: { vehicle?: Vehicle; lang?: "en" | "ar" } = {}) {
   return session;
 }
 
-beforeAll(async () => {
-  if (!i18n.isInitialized) await i18n.use(initReactI18next).init(translationOptions("en"));
-});
+beforeAll(() => appLanguage("en"));
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
   batterySpy = jest.spyOn(api, "battery").mockResolvedValue(report());

@@ -9,7 +9,6 @@ import {
   insulationText,
   meterFill,
   packRows,
-  readCapacity,
   v12Floor,
   v12Series,
 } from "./batteryModel";
@@ -19,22 +18,21 @@ const NOW = new Date("2026-03-14T10:00:00Z").getTime();
 
 describe("the typed capacity", () => {
   it.each([
-    ["60.5", 60.5, 60.5],
-    ["٦٠٫٥", 60.5, 60.5],
-    ["٦٠،٥", 60.5, 60.5],
-    ["60,5", 60.5, 60.5],
-    ["  75 ", 75, 75],
-    ["5", 5, 5],
-    ["250", 250, 250],
-    ["4.9", 4.9, null],
-    ["251", 251, null],
-    ["1,000", 1, null],
-    ["", null, null],
-    ["abc", null, null],
-    ["6.0.5", null, null],
-    ["-60", null, null],
-  ])("%j reads as %p and saves %p", (text, read, saved) => {
-    expect(readCapacity(text)).toBe(read);
+    ["60.5", 60.5],
+    ["٦٠٫٥", 60.5],
+    ["٦٠،٥", 60.5],
+    ["60,5", 60.5],
+    ["  75 ", 75],
+    ["5", 5],
+    ["250", 250],
+    ["4.9", null],
+    ["251", null],
+    ["1,000", null],
+    ["", null],
+    ["abc", null],
+    ["6.0.5", null],
+    ["-60", null],
+  ])("%j saves %p", (text, saved) => {
     expect(capacityToSave(text)).toBe(saved);
   });
 

@@ -9,18 +9,13 @@ import type {
   PackHistoryDay,
   PackReading,
 } from "../../core/records";
-import { DASH, latinDigits, localeTag, n, toMs } from "../../domain";
+import { DASH, localeTag, n, readCapacity, toMs, isNumber } from "../../domain";
 import type { MessageKey } from "../../i18n/keys";
 import type { ChipTone } from "../Chip";
 
 const DAY_MS = 86_400_000;
-/** The nominal capacity the owner may enter, kWh, both ends included. */
-export const CAPACITY_MIN_KWH = 5;
-export const CAPACITY_MAX_KWH = 250;
 /** Below this the 12 V battery is flagged. */
 export const V12_LOW = 12;
-
-const isNumber = (value: unknown): value is number => typeof value === "number" && Number.isFinite(value);
 
 // ------------------------------------------------------------- health
 
@@ -57,24 +52,10 @@ export function daysSinceFull(lastFullAt: IsoTime | null | undefined, now: numbe
 
 // ------------------------------------------------------------- capacity entry
 
-/**
- * A typed capacity as a number: Arabic-Indic digits read as Latin ones, every
- * comma, Arabic comma and Arabic decimal separator as a point, blanks trimmed.
- * Null when the text does not read as one plain decimal number.
- */
-export function readCapacity(text: string): number | null {
-  const s = latinDigits(text)
-    .replace(/[,\u060C\u066B]/g, ".")
-    .trim();
-  if (!/^\d+(\.\d+)?$|^\.\d+$/.test(s)) return null;
-  const value = Number(s);
-  return Number.isFinite(value) ? value : null;
-}
-
-/** The number to save, or null when the text is empty, unreadable or outside 5 to 250 kWh. */
+/** The number to save, or null when the text is empty, unreadable or outside the capacities a car may carry. */
 export function capacityToSave(text: string): number | null {
   const value = readCapacity(text);
-  return value !== null && value >= CAPACITY_MIN_KWH && value <= CAPACITY_MAX_KWH ? value : null;
+  return typeof value === "number" ? value : null;
 }
 
 /** What the editor starts with: the current capacity at 1 decimal, empty when there is none. */

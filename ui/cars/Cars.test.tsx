@@ -1,13 +1,11 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 import { router as navigation } from "expo-router";
 import { renderRouter } from "expo-router/testing-library";
-import { initReactI18next } from "react-i18next";
 import type { Vehicle } from "../../core/records";
-import { translationOptions } from "../../i18n/instance";
-import { i18n } from "../../i18n/setup";
 import { car } from "../../test/sessionFixtures";
 import { currentSession, landing, setSession, settle } from "../../test/sessionStore";
 import Cars from "./Cars";
+import { appLanguage } from "../../test/appLanguage";
 
 jest.mock("../../core/session", () => jest.requireActual("../../test/sessionStore").sessionModule);
 
@@ -36,10 +34,7 @@ const checked = (testID: string): boolean => {
 };
 const text = (testID: string): string => String(screen.getByTestId(testID).props.children);
 
-beforeAll(async () => {
-  if (!i18n.isInitialized) await i18n.use(initReactI18next).init(translationOptions("en"));
-  else await i18n.changeLanguage("en");
-});
+beforeAll(() => appLanguage("en"));
 beforeEach(() => jest.useFakeTimers({ now: NOW }));
 afterEach(() => {
   jest.restoreAllMocks();

@@ -1,19 +1,15 @@
-import { act, fireEvent, screen } from "@testing-library/react-native";
+import { fireEvent, screen } from "@testing-library/react-native";
 import { renderRouter } from "expo-router/testing-library";
-import { initReactI18next } from "react-i18next";
 import { StyleSheet } from "react-native";
-import type { ReactTestInstance } from "react-test-renderer";
 import { api, ApiError } from "../../core/api";
 import type { Charge, ChargeList, Vehicle } from "../../core/records";
-import type { Session } from "../../core/session";
-import { translationOptions } from "../../i18n/instance";
-import { i18n } from "../../i18n/setup";
-import { car, profile, sessionValue } from "../../test/sessionFixtures";
+import { car } from "../../test/sessionFixtures";
 import ChargeDetail from "./ChargeDetail";
 import Charging from "./Charging";
+import { appLanguage } from "../../test/appLanguage";
+import { setSession, settle, textOf } from "../../test/sessionStore";
 
-const mockSession: { value: Session } = { value: sessionValue() };
-jest.mock("../../core/session", () => ({ useSession: () => mockSession.value }));
+jest.mock("../../core/session", () => jest.requireActual("../../test/sessionStore").sessionModule);
 
 const NOW = new Date(2026, 2, 14, 12, 0).getTime();
 const at = (d: number, h: number, min = 0) => new Date(2026, 2, d, h, min).toISOString();
@@ -46,28 +42,10 @@ const list = (items: Charge[], totals: Partial<ChargeList["totals"]> = {}): Char
   totals: { energyKwh: 120.4, sessions: items.length, cost: 14.5, homePct: 70, ...totals },
 });
 
-function textOf(id: string): string {
-  const parts: string[] = [];
-  const walk = (node: ReactTestInstance) => {
-    for (const child of node.children) {
-      if (typeof child === "string") parts.push(child);
-      else walk(child);
-    }
-  };
-  walk(screen.getByTestId(id));
-  return parts.join("").replace(/[\u2066-\u2069]/g, "");
-}
-
-async function settle(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
-
 const owner = (over: Partial<Vehicle> = {}) => car("v1", { tariffHome: 0.12, tariffPublic: 0.29, ...over });
 
 async function show(path: string, vehicle: Vehicle = owner()) {
-  mockSession.value = sessionValue({ me: profile(), vehicles: [vehicle], vehicle });
+  setSession({ vehicles: [vehicle], vehicle });
   const router = renderRouter(
     { "(tabs)/charging": Charging, "charge/[id]": ChargeDetail, tariff: () => null },
     { initialUrl: path },
@@ -79,10 +57,7 @@ async function show(path: string, vehicle: Vehicle = owner()) {
 let chargesSpy: jest.SpyInstance;
 let chargeSpy: jest.SpyInstance;
 
-beforeAll(async () => {
-  if (!i18n.isInitialized) await i18n.use(initReactI18next).init(translationOptions("en"));
-  await i18n.changeLanguage("en");
-});
+beforeAll(() => appLanguage("en"));
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
   chargesSpy = jest.spyOn(api, "charges").mockResolvedValue(list([charge("c1")]));

@@ -1,7 +1,7 @@
 // What the charging tab and the charge screen show, worked out without
 // drawing: figures as display text, messages as catalogue keys.
 import type { Charge, ChargeList, Vehicle } from "../../core/records";
-import { DASH, day, duration, ltr, n, time, toMs, type Translate } from "../../domain";
+import { DASH, day, duration, ltr, n, time, toMs, type Translate, isNumber } from "../../domain";
 import type { MessageKey, Translate as Say } from "../../i18n/keys";
 import { percentText } from "../home/homeModel";
 import { socSpan } from "../trips/tripsModel";
@@ -11,8 +11,6 @@ import type { Money } from "../useMoney";
 export const CHARGES_POLL_MS = 30_000;
 /** Only this many of the month's sessions are listed. */
 export const RECENT_SESSIONS = 20;
-
-const isNumber = (value: unknown): value is number => typeof value === "number" && Number.isFinite(value);
 
 /** The last fast charge: the newest finished DC session. */
 export function lastFastCharge(items: readonly Charge[]): Charge | null {

@@ -1,14 +1,12 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 import { renderRouter } from "expo-router/testing-library";
-import { initReactI18next } from "react-i18next";
 import { api, ApiError } from "../../core/api";
 import { dialog } from "../../core/platform/dialog";
 import type { LinkedDevice, Vehicle } from "../../core/records";
-import { translationOptions } from "../../i18n/instance";
-import { i18n } from "../../i18n/setup";
 import { car } from "../../test/sessionFixtures";
 import { currentSession, landing, setSession, settle } from "../../test/sessionStore";
 import Device from "./Device";
+import { appLanguage } from "../../test/appLanguage";
 
 jest.mock("../../core/session", () => jest.requireActual("../../test/sessionStore").sessionModule);
 jest.mock("../../core/platform/dialog", () => ({ dialog: { confirm: jest.fn(), alert: jest.fn() } }));
@@ -36,10 +34,7 @@ async function openDevice(vehicle: Vehicle = car("v1")) {
 const on = (name: string): boolean => Boolean(screen.getByTestId(`reading-${name}`).props.accessibilityState?.checked);
 
 let devices: jest.SpyInstance;
-beforeAll(async () => {
-  if (!i18n.isInitialized) await i18n.use(initReactI18next).init(translationOptions("en"));
-  else await i18n.changeLanguage("en");
-});
+beforeAll(() => appLanguage("en"));
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
   devices = jest.spyOn(api, "devices").mockResolvedValue([linked(), linked({ id: "d2", appVersion: "0.9" })]);

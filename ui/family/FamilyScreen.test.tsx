@@ -1,15 +1,13 @@
 import { fireEvent, screen } from "@testing-library/react-native";
 import { renderRouter } from "expo-router/testing-library";
-import { initReactI18next } from "react-i18next";
 import { api, ApiError } from "../../core/api";
 import { dialog } from "../../core/platform/dialog";
 import { shareMessage } from "../../core/platform/shareText";
 import type { Viewer } from "../../core/records";
-import { translationOptions } from "../../i18n/instance";
-import { i18n } from "../../i18n/setup";
 import { car } from "../../test/sessionFixtures";
 import { landing, setSession, settle } from "../../test/sessionStore";
 import FamilyScreen from "./FamilyScreen";
+import { appLanguage } from "../../test/appLanguage";
 
 jest.mock("../../core/session", () => jest.requireActual("../../test/sessionStore").sessionModule);
 jest.mock("../../core/platform/dialog", () => ({ dialog: { confirm: jest.fn(), alert: jest.fn() } }));
@@ -38,10 +36,7 @@ async function invite(text: string) {
   await settle();
 }
 
-beforeAll(async () => {
-  if (!i18n.isInitialized) await i18n.use(initReactI18next).init(translationOptions("en"));
-  else await i18n.changeLanguage("en");
-});
+beforeAll(() => appLanguage("en"));
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date("2026-03-14T10:00:00Z") });
   viewers = jest.spyOn(api, "viewers").mockResolvedValue([]);

@@ -1,11 +1,10 @@
 import { useState } from "react";
 import { useTranslation } from "react-i18next";
-import { StyleSheet, View } from "react-native";
+import { StyleSheet } from "react-native";
 import { api } from "../../core/api";
 import { dialog } from "../../core/platform/dialog";
 import { shareMessage } from "../../core/platform/shareText";
 import type { Vehicle, Viewer } from "../../core/records";
-import { useSession } from "../../core/session";
 import { ago } from "../../domain";
 import {
   BackHeader,
@@ -13,15 +12,16 @@ import {
   Card,
   ErrorText,
   Field,
-  OwnerOnly,
+  ItemCard,
+  OwnerCarScreen,
   Screen,
   SectionLabel,
   Text,
-  TextButton,
   fontSize,
   space,
   useAction,
   useColors,
+  useLastPressError,
   useLoad,
 } from "..";
 import { ltr } from "../ltr";
@@ -30,17 +30,7 @@ import { EMAIL_MAX_LENGTH, MAX_VIEWERS, addViewerErrorKey, cleanEmail, generalEr
 
 /** The people the owner's selected car is shared with: invite by e-mail, stop sharing. */
 export default function FamilyScreen() {
-  return (
-    <OwnerOnly>
-      <FamilyOfSelected />
-    </OwnerOnly>
-  );
-}
-
-function FamilyOfSelected() {
-  const { vehicle } = useSession();
-  if (vehicle === null) return <Screen testID="family" />;
-  return <Family vehicle={vehicle} />;
+  return <OwnerCarScreen testID="family" render={(vehicle) => <Family vehicle={vehicle} />} />;
 }
 
 function Family({ vehicle }: { vehicle: Vehicle }) {
@@ -52,9 +42,6 @@ function Family({ vehicle }: { vehicle: Vehicle }) {
   const list = viewers.data;
   const full = (list?.length ?? 0) >= MAX_VIEWERS;
   const name = carName(vehicle);
-  // One error shows at a time: that of the last press.
-  const [lastPress, setLastPress] = useState<"add" | "remove">("add");
-
   const add = useAction(
     async () => {
       const address = cleanEmail(email);
@@ -87,8 +74,8 @@ function Family({ vehicle }: { vehicle: Vehicle }) {
     shareMessage(t("family.message", { car: name, email: address })).catch(() => undefined);
   };
 
-  const pressError = lastPress === "add" ? add.error : remove.error;
-  const error = pressError ?? (viewers.error ? "common.errorGeneric" : null);
+  // One error shows at a time: that of the last press.
+  const { error, pressed } = useLastPressError({ add: add.error, remove: remove.error }, "add", viewers.error !== null);
   return (
     <Screen testID="family">
       <BackHeader title={t("family.title")} sub={name} />
@@ -118,7 +105,7 @@ function Family({ vehicle }: { vehicle: Vehicle }) {
           busy={add.busy}
           disabled={email.trim() === "" || full}
           onPress={() => {
-            setLastPress("add");
+            pressed("add");
             void add.run();
           }}
         />
@@ -144,25 +131,21 @@ function Family({ vehicle }: { vehicle: Vehicle }) {
         </Text>
       ) : null}
       {(list ?? []).map((viewer) => (
-        <Card key={viewer.id} style={styles.person} testID={`viewer-${viewer.email}`}>
-          <View style={styles.personText}>
-            <Text weight="medium" numberOfLines={1}>
-              {`\u2066${viewer.email}\u2069`}
-            </Text>
-            <Text size={fontSize.small} muted>
-              {viewer.lastSeenAt ? t("family.seen", { ago: ago(t, viewer.lastSeenAt) }) : t("family.notYet")}
-            </Text>
-          </View>
-          <TextButton
-            testID={`viewer-remove-${viewer.email}`}
-            title={t("family.remove")}
-            danger
-            onPress={() => {
-              setLastPress("remove");
+        <ItemCard
+          key={viewer.id}
+          testID={`viewer-${viewer.email}`}
+          title={`\u2066${viewer.email}\u2069`}
+          titleLines={1}
+          sub={viewer.lastSeenAt ? t("family.seen", { ago: ago(t, viewer.lastSeenAt) }) : t("family.notYet")}
+          action={{
+            testID: `viewer-remove-${viewer.email}`,
+            title: t("family.remove"),
+            onPress: () => {
+              pressed("remove");
               void remove.run(viewer);
-            }}
-          />
-        </Card>
+            },
+          }}
+        />
       ))}
       <Text size={fontSize.small} muted>
         {t("family.privacy")}
@@ -173,12 +156,4 @@ function Family({ vehicle }: { vehicle: Vehicle }) {
 
 const styles = StyleSheet.create({
   card: { padding: space.lg, gap: space.md },
-  person: {
-    flexDirection: "row",
-    alignItems: "center",
-    gap: space.md,
-    paddingVertical: space.sm,
-    paddingHorizontal: space.lg,
-  },
-  personText: { flex: 1, gap: 2 },
 });

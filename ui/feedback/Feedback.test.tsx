@@ -3,25 +3,17 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 import { router as navigation } from "expo-router";
 import { renderRouter } from "expo-router/testing-library";
-import { initReactI18next } from "react-i18next";
 import { Text } from "react-native";
 import { api, ApiError } from "../../core/api";
-import { translationOptions } from "../../i18n/instance";
-import { i18n } from "../../i18n/setup";
 import { car } from "../../test/sessionFixtures";
-import { setSession } from "../../test/sessionStore";
+import { setSession, settle } from "../../test/sessionStore";
 import Feedback from "./Feedback";
+import { appLanguage } from "../../test/appLanguage";
 
 jest.mock("../../core/session", () => jest.requireActual("../../test/sessionStore").sessionModule);
 
 function Start() {
   return <Text testID="landing">start</Text>;
-}
-
-async function settle() {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(0);
-  });
 }
 
 async function open() {
@@ -45,10 +37,7 @@ async function send(message: string) {
 
 let sendSpy: jest.SpyInstance;
 
-beforeAll(async () => {
-  if (!i18n.isInitialized) await i18n.use(initReactI18next).init(translationOptions("en"));
-  else await i18n.changeLanguage("en");
-});
+beforeAll(() => appLanguage("en"));
 beforeEach(() => {
   jest.useFakeTimers();
   sendSpy = jest.spyOn(api, "sendFeedback").mockResolvedValue();

@@ -3,26 +3,18 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 import { router as navigation } from "expo-router";
 import { renderRouter } from "expo-router/testing-library";
-import { initReactI18next } from "react-i18next";
 import { Text } from "react-native";
 import { api, ApiError } from "../../core/api";
 import type { Vehicle } from "../../core/records";
-import { translationOptions } from "../../i18n/instance";
-import { i18n } from "../../i18n/setup";
 import { car } from "../../test/sessionFixtures";
-import { setSession, currentSession } from "../../test/sessionStore";
+import { currentSession, setSession, settle } from "../../test/sessionStore";
 import Fuel from "./Fuel";
+import { appLanguage } from "../../test/appLanguage";
 
 jest.mock("../../core/session", () => jest.requireActual("../../test/sessionStore").sessionModule);
 
 function Start() {
   return <Text testID="landing">start</Text>;
-}
-
-async function settle() {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(0);
-  });
 }
 
 async function open(vehicle: Vehicle) {
@@ -38,10 +30,7 @@ const INVALID = "Enter a tank size between 5 and 200 litres and a realistic pric
 
 let update: jest.SpyInstance;
 
-beforeAll(async () => {
-  if (!i18n.isInitialized) await i18n.use(initReactI18next).init(translationOptions("en"));
-  else await i18n.changeLanguage("en");
-});
+beforeAll(() => appLanguage("en"));
 beforeEach(() => {
   jest.useFakeTimers();
   update = jest.spyOn(api, "updateVehicle").mockResolvedValue();

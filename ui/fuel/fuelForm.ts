@@ -1,23 +1,16 @@
 import type { Powertrain, Vehicle, VehicleChanges } from "../../core/records";
-import { currency, latinDigits } from "../../domain";
+import { checked, currency, numberDraft, parseDecimal, type TypedNumber } from "../../domain";
 
-export type FuelReading = number | null | "invalid";
+export type FuelReading = TypedNumber;
 
-const FUEL_RE = /^\d{1,3}(\.\d{1,3})?$/;
 export const MIN_TANK_L = 5;
 export const MAX_TANK_L = 200;
 
 /**
- * Reads a tank size or a fuel price: Arabic-Indic digits are Latin digits, the
- * comma and the Arabic decimal separator are decimal points; up to three
+ * Reads a tank size or a fuel price as typed numbers are read: up to three
  * digits with up to three decimals. Null when nothing is typed.
  */
-export function readFuelNumber(text: string): FuelReading {
-  const s = latinDigits(text.trim()).replace(/[,\u066B]/g, ".");
-  if (s === "") return null;
-  if (!FUEL_RE.test(s)) return "invalid";
-  return Number(s);
-}
+export const readFuelNumber = (text: string): FuelReading => parseDecimal(text, { wholeDigits: 3, decimals: 3 });
 
 export interface FuelForm {
   powertrain: Powertrain;
@@ -25,14 +18,15 @@ export interface FuelForm {
   price: string;
 }
 
-const plain = (value: number | null | undefined): string =>
-  typeof value === "number" && Number.isFinite(value) ? String(value) : "";
-
 export const storedPowertrain = (vehicle: Vehicle): Powertrain => (vehicle.powertrain === "phev" ? "phev" : "ev");
 
 /** The form as the car fills it. */
 export function fuelForm(vehicle: Vehicle): FuelForm {
-  return { powertrain: storedPowertrain(vehicle), tank: plain(vehicle.fuelTankL), price: plain(vehicle.fuelPricePerL) };
+  return {
+    powertrain: storedPowertrain(vehicle),
+    tank: numberDraft(vehicle.fuelTankL),
+    price: numberDraft(vehicle.fuelPricePerL),
+  };
 }
 
 /** What the form is filled from; when it changes, the form is filled again. */
@@ -41,14 +35,12 @@ export const fuelFillKey = (vehicle: Vehicle): string =>
 
 /** A tank between 5 and 200 litres, or none. */
 export function tankInvalid(text: string): boolean {
-  const value = readFuelNumber(text);
-  return value === "invalid" || (value !== null && (value < MIN_TANK_L || value > MAX_TANK_L));
+  return checked(readFuelNumber(text), (litres) => litres >= MIN_TANK_L && litres <= MAX_TANK_L) === "invalid";
 }
 
 /** A fuel price up to twice the highest electricity price of the currency, or none. */
 export function fuelPriceInvalid(text: string, currencyCode: string): boolean {
-  const value = readFuelNumber(text);
-  return value === "invalid" || (value !== null && value > 2 * currency(currencyCode).maxPrice);
+  return checked(readFuelNumber(text), (price) => price <= 2 * currency(currencyCode).maxPrice) === "invalid";
 }
 
 /**

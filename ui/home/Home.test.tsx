@@ -1,37 +1,18 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 import { useLocalSearchParams } from "expo-router";
 import { renderRouter } from "expo-router/testing-library";
-import { initReactI18next } from "react-i18next";
 import { Text } from "react-native";
-import type { ReactTestInstance } from "react-test-renderer";
 import { api, ApiError } from "../../core/api";
 import type { UserProfile, Vehicle, VehicleState } from "../../core/records";
 import type { Session } from "../../core/session";
 import { time, type Units } from "../../domain";
-import { translationOptions } from "../../i18n/instance";
 import { i18n } from "../../i18n/setup";
 import Home from "./Home";
 import { car, profile } from "../../test/sessionFixtures";
+import { appLanguage } from "../../test/appLanguage";
+import { currentSession, setSession, settle, textOf } from "../../test/sessionStore";
 
-// The session is a small store here, so a test can switch cars and see the
-// screen redraw as it does with the real session.
-type View = Pick<Session, "me" | "vehicles" | "vehicle">;
-const mockStore = {
-  value: { me: null, vehicles: [], vehicle: null } as View,
-  listeners: new Set<() => void>(),
-  set(value: View) {
-    this.value = value;
-    this.listeners.forEach((listener) => listener());
-  },
-};
-jest.mock("../../core/session", () => {
-  const { useSyncExternalStore } = jest.requireActual<typeof import("react")>("react");
-  const subscribe = (listener: () => void) => {
-    mockStore.listeners.add(listener);
-    return () => mockStore.listeners.delete(listener);
-  };
-  return { useSession: () => useSyncExternalStore(subscribe, () => mockStore.value) };
-});
+jest.mock("../../core/session", () => jest.requireActual("../../test/sessionStore").sessionModule);
 
 const NOW = new Date("2026-03-14T10:00:00Z").getTime();
 const minutesAgo = (m: number) => new Date(NOW - m * 60_000).toISOString();
@@ -83,36 +64,17 @@ const empty = (): VehicleState => ({
   lastTrip: null,
 });
 
-/** All text drawn inside the element with this testID, joined, without the isolate marks. */
-function textOf(id: string): string {
-  const parts: string[] = [];
-  const walk = (node: ReactTestInstance) => {
-    for (const child of node.children) {
-      if (typeof child === "string") parts.push(child);
-      else walk(child);
-    }
-  };
-  walk(screen.getByTestId(id));
-  return parts.join("").replace(/[\u2066\u2069]/g, "");
-}
-
 const landing = (name: string) =>
   function Landing() {
     const { id } = useLocalSearchParams<{ id?: string }>();
     return <Text testID="landing">{id === undefined ? name : `${name} ${id}`}</Text>;
   };
 
-async function settle(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
-
-async function show(session: Partial<View> & { vehicle: Vehicle | null }, lang: "en" | "ar" = "en") {
+async function show(session: Partial<Session> & { vehicle: Vehicle | null }, lang: "en" | "ar" = "en") {
   await act(async () => {
     await i18n.changeLanguage(lang);
   });
-  mockStore.set({ me: profile(), vehicles: session.vehicle ? [session.vehicle] : [], ...session });
+  setSession({ vehicles: session.vehicle ? [session.vehicle] : [], ...session });
   const router = renderRouter(
     { index: Home, cars: landing("cars"), pair: landing("pair"), vin: landing("vin"), "trip/[id]": landing("trip") },
     { initialUrl: "/" },
@@ -123,9 +85,7 @@ async function show(session: Partial<View> & { vehicle: Vehicle | null }, lang: 
 
 let stateSpy: jest.SpyInstance;
 
-beforeAll(async () => {
-  if (!i18n.isInitialized) await i18n.use(initReactI18next).init(translationOptions("en"));
-});
+beforeAll(() => appLanguage("en"));
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
   stateSpy = jest.spyOn(api, "state").mockResolvedValue(liveState());
@@ -270,7 +230,9 @@ describe("the live state", () => {
 
     let answer: (state: VehicleState) => void = () => undefined;
     stateSpy.mockReturnValueOnce(new Promise<VehicleState>((resolve) => (answer = resolve)));
-    await act(async () => mockStore.set({ ...mockStore.value, vehicle: second }));
+    await act(async () => {
+      setSession({ ...currentSession(), vehicle: second });
+    });
     expect(stateSpy).toHaveBeenLastCalledWith("v2");
     expect(textOf("home-car")).toContain("Seal");
     expect(screen.queryByTestId("home-soc")).toBeNull();

@@ -26,6 +26,7 @@ import {
   time,
   type Translate,
   type Units,
+  isNumber,
 } from "../../domain";
 import type { MessageKey } from "../../i18n/keys";
 import type { ChipTone } from "../Chip";
@@ -188,8 +189,6 @@ export const WHEELS: readonly { wheel: Wheel; key: MessageKey }[] = [
   { wheel: "rl", key: "home.rl" },
   { wheel: "rr", key: "home.rr" },
 ];
-
-const isNumber = (value: unknown): value is number => typeof value === "number" && Number.isFinite(value);
 
 /** True when a reported pressure is strictly below the low mark; missing readings never count. */
 export function tiresLow(tires: TirePressures | null | undefined): boolean {

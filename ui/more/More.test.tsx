@@ -3,16 +3,14 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 import { router as navigation } from "expo-router";
 import { renderRouter } from "expo-router/testing-library";
-import { initReactI18next } from "react-i18next";
 import type { ReactTestInstance } from "react-test-renderer";
 import { api, ApiError } from "../../core/api";
 import type { Vehicle, VehicleConnection } from "../../core/records";
-import { translationOptions } from "../../i18n/instance";
-import { i18n } from "../../i18n/setup";
 import { car, profile } from "../../test/sessionFixtures";
-import { currentSession, landing, setSession, settle } from "../../test/sessionStore";
+import { currentSession, landing, setSession, settle, textOf } from "../../test/sessionStore";
 import TabsLayout from "../app/TabsLayout";
 import More from "./More";
+import { appLanguage } from "../../test/appLanguage";
 
 jest.mock("../../core/session", () => jest.requireActual("../../test/sessionStore").sessionModule);
 const mockDialog = { answer: true, confirm: jest.fn(), alert: jest.fn() };
@@ -49,19 +47,6 @@ async function open() {
   return router;
 }
 
-/** All text drawn inside the element, joined, without the isolate marks. */
-function textOf(id: string): string {
-  const parts: string[] = [];
-  const walk = (node: ReactTestInstance) => {
-    for (const child of node.children) {
-      if (typeof child === "string") parts.push(child);
-      else walk(child);
-    }
-  };
-  walk(screen.getByTestId(id));
-  return parts.join("").replace(/[\u2066\u2068\u2069]/g, "");
-}
-
 const rowIds = (card: string): string[] => {
   const ids: string[] = [];
   const walk = (node: ReactTestInstance) => {
@@ -86,10 +71,7 @@ const shared = car("s1", { model: "Seal", year: 2023, access: "viewer", sharedBy
 
 let connectionSpy: jest.SpyInstance;
 
-beforeAll(async () => {
-  if (!i18n.isInitialized) await i18n.use(initReactI18next).init(translationOptions("en"));
-  else await i18n.changeLanguage("en");
-});
+beforeAll(() => appLanguage("en"));
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date("2026-03-14T10:00:00Z") });
   mockDialog.answer = true;

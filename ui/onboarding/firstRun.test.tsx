@@ -2,17 +2,15 @@
 // session as a small store and the server calls spied on.
 import { act, fireEvent, screen } from "@testing-library/react-native";
 import { renderRouter } from "expo-router/testing-library";
-import { initReactI18next } from "react-i18next";
-import { Text } from "react-native";
 import { api, ApiError } from "../../core/api";
 import type { PairingLookup } from "../../core/records";
 import type { Session } from "../../core/session";
-import { translationOptions } from "../../i18n/instance";
-import { i18n } from "../../i18n/setup";
 import Login from "../login/Login";
 import PairByLink from "../pair/PairByLink";
 import PairByPin from "../pair/PairByPin";
 import { car, profile, sessionValue } from "../../test/sessionFixtures";
+import { appLanguage } from "../../test/appLanguage";
+import { landing, settle } from "../../test/sessionStore";
 
 const mockSession: { value: Session; listeners: Set<() => void> } = {
   value: {} as Session,
@@ -33,11 +31,6 @@ function setSession(over: Partial<Session>) {
   mockSession.listeners.forEach((listener) => listener());
 }
 
-const landing = (name: string) =>
-  function Landing() {
-    return <Text testID="landing">{name}</Text>;
-  };
-
 const ROUTES = {
   index: landing("start"),
   login: Login,
@@ -47,22 +40,13 @@ const ROUTES = {
   "(tabs)/index": landing("home"),
 };
 
-async function settle() {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(0);
-  });
-}
-
 async function open(url: string) {
   const router = renderRouter(ROUTES, { initialUrl: url });
   await settle();
   return router;
 }
 
-beforeAll(async () => {
-  if (!i18n.isInitialized) await i18n.use(initReactI18next).init(translationOptions("en"));
-  else await i18n.changeLanguage("en");
-});
+beforeAll(() => appLanguage("en"));
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   jest.restoreAllMocks();

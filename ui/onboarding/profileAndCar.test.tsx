@@ -3,28 +3,18 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 import { router as navigation } from "expo-router";
 import { renderRouter } from "expo-router/testing-library";
-import { initReactI18next } from "react-i18next";
-import { Text } from "react-native";
 import { api, ApiError } from "../../core/api";
-import type { Session } from "../../core/session";
-import { translationOptions } from "../../i18n/instance";
-import { i18n, setLanguage } from "../../i18n/setup";
+import { setLanguage } from "../../i18n/setup";
 import Language from "../language/Language";
 import AddVehicle from "./AddVehicle";
 import Connect from "./Connect";
 import Setup from "../setup/Setup";
 import Vin from "../vin/Vin";
-import { car, profile, sessionValue } from "../../test/sessionFixtures";
+import { car, profile } from "../../test/sessionFixtures";
+import { appLanguage } from "../../test/appLanguage";
+import { currentSession, landing, setSession, settle } from "../../test/sessionStore";
 
-const mockSession: { value: Session; listeners: Set<() => void> } = { value: {} as Session, listeners: new Set() };
-jest.mock("../../core/session", () => {
-  const { useSyncExternalStore } = jest.requireActual<typeof import("react")>("react");
-  const subscribe = (listener: () => void) => {
-    mockSession.listeners.add(listener);
-    return () => mockSession.listeners.delete(listener);
-  };
-  return { useSession: () => useSyncExternalStore(subscribe, () => mockSession.value) };
-});
+jest.mock("../../core/session", () => jest.requireActual("../../test/sessionStore").sessionModule);
 const mockZone = { value: "Asia/Amman" as string | null };
 jest.mock("expo-localization", () => ({
   getLocales: () => [{ languageTag: "en-GB" }],
@@ -34,17 +24,6 @@ jest.mock("../../i18n/setup", () => ({
   ...jest.requireActual("../../i18n/setup"),
   setLanguage: jest.fn(async () => undefined),
 }));
-
-function setSession(over: Partial<Session>) {
-  const vehicles = over.vehicles ?? [];
-  mockSession.value = sessionValue({ me: profile(), vehicles, vehicle: vehicles[0] ?? null, ...over });
-  mockSession.listeners.forEach((listener) => listener());
-}
-
-const landing = (name: string) =>
-  function Landing() {
-    return <Text testID="landing">{name}</Text>;
-  };
 
 const ROUTES = {
   index: landing("start"),
@@ -57,12 +36,6 @@ const ROUTES = {
   vin: Vin,
   "(tabs)/index": landing("home"),
 };
-
-async function settle(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
 
 /** Opens a route; with `from`, on top of that route so that back has somewhere to go. */
 async function open(url: string, from?: string) {
@@ -80,10 +53,7 @@ const selected = (testID: string): boolean => {
   return Boolean(props["aria-checked"] ?? props.accessibilityState?.checked);
 };
 
-beforeAll(async () => {
-  if (!i18n.isInitialized) await i18n.use(initReactI18next).init(translationOptions("en"));
-  else await i18n.changeLanguage("en");
-});
+beforeAll(() => appLanguage("en"));
 beforeEach(() => {
   jest.useFakeTimers();
   mockZone.value = "Asia/Amman";
@@ -109,7 +79,7 @@ describe("set-up", () => {
     fireEvent.press(screen.getByTestId("setup-save"));
     await settle();
     expect(update).toHaveBeenCalledWith({ country: "SA", currency: "USD", timeZone: "Asia/Amman" });
-    expect(mockSession.value.setMe).toHaveBeenCalledWith(saved);
+    expect(currentSession().setMe).toHaveBeenCalledWith(saved);
     expect(router.getPathname()).toBe("/");
   });
 
@@ -213,8 +183,8 @@ describe("adding a car", () => {
       // A decimal comma reads as the decimal point.
       expect.objectContaining({ vin: "LGXCE4CB5N0123456", plateNumber: "12345", nominalCapacityKwh: 60.5 }),
     );
-    expect(mockSession.value.refresh).toHaveBeenCalled();
-    expect(mockSession.value.selectVehicle).toHaveBeenCalledWith("new1");
+    expect(currentSession().refresh).toHaveBeenCalled();
+    expect(currentSession().selectVehicle).toHaveBeenCalledWith("new1");
     expect(router.getPathname()).toBe("/onboarding/connect");
   });
 
@@ -313,7 +283,7 @@ describe("connecting", () => {
     fireEvent.press(screen.getByTestId("consent-accept"));
     await settle();
     expect(consents).toHaveBeenCalledWith({ telemetry: true, location: true });
-    expect(mockSession.value.setMe).toHaveBeenCalledWith(updated);
+    expect(currentSession().setMe).toHaveBeenCalledWith(updated);
   });
 
   it("opens home after refreshing the session", async () => {
@@ -324,7 +294,7 @@ describe("connecting", () => {
     const router = await open("/onboarding/connect");
     fireEvent.press(screen.getByTestId("connect-open-home"));
     await settle();
-    expect(mockSession.value.refresh).toHaveBeenCalled();
+    expect(currentSession().refresh).toHaveBeenCalled();
     expect(router.getPathname()).toBe("/");
     expect(screen.getByTestId("landing").props.children).toBe("home");
   });
@@ -336,7 +306,7 @@ describe("connecting", () => {
     setSession({ vehicles: [pendingCar] });
     await open("/onboarding/connect", "/pair");
     expect(screen.getByTestId("connect-open-home")).toBeTruthy();
-    expect(mockSession.value.refresh).not.toHaveBeenCalled();
+    expect(currentSession().refresh).not.toHaveBeenCalled();
 
     connection.mockResolvedValue({ vehicleStatus: "active", connection: "online", keyActive: true });
     await settle(5000);
@@ -344,9 +314,9 @@ describe("connecting", () => {
     expect(screen.getByTestId("back")).toBeTruthy();
     expect(screen.getByTestId("connect-open-home")).toBeTruthy();
     // The car list now carries the car app's fresh state, for home to draw.
-    expect(mockSession.value.refresh).toHaveBeenCalledTimes(1);
+    expect(currentSession().refresh).toHaveBeenCalledTimes(1);
     await settle(5000);
-    expect(mockSession.value.refresh).toHaveBeenCalledTimes(1);
+    expect(currentSession().refresh).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -380,7 +350,7 @@ describe("the VIN screen", () => {
     fireEvent.press(screen.getByTestId("vin-save"));
     await settle();
     expect(update).toHaveBeenCalledWith("v1", { vin: "LGXCE4CB5N0123456" });
-    expect(mockSession.value.refresh).toHaveBeenCalled();
+    expect(currentSession().refresh).toHaveBeenCalled();
     expect(router.getPathname()).toBe("/more");
   });
 

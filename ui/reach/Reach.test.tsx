@@ -1,16 +1,15 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 import { renderRouter } from "expo-router/testing-library";
-import { initReactI18next } from "react-i18next";
 import { StyleSheet } from "react-native";
 import { api, ApiError } from "../../core/api";
 import type { Trip, TripList, VehicleState } from "../../core/records";
 import { estimateReach, reachHistory, type ReachSpeed } from "../../domain";
-import { translationOptions } from "../../i18n/instance";
 import { i18n } from "../../i18n/setup";
 import { setSession, settle, textOf } from "../../test/sessionStore";
 import { car, profile } from "../../test/sessionFixtures";
 import Reach from "./Reach";
 import { reachQuestion, START_FORM, typeClimb, typeDistance, typeStartSoc } from "./reachModel";
+import { appLanguage } from "../../test/appLanguage";
 
 jest.mock("../../core/session", () => jest.requireActual("../../test/sessionStore").sessionModule);
 
@@ -60,9 +59,7 @@ const value = (id: string) => screen.getByTestId(id).props.value;
 const selected = (id: string) => Boolean(screen.getByTestId(id).props.accessibilityState?.selected);
 const width = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style).width;
 
-beforeAll(async () => {
-  if (!i18n.isInitialized) await i18n.use(initReactI18next).init(translationOptions("en"));
-});
+beforeAll(() => appLanguage("en"));
 beforeEach(() => {
   jest.useFakeTimers();
   stateSpy = jest.spyOn(api, "state").mockResolvedValue(liveState());
@@ -233,10 +230,13 @@ describe("the inputs", () => {
     expect(screen.queryByText(/NaN/)).toBeNull();
   });
 
-  it("keeps only what each field accepts", () => {
+  it("keeps only what each field accepts, Arabic-Indic digits and decimal commas as typed numbers are read", () => {
     expect(typeDistance(START_FORM, "1a2.5 km").distance).toBe("12.5");
+    expect(typeDistance(START_FORM, "١٢٫٥").distance).toBe("12.5");
+    expect(typeDistance(START_FORM, "12,5").distance).toBe("12.5");
     expect(typeClimb(START_FORM, "-12.5m").climb).toBe("-125");
-    expect(typeStartSoc(START_FORM, "٩٩ 1234").startSoc).toBe("123");
+    expect(typeClimb(START_FORM, "-٣٠٠").climb).toBe("-300");
+    expect(typeStartSoc(START_FORM, "٩٩ 1234").startSoc).toBe("991");
     expect(reachQuestion({ ...START_FORM, startSoc: "50", climb: "-" }, null)).toBeNull();
   });
 

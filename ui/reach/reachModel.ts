@@ -1,6 +1,9 @@
 // The reach screen's inputs and how they turn into a question for the reach
 // estimate, without drawing anything.
 import {
+  decimalPoints,
+  digitsOnly,
+  latinDigits,
   REACH_PLACES,
   reachHistory,
   type ReachEstimate,
@@ -75,19 +78,19 @@ export function choosePlace(form: ReachForm, place: ReachPlace): ReachForm {
   };
 }
 
-/** Typing in the distance: digits and points only; the place becomes custom. */
+/** Typing in the distance: digits and decimal marks (as points) only; the place becomes custom. */
 export function typeDistance(form: ReachForm, text: string): ReachForm {
-  return { ...form, place: "custom", distance: text.replace(/[^0-9.]/g, "") };
+  return { ...form, place: "custom", distance: decimalPoints(latinDigits(text)).replace(/[^0-9.]/g, "") };
 }
 
 /** Typing in the climb: digits and minus signs only; the place becomes custom. */
 export function typeClimb(form: ReachForm, text: string): ReachForm {
-  return { ...form, place: "custom", climb: text.replace(/[^0-9-]/g, "") };
+  return { ...form, place: "custom", climb: latinDigits(text).replace(/[^0-9-]/g, "") };
 }
 
 /** Typing the start charge: digits only, at most three. */
 export function typeStartSoc(form: ReachForm, text: string): ReachForm {
-  return { ...form, startSoc: text.replace(/[^0-9]/g, "").slice(0, 3) };
+  return { ...form, startSoc: digitsOnly(text, 3) };
 }
 
 /** A typed number; NaN when the text is empty or does not read as one number. */

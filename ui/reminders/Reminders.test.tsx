@@ -3,25 +3,14 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 import { router as navigation } from "expo-router";
 import { renderRouter } from "expo-router/testing-library";
-import { initReactI18next } from "react-i18next";
-import { Text } from "react-native";
 import { api, ApiError } from "../../core/api";
 import type { AlertRules, Reminders as StoredReminders, Vehicle, VehicleState } from "../../core/records";
-import type { Session } from "../../core/session";
-import { translationOptions } from "../../i18n/instance";
-import { i18n } from "../../i18n/setup";
 import Reminders from "./Reminders";
-import { car, profile, sessionValue } from "../../test/sessionFixtures";
+import { car } from "../../test/sessionFixtures";
+import { appLanguage } from "../../test/appLanguage";
+import { landing, setSession, settle } from "../../test/sessionStore";
 
-const mockSession: { value: Session; listeners: Set<() => void> } = { value: sessionValue(), listeners: new Set() };
-jest.mock("../../core/session", () => {
-  const { useSyncExternalStore } = jest.requireActual<typeof import("react")>("react");
-  const subscribe = (listener: () => void) => {
-    mockSession.listeners.add(listener);
-    return () => mockSession.listeners.delete(listener);
-  };
-  return { useSession: () => useSyncExternalStore(subscribe, () => mockSession.value) };
-});
+jest.mock("../../core/session", () => jest.requireActual("../../test/sessionStore").sessionModule);
 
 // The phone's picker: shows the day it starts at, and answers with a chosen day or a dismissal.
 const mockPicked = { day: new Date(2026, 4, 20, 12) };
@@ -68,20 +57,8 @@ const state = (odometerKm: number | null): VehicleState => ({
 });
 
 function setCar(vehicle: Vehicle) {
-  mockSession.value = sessionValue({ me: profile(), vehicles: [vehicle], vehicle, refresh: refreshSpy });
-  mockSession.listeners.forEach((listener) => listener());
+  setSession({ vehicles: [vehicle], refresh: refreshSpy });
 }
-
-async function settle(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
-
-const landing = (name: string) =>
-  function Landing() {
-    return <Text testID="landing">{name}</Text>;
-  };
 
 async function open(reminders: StoredReminders | null = null, over: Partial<Vehicle> = {}) {
   setCar(car("v1", { model: "Atto 3", year: 2024, reminders, ...over }));
@@ -99,10 +76,7 @@ let stateSpy: jest.SpyInstance;
 let rulesSpy: jest.SpyInstance;
 let updateSpy: jest.SpyInstance;
 
-beforeAll(async () => {
-  if (!i18n.isInitialized) await i18n.use(initReactI18next).init(translationOptions("en"));
-  await i18n.changeLanguage("en");
-});
+beforeAll(() => appLanguage("en"));
 beforeEach(() => {
   jest.useFakeTimers({ now: TODAY });
   refreshSpy = jest.fn(async () => undefined);

@@ -1,5 +1,5 @@
 import type { AlertRules, Reminders } from "../../core/records";
-import { REMINDER_FIELD, type ReminderKey } from "../../domain";
+import { parseWholeNumber, REMINDER_FIELD, type ReminderKey, type TypedNumber } from "../../domain";
 
 /** The three reminder dates of the form, as year-month-day texts or null. */
 export type ReminderDates = Record<ReminderKey, string | null>;
@@ -18,18 +18,12 @@ export function formOf(reminders: Reminders | null | undefined): ReminderForm {
   return { dates, km: typeof km === "number" && Number.isFinite(km) ? String(Math.round(km)) : "" };
 }
 
-const ARABIC_DIGITS = /[\u0660-\u0669]/g;
-
 /**
  * A typed odometer reading: null when empty, the whole number for one to
  * seven digits, "invalid" otherwise. Arabic-Indic digits count as digits;
  * commas, blanks and the Arabic thousands separator are dropped.
  */
-export function parseOdometer(input: string): number | null | "invalid" {
-  const text = input.replace(ARABIC_DIGITS, (d) => String(d.charCodeAt(0) - 0x0660)).replace(/[,\s\u066C]/g, "");
-  if (text === "") return null;
-  return /^\d{1,7}$/.test(text) ? Number(text) : "invalid";
-}
+export const parseOdometer = (input: string): TypedNumber => parseWholeNumber(input, 7);
 
 /** What `updateVehicle` is sent: every date (null when cleared) and the service odometer. */
 export function remindersBody(dates: ReminderDates, serviceDueKm: number | null): Required<Reminders> {

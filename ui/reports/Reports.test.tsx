@@ -1,17 +1,16 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 import { renderRouter } from "expo-router/testing-library";
-import { initReactI18next } from "react-i18next";
 import { Linking } from "react-native";
 import { api, ApiError } from "../../core/api";
 import { settings } from "../../core/config";
 import type { WeeklyReport } from "../../core/records";
-import { translationOptions } from "../../i18n/instance";
 import { i18n } from "../../i18n/setup";
 import { setSession, settle, textOf } from "../../test/sessionStore";
 import { car, profile } from "../../test/sessionFixtures";
 import { Bars } from "../charts";
 import Reports from "./Reports";
 import { fleetInsight, portalReportUrl, weekArrows, weekRange } from "./reportsModel";
+import { appLanguage } from "../../test/appLanguage";
 
 jest.mock("../../core/session", () => jest.requireActual("../../test/sessionStore").sessionModule);
 
@@ -71,9 +70,7 @@ describe("the reports screen", () => {
     await settle();
   }
 
-  beforeAll(async () => {
-    if (!i18n.isInitialized) await i18n.use(initReactI18next).init(translationOptions("en"));
-  });
+  beforeAll(() => appLanguage("en"));
   beforeEach(() => {
     jest.useFakeTimers();
     weeklySpy = jest.spyOn(api, "weekly").mockResolvedValue(week());

@@ -1,16 +1,14 @@
 import { fireEvent, screen } from "@testing-library/react-native";
 import { renderRouter } from "expo-router/testing-library";
-import { initReactI18next } from "react-i18next";
 import { api, ApiError } from "../../core/api";
 import { copyText } from "../../core/platform/clipboard";
 import { shareMessage } from "../../core/platform/shareText";
 import type { ShareLink } from "../../core/records";
-import { translationOptions } from "../../i18n/instance";
-import { i18n } from "../../i18n/setup";
 import { car } from "../../test/sessionFixtures";
 import { landing, setSession, settle } from "../../test/sessionStore";
 import ShareLinkScreen from "./ShareLinkScreen";
 import { linkDate } from "./shareLinkModel";
+import { appLanguage } from "../../test/appLanguage";
 
 jest.mock("../../core/session", () => jest.requireActual("../../test/sessionStore").sessionModule);
 jest.mock("../../core/platform/clipboard", () => ({ copyText: jest.fn(async () => undefined) }));
@@ -38,10 +36,7 @@ async function press(testID: string) {
   await settle();
 }
 
-beforeAll(async () => {
-  if (!i18n.isInitialized) await i18n.use(initReactI18next).init(translationOptions("en"));
-  else await i18n.changeLanguage("en");
-});
+beforeAll(() => appLanguage("en"));
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date("2026-03-14T10:00:00Z") });
   listed = jest.spyOn(api, "shareLinks").mockResolvedValue([]);

@@ -1,25 +1,24 @@
 import { useState } from "react";
 import { useTranslation } from "react-i18next";
-import { StyleSheet, View } from "react-native";
+import { StyleSheet } from "react-native";
 import { api } from "../../core/api";
 import { copyText } from "../../core/platform/clipboard";
 import { shareMessage } from "../../core/platform/shareText";
 import type { ShareLink, Vehicle } from "../../core/records";
-import { useSession } from "../../core/session";
 import {
   BackHeader,
   Button,
   Card,
   ErrorText,
-  OwnerOnly,
+  ItemCard,
+  OwnerCarScreen,
   Screen,
   SectionLabel,
   Text,
-  TextButton,
-  fontSize,
   space,
   useAction,
   useColors,
+  useLastPressError,
   useLoad,
 } from "..";
 import { ltr } from "../ltr";
@@ -29,17 +28,7 @@ import { linkDate, makeLinkErrorKey } from "./shareLinkModel";
 
 /** Read-only links to the owner's selected car: make one, send or copy it once, cancel. */
 export default function ShareLinkScreen() {
-  return (
-    <OwnerOnly>
-      <LinksOfSelected />
-    </OwnerOnly>
-  );
-}
-
-function LinksOfSelected() {
-  const { vehicle } = useSession();
-  if (vehicle === null) return <Screen testID="share-link" />;
-  return <Links vehicle={vehicle} />;
+  return <OwnerCarScreen testID="share-link" render={(vehicle) => <Links vehicle={vehicle} />} />;
 }
 
 function Links({ vehicle }: { vehicle: Vehicle }) {
@@ -50,9 +39,6 @@ function Links({ vehicle }: { vehicle: Vehicle }) {
   // The server gives a link's address only in the reply that made it.
   const [made, setMade] = useState<ShareLink | null>(null);
   const [copied, setCopied] = useState(false);
-
-  // One error shows at a time: that of the last press.
-  const [lastPress, setLastPress] = useState<"make" | "cancel" | "copy">("make");
 
   const make = useAction(
     async () => {
@@ -87,8 +73,12 @@ function Links({ vehicle }: { vehicle: Vehicle }) {
 
   const url = made?.url;
   const list = links.data;
-  const pressError = { make: make.error, cancel: cancel.error, copy: copy.error }[lastPress];
-  const error = pressError ?? (links.error ? "common.errorGeneric" : null);
+  // One error shows at a time: that of the last press.
+  const { error, pressed } = useLastPressError(
+    { make: make.error, cancel: cancel.error, copy: copy.error },
+    "make",
+    links.error !== null,
+  );
   return (
     <Screen testID="share-link">
       <BackHeader title={t("shareLink.title")} sub={carName(vehicle)} />
@@ -109,7 +99,7 @@ function Links({ vehicle }: { vehicle: Vehicle }) {
             title={copied ? t("shareLink.copied") : t("shareLink.copy")}
             busy={copy.busy}
             onPress={() => {
-              setLastPress("copy");
+              pressed("copy");
               void copy.run(url);
             }}
           />
@@ -121,7 +111,7 @@ function Links({ vehicle }: { vehicle: Vehicle }) {
         title={t("shareLink.make")}
         busy={make.busy}
         onPress={() => {
-          setLastPress("make");
+          pressed("make");
           void make.run();
         }}
       />
@@ -133,23 +123,20 @@ function Links({ vehicle }: { vehicle: Vehicle }) {
         </Text>
       ) : null}
       {(list ?? []).map((link) => (
-        <Card key={link.id} style={styles.row} testID={`link-${link.id}`}>
-          <View style={styles.rowText}>
-            <Text weight="medium">{t("shareLink.expires", { date: linkDate(link.expiresAt, lang) })}</Text>
-            <Text size={fontSize.small} muted>
-              {t("shareLink.views", { n: link.views })}
-            </Text>
-          </View>
-          <TextButton
-            testID={`link-cancel-${link.id}`}
-            title={t("shareLink.cancel")}
-            danger
-            onPress={() => {
-              setLastPress("cancel");
+        <ItemCard
+          key={link.id}
+          testID={`link-${link.id}`}
+          title={t("shareLink.expires", { date: linkDate(link.expiresAt, lang) })}
+          sub={t("shareLink.views", { n: link.views })}
+          action={{
+            testID: `link-cancel-${link.id}`,
+            title: t("shareLink.cancel"),
+            onPress: () => {
+              pressed("cancel");
               void cancel.run(link);
-            }}
-          />
-        </Card>
+            },
+          }}
+        />
       ))}
     </Screen>
   );
@@ -158,12 +145,4 @@ function Links({ vehicle }: { vehicle: Vehicle }) {
 const styles = StyleSheet.create({
   card: { padding: space.lg, gap: space.md },
   url: { textAlign: "left" },
-  row: {
-    flexDirection: "row",
-    alignItems: "center",
-    gap: space.md,
-    paddingVertical: space.sm,
-    paddingHorizontal: space.lg,
-  },
-  rowText: { flex: 1, gap: 2 },
 });

@@ -1,34 +1,15 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 import { renderRouter } from "expo-router/testing-library";
-import { initReactI18next } from "react-i18next";
-import { Text } from "react-native";
 import type { ReactTestInstance } from "react-test-renderer";
 import { api, ApiError } from "../../core/api";
 import type { PeriodReport, Vehicle, VehicleState, WeekStats, WeekSummary } from "../../core/records";
-import type { Session } from "../../core/session";
-import { translationOptions } from "../../i18n/instance";
-import { i18n } from "../../i18n/setup";
-import { car, profile } from "../../test/sessionFixtures";
+import { car } from "../../test/sessionFixtures";
 import Home from "../home/Home";
+import { appLanguage } from "../../test/appLanguage";
+import { currentSession, landing, setSession, settle } from "../../test/sessionStore";
 
 // The session as a small store, so a test can switch cars and see the dashboard redraw.
-type View = Pick<Session, "me" | "vehicles" | "vehicle">;
-const mockStore = {
-  value: { me: null, vehicles: [], vehicle: null } as View,
-  listeners: new Set<() => void>(),
-  set(value: View) {
-    this.value = value;
-    this.listeners.forEach((listener) => listener());
-  },
-};
-jest.mock("../../core/session", () => {
-  const { useSyncExternalStore } = jest.requireActual<typeof import("react")>("react");
-  const subscribe = (listener: () => void) => {
-    mockStore.listeners.add(listener);
-    return () => mockStore.listeners.delete(listener);
-  };
-  return { useSession: () => useSyncExternalStore(subscribe, () => mockStore.value) };
-});
+jest.mock("../../core/session", () => jest.requireActual("../../test/sessionStore").sessionModule);
 
 // 14 March 2026, local time: the licence below ends in three days.
 const NOW = new Date(2026, 2, 14, 10).getTime();
@@ -99,22 +80,11 @@ const order = () =>
     .map((node) => String(node.props.testID))
     .filter((id, i, all) => all.indexOf(id) === i);
 
-const landing = (name: string) =>
-  function Landing() {
-    return <Text testID="landing">{name}</Text>;
-  };
-
-async function settle(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
-
 const owner = (over: Partial<Vehicle> = {}) =>
   car("v1", { model: "Atto 3", reminders: { licenceExpiry: "2026-03-17" }, ...over });
 
 async function show(vehicle: Vehicle, vehicles: Vehicle[] = [vehicle]) {
-  mockStore.set({ me: profile(), vehicles, vehicle });
+  setSession({ vehicles, vehicle });
   const router = renderRouter(
     { index: Home, reports: landing("reports"), reminders: landing("reminders") },
     { initialUrl: "/" },
@@ -127,10 +97,7 @@ let stateSpy: jest.SpyInstance;
 let monthSpy: jest.SpyInstance;
 let weekSpy: jest.SpyInstance;
 
-beforeAll(async () => {
-  if (!i18n.isInitialized) await i18n.use(initReactI18next).init(translationOptions("en"));
-  await i18n.changeLanguage("en");
-});
+beforeAll(() => appLanguage("en"));
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
   stateSpy = jest.spyOn(api, "state").mockImplementation(async (id) => state(id));
@@ -220,7 +187,9 @@ describe("the summary cards on the dashboard", () => {
     let answer: (r: PeriodReport) => void = () => undefined;
     monthSpy.mockReturnValueOnce(new Promise<PeriodReport>((resolve) => (answer = resolve)));
     weekSpy.mockRejectedValueOnce(new ApiError(0, "network"));
-    await act(async () => mockStore.set({ ...mockStore.value, vehicle: second }));
+    await act(async () => {
+      setSession({ ...currentSession(), vehicle: second });
+    });
     await settle();
     expect(monthSpy).toHaveBeenLastCalledWith("v2");
     expect(weekSpy).toHaveBeenLastCalledWith("v2");

@@ -18,6 +18,7 @@ import {
   upcomingReminders,
   type ReminderKey,
   type Units,
+  isNumber,
 } from "../../domain";
 import { wordAlert } from "../../i18n/alertWording";
 import { catalogueNow } from "../../i18n/appCatalogues";
@@ -31,7 +32,6 @@ export const MONTH_POLL_MS = 300_000;
 /** The seven-day summary is fetched again this often while the dashboard has focus. */
 export const WEEK_POLL_MS = 600_000;
 
-const isNumber = (value: unknown): value is number => typeof value === "number" && Number.isFinite(value);
 const isViewer = (vehicle: Vehicle): boolean => vehicle.access === "viewer";
 /** A figure with its unit, reading left to right inside Arabic text; the dash stays bare. */
 const isolated = (text: string): string => (text === DASH ? DASH : ltr(text));

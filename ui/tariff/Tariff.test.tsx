@@ -3,27 +3,19 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 import { router as navigation } from "expo-router";
 import { renderRouter } from "expo-router/testing-library";
-import { initReactI18next } from "react-i18next";
 import { Text } from "react-native";
 import { api, ApiError } from "../../core/api";
 import type { Session } from "../../core/session";
 import { JO_BAND_HOURS } from "../../domain";
-import { translationOptions } from "../../i18n/instance";
-import { i18n } from "../../i18n/setup";
 import { car, profile } from "../../test/sessionFixtures";
-import { setSession, currentSession } from "../../test/sessionStore";
+import { currentSession, setSession, settle } from "../../test/sessionStore";
 import Tariff from "./Tariff";
+import { appLanguage } from "../../test/appLanguage";
 
 jest.mock("../../core/session", () => jest.requireActual("../../test/sessionStore").sessionModule);
 
 function Start() {
   return <Text testID="landing">start</Text>;
-}
-
-async function settle() {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(0);
-  });
 }
 
 async function open(session: Partial<Session>) {
@@ -41,10 +33,7 @@ const hourLabel = (h: number): string => screen.getByTestId(`tariff-hour-${h}`).
 
 let update: jest.SpyInstance;
 
-beforeAll(async () => {
-  if (!i18n.isInitialized) await i18n.use(initReactI18next).init(translationOptions("en"));
-  else await i18n.changeLanguage("en");
-});
+beforeAll(() => appLanguage("en"));
 beforeEach(() => {
   jest.useFakeTimers();
   update = jest.spyOn(api, "updateVehicle").mockResolvedValue();

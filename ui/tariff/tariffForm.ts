@@ -1,5 +1,13 @@
 import type { UserProfile, Vehicle, VehicleChanges } from "../../core/records";
-import { cheapestBand, JO_BAND_HOURS, rangeText, ltr, type BandKind, type CheapestBand } from "../../domain";
+import {
+  cheapestBand,
+  JO_BAND_HOURS,
+  rangeText,
+  ltr,
+  type BandKind,
+  type CheapestBand,
+  numberDraft,
+} from "../../domain";
 
 /** A typed price read: a number, null for nothing typed, "invalid" for unreadable or out of range. */
 export type PriceReading = number | null | "invalid";
@@ -20,21 +28,17 @@ export interface TariffForm {
 /** A user without a country, or in Jordan, is offered the official Jordanian hours. */
 export const livesInJordan = (me: UserProfile | null): boolean => !me?.country || me.country === "JO";
 
-/** A stored number as typed, or empty when not set. */
-const plain = (value: number | null | undefined): string =>
-  typeof value === "number" && Number.isFinite(value) ? String(value) : "";
-
 /** The form as the car's stored prices fill it. */
 export function tariffForm(vehicle: Vehicle, jordan: boolean): TariffForm {
   const bands = vehicle.tariffBands ?? null;
   return {
-    home: plain(vehicle.tariffHome),
-    public: plain(vehicle.tariffPublic),
+    home: numberDraft(vehicle.tariffHome),
+    public: numberDraft(vehicle.tariffPublic),
     bandsOn: bands !== null,
     prices: {
-      peak: plain(bands?.prices.peak),
-      partial: plain(bands?.prices.partial),
-      off: plain(bands?.prices.off),
+      peak: numberDraft(bands?.prices.peak),
+      partial: numberDraft(bands?.prices.partial),
+      off: numberDraft(bands?.prices.off),
     },
     hours: bands !== null ? [...bands.hours] : jordan ? [...JO_BAND_HOURS] : Array<BandKind>(24).fill("partial"),
   };

@@ -1,19 +1,16 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 import { renderRouter } from "expo-router/testing-library";
-import { initReactI18next } from "react-i18next";
-import type { ReactTestInstance } from "react-test-renderer";
 import { api, ApiError } from "../../core/api";
 import type { Trip, TripList, Vehicle } from "../../core/records";
-import type { Session } from "../../core/session";
-import { translationOptions } from "../../i18n/instance";
 import { i18n } from "../../i18n/setup";
 import { fakeSharing, resetFakeSharing } from "../../test/native-fakes";
-import { car, profile, sessionValue } from "../../test/sessionFixtures";
+import { car } from "../../test/sessionFixtures";
 import TripDetail from "./TripDetail";
 import Trips from "./Trips";
+import { appLanguage } from "../../test/appLanguage";
+import { setSession, settle, textOf } from "../../test/sessionStore";
 
-const mockSession: { value: Session } = { value: sessionValue() };
-jest.mock("../../core/session", () => ({ useSession: () => mockSession.value }));
+jest.mock("../../core/session", () => jest.requireActual("../../test/sessionStore").sessionModule);
 
 // Local noon on 14 March 2026.
 const NOW = new Date(2026, 2, 14, 12, 0).getTime();
@@ -45,30 +42,11 @@ const list = (items: Trip[], cost: number | null = 1.26): TripList => ({
   totals: { distanceKm: 73.1, trips: items.length, consumptionKwh100km: 15.2, cost },
 });
 
-/** All text drawn inside the element, joined, without the isolate marks. */
-function textOf(id: string): string {
-  const parts: string[] = [];
-  const walk = (node: ReactTestInstance) => {
-    for (const child of node.children) {
-      if (typeof child === "string") parts.push(child);
-      else walk(child);
-    }
-  };
-  walk(screen.getByTestId(id));
-  return parts.join("").replace(/[\u2066-\u2069]/g, "");
-}
-
-async function settle(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
-
 async function show(path: string, vehicle: Vehicle | null = car("v1", { model: "Atto 3" }), lang: "en" | "ar" = "en") {
   await act(async () => {
     await i18n.changeLanguage(lang);
   });
-  mockSession.value = sessionValue({ me: profile(), vehicles: vehicle ? [vehicle] : [], vehicle });
+  setSession({ vehicles: vehicle ? [vehicle] : [], vehicle });
   const router = renderRouter(
     { "(tabs)/trips": Trips, "trip/[id]": TripDetail, tariff: () => null },
     { initialUrl: path },
@@ -80,9 +58,7 @@ async function show(path: string, vehicle: Vehicle | null = car("v1", { model: "
 let tripsSpy: jest.SpyInstance;
 let tripSpy: jest.SpyInstance;
 
-beforeAll(async () => {
-  if (!i18n.isInitialized) await i18n.use(initReactI18next).init(translationOptions("en"));
-});
+beforeAll(() => appLanguage("en"));
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
   resetFakeSharing();

@@ -1,7 +1,7 @@
 // What the trips tab and the trip screen show, worked out without drawing:
 // figures as display text, messages as catalogue keys.
 import type { Trip, TripList, TripRange, TripTag } from "../../core/records";
-import { DASH, day, dist, duration, ltr, n, time, toMs, type Translate, type Units } from "../../domain";
+import { DASH, day, dist, duration, ltr, n, time, toMs, type Translate, type Units, isNumber } from "../../domain";
 import type { MessageKey } from "../../i18n/keys";
 import { percentText, type Figure } from "../home/homeModel";
 import type { Money } from "../useMoney";
@@ -14,8 +14,6 @@ export const RANGES: readonly { range: TripRange; key: MessageKey }[] = [
   { range: "month", key: "trips.month" },
   { range: "all", key: "trips.all" },
 ];
-
-const isNumber = (value: unknown): value is number => typeof value === "number" && Number.isFinite(value);
 
 // ------------------------------------------------------------------ the list
 

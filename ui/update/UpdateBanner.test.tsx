@@ -1,11 +1,9 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
-import { initReactI18next } from "react-i18next";
 import { AppState, Linking, type AppStateStatus } from "react-native";
 import type { UserProfile } from "../../core/records";
-import { translationOptions } from "../../i18n/instance";
-import { i18n } from "../../i18n/setup";
 import { profile } from "../../test/sessionFixtures";
 import { UpdateBanner } from "./UpdateBanner";
+import { appLanguage } from "../../test/appLanguage";
 
 const SITE = "https://get.tarvano.example";
 jest.mock("../../core/config", () => ({
@@ -27,10 +25,7 @@ const respond = (body: unknown, status = 200) =>
 let fetchSpy: jest.SpyInstance;
 let foreground: (state: AppStateStatus) => void = () => undefined;
 
-beforeAll(async () => {
-  if (!i18n.isInitialized) await i18n.use(initReactI18next).init(translationOptions("en"));
-  await i18n.changeLanguage("en");
-});
+beforeAll(() => appLanguage("en"));
 beforeEach(() => {
   mockMe = profile();
   fetchSpy = jest.spyOn(globalThis, "fetch").mockImplementation(() => respond({ phone: release(42, "1.2.0") }));
