@@ -1,1 +1,1 @@
-export { default } from "../ui/alerts/Alerts";
+export { default } from "../ui/alerts/Alerts.lazy";

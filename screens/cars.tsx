@@ -1,1 +1,1 @@
-export { default } from "../ui/cars/Cars";
+export { default } from "../ui/cars/Cars.lazy";

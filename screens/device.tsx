@@ -1,1 +1,1 @@
-export { default } from "../ui/device/Device";
+export { default } from "../ui/device/Device.lazy";

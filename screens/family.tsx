@@ -1,1 +1,1 @@
-export { default } from "../ui/family/FamilyScreen";
+export { default } from "../ui/family/FamilyScreen.lazy";

@@ -1,1 +1,1 @@
-export { default } from "../ui/feedback/Feedback";
+export { default } from "../ui/feedback/Feedback.lazy";

@@ -1,1 +1,1 @@
-export { default } from "../ui/fuel/Fuel";
+export { default } from "../ui/fuel/Fuel.lazy";

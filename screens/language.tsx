@@ -1,1 +1,1 @@
-export { default } from "../ui/language/Language";
+export { default } from "../ui/language/Language.lazy";

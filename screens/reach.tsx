@@ -1,1 +1,1 @@
-export { default } from "../ui/reach/Reach";
+export { default } from "../ui/reach/Reach.lazy";

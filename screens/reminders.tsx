@@ -1,1 +1,1 @@
-export { default } from "../ui/reminders/Reminders";
+export { default } from "../ui/reminders/Reminders.lazy";

@@ -1,1 +1,1 @@
-export { default } from "../ui/reports/Reports";
+export { default } from "../ui/reports/Reports.lazy";

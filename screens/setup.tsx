@@ -1,1 +1,1 @@
-export { default } from "../ui/setup/Setup";
+export { default } from "../ui/setup/Setup.lazy";

@@ -1,1 +1,1 @@
-export { default } from "../ui/shareLink/ShareLinkScreen";
+export { default } from "../ui/shareLink/ShareLinkScreen.lazy";

@@ -1,1 +1,1 @@
-export { default } from "../ui/tariff/Tariff";
+export { default } from "../ui/tariff/Tariff.lazy";

@@ -1,1 +1,1 @@
-export { default } from "../ui/vin/Vin";
+export { default } from "../ui/vin/Vin.lazy";

@@ -10,6 +10,7 @@
 import { spawnSync } from "node:child_process";
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { isAbsolute, join } from "node:path";
+import { WEB_EXPORT_ENV } from "./webExportEnv.mjs";
 
 const root = new URL("..", import.meta.url).pathname;
 const SOURCES = [
@@ -23,6 +24,7 @@ const SOURCES = [
   "index.ts",
   "app.config.ts",
   "package-lock.json",
+  "tools/webExportEnv.mjs",
 ];
 /** Build settings read by app.config.ts; each ends up in the bundle. */
 const BUILD_SETTINGS = [
@@ -133,8 +135,7 @@ const result = spawnSync("npx", args, {
   stdio: ["ignore", "inherit", "inherit"],
   env: {
     ...process.env,
-    CI: "1",
-    EXPO_NO_TELEMETRY: "1",
+    ...WEB_EXPORT_ENV,
     EXPO_PUBLIC_KIT_PREVIEW: mode === "kit-preview" ? "1" : "",
   },
 });

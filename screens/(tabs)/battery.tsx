@@ -1,1 +1,1 @@
-export { default } from "../../ui/battery/Battery";
+export { default } from "../../ui/battery/Battery.lazy";

@@ -1,1 +1,1 @@
-export { default } from "../../ui/charging/Charging";
+export { default } from "../../ui/charging/Charging.lazy";

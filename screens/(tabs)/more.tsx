@@ -1,1 +1,1 @@
-export { default } from "../../ui/more/More";
+export { default } from "../../ui/more/More.lazy";

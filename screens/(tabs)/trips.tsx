@@ -1,1 +1,1 @@
-export { default } from "../../ui/trips/Trips";
+export { default } from "../../ui/trips/Trips.lazy";

@@ -1,1 +1,1 @@
-export { default } from "../../ui/onboarding/AddVehicle";
+export { default } from "../../ui/onboarding/AddVehicle.lazy";

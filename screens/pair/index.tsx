@@ -1,1 +1,1 @@
-export { default } from "../../ui/pair/PairByPin";
+export { default } from "../../ui/pair/PairByPin.lazy";

@@ -17,9 +17,11 @@ import {
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
+import { WEB_EXPORT_ENV } from "../webExportEnv.mjs";
 
 export const root = new URL("../..", import.meta.url).pathname.replace(/\/$/, "");
 
+// The bare app is exported the default way; the app as its build script does.
 const EXPORT_ENV = { CI: "1", EXPO_NO_TELEMETRY: "1", EXPO_OFFLINE: "1" };
 
 // The bundler caches transforms (with the settings they inlined) under the
@@ -73,7 +75,7 @@ export function bareExport() {
 /** Exports the app as a release would (no developer pages) into a fresh folder. */
 export function appExport() {
   const out = join(tmpdir(), `tarvano-bench-web-${process.pid}`);
-  return exportWeb(root, out, { EXPO_PUBLIC_KIT_PREVIEW: "" });
+  return exportWeb(root, out, { ...WEB_EXPORT_ENV, EXPO_PUBLIC_KIT_PREVIEW: "" });
 }
 
 function files(dir) {

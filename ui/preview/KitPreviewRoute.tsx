@@ -1,6 +1,10 @@
 import { Redirect } from "expo-router";
+import { lazy, Suspense } from "react";
 import { setLanguage } from "../../i18n/setup";
-import { KitPreview } from "./KitPreview";
+import { Loading } from "../status";
+
+// Loaded only when the page is opened: a release build never fetches it.
+const KitPreview = lazy(() => import("./KitPreview").then((m) => ({ default: m.KitPreview })));
 
 /**
  * The kit preview, a page for developers: development builds show it, and so
@@ -11,5 +15,9 @@ export const KIT_PREVIEW_ENABLED = __DEV__ || process.env.EXPO_PUBLIC_KIT_PREVIE
 
 export default function KitPreviewRoute() {
   if (!KIT_PREVIEW_ENABLED) return <Redirect href="/" />;
-  return <KitPreview onLanguage={(code) => void setLanguage(code).catch(() => undefined)} />;
+  return (
+    <Suspense fallback={<Loading />}>
+      <KitPreview onLanguage={(code) => void setLanguage(code).catch(() => undefined)} />
+    </Suspense>
+  );
 }
