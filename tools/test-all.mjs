@@ -6,7 +6,8 @@
 // a copy with its own node_modules (tools/node24.mjs), and --phone-bundles
 // exports the Android and iOS bundles, so a module that resolves on the web
 // only fails the run, and checks that an Android prebuild declares the
-// home-screen widget (tools/check-widget-manifest.mjs).
+// home-screen widget (tools/check-widget-manifest.mjs); --bundle-size checks
+// the web app's JavaScript against its budget (tools/bench/bundle.mjs).
 import { spawnSync } from "node:child_process";
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -87,6 +88,9 @@ if (process.argv.includes("--phone-bundles")) {
   }
   run("android widget manifest", "node", ["tools/check-widget-manifest.mjs"]);
 }
+
+// The web app's first-page JavaScript against the bare export's (fails above the budget).
+if (process.argv.includes("--bundle-size")) run("web bundle size", "node", ["tools/bench/bundle.mjs", "--check"]);
 
 if (process.argv.includes("--node24")) {
   const { prepareNode24 } = await import("./node24.mjs");
