@@ -8,6 +8,7 @@ import { normalizeVin, VIN_RE } from "../cars/vin";
 import { sha256 } from "../crypto/secrets";
 import { bearerToken, requireLinkCaller } from "../http/access";
 import { fail, notFound, orFail } from "../http/errors";
+import { answers, BatchResultReply, LinkConfigReply, PairingOpenedReply, PairingStatusReply } from "../http/replies";
 import { ingestBatch } from "../ingest/ingest-batch";
 import type { LinkCaller } from "../ingest/device-auth";
 import { iso } from "../time/iso";
@@ -43,41 +44,50 @@ export const linkRoutes: FastifyPluginAsyncZod = async (app) => {
   const { db } = ctx;
   app.decorateRequest("linkCaller", null);
 
-  app.get("/config", async () => DEFAULT_LINK_CONFIG);
+  app.get("/config", { schema: { response: answers({ 200: LinkConfigReply }) } }, async () => DEFAULT_LINK_CONFIG);
 
-  app.post("/pairing", { schema: { body: OpenBody } }, async (req, reply) => {
-    const body = req.body ?? {};
-    const now = ctx.now();
-    if (countEvents(db, `pair-open:${req.ip}`, now - 10 * 60_000) >= OPENS_PER_CLIENT) return fail(429, "rate_limited");
-    recordEvent(db, `pair-open:${req.ip}`, now);
-    const vin = body.vin ? normalizeVin(body.vin) : null;
-    const opened = orFail(
-      openPairing(ctx, {
-        carModel: body.carModel?.trim() || null,
-        vin: vin !== null && VIN_RE.test(vin) ? vin : null,
-        capabilities: body.capabilities ?? {},
-        appVersion: body.appVersion ?? null,
-        androidVersion: body.androidVersion ?? null,
-      }),
-    );
-    return reply.code(201).send({
-      pairingId: opened.pairingId,
-      code: opened.code,
-      pin: opened.pin,
-      deviceKey: opened.deviceKey,
-      pairUrl: `${ctx.config.appUrl}/pair/${opened.code}`,
-      expiresAt: iso(opened.expiresAt),
-      maxBatch: DEFAULT_LINK_CONFIG.upload.maxBatch,
-    });
-  });
+  app.post(
+    "/pairing",
+    { schema: { body: OpenBody, response: answers({ 201: PairingOpenedReply }) } },
+    async (req, reply) => {
+      const body = req.body ?? {};
+      const now = ctx.now();
+      if (countEvents(db, `pair-open:${req.ip}`, now - 10 * 60_000) >= OPENS_PER_CLIENT)
+        return fail(429, "rate_limited");
+      recordEvent(db, `pair-open:${req.ip}`, now);
+      const vin = body.vin ? normalizeVin(body.vin) : null;
+      const opened = orFail(
+        openPairing(ctx, {
+          carModel: body.carModel?.trim() || null,
+          vin: vin !== null && VIN_RE.test(vin) ? vin : null,
+          capabilities: body.capabilities ?? {},
+          appVersion: body.appVersion ?? null,
+          androidVersion: body.androidVersion ?? null,
+        }),
+      );
+      return reply.code(201).send({
+        pairingId: opened.pairingId,
+        code: opened.code,
+        pin: opened.pin,
+        deviceKey: opened.deviceKey,
+        pairUrl: `${ctx.config.appUrl}/pair/${opened.code}`,
+        expiresAt: iso(opened.expiresAt),
+        maxBatch: DEFAULT_LINK_CONFIG.upload.maxBatch,
+      });
+    },
+  );
 
-  app.get("/pairing/:pairingId", { schema: { params: z.object({ pairingId: z.string() }) } }, async (req) => {
-    const key = bearerToken(req) ?? fail(401, "unauthorized");
-    const session = pairingById(ctx, req.params.pairingId);
-    if (!session || session.device_key_hash !== sha256(key)) return notFound();
-    if (session.claimed_at !== null) return { status: "claimed", vehicleId: session.claimed_vehicle_id };
-    return { status: session.expires_at > ctx.now() ? "waiting" : "expired", vehicleId: null };
-  });
+  app.get(
+    "/pairing/:pairingId",
+    { schema: { params: z.object({ pairingId: z.string() }), response: answers({ 200: PairingStatusReply }) } },
+    async (req) => {
+      const key = bearerToken(req) ?? fail(401, "unauthorized");
+      const session = pairingById(ctx, req.params.pairingId);
+      if (!session || session.device_key_hash !== sha256(key)) return notFound();
+      if (session.claimed_at !== null) return { status: "claimed", vehicleId: session.claimed_vehicle_id };
+      return { status: session.expires_at > ctx.now() ? "waiting" : "expired", vehicleId: null };
+    },
+  );
 
   app.post(
     "/telemetry",
@@ -85,7 +95,7 @@ export const linkRoutes: FastifyPluginAsyncZod = async (app) => {
       preValidation: async (req) => {
         req.linkCaller = requireLinkCaller(req);
       },
-      schema: { body: UploadBody },
+      schema: { body: UploadBody, response: answers({ 200: BatchResultReply }) },
     },
     async (req) => {
       const caller = req.linkCaller ?? fail(401, "unauthorized");

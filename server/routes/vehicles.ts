@@ -15,6 +15,15 @@ import { NewVehicleBody, UpdateVehicleBody } from "../cars/vehicle-bodies";
 import { newSecret, sha256 } from "../crypto/secrets";
 import { accessOf, carAccess, signedIn, userOf } from "../http/access";
 import { fail, notFound, orFail } from "../http/errors";
+import {
+  AddVehicleReplySchema,
+  answers,
+  LinkedDeviceReply,
+  NO_CONTENT,
+  VehicleConnectionReply,
+  VehicleKeyReply,
+  VehicleReply,
+} from "../http/replies";
 import { CarParams } from "../http/schemas";
 import { carConnection, vehicleRecord } from "../records/vehicle";
 import { iso } from "../time/iso";
@@ -26,33 +35,41 @@ export const vehicleRoutes: FastifyPluginAsyncZod = async (app) => {
   const ctx = app.ctx;
   const { db } = ctx;
 
-  app.get("/", { preValidation: signedIn }, async (req): Promise<Vehicle[]> => {
-    applyDueApprovals(db, ctx.now());
-    const { own, shared } = carsOf(db, userOf(req));
-    return [...own.map((c) => vehicleRecord(ctx, c, "owner")), ...shared.map((c) => vehicleRecord(ctx, c, "viewer"))];
-  });
+  app.get(
+    "/",
+    { preValidation: signedIn, schema: { response: answers({ 200: z.array(VehicleReply) }) } },
+    async (req): Promise<Vehicle[]> => {
+      applyDueApprovals(db, ctx.now());
+      const { own, shared } = carsOf(db, userOf(req));
+      return [...own.map((c) => vehicleRecord(ctx, c, "owner")), ...shared.map((c) => vehicleRecord(ctx, c, "viewer"))];
+    },
+  );
 
-  app.post("/", { preValidation: signedIn, schema: { body: NewVehicleBody } }, async (req, reply) => {
-    const body = req.body;
-    const id = db.transaction(() => {
-      const vin = orFail(checkVin(ctx, body.vin ?? "", null));
-      const delay = ctx.config.autoApproveMs;
-      return orFail(
-        insertVehicle(ctx, body, {
-          ownerId: userOf(req),
-          vin,
-          status: "pending_approval",
-          approveAt: delay === null ? null : ctx.now() + delay,
-        }),
-      );
-    })();
-    const created: AddVehicleReply = { id };
-    return reply.code(201).send(created);
-  });
+  app.post(
+    "/",
+    { preValidation: signedIn, schema: { body: NewVehicleBody, response: answers({ 201: AddVehicleReplySchema }) } },
+    async (req, reply) => {
+      const body = req.body;
+      const id = db.transaction(() => {
+        const vin = orFail(checkVin(ctx, body.vin ?? "", null));
+        const delay = ctx.config.autoApproveMs;
+        return orFail(
+          insertVehicle(ctx, body, {
+            ownerId: userOf(req),
+            vin,
+            status: "pending_approval",
+            approveAt: delay === null ? null : ctx.now() + delay,
+          }),
+        );
+      })();
+      const created: AddVehicleReply = { id };
+      return reply.code(201).send(created);
+    },
+  );
 
   app.patch(
     "/:vehicleId",
-    { preValidation: carAccess("owner"), schema: { params: CarParams, body: UpdateVehicleBody } },
+    { preValidation: carAccess("owner"), schema: { params: CarParams, body: UpdateVehicleBody, response: NO_CONTENT } },
     async (req, reply) => {
       const { car } = accessOf(req);
       const body = req.body;
@@ -107,7 +124,7 @@ export const vehicleRoutes: FastifyPluginAsyncZod = async (app) => {
       // Approvals due are applied first, so the car read by the access check is current.
       onRequest: async () => applyDueApprovals(db, ctx.now()),
       preValidation: carAccess("owner"),
-      schema: { params: CarParams },
+      schema: { params: CarParams, response: answers({ 200: VehicleConnectionReply }) },
     },
     async (req): Promise<VehicleConnection> => {
       const { car } = accessOf(req);
@@ -131,7 +148,7 @@ export const vehicleRoutes: FastifyPluginAsyncZod = async (app) => {
 
   app.post(
     "/:vehicleId/key/reveal",
-    { preValidation: carAccess("owner"), schema: { params: CarParams } },
+    { preValidation: carAccess("owner"), schema: { params: CarParams, response: answers({ 200: VehicleKeyReply }) } },
     async (req) => {
       const { car } = accessOf(req);
       if (car.key_shown === 1) return fail(409, "key_already_shown");
@@ -141,13 +158,16 @@ export const vehicleRoutes: FastifyPluginAsyncZod = async (app) => {
 
   app.post(
     "/:vehicleId/key/rotate",
-    { preValidation: carAccess("owner"), schema: { params: CarParams } },
+    { preValidation: carAccess("owner"), schema: { params: CarParams, response: answers({ 200: VehicleKeyReply }) } },
     async (req) => newKey(accessOf(req).car.id),
   );
 
   app.get(
     "/:vehicleId/devices",
-    { preValidation: carAccess("owner"), schema: { params: CarParams } },
+    {
+      preValidation: carAccess("owner"),
+      schema: { params: CarParams, response: answers({ 200: z.array(LinkedDeviceReply) }) },
+    },
     async (req): Promise<LinkedDevice[]> =>
       linkedDevices(db, accessOf(req).car.id).map((d) => ({
         id: d.id,
@@ -161,7 +181,7 @@ export const vehicleRoutes: FastifyPluginAsyncZod = async (app) => {
 
   app.delete(
     "/:vehicleId/devices/:deviceId",
-    { preValidation: carAccess("owner"), schema: { params: DeviceParams } },
+    { preValidation: carAccess("owner"), schema: { params: DeviceParams, response: NO_CONTENT } },
     async (req, reply) => {
       if (!revokeDevice(db, accessOf(req).car.id, req.params.deviceId, ctx.now())) return notFound();
       return reply.code(204).send();
