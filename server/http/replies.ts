@@ -32,7 +32,9 @@ import { ErrorReply, NoContent } from "./schemas";
 // The schemas of what the routes answer, for the reply serializer and the
 // OpenAPI document. Each one is tied to the record type its route returns: the
 // `satisfies Same<...>` lines below fail to compile when a schema and its
-// record differ by a member, an optional mark or a member's type.
+// record differ by a member, an optional mark or a member's type. Objects are
+// strict, so the tests (which check replies strictly, see `replySerializer`)
+// fail on a member a builder sends beyond its record.
 
 /** Both types accept each other. */
 type Mutual<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
@@ -60,13 +62,13 @@ const date = z.string().describe("Calendar date YYYY-MM-DD");
 
 // ---- Profile ----
 
-const Units = z.object({
+const Units = z.strictObject({
   distance: z.enum(["km", "mi"]),
   pressure: z.enum(["bar", "kpa", "psi"]),
   temperature: z.enum(["c", "f"]),
 });
 
-export const UserProfileReply = z.object({
+export const UserProfileReply = z.strictObject({
   id: text,
   email: text,
   name: maybe(text),
@@ -74,20 +76,20 @@ export const UserProfileReply = z.object({
   country: maybe(text),
   currency: maybe(text),
   units: maybe(Units),
-  consents: z.object({ telemetry: z.boolean(), location: z.boolean(), aggregate: z.boolean() }),
+  consents: z.strictObject({ telemetry: z.boolean(), location: z.boolean(), aggregate: z.boolean() }),
   locationAsked: z.boolean(),
   tester: maybe(z.boolean()),
 });
 true satisfies Same<z.output<typeof UserProfileReply>, UserProfile>;
 
-export const VerifyReplySchema = z.object({ token: text, user: UserProfileReply });
+export const VerifyReplySchema = z.strictObject({ token: text, user: UserProfileReply });
 true satisfies Same<z.output<typeof VerifyReplySchema>, VerifyReply>;
 
-export const TokenReplySchema = z.object({ token: text });
+export const TokenReplySchema = z.strictObject({ token: text });
 true satisfies Same<z.output<typeof TokenReplySchema>, TokenReply>;
 
 /** The account's data export: the profile and the cars' stored rows. */
-export const AccountExportReply = z.object({
+export const AccountExportReply = z.strictObject({
   profile: UserProfileReply,
   vehicles: z.array(z.unknown()).describe("The account's cars as stored"),
 });
@@ -98,19 +100,19 @@ true satisfies Same<
 
 // ---- Vehicles ----
 
-const TariffBands = z.object({
-  prices: z.object({ off: num, partial: num, peak: num }),
+const TariffBands = z.strictObject({
+  prices: z.strictObject({ off: num, partial: num, peak: num }),
   hours: z.array(z.enum(BAND_KINDS)),
 });
 
-const Reminders = z.object({
+const Reminders = z.strictObject({
   licenceExpiry: maybe(date),
   insuranceExpiry: maybe(date),
   serviceDueAt: maybe(date),
   serviceDueKm: maybe(num),
 });
 
-export const VehicleReply = z.object({
+export const VehicleReply = z.strictObject({
   id: text,
   model: text,
   year: maybe(num),
@@ -122,7 +124,7 @@ export const VehicleReply = z.object({
   status: text.describe('"active" or "pending_approval"'),
   connection: text.describe('"pending", "online", "sleeping" or "offline"'),
   lastSeenAt: maybe(time),
-  carApp: maybe(z.object({ state: text, lastSeenAt: maybe(time), pairedAt: maybe(time) })),
+  carApp: maybe(z.strictObject({ state: text, lastSeenAt: maybe(time), pairedAt: maybe(time) })),
   vinConfirmed: maybe(z.boolean()),
   vinMasked: maybe(text),
   powertrain: maybe(z.enum(["ev", "phev"])),
@@ -136,10 +138,10 @@ export const VehicleReply = z.object({
 });
 true satisfies Same<z.output<typeof VehicleReply>, Vehicle>;
 
-export const AddVehicleReplySchema = z.object({ id: text });
+export const AddVehicleReplySchema = z.strictObject({ id: text });
 true satisfies Same<z.output<typeof AddVehicleReplySchema>, AddVehicleReply>;
 
-export const VehicleConnectionReply = z.object({
+export const VehicleConnectionReply = z.strictObject({
   vehicleStatus: text,
   connection: text,
   keyActive: z.boolean(),
@@ -148,23 +150,23 @@ export const VehicleConnectionReply = z.object({
 true satisfies Same<z.output<typeof VehicleConnectionReply>, VehicleConnection>;
 
 /** A car's connection key, shown once. */
-export const VehicleKeyReply = z.object({ key: text });
+export const VehicleKeyReply = z.strictObject({ key: text });
 
 const Capabilities = z.record(text, z.boolean());
 
-export const LinkedDeviceReply = z.object({
+export const LinkedDeviceReply = z.strictObject({
   id: text,
   lastSeenAt: maybe(time),
   pairedAt: time,
   appVersion: maybe(text),
-  info: z.object({ androidVersion: maybe(text) }),
+  info: z.strictObject({ androidVersion: maybe(text) }),
   capabilities: Capabilities,
 });
 true satisfies Same<z.output<typeof LinkedDeviceReply>, LinkedDevice>;
 
 // ---- Trips, charges, live state ----
 
-export const TripReply = z.object({
+export const TripReply = z.strictObject({
   id: text,
   startAt: time,
   endAt: time,
@@ -186,13 +188,13 @@ export const TripReply = z.object({
     .array(z.tuple([num, num]))
     .optional()
     .describe("[latitude, longitude] points; detail reply only"),
-  speed: z.array(z.object({ t: time, v: num })).optional(),
+  speed: z.array(z.strictObject({ t: time, v: num })).optional(),
 });
 true satisfies Same<z.output<typeof TripReply>, Trip>;
 
-export const TripListReply = z.object({
+export const TripListReply = z.strictObject({
   items: z.array(TripReply),
-  totals: z.object({
+  totals: z.strictObject({
     distanceKm: maybe(num),
     trips: num,
     consumptionKwh100km: maybe(num),
@@ -201,7 +203,7 @@ export const TripListReply = z.object({
 });
 true satisfies Same<z.output<typeof TripListReply>, TripList>;
 
-export const ChargeReply = z.object({
+export const ChargeReply = z.strictObject({
   id: text,
   type: z.enum(["DC", "AC"]),
   startAt: time,
@@ -215,17 +217,17 @@ export const ChargeReply = z.object({
   place: maybe(text),
   costEstimate: maybe(num),
   incomplete: z.boolean(),
-  curve: z.array(z.object({ soc: num, kw: num })).optional(),
+  curve: z.array(z.strictObject({ soc: num, kw: num })).optional(),
 });
 true satisfies Same<z.output<typeof ChargeReply>, Charge>;
 
-export const ChargeListReply = z.object({
+export const ChargeListReply = z.strictObject({
   items: z.array(ChargeReply),
-  totals: z.object({ energyKwh: num, sessions: num, cost: maybe(num), homePct: maybe(num) }),
+  totals: z.strictObject({ energyKwh: num, sessions: num, cost: maybe(num), homePct: maybe(num) }),
 });
 true satisfies Same<z.output<typeof ChargeListReply>, ChargeList>;
 
-export const VehicleStateReply = z.object({
+export const VehicleStateReply = z.strictObject({
   vehicleId: text,
   connection: text,
   at: maybe(time),
@@ -241,7 +243,7 @@ export const VehicleStateReply = z.object({
   battTempC: maybe(num),
   extTempC: maybe(num),
   cabinTempC: maybe(num),
-  tiresKpa: z.object({ fl: maybe(num), fr: maybe(num), rl: maybe(num), rr: maybe(num) }),
+  tiresKpa: z.strictObject({ fl: maybe(num), fr: maybe(num), rl: maybe(num), rr: maybe(num) }),
   odometerKm: maybe(num),
   sohPct: maybe(num),
   lastTrip: maybe(TripReply),
@@ -250,7 +252,7 @@ true satisfies Same<z.output<typeof VehicleStateReply>, VehicleState>;
 
 // ---- Battery ----
 
-export const BatteryReportReply = z.object({
+export const BatteryReportReply = z.strictObject({
   sohPct: maybe(num),
   capacityEstimateKwh: maybe(num),
   capacitySource: maybe(z.enum(["charges", "trips", "nominal", "model"])),
@@ -258,7 +260,7 @@ export const BatteryReportReply = z.object({
   basedOnSessions: num,
   lastFullAt: maybe(time),
   pack: maybe(
-    z.object({
+    z.strictObject({
       at: maybe(time),
       cellVMin: maybe(num),
       cellVMax: maybe(num),
@@ -270,9 +272,11 @@ export const BatteryReportReply = z.object({
       remainingKwh: maybe(num),
     }),
   ),
-  lifetime: maybe(z.object({ energyKwh: num, distanceKm: num, kwh100km: maybe(num), equivalentCycles: maybe(num) })),
-  packHistory: z.array(z.object({ day: date, cellDeltaMaxMv: maybe(num), v12Min: maybe(num) })),
-  history: z.array(z.object({ month: text.describe("Calendar month YYYY-MM"), capacityKwh: num })),
+  lifetime: maybe(
+    z.strictObject({ energyKwh: num, distanceKm: num, kwh100km: maybe(num), equivalentCycles: maybe(num) }),
+  ),
+  packHistory: z.array(z.strictObject({ day: date, cellDeltaMaxMv: maybe(num), v12Min: maybe(num) })),
+  history: z.array(z.strictObject({ month: text.describe("Calendar month YYYY-MM"), capacityKwh: num })),
   avgBattTempC: maybe(num),
   totalCharges: num,
   chargesTo100Pct: maybe(num),
@@ -282,7 +286,7 @@ true satisfies Same<z.output<typeof BatteryReportReply>, BatteryReport>;
 
 // ---- Week summary and reports ----
 
-const WeekStats = z.object({
+const WeekStats = z.strictObject({
   from: text,
   to: text,
   trips: num,
@@ -299,7 +303,7 @@ const WeekStats = z.object({
   dcCharges: num,
 });
 
-const WeekNote = z.object({
+const WeekNote = z.strictObject({
   key: z.enum(["colder", "shortTrips", "faster", "cold", "warmer", "combine", "kmUp", "kmDown", "allAc", "manyDc"]),
   now: num.optional(),
   before: num.optional(),
@@ -307,7 +311,7 @@ const WeekNote = z.object({
   total: num.optional(),
 });
 
-export const WeekSummaryReply = z.object({
+export const WeekSummaryReply = z.strictObject({
   now: WeekStats,
   before: WeekStats,
   changePct: num.nullable(),
@@ -316,35 +320,35 @@ export const WeekSummaryReply = z.object({
 });
 true satisfies Same<z.output<typeof WeekSummaryReply>, WeekSummary>;
 
-export const PeriodReportReply = z.object({
+export const PeriodReportReply = z.strictObject({
   from: time,
   to: time,
-  driving: z.object({
+  driving: z.strictObject({
     distanceKm: maybe(num),
     trips: num,
     costEstimate: maybe(num),
     consumptionKwh100km: maybe(num),
   }),
-  money: z.object({ savingEstimate: maybe(num), petrolLitresAvoided: num, petrolPricePerL: maybe(num) }),
+  money: z.strictObject({ savingEstimate: maybe(num), petrolLitresAvoided: num, petrolPricePerL: maybe(num) }),
   previous: maybe(
-    z.object({
+    z.strictObject({
       distanceKm: maybe(num),
       consumptionKwh100km: maybe(num),
       costEstimate: maybe(num),
-      toDate: z.object({ distanceKm: maybe(num), costEstimate: maybe(num) }),
+      toDate: z.strictObject({ distanceKm: maybe(num), costEstimate: maybe(num) }),
     }),
   ),
 });
 true satisfies Same<z.output<typeof PeriodReportReply>, PeriodReport>;
 
-export const WeeklyReportReply = z.object({
+export const WeeklyReportReply = z.strictObject({
   from: time,
   to: time,
   trips: num,
   distanceKm: num,
   energyKwh: maybe(num),
   costEstimate: maybe(num),
-  daily: z.array(z.object({ date, distanceKm: num, costEstimate: maybe(num) })),
+  daily: z.array(z.strictObject({ date, distanceKm: num, costEstimate: maybe(num) })),
   fleetComparisonPct: maybe(num),
   chargesTo100: num,
 });
@@ -352,34 +356,34 @@ true satisfies Same<z.output<typeof WeeklyReportReply>, WeeklyReport>;
 
 // ---- Alerts ----
 
-export const AlertRulesReply = z.array(z.object({ type: text, enabled: z.boolean(), threshold: maybe(num) }));
+export const AlertRulesReply = z.array(z.strictObject({ type: text, enabled: z.boolean(), threshold: maybe(num) }));
 true satisfies Same<z.output<typeof AlertRulesReply>, AlertRules>;
 
 export const AlertEventsReply = z.array(
-  z.object({ id: text, type: text, vehicleId: text, at: time, data: z.record(text, z.unknown()) }),
+  z.strictObject({ id: text, type: text, vehicleId: text, at: time, data: z.record(text, z.unknown()) }),
 );
 true satisfies Same<z.output<typeof AlertEventsReply>, AlertEvent[]>;
 
 // ---- Sharing ----
 
-export const ViewersReply = z.array(z.object({ id: text, email: text, lastSeenAt: maybe(time) }));
+export const ViewersReply = z.array(z.strictObject({ id: text, email: text, lastSeenAt: maybe(time) }));
 true satisfies Same<z.output<typeof ViewersReply>, Viewer[]>;
 
-export const ShareLinkReply = z.object({ id: text, expiresAt: time, views: num, url: text.optional() });
+export const ShareLinkReply = z.strictObject({ id: text, expiresAt: time, views: num, url: text.optional() });
 true satisfies Same<z.output<typeof ShareLinkReply>, ShareLink>;
 
-export const SharedViewReply = z.object({
-  car: z.object({ model: text, year: num.nullable() }),
+export const SharedViewReply = z.strictObject({
+  car: z.strictObject({ model: text, year: num.nullable() }),
   expiresAt: time,
-  battery: z.object({
+  battery: z.strictObject({
     sohPct: num.nullable(),
     capacityEstimateKwh: num.nullable(),
     nominalCapacityKwh: num.nullable(),
     totalCharges: num,
     lifetimeKwh: num.nullable(),
   }),
-  latest: z.object({ soc: num.nullable(), odometerKm: num.nullable(), at: time.nullable() }),
-  driving: z.object({
+  latest: z.strictObject({ soc: num.nullable(), odometerKm: num.nullable(), at: time.nullable() }),
+  driving: z.strictObject({
     days: num,
     trips: num,
     distanceKm: num,
@@ -391,23 +395,23 @@ true satisfies Same<z.output<typeof SharedViewReply>, SharedView>;
 
 // ---- Pairing, from the phone ----
 
-export const PairingLookupReply = z.object({
+export const PairingLookupReply = z.strictObject({
   pairingId: text,
-  device: z.object({ carModel: maybe(text), vinMasked: maybe(text), capabilities: Capabilities }),
+  device: z.strictObject({ carModel: maybe(text), vinMasked: maybe(text), capabilities: Capabilities }),
   matchingVehicleId: maybe(text),
 });
 true satisfies Same<z.output<typeof PairingLookupReply>, PairingLookup>;
 
-export const PairingClaimReplySchema = z.object({ vehicleId: text });
+export const PairingClaimReplySchema = z.strictObject({ vehicleId: text });
 true satisfies Same<z.output<typeof PairingClaimReplySchema>, PairingClaimReply>;
 
 // ---- The car app's side ----
 
-const ProbeSymbol = z.object({ symbol: text, tx: z.union([z.literal(5), z.literal(7)]), dev: num, fid: num });
+const ProbeSymbol = z.strictObject({ symbol: text, tx: z.union([z.literal(5), z.literal(7)]), dev: num, fid: num });
 
 const SignalSource = z.discriminatedUnion("src", [
-  z.object({ src: z.literal("bydauto"), cls: text, method: text, arg: num.optional() }),
-  z.object({
+  z.strictObject({ src: z.literal("bydauto"), cls: text, method: text, arg: num.optional() }),
+  z.strictObject({
     src: z.literal("autoservice"),
     symbol: text,
     dev: num.optional(),
@@ -415,18 +419,18 @@ const SignalSource = z.discriminatedUnion("src", [
     tx: z.union([z.literal(5), z.literal(7)]),
     offset: num.optional(),
   }),
-  z.object({
+  z.strictObject({
     src: z.literal("gps"),
     field: z.enum(["speed", "lat", "lon", "heading", "accuracy"]),
     scale: num.optional(),
   }),
 ]);
 
-export const LinkConfigReply = z.object({
+export const LinkConfigReply = z.strictObject({
   version: num,
-  sampling: z.object({ drivingS: num, chargingS: num, parkedS: num }).readonly(),
-  upload: z.object({ drivingS: num, otherS: num, maxBatch: num }).readonly(),
-  queue: z.object({ maxDays: num, maxRows: num }).readonly(),
+  sampling: z.strictObject({ drivingS: num, chargingS: num, parkedS: num }).readonly(),
+  upload: z.strictObject({ drivingS: num, otherS: num, maxBatch: num }).readonly(),
+  queue: z.strictObject({ maxDays: num, maxRows: num }).readonly(),
   sentinels: z.array(num).readonly(),
   probeClasses: z.array(text).readonly(),
   probeShell: z.array(text).readonly(),
@@ -438,7 +442,7 @@ export const LinkConfigReply = z.object({
 true satisfies Same<z.output<typeof LinkConfigReply>, LinkConfig>;
 
 /** A pairing session just opened by the car app. */
-export const PairingOpenedReply = z.object({
+export const PairingOpenedReply = z.strictObject({
   pairingId: text,
   code: text,
   pin: text,
@@ -449,20 +453,22 @@ export const PairingOpenedReply = z.object({
 });
 
 /** A pairing session as its car app polls it. */
-export const PairingStatusReply = z.object({
+export const PairingStatusReply = z.strictObject({
   status: text.describe('"waiting", "claimed" or "expired"'),
   vehicleId: text.nullable(),
 });
 
-export const BatchResultReply = z.object({
+export const BatchResultReply = z.strictObject({
   accepted: num,
   duplicates: num,
-  rejected: z.array(z.object({ index: num, error: text })),
+  rejected: z.array(z.strictObject({ index: num, error: text })),
 });
 true satisfies Same<z.output<typeof BatchResultReply>, BatchResult>;
 
+const Refused = ErrorReply.describe('Refused: { "error": code }');
+
 /** A route's `response`: its successful replies by status, and the refusal `{ "error": code }` for 4xx. */
-export const answers = <T extends Record<number, unknown>>(success: T) => ({ ...success, "4xx": ErrorReply });
+export const answers = <T extends Record<number, unknown>>(success: T) => ({ ...success, "4xx": Refused });
 
 /** The `response` of a route that answers 204 and no body on success. */
 export const NO_CONTENT = answers({ 204: NoContent });
