@@ -19,20 +19,14 @@ export const authRoutes: FastifyPluginAsyncZod = async (app) => {
     return reply.code(204).send();
   });
 
-  app.post(
-    "/otp/verify",
-    { schema: { body: VerifyBody, response: answers({ 200: VerifyReplySchema }) } },
-    async (req): Promise<VerifyReply> => {
-      const { token, userId } = orFail(verifyCode(ctx, req.body.email, req.body.code));
-      return { token, user: profileById(ctx.db, userId) ?? notFound() };
-    },
-  );
+  const verify = { body: VerifyBody, response: answers({ 200: VerifyReplySchema }) };
+  app.post("/otp/verify", { schema: verify }, async (req): Promise<VerifyReply> => {
+    const { token, userId } = orFail(verifyCode(ctx, req.body.email, req.body.code));
+    return { token, user: profileById(ctx.db, userId) ?? notFound() };
+  });
 
-  app.post(
-    "/refresh",
-    { preValidation: signedIn, schema: { response: answers({ 200: TokenReplySchema }) } },
-    async (req): Promise<TokenReply> => {
-      return { token: refreshToken(ctx, bearerToken(req) ?? "", userOf(req)) };
-    },
-  );
+  const refresh = { response: answers({ 200: TokenReplySchema }) };
+  app.post("/refresh", { preValidation: signedIn, schema: refresh }, async (req): Promise<TokenReply> => {
+    return { token: refreshToken(ctx, bearerToken(req) ?? "", userOf(req)) };
+  });
 };

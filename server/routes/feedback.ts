@@ -23,23 +23,20 @@ const FeedbackBody = z.object({
 export const feedbackRoutes: FastifyPluginAsyncZod = async (app) => {
   const ctx = app.ctx;
 
-  app.post(
-    "/",
-    { preValidation: signedIn, schema: { body: FeedbackBody, response: NO_CONTENT } },
-    async (req, reply) => {
-      const body = req.body;
-      // The car named must be one the caller can see (owner or viewer).
-      const vehicleId = body.vehicleId ? requireCarAccess(req, body.vehicleId, "read").car.id : null;
-      const context = { app: body.context?.app ?? "", os: body.context?.os ?? "", lang: body.context?.lang ?? "" };
-      orFail(
-        sendFeedback(
-          ctx.db,
-          userOf(req),
-          { source: body.source, kind: body.kind, message: body.message, vehicleId, context },
-          ctx.now(),
-        ),
-      );
-      return reply.code(204).send();
-    },
-  );
+  const send = { body: FeedbackBody, response: NO_CONTENT };
+  app.post("/", { preValidation: signedIn, schema: send }, async (req, reply) => {
+    const body = req.body;
+    // The car named must be one the caller can see (owner or viewer).
+    const vehicleId = body.vehicleId ? requireCarAccess(req, body.vehicleId, "read").car.id : null;
+    const context = { app: body.context?.app ?? "", os: body.context?.os ?? "", lang: body.context?.lang ?? "" };
+    orFail(
+      sendFeedback(
+        ctx.db,
+        userOf(req),
+        { source: body.source, kind: body.kind, message: body.message, vehicleId, context },
+        ctx.now(),
+      ),
+    );
+    return reply.code(204).send();
+  });
 };

@@ -53,14 +53,11 @@ export const historyRoutes: FastifyPluginAsyncZod = async (app) => {
     return startOfLocalMonth(now, timeZone(access));
   };
 
-  app.get(
-    "/:vehicleId/state",
-    { ...read, schema: { params: CarParams, response: answers({ 200: VehicleStateReply }) } },
-    async (req): Promise<VehicleState> => {
-      const { car, access } = current(req);
-      return vehicleState(ctx, car, access === "viewer");
-    },
-  );
+  const state = { params: CarParams, response: answers({ 200: VehicleStateReply }) };
+  app.get("/:vehicleId/state", { ...read, schema: state }, async (req): Promise<VehicleState> => {
+    const { car, access } = current(req);
+    return vehicleState(ctx, car, access === "viewer");
+  });
 
   app.get(
     "/:vehicleId/trips",
@@ -75,15 +72,12 @@ export const historyRoutes: FastifyPluginAsyncZod = async (app) => {
     },
   );
 
-  app.get(
-    "/:vehicleId/trips/:tripId",
-    { ...read, schema: { params: TripParams, response: answers({ 200: TripReply }) } },
-    async (req): Promise<Trip> => {
-      const { car, access } = current(req);
-      const trip = loadSegment<TripSegment>(db, car.id, "trip", req.params.tripId) ?? notFound();
-      return tripRecord(car, trip, { detail: true, viewer: access === "viewer" });
-    },
-  );
+  const trip = { params: TripParams, response: answers({ 200: TripReply }) };
+  app.get("/:vehicleId/trips/:tripId", { ...read, schema: trip }, async (req): Promise<Trip> => {
+    const { car, access } = current(req);
+    const trip = loadSegment<TripSegment>(db, car.id, "trip", req.params.tripId) ?? notFound();
+    return tripRecord(car, trip, { detail: true, viewer: access === "viewer" });
+  });
 
   app.patch(
     "/:vehicleId/trips/:tripId",
@@ -120,12 +114,9 @@ export const historyRoutes: FastifyPluginAsyncZod = async (app) => {
     },
   );
 
-  app.get(
-    "/:vehicleId/battery",
-    { ...read, schema: { params: CarParams, response: answers({ 200: BatteryReportReply }) } },
-    async (req): Promise<BatteryReport> => {
-      const access = current(req);
-      return batteryReport(ctx, access.car, timeZone(access));
-    },
-  );
+  const battery = { params: CarParams, response: answers({ 200: BatteryReportReply }) };
+  app.get("/:vehicleId/battery", { ...read, schema: battery }, async (req): Promise<BatteryReport> => {
+    const access = current(req);
+    return batteryReport(ctx, access.car, timeZone(access));
+  });
 };

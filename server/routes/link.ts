@@ -46,48 +46,41 @@ export const linkRoutes: FastifyPluginAsyncZod = async (app) => {
 
   app.get("/config", { schema: { response: answers({ 200: LinkConfigReply }) } }, async () => DEFAULT_LINK_CONFIG);
 
-  app.post(
-    "/pairing",
-    { schema: { body: OpenBody, response: answers({ 201: PairingOpenedReply }) } },
-    async (req, reply) => {
-      const body = req.body ?? {};
-      const now = ctx.now();
-      if (countEvents(db, `pair-open:${req.ip}`, now - 10 * 60_000) >= OPENS_PER_CLIENT)
-        return fail(429, "rate_limited");
-      recordEvent(db, `pair-open:${req.ip}`, now);
-      const vin = body.vin ? normalizeVin(body.vin) : null;
-      const opened = orFail(
-        openPairing(ctx, {
-          carModel: body.carModel?.trim() || null,
-          vin: vin !== null && VIN_RE.test(vin) ? vin : null,
-          capabilities: body.capabilities ?? {},
-          appVersion: body.appVersion ?? null,
-          androidVersion: body.androidVersion ?? null,
-        }),
-      );
-      return reply.code(201).send({
-        pairingId: opened.pairingId,
-        code: opened.code,
-        pin: opened.pin,
-        deviceKey: opened.deviceKey,
-        pairUrl: `${ctx.config.appUrl}/pair/${opened.code}`,
-        expiresAt: iso(opened.expiresAt),
-        maxBatch: DEFAULT_LINK_CONFIG.upload.maxBatch,
-      });
-    },
-  );
+  const open = { body: OpenBody, response: answers({ 201: PairingOpenedReply }) };
+  app.post("/pairing", { schema: open }, async (req, reply) => {
+    const body = req.body ?? {};
+    const now = ctx.now();
+    if (countEvents(db, `pair-open:${req.ip}`, now - 10 * 60_000) >= OPENS_PER_CLIENT) return fail(429, "rate_limited");
+    recordEvent(db, `pair-open:${req.ip}`, now);
+    const vin = body.vin ? normalizeVin(body.vin) : null;
+    const opened = orFail(
+      openPairing(ctx, {
+        carModel: body.carModel?.trim() || null,
+        vin: vin !== null && VIN_RE.test(vin) ? vin : null,
+        capabilities: body.capabilities ?? {},
+        appVersion: body.appVersion ?? null,
+        androidVersion: body.androidVersion ?? null,
+      }),
+    );
+    return reply.code(201).send({
+      pairingId: opened.pairingId,
+      code: opened.code,
+      pin: opened.pin,
+      deviceKey: opened.deviceKey,
+      pairUrl: `${ctx.config.appUrl}/pair/${opened.code}`,
+      expiresAt: iso(opened.expiresAt),
+      maxBatch: DEFAULT_LINK_CONFIG.upload.maxBatch,
+    });
+  });
 
-  app.get(
-    "/pairing/:pairingId",
-    { schema: { params: z.object({ pairingId: z.string() }), response: answers({ 200: PairingStatusReply }) } },
-    async (req) => {
-      const key = bearerToken(req) ?? fail(401, "unauthorized");
-      const session = pairingById(ctx, req.params.pairingId);
-      if (!session || session.device_key_hash !== sha256(key)) return notFound();
-      if (session.claimed_at !== null) return { status: "claimed", vehicleId: session.claimed_vehicle_id };
-      return { status: session.expires_at > ctx.now() ? "waiting" : "expired", vehicleId: null };
-    },
-  );
+  const poll = { params: z.object({ pairingId: z.string() }), response: answers({ 200: PairingStatusReply }) };
+  app.get("/pairing/:pairingId", { schema: poll }, async (req) => {
+    const key = bearerToken(req) ?? fail(401, "unauthorized");
+    const session = pairingById(ctx, req.params.pairingId);
+    if (!session || session.device_key_hash !== sha256(key)) return notFound();
+    if (session.claimed_at !== null) return { status: "claimed", vehicleId: session.claimed_vehicle_id };
+    return { status: session.expires_at > ctx.now() ? "waiting" : "expired", vehicleId: null };
+  });
 
   app.post(
     "/telemetry",

@@ -73,21 +73,19 @@ export const meRoutes: FastifyPluginAsyncZod = async (app) => {
     return profile(userId);
   });
 
-  app.put(
-    "/consents",
-    { schema: { body: ConsentsBody, response: profileReply } },
-    async (req): Promise<UserProfile> => {
-      applyConsents(db, userOf(req), req.body);
-      return profile(userOf(req));
-    },
-  );
+  const consents = { body: ConsentsBody, response: profileReply };
+  app.put("/consents", { schema: consents }, async (req): Promise<UserProfile> => {
+    applyConsents(db, userOf(req), req.body);
+    return profile(userOf(req));
+  });
 
   app.post("/devices", { schema: { body: PushDeviceBody, response: NO_CONTENT } }, async (req, reply) => {
     registerPushDevice(db, userOf(req), req.body.token, req.body.platform, ctx.now());
     return reply.code(204).send();
   });
 
-  app.get("/export", { schema: { response: answers({ 200: AccountExportReply }) } }, async (req) => ({
+  const exported = { response: answers({ 200: AccountExportReply }) };
+  app.get("/export", { schema: exported }, async (req) => ({
     profile: profile(userOf(req)),
     vehicles: exportedCars(db, userOf(req)),
   }));

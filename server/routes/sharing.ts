@@ -28,15 +28,12 @@ export const sharingRoutes: FastifyPluginAsyncZod = async (app) => {
     async (req): Promise<Viewer[]> => listViewers(ctx, accessOf(req).car.id),
   );
 
-  app.post(
-    "/:vehicleId/viewers",
-    { ...owner, schema: { params: CarParams, body: ViewerBody, response: NO_CONTENT } },
-    async (req, reply) => {
-      const { car, userId } = accessOf(req);
-      orFail(await addViewer(ctx, car, userId, req.body.email));
-      return reply.code(204).send();
-    },
-  );
+  const invite = { params: CarParams, body: ViewerBody, response: NO_CONTENT };
+  app.post("/:vehicleId/viewers", { ...owner, schema: invite }, async (req, reply) => {
+    const { car, userId } = accessOf(req);
+    orFail(await addViewer(ctx, car, userId, req.body.email));
+    return reply.code(204).send();
+  });
 
   // "me" is the caller leaving a car shared with them; any other id is the owner removing a person.
   app.delete(
@@ -50,14 +47,11 @@ export const sharingRoutes: FastifyPluginAsyncZod = async (app) => {
     },
   );
 
-  app.delete(
-    "/:vehicleId/viewers/:viewerId",
-    { ...owner, schema: { params: ViewerParams, response: NO_CONTENT } },
-    async (req, reply) => {
-      orFail(removeViewer(ctx, accessOf(req).car.id, req.params.viewerId));
-      return reply.code(204).send();
-    },
-  );
+  const removeOne = { params: ViewerParams, response: NO_CONTENT };
+  app.delete("/:vehicleId/viewers/:viewerId", { ...owner, schema: removeOne }, async (req, reply) => {
+    orFail(removeViewer(ctx, accessOf(req).car.id, req.params.viewerId));
+    return reply.code(204).send();
+  });
 
   app.get(
     "/:vehicleId/share-links",
@@ -74,14 +68,11 @@ export const sharingRoutes: FastifyPluginAsyncZod = async (app) => {
     },
   );
 
-  app.delete(
-    "/:vehicleId/share-links/:linkId",
-    { ...owner, schema: { params: LinkParams, response: NO_CONTENT } },
-    async (req, reply) => {
-      orFail(cancelLink(ctx, accessOf(req).car.id, req.params.linkId));
-      return reply.code(204).send();
-    },
-  );
+  const cancel = { params: LinkParams, response: NO_CONTENT };
+  app.delete("/:vehicleId/share-links/:linkId", { ...owner, schema: cancel }, async (req, reply) => {
+    orFail(cancelLink(ctx, accessOf(req).car.id, req.params.linkId));
+    return reply.code(204).send();
+  });
 };
 
 const TokenQuery = z.object({ token: z.string().optional() });
@@ -106,13 +97,10 @@ export const sharedRoutes: FastifyPluginAsyncZod = async (app) => {
   };
 
   // The token travels in the query, which the request log leaves out, so it is never logged.
-  app.get(
-    "/data",
-    { schema: { querystring: TokenQuery, response: answers({ 200: SharedViewReply }) } },
-    async (req, reply) => {
-      return reply.headers(privateHeaders).send(linkedCar(req.query.token ?? ""));
-    },
-  );
+  const data = { querystring: TokenQuery, response: answers({ 200: SharedViewReply }) };
+  app.get("/data", { schema: data }, async (req, reply) => {
+    return reply.headers(privateHeaders).send(linkedCar(req.query.token ?? ""));
+  });
 
   // A person opens this address in a browser: a link that no longer works gets a page saying so.
   app.get("/", { schema: { querystring: TokenQuery, response: SHARED_PAGE } }, async (req, reply) => {

@@ -35,37 +35,31 @@ export const vehicleRoutes: FastifyPluginAsyncZod = async (app) => {
   const ctx = app.ctx;
   const { db } = ctx;
 
-  app.get(
-    "/",
-    { preValidation: signedIn, schema: { response: answers({ 200: z.array(VehicleReply) }) } },
-    async (req): Promise<Vehicle[]> => {
-      applyDueApprovals(db, ctx.now());
-      const { own, shared } = carsOf(db, userOf(req));
-      return [...own.map((c) => vehicleRecord(ctx, c, "owner")), ...shared.map((c) => vehicleRecord(ctx, c, "viewer"))];
-    },
-  );
+  const list = { response: answers({ 200: z.array(VehicleReply) }) };
+  app.get("/", { preValidation: signedIn, schema: list }, async (req): Promise<Vehicle[]> => {
+    applyDueApprovals(db, ctx.now());
+    const { own, shared } = carsOf(db, userOf(req));
+    return [...own.map((c) => vehicleRecord(ctx, c, "owner")), ...shared.map((c) => vehicleRecord(ctx, c, "viewer"))];
+  });
 
-  app.post(
-    "/",
-    { preValidation: signedIn, schema: { body: NewVehicleBody, response: answers({ 201: AddVehicleReplySchema }) } },
-    async (req, reply) => {
-      const body = req.body;
-      const id = db.transaction(() => {
-        const vin = orFail(checkVin(ctx, body.vin ?? "", null));
-        const delay = ctx.config.autoApproveMs;
-        return orFail(
-          insertVehicle(ctx, body, {
-            ownerId: userOf(req),
-            vin,
-            status: "pending_approval",
-            approveAt: delay === null ? null : ctx.now() + delay,
-          }),
-        );
-      })();
-      const created: AddVehicleReply = { id };
-      return reply.code(201).send(created);
-    },
-  );
+  const add = { body: NewVehicleBody, response: answers({ 201: AddVehicleReplySchema }) };
+  app.post("/", { preValidation: signedIn, schema: add }, async (req, reply) => {
+    const body = req.body;
+    const id = db.transaction(() => {
+      const vin = orFail(checkVin(ctx, body.vin ?? "", null));
+      const delay = ctx.config.autoApproveMs;
+      return orFail(
+        insertVehicle(ctx, body, {
+          ownerId: userOf(req),
+          vin,
+          status: "pending_approval",
+          approveAt: delay === null ? null : ctx.now() + delay,
+        }),
+      );
+    })();
+    const created: AddVehicleReply = { id };
+    return reply.code(201).send(created);
+  });
 
   app.patch(
     "/:vehicleId",
