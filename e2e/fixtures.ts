@@ -98,6 +98,7 @@ function startServer(port: number, dataDir: string, extraEnv: Record<string, str
       TARVANO_DATA_DIR: dataDir,
       TARVANO_LOG: "0",
       TARVANO_SMTP_URL: "",
+      TARVANO_STRICT_REPLIES: "1",
       ...extraEnv,
     },
     detached: true,

@@ -1,11 +1,6 @@
 import swagger from "@fastify/swagger";
 import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
-import {
-  hasZodFastifySchemaValidationErrors,
-  jsonSchemaTransform,
-  serializerCompiler,
-  validatorCompiler,
-} from "fastify-type-provider-zod";
+import { hasZodFastifySchemaValidationErrors, jsonSchemaTransform, validatorCompiler } from "fastify-type-provider-zod";
 import { join } from "node:path";
 import { readConfig, type ServerConfig } from "./config";
 import { downloadsPlugin } from "./downloads/plugin";
@@ -14,6 +9,7 @@ import { openDatabase, serverSecret } from "./db/database";
 import { installCors } from "./http/cors";
 import { TailCache } from "./ingest/tail-cache";
 import { HttpError, sendError } from "./http/errors";
+import { replySerializer } from "./http/serializer";
 import { outboxTransport, smtpTransport, type MailTransport } from "./mail/transport";
 import { startMaintenance } from "./maintenance";
 import { ROUTE_PLUGINS } from "./routes";
@@ -63,7 +59,7 @@ export function buildServer(options: BuildOptions): FastifyInstance {
   app.decorateRequest("userId", null);
   app.decorateRequest("carAccess", null);
   app.setValidatorCompiler(validatorCompiler);
-  app.setSerializerCompiler(serializerCompiler);
+  app.setSerializerCompiler(replySerializer(config.strictReplies, app.log));
   const stopMaintenance = startMaintenance(ctx);
   app.addHook("onClose", async () => {
     stopMaintenance();

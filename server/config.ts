@@ -15,6 +15,8 @@ export interface ServerConfig {
   mailFrom: string;
   /** Base address printed in pairing links (the app route /pair/{code}). */
   appUrl: string;
+  /** A reply that does not match its route's schema fails with 500 instead of being logged and sent. */
+  strictReplies: boolean;
 }
 
 const repoRoot = join(__dirname, "..");
@@ -40,5 +42,6 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     smtpUrl: env.TARVANO_SMTP_URL && env.TARVANO_SMTP_URL.trim() !== "" ? env.TARVANO_SMTP_URL : null,
     mailFrom: env.TARVANO_MAIL_FROM ?? "Tarvano <no-reply@tarvano.local>",
     appUrl: (env.TARVANO_APP_URL ?? "http://127.0.0.1:8081").replace(/\/+$/, ""),
+    strictReplies: env.TARVANO_STRICT_REPLIES === "1",
   };
 }

@@ -6,6 +6,7 @@ import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from "fastify";
 import { createReadStream } from "node:fs";
 import { realpath, stat } from "node:fs/promises";
 import { extname, join, sep } from "node:path";
+import { DOWNLOAD } from "../http/replies";
 
 export interface DownloadsOptions {
   /** The folder whose files are served under /dl/. */
@@ -79,5 +80,5 @@ async function serve(dir: string, req: FastifyRequest, reply: FastifyReply): Pro
 
 /** Serves GET (and HEAD) /dl/* from `options.dir`; anything else there is not found. */
 export const downloadsPlugin: FastifyPluginAsync<DownloadsOptions> = async (app, options) => {
-  app.get("/dl/*", (req, reply) => serve(options.dir, req, reply));
+  app.get("/dl/*", { schema: { response: DOWNLOAD } }, (req, reply) => serve(options.dir, req, reply));
 };

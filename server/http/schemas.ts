@@ -6,7 +6,7 @@ import { z } from "zod";
 export const CarParams = z.object({ vehicleId: z.string() });
 
 /** The reply of a request that answers nothing. */
-export const NoContent = z.null().describe("No content");
+export const NoContent = z.undefined().describe("No content");
 
 /** A refusal: `{ "error": code }`. */
 export const ErrorReply = z.object({ error: z.string() });

@@ -6,6 +6,7 @@ import { carEvents, ownerEvents } from "../alerts/events";
 import { checkRules, loadRules, RulesBody, saveRules } from "../alerts/rules";
 import { accessOf, carAccess, signedIn, userOf } from "../http/access";
 import { badRequest } from "../http/errors";
+import { AlertEventsReply, AlertRulesReply, answers, NO_CONTENT } from "../http/replies";
 import { CarParams } from "../http/schemas";
 
 /** How often the timed pass runs (setting `TARVANO_ALERT_SWEEP_MS`; 0 turns it off). */
@@ -22,13 +23,19 @@ export const alertRoutes: FastifyPluginAsyncZod = async (app) => {
   // A car's alerts are its owner's: viewers get 403 on all of these.
   const owner = { preValidation: carAccess("owner") };
 
-  app.get("/:vehicleId/alerts/rules", { ...owner, schema: { params: CarParams } }, async (req): Promise<AlertRules> =>
-    loadRules(db, accessOf(req).car.id),
+  app.get(
+    "/:vehicleId/alerts/rules",
+    { ...owner, schema: { params: CarParams, response: answers({ 200: AlertRulesReply }) } },
+    async (req): Promise<AlertRules> => loadRules(db, accessOf(req).car.id),
   );
 
   app.put(
     "/:vehicleId/alerts/rules",
-    { ...owner, schema: { params: CarParams, body: RulesBody }, config: { invalid: "invalid_rules" } },
+    {
+      ...owner,
+      schema: { params: CarParams, body: RulesBody, response: NO_CONTENT },
+      config: { invalid: "invalid_rules" },
+    },
     async (req, reply) => {
       const rules = checkRules(req.body);
       if (rules === null) return badRequest("invalid_rules");
@@ -39,12 +46,14 @@ export const alertRoutes: FastifyPluginAsyncZod = async (app) => {
 
   app.get(
     "/:vehicleId/alerts/events",
-    { ...owner, schema: { params: CarParams } },
+    { ...owner, schema: { params: CarParams, response: answers({ 200: AlertEventsReply }) } },
     async (req): Promise<AlertEvent[]> => carEvents(db, accessOf(req).car.id),
   );
 
-  app.get("/alerts/events", { preValidation: signedIn }, async (req): Promise<AlertEvent[]> =>
-    ownerEvents(db, userOf(req)),
+  app.get(
+    "/alerts/events",
+    { preValidation: signedIn, schema: { response: answers({ 200: AlertEventsReply }) } },
+    async (req): Promise<AlertEvent[]> => ownerEvents(db, userOf(req)),
   );
 
   const every = sweepInterval();

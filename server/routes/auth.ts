@@ -5,6 +5,7 @@ import { profileById } from "../account/accounts";
 import { refreshToken, requestCode, verifyCode } from "../auth/sign-in";
 import { bearerToken, signedIn, userOf } from "../http/access";
 import { notFound, orFail } from "../http/errors";
+import { answers, NO_CONTENT, TokenReplySchema, VerifyReplySchema } from "../http/replies";
 
 const RequestCodeBody = z.object({ email: z.string().max(320), locale: z.string().max(10).optional() });
 const VerifyBody = z.object({ email: z.string().max(320), code: z.string().max(64) });
@@ -13,17 +14,19 @@ const VerifyBody = z.object({ email: z.string().max(320), code: z.string().max(6
 export const authRoutes: FastifyPluginAsyncZod = async (app) => {
   const ctx = app.ctx;
 
-  app.post("/otp/request", { schema: { body: RequestCodeBody } }, async (req, reply) => {
+  app.post("/otp/request", { schema: { body: RequestCodeBody, response: NO_CONTENT } }, async (req, reply) => {
     orFail(await requestCode(ctx, req.body.email, req.body.locale, req.ip));
     return reply.code(204).send();
   });
 
-  app.post("/otp/verify", { schema: { body: VerifyBody } }, async (req): Promise<VerifyReply> => {
+  const verify = { body: VerifyBody, response: answers({ 200: VerifyReplySchema }) };
+  app.post("/otp/verify", { schema: verify }, async (req): Promise<VerifyReply> => {
     const { token, userId } = orFail(verifyCode(ctx, req.body.email, req.body.code));
     return { token, user: profileById(ctx.db, userId) ?? notFound() };
   });
 
-  app.post("/refresh", { preValidation: signedIn }, async (req): Promise<TokenReply> => {
+  const refresh = { response: answers({ 200: TokenReplySchema }) };
+  app.post("/refresh", { preValidation: signedIn, schema: refresh }, async (req): Promise<TokenReply> => {
     return { token: refreshToken(ctx, bearerToken(req) ?? "", userOf(req)) };
   });
 };

@@ -3,6 +3,7 @@ import { z } from "zod";
 import { tripsCsv } from "../export/trips-csv";
 import { accessOf, carAccess } from "../http/access";
 import { CarParams } from "../http/schemas";
+import { TRIPS_CSV } from "../http/replies";
 import { loadTrips } from "../records/history";
 import { tripRecord } from "../records/trip";
 import { ownerSettings } from "../reports/owner";
@@ -23,7 +24,7 @@ export const exportRoutes: FastifyPluginAsyncZod = async (app) => {
 
   app.get(
     "/:vehicleId/trips.csv",
-    { preValidation: carAccess("read"), schema: { params: CarParams, querystring: CsvQuery } },
+    { preValidation: carAccess("read"), schema: { params: CarParams, querystring: CsvQuery, response: TRIPS_CSV } },
     async (req, reply) => {
       const { car, access } = accessOf(req);
       const { month, tag } = req.query;

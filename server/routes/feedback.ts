@@ -3,6 +3,7 @@ import { z } from "zod";
 import { FEEDBACK_KINDS, sendFeedback } from "../feedback/feedback";
 import { requireCarAccess, signedIn, userOf } from "../http/access";
 import { orFail } from "../http/errors";
+import { NO_CONTENT } from "../http/replies";
 
 const FeedbackBody = z.object({
   source: z.string().trim().min(1).max(32),
@@ -22,7 +23,8 @@ const FeedbackBody = z.object({
 export const feedbackRoutes: FastifyPluginAsyncZod = async (app) => {
   const ctx = app.ctx;
 
-  app.post("/", { preValidation: signedIn, schema: { body: FeedbackBody } }, async (req, reply) => {
+  const send = { body: FeedbackBody, response: NO_CONTENT };
+  app.post("/", { preValidation: signedIn, schema: send }, async (req, reply) => {
     const body = req.body;
     // The car named must be one the caller can see (owner or viewer).
     const vehicleId = body.vehicleId ? requireCarAccess(req, body.vehicleId, "read").car.id : null;

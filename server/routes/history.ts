@@ -6,6 +6,16 @@ import type { ChargeSegment, TripSegment } from "../../domain";
 import type { CarAccess } from "../cars/access";
 import { accessOf, carAccess } from "../http/access";
 import { notFound } from "../http/errors";
+import {
+  answers,
+  BatteryReportReply,
+  ChargeListReply,
+  ChargeReply,
+  NO_CONTENT,
+  TripListReply,
+  TripReply,
+  VehicleStateReply,
+} from "../http/replies";
 import { CarParams } from "../http/schemas";
 import { refreshOpenTail } from "../ingest/recut";
 import { batteryReport } from "../records/battery";
@@ -43,14 +53,15 @@ export const historyRoutes: FastifyPluginAsyncZod = async (app) => {
     return startOfLocalMonth(now, timeZone(access));
   };
 
-  app.get("/:vehicleId/state", { ...read, schema: { params: CarParams } }, async (req): Promise<VehicleState> => {
+  const state = { params: CarParams, response: answers({ 200: VehicleStateReply }) };
+  app.get("/:vehicleId/state", { ...read, schema: state }, async (req): Promise<VehicleState> => {
     const { car, access } = current(req);
     return vehicleState(ctx, car, access === "viewer");
   });
 
   app.get(
     "/:vehicleId/trips",
-    { ...read, schema: { params: CarParams, querystring: RangeQuery } },
+    { ...read, schema: { params: CarParams, querystring: RangeQuery, response: answers({ 200: TripListReply }) } },
     async (req): Promise<TripList> => {
       const access = current(req);
       const from = rangeStart(access, req.query.range);
@@ -61,7 +72,8 @@ export const historyRoutes: FastifyPluginAsyncZod = async (app) => {
     },
   );
 
-  app.get("/:vehicleId/trips/:tripId", { ...read, schema: { params: TripParams } }, async (req): Promise<Trip> => {
+  const trip = { params: TripParams, response: answers({ 200: TripReply }) };
+  app.get("/:vehicleId/trips/:tripId", { ...read, schema: trip }, async (req): Promise<Trip> => {
     const { car, access } = current(req);
     const trip = loadSegment<TripSegment>(db, car.id, "trip", req.params.tripId) ?? notFound();
     return tripRecord(car, trip, { detail: true, viewer: access === "viewer" });
@@ -69,7 +81,7 @@ export const historyRoutes: FastifyPluginAsyncZod = async (app) => {
 
   app.patch(
     "/:vehicleId/trips/:tripId",
-    { preValidation: carAccess("owner"), schema: { params: TripParams, body: TagBody } },
+    { preValidation: carAccess("owner"), schema: { params: TripParams, body: TagBody, response: NO_CONTENT } },
     async (req, reply) => {
       if (!setTripTag(db, accessOf(req).car.id, req.params.tripId, req.body.tag)) return notFound();
       return reply.code(204).send();
@@ -78,7 +90,7 @@ export const historyRoutes: FastifyPluginAsyncZod = async (app) => {
 
   app.get(
     "/:vehicleId/charges",
-    { ...read, schema: { params: CarParams, querystring: RangeQuery } },
+    { ...read, schema: { params: CarParams, querystring: RangeQuery, response: answers({ 200: ChargeListReply }) } },
     async (req): Promise<ChargeList> => {
       const access = current(req);
       const tz = timeZone(access);
@@ -93,7 +105,7 @@ export const historyRoutes: FastifyPluginAsyncZod = async (app) => {
 
   app.get(
     "/:vehicleId/charges/:chargeId",
-    { ...read, schema: { params: ChargeParams } },
+    { ...read, schema: { params: ChargeParams, response: answers({ 200: ChargeReply }) } },
     async (req): Promise<Charge> => {
       const access = current(req);
       const tz = timeZone(access);
@@ -102,7 +114,8 @@ export const historyRoutes: FastifyPluginAsyncZod = async (app) => {
     },
   );
 
-  app.get("/:vehicleId/battery", { ...read, schema: { params: CarParams } }, async (req): Promise<BatteryReport> => {
+  const battery = { params: CarParams, response: answers({ 200: BatteryReportReply }) };
+  app.get("/:vehicleId/battery", { ...read, schema: battery }, async (req): Promise<BatteryReport> => {
     const access = current(req);
     return batteryReport(ctx, access.car, timeZone(access));
   });

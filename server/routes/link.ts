@@ -8,6 +8,7 @@ import { normalizeVin, VIN_RE } from "../cars/vin";
 import { sha256 } from "../crypto/secrets";
 import { bearerToken, requireLinkCaller } from "../http/access";
 import { fail, notFound, orFail } from "../http/errors";
+import { answers, BatchResultReply, LinkConfigReply, PairingOpenedReply, PairingStatusReply } from "../http/replies";
 import { ingestBatch } from "../ingest/ingest-batch";
 import type { LinkCaller } from "../ingest/device-auth";
 import { iso } from "../time/iso";
@@ -43,9 +44,10 @@ export const linkRoutes: FastifyPluginAsyncZod = async (app) => {
   const { db } = ctx;
   app.decorateRequest("linkCaller", null);
 
-  app.get("/config", async () => DEFAULT_LINK_CONFIG);
+  app.get("/config", { schema: { response: answers({ 200: LinkConfigReply }) } }, async () => DEFAULT_LINK_CONFIG);
 
-  app.post("/pairing", { schema: { body: OpenBody } }, async (req, reply) => {
+  const open = { body: OpenBody, response: answers({ 201: PairingOpenedReply }) };
+  app.post("/pairing", { schema: open }, async (req, reply) => {
     const body = req.body ?? {};
     const now = ctx.now();
     if (countEvents(db, `pair-open:${req.ip}`, now - 10 * 60_000) >= OPENS_PER_CLIENT) return fail(429, "rate_limited");
@@ -71,7 +73,8 @@ export const linkRoutes: FastifyPluginAsyncZod = async (app) => {
     });
   });
 
-  app.get("/pairing/:pairingId", { schema: { params: z.object({ pairingId: z.string() }) } }, async (req) => {
+  const poll = { params: z.object({ pairingId: z.string() }), response: answers({ 200: PairingStatusReply }) };
+  app.get("/pairing/:pairingId", { schema: poll }, async (req) => {
     const key = bearerToken(req) ?? fail(401, "unauthorized");
     const session = pairingById(ctx, req.params.pairingId);
     if (!session || session.device_key_hash !== sha256(key)) return notFound();
@@ -85,7 +88,7 @@ export const linkRoutes: FastifyPluginAsyncZod = async (app) => {
       preValidation: async (req) => {
         req.linkCaller = requireLinkCaller(req);
       },
-      schema: { body: UploadBody },
+      schema: { body: UploadBody, response: answers({ 200: BatchResultReply }) },
     },
     async (req) => {
       const caller = req.linkCaller ?? fail(401, "unauthorized");

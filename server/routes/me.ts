@@ -13,6 +13,7 @@ import { deleteAccount } from "../account/delete-account";
 import { isCountryCode, isCurrencyCode, isTimeZone } from "../account/profile-rules";
 import { signedIn, userOf } from "../http/access";
 import { notFound } from "../http/errors";
+import { AccountExportReply, answers, NO_CONTENT, UserProfileReply } from "../http/replies";
 
 const PHONE_RE = /^\+?[0-9][0-9 -]{5,19}$/;
 
@@ -52,9 +53,11 @@ export const meRoutes: FastifyPluginAsyncZod = async (app) => {
   app.addHook("preValidation", signedIn);
   const profile = (userId: string): UserProfile => profileById(db, userId) ?? notFound();
 
-  app.get("/", async (req): Promise<UserProfile> => profile(userOf(req)));
+  const profileReply = answers({ 200: UserProfileReply });
 
-  app.patch("/", { schema: { body: UpdateMeBody } }, async (req): Promise<UserProfile> => {
+  app.get("/", { schema: { response: profileReply } }, async (req): Promise<UserProfile> => profile(userOf(req)));
+
+  app.patch("/", { schema: { body: UpdateMeBody, response: profileReply } }, async (req): Promise<UserProfile> => {
     const userId = userOf(req);
     const body = req.body;
     const changes = new Map<ProfileColumn, string | null>();
@@ -70,19 +73,24 @@ export const meRoutes: FastifyPluginAsyncZod = async (app) => {
     return profile(userId);
   });
 
-  app.put("/consents", { schema: { body: ConsentsBody } }, async (req): Promise<UserProfile> => {
+  const consents = { body: ConsentsBody, response: profileReply };
+  app.put("/consents", { schema: consents }, async (req): Promise<UserProfile> => {
     applyConsents(db, userOf(req), req.body);
     return profile(userOf(req));
   });
 
-  app.post("/devices", { schema: { body: PushDeviceBody } }, async (req, reply) => {
+  app.post("/devices", { schema: { body: PushDeviceBody, response: NO_CONTENT } }, async (req, reply) => {
     registerPushDevice(db, userOf(req), req.body.token, req.body.platform, ctx.now());
     return reply.code(204).send();
   });
 
-  app.get("/export", async (req) => ({ profile: profile(userOf(req)), vehicles: exportedCars(db, userOf(req)) }));
+  const exported = { response: answers({ 200: AccountExportReply }) };
+  app.get("/export", { schema: exported }, async (req) => ({
+    profile: profile(userOf(req)),
+    vehicles: exportedCars(db, userOf(req)),
+  }));
 
-  app.delete("/", async (req, reply) => {
+  app.delete("/", { schema: { response: NO_CONTENT } }, async (req, reply) => {
     if (!deleteAccount(db, userOf(req), ctx.now())) return notFound();
     return reply.code(204).send();
   });

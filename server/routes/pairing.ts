@@ -9,6 +9,7 @@ import { maskVin } from "../cars/vin";
 import { jsonColumn } from "../db/rows";
 import { requireCarAccess, signedIn, userOf } from "../http/access";
 import { fail, orFail } from "../http/errors";
+import { answers, PairingClaimReplySchema, PairingLookupReply } from "../http/replies";
 
 const ClaimBody = z.union([
   z.strictObject({ vehicleId: z.string().min(1).max(64) }),
@@ -27,7 +28,7 @@ export const pairingRoutes: FastifyPluginAsyncZod = async (app) => {
 
   app.get(
     "/lookup",
-    { preValidation: signedIn, schema: { querystring: LookupQuery } },
+    { preValidation: signedIn, schema: { querystring: LookupQuery, response: answers({ 200: PairingLookupReply }) } },
     async (req): Promise<PairingLookup> => {
       const userId = userOf(req);
       const session = orFail(lookupPairing(ctx, userId, req.ip, req.query));
@@ -45,7 +46,14 @@ export const pairingRoutes: FastifyPluginAsyncZod = async (app) => {
 
   app.post(
     "/sessions/:pairingId/claim",
-    { preValidation: signedIn, schema: { params: z.object({ pairingId: z.string() }), body: ClaimBody } },
+    {
+      preValidation: signedIn,
+      schema: {
+        params: z.object({ pairingId: z.string() }),
+        body: ClaimBody,
+        response: answers({ 200: PairingClaimReplySchema }),
+      },
+    },
     async (req): Promise<PairingClaimReply> => {
       const userId = userOf(req);
       const body = req.body;

@@ -4,6 +4,7 @@ import type { PeriodReport, WeeklyReport, WeekSummary } from "../../core/records
 import { pricesOf } from "../cars/pricing";
 import { fleetPeers } from "../cars/store";
 import { accessOf, carAccess } from "../http/access";
+import { answers, PeriodReportReply, WeeklyReportReply, WeekSummaryReply } from "../http/replies";
 import { CarParams } from "../http/schemas";
 import { loadCharges, loadTrips } from "../records/history";
 import { monthBounds, monthReport } from "../reports/month-report";
@@ -40,13 +41,15 @@ export const reportRoutes: FastifyPluginAsyncZod = async (app) => {
   const petrolPrices = readPetrolPrices();
   const read = { preValidation: carAccess("read") };
 
-  app.get("/:vehicleId/week", { ...read, schema: { params: CarParams } }, async (req): Promise<WeekSummary> =>
-    carWeekSummary(db, accessOf(req).car.id, ctx.now()),
+  app.get(
+    "/:vehicleId/week",
+    { ...read, schema: { params: CarParams, response: answers({ 200: WeekSummaryReply }) } },
+    async (req): Promise<WeekSummary> => carWeekSummary(db, accessOf(req).car.id, ctx.now()),
   );
 
   app.get(
     "/:vehicleId/reports/period",
-    { ...read, schema: { params: CarParams, querystring: PeriodQuery } },
+    { ...read, schema: { params: CarParams, querystring: PeriodQuery, response: answers({ 200: PeriodReportReply }) } },
     async (req): Promise<PeriodReport> => {
       const { car } = accessOf(req);
       const owner = ownerSettings(db, car.owner_id);
@@ -60,7 +63,7 @@ export const reportRoutes: FastifyPluginAsyncZod = async (app) => {
 
   app.get(
     "/:vehicleId/reports/weekly",
-    { ...read, schema: { params: CarParams, querystring: WeeklyQuery } },
+    { ...read, schema: { params: CarParams, querystring: WeeklyQuery, response: answers({ 200: WeeklyReportReply }) } },
     async (req): Promise<WeeklyReport> => {
       const { car } = accessOf(req);
       const offset = Number(req.query.offset ?? "0");

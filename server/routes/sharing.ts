@@ -4,6 +4,7 @@ import type { ShareLink, Viewer } from "../../core/records";
 import { ownedCar } from "../cars/store";
 import { accessOf, carAccess } from "../http/access";
 import { fail, HttpError, orFail } from "../http/errors";
+import { answers, NO_CONTENT, SHARED_PAGE, SharedViewReply, ShareLinkReply, ViewersReply } from "../http/replies";
 import { CarParams } from "../http/schemas";
 import { activeLinks, cancelLink, makeLink, MAX_LINK_DAYS, openLink, portalBase } from "../sharing/links";
 import { closedLinkPage, sharedPage, sharedView, type SharedView } from "../sharing/shared-view";
@@ -21,11 +22,14 @@ export const sharingRoutes: FastifyPluginAsyncZod = async (app) => {
   const base = portalBase();
   const owner = { preValidation: carAccess("owner") };
 
-  app.get("/:vehicleId/viewers", { ...owner, schema: { params: CarParams } }, async (req): Promise<Viewer[]> =>
-    listViewers(ctx, accessOf(req).car.id),
+  app.get(
+    "/:vehicleId/viewers",
+    { ...owner, schema: { params: CarParams, response: answers({ 200: ViewersReply }) } },
+    async (req): Promise<Viewer[]> => listViewers(ctx, accessOf(req).car.id),
   );
 
-  app.post("/:vehicleId/viewers", { ...owner, schema: { params: CarParams, body: ViewerBody } }, async (req, reply) => {
+  const invite = { params: CarParams, body: ViewerBody, response: NO_CONTENT };
+  app.post("/:vehicleId/viewers", { ...owner, schema: invite }, async (req, reply) => {
     const { car, userId } = accessOf(req);
     orFail(await addViewer(ctx, car, userId, req.body.email));
     return reply.code(204).send();
@@ -34,7 +38,7 @@ export const sharingRoutes: FastifyPluginAsyncZod = async (app) => {
   // "me" is the caller leaving a car shared with them; any other id is the owner removing a person.
   app.delete(
     "/:vehicleId/viewers/me",
-    { preValidation: carAccess("read"), schema: { params: CarParams } },
+    { preValidation: carAccess("read"), schema: { params: CarParams, response: NO_CONTENT } },
     async (req, reply) => {
       const { car, access, userId } = accessOf(req);
       if (access !== "viewer") return fail(409, "not_shared_with_you");
@@ -43,25 +47,29 @@ export const sharingRoutes: FastifyPluginAsyncZod = async (app) => {
     },
   );
 
-  app.delete("/:vehicleId/viewers/:viewerId", { ...owner, schema: { params: ViewerParams } }, async (req, reply) => {
+  const removeOne = { params: ViewerParams, response: NO_CONTENT };
+  app.delete("/:vehicleId/viewers/:viewerId", { ...owner, schema: removeOne }, async (req, reply) => {
     orFail(removeViewer(ctx, accessOf(req).car.id, req.params.viewerId));
     return reply.code(204).send();
   });
 
-  app.get("/:vehicleId/share-links", { ...owner, schema: { params: CarParams } }, async (req): Promise<ShareLink[]> =>
-    activeLinks(ctx, accessOf(req).car.id),
+  app.get(
+    "/:vehicleId/share-links",
+    { ...owner, schema: { params: CarParams, response: answers({ 200: z.array(ShareLinkReply) }) } },
+    async (req): Promise<ShareLink[]> => activeLinks(ctx, accessOf(req).car.id),
   );
 
   app.post(
     "/:vehicleId/share-links",
-    { ...owner, schema: { params: CarParams, body: LinkBody } },
+    { ...owner, schema: { params: CarParams, body: LinkBody, response: answers({ 201: ShareLinkReply }) } },
     async (req, reply) => {
       const made: ShareLink = orFail(makeLink(ctx, accessOf(req).car.id, req.body?.days ?? MAX_LINK_DAYS, base));
       return reply.code(201).send(made);
     },
   );
 
-  app.delete("/:vehicleId/share-links/:linkId", { ...owner, schema: { params: LinkParams } }, async (req, reply) => {
+  const cancel = { params: LinkParams, response: NO_CONTENT };
+  app.delete("/:vehicleId/share-links/:linkId", { ...owner, schema: cancel }, async (req, reply) => {
     orFail(cancelLink(ctx, accessOf(req).car.id, req.params.linkId));
     return reply.code(204).send();
   });
@@ -89,12 +97,13 @@ export const sharedRoutes: FastifyPluginAsyncZod = async (app) => {
   };
 
   // The token travels in the query, which the request log leaves out, so it is never logged.
-  app.get("/data", { schema: { querystring: TokenQuery } }, async (req, reply) => {
+  const data = { querystring: TokenQuery, response: answers({ 200: SharedViewReply }) };
+  app.get("/data", { schema: data }, async (req, reply) => {
     return reply.headers(privateHeaders).send(linkedCar(req.query.token ?? ""));
   });
 
   // A person opens this address in a browser: a link that no longer works gets a page saying so.
-  app.get("/", { schema: { querystring: TokenQuery } }, async (req, reply) => {
+  app.get("/", { schema: { querystring: TokenQuery, response: SHARED_PAGE } }, async (req, reply) => {
     reply
       .headers({ ...privateHeaders, "content-security-policy": "default-src 'none'; style-src 'unsafe-inline'" })
       .type("text/html; charset=utf-8");

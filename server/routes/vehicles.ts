@@ -15,6 +15,15 @@ import { NewVehicleBody, UpdateVehicleBody } from "../cars/vehicle-bodies";
 import { newSecret, sha256 } from "../crypto/secrets";
 import { accessOf, carAccess, signedIn, userOf } from "../http/access";
 import { fail, notFound, orFail } from "../http/errors";
+import {
+  AddVehicleReplySchema,
+  answers,
+  LinkedDeviceReply,
+  NO_CONTENT,
+  VehicleConnectionReply,
+  VehicleKeyReply,
+  VehicleReply,
+} from "../http/replies";
 import { CarParams } from "../http/schemas";
 import { carConnection, vehicleRecord } from "../records/vehicle";
 import { iso } from "../time/iso";
@@ -26,13 +35,15 @@ export const vehicleRoutes: FastifyPluginAsyncZod = async (app) => {
   const ctx = app.ctx;
   const { db } = ctx;
 
-  app.get("/", { preValidation: signedIn }, async (req): Promise<Vehicle[]> => {
+  const list = { response: answers({ 200: z.array(VehicleReply) }) };
+  app.get("/", { preValidation: signedIn, schema: list }, async (req): Promise<Vehicle[]> => {
     applyDueApprovals(db, ctx.now());
     const { own, shared } = carsOf(db, userOf(req));
     return [...own.map((c) => vehicleRecord(ctx, c, "owner")), ...shared.map((c) => vehicleRecord(ctx, c, "viewer"))];
   });
 
-  app.post("/", { preValidation: signedIn, schema: { body: NewVehicleBody } }, async (req, reply) => {
+  const add = { body: NewVehicleBody, response: answers({ 201: AddVehicleReplySchema }) };
+  app.post("/", { preValidation: signedIn, schema: add }, async (req, reply) => {
     const body = req.body;
     const id = db.transaction(() => {
       const vin = orFail(checkVin(ctx, body.vin ?? "", null));
@@ -52,7 +63,7 @@ export const vehicleRoutes: FastifyPluginAsyncZod = async (app) => {
 
   app.patch(
     "/:vehicleId",
-    { preValidation: carAccess("owner"), schema: { params: CarParams, body: UpdateVehicleBody } },
+    { preValidation: carAccess("owner"), schema: { params: CarParams, body: UpdateVehicleBody, response: NO_CONTENT } },
     async (req, reply) => {
       const { car } = accessOf(req);
       const body = req.body;
@@ -107,7 +118,7 @@ export const vehicleRoutes: FastifyPluginAsyncZod = async (app) => {
       // Approvals due are applied first, so the car read by the access check is current.
       onRequest: async () => applyDueApprovals(db, ctx.now()),
       preValidation: carAccess("owner"),
-      schema: { params: CarParams },
+      schema: { params: CarParams, response: answers({ 200: VehicleConnectionReply }) },
     },
     async (req): Promise<VehicleConnection> => {
       const { car } = accessOf(req);
@@ -131,7 +142,7 @@ export const vehicleRoutes: FastifyPluginAsyncZod = async (app) => {
 
   app.post(
     "/:vehicleId/key/reveal",
-    { preValidation: carAccess("owner"), schema: { params: CarParams } },
+    { preValidation: carAccess("owner"), schema: { params: CarParams, response: answers({ 200: VehicleKeyReply }) } },
     async (req) => {
       const { car } = accessOf(req);
       if (car.key_shown === 1) return fail(409, "key_already_shown");
@@ -141,13 +152,16 @@ export const vehicleRoutes: FastifyPluginAsyncZod = async (app) => {
 
   app.post(
     "/:vehicleId/key/rotate",
-    { preValidation: carAccess("owner"), schema: { params: CarParams } },
+    { preValidation: carAccess("owner"), schema: { params: CarParams, response: answers({ 200: VehicleKeyReply }) } },
     async (req) => newKey(accessOf(req).car.id),
   );
 
   app.get(
     "/:vehicleId/devices",
-    { preValidation: carAccess("owner"), schema: { params: CarParams } },
+    {
+      preValidation: carAccess("owner"),
+      schema: { params: CarParams, response: answers({ 200: z.array(LinkedDeviceReply) }) },
+    },
     async (req): Promise<LinkedDevice[]> =>
       linkedDevices(db, accessOf(req).car.id).map((d) => ({
         id: d.id,
@@ -161,7 +175,7 @@ export const vehicleRoutes: FastifyPluginAsyncZod = async (app) => {
 
   app.delete(
     "/:vehicleId/devices/:deviceId",
-    { preValidation: carAccess("owner"), schema: { params: DeviceParams } },
+    { preValidation: carAccess("owner"), schema: { params: DeviceParams, response: NO_CONTENT } },
     async (req, reply) => {
       if (!revokeDevice(db, accessOf(req).car.id, req.params.deviceId, ctx.now())) return notFound();
       return reply.code(204).send();

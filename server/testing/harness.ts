@@ -25,7 +25,7 @@ export async function startTestServer(options: Partial<BuildOptions> = {}): Prom
     dataDir,
     now: () => Date.now() + offset,
     ...options,
-    config: { autoApproveMs: 1000, corsOrigins: [], ...options.config },
+    config: { autoApproveMs: 1000, corsOrigins: [], strictReplies: true, ...options.config },
   });
   await app.ready();
   return {

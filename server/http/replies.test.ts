@@ -1,0 +1,90 @@
+import Fastify from "fastify";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { Writable } from "node:stream";
+import { z } from "zod";
+import { buildServer } from "../app";
+import { replySerializer } from "./serializer";
+
+interface Operation {
+  responses?: Record<string, { content?: Record<string, { schema?: unknown }> }>;
+}
+
+describe("the OpenAPI document", () => {
+  it("lists every route with the schema of its success and of its refusals", async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), "tarvano-openapi-"));
+    const app = buildServer({ dataDir });
+    const routes: { method: string; url: string }[] = [];
+    app.addHook("onRoute", (route) => {
+      const hidden = (route.schema as { hide?: boolean } | undefined)?.hide === true;
+      for (const method of [route.method].flat()) {
+        if (method !== "HEAD" && !hidden) routes.push({ method: method.toLowerCase(), url: route.url });
+      }
+    });
+    try {
+      await app.ready();
+      const res = await app.inject("/openapi.json");
+      expect(res.statusCode).toBe(200);
+      const paths = (res.json() as { paths: Record<string, Record<string, Operation>> }).paths;
+      const bare = (path: string) => (path.length > 1 ? path.replace(/\/$/, "") : path);
+      const documented = new Map(Object.entries(paths).map(([path, ops]) => [bare(path), ops]));
+
+      expect(routes.length).toBeGreaterThan(40);
+      const missing = routes.flatMap(({ method, url }) => {
+        // The document writes a path's parameters, and its wildcard, in braces.
+        const op = documented.get(bare(url.replace(/:(\w+)/g, "{$1}").replace(/\*$/, "{*}")))?.[method];
+        const responses = Object.entries(op?.responses ?? {});
+        const success = responses.filter(([status]) => status.startsWith("2"));
+        const described = success.length > 0 && success.every(([status, r]) => status === "204" || r.content);
+        const refusal = op?.responses?.["4XX"]?.content?.["application/json"]?.schema;
+        return described && refusal ? [] : [`${method} ${url}`];
+      });
+      expect(missing).toEqual([]);
+    } finally {
+      await app.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe("replySerializer", () => {
+  const Reply = z.strictObject({ a: z.number(), b: z.string().optional() });
+
+  /** A server answering `value` under the reply schema, and the warnings it logged. */
+  async function answer(value: unknown, strict: boolean) {
+    const lines: string[] = [];
+    const stream = new Writable({
+      write(chunk: Buffer, _enc, done) {
+        lines.push(chunk.toString());
+        done();
+      },
+    });
+    const app = Fastify({ logger: { level: "warn", stream } });
+    app.setSerializerCompiler(replySerializer(strict, app.log));
+    // Without the zod type provider, so the route may answer what its schema refuses, as a drifting builder would.
+    app.get("/", { schema: { response: { 200: Reply } } }, async () => value);
+    return { res: await app.inject("/"), warnings: lines.filter((l) => l.includes("reply does not match")) };
+  }
+
+  it.each([
+    ["members in another order than the schema's", { b: "x", a: 1 }, '{"b":"x","a":1}'],
+    ["an optional member left undefined", { a: 1, b: undefined }, '{"a":1}'],
+  ])("sends a matching reply as JSON.stringify writes it: %s", async (_name, value, bytes) => {
+    for (const strict of [true, false]) {
+      const { res, warnings } = await answer(value, strict);
+      expect([res.statusCode, res.payload, warnings]).toEqual([200, bytes, []]);
+    }
+  });
+
+  it.each([
+    ["a member the schema does not name", { a: 1, c: true }, '{"a":1,"c":true}'],
+    ["a figure that is not finite", { a: Number.NaN }, '{"a":null}'],
+    ["a member of the wrong type", { a: "1" }, '{"a":"1"}'],
+  ])("fails a reply with %s when strict, else logs it and sends it unchanged", async (_name, value, bytes) => {
+    const strict = await answer(value, true);
+    expect(strict.res.statusCode).toBe(500);
+    const loose = await answer(value, false);
+    expect([loose.res.statusCode, loose.res.payload, loose.warnings.length]).toEqual([200, bytes, 1]);
+  });
+});
