@@ -15,6 +15,35 @@ export interface ServerConfig {
   mailFrom: string;
   /** Base address printed in pairing links (the app route /pair/{code}). */
   appUrl: string;
+  /** The web portal's base address: share links point there (this server's own address by default). */
+  portalUrl: string;
+  /** Limits on slow or greedy clients; see `ConnectionLimits`. */
+  connections: ConnectionLimits;
+}
+
+/** How long a client may take, and how many connections it may hold. */
+export interface ConnectionLimits {
+  /** Time allowed for the request line and headers to arrive. */
+  headersTimeoutMs: number;
+  /** Time allowed for the whole request, body included, to arrive. */
+  requestTimeoutMs: number;
+  /** A connection with nothing moving on it for this long is closed. */
+  idleTimeoutMs: number;
+  /** How long an idle kept-alive connection waits for the next request. */
+  keepAliveTimeoutMs: number;
+  /** Open connections one client address may hold at once; further ones are closed at once. */
+  perClient: number;
+  /** Open connections in all. */
+  total: number;
+}
+
+export const DEFAULT_CONNECTION_LIMITS: ConnectionLimits = {
+  headersTimeoutMs: 10_000,
+  requestTimeoutMs: 30_000,
+  idleTimeoutMs: 60_000,
+  keepAliveTimeoutMs: 10_000,
+  perClient: 64,
+  total: 2048,
 }
 
 const repoRoot = join(__dirname, "..");
@@ -27,9 +56,12 @@ function intSetting(value: string | undefined, fallback: number): number {
 
 export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const manual = env.TARVANO_MANUAL_APPROVAL === "1" || env.TARVANO_MANUAL_APPROVAL === "true";
+  const port = intSetting(env.PORT, 8080);
+  const host = env.HOST && env.HOST.trim() !== "" ? env.HOST : "127.0.0.1";
+  const portal = env.TARVANO_PORTAL_URL?.trim();
   return {
-    port: intSetting(env.PORT, 8080),
-    host: env.HOST && env.HOST.trim() !== "" ? env.HOST : "127.0.0.1",
+    port,
+    host,
     dataDir:
       env.TARVANO_DATA_DIR && env.TARVANO_DATA_DIR.trim() !== "" ? env.TARVANO_DATA_DIR : join(repoRoot, ".data"),
     corsOrigins: (env.TARVANO_CORS_ORIGINS ?? "")
@@ -40,5 +72,10 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     smtpUrl: env.TARVANO_SMTP_URL && env.TARVANO_SMTP_URL.trim() !== "" ? env.TARVANO_SMTP_URL : null,
     mailFrom: env.TARVANO_MAIL_FROM ?? "Tarvano <no-reply@tarvano.local>",
     appUrl: (env.TARVANO_APP_URL ?? "http://127.0.0.1:8081").replace(/\/+$/, ""),
+    portalUrl: (portal ? portal : `http://${host}:${port}`).replace(/\/+$/, ""),
+    connections: {
+      ...DEFAULT_CONNECTION_LIMITS,
+      perClient: intSetting(env.TARVANO_CONNECTIONS_PER_CLIENT, DEFAULT_CONNECTION_LIMITS.perClient),
+    },
   };
 }
