@@ -1,4 +1,5 @@
 import type { FastifyReply } from "fastify";
+import { PRIVATE_HEADERS } from "./guard";
 import { isRefusal, type Refusal, type RefusalCode } from "../refusal";
 
 /** A failure answered to the caller as `{"error": code}` with an HTTP status. */
@@ -43,5 +44,6 @@ export function orFail<T>(outcome: T | Refusal): T {
 }
 
 export function sendError(reply: FastifyReply, status: number, code: string): FastifyReply {
-  return reply.code(status).type("application/json; charset=utf-8").send({ error: code });
+  // Set here as well as by the reply hook: fastify answers a path it cannot route without running hooks.
+  return reply.code(status).headers(PRIVATE_HEADERS).type("application/json; charset=utf-8").send({ error: code });
 }
