@@ -231,3 +231,17 @@ MIGRATIONS.push({
       ALTER TABLE vehicles ADD COLUMN trip_soc_sum REAL;
     `,
 });
+
+// A pairing is claimed only by an account that found it by its link code or
+// PIN: the look-ups that succeeded, per account, while the session is open.
+MIGRATIONS.push({
+  name: "successful pairing look-ups",
+  sql: `
+      CREATE TABLE pairing_lookups (
+        pairing_id TEXT NOT NULL REFERENCES pairing_sessions (id) ON DELETE CASCADE,
+        user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        at INTEGER NOT NULL,
+        PRIMARY KEY (pairing_id, user_id)
+      );
+    `,
+});

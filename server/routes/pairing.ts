@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncZod } from "fastify-type-provider-zod";
 import { z } from "zod";
 import type { PairingClaimReply, PairingLookup } from "../../core/records";
 import { checkVin, insertVehicle } from "../cars/create-vehicle";
-import { attachDevice, lookupPairing, pairingById } from "../cars/pairing";
+import { attachDevice, claimablePairing, lookupPairing } from "../cars/pairing";
 import { ownCarWithVin, setVehicleVin } from "../cars/store";
 import { NewVehicleBody } from "../cars/vehicle-bodies";
 import { maskVin } from "../cars/vin";
@@ -50,9 +50,7 @@ export const pairingRoutes: FastifyPluginAsyncZod = async (app) => {
       const userId = userOf(req);
       const body = req.body;
       const vehicleId = db.transaction(() => {
-        const session = pairingById(ctx, req.params.pairingId);
-        if (!session || session.claimed_at !== null || session.expires_at <= ctx.now())
-          return fail(404, "pairing_not_found");
+        const session = orFail(claimablePairing(ctx, req.params.pairingId, userId));
         let carId: string;
         if ("vehicleId" in body) {
           const { car } = requireCarAccess(req, body.vehicleId, "owner");
