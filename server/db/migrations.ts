@@ -245,3 +245,26 @@ MIGRATIONS.push({
       );
     `,
 });
+
+// Each client address keeps its own sign-in code for an address, so a request
+// from one cannot replace or use up another's; a token records when it was
+// exchanged for a new one, so that it is exchanged once only.
+MIGRATIONS.push({
+  name: "sign-in codes per client, and refreshed tokens",
+  sql: `
+      CREATE TABLE login_codes_by_client (
+        email_key TEXT NOT NULL,
+        client TEXT NOT NULL,
+        code_hash TEXT NOT NULL,
+        expires_at INTEGER NOT NULL,
+        failures INTEGER NOT NULL DEFAULT 0,
+        created_at INTEGER NOT NULL,
+        PRIMARY KEY (email_key, client)
+      );
+      INSERT INTO login_codes_by_client (email_key, client, code_hash, expires_at, failures, created_at)
+        SELECT email_key, '', code_hash, expires_at, failures, created_at FROM login_codes;
+      DROP TABLE login_codes;
+      ALTER TABLE login_codes_by_client RENAME TO login_codes;
+      ALTER TABLE auth_tokens ADD COLUMN replaced_at INTEGER;
+    `,
+});

@@ -35,6 +35,8 @@ const REFUSAL_STATUS: Readonly<Record<RefusalCode, number>> = {
   too_many_viewers: 409,
   too_many_links: 409,
   link_expired: 410,
+  // Not 401: the token itself still works until its grace ends, and the app signs out on any 401.
+  token_replaced: 409,
 };
 
 /** A feature's answer, or the HTTP failure of its refusal. */

@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncZod } from "fastify-type-provider-zod";
 import { z } from "zod";
 import type { TokenReply, VerifyReply } from "../../core/records";
 import { profileById } from "../account/accounts";
-import { refreshToken, requestCode, verifyCode } from "../auth/sign-in";
+import { endToken, refreshToken, requestCode, verifyCode } from "../auth/sign-in";
 import { bearerToken, signedIn, userOf } from "../http/access";
 import { notFound, orFail } from "../http/errors";
 
@@ -19,11 +19,17 @@ export const authRoutes: FastifyPluginAsyncZod = async (app) => {
   });
 
   app.post("/otp/verify", { schema: { body: VerifyBody } }, async (req): Promise<VerifyReply> => {
-    const { token, userId } = orFail(verifyCode(ctx, req.body.email, req.body.code));
+    const { token, userId } = orFail(verifyCode(ctx, req.body.email, req.body.code, req.ip));
     return { token, user: profileById(ctx.db, userId) ?? notFound() };
   });
 
   app.post("/refresh", { preValidation: signedIn }, async (req): Promise<TokenReply> => {
-    return { token: refreshToken(ctx, bearerToken(req) ?? "", userOf(req)) };
+    return { token: orFail(refreshToken(ctx, bearerToken(req) ?? "", userOf(req))) };
+  });
+
+  // Sign-out: the token ends here and now, not only on the phone.
+  app.post("/sign-out", { preValidation: signedIn }, async (req, reply) => {
+    endToken(ctx.db, bearerToken(req) ?? "", ctx.now());
+    return reply.code(204).send();
   });
 };
