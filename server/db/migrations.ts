@@ -268,3 +268,14 @@ MIGRATIONS.push({
       ALTER TABLE auth_tokens ADD COLUMN replaced_at INTEGER;
     `,
 });
+
+// The car of a deleted account keeps its history under its VIN, but no longer
+// holds the VIN against a new owner.
+MIGRATIONS.push({
+  name: "VINs of cars left by deleted accounts",
+  sql: `
+      ALTER TABLE vehicles ADD COLUMN retired_vin TEXT;
+      UPDATE vehicles SET retired_vin = vin, vin = NULL WHERE owner_id IS NULL AND vin IS NOT NULL;
+      CREATE INDEX vehicles_retired_vin ON vehicles (retired_vin);
+    `,
+});

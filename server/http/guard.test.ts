@@ -1,5 +1,4 @@
-import type { AddressInfo } from "node:net";
-import { connect, type Socket } from "node:net";
+import { connect, type AddressInfo, type Socket } from "node:net";
 import { request, startTestServer, type TestServer } from "../testing/harness";
 
 /** Sends raw bytes on a new connection and answers everything the server wrote before it closed. */
@@ -49,7 +48,10 @@ describe("every reply has one shape", () => {
     const garbage = await rawExchange(port, "NOT A REQUEST\r\n\r\n");
     expect(garbage).toMatch(/^HTTP\/1\.1 400 /);
     expect(bodyOf(garbage)).toEqual({ error: "bad_request" });
-    const huge = await rawExchange(port, `GET /link/config HTTP/1.1\r\nHost: x\r\nX-Big: ${"a".repeat(20_000)}\r\n\r\n`);
+    const huge = await rawExchange(
+      port,
+      `GET /link/config HTTP/1.1\r\nHost: x\r\nX-Big: ${"a".repeat(20_000)}\r\n\r\n`,
+    );
     expect(huge).toMatch(/^HTTP\/1\.1 431 /);
     expect(bodyOf(huge)).toEqual({ error: "headers_too_large" });
     expect(huge).toMatch(/x-content-type-options: nosniff/i);

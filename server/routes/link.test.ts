@@ -467,9 +467,10 @@ describe("account deletion", () => {
       data: string;
     }[];
     for (const p of paths) expect(JSON.parse(p.data).path).toEqual([]);
-    expect(db.prepare("SELECT owner_id, vin FROM vehicles WHERE id = ?").get(car)).toEqual({
+    expect(db.prepare("SELECT owner_id, vin, retired_vin FROM vehicles WHERE id = ?").get(car)).toEqual({
       owner_id: null,
-      vin: "LGXCE4CB0P0999999",
+      vin: null,
+      retired_vin: "LGXCE4CB0P0999999",
     });
     expect(
       (await call(server, "POST", "/link/telemetry", { token: session.deviceKey, body: [{ soc: 50 }] })).status,

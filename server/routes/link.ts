@@ -8,6 +8,7 @@ import { normalizeVin, VIN_RE } from "../cars/vin";
 import { sha256 } from "../crypto/secrets";
 import { bearerToken, requireLinkCaller } from "../http/access";
 import { fail, notFound, orFail } from "../http/errors";
+import { withoutUnsafe } from "../http/schemas";
 import { ingestBatch } from "../ingest/ingest-batch";
 import type { LinkCaller } from "../ingest/device-auth";
 import { iso } from "../time/iso";
@@ -53,7 +54,7 @@ export const linkRoutes: FastifyPluginAsyncZod = async (app) => {
     const vin = body.vin ? normalizeVin(body.vin) : null;
     const opened = orFail(
       openPairing(ctx, {
-        carModel: body.carModel?.trim() || null,
+        carModel: withoutUnsafe(body.carModel ?? "").trim() || null,
         vin: vin !== null && VIN_RE.test(vin) ? vin : null,
         capabilities: body.capabilities ?? {},
         appVersion: body.appVersion ?? null,

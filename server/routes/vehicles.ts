@@ -34,8 +34,8 @@ export const vehicleRoutes: FastifyPluginAsyncZod = async (app) => {
 
   app.post("/", { preValidation: signedIn, schema: { body: NewVehicleBody } }, async (req, reply) => {
     const body = req.body;
+    const vin = orFail(checkVin(ctx, body.vin ?? "", null, userOf(req)));
     const id = db.transaction(() => {
-      const vin = orFail(checkVin(ctx, body.vin ?? "", null));
       const delay = ctx.config.autoApproveMs;
       return orFail(
         insertVehicle(ctx, body, {
@@ -54,12 +54,13 @@ export const vehicleRoutes: FastifyPluginAsyncZod = async (app) => {
     "/:vehicleId",
     { preValidation: carAccess("owner"), schema: { params: CarParams, body: UpdateVehicleBody } },
     async (req, reply) => {
-      const { car } = accessOf(req);
+      const { car, userId } = accessOf(req);
       const body = req.body;
+      const vin = body.vin === undefined ? undefined : orFail(checkVin(ctx, body.vin, car.id, userId));
       db.transaction(() => {
         const changes = new Map<VehicleColumn, string | number | null>();
         const json = (v: unknown) => (v === null ? null : JSON.stringify(v));
-        if (body.vin !== undefined) changes.set("vin", orFail(checkVin(ctx, body.vin, car.id)));
+        if (vin !== undefined) changes.set("vin", vin);
         if (body.plateNumber !== undefined || body.plateCode !== undefined) {
           const plate = orFail(
             checkPlate(
