@@ -44,7 +44,7 @@ export const DEFAULT_CONNECTION_LIMITS: ConnectionLimits = {
   keepAliveTimeoutMs: 10_000,
   perClient: 64,
   total: 2048,
-}
+};
 
 const repoRoot = join(__dirname, "..");
 

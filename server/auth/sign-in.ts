@@ -51,8 +51,9 @@ export async function requestCode(
   const { db } = ctx;
   const since = now - WINDOW_MS;
   const holdsCode =
-    db.prepare("SELECT 1 FROM login_codes WHERE email_key = ? AND client = ? AND expires_at > ?").get(key, client, now) !==
-    undefined;
+    db
+      .prepare("SELECT 1 FROM login_codes WHERE email_key = ? AND client = ? AND expires_at > ?")
+      .get(key, client, now) !== undefined;
   if (
     countEvents(db, `code:${key}:${client}`, since) >= CODE_REQUESTS_PER_EMAIL ||
     countEvents(db, `code-client:${client}`, since) >= CODE_REQUESTS_PER_CLIENT ||
@@ -166,5 +167,7 @@ export function refreshToken(ctx: ServerContext, oldToken: string, userId: strin
 
 /** Ends a token at once (sign-out); false when it was not a live token. */
 export function endToken(db: Db, token: string, now: number): boolean {
-  return db.prepare("DELETE FROM auth_tokens WHERE token_hash = ? AND expires_at > ?").run(sha256(token), now).changes > 0;
+  return (
+    db.prepare("DELETE FROM auth_tokens WHERE token_hash = ? AND expires_at > ?").run(sha256(token), now).changes > 0
+  );
 }

@@ -114,9 +114,11 @@ describe("sign-in limits across codes and clients", () => {
 
   it("does not let one client's requests lock the owner out, nor replace the owner's code", async () => {
     const email = "victim@example.com";
-    expect([await request(email, "10.0.0.1"), await request(email, "10.0.0.1"), await request(email, "10.0.0.1")]).toEqual(
-      [204, 204, 204],
-    );
+    expect([
+      await request(email, "10.0.0.1"),
+      await request(email, "10.0.0.1"),
+      await request(email, "10.0.0.1"),
+    ]).toEqual([204, 204, 204]);
     expect(await request(email, "10.0.0.1")).toBe(429);
     expect(await request(email, "10.0.0.2")).toBe(204);
     const owners = lastCode(email);
