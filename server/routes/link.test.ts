@@ -124,6 +124,14 @@ describe("pairing", () => {
     expect(lateClaim.body).toEqual({ error: "pairing_not_found" });
   });
 
+  it("drops control and direction characters from what the car app reports, and keeps the rest", async () => {
+    const session = await openPairingSession(server, { carModel: "Song\u001b Plus\u202e\n", appVersion: "1.0\u0000" });
+    const found = await call<{ device: { carModel: string } }>(server, "GET", `/v2/pair/lookup?pin=${session.pin}`, {
+      token: owner,
+    });
+    expect(found.body.device.carModel).toBe("Song Plus");
+  });
+
   it("keeps pairing ids, codes, PINs and keys out of the log", async () => {
     const lines: string[] = [];
     const logged = await startTestServer({ logger: true, logStream: { write: (line) => lines.push(line) } });

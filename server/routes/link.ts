@@ -57,8 +57,8 @@ export const linkRoutes: FastifyPluginAsyncZod = async (app) => {
         carModel: withoutUnsafe(body.carModel ?? "").trim() || null,
         vin: vin !== null && VIN_RE.test(vin) ? vin : null,
         capabilities: body.capabilities ?? {},
-        appVersion: body.appVersion ?? null,
-        androidVersion: body.androidVersion ?? null,
+        appVersion: withoutUnsafe(body.appVersion ?? "") || null,
+        androidVersion: withoutUnsafe(body.androidVersion ?? "") || null,
       }),
     );
     return reply.code(201).send({
