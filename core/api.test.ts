@@ -51,6 +51,7 @@ describe("every operation reaches its endpoint", () => {
     ["requestCode", (a) => a.requestCode("a@b.c", "ar"), "POST", "/auth/otp/request", { email: "a@b.c", locale: "ar" }],
     ["verify", (a) => a.verify("a@b.c", "123456"), "POST", "/auth/otp/verify", { email: "a@b.c", code: "123456" }],
     ["refreshToken", (a) => a.refreshToken(), "POST", "/auth/refresh", undefined],
+    ["signOut", (a) => a.signOut(), "POST", "/auth/sign-out", undefined],
     ["me", (a) => a.me(), "GET", "/me", undefined],
     ["updateMe", (a) => a.updateMe({ name: "N" }), "PATCH", "/me", { name: "N" }],
     ["setConsents", (a) => a.setConsents({ location: true }), "PUT", "/me/consents", { location: true }],
@@ -110,9 +111,9 @@ describe("every operation reaches its endpoint", () => {
     ["allAlertEvents", (a) => a.allAlertEvents(), "GET", "/vehicles/alerts/events", undefined],
   ];
 
-  it("covers all 42 operations of the client", () => {
+  it("covers all 43 operations of the client: the 42 and the server-side sign-out", () => {
     expect(new Set(table.map(([name]) => name))).toEqual(new Set(Object.keys(client)));
-    expect(table).toHaveLength(42);
+    expect(table).toHaveLength(43);
   });
 
   it.each(table)("%s", async (_name, call, method, path, body) => {

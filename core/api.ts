@@ -85,6 +85,8 @@ export function createApi(baseUrl: string, options: ApiOptions = {}) {
     requestCode: (email: string, locale: string) => send("POST", "/auth/otp/request", { email, locale }),
     verify: (email: string, code: string) => json<VerifyReply>("POST", "/auth/otp/verify", { email, code }),
     refreshToken: () => json<TokenReply>("POST", "/auth/refresh"),
+    /** Ends the held token on the server. */
+    signOut: () => send("POST", "/auth/sign-out"),
     me: () => json<UserProfile>("GET", "/me"),
     updateMe: (changes: ProfileChanges) => json<UserProfile>("PATCH", "/me", changes),
     setConsents: (changes: ConsentChanges) => json<UserProfile>("PUT", "/me/consents", changes),

@@ -31,6 +31,7 @@ let vehicles: jest.SpyInstance;
 let refreshToken: jest.SpyInstance;
 let registerDevice: jest.SpyInstance;
 let widgetSignedOut: jest.SpyInstance;
+let endToken: jest.SpyInstance;
 
 beforeEach(async () => {
   seen.session = null;
@@ -43,6 +44,7 @@ beforeEach(async () => {
   refreshToken = jest.spyOn(api, "refreshToken").mockResolvedValue({ token: "fresh" });
   registerDevice = jest.spyOn(api, "registerDevice").mockResolvedValue(undefined);
   widgetSignedOut = jest.spyOn(widget, "updateWidgetSignedOut").mockResolvedValue(undefined);
+  endToken = jest.spyOn(api, "signOut").mockResolvedValue(undefined);
 });
 afterEach(() => {
   jest.restoreAllMocks();
@@ -227,6 +229,29 @@ describe("sign-in, sign-out and refresh", () => {
     await start();
     jest.spyOn(fakeSecureStore, "deleteItem").mockRejectedValue(new Error("locked"));
     widgetSignedOut.mockRejectedValue(new Error("no widget"));
+    await act(() => session().signOut());
+    expect(session().me).toBeNull();
+  });
+
+  it("signOut ends the token on the server without waiting for it, and a failed or refused call changes nothing", async () => {
+    fakeSecureStore.values.set(TOKEN_KEY, "stored");
+    await start();
+    endToken.mockReturnValue(new Promise(() => undefined));
+    await act(() => session().signOut());
+    expect(endToken).toHaveBeenCalledTimes(1);
+    expect(session().me).toBeNull();
+    // Signed out already: a later 401 (such as the server's answer to that call) sends nothing more.
+    await act(async () => {
+      reportUnauthorized();
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(endToken).toHaveBeenCalledTimes(1);
+  });
+
+  it("signOut completes when the server call fails", async () => {
+    fakeSecureStore.values.set(TOKEN_KEY, "stored");
+    await start();
+    endToken.mockRejectedValue(network());
     await act(() => session().signOut());
     expect(session().me).toBeNull();
   });

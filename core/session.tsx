@@ -90,6 +90,9 @@ export function SessionProvider({ children }: { children: ReactNode }) {
   }, []);
 
   const signOut = useCallback(async () => {
+    // The server ends the token too, in the background: the request carries the
+    // token held now, and neither its failure nor its slowness holds up sign-out.
+    if (heldTokenNow() !== null) api.signOut().catch(() => undefined);
     try {
       await saveToken(null);
     } catch {

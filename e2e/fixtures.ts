@@ -303,6 +303,12 @@ export async function signInThroughScreen(page: Page, stack: Stack, email: strin
   await page.getByTestId("login-submit").click();
 }
 
+/** Finds a waiting car app by its PIN, as the phone does before it may claim it. */
+export async function lookUpCarApp(stack: Stack, token: string, car: Pick<CarApp, "pin">): Promise<void> {
+  const found = await stack.call("GET", `/v2/pair/lookup?pin=${car.pin}`, token);
+  expect(found.status, "looking up the car app").toBe(200);
+}
+
 const NEW_CAR_CONSENTS = { telemetry: true, location: false, aggregate: false };
 
 /**
@@ -317,6 +323,7 @@ export async function ownerWithCar(
   const token = await stack.signInByApi(email, { country: "JO", currency: "JOD" });
   if (options.car === false) return { token, car: null, vehicleId: null };
   const car = await stack.openCarApp();
+  await lookUpCarApp(stack, token, car);
   const claim = await stack.call<{ vehicleId: string }>("POST", `/v2/pair/sessions/${car.pairingId}/claim`, token, {
     newVehicle: { plateCode: "10", plateNumber: "12345", model: "Song Plus EV", year: 2025, nominalCapacityKwh: null },
     consents: NEW_CAR_CONSENTS,

@@ -2,7 +2,7 @@
 // saved to e2e/screenshots/ for a look by eye.
 import type { Page } from "@playwright/test";
 import { join } from "node:path";
-import { expect, openSignedIn, test } from "./fixtures";
+import { expect, lookUpCarApp, openSignedIn, test } from "./fixtures";
 import { setLanguage, VARIANTS, variantOptions } from "./variants";
 
 const OUT = join(__dirname, "screenshots");
@@ -113,6 +113,7 @@ for (const variant of VARIANTS) {
         currency: "JOD",
       });
       const car = await stack.openCarApp();
+      await lookUpCarApp(stack, token, car);
       // A car linked without the location question leaves it to the connect screen.
       const claim = await stack.call("POST", `/v2/pair/sessions/${car.pairingId}/claim`, token, {
         newVehicle: { plateNumber: "777", model: "Song Plus EV", year: 2025, nominalCapacityKwh: null },

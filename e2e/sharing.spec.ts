@@ -7,7 +7,7 @@ import ar from "../i18n/locales/ar.json";
 import en from "../i18n/locales/en.json";
 import { simulatedCapabilities } from "../tools/simulator/capabilities";
 import { simulateReadings } from "../tools/simulator/readings";
-import { expect, openSignedIn, ownerWithCar, test, type CarApp, type Stack } from "./fixtures";
+import { expect, lookUpCarApp, openSignedIn, ownerWithCar, test, type CarApp, type Stack } from "./fixtures";
 import { LANGUAGES, setLanguage, VARIANTS, variantOptions, type Lang } from "./variants";
 
 const OUT = join(__dirname, "screenshots");
@@ -46,6 +46,7 @@ async function ownerWithSimulatedCar(stack: Stack, email: string) {
     androidVersion: "12",
   });
   expect(opened.status).toBe(201);
+  await lookUpCarApp(stack, token, opened.body);
   const claim = await stack.call<{ vehicleId: string }>(
     "POST",
     `/v2/pair/sessions/${opened.body.pairingId}/claim`,

@@ -5,8 +5,10 @@ import { join } from "node:path";
 import { readConfig, type ServerConfig } from "./config";
 import { downloadsPlugin } from "./downloads/plugin";
 import type { ServerContext } from "./context";
-import { openDatabase, serverSecret } from "./db/database";
+import { openDatabase } from "./db/database";
+import { installSecret, lockDataFolder } from "./db/data-folder";
 import { installCors } from "./http/cors";
+import { capConnections, clientErrorReply, logPath, PRIVATE_HEADERS } from "./http/guard";
 import { TailCache } from "./ingest/tail-cache";
 import { HttpError, sendError } from "./http/errors";
 import { replySerializer } from "./http/serializer";
@@ -22,6 +24,8 @@ export interface BuildOptions {
   now?: () => number;
   mail?: MailTransport;
   logger?: boolean;
+  /** Where the log goes when `logger` is on (standard output when left out). */
+  logStream?: { write(line: string): void };
 }
 
 /** Largest request body accepted (an upload of the largest batch fits well). */
@@ -30,7 +34,16 @@ export const BODY_LIMIT = 1024 * 1024;
 /** Builds the server: storage opened and migrated, every route registered, not yet listening. */
 export function buildServer(options: BuildOptions): FastifyInstance {
   const config: ServerConfig = { ...readConfig(), ...options.config, dataDir: options.dataDir };
-  const db = openDatabase(config.dataDir);
+  const lock = lockDataFolder(config.dataDir);
+  let db: ServerContext["db"];
+  let secret: string;
+  try {
+    db = openDatabase(config.dataDir);
+    secret = installSecret(config.dataDir, db);
+  } catch (e) {
+    lock.release();
+    throw e;
+  }
   const mail =
     options.mail ??
     (config.smtpUrl ? smtpTransport(config.smtpUrl, config.mailFrom) : outboxTransport(join(config.dataDir, "outbox")));
@@ -39,22 +52,40 @@ export function buildServer(options: BuildOptions): FastifyInstance {
     config,
     now: options.now ?? Date.now,
     mail,
-    secret: serverSecret(db),
+    secret,
     tails: new TailCache(),
   };
 
+  const limits = config.connections;
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
+    // A client that trickles its request, or holds a connection doing nothing, is cut off.
+    connectionTimeout: limits.idleTimeoutMs,
+    requestTimeout: limits.requestTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
+    http: {
+      headersTimeout: Math.min(limits.headersTimeoutMs, limits.requestTimeoutMs),
+      requestTimeout: limits.requestTimeoutMs,
+      connectionsCheckingInterval: Math.max(50, Math.min(1000, Math.floor(limits.headersTimeoutMs / 4))),
+    },
+    clientErrorHandler: clientErrorReply,
+    frameworkErrors: (error, _req, reply) => {
+      if (error.code === "FST_ERR_MAX_PARAM_LENGTH") return sendError(reply, 414, "uri_too_long");
+      if (error.code === "FST_ERR_BAD_URL") return sendError(reply, 400, "bad_url");
+      return sendError(reply, 500, "error");
+    },
     logger: options.logger
       ? {
           level: "info",
-          // Query strings can carry pairing codes: log paths only.
+          ...(options.logStream ? { stream: options.logStream } : {}),
+          // Paths carry pairing ids, codes and car ids, and query strings codes: log the path's shape only.
           serializers: {
-            req: (req: { method: string; url: string }) => ({ method: req.method, path: req.url.split("?")[0] }),
+            req: (req: { method: string; url: string }) => ({ method: req.method, path: logPath(req.url) }),
           },
         }
       : false,
   });
+  capConnections(app.server, limits);
   app.decorate("ctx", ctx);
   app.decorateRequest("userId", null);
   app.decorateRequest("carAccess", null);
@@ -64,9 +95,18 @@ export function buildServer(options: BuildOptions): FastifyInstance {
   app.addHook("onClose", async () => {
     stopMaintenance();
     db.close();
+    lock.release();
   });
 
   installCors(app, config.corsOrigins);
+  app.addHook("onSend", async (_req, reply, payload) => {
+    const type = reply.getHeader("content-type");
+    if (typeof type === "string" && type.startsWith("application/json") && !reply.hasHeader("cache-control")) {
+      reply.header("cache-control", PRIVATE_HEADERS["cache-control"]);
+    }
+    reply.header("x-content-type-options", PRIVATE_HEADERS["x-content-type-options"]);
+    return payload;
+  });
 
   app.setErrorHandler((error: FastifyError, req, reply) => {
     if (error instanceof HttpError) return sendError(reply, error.status, error.code);

@@ -17,7 +17,36 @@ export interface ServerConfig {
   appUrl: string;
   /** A reply that does not match its route's schema fails with 500 instead of being logged and sent. */
   strictReplies: boolean;
+  /** The web portal's base address: share links point there (this server's own address by default). */
+  portalUrl: string;
+  /** Limits on slow or greedy clients; see `ConnectionLimits`. */
+  connections: ConnectionLimits;
 }
+
+/** How long a client may take, and how many connections it may hold. */
+export interface ConnectionLimits {
+  /** Time allowed for the request line and headers to arrive. */
+  headersTimeoutMs: number;
+  /** Time allowed for the whole request, body included, to arrive. */
+  requestTimeoutMs: number;
+  /** A connection with nothing moving on it for this long is closed. */
+  idleTimeoutMs: number;
+  /** How long an idle kept-alive connection waits for the next request. */
+  keepAliveTimeoutMs: number;
+  /** Open connections one client address may hold at once; further ones are closed at once. */
+  perClient: number;
+  /** Open connections in all. */
+  total: number;
+}
+
+export const DEFAULT_CONNECTION_LIMITS: ConnectionLimits = {
+  headersTimeoutMs: 10_000,
+  requestTimeoutMs: 30_000,
+  idleTimeoutMs: 60_000,
+  keepAliveTimeoutMs: 10_000,
+  perClient: 64,
+  total: 2048,
+};
 
 const repoRoot = join(__dirname, "..");
 
@@ -29,9 +58,12 @@ function intSetting(value: string | undefined, fallback: number): number {
 
 export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const manual = env.TARVANO_MANUAL_APPROVAL === "1" || env.TARVANO_MANUAL_APPROVAL === "true";
+  const port = intSetting(env.PORT, 8080);
+  const host = env.HOST && env.HOST.trim() !== "" ? env.HOST : "127.0.0.1";
+  const portal = env.TARVANO_PORTAL_URL?.trim();
   return {
-    port: intSetting(env.PORT, 8080),
-    host: env.HOST && env.HOST.trim() !== "" ? env.HOST : "127.0.0.1",
+    port,
+    host,
     dataDir:
       env.TARVANO_DATA_DIR && env.TARVANO_DATA_DIR.trim() !== "" ? env.TARVANO_DATA_DIR : join(repoRoot, ".data"),
     corsOrigins: (env.TARVANO_CORS_ORIGINS ?? "")
@@ -43,5 +75,10 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     mailFrom: env.TARVANO_MAIL_FROM ?? "Tarvano <no-reply@tarvano.local>",
     appUrl: (env.TARVANO_APP_URL ?? "http://127.0.0.1:8081").replace(/\/+$/, ""),
     strictReplies: env.TARVANO_STRICT_REPLIES === "1",
+    portalUrl: (portal ? portal : `http://${host}:${port}`).replace(/\/+$/, ""),
+    connections: {
+      ...DEFAULT_CONNECTION_LIMITS,
+      perClient: intSetting(env.TARVANO_CONNECTIONS_PER_CLIENT, DEFAULT_CONNECTION_LIMITS.perClient),
+    },
   };
 }

@@ -2,6 +2,7 @@ import { buildServer } from "./app";
 import { approveByVin } from "./cars/approval";
 import { readConfig } from "./config";
 import { openDatabase } from "./db/database";
+import { DataFolderBusy } from "./db/data-folder";
 
 /**
  * `npm run server` starts the development server; `npm run server -- approve <VIN>`
@@ -27,11 +28,12 @@ async function main(): Promise<void> {
   };
   process.on("SIGINT", close);
   process.on("SIGTERM", close);
-  await app.listen({ port: config.port, host: config.host });
-  console.log(`Tarvano development server on http://${config.host}:${config.port} (data in ${config.dataDir})`);
+  const address = await app.listen({ port: config.port, host: config.host });
+  console.log(`Tarvano development server on ${address} (data in ${config.dataDir})`);
 }
 
 void main().catch((e: unknown) => {
-  console.error(e);
+  // A data folder in use is the operator's to sort out: the message says what to do, a stack trace adds nothing.
+  console.error(e instanceof DataFolderBusy ? e.message : e);
   process.exit(1);
 });

@@ -16,7 +16,8 @@ export type RefusalCode =
   | "already_shared"
   | "too_many_viewers"
   | "too_many_links"
-  | "link_expired";
+  | "link_expired"
+  | "token_replaced";
 
 export interface Refusal {
   readonly refused: RefusalCode;

@@ -86,6 +86,8 @@ start("server", ["server/main.ts"], {
   TARVANO_DATA_DIR: dataDir,
   TARVANO_LOG: "0",
   TARVANO_APP_URL: `http://127.0.0.1:${webPort}`,
+  // Share links open the shared page that this server serves.
+  TARVANO_PORTAL_URL: process.env.TARVANO_PORTAL_URL || apiUrl,
 });
 for (let i = 0; i < 100; i++) {
   try {

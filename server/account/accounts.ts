@@ -77,11 +77,25 @@ export function applyConsents(db: Db, userId: string, c: ConsentChanges): void {
   ).run(bit(c.telemetry), bit(c.location), bit(c.aggregate), bit(c.location), userId);
 }
 
+/** Push tokens one account keeps; registering another drops the one registered longest ago. */
+export const MAX_PUSH_DEVICES = 10;
+
+/**
+ * Registers a phone's push token for an account. A token reaches one phone, so
+ * it belongs to the last account that registered it and leaves any other.
+ */
 export function registerPushDevice(db: Db, userId: string, token: string, platform: string, now: number): void {
-  db.prepare(
-    `INSERT INTO push_devices (user_id, token, platform, updated_at) VALUES (?, ?, ?, ?)
-     ON CONFLICT (user_id, token) DO UPDATE SET platform = excluded.platform, updated_at = excluded.updated_at`,
-  ).run(userId, token, platform, now);
+  db.transaction(() => {
+    db.prepare("DELETE FROM push_devices WHERE token = ? AND user_id <> ?").run(token, userId);
+    db.prepare(
+      `INSERT INTO push_devices (user_id, token, platform, updated_at) VALUES (?, ?, ?, ?)
+       ON CONFLICT (user_id, token) DO UPDATE SET platform = excluded.platform, updated_at = excluded.updated_at`,
+    ).run(userId, token, platform, now);
+    db.prepare(
+      `DELETE FROM push_devices WHERE user_id = ? AND token NOT IN
+         (SELECT token FROM push_devices WHERE user_id = ? ORDER BY updated_at DESC, rowid DESC LIMIT ?)`,
+    ).run(userId, userId, MAX_PUSH_DEVICES);
+  })();
 }
 
 /** The phones of an account that take push notifications. */

@@ -1,6 +1,6 @@
 import { raiseEvent } from "../alerts/events";
-import { call, signIn, startTestServer, VIN_A, type TestServer } from "../testing/harness";
-import { addCar } from "../testing/segments";
+import { call, openPairingSession, signIn, startTestServer, VIN_A, type TestServer } from "../testing/harness";
+import { addCar, storeTrip } from "../testing/segments";
 
 let server: TestServer;
 afterAll(() => server.close());
@@ -41,5 +41,39 @@ describe("deleting an account", () => {
     expect((await call(server, "GET", `/shared/data?token=${token}`)).status).toBe(404);
     const kid = await signIn(server, "kid@example.com");
     expect((await call<unknown[]>(server, "GET", "/vehicles", { token: kid })).body).toEqual([]);
+  });
+
+  it("frees the car for a new owner, who sees none of the history kept under its VIN", async () => {
+    const vin = "LGXCE4CB0P0999999";
+    const first = await signIn(server, "seller@example.com");
+    const oldCar = await addCar(server, first, vin);
+    storeTrip(server.app.ctx.db, oldCar, { startTs: server.app.ctx.now() - 3_600_000 });
+    expect((await call(server, "DELETE", "/me", { token: first })).status).toBe(204);
+
+    const buyer = await signIn(server, "buyer@example.com");
+    const newCar = await addCar(server, buyer, vin);
+    expect(newCar).not.toBe(oldCar);
+    await call(server, "PATCH", "/me", { token: buyer, body: { timeZone: "UTC" } });
+    const trips = await call<{ items: unknown[] }>(server, "GET", `/vehicles/${newCar}/trips?range=all`, {
+      token: buyer,
+    });
+    expect(trips.body.items).toEqual([]);
+    expect((await call(server, "GET", `/vehicles/${oldCar}/trips?range=all`, { token: buyer })).status).toBe(404);
+    // The old history is still there, under the VIN.
+    expect(count("SELECT COUNT(*) AS n FROM segments WHERE vehicle_id = ?", oldCar)).toBe(1);
+    expect(count("SELECT COUNT(*) AS n FROM vehicles WHERE id = ? AND retired_vin = ?", oldCar, vin)).toBe(1);
+
+    // Pairing works the same way: a car app reading the VIN of a deleted owner's car links to a new car.
+    const pairVin = "LGXCE4CB0P0999998";
+    const other = await signIn(server, "seller2@example.com");
+    await addCar(server, other, pairVin);
+    await call(server, "DELETE", "/me", { token: other });
+    const session = await openPairingSession(server, { vin: pairVin });
+    await call(server, "GET", `/v2/pair/lookup?pin=${session.pin}`, { token: buyer });
+    const claim = await call(server, "POST", `/v2/pair/sessions/${session.pairingId}/claim`, {
+      token: buyer,
+      body: { newVehicle: { plateNumber: "321", model: "", year: 2025, nominalCapacityKwh: null } },
+    });
+    expect(claim.status).toBe(200);
   });
 });

@@ -4,9 +4,11 @@ import { loadUser } from "./accounts";
 /**
  * Deletes an account: the profile, e-mail, tokens, push tokens, shares and
  * every stored position. The cars' technical history stays with each car (under
- * its VIN), no longer linked to anyone; their car apps are unlinked, and their
- * alerts, rules and share links (the owner's) go, so no old link opens the car
- * again. False when there is no such account.
+ * its VIN, kept as `retired_vin`), no longer linked to anyone; their car apps
+ * are unlinked, and their alerts, rules and share links (the owner's) go, so no
+ * old link opens the car again. The VIN itself is free again: a new owner adds
+ * or pairs the car as a new one and sees none of the old history. False when
+ * there is no such account.
  */
 export function deleteAccount(db: Db, userId: string, now: number): boolean {
   const user = loadUser(db, userId);
@@ -30,7 +32,9 @@ export function deleteAccount(db: Db, userId: string, now: number): boolean {
       for (const table of ["alert_events", "alert_episodes", "alert_rules", "share_links"]) {
         db.prepare(`DELETE FROM ${table} WHERE vehicle_id = ?`).run(id);
       }
-      db.prepare("UPDATE vehicles SET owner_id = NULL, key_hash = NULL WHERE id = ?").run(id);
+      db.prepare(
+        "UPDATE vehicles SET owner_id = NULL, key_hash = NULL, retired_vin = COALESCE(vin, retired_vin), vin = NULL WHERE id = ?",
+      ).run(id);
     }
     db.prepare("DELETE FROM login_codes WHERE email_key = ?").run(user.email_key);
     db.prepare("DELETE FROM users WHERE id = ?").run(userId);

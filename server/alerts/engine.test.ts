@@ -62,6 +62,7 @@ beforeAll(async () => {
   await call(server, "POST", "/me/devices", { token: owner, body: { token: "owner-phone", platform: "android" } });
   const session = await openPairingSession(server, { vin: VIN_A });
   deviceKey = session.deviceKey;
+  await call(server, "GET", `/v2/pair/lookup?pin=${session.pin}`, { token: owner });
   const claim = await call<{ vehicleId: string }>(server, "POST", `/v2/pair/sessions/${session.pairingId}/claim`, {
     token: owner,
     body: {

@@ -1,5 +1,6 @@
 import type { ServerContext } from "../context";
 import { applyConsents } from "../account/accounts";
+import { countEvents, recordEvent } from "../auth/rate-limit";
 import { newId } from "../crypto/secrets";
 import { isRefusal, refuse, type Refusal } from "../refusal";
 import { PLATE_CODE_RE, PLATE_RE } from "../../domain";
@@ -8,13 +9,32 @@ import { normalizeVin, VIN_RE } from "./vin";
 
 export const DEFAULT_MODEL = "Song Plus EV";
 
-/** The VIN checked against the rule and against the cars already registered (other than `exceptCarId`). */
-export function checkVin(ctx: ServerContext, input: string, exceptCarId: string | null): string | Refusal {
+/** Answers that a VIN is another account's car, per account in an hour; beyond them, "rate_limited". */
+export const VIN_EXISTS_PER_HOUR = 5;
+
+/**
+ * The VIN checked against the rule and against the cars already registered
+ * (other than `exceptCarId`). That another account has the car is told a few
+ * times an hour only, so nobody can run through VINs to learn which are known.
+ * Commits its count: call it outside a transaction that a refusal rolls back.
+ */
+export function checkVin(
+  ctx: ServerContext,
+  input: string,
+  exceptCarId: string | null,
+  userId: string,
+): string | Refusal {
   const vin = normalizeVin(input);
   if (!VIN_RE.test(vin)) return refuse("invalid_vin");
-  const other = ctx.db.prepare("SELECT id FROM vehicles WHERE vin = ?").get(vin) as { id: string } | undefined;
-  if (other && other.id !== exceptCarId) return refuse("vin_exists");
-  return vin;
+  const other = ctx.db.prepare("SELECT id, owner_id FROM vehicles WHERE vin = ?").get(vin) as
+    { id: string; owner_id: string | null } | undefined;
+  if (!other || other.id === exceptCarId) return vin;
+  if (other.owner_id === userId) return refuse("vin_exists");
+  const now = ctx.now();
+  if (countEvents(ctx.db, `vin-exists:${userId}`, now - 3_600_000) >= VIN_EXISTS_PER_HOUR)
+    return refuse("rate_limited");
+  recordEvent(ctx.db, `vin-exists:${userId}`, now);
+  return refuse("vin_exists");
 }
 
 export function checkPlate(

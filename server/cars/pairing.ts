@@ -116,6 +116,10 @@ export function lookupPairing(
     recordEvent(db, `pair-miss-client:${client}`, now);
     return refuse("pairing_not_found");
   }
+  db.prepare(
+    `INSERT INTO pairing_lookups (pairing_id, user_id, at) VALUES (?, ?, ?)
+     ON CONFLICT (pairing_id, user_id) DO UPDATE SET at = excluded.at`,
+  ).run(row.id, userId, now);
   return row;
 }
 
@@ -124,6 +128,21 @@ export function pairingById(ctx: ServerContext, pairingId: string): PairingRow |
   return (
     (ctx.db.prepare("SELECT * FROM pairing_sessions WHERE id = ?").get(pairingId) as PairingRow | undefined) ?? null
   );
+}
+
+/**
+ * The open session that this account may claim: one it found by the link code
+ * or the PIN while the session was open. Knowing the id alone is not enough.
+ */
+export function claimablePairing(ctx: ServerContext, pairingId: string, userId: string): PairingRow | Refusal {
+  const now = ctx.now();
+  const row = ctx.db
+    .prepare(
+      `SELECT s.* FROM pairing_sessions s JOIN pairing_lookups l ON l.pairing_id = s.id AND l.user_id = ?
+       WHERE s.id = ? AND s.claimed_at IS NULL AND s.expires_at > ? AND l.at >= s.created_at AND l.at < s.expires_at`,
+    )
+    .get(userId, pairingId, now) as PairingRow | undefined;
+  return row ?? refuse("pairing_not_found");
 }
 
 /** Links the session's car app to a car: earlier car apps of that car are unlinked. Inside the caller's transaction. */

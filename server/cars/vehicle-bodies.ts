@@ -1,8 +1,20 @@
 import { z } from "zod";
 import { CAPACITY_KWH, CAR_YEAR } from "../../domain";
+import { lineText } from "../http/schemas";
 
 const price = z.number().finite().min(0).max(1_000_000);
-const dateText = z.string().regex(/^\d{4}-\d{2}-\d{2}$/);
+/** True for a year-month-day text that names a day of the calendar (no 2026-13-45, no 1900-02-29). */
+export function isCalendarDate(text: string): boolean {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!match) return false;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  if (year < 1 || month < 1 || month > 12 || day < 1) return false;
+  const last = new Date(0);
+  last.setUTCFullYear(year, month, 0);
+  return day <= last.getUTCDate();
+}
+
+const dateText = z.string().refine(isCalendarDate, { error: "invalid_date" });
 
 export const TariffBandsBody = z.strictObject({
   prices: z.strictObject({ off: price, partial: price, peak: price }),
@@ -22,7 +34,7 @@ const ConsentsBody = z.object({
   aggregate: z.boolean().optional(),
 });
 
-const text = (max: number) => z.string().max(max);
+const text = lineText;
 // The same ranges as the app's forms, for adding and for updating. A refusal
 // names its field's code, so the app can show the message under the field.
 const coded = (error: string) => ({ error });

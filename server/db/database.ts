@@ -1,15 +1,22 @@
 import { Database, type SqliteDatabase } from "./sqlite";
-import { randomBytes } from "node:crypto";
-import { mkdirSync } from "node:fs";
+import { chmodSync, existsSync } from "node:fs";
 import { join } from "node:path";
+import { DATABASE_FILE, FILE_MODE, privateFile, privateFolder } from "./data-folder";
 import { MIGRATIONS, type Migration } from "./migrations";
 
 export type Db = SqliteDatabase;
 
-/** Opens (creating when needed) the server's one SQLite file in WAL mode and applies pending migrations. */
+/**
+ * Opens (creating when needed) the server's one SQLite file in WAL mode and
+ * applies pending migrations. The folder and the file are the server user's
+ * only (SQLite gives its log files the database file's mode).
+ */
 export function openDatabase(dataDir: string, migrations: Migration[] = MIGRATIONS): Db {
-  mkdirSync(dataDir, { recursive: true });
-  const db = new Database(join(dataDir, "tarvano.sqlite"));
+  privateFolder(dataDir);
+  const path = join(dataDir, DATABASE_FILE);
+  privateFile(path);
+  for (const log of [`${path}-wal`, `${path}-shm`]) if (existsSync(log)) chmodSync(log, FILE_MODE);
+  const db = new Database(path);
   db.pragma("journal_mode = WAL");
   // FULL: a commit is on disk before the batch is acknowledged.
   db.pragma("synchronous = FULL");
@@ -27,13 +34,4 @@ export function migrate(db: Db, migrations: Migration[]): void {
       db.pragma(`user_version = ${i + 1}`);
     })();
   }
-}
-
-/** The install's own secret (for keyed hashes of short codes), made on first use. */
-export function serverSecret(db: Db): string {
-  const row = db.prepare("SELECT value FROM meta WHERE key = 'secret'").get() as { value: string } | undefined;
-  if (row) return row.value;
-  const value = randomBytes(32).toString("hex");
-  db.prepare("INSERT OR IGNORE INTO meta (key, value) VALUES ('secret', ?)").run(value);
-  return (db.prepare("SELECT value FROM meta WHERE key = 'secret'").get() as { value: string }).value;
 }

@@ -231,3 +231,51 @@ MIGRATIONS.push({
       ALTER TABLE vehicles ADD COLUMN trip_soc_sum REAL;
     `,
 });
+
+// A pairing is claimed only by an account that found it by its link code or
+// PIN: the look-ups that succeeded, per account, while the session is open.
+MIGRATIONS.push({
+  name: "successful pairing look-ups",
+  sql: `
+      CREATE TABLE pairing_lookups (
+        pairing_id TEXT NOT NULL REFERENCES pairing_sessions (id) ON DELETE CASCADE,
+        user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        at INTEGER NOT NULL,
+        PRIMARY KEY (pairing_id, user_id)
+      );
+    `,
+});
+
+// Each client address keeps its own sign-in code for an address, so a request
+// from one cannot replace or use up another's; a token records when it was
+// exchanged for a new one, so that it is exchanged once only.
+MIGRATIONS.push({
+  name: "sign-in codes per client, and refreshed tokens",
+  sql: `
+      CREATE TABLE login_codes_by_client (
+        email_key TEXT NOT NULL,
+        client TEXT NOT NULL,
+        code_hash TEXT NOT NULL,
+        expires_at INTEGER NOT NULL,
+        failures INTEGER NOT NULL DEFAULT 0,
+        created_at INTEGER NOT NULL,
+        PRIMARY KEY (email_key, client)
+      );
+      INSERT INTO login_codes_by_client (email_key, client, code_hash, expires_at, failures, created_at)
+        SELECT email_key, '', code_hash, expires_at, failures, created_at FROM login_codes;
+      DROP TABLE login_codes;
+      ALTER TABLE login_codes_by_client RENAME TO login_codes;
+      ALTER TABLE auth_tokens ADD COLUMN replaced_at INTEGER;
+    `,
+});
+
+// The car of a deleted account keeps its history under its VIN, but no longer
+// holds the VIN against a new owner.
+MIGRATIONS.push({
+  name: "VINs of cars left by deleted accounts",
+  sql: `
+      ALTER TABLE vehicles ADD COLUMN retired_vin TEXT;
+      UPDATE vehicles SET retired_vin = vin, vin = NULL WHERE owner_id IS NULL AND vin IS NOT NULL;
+      CREATE INDEX vehicles_retired_vin ON vehicles (retired_vin);
+    `,
+});

@@ -6,10 +6,15 @@ export const BOM = "\uFEFF";
 /** Characters that make a spreadsheet read a cell as a formula when they open it. */
 const FORMULA_START = /^[=+\-@\t\r]/;
 
-/** One field: a leading formula character gets an apostrophe; quotes, commas and line breaks are quoted. */
+/**
+ * One field: a text starting with a formula character gets an apostrophe (a
+ * number stays a number, a negative one too); quotes, commas and line breaks
+ * are quoted.
+ */
 export function csvField(value: string | number | null): string {
   if (value === null) return "";
-  let text = typeof value === "number" ? (Number.isFinite(value) ? String(value) : "") : value;
+  if (typeof value === "number") return Number.isFinite(value) ? String(value) : "";
+  let text = value;
   if (FORMULA_START.test(text)) text = `'${text}`;
   return /[",\r\n]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
 }

@@ -1,4 +1,5 @@
 import type { FastifyReply } from "fastify";
+import { PRIVATE_HEADERS } from "./guard";
 import { isRefusal, type Refusal, type RefusalCode } from "../refusal";
 
 /** A failure answered to the caller as `{"error": code}` with an HTTP status. */
@@ -34,6 +35,8 @@ const REFUSAL_STATUS: Readonly<Record<RefusalCode, number>> = {
   too_many_viewers: 409,
   too_many_links: 409,
   link_expired: 410,
+  // Not 401: the token itself still works until its grace ends, and the app signs out on any 401.
+  token_replaced: 409,
 };
 
 /** A feature's answer, or the HTTP failure of its refusal. */
@@ -43,5 +46,6 @@ export function orFail<T>(outcome: T | Refusal): T {
 }
 
 export function sendError(reply: FastifyReply, status: number, code: string): FastifyReply {
-  return reply.code(status).type("application/json; charset=utf-8").send({ error: code });
+  // Set here as well as by the reply hook: fastify answers a path it cannot route without running hooks.
+  return reply.code(status).headers(PRIVATE_HEADERS).type("application/json; charset=utf-8").send({ error: code });
 }

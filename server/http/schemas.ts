@@ -10,3 +10,29 @@ export const NoContent = z.undefined().describe("No content");
 
 /** A refusal: `{ "error": code }`. */
 export const ErrorReply = z.object({ error: z.string() });
+
+/**
+ * Characters no stored text may carry: control characters (C0, DEL, C1) and
+ * the bidirectional embeddings, overrides and isolates, which can make a text
+ * read otherwise than it is stored. Multi-line texts keep tabs and line breaks.
+ */
+const UNSAFE_IN_LINE = /[\u0000-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/;
+const UNSAFE_IN_TEXT = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/;
+
+/** A one-line text field (a name, a model, a plate): refused with "invalid_text" when it holds such characters. */
+export const lineText = (max: number) =>
+  z
+    .string()
+    .max(max)
+    .refine((s) => !UNSAFE_IN_LINE.test(s), { error: "invalid_text" });
+
+/** A multi-line text field (a message): line breaks kept, as "\n"; other such characters refused. */
+export const multiLineText = (max: number) =>
+  z
+    .string()
+    .max(max)
+    .refine((s) => !UNSAFE_IN_TEXT.test(s), { error: "invalid_text" })
+    .transform((s) => s.replace(/\r\n?/g, "\n"));
+
+/** A text from a peer that is kept whatever it holds, with those characters dropped. */
+export const withoutUnsafe = (s: string): string => s.replace(new RegExp(UNSAFE_IN_LINE.source, "g"), "");

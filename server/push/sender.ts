@@ -1,6 +1,5 @@
-import { mkdirSync, renameSync, writeFileSync } from "node:fs";
-import { join } from "node:path";
-import { randomBytes } from "node:crypto";
+import { privateFolder } from "../db/data-folder";
+import { writeOutboxFile } from "../mail/transport";
 
 export interface PushNotification {
   /** The device's push token, as the phone registered it. */
@@ -21,14 +20,11 @@ export interface PushSender {
  * outbox folder, named and marked as a push so it is not taken for a mail.
  */
 export function outboxPushSender(dir: string, now: () => number = Date.now): PushSender {
-  mkdirSync(dir, { recursive: true });
+  privateFolder(dir);
   return {
     async send(notification) {
       const at = new Date(now()).toISOString();
-      const name = `push-${at.replace(/[:.]/g, "-")}-${randomBytes(4).toString("hex")}.json`;
-      const tmp = join(dir, `.${name}.tmp`);
-      writeFileSync(tmp, JSON.stringify({ kind: "push", at, ...notification }, null, 2));
-      renameSync(tmp, join(dir, name));
+      writeOutboxFile(dir, "push-", at, { kind: "push", at, ...notification });
     },
   };
 }

@@ -35,6 +35,21 @@ export function chargeRecord(
   return record;
 }
 
+/**
+ * A charge as a viewer of the car gets it: without its place, which tells when
+ * the car is at home (the cost still counts the place's price).
+ */
+export function viewerCharge(charge: Charge): Charge {
+  const { place: _place, ...rest } = charge;
+  return rest;
+}
+
+/** Totals as a viewer gets them: without the share charged at home. */
+export function viewerChargeTotals(totals: ChargeTotals): ChargeTotals {
+  const { homePct: _homePct, ...rest } = totals;
+  return rest;
+}
+
 export function chargeTotals(items: readonly Charge[]): ChargeTotals {
   let energy = 0;
   let cost: number | null = null;

@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncZod } from "fastify-type-provider-zod";
 import { z } from "zod";
 import type { TokenReply, VerifyReply } from "../../core/records";
 import { profileById } from "../account/accounts";
-import { refreshToken, requestCode, verifyCode } from "../auth/sign-in";
+import { endToken, refreshToken, requestCode, verifyCode } from "../auth/sign-in";
 import { bearerToken, signedIn, userOf } from "../http/access";
 import { notFound, orFail } from "../http/errors";
 import { answers, NO_CONTENT, TokenReplySchema, VerifyReplySchema } from "../http/replies";
@@ -21,12 +21,18 @@ export const authRoutes: FastifyPluginAsyncZod = async (app) => {
 
   const verify = { body: VerifyBody, response: answers({ 200: VerifyReplySchema }) };
   app.post("/otp/verify", { schema: verify }, async (req): Promise<VerifyReply> => {
-    const { token, userId } = orFail(verifyCode(ctx, req.body.email, req.body.code));
+    const { token, userId } = orFail(verifyCode(ctx, req.body.email, req.body.code, req.ip));
     return { token, user: profileById(ctx.db, userId) ?? notFound() };
   });
 
   const refresh = { response: answers({ 200: TokenReplySchema }) };
   app.post("/refresh", { preValidation: signedIn, schema: refresh }, async (req): Promise<TokenReply> => {
-    return { token: refreshToken(ctx, bearerToken(req) ?? "", userOf(req)) };
+    return { token: orFail(refreshToken(ctx, bearerToken(req) ?? "", userOf(req))) };
+  });
+
+  // Sign-out: the token ends here and now, not only on the phone.
+  app.post("/sign-out", { preValidation: signedIn, schema: { response: NO_CONTENT } }, async (req, reply) => {
+    endToken(ctx.db, bearerToken(req) ?? "", ctx.now());
+    return reply.code(204).send();
   });
 };

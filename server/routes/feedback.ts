@@ -4,17 +4,22 @@ import { FEEDBACK_KINDS, sendFeedback } from "../feedback/feedback";
 import { requireCarAccess, signedIn, userOf } from "../http/access";
 import { orFail } from "../http/errors";
 import { NO_CONTENT } from "../http/replies";
+import { lineText, multiLineText } from "../http/schemas";
 
 const FeedbackBody = z.object({
-  source: z.string().trim().min(1).max(32),
+  source: lineText(32)
+    .transform((s) => s.trim())
+    .refine((s) => s.length >= 1),
   kind: z.enum(FEEDBACK_KINDS),
-  message: z.string().trim().min(3).max(2000),
+  message: multiLineText(2000)
+    .transform((s) => s.trim())
+    .refine((s) => s.length >= 3),
   vehicleId: z.string().max(64).nullable().optional(),
   context: z
     .object({
-      app: z.string().max(64).optional(),
-      os: z.string().max(64).optional(),
-      lang: z.string().max(16).optional(),
+      app: lineText(64).optional(),
+      os: lineText(64).optional(),
+      lang: lineText(16).optional(),
     })
     .optional(),
 });

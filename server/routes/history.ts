@@ -19,7 +19,7 @@ import {
 import { CarParams } from "../http/schemas";
 import { refreshOpenTail } from "../ingest/recut";
 import { batteryReport } from "../records/battery";
-import { chargePlacer, chargeRecord, chargeTotals } from "../records/charge";
+import { chargePlacer, chargeRecord, chargeTotals, viewerCharge, viewerChargeTotals } from "../records/charge";
 import { loadCharges, loadSegment, loadTrips, setTripTag } from "../records/history";
 import { vehicleState } from "../records/state";
 import { tripRecord, tripTotals } from "../records/trip";
@@ -99,7 +99,9 @@ export const historyRoutes: FastifyPluginAsyncZod = async (app) => {
       });
       const place = chargePlacer(db, access.car.id, tz);
       const items = list.map((c) => chargeRecord(access.car, c, place(c), tz, false));
-      return { items, totals: chargeTotals(items) };
+      const totals = chargeTotals(items);
+      if (access.access === "viewer") return { items: items.map(viewerCharge), totals: viewerChargeTotals(totals) };
+      return { items, totals };
     },
   );
 
@@ -110,7 +112,8 @@ export const historyRoutes: FastifyPluginAsyncZod = async (app) => {
       const access = current(req);
       const tz = timeZone(access);
       const charge = loadSegment<ChargeSegment>(db, access.car.id, "charge", req.params.chargeId) ?? notFound();
-      return chargeRecord(access.car, charge, chargePlacer(db, access.car.id, tz)(charge), tz, true);
+      const record = chargeRecord(access.car, charge, chargePlacer(db, access.car.id, tz)(charge), tz, true);
+      return access.access === "viewer" ? viewerCharge(record) : record;
     },
   );
 

@@ -22,8 +22,10 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const claimNew = (pairingId: string, token: string, vin?: string, location = true) =>
-  call<{ vehicleId: string }>(server, "POST", `/v2/pair/sessions/${pairingId}/claim`, {
+/** Finds the waiting car app by its PIN, as the phone does first, then claims it for a new car. */
+const claimNew = async (session: { pairingId: string; pin: string }, token: string, vin?: string, location = true) => {
+  await call(server, "GET", `/v2/pair/lookup?pin=${session.pin}`, { token });
+  return call<{ vehicleId: string }>(server, "POST", `/v2/pair/sessions/${session.pairingId}/claim`, {
     token,
     body: {
       newVehicle: {
@@ -37,6 +39,7 @@ const claimNew = (pairingId: string, token: string, vin?: string, location = tru
       consents: { telemetry: true, location, aggregate: false },
     },
   });
+};
 
 describe("pairing", () => {
   it("finds a waiting car app by PIN and by link code, claims it for a new car, and the car app sees the claim", async () => {
@@ -68,7 +71,7 @@ describe("pairing", () => {
       });
     expect((await poll()).body).toEqual({ status: "waiting", vehicleId: null });
 
-    const claim = await claimNew(session.pairingId, owner);
+    const claim = await claimNew(session, owner);
     expect(claim.status).toBe(200);
     expect((await poll()).body).toEqual({ status: "claimed", vehicleId: claim.body.vehicleId });
     const [car] = (await call<Record<string, unknown>[]>(server, "GET", "/vehicles", { token: owner })).body;
@@ -92,16 +95,72 @@ describe("pairing", () => {
       },
     ]);
     // A claimed session cannot be claimed again, nor found.
-    expect((await claimNew(session.pairingId, owner)).body).toEqual({ error: "pairing_not_found" });
+    expect((await claimNew(session, owner)).body).toEqual({ error: "pairing_not_found" });
     expect((await call(server, "GET", `/v2/pair/lookup?pin=${session.pin}`, { token: owner })).body).toEqual({
       error: "pairing_not_found",
     });
   });
 
+  it("lets only an account that found the car app by its code or PIN, while it waits, claim it", async () => {
+    const session = await openPairingSession(server, { vin: "LGXCE4CB0P0777777" });
+    const stranger = await signIn(server, "knows-the-id@example.com");
+    const claimAs = (token: string) =>
+      call(server, "POST", `/v2/pair/sessions/${session.pairingId}/claim`, {
+        token,
+        body: { newVehicle: { plateNumber: "9911", model: "", year: 2025, nominalCapacityKwh: null } },
+      });
+    // The id alone, or another account's look-up, is not enough.
+    expect((await claimAs(stranger)).body).toEqual({ error: "pairing_not_found" });
+    await call(server, "GET", `/v2/pair/lookup?code=${session.code}`, { token: owner });
+    expect((await claimAs(stranger)).body).toEqual({ error: "pairing_not_found" });
+    // A look-up that came too late for the session does not count either.
+    const late = await openPairingSession(server);
+    server.advance(31 * 60_000);
+    await call(server, "GET", `/v2/pair/lookup?pin=${late.pin}`, { token: owner });
+    const lateClaim = await call(server, "POST", `/v2/pair/sessions/${late.pairingId}/claim`, {
+      token: owner,
+      body: { newVehicle: { plateNumber: "9912", model: "", year: 2025, nominalCapacityKwh: null } },
+    });
+    expect(lateClaim.body).toEqual({ error: "pairing_not_found" });
+  });
+
+  it("drops control and direction characters from what the car app reports, and keeps the rest", async () => {
+    const session = await openPairingSession(server, { carModel: "Song\u001b Plus\u202e\n", appVersion: "1.0\u0000" });
+    const found = await call<{ device: { carModel: string } }>(server, "GET", `/v2/pair/lookup?pin=${session.pin}`, {
+      token: owner,
+    });
+    expect(found.body.device.carModel).toBe("Song Plus");
+  });
+
+  it("keeps pairing ids, codes, PINs and keys out of the log", async () => {
+    const lines: string[] = [];
+    const logged = await startTestServer({ logger: true, logStream: { write: (line) => lines.push(line) } });
+    try {
+      const token = await signIn(logged, "logged@example.com");
+      const session = await openPairingSession(logged, { vin: "LGXCE4CB0P0888888" });
+      await call(logged, "GET", `/link/pairing/${session.pairingId}`, { token: session.deviceKey });
+      await call(logged, "GET", `/v2/pair/lookup?pin=${session.pin}`, { token });
+      await call(logged, "GET", `/v2/pair/lookup?code=${session.code}`, { token });
+      const claim = await call<{ vehicleId: string }>(logged, "POST", `/v2/pair/sessions/${session.pairingId}/claim`, {
+        token,
+        body: { newVehicle: { plateNumber: "5566", model: "", year: 2025, nominalCapacityKwh: null } },
+      });
+      expect(claim.status).toBe(200);
+      await call(logged, "GET", `/vehicles/${claim.body.vehicleId}/state`, { token });
+      const log = lines.join("");
+      expect(log).toContain("/link/pairing/*");
+      for (const secret of [session.pairingId, session.code, session.pin, session.deviceKey, token]) {
+        expect(log).not.toContain(secret);
+      }
+    } finally {
+      await logged.close();
+    }
+  });
+
   it("refuses a new car without a VIN, or with one already registered", async () => {
     const noVin = await openPairingSession(server);
-    expect((await claimNew(noVin.pairingId, owner)).body).toEqual({ error: "invalid_vin" });
-    expect((await claimNew(noVin.pairingId, owner, VIN_A)).body).toEqual({ error: "vin_exists" });
+    expect((await claimNew(noVin, owner)).body).toEqual({ error: "invalid_vin" });
+    expect((await claimNew(noVin, owner, VIN_A)).body).toEqual({ error: "vin_exists" });
   });
 
   it("links a second car app to an existing car and unlinks the first", async () => {
@@ -175,7 +234,7 @@ describe("ingest", () => {
     const token = await signIn(server, "daily@example.com");
     owner = token;
     const session = await openPairingSession(server, { vin: "LGXCE4CB0P0777777" });
-    carId = (await claimNew(session.pairingId, token)).body.vehicleId;
+    carId = (await claimNew(session, token)).body.vehicleId;
     deviceKey = session.deviceKey;
     await call(server, "PATCH", `/vehicles/${carId}`, { token, body: { tariffHome: 0.1, tariffPublic: 0.25 } });
     day = simulatedDay(11);
@@ -258,7 +317,7 @@ describe("ingest", () => {
   it("keeps the times of readings a car app queued while offline for days and sends oldest first", async () => {
     const token = await signIn(server, "offline@example.com");
     const session = await openPairingSession(server, { vin: "LGXCE4CB0P0666666" });
-    const car = (await claimNew(session.pairingId, token)).body.vehicleId;
+    const car = (await claimNew(session, token)).body.vehicleId;
     // Online for the first readings of the day, then offline until three days later.
     const live = day.slice(0, 100);
     await postReadings(server, session.deviceKey, live);
@@ -283,7 +342,7 @@ describe("ingest", () => {
   it("marks the drive under way as in progress until the car has stood or gone silent long enough", async () => {
     const token = await signIn(server, "moving@example.com");
     const session = await openPairingSession(server, { vin: "LGXCE4CB0P0555555" });
-    const car = (await claimNew(session.pairingId, token)).body.vehicleId;
+    const car = (await claimNew(session, token)).body.vehicleId;
     // The first minutes of the morning drive, then nothing more.
     const drive = day.filter((p) => Number(p.speed) > 2).slice(0, 400);
     await postReadings(server, session.deviceKey, drive);
@@ -356,7 +415,7 @@ describe("ingest", () => {
   it("drops readings the owner turned off, and positions without location consent", async () => {
     const token = await signIn(server, "private@example.com");
     const session = await openPairingSession(server, { vin: "LGXCE4CB0P0888888" });
-    const car = (await claimNew(session.pairingId, token, undefined, false)).body.vehicleId;
+    const car = (await claimNew(session, token, undefined, false)).body.vehicleId;
     await call(server, "PATCH", `/vehicles/${car}`, { token, body: { disabledSignals: ["tires"] } });
     await postReadings(server, session.deviceKey, simulatedDay(3).slice(0, 3000));
     const stored = server.app.ctx.db.prepare("SELECT data FROM samples WHERE vehicle_id = ?").all(car) as {
@@ -396,7 +455,7 @@ describe("account deletion", () => {
     const email = "leaving@example.com";
     const token = await signIn(server, email);
     const session = await openPairingSession(server, { vin: "LGXCE4CB0P0999999" });
-    const car = (await claimNew(session.pairingId, token)).body.vehicleId;
+    const car = (await claimNew(session, token)).body.vehicleId;
     await postReadings(server, session.deviceKey, simulatedDay(21).slice(0, 2500));
     const { db } = server.app.ctx;
     const count = () =>
@@ -416,9 +475,10 @@ describe("account deletion", () => {
       data: string;
     }[];
     for (const p of paths) expect(JSON.parse(p.data).path).toEqual([]);
-    expect(db.prepare("SELECT owner_id, vin FROM vehicles WHERE id = ?").get(car)).toEqual({
+    expect(db.prepare("SELECT owner_id, vin, retired_vin FROM vehicles WHERE id = ?").get(car)).toEqual({
       owner_id: null,
-      vin: "LGXCE4CB0P0999999",
+      vin: null,
+      retired_vin: "LGXCE4CB0P0999999",
     });
     expect(
       (await call(server, "POST", "/link/telemetry", { token: session.deviceKey, body: [{ soc: 50 }] })).status,

@@ -9,6 +9,7 @@ import { sha256 } from "../crypto/secrets";
 import { bearerToken, requireLinkCaller } from "../http/access";
 import { fail, notFound, orFail } from "../http/errors";
 import { answers, BatchResultReply, LinkConfigReply, PairingOpenedReply, PairingStatusReply } from "../http/replies";
+import { withoutUnsafe } from "../http/schemas";
 import { ingestBatch } from "../ingest/ingest-batch";
 import type { LinkCaller } from "../ingest/device-auth";
 import { iso } from "../time/iso";
@@ -55,11 +56,11 @@ export const linkRoutes: FastifyPluginAsyncZod = async (app) => {
     const vin = body.vin ? normalizeVin(body.vin) : null;
     const opened = orFail(
       openPairing(ctx, {
-        carModel: body.carModel?.trim() || null,
+        carModel: withoutUnsafe(body.carModel ?? "").trim() || null,
         vin: vin !== null && VIN_RE.test(vin) ? vin : null,
         capabilities: body.capabilities ?? {},
-        appVersion: body.appVersion ?? null,
-        androidVersion: body.androidVersion ?? null,
+        appVersion: withoutUnsafe(body.appVersion ?? "") || null,
+        androidVersion: withoutUnsafe(body.androidVersion ?? "") || null,
       }),
     );
     return reply.code(201).send({

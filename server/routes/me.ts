@@ -14,6 +14,7 @@ import { isCountryCode, isCurrencyCode, isTimeZone } from "../account/profile-ru
 import { signedIn, userOf } from "../http/access";
 import { notFound } from "../http/errors";
 import { AccountExportReply, answers, NO_CONTENT, UserProfileReply } from "../http/replies";
+import { lineText } from "../http/schemas";
 
 const PHONE_RE = /^\+?[0-9][0-9 -]{5,19}$/;
 
@@ -24,7 +25,10 @@ const UnitsBody = z.strictObject({
 });
 
 const UpdateMeBody = z.strictObject({
-  name: z.string().trim().max(100).nullable().optional(),
+  name: lineText(100)
+    .transform((s) => s.trim())
+    .nullable()
+    .optional(),
   phone: z
     .string()
     .trim()
@@ -44,7 +48,13 @@ const ConsentsBody = z.strictObject({
   aggregate: z.boolean().optional(),
 });
 
-const PushDeviceBody = z.object({ token: z.string().min(1).max(512), platform: z.enum(["android", "ios", "web"]) });
+/** A push token as the push services hand them out: printable characters, no blanks. */
+const PUSH_TOKEN_RE = /^[\x21-\x7e]{1,512}$/;
+
+const PushDeviceBody = z.object({
+  token: z.string().regex(PUSH_TOKEN_RE, { error: "invalid_token" }),
+  platform: z.enum(["android", "ios", "web"]),
+});
 
 /** The signed-in account, under /me. */
 export const meRoutes: FastifyPluginAsyncZod = async (app) => {

@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncZod } from "fastify-type-provider-zod";
 import { z } from "zod";
 import type { PairingClaimReply, PairingLookup } from "../../core/records";
 import { checkVin, insertVehicle } from "../cars/create-vehicle";
-import { attachDevice, lookupPairing, pairingById } from "../cars/pairing";
+import { attachDevice, claimablePairing, lookupPairing } from "../cars/pairing";
 import { ownCarWithVin, setVehicleVin } from "../cars/store";
 import { NewVehicleBody } from "../cars/vehicle-bodies";
 import { maskVin } from "../cars/vin";
@@ -57,33 +57,35 @@ export const pairingRoutes: FastifyPluginAsyncZod = async (app) => {
     async (req): Promise<PairingClaimReply> => {
       const userId = userOf(req);
       const body = req.body;
-      const vehicleId = db.transaction(() => {
-        const session = pairingById(ctx, req.params.pairingId);
-        if (!session || session.claimed_at !== null || session.expires_at <= ctx.now())
-          return fail(404, "pairing_not_found");
-        let carId: string;
-        if ("vehicleId" in body) {
-          const { car } = requireCarAccess(req, body.vehicleId, "owner");
-          if (car.owner_id !== userId) return fail(404, "not_found");
-          if (car.vin === null && session.vin !== null)
-            setVehicleVin(db, car.id, orFail(checkVin(ctx, session.vin, car.id)));
-          carId = car.id;
-        } else {
-          const vinText = body.newVehicle.vin ?? session.vin;
-          if (!vinText) return fail(400, "invalid_vin");
-          const vin = orFail(checkVin(ctx, vinText, null));
-          carId = orFail(
+      // Every check reads before anything is written (and nothing awaits in
+      // between), so a refusal leaves its count of VIN answers in place.
+      const session = orFail(claimablePairing(ctx, req.params.pairingId, userId));
+      let link: () => string;
+      if ("vehicleId" in body) {
+        const { car } = requireCarAccess(req, body.vehicleId, "owner");
+        if (car.owner_id !== userId) return fail(404, "not_found");
+        const vin =
+          car.vin === null && session.vin !== null ? orFail(checkVin(ctx, session.vin, car.id, userId)) : null;
+        link = () => {
+          if (vin !== null) setVehicleVin(db, car.id, vin);
+          return car.id;
+        };
+      } else {
+        const vinText = body.newVehicle.vin ?? session.vin;
+        if (!vinText) return fail(400, "invalid_vin");
+        const vin = orFail(checkVin(ctx, vinText, null, userId));
+        const { newVehicle, consents } = body;
+        link = () =>
+          orFail(
             insertVehicle(
               ctx,
-              {
-                ...body.newVehicle,
-                model: body.newVehicle.model || session.car_model || undefined,
-                consents: body.consents,
-              },
+              { ...newVehicle, model: newVehicle.model || session.car_model || undefined, consents },
               { ownerId: userId, vin, status: "active", approveAt: null },
             ),
           );
-        }
+      }
+      const vehicleId = db.transaction(() => {
+        const carId = link();
         attachDevice(ctx, session, carId);
         return carId;
       })();

@@ -6,7 +6,7 @@ import { accessOf, carAccess } from "../http/access";
 import { fail, HttpError, orFail } from "../http/errors";
 import { answers, NO_CONTENT, SHARED_PAGE, SharedViewReply, ShareLinkReply, ViewersReply } from "../http/replies";
 import { CarParams } from "../http/schemas";
-import { activeLinks, cancelLink, makeLink, MAX_LINK_DAYS, openLink, portalBase } from "../sharing/links";
+import { activeLinks, cancelLink, makeLink, MAX_LINK_DAYS, openLink } from "../sharing/links";
 import { closedLinkPage, sharedPage, sharedView, type SharedView } from "../sharing/shared-view";
 import { addViewer, listViewers, removeViewer } from "../sharing/viewers";
 
@@ -19,7 +19,7 @@ const TOKEN_RE = /^[A-Za-z0-9_-]{20,100}$/;
 /** The people and links a car is shared with, under /vehicles. */
 export const sharingRoutes: FastifyPluginAsyncZod = async (app) => {
   const ctx = app.ctx;
-  const base = portalBase();
+  const base = ctx.config.portalUrl;
   const owner = { preValidation: carAccess("owner") };
 
   app.get(

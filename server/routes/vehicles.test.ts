@@ -1,5 +1,7 @@
 import { approveByVin } from "../cars/approval";
+import { pushDevicesOf } from "../account/accounts";
 import { call, newCarBody, request, signIn, startTestServer, VIN_A, VIN_B, type TestServer } from "../testing/harness";
+import { storeCharge } from "../testing/segments";
 
 let server: TestServer;
 let owner: string;
@@ -328,5 +330,125 @@ describe("requests that do not fit", () => {
     expect(pre.headers["access-control-allow-headers"]).toContain("authorization");
     const other = await request(server, "OPTIONS", "/vehicles", { origin: "https://evil.example" });
     expect(other.headers["access-control-allow-origin"]).toBeUndefined();
+  });
+});
+
+describe("what the server keeps and tells", () => {
+  const userId = (email: string): string =>
+    (server.app.ctx.db.prepare("SELECT id FROM users WHERE email_key = ?").get(email) as { id: string }).id;
+
+  it("gives a push token to the last account that registered it, and checks its form and number", async () => {
+    const register = (token: string, push: string) =>
+      call(server, "POST", "/me/devices", { token, body: { token: push, platform: "android" } });
+    expect((await register(owner, "ExponentPushToken[shared-phone]")).status).toBe(204);
+    expect((await register(stranger, "ExponentPushToken[shared-phone]")).status).toBe(204);
+    const tokensOf = (email: string) => pushDevicesOf(server.app.ctx.db, userId(email)).map((d) => d.token);
+    expect(tokensOf("owner@example.com")).not.toContain("ExponentPushToken[shared-phone]");
+    expect(tokensOf("stranger@example.com")).toContain("ExponentPushToken[shared-phone]");
+    for (const bad of ["", "   ", "tok\u0000en", "tok\nen", "x".repeat(513)]) {
+      expect([bad, (await register(stranger, bad)).body]).toEqual([bad, { error: "invalid_token" }]);
+    }
+    for (let i = 0; i < 15; i++) await register(stranger, `ExponentPushToken[phone-${i}]`);
+    const kept = tokensOf("stranger@example.com");
+    expect(kept).toHaveLength(10);
+    expect(kept).toContain("ExponentPushToken[phone-14]");
+    expect(kept).not.toContain("ExponentPushToken[phone-0]");
+  });
+
+  it("leaves the place of charges, and the share charged at home, out of what a viewer gets", async () => {
+    const chargeId = storeCharge(server.app.ctx.db, carId, { startTs: server.app.ctx.now() - 3_600_000 });
+    const asOwner = await call<{ items: Record<string, unknown>[]; totals: Record<string, unknown> }>(
+      server,
+      "GET",
+      `/vehicles/${carId}/charges?range=month`,
+      { token: owner },
+    );
+    expect(asOwner.body.items[0]).toHaveProperty("place");
+    expect(asOwner.body.totals).toHaveProperty("homePct");
+    const list = await call<{ items: Record<string, unknown>[]; totals: Record<string, unknown> }>(
+      server,
+      "GET",
+      `/vehicles/${carId}/charges?range=month`,
+      { token: viewer },
+    );
+    expect(list.body.items).toHaveLength(1);
+    expect(list.body.items[0]).not.toHaveProperty("place");
+    expect(list.body.totals).not.toHaveProperty("homePct");
+    const one = await call<Record<string, unknown>>(server, "GET", `/vehicles/${carId}/charges/${chargeId}`, {
+      token: viewer,
+    });
+    expect(one.status).toBe(200);
+    expect(one.body).not.toHaveProperty("place");
+  });
+
+  it.each([["2026-13-45"], ["0000-00-00"], ["1900-02-29"], ["2025-02-29"], ["2026-04-31"], ["2026-1-5"]])(
+    "refuses the reminder date %s",
+    async (date) => {
+      const r = await call(server, "PATCH", `/vehicles/${carId}`, {
+        token: owner,
+        body: { reminders: { licenceExpiry: date } },
+      });
+      expect([r.status, r.body]).toEqual([400, { error: "invalid_date" }]);
+    },
+  );
+
+  it("takes real calendar dates, a leap day included", async () => {
+    const r = await call(server, "PATCH", `/vehicles/${carId}`, {
+      token: owner,
+      body: { reminders: { licenceExpiry: "2028-02-29", insuranceExpiry: "2000-02-29", serviceDueAt: "2026-12-31" } },
+    });
+    expect(r.status).toBe(204);
+  });
+
+  it.each([
+    ["a NUL", "Song\u0000Plus"],
+    ["an escape", "Song\u001b[31mPlus"],
+    ["a line break", "Song\nPlus"],
+    ["a carriage return", "Song\rPlus"],
+    ["a right-to-left override", "Song\u202ePlus"],
+    ["a directional isolate", "\u2066Song"],
+  ])("refuses %s in one-line fields: a model, a name, a plate", async (_what, text) => {
+    const model = await call(server, "PATCH", `/vehicles/${carId}`, { token: owner, body: { model: text } });
+    expect(model.body).toEqual({ error: "invalid_text" });
+    const name = await call(server, "PATCH", "/me", { token: owner, body: { name: text } });
+    expect(name.body).toEqual({ error: "invalid_text" });
+    const added = await call(server, "POST", "/vehicles", {
+      token: stranger,
+      body: { ...newCarBody("LGXCE4CB0P0111111"), city: text },
+    });
+    expect(added.body).toEqual({ error: "invalid_text" });
+  });
+
+  it("keeps line breaks in feedback but no other control characters", async () => {
+    const send = (message: string) =>
+      call(server, "POST", "/me/feedback", {
+        token: stranger,
+        body: { source: "phone", kind: "other", message, context: {} },
+      });
+    expect((await send("First line\r\nsecond line\n\tthird")).status).toBe(204);
+    const stored = server.app.ctx.db.prepare("SELECT message FROM feedback ORDER BY created_at DESC LIMIT 1").get() as {
+      message: string;
+    };
+    expect(stored.message).toBe("First line\nsecond line\n\tthird");
+    expect((await send("bell\u0007 here")).body).toEqual({ error: "invalid_text" });
+    expect((await send("flip \u202e here")).body).toEqual({ error: "invalid_text" });
+  });
+
+  it("tells an account that another one has a VIN a few times an hour only", async () => {
+    const prober = await signIn(server, "prober@example.com");
+    const answers: unknown[] = [];
+    for (let i = 0; i < 7; i++) {
+      answers.push((await call(server, "POST", "/vehicles", { token: prober, body: newCarBody(VIN_A) })).body);
+    }
+    expect(answers.slice(0, 5)).toEqual(Array(5).fill({ error: "vin_exists" }));
+    expect(answers.slice(5)).toEqual(Array(2).fill({ error: "rate_limited" }));
+    // Other accounts are not affected, and the hour passes.
+    expect((await call(server, "POST", "/vehicles", { token: viewer, body: newCarBody(VIN_A) })).body).toEqual({
+      error: "vin_exists",
+    });
+    server.advance(3_600_001);
+    expect((await call(server, "POST", "/vehicles", { token: prober, body: newCarBody(VIN_A) })).body).toEqual({
+      error: "vin_exists",
+    });
   });
 });

@@ -45,8 +45,8 @@ export const vehicleRoutes: FastifyPluginAsyncZod = async (app) => {
   const add = { body: NewVehicleBody, response: answers({ 201: AddVehicleReplySchema }) };
   app.post("/", { preValidation: signedIn, schema: add }, async (req, reply) => {
     const body = req.body;
+    const vin = orFail(checkVin(ctx, body.vin ?? "", null, userOf(req)));
     const id = db.transaction(() => {
-      const vin = orFail(checkVin(ctx, body.vin ?? "", null));
       const delay = ctx.config.autoApproveMs;
       return orFail(
         insertVehicle(ctx, body, {
@@ -65,12 +65,13 @@ export const vehicleRoutes: FastifyPluginAsyncZod = async (app) => {
     "/:vehicleId",
     { preValidation: carAccess("owner"), schema: { params: CarParams, body: UpdateVehicleBody, response: NO_CONTENT } },
     async (req, reply) => {
-      const { car } = accessOf(req);
+      const { car, userId } = accessOf(req);
       const body = req.body;
+      const vin = body.vin === undefined ? undefined : orFail(checkVin(ctx, body.vin, car.id, userId));
       db.transaction(() => {
         const changes = new Map<VehicleColumn, string | number | null>();
         const json = (v: unknown) => (v === null ? null : JSON.stringify(v));
-        if (body.vin !== undefined) changes.set("vin", orFail(checkVin(ctx, body.vin, car.id)));
+        if (vin !== undefined) changes.set("vin", vin);
         if (body.plateNumber !== undefined || body.plateCode !== undefined) {
           const plate = orFail(
             checkPlate(

@@ -17,12 +17,6 @@ interface LinkRow {
   views: number;
 }
 
-/** Where links point: the portal's address (a setting), else this server. */
-export function portalBase(env: NodeJS.ProcessEnv = process.env): string {
-  const base = env.TARVANO_PORTAL_URL?.trim();
-  return (base && base !== "" ? base : "http://127.0.0.1:8080").replace(/\/+$/, "");
-}
-
 /** The car's links that still work, soonest to end first. */
 export function activeLinks(ctx: ServerContext, carId: string): ShareLink[] {
   const rows = ctx.db

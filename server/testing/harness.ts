@@ -65,7 +65,14 @@ export async function call<T = unknown>(
   server: { app: FastifyInstance },
   method: string,
   path: string,
-  opts: { token?: string; body?: unknown; raw?: string; headers?: Record<string, string> } = {},
+  opts: {
+    token?: string;
+    body?: unknown;
+    raw?: string;
+    headers?: Record<string, string>;
+    /** The caller's network address (127.0.0.1 when left out). */
+    client?: string;
+  } = {},
 ): Promise<Reply<T>> {
   const headers: Record<string, string> = { accept: "application/json", ...opts.headers };
   if (opts.token) headers.authorization = `Bearer ${opts.token}`;
@@ -77,7 +84,13 @@ export async function call<T = unknown>(
     body = JSON.stringify(opts.body);
     headers["content-type"] = "application/json";
   }
-  const res = await server.app.inject({ method: method as InjectOptions["method"], url: path, headers, payload: body });
+  const res = await server.app.inject({
+    method: method as InjectOptions["method"],
+    url: path,
+    headers,
+    payload: body,
+    ...(opts.client ? { remoteAddress: opts.client } : {}),
+  });
   const text = res.payload;
   return { status: res.statusCode, body: (text === "" ? null : JSON.parse(text)) as T };
 }
