@@ -41,7 +41,12 @@ export default function ChargeDetail() {
         }
       />
       <ErrorText k={load.error} />
-      {charge === undefined ? <Loading /> : <ChargeBody charge={charge} />}
+      {charge !== undefined ? (
+        <ChargeBody charge={charge} />
+      ) : load.error === null || load.loading ? (
+        // A failed first load leaves the error alone, not a spinner that never ends.
+        <Loading />
+      ) : null}
     </Screen>
   );
 }

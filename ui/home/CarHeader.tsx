@@ -19,7 +19,9 @@ export function CarHeader({ vehicle, carCount }: { vehicle: Vehicle; carCount: n
   const header = carHeader(vehicle, carCount);
   const caption =
     header.caption.key === "cars.count" ? t("cars.count", { count: header.caption.count }) : t("home.myCar");
-  const spoken = `${vehicle.model} ${vehicle.year ?? ""}, ${t("cars.switch")}`;
+  const plate = header.plate !== null ? `${t("onboarding.plate")}: ${ltr(header.plate)}` : null;
+  // Everything the block shows, in reading order, then what a press does.
+  const spoken = [caption, header.title, plate, t("cars.switch")].filter((part) => part !== null).join(", ");
   return (
     <Pressable
       testID="home-car"
@@ -37,9 +39,9 @@ export function CarHeader({ vehicle, carCount }: { vehicle: Vehicle; carCount: n
         </Text>
         <Icon d={CHEVRON_DOWN} size={18} color={colors.muted} />
       </View>
-      {header.plate !== null ? (
+      {plate !== null ? (
         <Text size={fontSize.small} muted testID="home-plate">
-          {`${t("onboarding.plate")}: ${ltr(header.plate)}`}
+          {plate}
         </Text>
       ) : null}
     </Pressable>

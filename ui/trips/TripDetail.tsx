@@ -39,7 +39,12 @@ export default function TripDetail() {
         sub={trip ? tripSubLine(trip, units, i18n.language, t) : undefined}
       />
       <ErrorText k={load.error} />
-      {trip === undefined ? <Loading /> : <TripBody trip={trip} reload={load.reload} />}
+      {trip !== undefined ? (
+        <TripBody trip={trip} reload={load.reload} />
+      ) : load.error === null || load.loading ? (
+        // A failed first load leaves the error alone, not a spinner that never ends.
+        <Loading />
+      ) : null}
     </Screen>
   );
 }
