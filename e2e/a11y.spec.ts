@@ -6,7 +6,7 @@ import AxeBuilder from "@axe-core/playwright";
 import type { Page, TestInfo } from "@playwright/test";
 import { writeFileSync } from "node:fs";
 import type { ChargeList, TripList } from "../core/records";
-import { DEMO_EMAIL, expect, openSignedIn, ownerWithCar, test, type Stack } from "./fixtures";
+import { APP_API_URL, DEMO_EMAIL, expect, openSignedIn, ownerWithCar, test, type Stack } from "./fixtures";
 
 const VARIANTS = [
   { lang: "ar", locale: "ar-JO", scheme: "light" },
@@ -62,7 +62,7 @@ interface Finding {
   targets: string[];
 }
 
-/** Goes to a route inside the running app, without loading the page again. */
+/** Goes to a route without loading the page again (the app's root starts afresh on it). */
 async function navigate(page: Page, path: string): Promise<void> {
   await page.evaluate((to) => {
     window.history.pushState(null, "", to);
@@ -162,6 +162,13 @@ for (const v of VARIANTS) {
       const { token } = await ownerWithCar(stack, `offline-${v.lang}-${v.scheme}@example.com`);
       await openSignedIn(page, token, "/");
       await expect(page.getByTestId("home")).toBeVisible();
+      // Every route change starts the app's session again: it keeps its profile
+      // and car list, as a running app that lost the server would, while every
+      // screen's own load finds nobody listening.
+      for (const path of ["/me", "/vehicles"]) {
+        const { body } = await stack.call<unknown>("GET", path, token);
+        await page.route(APP_API_URL + path, (request) => request.fulfill({ json: body }));
+      }
       await stack.stopServer();
       await auditRoutes(page, { trip: "t1", charge: "c1", code: "ABCD1234" }, info);
     });

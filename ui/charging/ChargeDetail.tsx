@@ -41,12 +41,7 @@ export default function ChargeDetail() {
         }
       />
       <ErrorText k={load.error} />
-      {charge !== undefined ? (
-        <ChargeBody charge={charge} />
-      ) : load.error === null || load.loading ? (
-        // A failed first load leaves the error alone, not a spinner that never ends.
-        <Loading />
-      ) : null}
+      {charge === undefined ? <Loading load={load} /> : <ChargeBody charge={charge} />}
     </Screen>
   );
 }

@@ -20,13 +20,12 @@ export function CarHeader({ vehicle, carCount }: { vehicle: Vehicle; carCount: n
   const caption =
     header.caption.key === "cars.count" ? t("cars.count", { count: header.caption.count }) : t("home.myCar");
   const plate = header.plate !== null ? `${t("onboarding.plate")}: ${ltr(header.plate)}` : null;
-  // Everything the block shows, in reading order, then what a press does.
-  const spoken = [caption, header.title, plate, t("cars.switch")].filter((part) => part !== null).join(", ");
   return (
     <Pressable
       testID="home-car"
       accessibilityRole="button"
-      accessibilityLabel={spoken}
+      // Named by what it shows; the hint tells what a press does.
+      accessibilityHint={t("cars.switch")}
       onPress={() => router.push("/cars")}
       style={({ pressed }) => ({ opacity: pressed ? 0.7 : 1 })}
     >

@@ -39,12 +39,7 @@ export default function TripDetail() {
         sub={trip ? tripSubLine(trip, units, i18n.language, t) : undefined}
       />
       <ErrorText k={load.error} />
-      {trip !== undefined ? (
-        <TripBody trip={trip} reload={load.reload} />
-      ) : load.error === null || load.loading ? (
-        // A failed first load leaves the error alone, not a spinner that never ends.
-        <Loading />
-      ) : null}
+      {trip === undefined ? <Loading load={load} /> : <TripBody trip={trip} reload={load.reload} />}
     </Screen>
   );
 }
