@@ -8,6 +8,8 @@ import { writeFileSync } from "node:fs";
 import type { ChargeList, TripList } from "../core/records";
 import { APP_API_URL, DEMO_EMAIL, expect, openSignedIn, ownerWithCar, test, type Stack } from "./fixtures";
 
+test.describe.configure({ mode: "parallel" });
+
 const VARIANTS = [
   { lang: "ar", locale: "ar-JO", scheme: "light" },
   { lang: "ar", locale: "ar-JO", scheme: "dark" },
@@ -79,6 +81,27 @@ async function settled(page: Page, route = ""): Promise<void> {
   await page.waitForTimeout(250);
 }
 
+/** Press targets of the shown screen smaller than 44 × 44 (a switch counts by its whole row). */
+async function smallTargets(page: Page, route: string): Promise<string[]> {
+  const found = await page.evaluate(() => {
+    const selector = 'button, a[href], input, textarea, select, [role="button"], [role="link"], [role="tab"], [role="radio"], [role="checkbox"], [role="switch"]';
+    const small: string[] = [];
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0 || el.closest('[aria-hidden="true"]')) continue;
+      if (getComputedStyle(el).visibility === "hidden" || el.offsetParent === null) continue;
+      // The browser's switch sits inside its own larger row.
+      if (el instanceof HTMLInputElement && el.type === "checkbox") continue;
+      if (box.width < 44 || box.height < 44) {
+        const name = el.getAttribute("data-testid") ?? el.getAttribute("aria-label") ?? el.textContent?.slice(0, 30) ?? "";
+        small.push(`${name} ${Math.round(box.width)}×${Math.round(box.height)}`);
+      }
+    }
+    return small;
+  });
+  return found.map((f) => `${route}: ${f}`);
+}
+
 /** Runs axe on the page; critical and serious findings fail, the rest are collected. */
 async function audit(page: Page, route: string): Promise<{ blocking: Finding[]; moderate: Finding[] }> {
   const result = await new AxeBuilder({ page })
@@ -100,16 +123,19 @@ async function audit(page: Page, route: string): Promise<{ blocking: Finding[]; 
 async function auditRoutes(page: Page, ids: Ids, info: TestInfo) {
   const blocking: Finding[] = [];
   const moderate: Finding[] = [];
+  const small: string[] = [];
   for (const [template, root] of ROUTES) {
     const route = template.replace("{trip}", ids.trip).replace("{charge}", ids.charge).replace("{code}", ids.code);
     await navigate(page, route);
     await expect(page.getByTestId(root).last(), template).toBeVisible();
     await settled(page, template);
     const found = await audit(page, template);
+    small.push(...(await smallTargets(page, template)));
     blocking.push(...found.blocking);
     moderate.push(...found.moderate);
   }
   writeFileSync(info.outputPath("moderate.json"), JSON.stringify(moderate, null, 2));
+  writeFileSync(info.outputPath("small.json"), JSON.stringify(small, null, 2));
   expect(blocking, "critical and serious findings").toEqual([]);
 }
 
@@ -174,3 +200,114 @@ for (const v of VARIANTS) {
     });
   });
 }
+
+/** Presses Tab until the element with the test id has the focus. */
+async function tabTo(page: Page, testId: string, limit = 80): Promise<void> {
+  for (let i = 0; i < limit; i++) {
+    await page.keyboard.press("Tab");
+    const inside = await page.evaluate(
+      (id) => (document.activeElement?.closest(`[data-testid="${id}"]`) ?? null) !== null,
+      testId,
+    );
+    if (inside) return;
+  }
+  throw new Error(`Tab never reached ${testId}`);
+}
+
+/**
+ * The focus positions met by Tab inside the shown screen, from its first
+ * press target on, until the focus leaves the screen.
+ */
+async function focusWalk(page: Page, root: string): Promise<{ id: string; x: number; y: number; w: number }[]> {
+  await page.getByTestId(root).last().evaluate((el) => {
+    el.setAttribute("tabindex", "-1");
+    el.focus();
+  });
+  const walk: { id: string; x: number; y: number; w: number }[] = [];
+  for (let i = 0; i < 60; i++) {
+    await page.keyboard.press("Tab");
+    const at = await page.evaluate((rootId) => {
+      const el = document.activeElement as HTMLElement | null;
+      const screens = Array.from(document.querySelectorAll(`[data-testid="${rootId}"]`));
+      const screen = screens[screens.length - 1];
+      if (!el || !screen?.contains(el)) return null;
+      const box = el.getBoundingClientRect();
+      const id = el.getAttribute("data-testid") ?? el.getAttribute("aria-label") ?? el.tagName;
+      return { id, x: box.left, y: box.top + screen.scrollTop, w: box.width };
+    }, root);
+    if (at === null) break;
+    walk.push(at);
+  }
+  return walk;
+}
+
+/** Steps of a focus walk that go back up the page, or against the reading direction within a line. */
+function outOfOrder(walk: { id: string; x: number; y: number; w: number }[], rtl: boolean): string[] {
+  const wrong: string[] = [];
+  for (let i = 1; i < walk.length; i++) {
+    const [a, b] = [walk[i - 1], walk[i]];
+    const sameLine = Math.abs(a.y - b.y) < 8;
+    const backwards = rtl ? b.x + b.w > a.x + a.w + 1 : b.x < a.x - 1;
+    if ((sameLine && backwards) || b.y < a.y - 8) wrong.push(`${a.id} → ${b.id}`);
+  }
+  return wrong;
+}
+
+test.describe("keyboard alone", () => {
+  test.use({ demoHistory: 8, timezoneId: "Asia/Amman" });
+  for (const v of [VARIANTS[0], VARIANTS[2]]) {
+    test(`focus order and presses, ${v.lang}`, async ({ page, stack }) => {
+      test.setTimeout(120_000);
+      await page.addInitScript((lang) => window.localStorage.setItem("tarvano.lang", lang), v.lang);
+      const token = await stack.signInByApi(DEMO_EMAIL);
+      const ids = await firstIds(stack, token, stack.demo?.vehicleId ?? "");
+      await openSignedIn(page, token, "/");
+      await expect(page.getByTestId("home")).toBeVisible();
+
+      // Focus runs down the page and, within a line, from the start side.
+      for (const [route, root] of [
+        ["/", "home"],
+        ["/trips", "trips"],
+        [`/trip/${ids.trip}`, "trip-detail"],
+        ["/charging", "charging"],
+        ["/battery", "battery"],
+        ["/more", "more"],
+        ["/reports", "reports"],
+        ["/alerts", "alerts"],
+      ] as const) {
+        await navigate(page, route);
+        await expect(page.getByTestId(root).last()).toBeVisible();
+        await settled(page, route);
+        const walk = await focusWalk(page, root);
+        expect(walk.length, `${route} has press targets`).toBeGreaterThan(0);
+        expect(outOfOrder(walk, v.lang === "ar"), `${route} focus order`).toEqual([]);
+      }
+
+      // Enter opens a row, Space flips a switch, Escape closes the share card.
+      await navigate(page, "/more");
+      await settled(page);
+      await tabTo(page, "more-row-tariff");
+      await page.keyboard.press("Enter");
+      await expect(page.getByTestId("tariff").last()).toBeVisible();
+      await settled(page);
+      const bands = page.getByTestId("tariff-bands-on").getByRole("switch");
+      const before = await bands.isChecked();
+      await tabTo(page, "tariff-bands-on");
+      await page.keyboard.press("Space");
+      await expect(bands).toBeChecked({ checked: !before });
+
+      await navigate(page, `/trip/${ids.trip}`);
+      await settled(page);
+      await tabTo(page, "trip-share");
+      await page.keyboard.press("Space");
+      await expect(page.getByTestId("share-modal")).toBeVisible();
+      const inModal = await new AxeBuilder({ page }).include('[data-testid="share-modal"]').analyze();
+      expect(inModal.violations.filter((x) => x.impact === "critical" || x.impact === "serious")).toEqual([]);
+      await page.keyboard.press("Escape");
+      await expect(page.getByTestId("share-modal")).toHaveCount(0);
+      await tabTo(page, "trip-tag-work");
+      await page.keyboard.press("Enter");
+      await expect(page.getByTestId("trip-tag-work")).toHaveAttribute("aria-checked", "true");
+    });
+  }
+});
