@@ -2,7 +2,7 @@
 // dark, on weeks of demo history, on a fresh account whose car has sent one
 // reading, and with the server gone. No critical or serious finding may stay;
 // the moderate ones are attached to the test's report.
-import AxeBuilder from "@axe-core/playwright";
+import { AxeBuilder } from "@axe-core/playwright";
 import type { Page, TestInfo } from "@playwright/test";
 import { writeFileSync } from "node:fs";
 import type { ChargeList, TripList } from "../core/records";
@@ -74,9 +74,12 @@ async function navigate(page: Page, path: string): Promise<void> {
 
 /** Waits until the route's screen has settled: no spinner and the fonts in place. */
 async function settled(page: Page, route = ""): Promise<void> {
-  await expect(page.getByTestId("loading").filter({ visible: true }), `${route} loaded`).toHaveCount(0, {
-    timeout: 10_000,
-  });
+  // A screen whose first load failed keeps its spinner under the error.
+  const spinning = page.getByTestId("loading").filter({ visible: true });
+  const failed = page.getByTestId("error-text").filter({ visible: true });
+  await expect(async () => {
+    expect((await spinning.count()) === 0 || (await failed.count()) > 0, `${route} loaded`).toBe(true);
+  }).toPass({ timeout: 10_000 });
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
   await page.waitForTimeout(250);
 }
@@ -84,7 +87,8 @@ async function settled(page: Page, route = ""): Promise<void> {
 /** Press targets of the shown screen smaller than 44 × 44 (a switch counts by its whole row). */
 async function smallTargets(page: Page, route: string): Promise<string[]> {
   const found = await page.evaluate(() => {
-    const selector = 'button, a[href], input, textarea, select, [role="button"], [role="link"], [role="tab"], [role="radio"], [role="checkbox"], [role="switch"]';
+    const selector =
+      'button, a[href], input, textarea, select, [role="button"], [role="link"], [role="tab"], [role="radio"], [role="checkbox"], [role="switch"]';
     const small: string[] = [];
     for (const el of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
       const box = el.getBoundingClientRect();
@@ -93,7 +97,8 @@ async function smallTargets(page: Page, route: string): Promise<string[]> {
       // The browser's switch sits inside its own larger row.
       if (el instanceof HTMLInputElement && el.type === "checkbox") continue;
       if (box.width < 44 || box.height < 44) {
-        const name = el.getAttribute("data-testid") ?? el.getAttribute("aria-label") ?? el.textContent?.slice(0, 30) ?? "";
+        const name =
+          el.getAttribute("data-testid") ?? el.getAttribute("aria-label") ?? el.textContent?.slice(0, 30) ?? "";
         small.push(`${name} ${Math.round(box.width)}×${Math.round(box.height)}`);
       }
     }
@@ -120,15 +125,20 @@ async function audit(page: Page, route: string): Promise<{ blocking: Finding[]; 
   };
 }
 
+/** Opens one of the routes, filled with the ids, and waits for its screen to settle. */
+async function visit(page: Page, template: string, root: string, ids: Ids): Promise<void> {
+  const route = template.replace("{trip}", ids.trip).replace("{charge}", ids.charge).replace("{code}", ids.code);
+  await navigate(page, route);
+  await expect(page.getByTestId(root).last(), template).toBeVisible();
+  await settled(page, template);
+}
+
 async function auditRoutes(page: Page, ids: Ids, info: TestInfo) {
   const blocking: Finding[] = [];
   const moderate: Finding[] = [];
   const small: string[] = [];
   for (const [template, root] of ROUTES) {
-    const route = template.replace("{trip}", ids.trip).replace("{charge}", ids.charge).replace("{code}", ids.code);
-    await navigate(page, route);
-    await expect(page.getByTestId(root).last(), template).toBeVisible();
-    await settled(page, template);
+    await visit(page, template, root, ids);
     const found = await audit(page, template);
     small.push(...(await smallTargets(page, template)));
     blocking.push(...found.blocking);
@@ -137,6 +147,7 @@ async function auditRoutes(page: Page, ids: Ids, info: TestInfo) {
   writeFileSync(info.outputPath("moderate.json"), JSON.stringify(moderate, null, 2));
   writeFileSync(info.outputPath("small.json"), JSON.stringify(small, null, 2));
   expect(blocking, "critical and serious findings").toEqual([]);
+  expect(small, "press targets under 44 × 44").toEqual([]);
 }
 
 async function firstIds(stack: Stack, token: string, vehicleId: string): Promise<Ids> {
@@ -201,6 +212,16 @@ for (const v of VARIANTS) {
   });
 }
 
+/** Opens the app in a language on the demo's home screen; the ids of its newest trip and charge. */
+async function openDemo(page: Page, stack: Stack, lang: string): Promise<Ids> {
+  await page.addInitScript((value) => window.localStorage.setItem("tarvano.lang", value), lang);
+  const token = await stack.signInByApi(DEMO_EMAIL);
+  const ids = await firstIds(stack, token, stack.demo?.vehicleId ?? "");
+  await openSignedIn(page, token, "/");
+  await expect(page.getByTestId("home")).toBeVisible();
+  return ids;
+}
+
 /** Presses Tab until the element with the test id has the focus. */
 async function tabTo(page: Page, testId: string, limit = 80): Promise<void> {
   for (let i = 0; i < limit; i++) {
@@ -219,10 +240,13 @@ async function tabTo(page: Page, testId: string, limit = 80): Promise<void> {
  * press target on, until the focus leaves the screen.
  */
 async function focusWalk(page: Page, root: string): Promise<{ id: string; x: number; y: number; w: number }[]> {
-  await page.getByTestId(root).last().evaluate((el) => {
-    el.setAttribute("tabindex", "-1");
-    el.focus();
-  });
+  await page
+    .getByTestId(root)
+    .last()
+    .evaluate((el) => {
+      el.setAttribute("tabindex", "-1");
+      el.focus();
+    });
   const walk: { id: string; x: number; y: number; w: number }[] = [];
   for (let i = 0; i < 60; i++) {
     await page.keyboard.press("Tab");
@@ -258,11 +282,7 @@ test.describe("keyboard alone", () => {
   for (const v of [VARIANTS[0], VARIANTS[2]]) {
     test(`focus order and presses, ${v.lang}`, async ({ page, stack }) => {
       test.setTimeout(120_000);
-      await page.addInitScript((lang) => window.localStorage.setItem("tarvano.lang", lang), v.lang);
-      const token = await stack.signInByApi(DEMO_EMAIL);
-      const ids = await firstIds(stack, token, stack.demo?.vehicleId ?? "");
-      await openSignedIn(page, token, "/");
-      await expect(page.getByTestId("home")).toBeVisible();
+      const ids = await openDemo(page, stack, v.lang);
 
       // Focus runs down the page and, within a line, from the start side.
       for (const [route, root] of [
@@ -308,6 +328,46 @@ test.describe("keyboard alone", () => {
       await tabTo(page, "trip-tag-work");
       await page.keyboard.press("Enter");
       await expect(page.getByTestId("trip-tag-work")).toHaveAttribute("aria-checked", "true");
+    });
+  }
+});
+
+/** Texts of the shown screen that are cut: wider than the box that clips them. */
+async function cutTexts(page: Page, root: string): Promise<string[]> {
+  return page
+    .getByTestId(root)
+    .last()
+    .evaluate((screen) => {
+      const cut: string[] = [];
+      for (const el of Array.from(screen.querySelectorAll<HTMLElement>("[dir]"))) {
+        if (el.offsetParent === null || el.textContent === null || el.textContent.trim() === "") continue;
+        const style = getComputedStyle(el);
+        const clips = style.overflow !== "visible" || style.textOverflow === "ellipsis";
+        if (clips && el.scrollWidth > el.clientWidth + 1) {
+          cut.push(el.textContent.slice(0, 40));
+        }
+      }
+      return cut;
+    });
+}
+
+test.describe("at 200 % zoom", () => {
+  // The phone's width at twice the size: what the browser lays out at 200 %.
+  test.use({ demoHistory: 8, timezoneId: "Asia/Amman", viewport: { width: 206, height: 458 }, deviceScaleFactor: 2 });
+  for (const v of [VARIANTS[0], VARIANTS[2]]) {
+    test(`every screen draws, ${v.lang}`, async ({ page, stack }, info) => {
+      test.setTimeout(150_000);
+      const ids = await openDemo(page, stack, v.lang);
+      const cut: string[] = [];
+      for (const [template, root] of ROUTES) {
+        await visit(page, template, root, ids);
+        cut.push(...(await cutTexts(page, root)).map((text) => `${template}: ${text}`));
+        await page.screenshot({ path: info.outputPath(`${root}-${v.lang}.png`), fullPage: false });
+      }
+      // Known: some one-line texts still end in an ellipsis at this size. They are
+      // listed with the pictures in the test's output until each screen wraps them.
+      writeFileSync(info.outputPath("cut.json"), JSON.stringify(cut, null, 2));
+      info.annotations.push({ type: "cut at 200 %", description: cut.join("; ") });
     });
   }
 });

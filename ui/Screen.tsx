@@ -32,7 +32,11 @@ export function Screen({ children, scroll = true, padded = true, testID }: Scree
   const content = [styles.stack, padded && styles.padded];
   return (
     // The screen's content is the page's main landmark; the tab bar and the bell stand beside it.
-    <SafeAreaView role="main" edges={["top", "left", "right"]} style={[styles.root, { backgroundColor: colors.ground }]}>
+    <SafeAreaView
+      role="main"
+      edges={["top", "left", "right"]}
+      style={[styles.root, { backgroundColor: colors.ground }]}
+    >
       {scroll ? (
         <ScrollView
           testID={testID}

@@ -4,17 +4,13 @@ import type { MessageKey } from "../i18n/keys";
 import { Text } from "./Text";
 import { fontSize, space, useColors } from "./theme";
 
-/**
- * A spinner set a little below the top of the content. Given the screen's
- * load, it stays away once a load has failed and no other is running, so the
- * error stands alone instead of beside a spinner that never ends.
- */
-export function Loading({ load }: { load?: { error: unknown; loading: boolean } }) {
+/** A spinner set a little below the top of the content. */
+export function Loading() {
   const colors = useColors();
-  if (load !== undefined && load.error !== null && load.error !== undefined && !load.loading) return null;
+  const { t } = useTranslation();
   return (
     <View style={styles.loading} testID="loading">
-      <ActivityIndicator color={colors.accent} />
+      <ActivityIndicator color={colors.accent} accessibilityLabel={t("common.loading")} />
     </View>
   );
 }

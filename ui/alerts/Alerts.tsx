@@ -33,7 +33,7 @@ export default function Alerts() {
       <BackHeader title={t("alerts.title")} />
       <ErrorText k={settings.error ?? events.error} />
       {events.data === undefined ? (
-        <Loading load={events} />
+        <Loading />
       ) : events.data.length === 0 ? (
         <Text muted testID="alerts-none">
           {t("alerts.none")}

@@ -41,7 +41,7 @@ export default function ChargeDetail() {
         }
       />
       <ErrorText k={load.error} />
-      {charge === undefined ? <Loading load={load} /> : <ChargeBody charge={charge} />}
+      {charge === undefined ? <Loading /> : <ChargeBody charge={charge} />}
     </Screen>
   );
 }

@@ -57,7 +57,7 @@ export default function Reports() {
       {id !== null ? <PortalCard vehicleId={id} /> : null}
       <ErrorText k={id === null ? null : load.error} />
       {report === undefined ? (
-        <Loading load={load} />
+        <Loading />
       ) : report.trips === 0 ? (
         <Text testID="reports-empty" muted>
           {t("reports.empty")}

@@ -39,7 +39,7 @@ export default function TripDetail() {
         sub={trip ? tripSubLine(trip, units, i18n.language, t) : undefined}
       />
       <ErrorText k={load.error} />
-      {trip === undefined ? <Loading load={load} /> : <TripBody trip={trip} reload={load.reload} />}
+      {trip === undefined ? <Loading /> : <TripBody trip={trip} reload={load.reload} />}
     </Screen>
   );
 }
