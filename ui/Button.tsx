@@ -43,7 +43,12 @@ export function Button({ title, onPress, kind = "primary", disabled, busy, wrap,
       ]}
     >
       {busy ? (
-        <ActivityIndicator testID="button-spinner" color={primary ? colors.onAccent : colors.accent} />
+        // Named like its button, so a screen reader that meets it alone still knows what is busy.
+        <ActivityIndicator
+          testID="button-spinner"
+          color={primary ? colors.onAccent : colors.accent}
+          accessibilityLabel={title}
+        />
       ) : (
         <Text
           weight="semibold"

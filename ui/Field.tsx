@@ -37,21 +37,26 @@ export function Field({ label, help, error, style, ...input }: FieldProps) {
           style,
         ]}
       />
-      {hasError ? (
-        <Text size={fontSize.caption} color={colors.dangerInk}>
-          {error}
-        </Text>
-      ) : hasHelp ? (
-        <Text size={fontSize.caption} muted>
-          {help}
-        </Text>
-      ) : null}
+      {/* Always there, so that an error appearing while the user types is read out. */}
+      <View accessibilityLiveRegion="polite" style={hasError || hasHelp ? undefined : styles.emptyNote}>
+        {hasError ? (
+          <Text size={fontSize.caption} color={colors.dangerInk}>
+            {error}
+          </Text>
+        ) : hasHelp ? (
+          <Text size={fontSize.caption} muted>
+            {help}
+          </Text>
+        ) : null}
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   root: { gap: space.xs + 2 },
+  // Out of the flow while empty, so it adds no gap under the input.
+  emptyNote: { position: "absolute" },
   input: {
     minHeight: 48,
     borderWidth: 1,

@@ -25,7 +25,6 @@ export function OptionRow({ label, selected, onPress, lead, sub, testID }: Optio
       accessibilityRole="radio"
       accessibilityLabel={label}
       aria-checked={selected}
-      aria-selected={selected}
       onPress={onPress}
       style={({ pressed }) => [styles.row, { borderBottomColor: colors.lineSoft, opacity: pressed ? 0.7 : 1 }]}
     >

@@ -24,7 +24,8 @@ export function Row({ label, onPress, icon, trailing, danger, wrap, testID }: Ro
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      // With a value at the end the row is named by all it shows, label and value.
+      accessibilityLabel={trailing === undefined || trailing === null ? label : undefined}
       onPress={onPress}
       style={({ pressed }) => [styles.row, { borderBottomColor: colors.lineSoft, opacity: pressed ? 0.7 : 1 }]}
     >

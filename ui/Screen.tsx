@@ -31,7 +31,12 @@ export function Screen({ children, scroll = true, padded = true, testID }: Scree
 
   const content = [styles.stack, padded && styles.padded];
   return (
-    <SafeAreaView edges={["top", "left", "right"]} style={[styles.root, { backgroundColor: colors.ground }]}>
+    // The screen's content is the page's main landmark; the tab bar and the bell stand beside it.
+    <SafeAreaView
+      role="main"
+      edges={["top", "left", "right"]}
+      style={[styles.root, { backgroundColor: colors.ground }]}
+    >
       {scroll ? (
         <ScrollView
           testID={testID}

@@ -7,9 +7,10 @@ import { fontSize, space, useColors } from "./theme";
 /** A spinner set a little below the top of the content. */
 export function Loading() {
   const colors = useColors();
+  const { t } = useTranslation();
   return (
     <View style={styles.loading} testID="loading">
-      <ActivityIndicator color={colors.accent} />
+      <ActivityIndicator color={colors.accent} accessibilityLabel={t("common.loading")} />
     </View>
   );
 }

@@ -58,7 +58,7 @@ export function ReadingPills({ pills, busy, onToggle }: ReadingPillsProps) {
 const styles = StyleSheet.create({
   wrap: { flexDirection: "row", flexWrap: "wrap", gap: space.sm },
   pill: {
-    minHeight: 36,
+    minHeight: 44,
     justifyContent: "center",
     paddingHorizontal: space.md,
     paddingVertical: space.xs,

@@ -120,7 +120,9 @@ function Family({ vehicle }: { vehicle: Vehicle }) {
           style={[styles.card, { backgroundColor: colors.accentSoft, borderColor: colors.accentSoft }]}
           testID="family-added"
         >
-          <Text color={colors.accentInk}>{t("family.added", { email: `\u2066${lastAdded}\u2069` })}</Text>
+          <Text color={colors.accentInk} role="status" accessibilityLiveRegion="polite">
+            {t("family.added", { email: `\u2066${lastAdded}\u2069` })}
+          </Text>
           <Button testID="family-tell" title={t("family.tell")} onPress={() => tell(lastAdded)} />
         </Card>
       ) : null}

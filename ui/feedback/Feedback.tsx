@@ -50,7 +50,13 @@ export default function Feedback() {
       <BackHeader title={t("feedback.title")} />
       {sent ? (
         <Card style={[styles.card, { backgroundColor: colors.accentSoft, borderColor: colors.accent }]}>
-          <Text weight="semibold" color={colors.accentInk} testID="feedback-sent">
+          <Text
+            weight="semibold"
+            color={colors.accentInk}
+            testID="feedback-sent"
+            role="status"
+            accessibilityLiveRegion="polite"
+          >
             {t("feedback.sent")}
           </Text>
           <Button testID="feedback-done" title={t("common.done")} onPress={goBack} />

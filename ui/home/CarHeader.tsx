@@ -19,12 +19,13 @@ export function CarHeader({ vehicle, carCount }: { vehicle: Vehicle; carCount: n
   const header = carHeader(vehicle, carCount);
   const caption =
     header.caption.key === "cars.count" ? t("cars.count", { count: header.caption.count }) : t("home.myCar");
-  const spoken = `${vehicle.model} ${vehicle.year ?? ""}, ${t("cars.switch")}`;
+  const plate = header.plate !== null ? `${t("onboarding.plate")}: ${ltr(header.plate)}` : null;
   return (
     <Pressable
       testID="home-car"
       accessibilityRole="button"
-      accessibilityLabel={spoken}
+      // Named by what it shows; the hint tells what a press does.
+      accessibilityHint={t("cars.switch")}
       onPress={() => router.push("/cars")}
       style={({ pressed }) => ({ opacity: pressed ? 0.7 : 1 })}
     >
@@ -37,9 +38,9 @@ export function CarHeader({ vehicle, carCount }: { vehicle: Vehicle; carCount: n
         </Text>
         <Icon d={CHEVRON_DOWN} size={18} color={colors.muted} />
       </View>
-      {header.plate !== null ? (
+      {plate !== null ? (
         <Text size={fontSize.small} muted testID="home-plate">
-          {`${t("onboarding.plate")}: ${ltr(header.plate)}`}
+          {plate}
         </Text>
       ) : null}
     </Pressable>

@@ -94,7 +94,6 @@ export default function Login() {
                 testID={`lang-${lang.code}`}
                 accessibilityRole="radio"
                 aria-checked={selected}
-                aria-selected={selected}
                 onPress={() => choose(lang.code)}
                 style={[
                   styles.pill,

@@ -236,7 +236,6 @@ export function PairFlow({ code, testID }: { code?: string; testID: string }) {
             testID={`pair-car-${car.id}`}
             accessibilityRole="radio"
             aria-checked={selected}
-            aria-selected={selected}
             onPress={() => setTarget({ kind: "car", id: car.id })}
           >
             <Card style={[styles.choice, selected && { borderColor: colors.accent, borderWidth: 2 }]}>
@@ -258,7 +257,6 @@ export function PairFlow({ code, testID }: { code?: string; testID: string }) {
         testID="pair-new-car"
         accessibilityRole="radio"
         aria-checked={chosen({ kind: "new" })}
-        aria-selected={chosen({ kind: "new" })}
         onPress={() => setTarget({ kind: "new" })}
       >
         <Card style={[styles.choice, chosen({ kind: "new" }) && { borderColor: colors.accent, borderWidth: 2 }]}>

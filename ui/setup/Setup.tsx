@@ -134,7 +134,12 @@ export default function Setup() {
         ))}
       </Card>
       {!allCurrencies ? (
-        <Pressable testID="setup-other-currency" accessibilityRole="button" onPress={() => setAllCurrencies(true)}>
+        <Pressable
+          testID="setup-other-currency"
+          accessibilityRole="button"
+          onPress={() => setAllCurrencies(true)}
+          style={styles.textPress}
+        >
           <Text weight="semibold" color={colors.accent}>
             {t("setup.otherCurrency")}
           </Text>
@@ -181,4 +186,5 @@ const styles = StyleSheet.create({
   flag: { lineHeight: 44 },
   summaryText: { flex: 1 },
   list: { overflow: "hidden" },
+  textPress: { minHeight: 44, justifyContent: "center" },
 });

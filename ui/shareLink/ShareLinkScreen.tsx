@@ -88,7 +88,9 @@ function Links({ vehicle }: { vehicle: Vehicle }) {
           style={[styles.card, { backgroundColor: colors.accentSoft, borderColor: colors.accentSoft }]}
           testID="share-link-new"
         >
-          <Text color={colors.accentInk}>{t("shareLink.newOne")}</Text>
+          <Text color={colors.accentInk} role="status" accessibilityLiveRegion="polite">
+            {t("shareLink.newOne")}
+          </Text>
           <Text weight="semibold" selectable style={[ltr.text, styles.url]} testID="share-link-url" color={colors.ink}>
             {url}
           </Text>

@@ -42,5 +42,5 @@ export function RangePills({ value, onChange }: { value: TripRange; onChange: (r
 
 const styles = StyleSheet.create({
   row: { flexDirection: "row", gap: space.xs, padding: space.xs, borderRadius: radius.pill, borderWidth: 1 },
-  pill: { flex: 1, alignItems: "center", paddingVertical: space.sm, borderRadius: radius.pill },
+  pill: { flex: 1, minHeight: 44, alignItems: "center", justifyContent: "center", borderRadius: radius.pill },
 });
