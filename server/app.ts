@@ -12,6 +12,7 @@ import { downloadsPlugin } from "./downloads/plugin";
 import type { ServerContext } from "./context";
 import { openDatabase, serverSecret } from "./db/database";
 import { installCors } from "./http/cors";
+import { IngestQueue } from "./ingest/ingest-batch";
 import { TailCache } from "./ingest/tail-cache";
 import { HttpError, sendError } from "./http/errors";
 import { outboxTransport, smtpTransport, type MailTransport } from "./mail/transport";
@@ -38,13 +39,16 @@ export function buildServer(options: BuildOptions): FastifyInstance {
   const mail =
     options.mail ??
     (config.smtpUrl ? smtpTransport(config.smtpUrl, config.mailFrom) : outboxTransport(join(config.dataDir, "outbox")));
+  const now = options.now ?? Date.now;
+  const tails = new TailCache();
   const ctx: ServerContext = {
     db,
     config,
-    now: options.now ?? Date.now,
+    now,
     mail,
     secret: serverSecret(db),
-    tails: new TailCache(),
+    tails,
+    ingest: new IngestQueue(db, now, tails),
   };
 
   const app = Fastify({

@@ -8,7 +8,6 @@ import { normalizeVin, VIN_RE } from "../cars/vin";
 import { sha256 } from "../crypto/secrets";
 import { bearerToken, requireLinkCaller } from "../http/access";
 import { fail, notFound, orFail } from "../http/errors";
-import { ingestBatch } from "../ingest/ingest-batch";
 import type { LinkCaller } from "../ingest/device-auth";
 import { iso } from "../time/iso";
 
@@ -87,12 +86,16 @@ export const linkRoutes: FastifyPluginAsyncZod = async (app) => {
       },
       schema: { body: UploadBody },
     },
-    async (req) => {
+    async (req, reply) => {
+      const started = performance.now();
       const caller = req.linkCaller ?? fail(401, "unauthorized");
       const payloads = Array.isArray(req.body) ? req.body : req.body.samples;
       if (payloads.length > DEFAULT_LINK_CONFIG.upload.maxBatch) return fail(413, "batch_too_large");
-      const result = ingestBatch(db, ctx.now, caller, payloads, ctx.tails);
+      // Answered once the commit that holds these readings is on disk.
+      const result = await ctx.ingest.submit(caller, payloads);
       if (result.accepted > 0) await onSamplesIngested(ctx, caller.vehicleId, req.log);
+      // The server's own time for the upload, its wait for the commit included (read by the benchmark).
+      void reply.header("server-timing", `ingest;dur=${(performance.now() - started).toFixed(2)}`);
       return result;
     },
   );
