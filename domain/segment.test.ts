@@ -506,9 +506,11 @@ describe("segment on generated readings", () => {
           const from = samples[k].ts;
           const rest = cutSegments(samples.slice(k), now);
           expect(rest.segments).toEqual(full.segments.filter((s) => s.startTs >= from));
-          // A cut of the readings before it alone ends with nothing open: its segments are final.
-          const before = cutSegments(samples.slice(0, k), from);
-          expect(before.segments).toEqual(full.segments.filter((s) => s.startTs < from));
+          // Everything that starts before it is settled by the time it is read.
+          const upTo = cutSegments(samples.slice(0, k + 1), from);
+          const earlier = (segments: Segment[]) => segments.filter((s) => s.startTs < from);
+          expect(earlier(upTo.segments)).toEqual(earlier(full.segments));
+          expect(earlier(upTo.segments).every((s) => s.closed)).toBe(true);
         }
       }),
       { numRuns: 2000 },

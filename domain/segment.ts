@@ -4,8 +4,9 @@
 // readings.
 //
 // Re-cutting only the tail: `cutSegments` also answers `resumeIndex`, the last
-// reading before which nothing was open and across whose preceding silence no
-// charge was recognised. Cutting samples.slice(resumeIndex) gives exactly the
+// reading before which nothing was open (or which follows a silence that
+// closes all that was) and across whose preceding silence no charge was
+// recognised. Cutting samples.slice(resumeIndex) gives exactly the
 // segments of the full cut that start at or after samples[resumeIndex].ts, and
 // every segment of the full cut that starts earlier is final.
 import { buildDerivedCharge, ChargeBuilder, TripBuilder } from "./segmentBuild";
@@ -113,7 +114,10 @@ export function cutSegments(samples: readonly TelemetrySample[], now: number): S
     const gap = p !== null ? c.ts - p.ts : 0;
     const charged = p !== null && chargedWhileSilent(p, c);
 
-    if (i > 0 && charge.count === 0 && trip.count === 0 && gap > 0 && !charged) {
+    // A resume point: nothing open before this reading, or a silence long enough to close whatever was open,
+    // and no charge recognised across the silence before it.
+    const fresh = (charge.count === 0 && trip.count === 0 && gap > 0) || gap > chargeGapEndMs;
+    if (i > 0 && fresh && !charged) {
       if (resumeIndex !== i - 1 || c.ts - samples[checkpoints[checkpoints.length - 1]].ts >= CHECKPOINT_EVERY_MS) {
         checkpoints.push(i);
       }

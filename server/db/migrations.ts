@@ -264,6 +264,8 @@ MIGRATIONS.push({
   name: "segment summaries and cut points",
   sql: `
       ALTER TABLE segments ADD COLUMN summary TEXT;
+      UPDATE segments SET summary = CASE kind WHEN 'trip' THEN json_remove(data, '$.path', '$.extras')
+        ELSE json_remove(data, '$.lat', '$.lon', '$.extras') END;
       CREATE TABLE cut_points (
         vehicle_id TEXT NOT NULL REFERENCES vehicles (id) ON DELETE CASCADE,
         ts INTEGER NOT NULL,

@@ -26,8 +26,17 @@ function perCarTables(db: Db): { name: string; columns: string[] }[] {
     .filter((t) => t.columns.includes("vehicle_id") && !t.name.startsWith("alert"));
 }
 
-/** Gives every car `days` of history ending at `endMs`; answers the readings each car holds. */
-export function seedHistory(dataDir: string, carIds: readonly string[], days: number, endMs: number): number {
+/**
+ * Gives every car `days` of history ending at `endMs` (only its newest `limit`
+ * readings, when given); answers the readings each car holds.
+ */
+export function seedHistory(
+  dataDir: string,
+  carIds: readonly string[],
+  days: number,
+  endMs: number,
+  limit = Infinity,
+): number {
   if (carIds.length === 0 || days <= 0) return 0;
   const db = openDatabase(dataDir);
   try {
@@ -35,8 +44,9 @@ export function seedHistory(dataDir: string, carIds: readonly string[], days: nu
     const insert = db.prepare(
       "INSERT OR IGNORE INTO samples (vehicle_id, source, ts, received_at, data) VALUES (?, ?, ?, ?, ?)",
     );
+    const readings = [...simulateReadings({ seed: 77, startMs: endMs - days * DAY_MS, days })];
     db.transaction(() => {
-      for (const p of simulateReadings({ seed: 77, startMs: endMs - days * DAY_MS, days })) {
+      for (const p of readings.slice(Math.max(0, readings.length - limit))) {
         const r = normalizePayload(p, Number(p.utc) * 1000);
         if (r.ok) insert.run(template, `key:${template}`, r.sample.ts, r.sample.receivedAt, encodeSample(r.sample));
       }
@@ -44,11 +54,23 @@ export function seedHistory(dataDir: string, carIds: readonly string[], days: nu
     recutAll(db, template, endMs);
     const count = (db.prepare("SELECT COUNT(*) AS n FROM samples WHERE vehicle_id = ?").get(template) as { n: number })
       .n;
+    // Where the segments have summaries (the alert checks read them), they are copied too.
+    const summaries = (db.prepare("PRAGMA table_info(segments)").all() as { name: string }[]).some(
+      (c) => c.name === "summary",
+    );
     const segments = db
       .prepare(
-        "SELECT kind, start_ts, end_ts, closed, data, tag FROM segments WHERE vehicle_id = ? ORDER BY start_ts, rowid",
+        `SELECT kind, start_ts, end_ts, closed, data, ${summaries ? "summary" : "NULL AS summary"} FROM segments
+         WHERE vehicle_id = ? ORDER BY start_ts, rowid`,
       )
-      .all(template) as { kind: string; start_ts: number; end_ts: number; closed: number; data: string }[];
+      .all(template) as {
+      kind: string;
+      start_ts: number;
+      end_ts: number;
+      closed: number;
+      data: string;
+      summary: string | null;
+    }[];
     const tables = perCarTables(db);
     const car = db.prepare(`SELECT ${CAR_COLUMNS.join(", ")} FROM vehicles WHERE id = ?`).get(template) as Record<
       string,
@@ -59,7 +81,9 @@ export function seedHistory(dataDir: string, carIds: readonly string[], days: nu
        SELECT ?, ?, ts, received_at, data FROM samples WHERE vehicle_id = ? ORDER BY ts`,
     );
     const insertSegment = db.prepare(
-      "INSERT INTO segments (id, vehicle_id, kind, start_ts, end_ts, closed, data) VALUES (?, ?, ?, ?, ?, ?, ?)",
+      summaries
+        ? "INSERT INTO segments (id, vehicle_id, kind, start_ts, end_ts, closed, data, summary) VALUES (?, ?, ?, ?, ?, ?, ?, ?)"
+        : "INSERT INTO segments (id, vehicle_id, kind, start_ts, end_ts, closed, data) VALUES (?, ?, ?, ?, ?, ?, ?)",
     );
     const setCar = db.prepare(`UPDATE vehicles SET ${CAR_COLUMNS.map((c) => `${c} = ?`).join(", ")} WHERE id = ?`);
     for (const id of others) {
@@ -70,7 +94,8 @@ export function seedHistory(dataDir: string, carIds: readonly string[], days: nu
           let sid = segmentId(id, s.kind, s.start_ts);
           for (let n = 2; kept.has(sid); n++) sid = segmentId(id, `${s.kind}#${n}`, s.start_ts);
           kept.add(sid);
-          insertSegment.run(sid, id, s.kind, s.start_ts, s.end_ts, s.closed, s.data);
+          const row = [sid, id, s.kind, s.start_ts, s.end_ts, s.closed, s.data];
+          insertSegment.run(...(summaries ? [...row, s.summary] : row));
         }
         for (const t of tables) {
           const rest = t.columns.filter((c) => c !== "vehicle_id");
