@@ -344,7 +344,7 @@ describe("charges during a silence of the head unit", () => {
 describe("segment: a day", () => {
   it("gives nothing for no readings", () => {
     expect(segment([], T0)).toEqual([]);
-    expect(cutSegments([], T0)).toEqual({ segments: [], resumeIndex: -1, resumeTs: null });
+    expect(cutSegments([], T0)).toEqual({ segments: [], resumeIndex: -1, resumeTs: null, checkpoints: [] });
   });
 
   it("sorts trips and charges by start, a charge and a trip sharing readings", () => {
@@ -493,6 +493,27 @@ describe("segment on generated readings", () => {
         expect(settled(full.segments)).toEqual(settled(early.segments));
       }),
       { numRuns: 3000 },
+    );
+  });
+
+  it("cuts from every checkpoint to the segments of the full cut from there on, the earlier ones all emitted", () => {
+    fc.assert(
+      fc.property(streams, nowAfter, (samples, after) => {
+        const now = nowOf(samples, after);
+        const full = cutSegments(samples, now);
+        expect(full.checkpoints[full.checkpoints.length - 1] ?? -1).toBeLessThanOrEqual(full.resumeIndex);
+        for (const k of full.checkpoints) {
+          const from = samples[k].ts;
+          const rest = cutSegments(samples.slice(k), now);
+          expect(rest.segments).toEqual(full.segments.filter((s) => s.startTs >= from));
+          // Everything that starts before it is settled by the time it is read.
+          const upTo = cutSegments(samples.slice(0, k + 1), from);
+          const earlier = (segments: Segment[]) => segments.filter((s) => s.startTs < from);
+          expect(earlier(upTo.segments)).toEqual(earlier(full.segments));
+          expect(earlier(upTo.segments).every((s) => s.closed)).toBe(true);
+        }
+      }),
+      { numRuns: 2000 },
     );
   });
 });

@@ -4,8 +4,9 @@
 // readings.
 //
 // Re-cutting only the tail: `cutSegments` also answers `resumeIndex`, the last
-// reading before which nothing was open and across whose preceding silence no
-// charge was recognised. Cutting samples.slice(resumeIndex) gives exactly the
+// reading before which nothing was open (or which follows a silence that
+// closes all that was) and across whose preceding silence no charge was
+// recognised. Cutting samples.slice(resumeIndex) gives exactly the
 // segments of the full cut that start at or after samples[resumeIndex].ts, and
 // every segment of the full cut that starts earlier is final.
 import { buildDerivedCharge, ChargeBuilder, TripBuilder } from "./segmentBuild";
@@ -57,7 +58,16 @@ export interface SegmentCut {
   resumeIndex: number;
   /** The time of the reading at `resumeIndex`; null for an empty list. */
   resumeTs: number | null;
+  /**
+   * Earlier points of the same kind, in order (indices): the first reading of
+   * each stretch where nothing is open, and within a long stretch one an hour
+   * at most. Cutting from any of them reproduces the segments from there on.
+   */
+  checkpoints: number[];
 }
+
+/** Within a long stretch with nothing open, a checkpoint is noted this often at most. */
+export const CHECKPOINT_EVERY_MS = 3_600_000;
 
 /** Trips and charges of readings in ascending time order, as of `now` (ms since 1970). */
 export function segment(samples: readonly TelemetrySample[], now: number): Segment[] {
@@ -79,6 +89,7 @@ export function cutSegments(samples: readonly TelemetrySample[], now: number): S
   let lastMoving = -1;
   let lastMovingTs = 0;
   let resumeIndex = n > 0 ? 0 : -1;
+  const checkpoints: number[] = n > 0 ? [0] : [];
 
   const closeCharge = (closed: boolean): void => {
     if (charge.count >= 2) out.push(charge.build(samples, closed));
@@ -103,7 +114,15 @@ export function cutSegments(samples: readonly TelemetrySample[], now: number): S
     const gap = p !== null ? c.ts - p.ts : 0;
     const charged = p !== null && chargedWhileSilent(p, c);
 
-    if (i > 0 && charge.count === 0 && trip.count === 0 && gap > 0 && !charged) resumeIndex = i;
+    // A resume point: nothing open before this reading, or a silence long enough to close whatever was open,
+    // and no charge recognised across the silence before it.
+    const fresh = (charge.count === 0 && trip.count === 0 && gap > 0) || gap > chargeGapEndMs;
+    if (i > 0 && fresh && !charged) {
+      if (resumeIndex !== i - 1 || c.ts - samples[checkpoints[checkpoints.length - 1]].ts >= CHECKPOINT_EVERY_MS) {
+        checkpoints.push(i);
+      }
+      resumeIndex = i;
+    }
 
     // Charge part.
     let chargeDone = false;
@@ -153,5 +172,5 @@ export function cutSegments(samples: readonly TelemetrySample[], now: number): S
 
   // Stable: equal starts keep the order in which they were found.
   out.sort((a, b) => a.startTs - b.startTs);
-  return { segments: out, resumeIndex, resumeTs: n > 0 ? samples[resumeIndex].ts : null };
+  return { segments: out, resumeIndex, resumeTs: n > 0 ? samples[resumeIndex].ts : null, checkpoints };
 }

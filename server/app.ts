@@ -9,6 +9,7 @@ import { openDatabase } from "./db/database";
 import { installSecret, lockDataFolder } from "./db/data-folder";
 import { installCors } from "./http/cors";
 import { capConnections, clientErrorReply, logPath, PRIVATE_HEADERS } from "./http/guard";
+import { IngestQueue } from "./ingest/ingest-batch";
 import { TailCache } from "./ingest/tail-cache";
 import { HttpError, sendError } from "./http/errors";
 import { replySerializer } from "./http/serializer";
@@ -47,13 +48,16 @@ export function buildServer(options: BuildOptions): FastifyInstance {
   const mail =
     options.mail ??
     (config.smtpUrl ? smtpTransport(config.smtpUrl, config.mailFrom) : outboxTransport(join(config.dataDir, "outbox")));
+  const now = options.now ?? Date.now;
+  const tails = new TailCache();
   const ctx: ServerContext = {
     db,
     config,
-    now: options.now ?? Date.now,
+    now,
     mail,
     secret,
-    tails: new TailCache(),
+    tails,
+    ingest: new IngestQueue(db, now, tails),
   };
 
   const limits = config.connections;

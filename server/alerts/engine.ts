@@ -1,3 +1,4 @@
+import { stmt } from "../db/statements";
 import { join } from "node:path";
 import { type ChargeSegment, FULL_SOC, type Reminders, type TripSegment } from "../../domain";
 import type { Db } from "../db/database";
@@ -44,15 +45,15 @@ function snapshotOf(ctx: ServerContext, car: VehicleRow): CarSnapshot {
   const latest = live?.latest ?? {};
   const capacity = latest.capacityKwh?.[0];
   const prices = pricesOf(car);
-  const first = db.prepare("SELECT MIN(ts) AS ts FROM samples WHERE vehicle_id = ?").get(car.id) as {
+  const first = stmt(db, "SELECT MIN(ts) AS ts FROM samples WHERE vehicle_id = ?").get(car.id) as {
     ts: number | null;
   };
-  const full = db
-    .prepare(
-      `SELECT MAX(end_ts) AS ts FROM segments WHERE vehicle_id = ? AND kind = 'charge' AND closed = 1
-       AND json_extract(data, '$.socEnd') >= ?`,
-    )
-    .get(car.id, FULL_SOC) as { ts: number | null };
+  const full = stmt(
+    db,
+    // Charges follow one another: the latest to start is the latest to end.
+    `SELECT end_ts AS ts FROM segments WHERE vehicle_id = ? AND kind = 'charge' AND closed = 1
+       AND json_extract(COALESCE(summary, data), '$.socEnd') >= ? ORDER BY start_ts DESC LIMIT 1`,
+  ).get(car.id, FULL_SOC) as { ts: number } | undefined;
   return {
     now,
     today: ymdText(localDate(now, owner.timeZone)),
@@ -67,33 +68,31 @@ function snapshotOf(ctx: ServerContext, car: VehicleRow): CarSnapshot {
     latest,
     trips: recentSegments<TripSegment>(db, car.id, "trip", now - HISTORY_DAYS * DAY_MS),
     charges: recentSegments<ChargeSegment>(db, car.id, "charge", now - HISTORY_DAYS * DAY_MS),
-    lastFullTs: full.ts,
+    lastFullTs: full?.ts ?? null,
     tyresBefore: live ? tyresBefore(ctx, car.id, live.lastTs) : null,
   };
 }
 
 /**
- * A car's trips or charges since `fromTs`, oldest first, without the routes and
- * curves the checks never read (they are most of a stored segment).
+ * A car's trips or charges since `fromTs`, oldest first, from their summaries:
+ * without the routes and curves the checks never read (most of a segment).
  */
 function recentSegments<S>(db: Db, vehicleId: string, kind: "trip" | "charge", fromTs: number) {
-  const rows = db
-    .prepare(
-      `SELECT id, json_remove(data, '$.path', '$.extras') AS data FROM segments
+  const rows = stmt(
+    db,
+    `SELECT id, COALESCE(summary, json_remove(data, '$.path', '$.extras')) AS data FROM segments
        WHERE vehicle_id = ? AND kind = ? AND start_ts >= ? ORDER BY start_ts`,
-    )
-    .all(vehicleId, kind, fromTs) as { id: string; data: string }[];
+  ).all(vehicleId, kind, fromTs) as { id: string; data: string }[];
   return rows.map((r) => ({ id: r.id, segment: JSON.parse(r.data) as S }));
 }
 
 /** The first full set of tyre pressures from about `LEAK_DAYS` before the newest reading. */
 function tyresBefore(ctx: ServerContext, vehicleId: string, lastTs: number): CarSnapshot["tyresBefore"] {
-  const row = ctx.db
-    .prepare(
-      `SELECT ts, data FROM samples WHERE vehicle_id = ? AND ts >= ? AND ts <= ?
+  const row = stmt(
+    ctx.db,
+    `SELECT ts, data FROM samples WHERE vehicle_id = ? AND ts >= ? AND ts <= ?
        AND json_extract(data, '$.tireFlKpa') IS NOT NULL ORDER BY ts LIMIT 1`,
-    )
-    .get(vehicleId, lastTs - LEAK_DAYS * DAY_MS, lastTs - (LEAK_DAYS - 1) * DAY_MS) as
+  ).get(vehicleId, lastTs - LEAK_DAYS * DAY_MS, lastTs - (LEAK_DAYS - 1) * DAY_MS) as
     { ts: number; data: string } | undefined;
   if (!row) return null;
   const data = JSON.parse(row.data) as Record<string, unknown>;
@@ -138,7 +137,7 @@ async function notifyOwner(ctx: ServerContext, ownerId: string, events: AlertEve
   if (events.length === 0) return;
   const { db } = ctx;
   const owner = ownerSettings(db, ownerId);
-  const devices = db.prepare("SELECT token, platform FROM push_devices WHERE user_id = ?").all(ownerId) as {
+  const devices = stmt(db, "SELECT token, platform FROM push_devices WHERE user_id = ?").all(ownerId) as {
     token: string;
     platform: string;
   }[];
@@ -159,7 +158,7 @@ async function notifyOwner(ctx: ServerContext, ownerId: string, events: AlertEve
 
 /** Runs every enabled rule of one car; stores and pushes what is new. */
 export async function evaluateCar(ctx: ServerContext, carId: string): Promise<AlertEvent[]> {
-  const car = ctx.db.prepare("SELECT * FROM vehicles WHERE id = ?").get(carId) as VehicleRow | undefined;
+  const car = stmt(ctx.db, "SELECT * FROM vehicles WHERE id = ?").get(carId) as VehicleRow | undefined;
   if (!car || car.owner_id === null) return [];
   const findings = runChecks(snapshotOf(ctx, car), loadRules(ctx.db, car.id));
   const raised = apply(ctx, car.id, findings);
@@ -169,7 +168,7 @@ export async function evaluateCar(ctx: ServerContext, carId: string): Promise<Al
 
 /** Runs the rules of every owned car (the timed pass: silences, dates, drains). */
 export async function sweepAlerts(ctx: ServerContext): Promise<number> {
-  const cars = ctx.db.prepare("SELECT id FROM vehicles WHERE owner_id IS NOT NULL").all() as { id: string }[];
+  const cars = stmt(ctx.db, "SELECT id FROM vehicles WHERE owner_id IS NOT NULL").all() as { id: string }[];
   let raised = 0;
   for (const { id } of cars) raised += (await evaluateCar(ctx, id)).length;
   return raised;

@@ -1,3 +1,4 @@
+import { stmt } from "../db/statements";
 import { newId } from "../crypto/secrets";
 import type { Db } from "../db/database";
 import type { AlertEvent, AlertEventType } from "../../core/records";
@@ -35,32 +36,29 @@ export function raiseEvent(
   at: number,
 ): AlertEvent | null {
   const id = newId();
-  const result = db
-    .prepare(
-      "INSERT OR IGNORE INTO alert_events (id, vehicle_id, type, occurrence, at, data) VALUES (?, ?, ?, ?, ?, ?)",
-    )
-    .run(id, vehicleId, type, occurrence, at, JSON.stringify(data));
+  const result = stmt(
+    db,
+    "INSERT OR IGNORE INTO alert_events (id, vehicle_id, type, occurrence, at, data) VALUES (?, ?, ?, ?, ?, ?)",
+  ).run(id, vehicleId, type, occurrence, at, JSON.stringify(data));
   if (result.changes === 0) return null;
   return { id, type, vehicleId, at: new Date(at).toISOString(), data };
 }
 
 /** The events of the cars the user owns now, newest first. */
 export function ownerEvents(db: Db, userId: string, limit = EVENT_LIST_LIMIT): AlertEvent[] {
-  const rows = db
-    .prepare(
-      `SELECT e.id, e.type, e.vehicle_id, e.at, e.data FROM alert_events e JOIN vehicles v ON v.id = e.vehicle_id
+  const rows = stmt(
+    db,
+    `SELECT e.id, e.type, e.vehicle_id, e.at, e.data FROM alert_events e JOIN vehicles v ON v.id = e.vehicle_id
        WHERE v.owner_id = ? ORDER BY e.at DESC, e.rowid DESC LIMIT ?`,
-    )
-    .all(userId, limit) as EventRow[];
+  ).all(userId, limit) as EventRow[];
   return rows.map(record);
 }
 
 export function carEvents(db: Db, vehicleId: string, limit = EVENT_LIST_LIMIT): AlertEvent[] {
-  const rows = db
-    .prepare(
-      "SELECT id, type, vehicle_id, at, data FROM alert_events WHERE vehicle_id = ? ORDER BY at DESC, rowid DESC LIMIT ?",
-    )
-    .all(vehicleId, limit) as EventRow[];
+  const rows = stmt(
+    db,
+    "SELECT id, type, vehicle_id, at, data FROM alert_events WHERE vehicle_id = ? ORDER BY at DESC, rowid DESC LIMIT ?",
+  ).all(vehicleId, limit) as EventRow[];
   return rows.map(record);
 }
 
@@ -69,12 +67,14 @@ export function carEvents(db: Db, vehicleId: string, limit = EVENT_LIST_LIMIT): 
  * now, so its event is raised once per stretch; `clear` ends the stretch.
  */
 export function beginEpisode(db: Db, vehicleId: string, name: string, now: number): number | null {
-  const result = db
-    .prepare("INSERT OR IGNORE INTO alert_episodes (vehicle_id, name, since) VALUES (?, ?, ?)")
-    .run(vehicleId, name, now);
+  const result = stmt(db, "INSERT OR IGNORE INTO alert_episodes (vehicle_id, name, since) VALUES (?, ?, ?)").run(
+    vehicleId,
+    name,
+    now,
+  );
   return result.changes > 0 ? now : null;
 }
 
 export function endEpisode(db: Db, vehicleId: string, name: string): void {
-  db.prepare("DELETE FROM alert_episodes WHERE vehicle_id = ? AND name = ?").run(vehicleId, name);
+  stmt(db, "DELETE FROM alert_episodes WHERE vehicle_id = ? AND name = ?").run(vehicleId, name);
 }

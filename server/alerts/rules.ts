@@ -1,3 +1,4 @@
+import { stmt } from "../db/statements";
 import { z } from "zod";
 import type { AlertEventType } from "../../core/records";
 import type { Db } from "../db/database";
@@ -92,17 +93,30 @@ export function checkRules(body: unknown): AlertRule[] | null {
   return out;
 }
 
+/** Saved rule lists as read, by their stored text (the check runs once per distinct text). */
+const readRules = new Map<string, readonly AlertRule[]>();
+const READ_RULES_LIMIT = 1000;
+
 /** The car's rules: those saved, in their order, then any type not saved with its default. */
 export function loadRules(db: Db, vehicleId: string): AlertRule[] {
-  const row = db.prepare("SELECT rules FROM alert_rules WHERE vehicle_id = ?").get(vehicleId) as
+  const row = stmt(db, "SELECT rules FROM alert_rules WHERE vehicle_id = ?").get(vehicleId) as
     { rules: string } | undefined;
-  const saved = (row ? (checkRules(jsonColumn<unknown>(row.rules)) ?? []) : []) as AlertRule[];
+  let saved: readonly AlertRule[] = [];
+  if (row) {
+    const known = readRules.get(row.rules);
+    saved = known ?? checkRules(jsonColumn<unknown>(row.rules)) ?? [];
+    if (!known) {
+      if (readRules.size >= READ_RULES_LIMIT) readRules.clear();
+      readRules.set(row.rules, saved);
+    }
+  }
   const have = new Set(saved.map((r) => r.type));
-  return [...saved, ...DEFAULT_RULES.filter((r) => !have.has(r.type)).map((r) => ({ ...r }))];
+  return [...saved, ...DEFAULT_RULES.filter((r) => !have.has(r.type))].map((r) => ({ ...r }));
 }
 
 export function saveRules(db: Db, vehicleId: string, rules: AlertRule[], now: number): void {
-  db.prepare(
+  stmt(
+    db,
     `INSERT INTO alert_rules (vehicle_id, rules, updated_at) VALUES (?, ?, ?)
      ON CONFLICT (vehicle_id) DO UPDATE SET rules = excluded.rules, updated_at = excluded.updated_at`,
   ).run(vehicleId, JSON.stringify(rules), now);

@@ -279,3 +279,45 @@ MIGRATIONS.push({
       CREATE INDEX vehicles_retired_vin ON vehicles (retired_vin);
     `,
 });
+
+// A car's readings are one per reading time, whichever car app sent them: a
+// car app paired again re-sends what it already sent under a new source. Cars
+// that held such repeats are cut again from their first reading. The unique
+// key on the car and time also serves every read of a car's readings in time
+// order, so the old index goes with the old table.
+MIGRATIONS.push({
+  name: "one reading per car and time",
+  sql: `
+      UPDATE vehicles SET resume_ts = NULL
+        WHERE id IN (SELECT vehicle_id FROM samples GROUP BY vehicle_id, ts HAVING COUNT(*) > 1);
+      CREATE TABLE samples_by_car (
+        vehicle_id TEXT NOT NULL,
+        source TEXT NOT NULL,
+        ts INTEGER NOT NULL,
+        received_at INTEGER NOT NULL,
+        data TEXT NOT NULL,
+        UNIQUE (vehicle_id, ts)
+      );
+      INSERT OR IGNORE INTO samples_by_car (vehicle_id, source, ts, received_at, data)
+        SELECT vehicle_id, source, ts, received_at, data FROM samples ORDER BY rowid;
+      DROP TABLE samples;
+      ALTER TABLE samples_by_car RENAME TO samples;
+    `,
+});
+
+// What the alert checks read of a segment, without its route and curves; and
+// the points of each car's readings where a re-cut may start, so a reading
+// that arrives late re-cuts only the stretch around it.
+MIGRATIONS.push({
+  name: "segment summaries and cut points",
+  sql: `
+      ALTER TABLE segments ADD COLUMN summary TEXT;
+      UPDATE segments SET summary = CASE kind WHEN 'trip' THEN json_remove(data, '$.path', '$.extras')
+        ELSE json_remove(data, '$.lat', '$.lon', '$.extras') END;
+      CREATE TABLE cut_points (
+        vehicle_id TEXT NOT NULL REFERENCES vehicles (id) ON DELETE CASCADE,
+        ts INTEGER NOT NULL,
+        PRIMARY KEY (vehicle_id, ts)
+      ) WITHOUT ROWID;
+    `,
+});

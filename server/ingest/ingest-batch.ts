@@ -1,3 +1,4 @@
+import { setImmediate } from "node:timers";
 import { stmt } from "../db/statements";
 import { normalizePayload, type TelemetrySample, withoutSignals } from "../../domain";
 import { clockAgrees, restoreQueuedTimes } from "./queued-clock";
@@ -6,7 +7,7 @@ import { jsonColumn, type VehicleRow } from "../db/rows";
 import { updateDailyPack } from "./daily-pack";
 import type { LinkCaller } from "./device-auth";
 import { updateLive } from "./live";
-import { FROM_START, loadSamples, recutFrom } from "./recut";
+import { FROM_START, loadSamples, recutFrom, recutLate } from "./recut";
 import { encodeSample } from "./sample-codec";
 import type { TailCache } from "./tail-cache";
 import { DEFAULT_TIME_ZONE } from "../time/local-time";
@@ -14,32 +15,33 @@ import { DEFAULT_TIME_ZONE } from "../time/local-time";
 export interface BatchResult {
   /** Readings stored by this upload. */
   accepted: number;
-  /** Readings already stored earlier (same source and time), ignored. */
+  /** Readings already stored earlier (same car and time), ignored. */
   duplicates: number;
   /** Payloads refused, by position in the batch. */
   rejected: { index: number; error: string }[];
 }
 
+/** One upload, read and normalised, ready to store. */
+interface PreparedUpload {
+  car: VehicleRow;
+  caller: LinkCaller;
+  payloads: unknown[];
+  receivedAt: number;
+  samples: TelemetrySample[];
+  rejected: BatchResult["rejected"];
+  timeZone: string;
+}
+
 /**
- * Stores one upload: every payload normalised, the readings the owner turned
- * off (and the position, without location consent) removed, new readings
- * inserted, the car's live state and day figures updated and the open tail
- * re-cut, all in one transaction. The caller acknowledges only after it returns.
+ * Reads one upload: every payload normalised, the readings the owner turned
+ * off (and the position, without location consent) removed. Nothing is written.
  */
-export function ingestBatch(
-  db: Db,
-  now: () => number,
-  caller: LinkCaller,
-  payloads: unknown[],
-  cache: TailCache,
-): BatchResult {
-  const receivedAt = now();
+function prepareUpload(db: Db, receivedAt: number, caller: LinkCaller, payloads: unknown[]): PreparedUpload {
   const car = stmt(db, "SELECT * FROM vehicles WHERE id = ?").get(caller.vehicleId) as VehicleRow;
   const owner = stmt(db, "SELECT time_zone, consent_location FROM users WHERE id = ?").get(car.owner_id) as
     { time_zone: string | null; consent_location: number } | undefined;
   const off = jsonColumn<string[]>(car.disabled_signals) ?? [];
   if (owner?.consent_location !== 1 && !off.includes("location")) off.push("location");
-
   const rejected: BatchResult["rejected"] = [];
   const samples: TelemetrySample[] = [];
   let untimed = 0;
@@ -59,55 +61,189 @@ export function ingestBatch(
     let sample = normal;
     // Readings without a usable time all carry the receive time; one
     // millisecond apart each, in batch order, so that none of them is taken
-    // for a repeat of another (a repeat is the same source and time).
+    // for a repeat of another (a repeat is the same car and time).
     if (sample.flags.includes("no_utc") || sample.flags.includes("clock_invalid")) {
       sample = { ...sample, ts: sample.ts + untimed };
       untimed += 1;
     }
     samples.push(off.length > 0 ? withoutSignals(sample, off) : sample);
   });
+  return { car, caller, payloads, receivedAt, samples, rejected, timeZone: owner?.time_zone ?? DEFAULT_TIME_ZONE };
+}
 
+/**
+ * Inserts an upload's new readings (a reading of the same car and time that is
+ * stored already, from this car app or an earlier pairing, is a repeat) and
+ * notes the caller's contact. Answers the readings that were new.
+ */
+function insertUpload(db: Db, upload: PreparedUpload): TelemetrySample[] {
+  const { car, caller, receivedAt } = upload;
   const insert = stmt(
     db,
     "INSERT OR IGNORE INTO samples (vehicle_id, source, ts, received_at, data) VALUES (?, ?, ?, ?, ?)",
   );
+  const fresh: TelemetrySample[] = [];
+  for (const s of upload.samples) {
+    if (insert.run(car.id, caller.source, s.ts, receivedAt, encodeSample(s)).changes > 0) fresh.push(s);
+  }
+  if (caller.deviceId !== null) {
+    stmt(db, "UPDATE link_devices SET last_seen_at = ? WHERE id = ?").run(receivedAt, caller.deviceId);
+    if (clockAgrees(upload.payloads, receivedAt)) {
+      stmt(db, "UPDATE link_devices SET clock_ok_at = ? WHERE id = ?").run(receivedAt, caller.deviceId);
+    }
+  } else {
+    stmt(db, "UPDATE vehicles SET key_last_used_at = ? WHERE id = ?").run(receivedAt, car.id);
+  }
+  return fresh;
+}
+
+/** Folds one car's new readings (of one or more uploads) into its live state, day figures and segments. */
+function foldReadings(
+  db: Db,
+  now: number,
+  carId: string,
+  timeZone: string,
+  fresh: TelemetrySample[],
+  cache: TailCache,
+): void {
+  fresh.sort((a, b) => a.ts - b.ts);
+  updateLive(db, carId, fresh);
+  updateDailyPack(db, carId, timeZone, fresh);
+  // The re-cut point as it is now (an earlier upload of the same commit may have moved it).
+  const row = stmt(db, "SELECT resume_ts FROM vehicles WHERE id = ?").get(carId) as { resume_ts: number | null };
+  const resume = row.resume_ts ?? FROM_START;
+  // Readings older than the re-cut point change history that was final: only the stretch around them is cut again.
+  const late = fresh.filter((s) => s.ts < resume);
+  if (late.length > 0) {
+    const { throughTail } = recutLate(db, carId, late[0].ts, late[late.length - 1].ts, resume, now, cache);
+    // Cut on through the open tail already: the newer readings are in it.
+    if (throughTail || late.length === fresh.length) return;
+  }
+  const onTime = late.length > 0 ? fresh.slice(late.length) : fresh;
+  let window = cache.get(carId, resume);
+  if (window !== null && (window.length === 0 || window[window.length - 1].ts <= onTime[0].ts)) {
+    window = window.concat(onTime);
+  } else {
+    window = loadSamples(db, carId, resume);
+  }
+  recutFrom(db, carId, resume, now, window, cache);
+}
+
+/**
+ * Stores uploads in one transaction: the new readings inserted, and each car's
+ * live state, day figures and open tail brought up to date once for all its
+ * uploads. The caller acknowledges an upload only after this returns.
+ */
+function storeUploads(db: Db, now: () => number, uploads: PreparedUpload[], cache: TailCache): BatchResult[] {
+  const cars = new Map<string, { timeZone: string; fresh: TelemetrySample[] }>();
   try {
-    return db.transaction((): BatchResult => {
-      const fresh: TelemetrySample[] = [];
-      for (const s of samples) {
-        if (insert.run(car.id, caller.source, s.ts, receivedAt, encodeSample(s)).changes > 0) fresh.push(s);
-      }
-      if (caller.deviceId !== null) {
-        stmt(db, "UPDATE link_devices SET last_seen_at = ? WHERE id = ?").run(receivedAt, caller.deviceId);
-        if (clockAgrees(payloads, receivedAt)) {
-          stmt(db, "UPDATE link_devices SET clock_ok_at = ? WHERE id = ?").run(receivedAt, caller.deviceId);
+    return db.transaction((): BatchResult[] => {
+      const results = uploads.map((upload): BatchResult => {
+        const fresh = insertUpload(db, upload);
+        if (fresh.length > 0) {
+          const car = cars.get(upload.car.id) ?? { timeZone: upload.timeZone, fresh: [] };
+          car.fresh.push(...fresh);
+          cars.set(upload.car.id, car);
         }
-      } else {
-        stmt(db, "UPDATE vehicles SET key_last_used_at = ? WHERE id = ?").run(receivedAt, car.id);
-      }
-      if (fresh.length > 0) {
-        fresh.sort((a, b) => a.ts - b.ts);
-        updateLive(db, car.id, fresh);
-        updateDailyPack(db, car.id, owner?.time_zone ?? DEFAULT_TIME_ZONE, fresh);
-        recutTail(db, now(), car, fresh, cache);
-      }
-      return { accepted: fresh.length, duplicates: samples.length - fresh.length, rejected };
+        return { accepted: fresh.length, duplicates: upload.samples.length - fresh.length, rejected: upload.rejected };
+      });
+      const at = now();
+      for (const [carId, car] of cars) foldReadings(db, at, carId, car.timeZone, car.fresh, cache);
+      return results;
     })();
   } catch (e) {
-    cache.drop(car.id);
+    for (const upload of uploads) cache.drop(upload.car.id);
     throw e;
   }
 }
 
-function recutTail(db: Db, now: number, car: VehicleRow, fresh: TelemetrySample[], cache: TailCache): void {
-  const resume = car.resume_ts ?? FROM_START;
-  // Readings older than the re-cut point change history that was final: cut everything again.
-  const fromTs = fresh[0].ts < resume ? FROM_START : resume;
-  let window = fromTs === resume ? cache.get(car.id, fromTs) : null;
-  if (window !== null && (window.length === 0 || window[window.length - 1].ts <= fresh[0].ts)) {
-    window = window.concat(fresh);
-  } else {
-    window = loadSamples(db, car.id, fromTs);
+/** Stores one upload on its own, in one transaction. */
+export function ingestBatch(
+  db: Db,
+  now: () => number,
+  caller: LinkCaller,
+  payloads: unknown[],
+  cache: TailCache,
+): BatchResult {
+  return storeUploads(db, now, [prepareUpload(db, now(), caller, payloads)], cache)[0];
+}
+
+/** Most uploads one commit takes; the rest wait for the next, in the order they came. */
+const GROUP_LIMIT = 256;
+
+interface Waiting {
+  caller: LinkCaller;
+  payloads: unknown[];
+  receivedAt: number;
+  done: (result: BatchResult | Error) => void;
+}
+
+/**
+ * Group commit: the uploads that arrive while the server is busy are stored
+ * together in one transaction (one write to disk for all of them), in the
+ * order they came, and each is answered only once that transaction has
+ * committed. An upload that fails is retried on its own, so one bad upload
+ * never fails the others.
+ */
+export class IngestQueue {
+  private readonly waiting: Waiting[] = [];
+  private scheduled = false;
+
+  constructor(
+    private readonly db: Db,
+    private readonly now: () => number,
+    private readonly cache: TailCache,
+  ) {}
+
+  /** Stores an upload with the others waiting; resolves once it is committed. */
+  submit(caller: LinkCaller, payloads: unknown[]): Promise<BatchResult> {
+    return new Promise((resolve, reject) => {
+      this.waiting.push({
+        caller,
+        payloads,
+        receivedAt: this.now(),
+        done: (result) => (result instanceof Error ? reject(result) : resolve(result)),
+      });
+      if (!this.scheduled) {
+        this.scheduled = true;
+        setImmediate(() => this.flush());
+      }
+    });
   }
-  recutFrom(db, car.id, fromTs, now, window, cache);
+
+  private flush(): void {
+    const group = this.waiting.splice(0, GROUP_LIMIT);
+    if (this.waiting.length > 0) setImmediate(() => this.flush());
+    else this.scheduled = false;
+    const prepared: { job: Waiting; upload: PreparedUpload }[] = [];
+    for (const job of group) {
+      try {
+        prepared.push({ job, upload: prepareUpload(this.db, job.receivedAt, job.caller, job.payloads) });
+      } catch (e) {
+        job.done(e instanceof Error ? e : new Error(String(e)));
+      }
+    }
+    let results: BatchResult[] | null = null;
+    try {
+      results = storeUploads(
+        this.db,
+        this.now,
+        prepared.map((p) => p.upload),
+        this.cache,
+      );
+    } catch {
+      // One of them failed: each on its own, so that only that one fails.
+    }
+    if (results !== null) {
+      prepared.forEach((p, i) => p.job.done((results as BatchResult[])[i]));
+      return;
+    }
+    for (const { job, upload } of prepared) {
+      try {
+        job.done(storeUploads(this.db, this.now, [upload], this.cache)[0]);
+      } catch (e) {
+        job.done(e instanceof Error ? e : new Error(String(e)));
+      }
+    }
+  }
 }

@@ -9,7 +9,10 @@ export type LatestValues = Record<string, [number | boolean | string, number]>;
 /**
  * Folds a batch into the car's live record: the newest sample as it came, and
  * for every field the newest value that was not null (so a reading that the
- * last sample lacked still shows its last known value).
+ * last sample lacked still shows its last known value). A reading dated after
+ * the moment it was received (a head unit's clock running ahead) counts as of
+ * that moment: it never holds the live state, or the time last seen, in the
+ * future against the readings that follow it.
  */
 export function updateLive(db: Db, vehicleId: string, samples: TelemetrySample[]): void {
   if (samples.length === 0) return;
@@ -20,8 +23,9 @@ export function updateLive(db: Db, vehicleId: string, samples: TelemetrySample[]
   let newest: TelemetrySample | null = null;
   const latest: LatestValues = row ? (JSON.parse(row.latest) as LatestValues) : {};
   for (const s of samples) {
-    if (s.ts >= lastTs) {
-      lastTs = s.ts;
+    const ts = Math.min(s.ts, s.receivedAt);
+    if (ts >= lastTs) {
+      lastTs = ts;
       newest = s;
     }
     const fields = s as unknown as Record<string, unknown>;
@@ -30,7 +34,7 @@ export function updateLive(db: Db, vehicleId: string, samples: TelemetrySample[]
       if (value === null || key === "ts" || key === "receivedAt" || key === "flags") continue;
       if (typeof value !== "number" && typeof value !== "boolean" && typeof value !== "string") continue;
       const known = latest[key];
-      if (known === undefined || known[1] <= s.ts) latest[key] = [value, s.ts];
+      if (known === undefined || known[1] <= ts) latest[key] = [value, ts];
     }
   }
   if (newest !== null) lastSample = encodeSample(newest);

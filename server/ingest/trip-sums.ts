@@ -27,12 +27,12 @@ export function sumTrips(trips: Iterable<TripSegment>): TripSums {
   return sums;
 }
 
-function tripsFrom(db: Db, vehicleId: string, fromTs: number): TripSegment[] {
+function tripsFrom(db: Db, vehicleId: string, fromTs: number, toTs = Number.MAX_SAFE_INTEGER): TripSegment[] {
   const rows = stmt(
     db,
-    `SELECT json_remove(data, '$.path', '$.extras') AS data FROM segments
-     WHERE vehicle_id = ? AND kind = 'trip' AND start_ts >= ?`,
-  ).all(vehicleId, fromTs) as { data: string }[];
+    `SELECT COALESCE(summary, json_remove(data, '$.path', '$.extras')) AS data FROM segments
+     WHERE vehicle_id = ? AND kind = 'trip' AND start_ts >= ? AND start_ts < ?`,
+  ).all(vehicleId, fromTs, toTs) as { data: string }[];
   return rows.map((r) => JSON.parse(r.data) as TripSegment);
 }
 
@@ -56,13 +56,18 @@ export function storedTripSums(db: Db, vehicleId: string): TripSums {
 }
 
 /**
- * Before the trips from `fromTs` on are replaced by a re-cut: answers the
+ * Before the trips from `fromTs` on (up to `toTs`) are replaced by a re-cut: answers the
  * function that, once the new ones are stored, brings the sums up to date
  * (the old trips' part out, the new ones' in).
  */
-export function replaceTripSums(db: Db, vehicleId: string, fromTs: number): (fresh: Iterable<TripSegment>) => void {
+export function replaceTripSums(
+  db: Db,
+  vehicleId: string,
+  fromTs: number,
+  toTs?: number,
+): (fresh: Iterable<TripSegment>) => void {
   const before = storedTripSums(db, vehicleId);
-  const old = sumTrips(tripsFrom(db, vehicleId, fromTs));
+  const old = sumTrips(tripsFrom(db, vehicleId, fromTs, toTs));
   return (fresh) => {
     const added = sumTrips(fresh);
     store(db, vehicleId, {

@@ -10,7 +10,6 @@ import { bearerToken, requireLinkCaller } from "../http/access";
 import { fail, notFound, orFail } from "../http/errors";
 import { answers, BatchResultReply, LinkConfigReply, PairingOpenedReply, PairingStatusReply } from "../http/replies";
 import { withoutUnsafe } from "../http/schemas";
-import { ingestBatch } from "../ingest/ingest-batch";
 import type { LinkCaller } from "../ingest/device-auth";
 import { iso } from "../time/iso";
 
@@ -91,12 +90,16 @@ export const linkRoutes: FastifyPluginAsyncZod = async (app) => {
       },
       schema: { body: UploadBody, response: answers({ 200: BatchResultReply }) },
     },
-    async (req) => {
+    async (req, reply) => {
+      const started = performance.now();
       const caller = req.linkCaller ?? fail(401, "unauthorized");
       const payloads = Array.isArray(req.body) ? req.body : req.body.samples;
       if (payloads.length > DEFAULT_LINK_CONFIG.upload.maxBatch) return fail(413, "batch_too_large");
-      const result = ingestBatch(db, ctx.now, caller, payloads, ctx.tails);
+      // Answered once the commit that holds these readings is on disk.
+      const result = await ctx.ingest.submit(caller, payloads);
       if (result.accepted > 0) await onSamplesIngested(ctx, caller.vehicleId, req.log);
+      // The server's own time for the upload, its wait for the commit included (read by the benchmark).
+      void reply.header("server-timing", `ingest;dur=${(performance.now() - started).toFixed(2)}`);
       return result;
     },
   );

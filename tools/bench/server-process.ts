@@ -28,8 +28,37 @@ export interface ServerProcess {
   kill: (signal: NodeJS.Signals) => void;
 }
 
-export async function startServerProcess(dataDir: string, env: Record<string, string> = {}): Promise<ServerProcess> {
-  const port = await freePort();
+/**
+ * Kills the server's process group once `parentPid` is gone, whatever ended the
+ * parent (a thrown error, a signal, kill -9): a crashed client never leaves its
+ * server running.
+ */
+const WATCHDOG = `
+const [parent, group] = process.argv.slice(1).map(Number);
+setInterval(() => {
+  try { process.kill(parent, 0); } catch {
+    try { process.kill(-group, "SIGKILL"); } catch {}
+    process.exit(0);
+  }
+  try { process.kill(-group, 0); } catch { process.exit(0); }
+}, 250);
+`;
+
+/** The port a benchmark's server listens on: `BENCH_PORT` when set, else a free one. */
+export async function benchPort(): Promise<number> {
+  const raw = process.env.BENCH_PORT;
+  if (raw === undefined || raw.trim() === "") return freePort();
+  const port = Number(raw);
+  if (!Number.isInteger(port) || port < 1 || port > 65_535) throw new Error(`BENCH_PORT is not a port: ${raw}`);
+  return port;
+}
+
+export async function startServerProcess(
+  dataDir: string,
+  env: Record<string, string> = {},
+  port?: number,
+): Promise<ServerProcess> {
+  port ??= await freePort();
   // `npx tsx` runs the server in a grandchild process: start it in a process
   // group of its own, so that a signal reaches the server itself.
   // BENCH_PROFILE_DIR=dir writes a CPU profile of the server there when it stops.
@@ -44,6 +73,12 @@ export async function startServerProcess(dataDir: string, env: Record<string, st
     stdio: ["ignore", "ignore", "inherit"],
   });
   const exited = new Promise<number | null>((resolve) => child.once("exit", (code) => resolve(code)));
+  if (child.pid !== undefined) {
+    spawn(process.execPath, ["-e", WATCHDOG, String(process.pid), String(child.pid)], {
+      detached: true,
+      stdio: "ignore",
+    }).unref();
+  }
   const kill = (signal: NodeJS.Signals) => {
     try {
       if (child.pid !== undefined) process.kill(-child.pid, signal);
@@ -58,7 +93,7 @@ export async function startServerProcess(dataDir: string, env: Record<string, st
     } catch {
       // not listening yet
     }
-    if (child.exitCode !== null) throw new Error("server process exited at start");
+    if (child.exitCode !== null) throw new Error(`server process exited at start (port ${port})`);
     await new Promise((r) => setTimeout(r, 100));
   }
   kill("SIGKILL");

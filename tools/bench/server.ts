@@ -1,52 +1,229 @@
-// `npm run bench:server`: 50 simulated cars post batches of readings
-// concurrently to a development server process for a bounded time. Prints the
-// accepted readings per second, the batch latency (p50, p99), and that
-// throughput against a bare better-sqlite3 loop inserting the same rows into
-// the same table in the same run; then checks that every acknowledged reading
-// is stored.
-import { mkdtempSync, rmSync } from "node:fs";
+// `npm run bench:server`: simulated cars with eight weeks of stored history
+// post readings concurrently to a development server process, in three cases:
+// 50 cars at 15 readings per upload (the driving rhythm), 50 cars at 200, and
+// 200 cars at 15 (fairness). Each case runs in rounds; after each server round
+// a bare better-sqlite3 loop inserts the same rows (one transaction per upload)
+// into a copy of the same stored history, so both are measured side by side in
+// one run. Prints per case the readings per second of both and their ratio,
+// the service time the server reports (Server-Timing) apart from the queueing
+// before it (p50/p99), and the uploads per car (min/max); then that every
+// acknowledged reading is stored. The last line is the ratio of the 15-reading
+// case. Settings: BENCH_PORT, BENCH_SECONDS (per round), BENCH_ROUNDS,
+// BENCH_CARS, BENCH_FAIR_CARS, BENCH_HISTORY_DAYS, BENCH_FAIR_HISTORY_DAYS.
+import { copyFileSync, existsSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { normalizePayload } from "../../domain";
-import { openDatabase } from "../../server/db/database";
+import { openDatabase, type Db } from "../../server/db/database";
 import { encodeSample } from "../../server/ingest/sample-codec";
 import { simulateReadings, type Payload } from "../simulator/readings";
-import { carsWithKeys, startServerProcess } from "./server-process";
+import { seedHistory } from "./history";
+import { benchPort, carsWithKeys, startServerProcess, type ServerProcess } from "./server-process";
 
-const CARS = Number(process.env.BENCH_CARS ?? 50);
-const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
-const BATCH = 200;
-const BATCHES_PER_CAR = Number(process.env.BENCH_BATCHES ?? 80);
+const num = (name: string, fallback: number): number => {
+  const v = Number(process.env[name]);
+  return Number.isFinite(v) && v > 0 ? v : fallback;
+};
+const CARS = num("BENCH_CARS", 50);
+const FAIR_CARS = Math.max(CARS, num("BENCH_FAIR_CARS", 200));
+const ROUND_S = num("BENCH_SECONDS", 4);
+const ROUNDS = num("BENCH_ROUNDS", 3);
+const HISTORY_DAYS = num("BENCH_HISTORY_DAYS", 56);
+const FAIR_HISTORY_DAYS = num("BENCH_FAIR_HISTORY_DAYS", 7);
+const HOUR = 3_600_000;
+
+type Row = [string, string, number, number, string];
+
+interface Case {
+  label: string;
+  cars: number;
+  batch: number;
+  /** Where in the last day the case's readings start (hours before now). */
+  fromHoursAgo: number;
+  hours: number;
+}
+
+interface CaseResult {
+  label: string;
+  rate: number;
+  bareRate: number;
+  service: number[];
+  queue: number[];
+  perCar: number[];
+  acknowledged: number;
+}
 
 const percentile = (sorted: number[], p: number): number =>
-  sorted.length === 0 ? 0 : sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+  sorted.length === 0 ? NaN : sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+const ms = (v: number): string => (Number.isNaN(v) ? "n/a" : `${v.toFixed(1)} ms`);
+
+/** The server's own time for a request, from its Server-Timing header; NaN without one. */
+function serviceTime(res: Response): number {
+  const m = /dur=([\d.]+)/.exec(res.headers.get("server-timing") ?? "");
+  return m ? Number(m[1]) : NaN;
+}
+
+async function runCase(
+  server: ServerProcess,
+  bare: Db,
+  cars: { id: string; key: string }[],
+  c: Case,
+  now: number,
+): Promise<CaseResult> {
+  const mine = cars.slice(0, c.cars);
+  // Every car's readings of the case's hours, made into uploads as they are sent.
+  const sources = mine.map((car, i) => ({
+    car,
+    readings: simulateReadings({
+      seed: 1000 + i,
+      startMs: now - c.fromHoursAgo * HOUR,
+      days: c.hours / 24,
+      pattern: "busy",
+    }),
+    done: false,
+  }));
+  const nextUpload = (i: number): { body: string; rows: Row[] } | null => {
+    const source = sources[i];
+    const part: Payload[] = [];
+    while (!source.done && part.length < c.batch) {
+      const step = source.readings.next();
+      if (step.done || Number(step.value.utc) * 1000 > now - 60_000) source.done = true;
+      else part.push(step.value);
+    }
+    if (part.length === 0) return null;
+    const rows = part.map((p): Row => {
+      const r = normalizePayload(p, now);
+      if (!r.ok) throw new Error(r.error);
+      return [source.car.id, `key:${source.car.id}`, r.sample.ts, r.sample.receivedAt, encodeSample(r.sample)];
+    });
+    return { body: JSON.stringify({ samples: part }), rows };
+  };
+  const next = mine.map(() => 0);
+  const service: number[] = [];
+  const queue: number[] = [];
+  let acknowledged = 0;
+  let serverMs = 0;
+  let bareMs = 0;
+  let bareRows = 0;
+  const insert = bare.prepare(
+    "INSERT OR IGNORE INTO samples (vehicle_id, source, ts, received_at, data) VALUES (?, ?, ?, ?, ?)",
+  );
+  const runBatch = bare.transaction((rows: Row[]) => {
+    for (const row of rows) insert.run(...row);
+  });
+
+  for (let round = 0; round < ROUNDS; round++) {
+    const sent: Row[][] = [];
+    const t0 = performance.now();
+    const deadline = t0 + ROUND_S * 1000;
+    await Promise.all(
+      mine.map(async (car, i) => {
+        while (performance.now() < deadline) {
+          const upload = nextUpload(i);
+          if (upload === null) break;
+          const start = performance.now();
+          const res = await fetch(`${server.url}/link/telemetry`, {
+            method: "POST",
+            headers: { "content-type": "application/json", authorization: `Bearer ${car.key}` },
+            body: upload.body,
+          });
+          const reply = (await res.json()) as { accepted: number };
+          if (!res.ok) throw new Error(`upload failed: ${res.status} ${JSON.stringify(reply)}`);
+          const total = performance.now() - start;
+          const own = serviceTime(res);
+          service.push(own);
+          queue.push(Number.isNaN(own) ? total : Math.max(0, total - own));
+          acknowledged += reply.accepted;
+          sent.push(upload.rows);
+          next[i] += 1;
+        }
+      }),
+    );
+    serverMs += performance.now() - t0;
+    // The same rows through the bare loop, right after the server's round.
+    const b0 = performance.now();
+    for (const rows of sent) {
+      runBatch(rows);
+      bareRows += rows.length;
+    }
+    bareMs += performance.now() - b0;
+    if (sources.every((source) => source.done)) break;
+  }
+  return {
+    label: c.label,
+    rate: acknowledged / (serverMs / 1000),
+    bareRate: bareRows / (bareMs / 1000),
+    service: service.filter((v) => !Number.isNaN(v)).sort((a, b) => a - b),
+    queue: queue.sort((a, b) => a - b),
+    perCar: next,
+    acknowledged,
+  };
+}
+
+function report(r: CaseResult): void {
+  console.log(`${r.label}`);
+  console.log(
+    `  server ${r.rate.toFixed(0)} readings/s, bare loop ${r.bareRate.toFixed(0)} readings/s, ratio ${(r.rate / r.bareRate).toFixed(2)}`,
+  );
+  console.log(
+    `  service p50 ${ms(percentile(r.service, 50))}, p99 ${ms(percentile(r.service, 99))}; queueing p50 ${ms(percentile(r.queue, 50))}, p99 ${ms(percentile(r.queue, 99))}`,
+  );
+  const min = Math.min(...r.perCar);
+  const max = Math.max(...r.perCar);
+  console.log(`  uploads per car ${min} to ${max} (min/max ${(min / max).toFixed(2)})`);
+}
 
 async function main(): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), "tarvano-bench-"));
-  const server = await startServerProcess(dataDir);
-  try {
-    const { cars } = await carsWithKeys(server.url, dataDir, CARS, "bench@example.com");
-    // Readings of the last hours, so that every one is within the server's clock limits.
-    const startMs = Date.now() - 20 * 3_600_000;
-    const bodies: string[][] = [];
-    const payloads: Payload[][] = [];
-    cars.forEach((_, i) => {
-      const gen = simulateReadings({ seed: 1000 + i, startMs, days: 1, pattern: "busy" });
-      const mine: Payload[] = [];
-      for (const p of gen) {
-        mine.push(p);
-        if (mine.length >= BATCH * BATCHES_PER_CAR) break;
-      }
-      payloads.push(mine);
-      const list: string[] = [];
-      for (let b = 0; b < mine.length; b += BATCH) list.push(JSON.stringify({ samples: mine.slice(b, b + BATCH) }));
-      bodies.push(list);
+  const bareDir = mkdtempSync(join(tmpdir(), "tarvano-bare-"));
+  const port = await benchPort();
+  let server: ServerProcess | null = null;
+  const stop = () => server?.kill("SIGKILL");
+  process.once("exit", stop);
+  for (const signal of ["SIGINT", "SIGTERM"] as const) {
+    process.once(signal, () => {
+      stop();
+      process.exit(130);
     });
+  }
+  try {
+    server = await startServerProcess(dataDir, {}, port);
+    const { cars } = await carsWithKeys(server.url, dataDir, FAIR_CARS, "bench@example.com");
+    server.kill("SIGTERM");
+    await server.exited;
 
+    // Eight weeks of history up to a day ago; the uploads fill the last day.
+    const now = Date.now();
+    const historyEnd = now - 24 * HOUR;
+    const s0 = performance.now();
+    const perCar = seedHistory(
+      dataDir,
+      cars.slice(0, CARS).map((c) => c.id),
+      HISTORY_DAYS,
+      historyEnd,
+    );
+    seedHistory(
+      dataDir,
+      cars.slice(CARS).map((c) => c.id),
+      FAIR_HISTORY_DAYS,
+      historyEnd,
+    );
+    console.log(
+      `history: ${CARS} cars with ${HISTORY_DAYS} days (${perCar} readings each), ${FAIR_CARS - CARS} more with ${FAIR_HISTORY_DAYS} days; seeded in ${((performance.now() - s0) / 1000).toFixed(0)} s`,
+    );
+    // The bare loop writes into a copy of the same stored history.
+    const file = "tarvano.sqlite";
+    copyFileSync(join(dataDir, file), join(bareDir, file));
+    for (const ext of ["-wal", "-shm"]) {
+      if (existsSync(join(dataDir, file + ext))) copyFileSync(join(dataDir, file + ext), join(bareDir, file + ext));
+    }
+    const bare = openDatabase(bareDir);
+
+    server = await startServerProcess(dataDir, {}, port);
     // Warm-up: every car opens its connection (an empty upload) before the clock starts.
     await Promise.all(
       cars.map(async (car) => {
-        const res = await fetch(`${server.url}/link/telemetry`, {
+        const res = await fetch(`${server!.url}/link/telemetry`, {
           method: "POST",
           headers: { "content-type": "application/json", authorization: `Bearer ${car.key}` },
           body: JSON.stringify({ samples: [] }),
@@ -55,91 +232,45 @@ async function main(): Promise<void> {
       }),
     );
 
-    const latencies: number[] = [];
-    const sentBatches = cars.map(() => 0);
-    let acknowledged = 0;
-    const t0 = performance.now();
-    const deadline = t0 + SECONDS * 1000;
-    await Promise.all(
-      cars.map(async (car, i) => {
-        for (const body of bodies[i]) {
-          if (performance.now() > deadline) break;
-          const start = performance.now();
-          const res = await fetch(`${server.url}/link/telemetry`, {
-            method: "POST",
-            headers: { "content-type": "application/json", authorization: `Bearer ${car.key}` },
-            body,
-          });
-          const reply = (await res.json()) as { accepted: number };
-          if (!res.ok) throw new Error(`upload failed: ${res.status}`);
-          latencies.push(performance.now() - start);
-          if (process.env.BENCH_DEBUG && performance.now() - start > 1000)
-            console.log("slow", i, sentBatches[i], (performance.now() - start).toFixed(0), (start - t0).toFixed(0));
-          acknowledged += reply.accepted;
-          sentBatches[i] += 1;
-        }
-      }),
-    );
-    const elapsedS = (performance.now() - t0) / 1000;
+    const cases: Case[] = [
+      { label: `${CARS} cars, 15 readings per upload`, cars: CARS, batch: 15, fromHoursAgo: 23, hours: 6 },
+      { label: `${CARS} cars, 200 readings per upload`, cars: CARS, batch: 200, fromHoursAgo: 16.5, hours: 9 },
+      {
+        label: `${FAIR_CARS} cars, 15 readings per upload (fairness)`,
+        cars: FAIR_CARS,
+        batch: 15,
+        fromHoursAgo: 7,
+        hours: 6.5,
+      },
+    ];
+    const results: CaseResult[] = [];
+    for (const c of cases) {
+      const r = await runCase(server, bare, cars, c, now);
+      report(r);
+      results.push(r);
+    }
     server.kill("SIGTERM");
     await server.exited;
-    // Let the group finish closing the database.
-    await new Promise((r) => setTimeout(r, 300));
-
-    // Every acknowledged reading is stored.
-    const db = openDatabase(dataDir);
-    const stored = (db.prepare("SELECT COUNT(*) AS n FROM samples").get() as { n: number }).n;
-    db.close();
-
-    // The same rows through a bare insert loop: same table, same settings, one transaction per batch.
-    const bareDir = mkdtempSync(join(tmpdir(), "tarvano-bare-"));
-    const bare = openDatabase(bareDir);
-    const insert = bare.prepare(
-      "INSERT OR IGNORE INTO samples (vehicle_id, source, ts, received_at, data) VALUES (?, ?, ?, ?, ?)",
-    );
-    const rows: [string, string, number, number, string][][] = [];
-    cars.forEach((car, i) => {
-      for (let b = 0; b < sentBatches[i]; b++) {
-        rows.push(
-          payloads[i].slice(b * BATCH, (b + 1) * BATCH).map((p) => {
-            const r = normalizePayload(p, Date.now());
-            if (!r.ok) throw new Error(r.error);
-            return [car.id, `key:${car.id}`, r.sample.ts, r.sample.receivedAt, encodeSample(r.sample)];
-          }),
-        );
-      }
-    });
-    const runBatch = bare.transaction((batch: [string, string, number, number, string][]) => {
-      for (const row of batch) insert.run(...row);
-    });
-    const b0 = performance.now();
-    let bareRows = 0;
-    for (const batch of rows) {
-      runBatch(batch);
-      bareRows += batch.length;
-    }
-    const bareS = (performance.now() - b0) / 1000;
+    server = null;
     bare.close();
-    rmSync(bareDir, { recursive: true, force: true });
 
-    latencies.sort((a, b) => a - b);
-    const rate = acknowledged / elapsedS;
-    const bareRate = bareRows / bareS;
-    console.log(`cars ${CARS}, batches of ${BATCH}, ${elapsedS.toFixed(1)} s`);
-    console.log(`accepted readings:   ${acknowledged} (${rate.toFixed(0)} per second)`);
-    console.log(
-      `batch latency:       p50 ${percentile(latencies, 50).toFixed(1)} ms, p90 ${percentile(latencies, 90).toFixed(1)} ms, p99 ${percentile(latencies, 99).toFixed(1)} ms, max ${percentile(latencies, 100).toFixed(1)} ms`,
-    );
-    console.log(`batches per car:     ${Math.min(...sentBatches)} to ${Math.max(...sentBatches)}`);
-    console.log(`bare insert loop:    ${bareRows} rows in ${bareS.toFixed(2)} s (${bareRate.toFixed(0)} per second)`);
-    console.log(`ratio:               ${(rate / bareRate).toFixed(2)} (target at least 0.3)`);
+    // Every acknowledged reading is stored (the history was stored as received at its own time, before).
+    const db = openDatabase(dataDir);
+    const stored = (
+      db.prepare("SELECT COUNT(*) AS n FROM samples WHERE received_at > ?").get(historyEnd) as { n: number }
+    ).n;
+    db.close();
+    const acknowledged = results.reduce((sum, r) => sum + r.acknowledged, 0);
     console.log(
       `acknowledged = stored: ${acknowledged === stored ? "yes" : "NO"} (${acknowledged} acknowledged, ${stored} stored)`,
     );
     if (acknowledged !== stored) process.exitCode = 1;
+    const [first] = results;
+    console.log(`ingest ratio (15 readings per upload): ${(first.rate / first.bareRate).toFixed(2)}`);
   } finally {
-    server.kill("SIGKILL");
+    stop();
     rmSync(dataDir, { recursive: true, force: true });
+    rmSync(bareDir, { recursive: true, force: true });
   }
 }
 

@@ -1,0 +1,196 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { normalizePayload, segment, type TelemetrySample } from "../../domain";
+import { simulateReadings, type Payload } from "../../tools/simulator/readings";
+import { openDatabase, type Db } from "../db/database";
+import type { LinkCaller } from "./device-auth";
+import { ingestBatch, IngestQueue } from "./ingest-batch";
+import { readLive, updateLive } from "./live";
+import { FROM_START, loadSamples, recutLate } from "./recut";
+import { encodeSample } from "./sample-codec";
+import { TailCache } from "./tail-cache";
+
+const H = 3_600_000;
+const DAY = 24 * H;
+const START = Date.UTC(2026, 3, 6, 0);
+
+let dir: string;
+let db: Db;
+
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), "tarvano-ingest-"));
+  db = openDatabase(dir);
+  db.prepare(
+    "INSERT INTO users (id, email, email_key, consent_telemetry, consent_location, created_at) VALUES ('u', 'u@x', 'u@x', 1, 1, 0)",
+  ).run();
+  for (const id of ["car", "other"]) {
+    db.prepare("INSERT INTO vehicles (id, status, created_at, owner_id) VALUES (?, 'active', 0, 'u')").run(id);
+  }
+});
+afterEach(() => {
+  db.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+const keyOf = (car: string, source = `key:${car}`): LinkCaller => ({ vehicleId: car, source, deviceId: null });
+
+/** Two days and a half of a commuter's readings, as uploaded: times in seconds. */
+const readings: Payload[] = [...simulateReadings({ seed: 3, startMs: START, days: 2.5 })];
+const timeOf = (p: Payload) => Number(p.utc) * 1000;
+
+/** The stored segments as a cut of every stored reading from scratch gives them. */
+function expectScratch(car = "car", now = clock): void {
+  const rows = db.prepare("SELECT data FROM segments WHERE vehicle_id = ? ORDER BY start_ts, kind").all(car) as {
+    data: string;
+  }[];
+  const stored = rows.map((r) => {
+    const { extras: _extras, ...seg } = JSON.parse(r.data) as Record<string, unknown>;
+    return seg;
+  });
+  const scratch = segment(loadSamples(db, car, FROM_START), now)
+    .sort((a, b) => a.startTs - b.startTs || a.kind.localeCompare(b.kind))
+    .map((s) => JSON.parse(JSON.stringify(s)) as Record<string, unknown>);
+  expect(stored).toEqual(scratch);
+}
+
+let clock = START;
+/** Uploads as the car app sends them, the server's clock just after the newest reading. */
+function upload(batch: Payload[], car = "car", cache = tails): ReturnType<typeof ingestBatch> {
+  clock = Math.max(clock, ...batch.map(timeOf)) + 20_000;
+  return ingestBatch(db, () => clock, keyOf(car), batch, cache);
+}
+let tails = new TailCache();
+beforeEach(() => {
+  clock = START;
+  tails = new TailCache();
+});
+
+function inBatches(list: Payload[], size: number, car = "car"): void {
+  for (let i = 0; i < list.length; i += size) upload(list.slice(i, i + size), car);
+}
+
+describe("readings that arrive late", () => {
+  it.each([
+    ["a stretch of a drive on the first day", (t: number) => t >= START + 14.15 * H && t < START + 14.2 * H],
+    ["every 50th reading of the first day", (t: number) => t < START + DAY && Math.round(t / 1000) % 50 === 0],
+    ["the readings of a charge", (t: number) => t >= START + 20 * H && t < START + 22 * H],
+  ])("re-cut to the segments of a cut from scratch: %s", (_label, held) => {
+    const late = readings.filter((p) => held(timeOf(p)));
+    expect(late.length).toBeGreaterThan(0);
+    inBatches(
+      readings.filter((p) => !held(timeOf(p))),
+      200,
+    );
+    expectScratch();
+    // Sent a day and more later, while the car goes on sending, in small batches.
+    for (let i = 0; i < late.length; i += 15) {
+      upload(late.slice(i, i + 15));
+      expectScratch();
+    }
+    expect(db.prepare("SELECT COUNT(*) AS n FROM samples").get()).toEqual({ n: readings.length });
+  });
+
+  it("cut only the stretch between the cut points around them, not the car's history", () => {
+    const drive = (t: number) => t >= START + 37.8 * H && t < START + 37.85 * H;
+    inBatches(
+      readings.filter((p) => !drive(timeOf(p))),
+      200,
+    );
+    const late = readings.filter((p) => drive(timeOf(p)));
+    expect(late.length).toBeGreaterThan(10);
+    // Stored as the upload would, then re-cut from the stored cut points.
+    const insert = db.prepare(
+      "INSERT INTO samples (vehicle_id, source, ts, received_at, data) VALUES ('car', 'key:car', ?, ?, ?)",
+    );
+    const samples = late.map((p) => {
+      const r = normalizePayload(p, clock);
+      if (!r.ok) throw new Error(r.error);
+      return r.sample;
+    });
+    for (const s of samples) insert.run(s.ts, clock, encodeSample(s));
+    const resume = (db.prepare("SELECT resume_ts FROM vehicles WHERE id = 'car'").get() as { resume_ts: number })
+      .resume_ts;
+    const cut = recutLate(db, "car", samples[0].ts, samples[samples.length - 1].ts, resume, clock, tails);
+    expect(cut.throughTail).toBe(false);
+    // The drive around them (about a thousand readings), of the two days and a half held.
+    expect(cut.readings).toBeLessThan(readings.length / 5);
+    expectScratch();
+  });
+
+  it("are stored once across pairings: a car app paired again re-sends what it sent", () => {
+    const first = readings.slice(0, 300);
+    const now = () => timeOf(readings[400]);
+    expect(ingestBatch(db, now, keyOf("car", "device:old"), first, tails).accepted).toBe(300);
+    const again = ingestBatch(db, now, keyOf("car", "device:new"), readings.slice(100, 400), tails);
+    expect(again).toMatchObject({ accepted: 100, duplicates: 200 });
+    expect(db.prepare("SELECT COUNT(*) AS n FROM samples WHERE vehicle_id = 'car'").get()).toEqual({ n: 400 });
+    // Another car's readings at the same times are its own.
+    expect(ingestBatch(db, now, keyOf("other"), first, tails).accepted).toBe(300);
+  });
+});
+
+describe("the live state", () => {
+  const at = (ts: number, receivedAt: number, soc: number): TelemetrySample => {
+    const r = normalizePayload({ utc: ts / 1000, soc }, receivedAt);
+    if (!r.ok) throw new Error(r.error);
+    return r.sample;
+  };
+
+  it("takes a reading dated after its receipt as of its receipt, so the next reading follows it", () => {
+    const now = START + 10 * H;
+    updateLive(db, "car", [at(now - 60_000, now, 50)]);
+    // Twenty hours ahead: kept (flagged) as a reading, but not the car's state until then.
+    const ahead = at(now + 20 * H, now + 1000, 49);
+    expect(ahead.flags).toContain("clock_skew");
+    updateLive(db, "car", [ahead]);
+    expect(readLive(db, "car")?.lastTs).toBe(now + 1000);
+    updateLive(db, "car", [at(now + 30_000, now + 35_000, 48)]);
+    const live = readLive(db, "car");
+    expect(live?.lastTs).toBe(now + 30_000);
+    expect(live?.latest.soc).toEqual([48, now + 30_000]);
+    expect(live?.last.soc).toBe(48);
+  });
+});
+
+describe("the kept tails", () => {
+  const samples = (n: number, from = 0) => Array.from({ length: n }, (_, i) => at(from + i));
+  const at = (ts: number): TelemetrySample => ({ ...(normalizePayload({}, ts) as { sample: TelemetrySample }).sample });
+
+  it("hold no tail longer than a car's limit, and drop the least recently used cars beyond the total", () => {
+    const cache = new TailCache(100, 250);
+    cache.set("long", 0, samples(101));
+    expect(cache.get("long", 0)).toBeNull();
+    cache.set("a", 0, samples(100));
+    cache.set("b", 0, samples(100));
+    expect(cache.get("a", 0)).toHaveLength(100);
+    cache.set("c", 0, samples(100));
+    // b was used least recently.
+    expect(cache.get("b", 0)).toBeNull();
+    expect(cache.get("a", 50)).toHaveLength(50);
+    expect(cache.size()).toBe(200);
+  });
+
+  it("stay correct when a tail is not kept: every upload reads it again", () => {
+    tails = new TailCache(5, 10);
+    inBatches(readings.slice(0, 3000), 15);
+    expectScratch();
+  });
+});
+
+describe("uploads stored together", () => {
+  it("answer each upload after the one commit, in order, a failing one failing alone", async () => {
+    const now = timeOf(readings[1500]);
+    const queue = new IngestQueue(db, () => now, tails);
+    const batches: Payload[][] = [];
+    for (let i = 0; i < 1500; i += 15) batches.push(readings.slice(i, i + 15));
+    const answers = batches.map((b, i) => queue.submit(keyOf(i % 2 ? "car" : "other"), b));
+    const broken = queue.submit({ vehicleId: "missing", source: "x", deviceId: null }, batches[0]);
+    await expect(broken).rejects.toThrow();
+    const results = await Promise.all(answers);
+    expect(results.reduce((sum, r) => sum + r.accepted, 0)).toBe(1500);
+    expect(db.prepare("SELECT COUNT(*) AS n FROM samples").get()).toEqual({ n: 1500 });
+    expectScratch("car", now);
+    expectScratch("other", now);
+  });
+});

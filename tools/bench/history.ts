@@ -1,0 +1,115 @@
+// Gives benchmark cars weeks of stored history before they upload: one car's
+// simulated readings are inserted and cut as the server cuts them, then copied
+// to the other cars row for row (readings, segments under the ids the server
+// would give them, and every per-car table the ingest keeps). Runs on the data
+// folder while no server has it open.
+import { normalizePayload } from "../../domain";
+import { openDatabase, type Db } from "../../server/db/database";
+import { recutAll, segmentId } from "../../server/ingest/recut";
+import { encodeSample } from "../../server/ingest/sample-codec";
+import { simulateReadings } from "../simulator/readings";
+
+const DAY_MS = 86_400_000;
+/** Per-car tables copied as they are (besides the readings and segments, which need their own ids). */
+const SKIP = new Set(["samples", "segments", "vehicles"]);
+/** The columns of `vehicles` that the ingest keeps for a car's history. */
+const CAR_COLUMNS = ["resume_ts", "trip_kwh_sum", "trip_soc_sum"];
+
+function perCarTables(db: Db): { name: string; columns: string[] }[] {
+  const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as { name: string }[];
+  return tables
+    .filter((t) => !SKIP.has(t.name))
+    .map((t) => ({
+      name: t.name,
+      columns: (db.prepare(`PRAGMA table_info(${t.name})`).all() as { name: string }[]).map((c) => c.name),
+    }))
+    .filter((t) => t.columns.includes("vehicle_id") && !t.name.startsWith("alert"));
+}
+
+/**
+ * Gives every car `days` of history ending at `endMs` (only its newest `limit`
+ * readings, when given); answers the readings each car holds.
+ */
+export function seedHistory(
+  dataDir: string,
+  carIds: readonly string[],
+  days: number,
+  endMs: number,
+  limit = Infinity,
+): number {
+  if (carIds.length === 0 || days <= 0) return 0;
+  const db = openDatabase(dataDir);
+  try {
+    const [template, ...others] = carIds;
+    const insert = db.prepare(
+      "INSERT OR IGNORE INTO samples (vehicle_id, source, ts, received_at, data) VALUES (?, ?, ?, ?, ?)",
+    );
+    const readings = [...simulateReadings({ seed: 77, startMs: endMs - days * DAY_MS, days })];
+    db.transaction(() => {
+      for (const p of readings.slice(Math.max(0, readings.length - limit))) {
+        const r = normalizePayload(p, Number(p.utc) * 1000);
+        if (r.ok) insert.run(template, `key:${template}`, r.sample.ts, r.sample.receivedAt, encodeSample(r.sample));
+      }
+    })();
+    recutAll(db, template, endMs);
+    const count = (db.prepare("SELECT COUNT(*) AS n FROM samples WHERE vehicle_id = ?").get(template) as { n: number })
+      .n;
+    // Where the segments have summaries (the alert checks read them), they are copied too.
+    const summaries = (db.prepare("PRAGMA table_info(segments)").all() as { name: string }[]).some(
+      (c) => c.name === "summary",
+    );
+    const segments = db
+      .prepare(
+        `SELECT kind, start_ts, end_ts, closed, data, ${summaries ? "summary" : "NULL AS summary"} FROM segments
+         WHERE vehicle_id = ? ORDER BY start_ts, rowid`,
+      )
+      .all(template) as {
+      kind: string;
+      start_ts: number;
+      end_ts: number;
+      closed: number;
+      data: string;
+      summary: string | null;
+    }[];
+    const tables = perCarTables(db);
+    const car = db.prepare(`SELECT ${CAR_COLUMNS.join(", ")} FROM vehicles WHERE id = ?`).get(template) as Record<
+      string,
+      number | null
+    >;
+    const copySamples = db.prepare(
+      `INSERT INTO samples (vehicle_id, source, ts, received_at, data)
+       SELECT ?, ?, ts, received_at, data FROM samples WHERE vehicle_id = ? ORDER BY ts`,
+    );
+    const insertSegment = db.prepare(
+      summaries
+        ? "INSERT INTO segments (id, vehicle_id, kind, start_ts, end_ts, closed, data, summary) VALUES (?, ?, ?, ?, ?, ?, ?, ?)"
+        : "INSERT INTO segments (id, vehicle_id, kind, start_ts, end_ts, closed, data) VALUES (?, ?, ?, ?, ?, ?, ?)",
+    );
+    const setCar = db.prepare(`UPDATE vehicles SET ${CAR_COLUMNS.map((c) => `${c} = ?`).join(", ")} WHERE id = ?`);
+    for (const id of others) {
+      db.transaction(() => {
+        copySamples.run(id, `key:${id}`, template);
+        const kept = new Set<string>();
+        for (const s of segments) {
+          let sid = segmentId(id, s.kind, s.start_ts);
+          for (let n = 2; kept.has(sid); n++) sid = segmentId(id, `${s.kind}#${n}`, s.start_ts);
+          kept.add(sid);
+          const row = [sid, id, s.kind, s.start_ts, s.end_ts, s.closed, s.data];
+          insertSegment.run(...(summaries ? [...row, s.summary] : row));
+        }
+        for (const t of tables) {
+          const rest = t.columns.filter((c) => c !== "vehicle_id");
+          db.prepare(
+            `INSERT OR REPLACE INTO ${t.name} (vehicle_id, ${rest.join(", ")})
+             SELECT ?, ${rest.join(", ")} FROM ${t.name} WHERE vehicle_id = ?`,
+          ).run(id, template);
+        }
+        setCar.run(...CAR_COLUMNS.map((c) => car[c]), id);
+      })();
+    }
+    db.pragma("wal_checkpoint(TRUNCATE)");
+    return count;
+  } finally {
+    db.close();
+  }
+}
