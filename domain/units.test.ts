@@ -9,6 +9,7 @@ import {
   duration,
   ltr,
   n,
+  NBSP,
   press,
   pressure,
   round,
@@ -19,6 +20,7 @@ import {
   time,
   type Translate,
   type Units,
+  withUnit,
 } from "./units";
 
 /** A translate function that shows which key and values were asked for. */
@@ -103,15 +105,15 @@ describe("n", () => {
 
 describe("dist, press, temp", () => {
   it.each([
-    [dist(100, units({ distance: "mi" }), "en"), "62.1 mi"],
-    [dist(12.44, DEFAULT_UNITS, "en"), "12.4 km"],
-    [dist(12.44, DEFAULT_UNITS, "en", 0), "12 km"],
-    [dist(12.44, null, "en"), "12.4 km"],
+    [dist(100, units({ distance: "mi" }), "en"), "62.1\u00a0mi"],
+    [dist(12.44, DEFAULT_UNITS, "en"), "12.4\u00a0km"],
+    [dist(12.44, DEFAULT_UNITS, "en", 0), "12\u00a0km"],
+    [dist(12.44, null, "en"), "12.4\u00a0km"],
     [dist(null, DEFAULT_UNITS, "en"), DASH],
-    [dist(NaN, DEFAULT_UNITS, "en"), `${DASH} km`],
-    [press(250, units({ pressure: "bar" }), "en"), "2.5 bar"],
-    [press(250, units({ pressure: "kpa" }), "en"), "250 kPa"],
-    [press(250, units({ pressure: "psi" }), "en"), "36.3 psi"],
+    [dist(NaN, DEFAULT_UNITS, "en"), `${DASH}\u00a0km`],
+    [press(250, units({ pressure: "bar" }), "en"), "2.5\u00a0bar"],
+    [press(250, units({ pressure: "kpa" }), "en"), "250\u00a0kPa"],
+    [press(250, units({ pressure: "psi" }), "en"), "36.3\u00a0psi"],
     [press(undefined, DEFAULT_UNITS, "en"), DASH],
     [temp(21, units({ temperature: "f" }), "en"), "70°F"],
     [temp(21, DEFAULT_UNITS, "en"), "21°C"],
@@ -121,15 +123,23 @@ describe("dist, press, temp", () => {
     expect(text).toBe(expected);
   });
 
-  it("keeps the bare number before the first space", () => {
-    expect(dist(7.25, DEFAULT_UNITS, "en", 2).split(" ")[0]).toBe("7.25");
-    expect(dist(null, DEFAULT_UNITS, "en").split(" ")[0]).toBe(DASH);
+  it("keeps the bare number before the no-break space", () => {
+    expect(dist(7.25, DEFAULT_UNITS, "en", 2).split(NBSP)[0]).toBe("7.25");
+    expect(dist(null, DEFAULT_UNITS, "en").split(NBSP)[0]).toBe(DASH);
   });
 });
 
-describe("ltr", () => {
-  it("wraps in directional isolates", () => {
-    expect(ltr("12 km")).toBe("\u206612 km\u2069");
+describe("a number and its unit stay on one line", () => {
+  it.each([
+    ["withUnit", withUnit("13.3", "kWh"), "13.3\u00a0kWh"],
+    ["dist", dist(404, DEFAULT_UNITS, "ar", 0), "404\u00a0km"],
+    ["press", press(250, units({ pressure: "psi" }), "en"), "36.3\u00a0psi"],
+    ["ltr, isolated and joined", ltr("12 km"), "\u206612\u00a0km\u2069"],
+    ["ltr, a range", ltr("20% → 80%"), "\u206620%\u00a0→\u00a080%\u2069"],
+  ])("%s", (_, text, expected) => {
+    expect(text).toBe(expected);
+    // no ordinary space is left for a line to break at
+    expect(text).not.toMatch(/ /);
   });
 });
 

@@ -133,9 +133,21 @@ export function isNumber(value: unknown): value is number {
   return typeof value === "number" && Number.isFinite(value);
 }
 
-/** Text wrapped in LEFT-TO-RIGHT ISOLATE … POP DIRECTIONAL ISOLATE, for numbers inside Arabic text. */
+/** NO-BREAK SPACE: joins a number and its unit so that a line never breaks between them. */
+export const NBSP = "\u00a0";
+
+/** A figure and its unit joined by a no-break space (12.4 km, 13.3 kWh): they always stay on one line. */
+export function withUnit(figure: string, unit: string): string {
+  return `${figure}${NBSP}${unit}`;
+}
+
+/**
+ * Text wrapped in LEFT-TO-RIGHT ISOLATE … POP DIRECTIONAL ISOLATE, for numbers
+ * inside Arabic text. Its spaces become no-break spaces: an isolated run is one
+ * figure (a number and its unit, a range) and is never split across lines.
+ */
 export function ltr(text: string): string {
-  return `\u2066${text}\u2069`;
+  return `\u2066${text.replace(/ /g, NBSP)}\u2069`;
 }
 
 /** A number with exactly `decimals` decimals in the language's locale; the dash when missing. */
@@ -220,7 +232,7 @@ export function duration(t: Translate, seconds: Maybe<number>): string {
 export function dist(km: Maybe<number>, units: Maybe<Units>, lang: Maybe<string>, decimals = 1): string {
   if (km === null || km === undefined) return DASH;
   const unit = (units ?? DEFAULT_UNITS).distance === "mi" ? "mi" : "km";
-  return `${n(distance(km, unit), lang, decimals)} ${unit}`;
+  return withUnit(n(distance(km, unit), lang, decimals), unit);
 }
 
 /** A tyre pressure in the user's unit: 0 decimals in kPa, 1 in bar and psi (2.5 bar, 250 kPa, 36.3 psi). */
@@ -228,7 +240,7 @@ export function press(kpa: Maybe<number>, units: Maybe<Units>, lang: Maybe<strin
   if (kpa === null || kpa === undefined) return DASH;
   const code = (units ?? DEFAULT_UNITS).pressure;
   const unit = code === "kpa" || code === "psi" ? code : "bar";
-  return `${n(pressure(kpa, unit), lang, unit === "kpa" ? 0 : 1)} ${unit === "kpa" ? "kPa" : unit}`;
+  return withUnit(n(pressure(kpa, unit), lang, unit === "kpa" ? 0 : 1), unit === "kpa" ? "kPa" : unit);
 }
 
 /** A temperature in the user's unit, whole degrees, no space (21°C, 70°F). */

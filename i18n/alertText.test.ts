@@ -27,40 +27,40 @@ describe("alert texts", () => {
     [
       "charge_complete",
       { soc: 80.4, kwh: 45.66, rangeKm: 300.5 },
-      "Battery reached 80%, with 45.7 kWh left, enough for about 301 km.",
+      "Battery reached 80%, with 45.7\u00a0kWh left, enough for about 301\u00a0km.",
     ],
     ["charge_complete", { soc: 80.4, kwh: 0 }, "Battery reached 80%."],
-    ["charge_complete", { soc: 80, rangeKm: 120 }, "Battery reached 80%, enough for about 120 km."],
+    ["charge_complete", { soc: 80, rangeKm: 120 }, "Battery reached 80%, enough for about 120\u00a0km."],
     ["soc_low", { soc: 9.6, kwh: "5", rangeKm: -3 }, "Battery is down to 10%."],
     [
       "charge_recorded",
       { from: 20, soc: 80, kwhIn: 31.25, cost: 3.456, currency: "JOD" },
-      "Battery went from 20% to 80%, about 31.3 kWh added, estimated cost 3.46 JOD.",
+      "Battery went from 20% to 80%, about 31.3\u00a0kWh added, estimated cost 3.46\u00a0JOD.",
     ],
     [
       "charge_recorded",
       { from: 20, soc: 80, kwhIn: 10, cost: 2 },
-      "Battery went from 20% to 80%, about 10 kWh added, estimated cost 2.",
+      "Battery went from 20% to 80%, about 10\u00a0kWh added, estimated cost 2.",
     ],
     [
       "charge_recorded",
       { from: 20, soc: 80, cost: 2, currency: "JOD" },
-      "Battery went from 20% to 80%, estimated cost 2 JOD.",
+      "Battery went from 20% to 80%, estimated cost 2\u00a0JOD.",
     ],
-    ["tire_low", { pos: "rl", minPsi: 28.04, limitPsi: 30 }, "Rear left tyre is at 28 psi, below 30 psi."],
-    ["tire_low", { pos: "xx", minPsi: 28, limit: 30.06 }, " tyre is at 28 psi, below 30.1 psi."],
+    ["tire_low", { pos: "rl", minPsi: 28.04, limitPsi: 30 }, "Rear left tyre is at 28\u00a0psi, below 30\u00a0psi."],
+    ["tire_low", { pos: "xx", minPsi: 28, limit: 30.06 }, " tyre is at 28\u00a0psi, below 30.1\u00a0psi."],
     ["battery_hot", { tempC: 51.5, limitPsi: "x", limitC: 50, limit: 99 }, "Battery temperature is 52°C, above 50°C."],
     ["data_gap", {}, "No readings from the car for over  hours."],
     [
       "consumption_high",
       { consNow: 18.26, consBefore: 15, rise: 21.7, reason: "faster", rNow: 97.4, rBefore: 84.5 },
-      "Last 7 days: \u206618.3\u2069 kWh per 100 km, \u206622%\u2069 more than the week before (\u206615\u2069). " +
-        "Most likely faster driving (\u206697\u2069 km/h on average against \u206685\u2069): air drag grows with speed.",
+      "Last 7 days: \u206618.3\u2069\u00a0kWh per 100\u00a0km, \u206622%\u2069 more than the week before (\u206615\u2069). " +
+        "Most likely faster driving (\u206697\u2069\u00a0km/h on average against \u206685\u2069): air drag grows with speed.",
     ],
     [
       "consumption_high",
       { consNow: 18, consBefore: 15, rise: 20, reason: "unknown" },
-      "Last 7 days: \u206618\u2069 kWh per 100 km, \u206620%\u2069 more than the week before (\u206615\u2069).",
+      "Last 7 days: \u206618\u2069\u00a0kWh per 100\u00a0km, \u206620%\u2069 more than the week before (\u206615\u2069).",
     ],
   ])("English %s %j", (type, data, text) => {
     expect(body("en", type, data)).toBe(text);
@@ -74,7 +74,7 @@ describe("alert texts", () => {
       { from: 1, soc: 2, kwhIn: 1, cost: 3.4567, currency: "USD" },
       format,
     );
-    expect(text.body).toBe("Battery went from 1% to 2%, about 1 kWh added, estimated cost JD 3.457.");
+    expect(text.body).toBe("Battery went from 1% to 2%, about 1\u00a0kWh added, estimated cost JD 3.457.");
     expect(format).toHaveBeenCalledWith(3.4567);
   });
 
@@ -82,7 +82,7 @@ describe("alert texts", () => {
     const text = alertText("ar", "charge_complete", { soc: 80, kwh: 40, rangeKm: 250 });
     expect(text.title).toBe("خلص الشحن");
     expect(text.body).toBe(
-      "البطارية وصلت \u206680%\u2069، وضايل فيها \u206640 kWh\u2069، بتكفي لحوالي \u2066250 km\u2069.",
+      "البطارية وصلت \u206680%\u2069، وضايل فيها \u206640\u00a0kWh\u2069، بتكفي لحوالي \u2066250\u00a0km\u2069.",
     );
     expect(body("ar", "tire_low", { pos: "fl", minPsi: 27, limitPsi: 30 })).toContain("قدّام يسار");
   });
@@ -109,15 +109,15 @@ describe("reminder texts", () => {
     [{ kind: "insurance", days: 12, due: "2026-03-07" }, "The car insurance ends in 12 days (07/03/2026)."],
     [{ kind: "service", days: 2.4, due: "7/3/2026" }, "The car service is due in 2 days ()."],
     [{ kind: "insurance", days: -3 }, "The car insurance ends today ()."],
-    [{ kind: "service_km", kmLeft: 800 }, "The car service is due in about 800 km."],
-    [{ kind: "service_km", kmLeft: "799.6" }, "The car service is due in about 800 km."],
+    [{ kind: "service_km", kmLeft: 800 }, "The car service is due in about 800\u00a0km."],
+    [{ kind: "service_km", kmLeft: "799.6" }, "The car service is due in about 800\u00a0km."],
     [
       { kind: "service_km", kmLeft: 0, odometerKm: 60000 },
-      "The car service is due now: the odometer reached 60000 km.",
+      "The car service is due now: the odometer reached 60000\u00a0km.",
     ],
     [
       { kind: "service_km", kmLeft: "soon", odometerKm: 60000.4 },
-      "The car service is due now: the odometer reached 60000 km.",
+      "The car service is due now: the odometer reached 60000\u00a0km.",
     ],
     [{ kind: "tyres", days: 1 }, " tomorrow ()."],
   ])("English %j", (data, text) => {

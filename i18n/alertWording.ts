@@ -1,3 +1,5 @@
+import { withUnit } from "../domain";
+
 /** The title and body sentence of one alert event or reminder. */
 export interface AlertText {
   title: string;
@@ -86,9 +88,8 @@ export function wordAlert(
     charged += fillPlaceholders(t("msg_charged_kwh"), { kwh: fixedFigure(kwhIn, 1) });
   if (cost !== undefined && cost > 0) {
     const currency = text(d.currency);
-    const costText = formatCost
-      ? formatCost(cost)
-      : fixedFigure(cost, 2) + (currency !== undefined ? ` ${currency}` : "");
+    const figure = fixedFigure(cost, 2);
+    const costText = formatCost ? formatCost(cost) : currency !== undefined ? withUnit(figure, currency) : figure;
     charged += fillPlaceholders(t("msg_charged_cost"), { cost: costText });
   }
 

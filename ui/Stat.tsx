@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { StyleSheet, View } from "react-native";
+import { NBSP } from "../domain";
 import { FitText } from "./FitText";
 import { Text } from "./Text";
 import { fontSize } from "./theme";
@@ -27,7 +28,7 @@ export function Stat({ label, value, unit, big, testID }: StatProps) {
         {value}
         {showUnit ? (
           <Text weight="medium" size={fontSize.small} muted>
-            {" " + unit}
+            {NBSP + unit}
           </Text>
         ) : null}
       </FitText>

@@ -117,7 +117,7 @@ describe("the face with a message", () => {
       { ...READING, soc: null },
       "Atto 3",
       "No reading from the car yet",
-      "Atto 3 · \u2066313 km\u2069",
+      "Atto 3 · \u2066313\u00a0km\u2069",
     ],
   ];
   const cases = MESSAGES.flatMap(([what, s, name, message, label]) =>
@@ -171,7 +171,7 @@ describe("the face with a reading", () => {
       margin: { top: 4, left: 0, right: 0, bottom: 0 },
     });
 
-    const range = "range \u2066313 km\u2069";
+    const range = "range \u2066313\u00a0km\u2069";
     if (small) {
       expect(propsOf(bottom)).toMatchObject({ orientation: "VERTICAL", gravity: flip ? END : START });
       expect(texts(bottom)).toEqual([
@@ -186,7 +186,7 @@ describe("the face with a reading", () => {
       expect(propsOf(time)).toMatchObject({ weight: 1 });
       expect(propsOf(time.children![0])).toMatchObject({ textAlign: "right", truncate: "END" });
     }
-    expect(propsOf(tree).accessibilityLabel).toBe("Atto 3 · 64% · \u2066313 km\u2069");
+    expect(propsOf(tree).accessibilityLabel).toBe("Atto 3 · 64% · \u2066313\u00a0km\u2069");
   });
 
   it.each([
@@ -249,7 +249,7 @@ describe("the face with a reading", () => {
   it("leaves the range line empty without a range and shows miles in miles", () => {
     expect(words(parts(face({ s: { ...READING, rangeKm: null } }))[2])[0]).toBe("");
     const miles = { ...READING, units: { distance: "mi", pressure: "psi", temperature: "f" } } as const;
-    expect(words(parts(face({ s: miles }))[2])[0]).toBe("range \u2066194 mi\u2069");
+    expect(words(parts(face({ s: miles }))[2])[0]).toBe("range \u2066194\u00a0mi\u2069");
     expect(propsOf(face({ s: { ...READING, rangeKm: null } })).accessibilityLabel).toBe("Atto 3 · 64%");
   });
 
@@ -264,7 +264,7 @@ describe("the face with a reading", () => {
       { share: 36, color: null },
       { share: 64, color: "#FFFFFF" },
     ]);
-    expect(words(bottom)).toEqual(["آخر قراءة 08:05", "المدى \u2066313 km\u2069"]);
+    expect(words(bottom)).toEqual(["آخر قراءة 08:05", "المدى \u2066313\u00a0km\u2069"]);
   });
 });
 

@@ -104,7 +104,7 @@ const SCENARIOS: Scenario[] = [
     "charge_complete",
     (s) => ({ ...s, charges: [charge({})], latest: { ...s.latest, soc: [81, N - 60_000] } }),
     { soc: 81, kwh: 48.6, rangeKm: 250 },
-    "Battery reached 81%, with 48.6 kWh left, enough for about 250 km.",
+    "Battery reached 81%, with 48.6\u00a0kWh left, enough for about 250\u00a0km.",
   ],
   [
     "charge_interrupted",
@@ -119,13 +119,13 @@ const SCENARIOS: Scenario[] = [
       charges: [charge({ socStart: 30, socEnd: 70, energyKwh: null, maxPowerKw: null, avgPowerKw: null })],
     }),
     { from: 30, soc: 70, kwhIn: 24, cost: 1.234, currency: "JOD" },
-    "Battery went from 30% to 70%, about 24 kWh added, estimated cost 1.23 JOD.",
+    "Battery went from 30% to 70%, about 24\u00a0kWh added, estimated cost 1.23\u00a0JOD.",
   ],
   [
     "soc_low",
     (s) => ({ ...s, latest: { ...s.latest, soc: [10, N - 60_000], rangeKm: [40, N - 60_000] } }),
     { soc: 10, kwh: 6, rangeKm: 40 },
-    "Battery is down to 10%, with 6 kWh left, enough for about 40 km.",
+    "Battery is down to 10%, with 6\u00a0kWh left, enough for about 40\u00a0km.",
   ],
   [
     "fuel_low",
@@ -135,13 +135,13 @@ const SCENARIOS: Scenario[] = [
       latest: { ...s.latest, fuelPct: [9, N - 60_000], fuelRangeKm: [55, N - 60_000] },
     }),
     { fuel: 9, rangeKm: 55 },
-    "Fuel is down to 9%, enough for about 55 km.",
+    "Fuel is down to 9%, enough for about 55\u00a0km.",
   ],
   [
     "tire_low",
     (s) => ({ ...s, latest: { ...s.latest, tireRlKpa: [193, N - 60_000] } }),
     { pos: "rl", minPsi: 28, limitPsi: 31.9 },
-    "Rear left tyre is at 28 psi, below 31.9 psi.",
+    "Rear left tyre is at 28\u00a0psi, below 31.9\u00a0psi.",
   ],
   [
     "tire_leak",
@@ -151,7 +151,7 @@ const SCENARIOS: Scenario[] = [
       latest: { ...s.latest, tireFrKpa: [222, N - 60_000] },
     }),
     { pos: "fr", dropPsi: 2.6, minPsi: 32.2 },
-    "The Front right tyre dropped 2.6 psi over the last days and is now 32.2 psi, while the other tyres held. Check it before a long drive.",
+    "The Front right tyre dropped 2.6\u00a0psi over the last days and is now 32.2\u00a0psi, while the other tyres held. Check it before a long drive.",
   ],
   [
     "tire_silent",
@@ -192,7 +192,7 @@ const SCENARIOS: Scenario[] = [
       ],
     }),
     { km: 12 },
-    "The odometer moved about 12 km while the car app was not reading. Check that Tarvano Link is running on the car screen.",
+    "The odometer moved about 12\u00a0km while the car app was not reading. Check that Tarvano Link is running on the car screen.",
   ],
   [
     "consumption_high",
@@ -205,7 +205,7 @@ const SCENARIOS: Scenario[] = [
       ],
     }),
     { rise: 50, consNow: 18, consBefore: 12, reason: "colder", rNow: 10, rBefore: 20 },
-    "Last 7 days: \u206618\u2069 kWh per 100 km, \u206650%\u2069 more than the week before (\u206612\u2069). Most likely the cold: \u206610°\u2069 against \u206620°\u2069, and heating plus a cold pack use more.",
+    "Last 7 days: \u206618\u2069\u00a0kWh per 100\u00a0km, \u206650%\u2069 more than the week before (\u206612\u2069). Most likely the cold: \u206610°\u2069 against \u206620°\u2069, and heating plus a cold pack use more.",
   ],
   [
     "reminder",
@@ -251,6 +251,6 @@ describe("alert checks", () => {
     };
     const [found] = raising(runChecks(s, DEFAULT_RULES));
     expect(found.data).toEqual({ kind: "service_km", kmLeft: 800, odometerKm: 10_000 });
-    expect(alertText("en", "reminder", found.data).body).toBe("The car service is due in about 800 km.");
+    expect(alertText("en", "reminder", found.data).body).toBe("The car service is due in about 800\u00a0km.");
   });
 });

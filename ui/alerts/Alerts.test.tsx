@@ -202,10 +202,10 @@ describe("the alerts screen", () => {
     await open("/alerts", twoCars);
     const cards = screen.getAllByTestId(/^alert-event-[a-z]+$/);
     expect(cards.map(textOf)).toEqual([
-      "Charging finishedBattery reached 80%, with 45.7 kWh left, enough for about 301 km.Atto 3 2024 · 2 min ago",
-      "Low tire pressureRear left tyre is at 28 psi, below 30 psi.Seal 2025 · 5 min ago",
-      "Data stoppedNo readings from the car for over 49 hours.3 h ago",
-      "door_openAtto 3 2024 · 5 min ago",
+      "Charging finishedBattery reached 80%, with 45.7\u00a0kWh left, enough for about 301\u00a0km.Atto 3 2024 · 2\u00a0min ago",
+      "Low tire pressureRear left tyre is at 28\u00a0psi, below 30\u00a0psi.Seal 2025 · 5\u00a0min ago",
+      "Data stoppedNo readings from the car for over 49 hours.3\u00a0h ago",
+      "door_openAtto 3 2024 · 5\u00a0min ago",
     ]);
   });
 
@@ -215,7 +215,7 @@ describe("the alerts screen", () => {
     ]);
     await open("/alerts", [car("v1", { model: "Atto 3", year: 2024 })], "ar");
     expect(textOf(screen.getByTestId("alert-body"))).toBe(
-      "البطارية طلعت من 20% لـ 80%، انضاف حوالي 31.3 kWh، الكلفة التقديرية 3.46 $.",
+      "البطارية طلعت من 20% لـ 80%، انضاف حوالي 31.3\u00a0kWh، الكلفة التقديرية 3.46\u00a0$.",
     );
     expect(textOf(screen.getByTestId("alert-meta"))).not.toContain("Atto");
   });
@@ -278,7 +278,7 @@ describe("the alerts screen", () => {
       "alert-rule-soc_low",
       "alert-rule-reminder",
     ]);
-    expect(screen.getByText("Below 32 psi")).toBeTruthy();
+    expect(screen.getByText("Below 32\u00a0psi")).toBeTruthy();
     expect(screen.getByText("When it reaches 80%")).toBeTruthy();
     // Without a threshold there is nothing to change.
     expect(screen.queryByTestId("alert-rule-reminder-edit")).toBeNull();
@@ -362,7 +362,7 @@ describe("the alerts screen", () => {
     await settle();
     expect(saveSpy).toHaveBeenCalledTimes(1);
     expect(saveSpy.mock.calls[0][1][1]).toEqual({ type: "tire_low", enabled: true, threshold: 2.07 });
-    expect(screen.getByText("Below 30 psi")).toBeTruthy();
+    expect(screen.getByText("Below 30\u00a0psi")).toBeTruthy();
     expect(screen.queryByTestId("alert-rule-tire_low-value")).toBeNull();
   });
 });

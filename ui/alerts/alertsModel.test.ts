@@ -124,7 +124,7 @@ describe("rule hints", () => {
   it.each<[string, number | null, string]>([
     ["charge_complete", 80, "When it reaches 80%"],
     ["charge_interrupted", null, "Before reaching the target"],
-    ["tire_low", 2.2, "Below 32 psi"],
+    ["tire_low", 2.2, "Below 32\u00a0psi"],
     ["battery_hot", 50, "Above 50°C"],
     ["soc_low", 15, "Below 15%"],
     ["data_gap", 48, "More than 48 hours without a reading"],
@@ -198,11 +198,11 @@ describe("typed thresholds", () => {
 describe("the line under an event", () => {
   const cars = [car("v1", { model: "Atto 3", year: 2024 }), car("v2", { model: "Seal", year: null })];
   it.each<[string, AlertEvent, typeof cars, string]>([
-    ["one car: no name", event("a", NOW, "v1"), [cars[0]], "5 min ago"],
-    ["two cars: the model and year", event("a", NOW, "v1"), cars, "Atto 3 2024 · 5 min ago"],
-    ["a car without a year", event("a", NOW, "v2"), cars, "Seal · 5 min ago"],
-    ["a car no longer in the list", event("a", NOW, "gone"), cars, "5 min ago"],
+    ["one car: no name", event("a", NOW, "v1"), [cars[0]], "5\u00a0min ago"],
+    ["two cars: the model and year", event("a", NOW, "v1"), cars, "Atto 3 2024 · 5\u00a0min ago"],
+    ["a car without a year", event("a", NOW, "v2"), cars, "Seal · 5\u00a0min ago"],
+    ["a car no longer in the list", event("a", NOW, "gone"), cars, "5\u00a0min ago"],
   ])("%s", (_name, e, vehicles, expected) => {
-    expect(eventMeta(e, vehicles, "5 min ago")).toBe(expected);
+    expect(eventMeta(e, vehicles, "5\u00a0min ago")).toBe(expected);
   });
 });

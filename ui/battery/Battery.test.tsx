@@ -86,16 +86,16 @@ describe("the report", () => {
     expect(batterySpy).toHaveBeenCalledWith("v1");
     expect(textOf("battery-soh")).toContain("96%");
     expect(textOf("battery-soh-chip")).toBe("Excellent");
-    expect(textOf("battery-capacity")).toBe("Estimated real capacity69.0 kWh");
+    expect(textOf("battery-capacity")).toBe("Estimated real capacity69.0\u00a0kWh");
     expect(textOf("battery-confidence")).toBe("High confidence");
     expect(textOf("battery-source")).toBe("Based on 7 charges, and improves with every new one.");
     expect(textOf("battery-last-full")).toContain("2 days ago");
-    expect(textOf("battery-pack-cells")).toContain("3.301 / 3.312 V");
-    expect(textOf("battery-pack-insulation")).toContain("1.0 MΩ");
+    expect(textOf("battery-pack-cells")).toContain("3.301\u00a0/\u00a03.312\u00a0V");
+    expect(textOf("battery-pack-insulation")).toContain("1.0\u00a0MΩ");
     expect(screen.getByTestId("battery-v12-low")).toBeTruthy();
-    expect(textOf("battery-lifetime")).toContain("9,877 km");
+    expect(textOf("battery-lifetime")).toContain("9,877\u00a0km");
     expect(textOf("battery-cycles")).toContain("22.1");
-    expect(textOf("battery-avg-temp")).toContain("24 °C");
+    expect(textOf("battery-avg-temp")).toContain("24\u00a0°C");
     expect(textOf("battery-to100")).toContain("20%");
     expect(textOf("battery-below10")).toContain("1 of 10");
   });
@@ -204,7 +204,7 @@ describe("the capacity entry", () => {
     expect(updateSpy).toHaveBeenCalledWith("v1", { nominalCapacityKwh: 60.5 });
     expect(session.refresh).toHaveBeenCalled();
     expect(screen.queryByTestId("battery-capacity-field")).toBeNull();
-    expect(textOf("battery-capacity")).toBe("سعة البطارية60.5 kWh");
+    expect(textOf("battery-capacity")).toBe("سعة البطارية60.5\u00a0kWh");
     expect(textOf("battery-source")).toBe("السعة اللي دخلتها.");
   });
 

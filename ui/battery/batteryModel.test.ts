@@ -71,9 +71,9 @@ describe("the capacity source line", () => {
 
 describe("the pack rows", () => {
   it.each([
-    [999, "999 kΩ"],
-    [1000, "1.0 MΩ"],
-    [2345, "2.3 MΩ"],
+    [999, "999\u00a0kΩ"],
+    [1000, "1.0\u00a0MΩ"],
+    [2345, "2.3\u00a0MΩ"],
   ])("insulation of %p kΩ reads %p", (kohm, text) => {
     expect(insulationText(kohm, "en")).toBe(text);
   });
@@ -82,7 +82,7 @@ describe("the pack rows", () => {
     [11.9, true],
     [12.0, false],
   ])("a 12 V battery at %p V is low: %p", (v12V, low) => {
-    expect(packRows({ v12V }, "en")).toEqual([{ key: "battery.v12", value: `${v12V.toFixed(1)} V`, low }]);
+    expect(packRows({ v12V }, "en")).toEqual([{ key: "battery.v12", value: `${v12V.toFixed(1)}\u00a0V`, low }]);
   });
 
   it("draws each row only with its values, temperatures with a dash for the missing one", () => {
@@ -93,9 +93,9 @@ describe("the pack rows", () => {
     expect(rows).toEqual([
       { key: "battery.cellDelta", value: "12 mV" },
       { key: "battery.packTemp", value: "— / 31°" },
-      { key: "battery.remaining", value: "40.0 kWh" },
+      { key: "battery.remaining", value: "40.0\u00a0kWh" },
     ]);
-    expect(packRows({ cellVMin: 3.301, cellVMax: 3.3125 }, "ar")[0].value).toBe("3.301 / 3.313 V");
+    expect(packRows({ cellVMin: 3.301, cellVMax: 3.3125 }, "ar")[0].value).toBe("3.301 / 3.313\u00a0V");
   });
 });
 

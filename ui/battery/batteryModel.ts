@@ -9,7 +9,7 @@ import type {
   PackHistoryDay,
   PackReading,
 } from "../../core/records";
-import { DASH, localeTag, n, readCapacity, toMs, isNumber } from "../../domain";
+import { DASH, localeTag, n, readCapacity, toMs, isNumber, withUnit } from "../../domain";
 import type { MessageKey } from "../../i18n/keys";
 import type { ChipTone } from "../Chip";
 
@@ -74,25 +74,28 @@ export interface PackRow {
 
 /** Insulation from 1000 kΩ up in MΩ with 1 decimal, below in whole kΩ. */
 export function insulationText(kohm: number, lang: string): string {
-  return kohm >= 1000 ? `${n(kohm / 1000, lang, 1)} MΩ` : `${n(kohm, lang, 0)} kΩ`;
+  return kohm >= 1000 ? withUnit(n(kohm / 1000, lang, 1), "MΩ") : withUnit(n(kohm, lang, 0), "kΩ");
 }
 
 /** The pack's rows in order, each only when its values are present. */
 export function packRows(pack: PackReading, lang: string): PackRow[] {
   const rows: PackRow[] = [];
   if (isNumber(pack.cellVMin) && isNumber(pack.cellVMax))
-    rows.push({ key: "battery.cells", value: `${n(pack.cellVMin, lang, 3)} / ${n(pack.cellVMax, lang, 3)} V` });
+    rows.push({
+      key: "battery.cells",
+      value: withUnit(`${n(pack.cellVMin, lang, 3)} / ${n(pack.cellVMax, lang, 3)}`, "V"),
+    });
   if (isNumber(pack.cellDeltaMv)) rows.push({ key: "battery.cellDelta", value: `${n(pack.cellDeltaMv, lang, 0)} mV` });
   if (isNumber(pack.insulationKohm))
     rows.push({ key: "battery.insulation", value: insulationText(pack.insulationKohm, lang) });
   if (isNumber(pack.v12V))
-    rows.push({ key: "battery.v12", value: `${n(pack.v12V, lang, 1)} V`, low: pack.v12V < V12_LOW });
+    rows.push({ key: "battery.v12", value: withUnit(n(pack.v12V, lang, 1), "V"), low: pack.v12V < V12_LOW });
   if (isNumber(pack.battTempMinC) || isNumber(pack.battTempMaxC)) {
     const degrees = (c: number | null | undefined) => (isNumber(c) ? `${n(c, lang, 0)}°` : DASH);
     rows.push({ key: "battery.packTemp", value: `${degrees(pack.battTempMinC)} / ${degrees(pack.battTempMaxC)}` });
   }
   if (isNumber(pack.remainingKwh))
-    rows.push({ key: "battery.remaining", value: `${n(pack.remainingKwh, lang, 1)} kWh` });
+    rows.push({ key: "battery.remaining", value: withUnit(n(pack.remainingKwh, lang, 1), "kWh") });
   return rows;
 }
 

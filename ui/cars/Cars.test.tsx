@@ -62,7 +62,7 @@ describe("the list", () => {
     expect(screen.getByTestId("car-v2-shared-by").props.children).toBe("by Rana");
     expect(screen.getByTestId("car-v2-shared")).toBeTruthy();
     expect(screen.queryByTestId("car-v1-shared")).toBeNull();
-    expect(screen.getByTestId("car-v2-seen").props.children).toBe("5 min ago");
+    expect(screen.getByTestId("car-v2-seen").props.children).toBe("5\u00a0min ago");
   });
 
   it.each<[string, Partial<Vehicle>, string]>([

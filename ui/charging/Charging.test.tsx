@@ -72,12 +72,12 @@ describe("the charging tab", () => {
   it("shows the month card with its split and the sessions", async () => {
     await show("/charging");
     expect(chargesSpy).toHaveBeenCalledWith("v1");
-    expect(textOf("charging-energy")).toBe("Energy charged120 kWh");
+    expect(textOf("charging-energy")).toBe("Energy charged120\u00a0kWh");
     expect(textOf("charging-sessions")).toBe("Sessions1");
-    expect(textOf("charging-cost")).toBe("Estimated cost14.50 JOD");
+    expect(textOf("charging-cost")).toBe("Estimated cost14.50\u00a0JOD");
     expect(textOf("charging-split")).toBe("Home 70%Public 30%");
     expect(screen.getByText("Recent sessions")).toBeTruthy();
-    expect(textOf("charge-row-c1")).toBe("ACToday 01:00 · 38.5 kWh22% → 80% · Home4.62 JOD");
+    expect(textOf("charge-row-c1")).toBe("ACToday 01:00 · 38.5\u00a0kWh22%\u00a0→\u00a080% · Home4.62 JOD");
   });
 
   it.each<[string, Partial<ChargeList["totals"]>, string, string]>([
@@ -111,7 +111,7 @@ describe("the charging tab", () => {
 
   it("shows money of a shared car in the owner's currency", async () => {
     await show("/charging", owner({ access: "viewer", currency: "USD" }));
-    expect(textOf("charging-cost")).toBe("Estimated cost14.50 $");
+    expect(textOf("charging-cost")).toBe("Estimated cost14.50\u00a0$");
   });
 
   it.each<[string, Charge[], string | null]>([
@@ -130,7 +130,7 @@ describe("the charging tab", () => {
     } else {
       expect(chargeSpy).toHaveBeenCalledWith("v1", fastId);
       expect(textOf("charging-last-fast")).toBe(
-        "Last fast charge · TodaykW" + "20%80%" + "38.5 kWh5 h 30 minPeak 119 kW",
+        "Last fast charge · TodaykW" + "20%80%" + "38.5\u00a0kWh5\u00a0h 30\u00a0minPeak 119\u00a0kW",
       );
     }
   });
@@ -185,8 +185,8 @@ describe("the charge screen", () => {
     await show("/charge/c1");
     expect(chargeSpy).toHaveBeenCalledWith("v1", "c1");
     expect(screen.getByText("DC · Today 01:00")).toBeTruthy();
-    expect(textOf("charge-figures")).toBe("Energy charged38.5 kWhBattery22→80 %Estimated cost4.62 JOD");
-    expect(textOf("charge-power")).toBe("Peak power7 kWAverage power6.9 kWDuration5 h 30 min");
+    expect(textOf("charge-figures")).toBe("Energy charged38.5\u00a0kWhBattery22→80\u00a0%Estimated cost4.62\u00a0JOD");
+    expect(textOf("charge-power")).toBe("Peak power7\u00a0kWAverage power6.9\u00a0kWDuration5\u00a0h 30\u00a0min");
     expect(screen.getByTestId("charge-curve")).toBeTruthy();
     expect(screen.queryByTestId("charge-off")).toBeNull();
     expect(screen.queryByTestId("charge-in-progress")).toBeNull();

@@ -2,7 +2,7 @@ import { useTranslation } from "react-i18next";
 import { StyleSheet, View } from "react-native";
 import { api } from "../../core/api";
 import type { Charge } from "../../core/records";
-import { day, duration, ltr, n } from "../../domain";
+import { day, duration, ltr, n, withUnit } from "../../domain";
 import { Card } from "../Card";
 import { Text } from "../Text";
 import { fontSize, space } from "../theme";
@@ -31,7 +31,7 @@ export function LastFastCard({ vehicleId, charge }: { vehicleId: string; charge:
           {duration(t, sessionSeconds(charge))}
         </Text>
         <Text size={fontSize.small} muted>
-          {t("charging.peak", { kw: ltr(`${n(charge.maxPowerKw, lang, 0)} kW`) })}
+          {t("charging.peak", { kw: ltr(withUnit(n(charge.maxPowerKw, lang, 0), "kW")) })}
         </Text>
       </View>
     </Card>

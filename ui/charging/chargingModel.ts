@@ -1,7 +1,7 @@
 // What the charging tab and the charge screen show, worked out without
 // drawing: figures as display text, messages as catalogue keys.
 import type { Charge, ChargeList, Vehicle } from "../../core/records";
-import { DASH, day, duration, ltr, n, time, toMs, type Translate, isNumber } from "../../domain";
+import { DASH, day, duration, ltr, n, time, toMs, type Translate, isNumber, withUnit } from "../../domain";
 import type { MessageKey, Translate as Say } from "../../i18n/keys";
 import { percentText } from "../home/homeModel";
 import { socSpan } from "../trips/tripsModel";
@@ -46,7 +46,7 @@ export function sessionSeconds(charge: Pick<Charge, "startAt" | "endAt">): numbe
 
 /** Energy with one decimal and its unit, reading left to right; the dash alone when missing. */
 export const kwhText = (value: number | null | undefined, lang: string): string =>
-  isNumber(value) ? ltr(`${n(value, lang, 1)} kWh`) : DASH;
+  isNumber(value) ? ltr(withUnit(n(value, lang, 1), "kWh")) : DASH;
 
 export interface ChargeRowLines {
   main: string;

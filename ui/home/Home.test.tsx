@@ -123,18 +123,20 @@ describe("the live state", () => {
     await act(async () => answer(liveState()));
     expect(screen.queryByTestId("loading")).toBeNull();
     expect(textOf("home-soc")).toContain("82%");
-    expect(textOf("home-range")).toBe("Estimated range352 km");
-    expect(textOf("home-remaining")).toBe("Energy left50 kWh");
+    expect(textOf("home-range")).toBe("Estimated range352\u00a0km");
+    expect(textOf("home-remaining")).toBe("Energy left50\u00a0kWh");
     expect(textOf("home-status")).toBe("StatusParked");
     expect(textOf("home-connection")).toBe("Online");
-    expect(textOf("home-last-reading")).toBe("Last reading 2 min ago");
+    expect(textOf("home-last-reading")).toBe("Last reading 2\u00a0min ago");
     expect(textOf("home-temp-cabin")).toBe("Inside18°C");
-    expect(textOf("home-tire-fl")).toBe("Front left2.5 bar");
+    expect(textOf("home-tire-fl")).toBe("Front left2.5\u00a0bar");
     expect(textOf("home-tires-chip")).toBe("All normal");
     expect(textOf("home-last-trip")).toBe(
-      `Last trip · ${time(minutesAgo(60), "en")}` + "24.4 km · 35 min · 0.420 JOD" + "15.3 kWh/100km · 88% → 82%",
+      `Last trip · ${time(minutesAgo(60), "en")}` +
+        "24.4\u00a0km · 35\u00a0min · 0.420 JOD" +
+        "15.3\u00a0kWh/100km · 88%\u00a0→\u00a082%",
     );
-    expect(textOf("home-odometer")).toBe("Odometer12,345 km");
+    expect(textOf("home-odometer")).toBe("Odometer12,345\u00a0km");
     expect(textOf("home-soh")).toBe("Battery health96%");
     expect(textOf("home-soh-chip")).toBe("Excellent");
     expect(screen.queryByTestId("home-fuel")).toBeNull();
@@ -145,17 +147,27 @@ describe("the live state", () => {
     [
       "metric with kPa",
       { distance: "km", pressure: "kpa", temperature: "c" },
-      { "home-range": "352 km", "home-tire-fl": "250 kPa", "home-temp-outside": "21°C", "home-odometer": "12,345 km" },
+      {
+        "home-range": "352\u00a0km",
+        "home-tire-fl": "250\u00a0kPa",
+        "home-temp-outside": "21°C",
+        "home-odometer": "12,345\u00a0km",
+      },
     ],
     [
       "miles, psi and Fahrenheit",
       { distance: "mi", pressure: "psi", temperature: "f" },
-      { "home-range": "219 mi", "home-tire-fl": "36.3 psi", "home-temp-outside": "70°F", "home-odometer": "7,671 mi" },
+      {
+        "home-range": "219\u00a0mi",
+        "home-tire-fl": "36.3\u00a0psi",
+        "home-temp-outside": "70°F",
+        "home-odometer": "7,671\u00a0mi",
+      },
     ],
   ])("prints figures in %s", async (_name, units, expected) => {
     await show({ me: profile({ units }), vehicle: car("v1") });
     for (const [id, value] of Object.entries(expected)) expect(textOf(id)).toContain(value);
-    expect(textOf("home-last-trip")).toContain(units.distance === "mi" ? "15.1 mi" : "24.4 km");
+    expect(textOf("home-last-trip")).toContain(units.distance === "mi" ? "15.1\u00a0mi" : "24.4\u00a0km");
   });
 
   it("prints a dash for every missing figure and hides the unit beside it", async () => {
@@ -184,7 +196,11 @@ describe("the live state", () => {
 
   it.each([
     ["without a fuel reading", null, ["The car has not reported its fuel level yet."]],
-    ["with fuel and ranges", 45, ["Fuel45 %", "Electric range62 km", "Fuel range—", "Total range510 km"]],
+    [
+      "with fuel and ranges",
+      45,
+      ["Fuel45\u00a0%", "Electric range62\u00a0km", "Fuel range—", "Total range510\u00a0km"],
+    ],
   ])("shows the fuel tank of a plug-in hybrid %s", async (_name, fuelPct, texts) => {
     stateSpy.mockResolvedValue(
       liveState({ powertrain: "phev", fuelPct, evRangeKm: 62, fuelRangeKm: null, totalRangeKm: 510 }),
@@ -250,7 +266,7 @@ describe("warnings", () => {
       "no car app and an offline car: the old-state notice",
       { carApp: undefined },
       "offline",
-      { "home-app-line": null, "home-app-card": null, "home-stale": "from 2 min ago" },
+      { "home-app-line": null, "home-app-card": null, "home-stale": "from 2\u00a0min ago" },
     ],
     [
       "a linked car app and an online car: only the quiet line",
@@ -262,7 +278,11 @@ describe("warnings", () => {
       "a linked car app and a parked car: the quiet line and the notice",
       { carApp: { state: "ok", lastSeenAt: at } },
       "sleeping",
-      { "home-app-line": "The car app last connected 2 h ago", "home-app-card": null, "home-stale": "from 2 min ago" },
+      {
+        "home-app-line": "The car app last connected 2\u00a0h ago",
+        "home-app-card": null,
+        "home-stale": "from 2\u00a0min ago",
+      },
     ],
     [
       "no car app linked: the danger card",
@@ -289,8 +309,8 @@ describe("warnings", () => {
     stateSpy.mockReturnValue(new Promise<VehicleState>(() => undefined));
     await show({ vehicle: car("v1", { connection: "offline", lastSeenAt: minutesAgo(30) }) });
     expect(textOf("home-connection")).toBe("Offline");
-    expect(textOf("home-last-reading")).toBe("Last reading 30 min ago");
-    expect(textOf("home-stale")).toContain("from 30 min ago");
+    expect(textOf("home-last-reading")).toBe("Last reading 30\u00a0min ago");
+    expect(textOf("home-stale")).toContain("from 30\u00a0min ago");
   });
 
   it("sends a relink to pairing", async () => {
@@ -349,7 +369,7 @@ describe("shared cars and navigation", () => {
   it("reads in Arabic with Latin digits", async () => {
     await show({ vehicle: car("v1") }, "ar");
     expect(textOf("home-status")).toBe("الحالةمصفوفة");
-    expect(textOf("home-range")).toBe("المدى المتوقع352 km");
+    expect(textOf("home-range")).toBe("المدى المتوقع352\u00a0km");
     expect(textOf("home-car")).toContain("سيارتي");
   });
 });

@@ -77,8 +77,8 @@ describe("units and figures", () => {
 });
 
 it.each([
-  ["a pressure", pressureText(250, DEFAULT_UNITS, "ar"), `${LRI}2.5 bar${PDI}`],
-  ["a pressure in psi", pressureText(250, imperial, "en"), `${LRI}36.3 psi${PDI}`],
+  ["a pressure", pressureText(250, DEFAULT_UNITS, "ar"), `${LRI}2.5\u00a0bar${PDI}`],
+  ["a pressure in psi", pressureText(250, imperial, "en"), `${LRI}36.3\u00a0psi${PDI}`],
   ["a missing pressure", pressureText(null, DEFAULT_UNITS, "ar"), "—"],
   ["a temperature", temperatureText(21, imperial, "ar"), `${LRI}70°F${PDI}`],
   ["a missing temperature", temperatureText(undefined, DEFAULT_UNITS, "en"), "—"],
@@ -182,8 +182,8 @@ describe("live state", () => {
   });
 
   it.each([
-    ["a tyre at 199 kPa", "home.tiresLow", { fl: 250, fr: 199, rl: 250, rr: 250 }],
-    ["every tyre at 200 kPa", "home.tiresOk", { fl: 200, fr: 200, rl: 200, rr: 200 }],
+    ["a tyre at 199\u00a0kPa", "home.tiresLow", { fl: 250, fr: 199, rl: 250, rr: 250 }],
+    ["every tyre at 200\u00a0kPa", "home.tiresOk", { fl: 200, fr: 200, rl: 200, rr: 200 }],
     ["all four missing", "home.tiresOk", { fl: null, fr: null, rl: null, rr: null }],
     ["no pressures at all", "home.tiresOk", {}],
     ["one low beside missing ones", "home.tiresLow", { rr: 150 }],
@@ -233,8 +233,8 @@ describe("last trip lines", () => {
   it("prints distance, duration and cost, then consumption and charge at both ends", () => {
     const lines = tripLines(trip(), DEFAULT_UNITS, "en", t, money);
     expect(lines.startTime).toBe("08:05");
-    expect(lines.main).toBe(`${LRI}24.4 km${PDI} · time.minutes{"count":35} · 0.42 JOD`);
-    expect(lines.detail).toBe(`${LRI}15.3 kWh/100km${PDI} · ${LRI}80% → 75%${PDI}`);
+    expect(lines.main).toBe(`${LRI}24.4\u00a0km${PDI} · time.minutes{"count":35} · 0.42 JOD`);
+    expect(lines.detail).toBe(`${LRI}15.3\u00a0kWh/100km${PDI} · ${LRI}80%\u00a0→\u00a075%${PDI}`);
   });
 
   it.each([
@@ -242,22 +242,22 @@ describe("last trip lines", () => {
       "miles",
       trip({ distanceKm: 100 }),
       imperial,
-      '62.1 mi · time.minutes{"count":35} · 0.42 JOD',
-      "15.3 kWh/100km · 80% → 75%",
+      '62.1\u00a0mi · time.minutes{"count":35} · 0.42 JOD',
+      "15.3\u00a0kWh/100km · 80%\u00a0→\u00a075%",
     ],
     [
       "a plug-in hybrid without a price",
       trip({ costEstimate: null, fuelConsumptionL100km: 4.04 }),
       DEFAULT_UNITS,
-      '24.4 km · time.minutes{"count":35}',
-      "15.3 kWh/100km · 4.0 L/100km · 80% → 75%",
+      '24.4\u00a0km · time.minutes{"count":35}',
+      "15.3\u00a0kWh/100km · 4.0\u00a0L/100km · 80%\u00a0→\u00a075%",
     ],
     [
       "missing figures",
       trip({ distanceKm: null, consumptionKwh100km: null, socStart: null, socEnd: undefined, costEstimate: 0 }),
       DEFAULT_UNITS,
       '— · time.minutes{"count":35} · 0 JOD',
-      "— → —",
+      "—\u00a0→\u00a0—",
     ],
   ])("%s", (_name, value, units, main, detail) => {
     const lines = tripLines(value, units, "en", t, money);

@@ -16,6 +16,7 @@ import {
   DASH,
   DEFAULT_UNITS,
   dist,
+  distance,
   duration,
   formatPlate,
   ltr,
@@ -27,6 +28,7 @@ import {
   type Translate,
   type Units,
   isNumber,
+  withUnit,
 } from "../../domain";
 import type { MessageKey } from "../../i18n/keys";
 import type { ChipTone } from "../Chip";
@@ -49,9 +51,8 @@ export interface Figure {
 
 /** A distance as a whole number in the user's unit, with the unit code as the figure's unit. */
 export function distanceFigure(km: number | null | undefined, units: Units, lang: string): Figure {
-  const text = dist(km, units, lang, 0);
-  const space = text.indexOf(" ");
-  return { value: space < 0 ? text : text.slice(0, space), unit: units.distance === "mi" ? "mi" : "km" };
+  const unit = units.distance === "mi" ? "mi" : "km";
+  return { value: km === null || km === undefined ? DASH : n(distance(km, unit), lang, 0), unit };
 }
 
 /** A whole number with a fixed unit ("kWh", "%"). */
@@ -243,8 +244,9 @@ export function tripLines(
   const main = [ltr(dist(trip.distanceKm, units, lang, 1)), duration(t, trip.durationS)];
   if (isNumber(trip.costEstimate)) main.push(money(trip.costEstimate));
   const detail: string[] = [];
-  if (isNumber(trip.consumptionKwh100km)) detail.push(ltr(`${n(trip.consumptionKwh100km, lang, 1)} kWh/100km`));
-  if (isNumber(trip.fuelConsumptionL100km)) detail.push(ltr(`${n(trip.fuelConsumptionL100km, lang, 1)} L/100km`));
+  if (isNumber(trip.consumptionKwh100km)) detail.push(ltr(withUnit(n(trip.consumptionKwh100km, lang, 1), "kWh/100km")));
+  if (isNumber(trip.fuelConsumptionL100km))
+    detail.push(ltr(withUnit(n(trip.fuelConsumptionL100km, lang, 1), "L/100km")));
   detail.push(ltr(`${percentText(trip.socStart, lang)} → ${percentText(trip.socEnd, lang)}`));
   return { startTime: time(trip.startAt, lang), main: main.join(" · "), detail: detail.join(" · ") };
 }

@@ -90,7 +90,7 @@ describe("an own car", () => {
     setSession({ me: profile({ name: null, phone: "+962 79 123 4567" }), vehicles: [own, car("v2")] });
     await open();
     expect(textOf("more-profile-heading")).toBe("owner@example.com");
-    expect(textOf("more-profile-phone")).toBe("+962 79 123 4567");
+    expect(textOf("more-profile-phone")).toBe("+962\u00a079\u00a0123\u00a04567");
     expect(connectionSpy).toHaveBeenCalledWith("v1");
     expect(textOf("more-car-name")).toBe("Atto 3 2024");
     expect(textOf("more-car-plate")).toBe("Plate: 10-12345");
@@ -131,7 +131,7 @@ describe("an own car", () => {
       "a home price, a VIN to add and a hybrid",
       { tariffHome: 0.12, vinConfirmed: false, powertrain: "phev" },
       {
-        "more-row-tariff-value": "0.120 JOD/kWh",
+        "more-row-tariff-value": "0.120\u00a0JOD/kWh",
         "more-row-vin-value": "Add VIN",
         "more-row-fuel-value": "Plug-in hybrid (DM-i)",
       },
@@ -148,7 +148,7 @@ describe("an own car", () => {
     setSession({ vehicles: [own] });
     await open();
     expect(textOf("more-car-connection")).toBe("Parked");
-    expect(textOf("more-car-key")).toBe("Connection key active · last used 5 min ago");
+    expect(textOf("more-car-key")).toBe("Connection key active · last used 5\u00a0min ago");
 
     connectionSpy.mockRejectedValue(new ApiError(0, "network"));
     act(() => setSession({ vehicles: [car("v9")] }));

@@ -1,6 +1,6 @@
 import { useTranslation } from "react-i18next";
 import { StyleSheet, View } from "react-native";
-import { ltr, n } from "../../domain";
+import { ltr, n, withUnit } from "../../domain";
 import { Card } from "../Card";
 import { Text } from "../Text";
 import { fontSize, radius, space, useColors, type Palette } from "../theme";
@@ -36,8 +36,8 @@ export function ReachResultCard({ result }: { result: ReachResult }) {
         {t(result.verdictKey) + advice}
       </Text>
       <Text testID="reach-figures" size={fontSize.small} muted>
-        {`${t("reach.need")}: ${ltr(`${n(result.needKwh, lang, 1)}\u00a0kWh`)} · ${t("reach.use")}: ${ltr(
-          `${n(result.consumptionKwh100km, lang, 1)}\u00a0kWh/100km`,
+        {`${t("reach.need")}: ${ltr(withUnit(n(result.needKwh, lang, 1), "kWh"))} · ${t("reach.use")}: ${ltr(
+          withUnit(n(result.consumptionKwh100km, lang, 1), "kWh/100km"),
         )}`}
       </Text>
       <Text testID="reach-source" size={fontSize.caption} muted>

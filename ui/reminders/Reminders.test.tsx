@@ -96,7 +96,7 @@ describe("the form", () => {
     for (const kind of ["licence", "insurance", "service"]) expect(text(`reminder-${kind}-date`)).toBe("Not set");
     expect(screen.queryByTestId("reminder-licence-clear")).toBeNull();
     expect(screen.getByTestId("reminders-km").props.value).toBe("");
-    expect(text("reminders-odometer")).toBe("Odometer now: 12,346 km");
+    expect(text("reminders-odometer")).toBe("Odometer now: 12,346\u00a0km");
     expect(screen.queryByTestId("reminders-off")).toBeNull();
   });
 

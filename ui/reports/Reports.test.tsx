@@ -85,8 +85,8 @@ describe("the reports screen", () => {
     expect(weeklySpy).toHaveBeenCalledWith("v1", 0);
     expect(screen.getByText("March 2 – March 8")).toBeTruthy();
     expect(textOf("reports-summary")).toContain("242km in 12 trips");
-    expect(textOf("reports-energy")).toBe("Energy38.4 kWh");
-    expect(textOf("reports-cost")).toBe("Approx. cost3.25 JOD");
+    expect(textOf("reports-energy")).toBe("Energy38.4\u00a0kWh");
+    expect(textOf("reports-cost")).toBe("Approx. cost3.25\u00a0JOD");
     expect(textOf("reports-daily")).toContain("km · JOD");
     const bars = screen.UNSAFE_getByType(Bars).props;
     expect([bars.values, bars.inside, bars.labels]).toEqual([

@@ -2,6 +2,7 @@ import { useRef, type Ref } from "react";
 import { useTranslation } from "react-i18next";
 import { Modal, StyleSheet, View } from "react-native";
 import { settings } from "../../core/config";
+import { NBSP } from "../../domain";
 import { sharePlatform } from "../../core/platform/share";
 import { Button } from "../Button";
 import { ErrorText } from "../status";
@@ -71,7 +72,7 @@ export function ShareCard({
               {`\u2066${figure.value}\u2069`}
               {figure.unit ? (
                 <Text size={13} weight="regular" color={CARD_COLORS.soft}>
-                  {` ${figure.unit}`}
+                  {NBSP + figure.unit}
                 </Text>
               ) : null}
             </FitText>

@@ -113,20 +113,20 @@ describe("the summary cards on the dashboard", () => {
   it("stand in order, with figures, pills, notes and reminders", async () => {
     await show(owner());
     expect(order()).toEqual(["month-card", "week-card", "month-share", "reminders-card"]);
-    expect(textById("month-cost")).toBe("Electricity cost6.50 JOD");
-    expect(textById("month-saved")).toBe("Saved against petrol21.75 JOD");
-    expect(textById("month-distance")).toBe("Distance420 km");
+    expect(textById("month-cost")).toBe("Electricity cost6.50\u00a0JOD");
+    expect(textById("month-saved")).toBe("Saved against petrol21.75\u00a0JOD");
+    expect(textById("month-distance")).toBe("Distance420\u00a0km");
     expect(textById("month-compare")).toBe(
       "Compared with last month (over the same number of days)" +
         "Distance: 50% more" +
         "Consumption: 8% more" +
         "Electricity cost: 55% more",
     );
-    expect(textById("month-litres")).toBe("33 L of petrol not burned");
+    expect(textById("month-litres")).toBe("33\u00a0L of petrol not burned");
     expect(screen.queryByTestId("month-no-price")).toBeNull();
     expect(textById("week-pill")).toBe("5% higher");
-    expect(textById("week-trips")).toBe("Trips9 · 108 km7 · 84 km");
-    expect(textById("week-note")).toBe("You drove more: 108 km against 84 km.");
+    expect(textById("week-trips")).toBe("Trips9 · 108\u00a0km7 · 84\u00a0km");
+    expect(textById("week-note")).toBe("You drove more: 108\u00a0km against 84\u00a0km.");
     expect(screen.getByTestId("reminders-card-warn")).toBeTruthy();
     expect(textById("reminders-line")).toBe("The car licence ends in 3 days (17/03/2026).");
   });
@@ -196,14 +196,14 @@ describe("the summary cards on the dashboard", () => {
     expect(screen.queryByTestId("month-card")).toBeNull();
     expect(screen.queryByTestId("week-card")).toBeNull();
     await act(async () => answer(month({ distanceKm: 77 })));
-    expect(textById("month-distance")).toBe("Distance77 km");
+    expect(textById("month-distance")).toBe("Distance77\u00a0km");
   });
 
   it("shows a shared car's money in its owner's currency and never the price hint", async () => {
     monthSpy.mockResolvedValue(month({ costEstimate: null }));
     await show(owner({ access: "viewer", currency: "USD", reminders: null }));
     expect(screen.queryByTestId("month-no-price")).toBeNull();
-    expect(textById("month-saved")).toBe("Saved against petrol21.75 $");
+    expect(textById("month-saved")).toBe("Saved against petrol21.75\u00a0$");
   });
 
   it.each([
@@ -223,10 +223,10 @@ describe("the summary cards on the dashboard", () => {
     expect(textById("share-card")).toContain("My month in an electric car");
     expect(textById("share-card")).toContain("Atto 3 · March 2026");
     expect(screen.getAllByTestId("share-figure").map((n) => textOf(n).replace(/[\u2066\u2069]/g, ""))).toEqual([
-      "Distance420 km",
-      "Electricity cost6.50 JOD",
-      "Saved against petrol21.75 JOD",
-      "Consumption15.1 kWh/100km",
+      "Distance420\u00a0km",
+      "Electricity cost6.50\u00a0JOD",
+      "Saved against petrol21.75\u00a0JOD",
+      "Consumption15.1\u00a0kWh/100km",
     ]);
     fireEvent.press(screen.getByTestId("share-close"));
     expect(screen.queryByTestId("share-card")).toBeNull();

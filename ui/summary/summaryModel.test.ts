@@ -55,7 +55,7 @@ describe("month card", () => {
       { id: "distance", label: "Distance", value: "505", unit: "mi" },
     ]);
     expect(card.noPriceHint).toBe(false);
-    expect(card.litres).toBe("65 L of petrol not burned");
+    expect(card.litres).toBe("65\u00a0L of petrol not burned");
   });
 
   it.each<[string, Vehicle, boolean]>([
@@ -73,13 +73,18 @@ describe("month card", () => {
 
   it.each<[string, number, number | null | undefined, string | null]>([
     ["below one litre: no line", 0.99, 0.9, null],
-    ["exactly one litre", 1, 0.9, "1 L of petrol not burned"],
-    ["no petrol price", 12.4, null, "12 L of petrol not burned · Petrol prices for your country are not available yet"],
+    ["exactly one litre", 1, 0.9, "1\u00a0L of petrol not burned"],
+    [
+      "no petrol price",
+      12.4,
+      null,
+      "12\u00a0L of petrol not burned · Petrol prices for your country are not available yet",
+    ],
     [
       "a petrol price of 0",
       12.4,
       0,
-      "12 L of petrol not burned · Petrol prices for your country are not available yet",
+      "12\u00a0L of petrol not burned · Petrol prices for your country are not available yet",
     ],
   ])("petrol not burned, %s", (_name, litres, price, line) => {
     const r = report({ money: { savingEstimate: null, petrolLitresAvoided: litres, petrolPricePerL: price } });
@@ -291,12 +296,12 @@ describe("week card", () => {
     const rows = (units: Units) =>
       weekRows(week(), units, "en", tEn).map((r) => [r.label, strip(r.now), strip(r.before)]);
     expect(rows(DEFAULT_UNITS)).toEqual([
-      ["Trips", "12 · 164 km", "9 · 120 km"],
-      ["Under 5 km", "42%", "—"],
-      ["Average trip", "13.7 km", "13.3 km"],
+      ["Trips", "12 · 164\u00a0km", "9 · 120\u00a0km"],
+      ["Under 5\u00a0km", "42%", "—"],
+      ["Average trip", "13.7\u00a0km", "13.3\u00a0km"],
       ["Outside temperature", "10°C", "14°C"],
     ]);
-    expect(rows(imperial)[0]).toEqual(["Trips", "12 · 102 mi", "9 · 75 mi"]);
+    expect(rows(imperial)[0]).toEqual(["Trips", "12 · 102\u00a0mi", "9 · 75\u00a0mi"]);
     expect(rows(imperial)[3]).toEqual(["Outside temperature", "49°F", "57°F"]);
   });
 
@@ -304,15 +309,15 @@ describe("week card", () => {
     const lines = weekNotes(week(), imperial, "en", tEn).map((l) => [strip(l.text), l.reason]);
     expect(lines).toEqual([
       [expect.stringMatching(/^Colder: 49° against 57°\./), true],
-      ["You drove more: 102 mi against 75 mi.", false],
-      [expect.stringMatching(/^Every charge \(2, 30\.2 kWh\)/), false],
-      [expect.stringMatching(/^5 of 12 trips under 5 km \(42%\)/), false],
+      ["You drove more: 102\u00a0mi against 75\u00a0mi.", false],
+      [expect.stringMatching(/^Every charge \(2, 30\.2\u00a0kWh\)/), false],
+      [expect.stringMatching(/^5 of 12 trips under 5\u00a0km \(42%\)/), false],
     ]);
   });
 
   it.each<[string, number | undefined, string]>([
-    ["faster", 52.4, "33 mi/h"],
-    ["kmDown", 80, "50 mi"],
+    ["faster", 52.4, "33\u00a0mi/h"],
+    ["kmDown", 80, "50\u00a0mi"],
     ["warmer", 20, "68"],
     ["allAc", 12.25, "12.3"],
     ["manyDc", 3, "3"],

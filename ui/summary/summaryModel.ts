@@ -19,6 +19,7 @@ import {
   type ReminderKey,
   type Units,
   isNumber,
+  withUnit,
 } from "../../domain";
 import { wordAlert } from "../../i18n/alertWording";
 import { catalogueNow } from "../../i18n/appCatalogues";
@@ -259,9 +260,9 @@ export function noteValue(key: string, value: number | undefined, units: Units, 
       return n(temperature(value, units.temperature), lang, 0);
     case "kmUp":
     case "kmDown":
-      return `${n(distance(value, unit), lang, 0)} ${unit}`;
+      return withUnit(n(distance(value, unit), lang, 0), unit);
     case "faster":
-      return `${n(distance(value, unit), lang, 0)} ${unit}/h`;
+      return withUnit(n(distance(value, unit), lang, 0), `${unit}/h`);
     case "allAc":
       return n(value, lang, 1);
     default:

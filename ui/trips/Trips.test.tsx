@@ -76,15 +76,17 @@ describe("the trips tab", () => {
   it("shows totals and the trips grouped by day, each row with its figures", async () => {
     await show("/trips");
     expect(tripsSpy).toHaveBeenCalledWith("v1", "week");
-    expect(textOf("trips-total-distance")).toBe("Distance73 km");
+    expect(textOf("trips-total-distance")).toBe("Distance73\u00a0km");
     expect(textOf("trips-total-count")).toBe("Trips2");
-    expect(textOf("trips-total-consumption")).toBe("Consumption15.2 kWh/100km");
-    expect(textOf("trips-total-cost")).toBe("Cost1.26 JOD");
+    expect(textOf("trips-total-consumption")).toBe("Consumption15.2\u00a0kWh/100km");
+    expect(textOf("trips-total-cost")).toBe("Cost1.26\u00a0JOD");
     expect(screen.getAllByTestId("trips-day").map((g) => g.props.children[0].props.children)).toEqual([
       "Today",
       "Yesterday",
     ]);
-    expect(textOf("trip-row-t1")).toBe("08:05 · 24.4 km35 min · 15.3 kWh/100km · 0.420 JOD88% → 82%");
+    expect(textOf("trip-row-t1")).toBe(
+      "08:05 · 24.4\u00a0km35\u00a0min · 15.3\u00a0kWh/100km · 0.420 JOD88%\u00a0→\u00a082%",
+    );
     expect(screen.queryByTestId("price-hint")).toBeNull();
     expect(screen.queryByTestId("trips-export")).toBeNull();
   });
@@ -93,17 +95,22 @@ describe("the trips tab", () => {
     [
       "a fuel cost alone",
       { costEstimate: null, fuelCost: 1.5, fuelConsumptionL100km: 5.2 },
-      "35 min · 15.3 kWh/100km · 5.2 L/100km · 1.50 JOD",
-      "88% → 82%",
+      "35\u00a0min · 15.3\u00a0kWh/100km · 5.2\u00a0L/100km · 1.50 JOD",
+      "88%\u00a0→\u00a082%",
     ],
     [
       "fuel and electricity together",
       { costEstimate: 0.5, fuelCost: 1.5 },
-      "35 min · 15.3 kWh/100km · 2.00 JOD",
-      "88% → 82%",
+      "35\u00a0min · 15.3\u00a0kWh/100km · 2.00 JOD",
+      "88%\u00a0→\u00a082%",
     ],
-    ["no cost and no consumption", { costEstimate: null, consumptionKwh100km: null }, "35 min", "88% → 82%"],
-    ["no charge at the end", { socEnd: null }, "35 min · 15.3 kWh/100km · 0.420 JOD", null],
+    [
+      "no cost and no consumption",
+      { costEstimate: null, consumptionKwh100km: null },
+      "35\u00a0min",
+      "88%\u00a0→\u00a082%",
+    ],
+    ["no charge at the end", { socEnd: null }, "35\u00a0min · 15.3\u00a0kWh/100km · 0.420 JOD", null],
   ])("a row with %s", async (_name, over, detail, battery) => {
     tripsSpy.mockResolvedValue(list([trip("t1", over)]));
     await show("/trips");
@@ -260,22 +267,22 @@ describe("the trip screen", () => {
     await show("/trip/t1");
     expect(tripSpy).toHaveBeenCalledWith("v1", "t1");
     expect(screen.getByText("Trip at 08:05")).toBeTruthy();
-    expect(screen.getByText("\u2068Today\u2069 · \u206824.4 km\u2069 · \u206835 min\u2069")).toBeTruthy();
+    expect(screen.getByText("\u2068Today\u2069 · \u206824.4\u00a0km\u2069 · \u206835\u00a0min\u2069")).toBeTruthy();
     expect(screen.getByTestId("route-map")).toBeTruthy();
     expect(textOf("trip-map")).toContain("Start 08:05End 08:40");
     const figures = [
-      ["trips.avgSpeed", "Average speed42 km/h"],
-      ["trips.maxSpeed", "Top speed96 km/h"],
-      ["trips.battery", "Battery88→82 %"],
-      ["trips.consumption", "Consumption15.3 kWh/100km"],
-      ["trips.energyUsed", "Energy used3.7 kWh"],
-      ["trips.regen", "Recovered0.6 kWh"],
-      ["trips.cost", "Cost0.420 JOD"],
+      ["trips.avgSpeed", "Average speed42\u00a0km/h"],
+      ["trips.maxSpeed", "Top speed96\u00a0km/h"],
+      ["trips.battery", "Battery88→82\u00a0%"],
+      ["trips.consumption", "Consumption15.3\u00a0kWh/100km"],
+      ["trips.energyUsed", "Energy used3.7\u00a0kWh"],
+      ["trips.regen", "Recovered0.6\u00a0kWh"],
+      ["trips.cost", "Cost0.420\u00a0JOD"],
     ];
     for (const [key, text] of figures) expect(textOf(`trip-${key}`)).toBe(text);
     expect(screen.getByTestId("trip-tag-none").props.accessibilityState).toMatchObject({ checked: true });
     expect(screen.getByTestId("trip-speed")).toBeTruthy();
-    expect(textOf("trip-speed")).toContain("018 min35 min");
+    expect(textOf("trip-speed")).toContain("018\u00a0min35\u00a0min");
     expect(screen.getByText("Figures are computed from the car's readings.")).toBeTruthy();
   });
 
@@ -307,7 +314,7 @@ describe("the trip screen", () => {
     if (text === null) expect(screen.queryByTestId("trip-tag")).toBeNull();
     else expect(textOf("trip-tag")).toBe(text);
     expect(screen.queryByTestId("trip-tag-work")).toBeNull();
-    expect(textOf("trip-trips.cost")).toBe("Cost0.42 $");
+    expect(textOf("trip-trips.cost")).toBe("Cost0.42\u00a0$");
   });
 
   it("tags the trip, disabling the choices while sending, and reloads it", async () => {
@@ -352,8 +359,8 @@ describe("the trip screen", () => {
     expect(textOf("share-card")).toContain("My drive in an electric car");
     expect(textOf("share-card")).toContain("Atto 3 · Today");
     expect(screen.getAllByTestId("share-figure")).toHaveLength(4);
-    expect(textOf("share-card")).toContain("Distance24.4 km");
-    expect(textOf("share-card")).toContain("Electricity cost0.420 JOD");
+    expect(textOf("share-card")).toContain("Distance24.4\u00a0km");
+    expect(textOf("share-card")).toContain("Electricity cost0.420\u00a0JOD");
   });
 
   it("shows the load error with the spinner under it until a load succeeds", async () => {

@@ -1,7 +1,20 @@
 // What the trips tab and the trip screen show, worked out without drawing:
 // figures as display text, messages as catalogue keys.
 import type { Trip, TripList, TripRange, TripTag } from "../../core/records";
-import { DASH, day, dist, duration, ltr, n, time, toMs, type Translate, type Units, isNumber } from "../../domain";
+import {
+  DASH,
+  day,
+  dist,
+  duration,
+  ltr,
+  n,
+  time,
+  toMs,
+  type Translate,
+  type Units,
+  isNumber,
+  withUnit,
+} from "../../domain";
 import type { MessageKey } from "../../i18n/keys";
 import { percentText, type Figure } from "../home/homeModel";
 import type { Money } from "../useMoney";
@@ -63,8 +76,9 @@ export interface TripRowLines {
 
 export function tripRowLines(trip: Trip, units: Units, lang: string, t: Translate, money: Money): TripRowLines {
   const detail = [duration(t, trip.durationS)];
-  if (isNumber(trip.consumptionKwh100km)) detail.push(ltr(`${n(trip.consumptionKwh100km, lang, 1)} kWh/100km`));
-  if (isNumber(trip.fuelConsumptionL100km)) detail.push(ltr(`${n(trip.fuelConsumptionL100km, lang, 1)} L/100km`));
+  if (isNumber(trip.consumptionKwh100km)) detail.push(ltr(withUnit(n(trip.consumptionKwh100km, lang, 1), "kWh/100km")));
+  if (isNumber(trip.fuelConsumptionL100km))
+    detail.push(ltr(withUnit(n(trip.fuelConsumptionL100km, lang, 1), "L/100km")));
   const cost = tripCost(trip);
   if (cost !== null) detail.push(money.text(cost));
   const battery =
