@@ -47,8 +47,22 @@ interface Moment {
  * `state` as the car drives and charges.
  */
 export function dayOfReadings(dayStartMs: number, state: CarState, seed = 1): Payload[] {
-  const rnd = seededRandom(seed);
   const out: Payload[] = [];
+  eachReadingOfDay(dayStartMs, state, seed, (p) => out.push(p));
+  return out;
+}
+
+/**
+ * Like `dayOfReadings`, handing each reading to `take` as it is made, so that
+ * a day can be read without holding all of it.
+ */
+export function eachReadingOfDay(
+  dayStartMs: number,
+  state: CarState,
+  seed: number,
+  take: (payload: Payload) => void,
+): void {
+  const rnd = seededRandom(seed);
   let heading = 90;
   let battTemp = 24;
 
@@ -58,7 +72,7 @@ export function dayOfReadings(dayStartMs: number, state: CarState, seed = 1): Pa
     battTemp = Math.min(45, Math.max(ext, battTemp));
     const voltage = 360 + state.soc * 0.5 + (rnd() - 0.5);
     const tire = 240 + Math.round(rnd() * 4);
-    out.push({
+    take({
       utc: t / 1000,
       soc: round(state.soc, 1),
       speed: round(m.speed, 1),
@@ -184,7 +198,6 @@ export function dayOfReadings(dayStartMs: number, state: CarState, seed = 1): Pa
   t = drive(t, 2400, 45);
   park(t, 240);
   // Plugged in for the night, head unit off.
-  return out;
 }
 
 /** `days` consecutive days from `firstDayMs`, one state carried through. */

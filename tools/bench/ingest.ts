@@ -7,8 +7,17 @@
 //   (c) parse, normalizePayload and segment
 //
 // Passes are interleaved and repeated after a warm-up; medians are reported.
-import { normalizePayload, segment, type Segment, type TelemetrySample } from "../../domain";
-import { dayOfReadings, daysOfReadings, initialCarState, type Payload } from "./dayOfReadings";
+import {
+  cutSegments,
+  normalizePayload,
+  segment,
+  type Segment,
+  type SegmentCut,
+  type TelemetrySample,
+} from "../../domain";
+import { setFlagsFromString } from "node:v8";
+import { runInNewContext } from "node:vm";
+import { daysOfReadings, eachReadingOfDay, initialCarState, type Payload } from "./dayOfReadings";
 
 const FIRST_DAY = Date.UTC(2026, 5, 1);
 const UPLOAD_DELAY_MS = 20_000;
@@ -23,6 +32,15 @@ function median(values: number[]): number {
 
 function receivedAt(payload: Payload): number {
   return (payload.utc as number) * 1000 + UPLOAD_DELAY_MS;
+}
+
+// A full garbage collection, run between the blocks of readings (never while
+// timing), so that the blocks already cut are freed before the next is made
+// instead of piling up until the collector gets round to them.
+setFlagsFromString("--expose-gc");
+const exposedGc: unknown = runInNewContext("gc");
+function collectGarbage(): void {
+  if (typeof exposedGc === "function") exposedGc();
 }
 
 // Keeps the results reachable so that no pass can be optimised away.
@@ -100,61 +118,104 @@ function main(): void {
 
   // Cutting 1x, 10x and 100x the readings: the same car over 1, 10 and 100
   // days, read from their payload texts as the server reads them. 100 days
-  // (about 1.5 million readings) fit no processor cache, so the sizes are
-  // compared over the same readings: in each round all 100 days are cut one day
-  // at a time (1x: the time per call), as ten 10-day spans (10x: per call) and
-  // in one call (100x). Each keeps what it cut until the round ends, as a caller
-  // that stores segments would, so all take their share of cache misses and
-  // garbage collection alike. The cache-warm figure (one day cut again and
-  // again) is shown beside them.
-  const all: TelemetrySample[] = [];
-  const ends: number[] = [0];
+  // (about 1.5 million readings, well over a gigabyte as samples) are never
+  // held at once: they are made ten days at a time, and each block of ten days
+  // is cut one day at a time (1x: the time per call), in one call (10x: per
+  // call) and as the next piece of the 100-day stream (100x), which goes on from
+  // the resume point of the piece before it, carrying only the readings after
+  // that point, as the server re-cuts a car's growing history. The 100x time is
+  // the sum of its pieces: it stays linear only while the resume point keeps up
+  // with the readings. Every size is cut over the same readings in each round,
+  // so all take their share of cache misses and garbage collection alike, and
+  // each keeps what it cut until the block's round ends, as a caller that
+  // stores segments would. The cache-warm figure (one day cut again and again)
+  // is shown beside them.
+  const DAYS = 100;
+  const BLOCK_DAYS = 10;
+  const SCALE_ROUNDS = 2 + 7;
+  const cut = {
+    1: new Array<number>(SCALE_ROUNDS).fill(0),
+    10: new Array<number>(SCALE_ROUNDS).fill(0),
+    100: new Array<number>(SCALE_ROUNDS).fill(0),
+    warm: new Array<number>(SCALE_ROUNDS).fill(0),
+  };
+  const counts = { day1: 0, day2: 0, block: 0, all: 0 };
+  const streamed = { trips: 0, charges: 0 };
+  const countSegments = (segments: readonly Segment[]): void => {
+    for (const s of segments) streamed[s.kind === "trip" ? "trips" : "charges"]++;
+  };
+  const cutAt = (set: readonly TelemetrySample[]): number => set[set.length - 1].ts + 60_000;
   const state = initialCarState();
-  for (let d = 0; d < 100; d++) {
-    const dayTexts = dayOfReadings(FIRST_DAY + d * 86_400_000, state, d + 1).map((p) => JSON.stringify(p));
-    for (const text of dayTexts) {
-      const p = JSON.parse(text) as Payload;
-      const r = normalizePayload(p, receivedAt(p));
-      if (r.ok) all.push(r.sample);
+  let tail: TelemetrySample[] = [];
+  for (let first = 0; first < DAYS; first += BLOCK_DAYS) {
+    collectGarbage();
+    const days: TelemetrySample[][] = [];
+    for (let d = first; d < first + BLOCK_DAYS; d++) {
+      const samples: TelemetrySample[] = [];
+      eachReadingOfDay(FIRST_DAY + d * 86_400_000, state, d + 1, (payload) => {
+        const p = JSON.parse(JSON.stringify(payload)) as Payload;
+        const r = normalizePayload(p, receivedAt(p));
+        if (r.ok) samples.push(r.sample);
+      });
+      days.push(samples);
     }
-    ends.push(all.length);
-  }
-  const span = (fromDay: number, days: number): TelemetrySample[] => all.slice(ends[fromDay], ends[fromDay + days]);
-  const spans = {
-    1: Array.from({ length: 100 }, (_, d) => span(d, 1)),
-    10: Array.from({ length: 10 }, (_, k) => span(k * 10, 10)),
-    100: [all],
-  };
-  // The segments are kept until every set is cut, as a caller that stores them would.
-  const cutAll = (sets: readonly (readonly TelemetrySample[])[]): void => {
-    const kept: Segment[][] = [];
-    for (const set of sets) kept.push(segment(set, set[set.length - 1].ts + 60_000));
-    sink += kept.length;
-  };
-  const cut = { 1: [] as number[], 10: [] as number[], 100: [] as number[], warm: [] as number[] };
-  for (let round = 0; round < 2 + 7; round++) {
-    for (const k of [1, 10, 100] as const) {
-      const ms = timed(() => cutAll(spans[k])) / spans[k].length;
-      if (round >= 2) cut[k].push(ms);
+    const block = days.flat();
+    collectGarbage();
+    const piece = tail.concat(block);
+    counts.all += block.length;
+    if (first === 0) {
+      counts.day1 = days[0].length;
+      counts.day2 = days[1].length;
+      counts.block = block.length;
     }
-    const warmDay = [spans[1][1]];
-    const ms = timed(() => {
-      for (let r = 0; r < 20; r++) cutAll(warmDay);
-    });
-    if (round >= 2) cut.warm.push(ms / 20);
+    let pieceCut: SegmentCut = { segments: [], resumeIndex: -1, resumeTs: null, checkpoints: [] };
+    for (let round = 0; round < SCALE_ROUNDS; round++) {
+      const kept: Segment[][] = [];
+      const t1 = timed(() => {
+        for (const day of days) kept.push(segment(day, cutAt(day)));
+      });
+      const t10 = timed(() => kept.push(segment(block, cutAt(block))));
+      const start = process.hrtime.bigint();
+      pieceCut = cutSegments(piece, cutAt(piece));
+      const t100 = Number(process.hrtime.bigint() - start) / 1e6;
+      cut[1][round] += t1 / DAYS;
+      cut[10][round] += t10 / (DAYS / BLOCK_DAYS);
+      cut[100][round] += t100;
+      if (first === 0) {
+        const warmDay = days[1];
+        const ms = timed(() => {
+          for (let r = 0; r < 20; r++) kept.push(segment(warmDay, cutAt(warmDay)));
+        });
+        cut.warm[round] = ms / 20;
+      }
+      sink += kept.length;
+    }
+    // What starts before the resume point is final; the rest is cut again with the next block.
+    const { segments, resumeIndex, resumeTs } = pieceCut;
+    const last = first + BLOCK_DAYS >= DAYS;
+    countSegments(last ? segments : segments.filter((s) => resumeTs === null || s.startTs < resumeTs));
+    tail = last ? [] : piece.slice(Math.max(0, resumeIndex));
+    // Dropped by hand: a closure of the rounds above may outlive the block and keep them reachable.
+    days.length = 0;
+    block.length = 0;
+    piece.length = 0;
   }
-  const t1 = median(cut[1]);
-  const t10 = median(cut[10]);
-  const t100 = median(cut[100]);
-  const warm = median(cut.warm);
+  const scaled = (times: number[]): number => median(times.slice(2));
+  const t1 = scaled(cut[1]);
+  const t10 = scaled(cut[10]);
+  const t100 = scaled(cut[100]);
+  const warm = scaled(cut.warm);
   const line = (label: string, n: number, ms: number, ratio: string) =>
     console.log(`segment ${label.padEnd(5)} ${fmt(n).padStart(10)} readings ${fmt(ms, 2).padStart(9)} ms${ratio}`);
   console.log("");
-  line("1x", spans[1][0].length, t1, "");
-  line("10x", spans[10][0].length, t10, `  = ${(t10 / t1).toFixed(1)}x the 1x time`);
-  line("100x", all.length, t100, `  = ${(t100 / t1).toFixed(1)}x the 1x time (target <= 110x)`);
-  line("1x", spans[1][1].length, warm, `  cut again and again, cache-warm: 100x = ${(t100 / warm).toFixed(1)}x this`);
+  line("1x", counts.day1, t1, "");
+  line("10x", counts.block, t10, `  = ${(t10 / t1).toFixed(1)}x the 1x time`);
+  line("100x", counts.all, t100, `  = ${(t100 / t1).toFixed(1)}x the 1x time (target <= 110x)`);
+  line("1x", counts.day2, warm, `  cut again and again, cache-warm: 100x = ${(t100 / warm).toFixed(1)}x this`);
+  console.log(`100 days cut as a stream into ${streamed.trips} trips and ${streamed.charges} charges`);
   if (sink < 0) console.log(sink);
+  console.log("");
+  console.log(`peak memory: ${fmt(process.resourceUsage().maxRSS / 1024)} MB (maximum resident set size)`);
   console.log(`ingest c/a ratio: ${ca.toFixed(3)}`);
 }
 
