@@ -75,7 +75,7 @@ describe("the data folder's secrets", () => {
         .map((f) => join(dir, f)),
       ...readdirSync(join(dir, "outbox")).map((f) => join(dir, "outbox", f)),
     ];
-    expect(files.length).toBeGreaterThan(3);
+    expect(files.length).toBeGreaterThan(2);
     for (const f of files) expect([f, modeOf(f)]).toEqual([f, 0o600]);
   });
 

@@ -6,12 +6,13 @@ import {
   mkdirSync,
   openSync,
   readFileSync,
+  realpathSync,
   renameSync,
+  rmSync,
   writeFileSync,
 } from "node:fs";
 import { join } from "node:path";
 import type { Db } from "./database";
-import { Database } from "./sqlite";
 
 /** Folders the server makes are for its own user only, and so are its files. */
 export const FOLDER_MODE = 0o700;
@@ -50,31 +51,71 @@ export class DataFolderBusy extends Error {
 }
 
 /**
- * Takes the data folder for this process: an exclusive lock on a small file of
- * the folder, held until `release` or the end of the process. The lock is the
- * operating system's (SQLite's file lock), so a process that is killed leaves
- * nothing stuck behind. Throws `DataFolderBusy` while another server holds it.
+ * Whether a process with this id runs now (one we may not signal runs too). A
+ * killed process nobody has collected yet still answers signals, so on Linux
+ * one that has ended (state Z or X) counts as gone.
+ */
+function processAlive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+  } catch (e) {
+    return e instanceof Error && "code" in e && e.code === "EPERM";
+  }
+  try {
+    const stat = readFileSync(`/proc/${pid}/stat`, "utf8");
+    const state = stat.slice(stat.lastIndexOf(")") + 2, stat.lastIndexOf(")") + 3);
+    return state !== "Z" && state !== "X";
+  } catch {
+    return true;
+  }
+}
+
+/** The data folders this process holds now. */
+const held = new Set<string>();
+
+/**
+ * Takes the data folder for this process: a lock file holding the process id,
+ * made atomically, until `release`. A lock whose process no longer runs (a
+ * server that ended without releasing it, or was killed with kill -9) is taken
+ * over, so nothing is left stuck behind. Throws `DataFolderBusy` while another server
+ * (in this process or another) holds it.
  */
 export function lockDataFolder(dataDir: string): { release: () => void } {
   privateFolder(dataDir);
   const path = join(dataDir, LOCK_FILE);
-  privateFile(path);
-  const lock = new Database(path, { timeout: 0 });
-  try {
-    lock.pragma("locking_mode = EXCLUSIVE");
-    lock.exec("BEGIN EXCLUSIVE");
-  } catch (e) {
-    lock.close();
-    if (e instanceof Error && /locked|busy/i.test(e.message)) throw new DataFolderBusy(dataDir);
-    throw e;
+  const key = realpathSync(dataDir);
+  if (held.has(key)) throw new DataFolderBusy(dataDir);
+  for (let attempt = 0; ; attempt++) {
+    try {
+      writeFileSync(path, `${process.pid}\n`, { flag: "wx", mode: FILE_MODE });
+      break;
+    } catch (e) {
+      if (!(e instanceof Error && "code" in e && e.code === "EEXIST") || attempt > 0) {
+        if (e instanceof Error && "code" in e && e.code === "EEXIST") throw new DataFolderBusy(dataDir);
+        throw e;
+      }
+      const owner = Number.parseInt(readLock(path), 10);
+      if (Number.isInteger(owner) && owner > 0 && owner !== process.pid && processAlive(owner)) {
+        throw new DataFolderBusy(dataDir);
+      }
+      // Left by a process that has ended: take it over.
+      rmSync(path, { force: true });
+    }
   }
-  return {
-    release: () => {
-      if (!lock.open) return;
-      lock.exec("ROLLBACK");
-      lock.close();
-    },
+  held.add(key);
+  const release = () => {
+    if (!held.delete(key)) return;
+    if (Number.parseInt(readLock(path), 10) === process.pid) rmSync(path, { force: true });
   };
+  return { release };
+}
+
+function readLock(path: string): string {
+  try {
+    return readFileSync(path, "utf8");
+  } catch {
+    return "";
+  }
 }
 
 const SECRET_RE = /^[0-9a-f]{64}$/;
