@@ -364,10 +364,9 @@ test.describe("at 200 % zoom", () => {
         cut.push(...(await cutTexts(page, root)).map((text) => `${template}: ${text}`));
         await page.screenshot({ path: info.outputPath(`${root}-${v.lang}.png`), fullPage: false });
       }
-      // Known: some one-line texts still end in an ellipsis at this size. They are
-      // listed with the pictures in the test's output until each screen wraps them.
+      // Names, labels and figures wrap or shrink at this size; none may end cut.
       writeFileSync(info.outputPath("cut.json"), JSON.stringify(cut, null, 2));
-      info.annotations.push({ type: "cut at 200 %", description: cut.join("; ") });
+      expect(cut, "texts cut at 200 %").toEqual([]);
     });
   }
 });

@@ -2,6 +2,7 @@ import { router } from "expo-router";
 import type { ReactNode } from "react";
 import { useTranslation } from "react-i18next";
 import { Pressable, StyleSheet, View } from "react-native";
+import { useBellRoom } from "./bellRoom";
 import { useLayoutRTL } from "./direction";
 import { Icon } from "./Icon";
 import { CHEVRON_LEFT, CHEVRON_RIGHT } from "./icons";
@@ -25,8 +26,9 @@ export function BackHeader({ title, sub, right }: BackHeaderProps) {
   const colors = useColors();
   const rtl = useLayoutRTL();
   const { t } = useTranslation();
+  const bellRoom = useBellRoom();
   return (
-    <View style={styles.row}>
+    <View style={[styles.row, bellRoom]}>
       <Pressable
         testID="back"
         accessibilityRole="button"
@@ -41,7 +43,7 @@ export function BackHeader({ title, sub, right }: BackHeaderProps) {
         <Icon d={rtl ? CHEVRON_RIGHT : CHEVRON_LEFT} color={colors.ink} testID="back-arrow" />
       </Pressable>
       <View style={styles.title}>
-        <Text weight="bold" size={fontSize.title} accessibilityRole="header" numberOfLines={2}>
+        <Text weight="bold" size={fontSize.title} accessibilityRole="header">
           {title}
         </Text>
         {sub !== undefined && sub !== null && sub !== "" ? (

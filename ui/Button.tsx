@@ -10,7 +10,7 @@ export interface ButtonProps {
   kind?: ButtonKind;
   disabled?: boolean;
   busy?: boolean;
-  /** Lets a title too long for one line wrap instead of being cut. */
+  /** For a title of several words: a smaller size and room above and below for its lines. */
   wrap?: boolean;
   testID?: string;
 }
@@ -54,8 +54,8 @@ export function Button({ title, onPress, kind = "primary", disabled, busy, wrap,
           weight="semibold"
           size={wrap ? fontSize.body : fontSize.lead}
           color={ink}
-          numberOfLines={wrap ? undefined : 1}
-          style={wrap ? styles.wrappedTitle : undefined}
+          // Any title too long for its line wraps rather than being cut (large text, a narrow window).
+          style={styles.title}
         >
           {title}
         </Text>
@@ -74,5 +74,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   wrapping: { paddingVertical: 8 },
-  wrappedTitle: { textAlign: "center" },
+  title: { textAlign: "center" },
 });

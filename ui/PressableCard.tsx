@@ -34,8 +34,11 @@ export function PressableCard({
     >
       <Card style={styles.card}>
         {leading}
-        <View style={styles.body}>{children}</View>
-        {trailing}
+        {/* Content and end element share a line while they fit; else the end element goes under it. */}
+        <View style={styles.content}>
+          <View style={styles.body}>{children}</View>
+          {trailing}
+        </View>
         <Chevron />
       </Card>
     </Pressable>
@@ -44,5 +47,13 @@ export function PressableCard({
 
 const styles = StyleSheet.create({
   card: { flexDirection: "row", alignItems: "center", gap: space.md, padding: space.md },
-  body: { flex: 1, gap: 2 },
+  content: {
+    flex: 1,
+    flexDirection: "row",
+    flexWrap: "wrap",
+    alignItems: "center",
+    columnGap: space.md,
+    rowGap: space.xs,
+  },
+  body: { flexGrow: 1, flexShrink: 1, gap: 2 },
 });

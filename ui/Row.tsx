@@ -12,13 +12,11 @@ export interface RowProps {
   icon?: string;
   trailing?: ReactNode;
   danger?: boolean;
-  /** Lets a label too long for one line take a second one instead of being cut. */
-  wrap?: boolean;
   testID?: string;
 }
 
 /** A list entry that leads somewhere; danger rows are red and have no chevron. */
-export function Row({ label, onPress, icon, trailing, danger, wrap, testID }: RowProps) {
+export function Row({ label, onPress, icon, trailing, danger, testID }: RowProps) {
   const colors = useColors();
   return (
     <Pressable
@@ -30,16 +28,18 @@ export function Row({ label, onPress, icon, trailing, danger, wrap, testID }: Ro
       style={({ pressed }) => [styles.row, { borderBottomColor: colors.lineSoft, opacity: pressed ? 0.7 : 1 }]}
     >
       {icon ? <Icon d={icon} size={22} color={danger ? colors.dangerInk : colors.muted} /> : null}
-      <View style={styles.label}>
+      {/* Label and value share a line while they fit; else the value goes under the label. */}
+      <View style={styles.body}>
+        {/* A label too long for its line takes more lines rather than being cut. */}
         <Text
           weight={danger ? "semibold" : "medium"}
           color={danger ? colors.dangerInk : colors.ink}
-          numberOfLines={wrap ? 2 : 1}
+          style={styles.label}
         >
           {label}
         </Text>
+        {trailing !== undefined && trailing !== null ? <View>{trailing}</View> : null}
       </View>
-      {trailing !== undefined && trailing !== null ? <View>{trailing}</View> : null}
       {danger ? null : <Chevron />}
     </Pressable>
   );
@@ -54,5 +54,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.lg,
     borderBottomWidth: 1,
   },
-  label: { flex: 1 },
+  body: {
+    flex: 1,
+    flexDirection: "row",
+    flexWrap: "wrap",
+    alignItems: "center",
+    columnGap: space.md,
+    paddingVertical: space.xs,
+  },
+  label: { flexGrow: 1, flexShrink: 1 },
 });

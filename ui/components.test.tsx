@@ -95,12 +95,12 @@ describe("Button", () => {
     expect(style.borderColor).toBe(border);
   });
 
-  it("keeps its title to one line unless asked to wrap it", () => {
-    render(<Button title="One line" />);
-    expect(screen.getByText("One line").props.numberOfLines).toBe(1);
-    screen.unmount();
-    render(<Button title="Long enough to need two lines" kind="secondary" wrap />);
-    expect(screen.getByText("Long enough to need two lines").props.numberOfLines).toBeUndefined();
+  it.each([
+    ["a short title", false],
+    ["a title of several words", true],
+  ])("never cuts %s to a line count (large text wraps it)", (title, wrap) => {
+    render(<Button title={title} kind="secondary" wrap={wrap} />);
+    expect(screen.getByText(title).props.numberOfLines).toBeUndefined();
   });
 });
 

@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { View } from "react-native";
+import { useBellRoom } from "./bellRoom";
 import { Text } from "./Text";
 import { fontSize } from "./theme";
 
@@ -10,8 +11,9 @@ export interface TitleProps {
 
 /** Page heading with an optional subtitle. */
 export function Title({ children, sub }: TitleProps) {
+  const bellRoom = useBellRoom();
   return (
-    <View>
+    <View style={bellRoom}>
       <Text weight="bold" size={fontSize.h1} accessibilityRole="header">
         {children}
       </Text>

@@ -1,18 +1,19 @@
 import { router, usePathname } from "expo-router";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
-import { Platform, Pressable, StyleSheet, View, type ViewStyle } from "react-native";
+import { Pressable, StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { api } from "../../core/api";
 import { useSession } from "../../core/session";
 import { Icon, ICONS, Text, useColors, useLayoutRTL, useScrolled } from "..";
+import { BELL_SIZE, fromEnd } from "../bellRoom";
 import { badgeText, bellHiddenOn, bellLabel, countUnseen } from "./bellModel";
 import { alertsSeen } from "./seenMark";
 
 /** How often a live bell counts the unseen events. */
 export const BELL_COUNT_MS = 60_000;
 
-const SIZE = 44;
+const SIZE = BELL_SIZE;
 const BADGE_RED = "#B42318";
 
 /**
@@ -57,16 +58,6 @@ function useUnseenCount(user: string | null, pathname: string): number {
   }, [user, recount]);
 
   return active && counted !== null && counted.user === user ? counted.count : 0;
-}
-
-/**
- * An inset from the end edge. The phone turns `end` with the layout; the
- * browser reads it as the right edge whatever the page's direction, so there
- * the side is picked by hand.
- */
-function fromEnd(inset: number, rtl: boolean): ViewStyle {
-  if (Platform.OS !== "web") return { end: inset };
-  return rtl ? { left: inset } : { right: inset };
 }
 
 /** The round button over every signed-in screen that opens the alerts, with the count of unseen ones. */

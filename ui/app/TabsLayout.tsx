@@ -1,8 +1,29 @@
 import { Tabs } from "expo-router";
 import { useTranslation } from "react-i18next";
+import { FitText } from "../FitText";
 import { Icon } from "../Icon";
 import { ICONS } from "../icons";
-import { fontFamily, useColors } from "../theme";
+import { Text } from "../Text";
+import { space, useColors } from "../theme";
+
+/**
+ * A tab's name. Under its icon it shrinks to the tab's width (large text, a
+ * narrow window) rather than being cut; beside it (a wide window) it has room.
+ */
+function TabLabel({ color, position, children }: { color: string; position: string; children: string }) {
+  if (position === "beside-icon") {
+    return (
+      <Text weight="medium" size={12} color={color} style={{ marginStart: space.xs }}>
+        {children}
+      </Text>
+    );
+  }
+  return (
+    <FitText weight="medium" size={12} color={color} minimumFontScale={0.6} centred>
+      {children}
+    </FitText>
+  );
+}
 
 const TABS = [
   { name: "index", title: "tabs.home", icon: ICONS.home },
@@ -23,7 +44,6 @@ export default function TabsLayout() {
         tabBarActiveTintColor: colors.accent,
         tabBarInactiveTintColor: colors.muted,
         tabBarStyle: { backgroundColor: colors.surface, borderTopColor: colors.line, borderTopWidth: 1, minHeight: 64 },
-        tabBarLabelStyle: { fontFamily: fontFamily.medium, fontSize: 12 },
         sceneStyle: { backgroundColor: colors.ground },
       }}
     >
@@ -33,6 +53,11 @@ export default function TabsLayout() {
           name={tab.name}
           options={{
             title: t(tab.title),
+            tabBarLabel: ({ color, position, children }) => (
+              <TabLabel color={typeof color === "string" ? color : colors.muted} position={position}>
+                {children}
+              </TabLabel>
+            ),
             tabBarButtonTestID: `tab-${tab.name}`,
             tabBarIcon: ({ color }) => <Icon d={tab.icon} color={typeof color === "string" ? color : undefined} />,
           }}

@@ -1,4 +1,5 @@
 import { StyleSheet, View, type DimensionValue } from "react-native";
+import { FitText } from "../FitText";
 import { Text } from "../Text";
 
 export interface LabelRowProps {
@@ -21,9 +22,16 @@ export function LabelRow({ labels, height, padLeft = 0, spread }: LabelRowProps)
     >
       {labels.map((label, i) => (
         <View key={i} style={spread ? undefined : styles.cell}>
-          <Text size={11} muted numberOfLines={1} style={spread ? undefined : styles.centred}>
-            {label}
-          </Text>
+          {spread ? (
+            <Text size={11} muted numberOfLines={1}>
+              {label}
+            </Text>
+          ) : (
+            // A name too long for its cell (large text, a narrow chart) shrinks rather than being cut.
+            <FitText size={11} muted minimumFontScale={0.6} centred>
+              {label}
+            </FitText>
+          )}
         </View>
       ))}
     </View>
@@ -33,5 +41,4 @@ export function LabelRow({ labels, height, padLeft = 0, spread }: LabelRowProps)
 const styles = StyleSheet.create({
   row: { direction: "ltr", flexDirection: "row", alignItems: "center" },
   cell: { flex: 1, minWidth: 0 },
-  centred: { textAlign: "center" },
 });

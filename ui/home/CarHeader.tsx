@@ -3,6 +3,7 @@ import { useTranslation } from "react-i18next";
 import { Pressable, StyleSheet, View } from "react-native";
 import type { Vehicle } from "../../core/records";
 import { ltr } from "../../domain";
+import { useBellRoom } from "../bellRoom";
 import { Chip } from "../Chip";
 import { Icon } from "../Icon";
 import { Text } from "../Text";
@@ -19,6 +20,7 @@ export function CarHeader({ vehicle, carCount }: { vehicle: Vehicle; carCount: n
   const header = carHeader(vehicle, carCount);
   const caption =
     header.caption.key === "cars.count" ? t("cars.count", { count: header.caption.count }) : t("home.myCar");
+  const bellRoom = useBellRoom();
   const plate = header.plate !== null ? `${t("onboarding.plate")}: ${ltr(header.plate)}` : null;
   return (
     <Pressable
@@ -27,13 +29,13 @@ export function CarHeader({ vehicle, carCount }: { vehicle: Vehicle; carCount: n
       // Named by what it shows; the hint tells what a press does.
       accessibilityHint={t("cars.switch")}
       onPress={() => router.push("/cars")}
-      style={({ pressed }) => ({ opacity: pressed ? 0.7 : 1 })}
+      style={({ pressed }) => [bellRoom, { opacity: pressed ? 0.7 : 1 }]}
     >
       <Text size={fontSize.small} muted>
         {caption}
       </Text>
       <View style={styles.titleRow}>
-        <Text weight="bold" size={fontSize.h1} numberOfLines={1} style={styles.title} testID="home-car-title">
+        <Text weight="bold" size={fontSize.h1} style={styles.title} testID="home-car-title">
           {header.title}
         </Text>
         <Icon d={CHEVRON_DOWN} size={18} color={colors.muted} />

@@ -31,7 +31,15 @@ export function ChargeCard({ state, units }: { state: VehicleState; units: Units
 }
 
 const styles = StyleSheet.create({
-  card: { flexDirection: "row", alignItems: "center", gap: space.lg, padding: space.lg },
-  figures: { flex: 1, gap: space.md },
+  // The figures stand beside the ring; where that leaves them too little room (large text) they go under it.
+  card: {
+    flexDirection: "row",
+    flexWrap: "wrap",
+    alignItems: "center",
+    justifyContent: "center",
+    gap: space.lg,
+    padding: space.lg,
+  },
+  figures: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 140, gap: space.md },
   row: { flexDirection: "row", gap: space.sm },
 });

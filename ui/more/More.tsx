@@ -117,7 +117,7 @@ export default function More() {
   };
 
   const trailing = (text: string, testID: string, muted = true) => (
-    <Text size={fontSize.small} muted={muted} numberOfLines={1} testID={testID}>
+    <Text size={fontSize.small} muted={muted} testID={testID}>
       {text}
     </Text>
   );
@@ -168,7 +168,6 @@ export default function More() {
             />
             <Row
               testID="more-row-share-link"
-              wrap
               icon={ICONS.shield}
               label={t("shareLink.row")}
               onPress={open("/share-link")}
@@ -212,7 +211,6 @@ export default function More() {
         />
         <Row
           testID="more-row-setup"
-          wrap
           icon={ICONS.coin}
           label={`${t("setup.title")} · ${countryName(me?.country, lang)} · ${currencySymbol(me?.currency, lang)}`}
           onPress={open("/setup?from=more")}
@@ -220,7 +218,6 @@ export default function More() {
         <Row testID="more-row-feedback" icon={ICONS.bell} label={t("feedback.title")} onPress={open("/feedback")} />
         <Row
           testID="more-row-support"
-          wrap
           icon={ICONS.mail}
           label={t("support.link")}
           onPress={() => void emailSupport(t, lang)}

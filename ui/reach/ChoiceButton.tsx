@@ -29,11 +29,11 @@ export function ChoiceButton({ label, sub, selected, onPress, testID }: ChoiceBu
         { opacity: pressed ? 0.8 : 1 },
       ]}
     >
-      <Text weight="semibold" size={14} numberOfLines={1}>
+      <Text weight="semibold" size={14}>
         {label}
       </Text>
       {sub ? (
-        <Text size={fontSize.caption} muted numberOfLines={1}>
+        <Text size={fontSize.caption} muted>
           {sub}
         </Text>
       ) : null}

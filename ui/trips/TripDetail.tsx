@@ -127,8 +127,9 @@ const styles = StyleSheet.create({
   map: { padding: space.sm, gap: space.sm, overflow: "hidden" },
   ends: { flexDirection: "row", justifyContent: "space-between", paddingHorizontal: space.xs },
   figures: { flexDirection: "row", flexWrap: "wrap", gap: space.sm },
-  // Three to a row; a last figure alone keeps the width of one.
-  figure: { flexBasis: "30%", flexGrow: 1, maxWidth: "32%", padding: space.md },
+  // Three to a row; a last figure alone keeps the width of one. Where a third is too
+  // narrow for a figure (large text) they go two to a row.
+  figure: { flexBasis: "30%", flexGrow: 1, maxWidth: "32%", minWidth: 80, padding: space.md },
   speed: { padding: space.lg, gap: space.sm },
   speedHead: { flexDirection: "row", justifyContent: "space-between", alignItems: "center" },
 });
