@@ -13,7 +13,7 @@ import { TemperatureRow } from "./TemperatureRow";
 import { TiresCard } from "./TiresCard";
 import { useHomeState } from "./useHomeState";
 import { VinCard } from "./VinCard";
-import { SummaryCards } from "../summary/SummaryCards";
+import { SummarySlot } from "./SummarySlot";
 import { useSummaryLoads } from "../summary/useSummaryLoads";
 import { UpdateBanner } from "../update/UpdateBanner";
 
@@ -52,7 +52,7 @@ export default function Home() {
       {state !== null ? (
         <>
           <ChargeCard state={state} units={units} />
-          <SummaryCards vehicle={vehicle} units={units} loads={summary} />
+          <SummarySlot vehicle={vehicle} units={units} loads={summary} />
           {showsFuelTank(state) ? <FuelCard state={state} units={units} /> : null}
           <TemperatureRow state={state} units={units} />
           <TiresCard tires={state.tiresKpa} units={units} />
