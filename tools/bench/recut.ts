@@ -8,7 +8,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { seedHistory } from "./history";
-import { benchPort, carsWithKeys, startServerProcess, type ServerProcess } from "./server-process";
+import { benchPort, carsWithKeys, killServerOnExit, startServerProcess, type ServerProcess } from "./server-process";
 
 const READINGS = Number(process.env.BENCH_READINGS ?? 84_000);
 /** Days simulated for the history, of which the newest readings are kept (a day holds 2,000 to 4,000). */
@@ -25,14 +25,7 @@ async function main(): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), "tarvano-bench-recut-"));
   const port = await benchPort();
   let server: ServerProcess | null = null;
-  const stop = () => server?.kill("SIGKILL");
-  process.once("exit", stop);
-  for (const signal of ["SIGINT", "SIGTERM"] as const) {
-    process.once(signal, () => {
-      stop();
-      process.exit(130);
-    });
-  }
+  killServerOnExit(() => server);
   try {
     server = await startServerProcess(dataDir, {}, port);
     const { token, cars } = await carsWithKeys(server.url, dataDir, 2, "bench-recut@example.com");

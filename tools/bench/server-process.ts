@@ -143,3 +143,15 @@ export async function carsWithKeys(
   }
   return { token, cars };
 }
+
+/** Kills the benchmark's server whenever this process ends, by its own end or by a signal. */
+export function killServerOnExit(current: () => ServerProcess | null): void {
+  const stop = () => current()?.kill("SIGKILL");
+  process.once("exit", stop);
+  for (const signal of ["SIGINT", "SIGTERM"] as const) {
+    process.once(signal, () => {
+      stop();
+      process.exit(130);
+    });
+  }
+}

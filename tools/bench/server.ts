@@ -18,7 +18,7 @@ import { openDatabase, type Db } from "../../server/db/database";
 import { encodeSample } from "../../server/ingest/sample-codec";
 import { simulateReadings, type Payload } from "../simulator/readings";
 import { seedHistory } from "./history";
-import { benchPort, carsWithKeys, startServerProcess, type ServerProcess } from "./server-process";
+import { benchPort, carsWithKeys, killServerOnExit, startServerProcess, type ServerProcess } from "./server-process";
 
 const num = (name: string, fallback: number): number => {
   const v = Number(process.env[name]);
@@ -178,14 +178,7 @@ async function main(): Promise<void> {
   const bareDir = mkdtempSync(join(tmpdir(), "tarvano-bare-"));
   const port = await benchPort();
   let server: ServerProcess | null = null;
-  const stop = () => server?.kill("SIGKILL");
-  process.once("exit", stop);
-  for (const signal of ["SIGINT", "SIGTERM"] as const) {
-    process.once(signal, () => {
-      stop();
-      process.exit(130);
-    });
-  }
+  killServerOnExit(() => server);
   try {
     server = await startServerProcess(dataDir, {}, port);
     const { cars } = await carsWithKeys(server.url, dataDir, FAIR_CARS, "bench@example.com");
