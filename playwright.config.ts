@@ -16,11 +16,14 @@ if (!process.env.WEB_PORT) {
   process.env.WEB_PORT = execFileSync(process.execPath, ["-e", probe], { encoding: "utf8" }).trim();
 }
 export const WEB_PORT = Number(process.env.WEB_PORT);
+// Names what this run keeps in the temporary folder (the seeded demo history).
+process.env.E2E_RUN_ID ??= `${process.pid}-${Date.now()}`;
 
 export default defineConfig({
   testDir: "./e2e",
   testMatch: "**/*.spec.ts",
   outputDir: "./test-results",
+  globalTeardown: "./e2e/teardown.ts",
   fullyParallel: false,
   workers: Number(process.env.E2E_WORKERS ?? 4),
   retries: process.env.CI ? 1 : 0,

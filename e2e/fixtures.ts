@@ -3,7 +3,7 @@
 // pairing session and posts readings. Everything stops after each test.
 import { test as base, expect, type Browser, type BrowserContext, type Page } from "@playwright/test";
 import { spawn, spawnSync, type ChildProcess } from "node:child_process";
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { createConnection, createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -29,6 +29,8 @@ export interface Reading {
   rangeKm: number;
   /** On the charger (parked otherwise). */
   charging?: boolean;
+  /** On a fast (DC) charger. */
+  fast?: boolean;
 }
 
 export interface Stack {
@@ -47,6 +49,8 @@ export interface Stack {
   openCarApp(options?: { vin?: string | null; carModel?: string }): Promise<CarApp>;
   /** Posts one reading from the car app, stamped now. */
   sendReading(car: CarApp, reading: Reading): Promise<void>;
+  /** Posts readings stamped with their own times (seconds) in one upload, as the car app does after a spell offline. */
+  sendReadingsAt(deviceKey: string, readings: readonly (Reading & { utc: number })[]): Promise<void>;
   /** Signs a user in through the server and returns the token (for seeding the browser). */
   signInByApi(email: string, profile?: Record<string, unknown>): Promise<string>;
   /** Stops the server; the next calls of the app find nobody listening. */
@@ -135,9 +139,10 @@ function payload(reading: Reading, utc: number): Payload {
     soc: reading.soc,
     range: reading.rangeKm,
     speed: 0,
-    power: reading.charging ? -7 : 0,
+    power: reading.charging ? (reading.fast ? -60 : -7) : 0,
     is_parked: 1,
     is_charging: reading.charging ? 1 : 0,
+    is_dcfc: reading.fast ? 1 : 0,
   };
 }
 
@@ -151,13 +156,62 @@ export interface DemoCar {
 }
 
 /** Writes the demo's history (one car, `weeks` weeks of simulated driving and charging) into a data folder. */
-function seedDemo(dataDir: string, weeks: number): DemoCar {
+function seedDemo(dataDir: string, weeks: number): void {
   const result = spawnSync(
     join(ROOT, "node_modules/.bin/tsx"),
     ["tools/simulator/demo-seed.ts", "--data", dataDir, "--email", DEMO_EMAIL, "--weeks", String(weeks)],
     { cwd: ROOT, env: { ...process.env, TARVANO_LOG: "0" }, encoding: "utf8" },
   );
   if (result.status !== 0) throw new Error(`seeding the demo history failed:\n${result.stderr}`);
+}
+
+/**
+ * The folder where this run keeps the demo history of `weeks` weeks. Seeding
+ * takes seconds, so it is done once per run: the first test to ask seeds it,
+ * the others (in any worker) wait for it and copy the finished folder.
+ */
+export const DEMO_TEMPLATE_PREFIX = `tarvano-e2e-demo-${process.env.E2E_RUN_ID ?? process.pid}-`;
+
+function demoTemplateDir(weeks: number): string {
+  return join(tmpdir(), `${DEMO_TEMPLATE_PREFIX}${weeks}`);
+}
+
+async function demoTemplate(weeks: number): Promise<string> {
+  const dir = demoTemplateDir(weeks);
+  const ready = join(dir, ".ready");
+  const failed = join(dir, ".failed");
+  let mine = false;
+  try {
+    mkdirSync(dir);
+    mine = true;
+  } catch {
+    // Another test is seeding it, or has.
+  }
+  if (mine) {
+    try {
+      seedDemo(dir, weeks);
+      writeFileSync(ready, "");
+    } catch (error) {
+      writeFileSync(failed, String(error));
+      throw error;
+    }
+    return dir;
+  }
+  await waitFor(
+    "the demo history",
+    () => {
+      if (existsSync(failed)) throw new Error(readFileSync(failed, "utf8"));
+      return existsSync(ready) ? true : null;
+    },
+    120_000,
+  );
+  return dir;
+}
+
+/** A data folder holding the demo history; returns the demo car. */
+async function withDemo(dataDir: string, weeks: number): Promise<DemoCar> {
+  const template = await demoTemplate(weeks);
+  cpSync(template, dataDir, { recursive: true, filter: (source) => !/[/\\]\.(ready|failed)$/.test(source) });
   return JSON.parse(readFileSync(join(dataDir, "live-car.json"), "utf8")) as DemoCar;
 }
 
@@ -177,7 +231,7 @@ export const test = base.extend<{
     const port = await freePort();
     const apiUrl = `http://127.0.0.1:${port}`;
     const dataDir = mkdtempSync(join(tmpdir(), "tarvano-e2e-"));
-    const demo = demoHistory > 0 ? seedDemo(dataDir, demoHistory) : null;
+    const demo = demoHistory > 0 ? await withDemo(dataDir, demoHistory) : null;
     let server: ChildProcess | null = startServer(port, dataDir, serverEnv);
     let stderr = "";
     server.stderr?.on("data", (chunk: Buffer) => (stderr += chunk.toString()));
@@ -263,6 +317,16 @@ export const test = base.extend<{
         ]);
         expect(status, "posting a reading").toBe(200);
         expect(body.accepted, "readings accepted").toBe(1);
+      },
+      async sendReadingsAt(deviceKey, readings) {
+        const { status, body } = await call<{ accepted: number }>(
+          "POST",
+          "/link/telemetry",
+          deviceKey,
+          readings.map((r) => payload(r, r.utc)),
+        );
+        expect(status, "posting readings").toBe(200);
+        expect(body.accepted, "readings accepted").toBe(readings.length);
       },
       async signInByApi(email, profile) {
         expect((await call("POST", "/auth/otp/request", null, { email, locale: "ar" })).status).toBe(204);

@@ -42,6 +42,28 @@ const rows = (text: string): string[][] =>
     .filter((line) => line !== "")
     .map((line) => line.split(","));
 
+/**
+ * A short fast charge of the demo car that ended a minute ago: the seeded
+ * history may hold none in the current month, and the charging tab shows the
+ * month's last one.
+ */
+async function fastChargeJustNow(stack: Stack, token: string): Promise<void> {
+  const live = await stack.call<{ soc?: number | null }>("GET", `/vehicles/${stack.demo?.vehicleId}/state`, token);
+  const from = Math.min(70, live.body.soc ?? 50);
+  const now = Math.floor(Date.now() / 1000);
+  const readings = Array.from({ length: 10 }, (_, i) => ({
+    utc: now - 240 + i * 20,
+    soc: from + i,
+    rangeKm: Math.round((from + i) * 4.5),
+    charging: true,
+    fast: true,
+  }));
+  await stack.sendReadingsAt(stack.demo?.deviceKey ?? "", [
+    ...readings,
+    { utc: now - 30, soc: from + 10, rangeKm: Math.round((from + 10) * 4.5) },
+  ]);
+}
+
 for (const look of VARIANTS) {
   const v = { ...look, ...WORDS[look.lang] };
   const tag = `${v.lang}-${v.scheme}`;
@@ -52,6 +74,7 @@ for (const look of VARIANTS) {
       test.setTimeout(120_000);
       await setLanguage(page, v.lang);
       const token = await stack.signInByApi(DEMO_EMAIL);
+      await fastChargeJustNow(stack, token);
       await openSignedIn(page, token, "/");
       // The home dashboard's last trip opens the trip screen.
       await page.getByTestId("home-last-trip").click();
