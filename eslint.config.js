@@ -23,17 +23,19 @@ const LAYERS = [
 module.exports = defineConfig([
   expoConfig,
   {
+    // Folders as folders, so the walk never lists them: tests and builds
+    // running beside the lint write and clear some of them.
     ignores: [
-      "dist/*",
-      "node_modules/*",
-      ".expo/*",
-      ".data/*",
-      ".tmp/*",
-      ".demo-data/*",
-      ".tmp/*",
-      "test-results/*",
-      "playwright-report/*",
-      "e2e/screenshots/*",
+      "dist/",
+      "node_modules/",
+      ".expo/",
+      ".data/",
+      ".tmp/",
+      ".demo-data/",
+      "test-results/",
+      "playwright-report/",
+      "e2e/screenshots/",
+      "web-build/",
       "expo-env.d.ts",
     ],
   },

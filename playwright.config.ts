@@ -1,5 +1,6 @@
 import { defineConfig } from "@playwright/test";
 import { execFileSync } from "node:child_process";
+import { availableParallelism } from "node:os";
 import { CHROMIUM_ARGS, findChromium } from "./tools/chromium.mjs";
 
 const chromium = findChromium();
@@ -22,10 +23,12 @@ process.env.E2E_RUN_ID ??= `${process.pid}-${Date.now()}`;
 export default defineConfig({
   testDir: "./e2e",
   testMatch: "**/*.spec.ts",
-  outputDir: "./test-results",
+  outputDir: "./test-results/e2e",
   globalTeardown: "./e2e/teardown.ts",
-  fullyParallel: false,
-  workers: Number(process.env.E2E_WORKERS ?? 4),
+  fullyParallel: true,
+  // Each worker drives a browser and its own development server: half the
+  // processors, at most eight, keeps them busy without starving each other.
+  workers: Number(process.env.E2E_WORKERS ?? Math.max(2, Math.min(8, Math.floor(availableParallelism() / 2)))),
   retries: process.env.CI ? 1 : 0,
   timeout: 60_000,
   reporter: [["list"], ["json", { outputFile: "test-results/e2e-report.json" }]],

@@ -50,6 +50,11 @@ const ROUTES: readonly (readonly [string, string])[] = [
   ["/no-such-page", "not-found"],
 ];
 
+/** The routes in a few runs of their own, so the browser tests' workers share the checks out. */
+const PARTS = 3;
+const ROUTE_PARTS = Array.from({ length: PARTS }, (_, k) => ROUTES.filter((_, i) => i % PARTS === k));
+const partName = (k: number) => `part ${k + 1} of ${PARTS}`;
+
 interface Ids {
   trip: string;
   charge: string;
@@ -133,11 +138,11 @@ async function visit(page: Page, template: string, root: string, ids: Ids): Prom
   await settled(page, template);
 }
 
-async function auditRoutes(page: Page, ids: Ids, info: TestInfo) {
+async function auditRoutes(page: Page, routes: typeof ROUTES, ids: Ids, info: TestInfo) {
   const blocking: Finding[] = [];
   const moderate: Finding[] = [];
   const small: string[] = [];
-  for (const [template, root] of ROUTES) {
+  for (const [template, root] of routes) {
     await visit(page, template, root, ids);
     const found = await audit(page, template);
     small.push(...(await smallTargets(page, template)));
@@ -165,50 +170,55 @@ for (const v of VARIANTS) {
       await page.addInitScript((lang) => window.localStorage.setItem("tarvano.lang", lang), v.lang);
     });
 
-    test.describe("with history", () => {
-      test.use({ demoHistory: 8 });
-      test(`every route, ${tag}`, async ({ page, stack }, info) => {
-        test.setTimeout(180_000);
-        const token = await stack.signInByApi(DEMO_EMAIL);
-        const ids = await firstIds(stack, token, stack.demo?.vehicleId ?? "");
+    for (const [k, routes] of ROUTE_PARTS.entries()) {
+      const part = partName(k);
+      test.describe("with history", () => {
+        test.use({ demoHistory: 8 });
+        test(`every route, ${part}, ${tag}`, async ({ page, stack }, info) => {
+          test.setTimeout(120_000);
+          const token = await stack.signInByApi(DEMO_EMAIL);
+          const ids = await firstIds(stack, token, stack.demo?.vehicleId ?? "");
+          await openSignedIn(page, token, "/");
+          await expect(page.getByTestId("home")).toBeVisible();
+          await auditRoutes(page, routes, ids, info);
+        });
+      });
+
+      test(`a fresh account, ${part}, ${tag}`, async ({ page, stack }, info) => {
+        test.setTimeout(120_000);
+        if (k === 0) {
+          // Signed out first: the sign-in screen.
+          await page.goto("/login");
+          await expect(page.getByTestId("login")).toBeVisible();
+          await settled(page);
+          const signedOut = await audit(page, "/login");
+          expect(signedOut.blocking, "critical and serious findings").toEqual([]);
+        }
+
+        const { token, vehicleId } = await ownerWithCar(stack, `fresh-${v.lang}-${v.scheme}@example.com`);
+        const car = await stack.openCarApp();
         await openSignedIn(page, token, "/");
         await expect(page.getByTestId("home")).toBeVisible();
-        await auditRoutes(page, ids, info);
+        await auditRoutes(page, routes, { trip: "none", charge: "none", code: car.code }, info);
+        expect(vehicleId).not.toBeNull();
       });
-    });
 
-    test(`a fresh account, ${tag}`, async ({ page, stack }, info) => {
-      test.setTimeout(180_000);
-      // Signed out first: the sign-in screen.
-      await page.goto("/login");
-      await expect(page.getByTestId("login")).toBeVisible();
-      await settled(page);
-      const signedOut = await audit(page, "/login");
-      expect(signedOut.blocking, "critical and serious findings").toEqual([]);
-
-      const { token, vehicleId } = await ownerWithCar(stack, `fresh-${v.lang}-${v.scheme}@example.com`);
-      const car = await stack.openCarApp();
-      await openSignedIn(page, token, "/");
-      await expect(page.getByTestId("home")).toBeVisible();
-      await auditRoutes(page, { trip: "none", charge: "none", code: car.code }, info);
-      expect(vehicleId).not.toBeNull();
-    });
-
-    test(`the server gone, ${tag}`, async ({ page, stack }, info) => {
-      test.setTimeout(180_000);
-      const { token } = await ownerWithCar(stack, `offline-${v.lang}-${v.scheme}@example.com`);
-      await openSignedIn(page, token, "/");
-      await expect(page.getByTestId("home")).toBeVisible();
-      // Every route change starts the app's session again: it keeps its profile
-      // and car list, as a running app that lost the server would, while every
-      // screen's own load finds nobody listening.
-      for (const path of ["/me", "/vehicles"]) {
-        const { body } = await stack.call<unknown>("GET", path, token);
-        await page.route(APP_API_URL + path, (request) => request.fulfill({ json: body }));
-      }
-      await stack.stopServer();
-      await auditRoutes(page, { trip: "t1", charge: "c1", code: "ABCD1234" }, info);
-    });
+      test(`the server gone, ${part}, ${tag}`, async ({ page, stack }, info) => {
+        test.setTimeout(120_000);
+        const { token } = await ownerWithCar(stack, `offline-${v.lang}-${v.scheme}@example.com`);
+        await openSignedIn(page, token, "/");
+        await expect(page.getByTestId("home")).toBeVisible();
+        // Every route change starts the app's session again: it keeps its profile
+        // and car list, as a running app that lost the server would, while every
+        // screen's own load finds nobody listening.
+        for (const path of ["/me", "/vehicles"]) {
+          const { body } = await stack.call<unknown>("GET", path, token);
+          await page.route(APP_API_URL + path, (request) => request.fulfill({ json: body }));
+        }
+        await stack.stopServer();
+        await auditRoutes(page, routes, { trip: "t1", charge: "c1", code: "ABCD1234" }, info);
+      });
+    }
   });
 }
 
@@ -355,18 +365,20 @@ test.describe("at 200 % zoom", () => {
   // The phone's width at twice the size: what the browser lays out at 200 %.
   test.use({ demoHistory: 8, timezoneId: "Asia/Amman", viewport: { width: 206, height: 458 }, deviceScaleFactor: 2 });
   for (const v of [VARIANTS[0], VARIANTS[2]]) {
-    test(`every screen draws, ${v.lang}`, async ({ page, stack }, info) => {
-      test.setTimeout(150_000);
-      const ids = await openDemo(page, stack, v.lang);
-      const cut: string[] = [];
-      for (const [template, root] of ROUTES) {
-        await visit(page, template, root, ids);
-        cut.push(...(await cutTexts(page, root)).map((text) => `${template}: ${text}`));
-        await page.screenshot({ path: info.outputPath(`${root}-${v.lang}.png`), fullPage: false });
-      }
-      // Names, labels and figures wrap or shrink at this size; none may end cut.
-      writeFileSync(info.outputPath("cut.json"), JSON.stringify(cut, null, 2));
-      expect(cut, "texts cut at 200 %").toEqual([]);
-    });
+    for (const [k, routes] of ROUTE_PARTS.entries()) {
+      test(`every screen draws, ${partName(k)}, ${v.lang}`, async ({ page, stack }, info) => {
+        test.setTimeout(120_000);
+        const ids = await openDemo(page, stack, v.lang);
+        const cut: string[] = [];
+        for (const [template, root] of routes) {
+          await visit(page, template, root, ids);
+          cut.push(...(await cutTexts(page, root)).map((text) => `${template}: ${text}`));
+          await page.screenshot({ path: info.outputPath(`${root}-${v.lang}.png`), fullPage: false });
+        }
+        // Names, labels and figures wrap or shrink at this size; none may end cut.
+        writeFileSync(info.outputPath("cut.json"), JSON.stringify(cut, null, 2));
+        expect(cut, "texts cut at 200 %").toEqual([]);
+      });
+    }
   }
 });

@@ -1,6 +1,7 @@
-// Runs every check and test: typecheck, lint, unit tests (the node project a
-// second time in a time zone with daylight saving), then the browser tests.
-// Ends with one line "N passed, N failed" summed over unit and browser tests.
+// Runs every check and test side by side: typecheck, lint and format (each
+// with its cache), the unit tests (the node project a second time in a time
+// zone with daylight saving) and the browser tests. Ends with one line
+// "N passed, N failed" summed over unit and browser tests.
 //
 // CI adds two runs: --node24 runs the whole unit suite again on Node.js 24 in
 // a copy with its own node_modules (tools/node24.mjs), and --phone-bundles
@@ -8,7 +9,8 @@
 // only fails the run, and checks that an Android prebuild declares the
 // home-screen widget (tools/check-widget-manifest.mjs); --bundle-size checks
 // the web app's JavaScript against its budget (tools/bench/bundle.mjs).
-import { spawnSync } from "node:child_process";
+import { Buffer } from "node:buffer";
+import { spawn, spawnSync } from "node:child_process";
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -16,6 +18,9 @@ import { join } from "node:path";
 const root = new URL("..", import.meta.url).pathname;
 const out = join(root, "test-results");
 mkdirSync(out, { recursive: true });
+// Where the checks keep what they learnt between runs (ignored by git, gone with node_modules).
+const cache = join(root, "node_modules/.cache/tarvano");
+mkdirSync(cache, { recursive: true });
 
 let passed = 0;
 let failed = 0;
@@ -26,6 +31,35 @@ function run(label, command, args, env = {}) {
   const result = spawnSync(command, args, { cwd: root, stdio: "inherit", env: { ...process.env, ...env } });
   if (result.status !== 0) problems.push(label);
   return result.status === 0;
+}
+
+/**
+ * Runs a step beside the others. Its output is held and printed whole when it
+ * ends, so the log reads step by step; `live` prints as it comes instead.
+ */
+function runBeside(label, command, args, env = {}, live = false) {
+  const started = Date.now();
+  if (live) console.log(`\n▶ ${label}`);
+  return new Promise((resolve) => {
+    const child = spawn(command, args, {
+      cwd: root,
+      stdio: live ? "inherit" : ["ignore", "pipe", "pipe"],
+      env: { ...process.env, ...env },
+    });
+    const held = [];
+    child.stdout?.on("data", (chunk) => held.push(chunk));
+    child.stderr?.on("data", (chunk) => held.push(chunk));
+    child.on("close", (code) => {
+      const seconds = ((Date.now() - started) / 1000).toFixed(0);
+      if (!live) {
+        console.log(`\n▶ ${label}`);
+        process.stdout.write(Buffer.concat(held));
+      }
+      console.log(`◀ ${label}: ${code === 0 ? "ok" : "failed"} in ${seconds} s`);
+      if (code !== 0) problems.push(label);
+      resolve(code === 0);
+    });
+  });
 }
 
 function countJest(file, label) {
@@ -53,28 +87,49 @@ function countPlaywright(file) {
   if ((report.errors ?? []).length > 0) failed += report.errors.length;
 }
 
-run("typecheck", "npx", ["tsc", "--noEmit"]);
-run("lint", "npx", ["eslint", "."]);
-run("format", "npx", ["prettier", "--check", "."]);
-
 const unit = join(out, "jest.json");
 const unitDst = join(out, "jest-dst.json");
 const e2e = join(out, "e2e-report.json");
 for (const f of [unit, unitDst, e2e]) rmSync(f, { force: true });
 
-run("unit tests (Asia/Amman)", "npx", ["jest", "--ci", "--passWithNoTests", "--json", `--outputFile=${unit}`], {
-  TZ: "Asia/Amman",
-});
-countJest(unit, "unit tests");
-run(
-  "domain tests (Europe/Berlin)",
-  "npx",
-  ["jest", "--ci", "--passWithNoTests", "--selectProjects", "node", "--json", `--outputFile=${unitDst}`, "domain/"],
-  { TZ: "Europe/Berlin" },
-);
-countJest(unitDst, "domain tests (Europe/Berlin)");
-run("browser tests", "npx", ["playwright", "test"], { CI: process.env.CI ?? "1" });
-countPlaywright(e2e);
+// The checks, the unit tests and the browser tests run side by side: the
+// browser tests spend much of their time waiting on pages and servers.
+const checks = Promise.all([
+  runBeside("typecheck", "npx", ["tsc", "--noEmit", "--incremental", "--tsBuildInfoFile", join(cache, "tsbuildinfo")]),
+  runBeside("lint", "npx", [
+    "eslint",
+    ".",
+    "--cache",
+    "--cache-strategy",
+    "content",
+    "--cache-location",
+    join(cache, "eslint"),
+  ]),
+  runBeside("format", "npx", ["prettier", "--check", ".", "--cache", "--cache-location", join(cache, "prettier")]),
+]);
+const unitTests = (async () => {
+  await runBeside(
+    "unit tests (Asia/Amman)",
+    "npx",
+    ["jest", "--ci", "--passWithNoTests", "--json", `--outputFile=${unit}`],
+    {
+      TZ: "Asia/Amman",
+    },
+  );
+  countJest(unit, "unit tests");
+  await runBeside(
+    "domain tests (Europe/Berlin)",
+    "npx",
+    ["jest", "--ci", "--passWithNoTests", "--selectProjects", "node", "--json", `--outputFile=${unitDst}`, "domain/"],
+    { TZ: "Europe/Berlin" },
+  );
+  countJest(unitDst, "domain tests (Europe/Berlin)");
+})();
+const browserTests = (async () => {
+  await runBeside("browser tests", "npx", ["playwright", "test"], { CI: process.env.CI ?? "1" }, true);
+  countPlaywright(e2e);
+})();
+await Promise.all([checks, unitTests, browserTests]);
 
 if (process.argv.includes("--phone-bundles")) {
   for (const platform of ["android", "ios"]) {
