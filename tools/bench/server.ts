@@ -178,7 +178,7 @@ async function main(): Promise<void> {
   const bareDir = mkdtempSync(join(tmpdir(), "tarvano-bare-"));
   const port = await benchPort();
   let server: ServerProcess | null = null;
-  killServerOnExit(() => server);
+  const stopServer = killServerOnExit(() => server);
   try {
     server = await startServerProcess(dataDir, {}, port);
     const { cars } = await carsWithKeys(server.url, dataDir, FAIR_CARS, "bench@example.com");
@@ -261,7 +261,7 @@ async function main(): Promise<void> {
     const [first] = results;
     console.log(`ingest ratio (15 readings per upload): ${(first.rate / first.bareRate).toFixed(2)}`);
   } finally {
-    stop();
+    stopServer();
     rmSync(dataDir, { recursive: true, force: true });
     rmSync(bareDir, { recursive: true, force: true });
   }
