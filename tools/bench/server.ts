@@ -212,7 +212,8 @@ async function main(): Promise<void> {
     }
     const bare = openDatabase(bareDir);
 
-    server = await startServerProcess(dataDir, {}, port);
+    // Every simulated car connects from this one address: let them all hold a connection at once.
+    server = await startServerProcess(dataDir, { TARVANO_CONNECTIONS_PER_CLIENT: String(2 * FAIR_CARS) }, port);
     // Warm-up: every car opens its connection (an empty upload) before the clock starts.
     await Promise.all(
       cars.map(async (car) => {
