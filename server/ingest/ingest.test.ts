@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { normalizePayload, segment, type TelemetrySample } from "../../domain";
+import { normalizePayload, segment, type Segment, type TelemetrySample } from "../../domain";
 import { simulateReadings, type Payload } from "../../tools/simulator/readings";
 import { openDatabase, type Db } from "../db/database";
 import type { LinkCaller } from "./device-auth";
@@ -9,6 +9,8 @@ import { ingestBatch, IngestQueue } from "./ingest-batch";
 import { readLive, updateLive } from "./live";
 import { FROM_START, loadSamples, recutLate } from "./recut";
 import { encodeSample } from "./sample-codec";
+import { extrasOf, type SegmentExtras } from "./segment-extras";
+import { loadCharges, loadTrips } from "../records/history";
 import { TailCache } from "./tail-cache";
 
 const H = 3_600_000;
@@ -39,18 +41,16 @@ const keyOf = (car: string, source = `key:${car}`): LinkCaller => ({ vehicleId: 
 const readings: Payload[] = [...simulateReadings({ seed: 3, startMs: START, days: 2.5 })];
 const timeOf = (p: Payload) => Number(p.utc) * 1000;
 
-/** The stored segments as a cut of every stored reading from scratch gives them. */
+/** The stored segments, as the records read them, are those a cut of every stored reading from scratch gives. */
 function expectScratch(car = "car", now = clock): void {
-  const rows = db.prepare("SELECT data FROM segments WHERE vehicle_id = ? ORDER BY start_ts, kind").all(car) as {
-    data: string;
-  }[];
-  const stored = rows.map((r) => {
-    const { extras: _extras, ...seg } = JSON.parse(r.data) as Record<string, unknown>;
-    return seg;
-  });
-  const scratch = segment(loadSamples(db, car, FROM_START), now)
-    .sort((a, b) => a.startTs - b.startTs || a.kind.localeCompare(b.kind))
-    .map((s) => JSON.parse(JSON.stringify(s)) as Record<string, unknown>);
+  const order = (a: Segment, b: Segment) => a.startTs - b.startTs || a.kind.localeCompare(b.kind);
+  const stored = [...loadTrips(db, car, FROM_START), ...loadCharges(db, car, FROM_START)]
+    .map((s) => ({ ...s.segment, extras: s.extras }) as Segment & { extras: SegmentExtras })
+    .sort(order);
+  const all = loadSamples(db, car, FROM_START);
+  const scratch = segment(all, now)
+    .sort(order)
+    .map((s) => JSON.parse(JSON.stringify({ ...s, extras: extrasOf(s, all) })) as Record<string, unknown>);
   expect(stored).toEqual(scratch);
 }
 
