@@ -8,6 +8,7 @@ import {
   cutSegments,
   isMoving,
   segment,
+  SegmentCutter,
   type ChargeSegment,
   type Segment,
   type TripSegment,
@@ -493,6 +494,29 @@ describe("segment on generated readings", () => {
         expect(settled(full.segments)).toEqual(settled(early.segments));
       }),
       { numRuns: 3000 },
+    );
+  });
+
+  it("cuts a list fed in parts as it cuts the whole list, after every part", () => {
+    fc.assert(
+      fc.property(
+        streams,
+        nowAfter,
+        fc.array(fc.integer({ min: 1, max: 20 }), { maxLength: 10 }),
+        (samples, after, parts) => {
+          const growing: TelemetrySample[] = [];
+          const cutter = new SegmentCutter(growing);
+          let from = 0;
+          for (const size of [...parts, samples.length]) {
+            growing.push(...samples.slice(from, from + size));
+            from = Math.min(samples.length, from + size);
+            cutter.advance();
+            const now = nowOf(growing, after);
+            expect(cutter.cut(now)).toEqual(cutSegments(growing.slice(), now));
+          }
+        },
+      ),
+      { numRuns: 2000 },
     );
   });
 

@@ -19,6 +19,7 @@ export {
   buildTrip,
   MIN_CAPACITY_SOC_RISE,
   MIN_CONSUMPTION_DISTANCE_KM,
+  thinRoute,
 } from "./segmentBuild";
 export * from "./segmentRules";
 
@@ -76,101 +77,154 @@ export function segment(samples: readonly TelemetrySample[], now: number): Segme
 
 /** Like `segment`, and also where the next cut of a growing list may start. */
 export function cutSegments(samples: readonly TelemetrySample[], now: number): SegmentCut {
-  const out: Segment[] = [];
-  const n = samples.length;
-  const { tripStopEndMs, tripGapEndMs, chargeGapEndMs, minTripDistanceKm } = SEGMENT_RULES;
+  const cutter = new SegmentCutter(samples);
+  cutter.advance();
+  return cutter.cut(now);
+}
 
+/**
+ * The cut of a list of readings that grows at its end: `advance` takes the
+ * readings added since its last call, carrying on from where it stopped (the
+ * open trip and charge and their running sums as they were), and `cut` answers
+ * the segments as of a moment without changing anything. Cutting the whole list
+ * at once gives the same result. The list may only grow, in time order.
+ */
+export class SegmentCutter {
+  /** Segments found so far, in the order they were found. */
+  private readonly out: Segment[] = [];
   // The open charge, and the open trip summed up to its last moving reading
   // (samples[lastMoving]). The standing readings after it (fewer than three
   // minutes' worth) are added only if the trip goes on, or is closed by a
   // silence, so each is summed once at most.
-  const charge = new ChargeBuilder();
-  const trip = new TripBuilder();
-  let lastMoving = -1;
-  let lastMovingTs = 0;
-  let resumeIndex = n > 0 ? 0 : -1;
-  const checkpoints: number[] = n > 0 ? [0] : [];
+  private readonly charge = new ChargeBuilder();
+  private readonly trip = new TripBuilder();
+  private lastMoving = -1;
+  private lastMovingTs = 0;
+  private resumeIndex = -1;
+  private readonly checkpoints: number[] = [];
+  /** The next reading to take. */
+  private next = 0;
 
-  const closeCharge = (closed: boolean): void => {
-    if (charge.count >= 2) out.push(charge.build(samples, closed));
-    charge.reset();
-  };
-  // A closed trip is kept only with two readings and enough distance.
-  const closeTrip = (): void => {
-    if (trip.count >= 2) {
-      const built = trip.build(samples, true);
-      if ((built.distanceKm ?? 0) >= minTripDistanceKm) out.push(built);
+  constructor(private readonly samples: readonly TelemetrySample[]) {}
+
+  /** Readings taken so far. */
+  get taken(): number {
+    return this.next;
+  }
+
+  /** Takes every reading of the list not taken yet. */
+  advance(): void {
+    const { samples, charge, trip, out, checkpoints } = this;
+    const n = samples.length;
+    const { tripStopEndMs, tripGapEndMs, chargeGapEndMs } = SEGMENT_RULES;
+    if (this.next === 0 && n > 0) {
+      this.resumeIndex = 0;
+      checkpoints.push(0);
     }
-    trip.reset();
-  };
-  // Takes the standing readings after the last moving one, up to samples[to], into the trip.
-  const takeStanding = (to: number): void => {
-    for (let j = lastMoving + 1; j <= to; j++) trip.add(samples, j);
-  };
+    for (let i = this.next; i < n; i++) {
+      const c = samples[i];
+      const p = i > 0 ? samples[i - 1] : null;
+      const gap = p !== null ? c.ts - p.ts : 0;
+      const charged = p !== null && chargedWhileSilent(p, c);
 
-  for (let i = 0; i < n; i++) {
-    const c = samples[i];
-    const p = i > 0 ? samples[i - 1] : null;
-    const gap = p !== null ? c.ts - p.ts : 0;
-    const charged = p !== null && chargedWhileSilent(p, c);
-
-    // A resume point: nothing open before this reading, or a silence long enough to close whatever was open,
-    // and no charge recognised across the silence before it.
-    const fresh = (charge.count === 0 && trip.count === 0 && gap > 0) || gap > chargeGapEndMs;
-    if (i > 0 && fresh && !charged) {
-      if (resumeIndex !== i - 1 || c.ts - samples[checkpoints[checkpoints.length - 1]].ts >= CHECKPOINT_EVERY_MS) {
-        checkpoints.push(i);
-      }
-      resumeIndex = i;
-    }
-
-    // Charge part.
-    let chargeDone = false;
-    if (charge.count > 0 && gap > chargeGapEndMs) {
-      if (charged) charge.add(samples, i);
-      closeCharge(true);
-      chargeDone = charged;
-    }
-    if (!chargeDone) {
-      if (charge.count === 0 && charged) {
-        if (c.isCharging === true) {
-          charge.add(samples, i - 1);
-          charge.add(samples, i);
-        } else {
-          out.push(buildDerivedCharge(p as TelemetrySample, c));
+      // A resume point: nothing open before this reading, or a silence long enough to close whatever was open,
+      // and no charge recognised across the silence before it.
+      const fresh = (charge.count === 0 && trip.count === 0 && gap > 0) || gap > chargeGapEndMs;
+      if (i > 0 && fresh && !charged) {
+        if (
+          this.resumeIndex !== i - 1 ||
+          c.ts - samples[checkpoints[checkpoints.length - 1]].ts >= CHECKPOINT_EVERY_MS
+        ) {
+          checkpoints.push(i);
         }
-      } else if (c.isCharging === true) {
-        charge.add(samples, i);
-      } else if (charge.count > 0) {
-        closeCharge(true);
+        this.resumeIndex = i;
+      }
+
+      // Charge part.
+      let chargeDone = false;
+      if (charge.count > 0 && gap > chargeGapEndMs) {
+        if (charged) charge.add(samples, i);
+        this.closeCharge(true);
+        chargeDone = charged;
+      }
+      if (!chargeDone) {
+        if (charge.count === 0 && charged) {
+          if (c.isCharging === true) {
+            charge.add(samples, i - 1);
+            charge.add(samples, i);
+          } else {
+            out.push(buildDerivedCharge(p as TelemetrySample, c));
+          }
+        } else if (c.isCharging === true) {
+          charge.add(samples, i);
+        } else if (charge.count > 0) {
+          this.closeCharge(true);
+        }
+      }
+
+      // Trip part.
+      if (trip.count > 0 && gap > tripGapEndMs) {
+        this.takeStanding(i - 1);
+        this.closeTrip();
+      }
+      if (isMoving(c)) {
+        if (trip.count > 0) this.takeStanding(i - 1);
+        trip.add(samples, i);
+        this.lastMoving = i;
+        this.lastMovingTs = c.ts;
+      } else if (trip.count > 0 && c.ts - this.lastMovingTs >= tripStopEndMs) {
+        this.closeTrip();
       }
     }
-
-    // Trip part.
-    if (trip.count > 0 && gap > tripGapEndMs) {
-      takeStanding(i - 1);
-      closeTrip();
-    }
-    if (isMoving(c)) {
-      if (trip.count > 0) takeStanding(i - 1);
-      trip.add(samples, i);
-      lastMoving = i;
-      lastMovingTs = c.ts;
-    } else if (trip.count > 0 && c.ts - lastMovingTs >= tripStopEndMs) {
-      closeTrip();
-    }
+    this.next = n;
   }
 
-  if (n > 0) {
-    const lastTs = samples[n - 1].ts;
-    if (trip.count > 0) {
-      if (now - lastTs > tripGapEndMs) closeTrip();
-      else if (trip.count >= 2) out.push(trip.build(samples, false));
+  /** The segments of the readings taken, as of `now` (ms since 1970); the cutter is left as it is. */
+  cut(now: number): SegmentCut {
+    const { samples, charge, trip } = this;
+    const { tripGapEndMs, chargeGapEndMs } = SEGMENT_RULES;
+    const n = this.next;
+    const segments = this.out.slice();
+    if (n > 0) {
+      const lastTs = samples[n - 1].ts;
+      if (trip.count > 0) {
+        if (now - lastTs > tripGapEndMs) {
+          const built = this.closedTrip();
+          if (built !== null) segments.push(built);
+        } else if (trip.count >= 2) segments.push(trip.build(samples, false));
+      }
+      if (charge.count >= 2) segments.push(charge.build(samples, now - lastTs > chargeGapEndMs));
     }
-    if (charge.count > 0) closeCharge(now - lastTs > chargeGapEndMs);
+    // Stable: equal starts keep the order in which they were found.
+    segments.sort((a, b) => a.startTs - b.startTs);
+    return {
+      segments,
+      resumeIndex: this.resumeIndex,
+      resumeTs: n > 0 ? samples[this.resumeIndex].ts : null,
+      checkpoints: this.checkpoints.slice(),
+    };
   }
 
-  // Stable: equal starts keep the order in which they were found.
-  out.sort((a, b) => a.startTs - b.startTs);
-  return { segments: out, resumeIndex, resumeTs: n > 0 ? samples[resumeIndex].ts : null, checkpoints };
+  private closeCharge(closed: boolean): void {
+    if (this.charge.count >= 2) this.out.push(this.charge.build(this.samples, closed));
+    this.charge.reset();
+  }
+
+  /** The open trip as closed: kept only with two readings and enough distance. */
+  private closedTrip(): Segment | null {
+    if (this.trip.count < 2) return null;
+    const built = this.trip.build(this.samples, true);
+    return (built.distanceKm ?? 0) >= SEGMENT_RULES.minTripDistanceKm ? built : null;
+  }
+
+  private closeTrip(): void {
+    const built = this.closedTrip();
+    if (built !== null) this.out.push(built);
+    this.trip.reset();
+  }
+
+  /** Takes the standing readings after the last moving one, up to samples[to], into the trip. */
+  private takeStanding(to: number): void {
+    for (let j = this.lastMoving + 1; j <= to; j++) this.trip.add(this.samples, j);
+  }
 }

@@ -19,26 +19,33 @@ function stepHours(a: TelemetrySample, b: TelemetrySample): number {
   return (ms > maxIntegrationStepMs ? maxIntegrationStepMs : ms > 0 ? ms : 0) / HOUR_MS;
 }
 
-/** The route from the positions of the given readings, thinned to `maxPathPoints` evenly spaced points plus the last. */
+/**
+ * A route of `count` points (`point(k)` the k-th) thinned to `maxPathPoints`
+ * evenly spaced points plus the last; a shorter one whole.
+ */
+export function thinRoute<T>(count: number, point: (k: number) => T): T[] {
+  const max = maxPathPoints;
+  if (count <= max) {
+    const path: T[] = new Array(count);
+    for (let k = 0; k < count; k++) path[k] = point(k);
+    return path;
+  }
+  const path: T[] = new Array(max + 1);
+  for (let k = 0; k < max; k++) path[k] = point(Math.floor((k * count) / max));
+  path[max] = point(count - 1);
+  return path;
+}
+
+/** The route from the positions of the given readings, thinned. */
 function pathOf(
   samples: readonly TelemetrySample[],
   withPosition: readonly number[],
   count: number,
 ): [number, number][] {
-  const max = maxPathPoints;
-  const point = (k: number): [number, number] => {
+  return thinRoute(count, (k): [number, number] => {
     const s = samples[withPosition[k]];
     return [s.lat as number, s.lon as number];
-  };
-  if (count <= max) {
-    const path: [number, number][] = new Array(count);
-    for (let k = 0; k < count; k++) path[k] = point(k);
-    return path;
-  }
-  const path: [number, number][] = new Array(max + 1);
-  for (let k = 0; k < max; k++) path[k] = point(Math.floor((k * count) / max));
-  path[max] = point(count - 1);
-  return path;
+  });
 }
 
 /** A known value, or null for the NaN that stands for none. */

@@ -24,6 +24,9 @@ export function deleteAccount(db: Db, userId: string, now: number): boolean {
            ELSE json_set(data, '$.lat', NULL, '$.lon', NULL) END WHERE vehicle_id = ?`,
       ).run(id);
       db.prepare(
+        "UPDATE segment_chunks SET route = '[]' WHERE segment_id IN (SELECT id FROM segments WHERE vehicle_id = ?)",
+      ).run(id);
+      db.prepare(
         `UPDATE vehicle_live SET last_sample = json_remove(last_sample, '$.lat', '$.lon', '$.headingDeg'),
            latest = json_remove(latest, '$.lat', '$.lon', '$.headingDeg') WHERE vehicle_id = ?`,
       ).run(id);

@@ -321,3 +321,20 @@ MIGRATIONS.push({
       ) WITHOUT ROWID;
     `,
 });
+
+// The route and speeds of a trip still going on, in the chunks its uploads
+// appended (each upload writes only its own readings' points); a closed trip
+// keeps its thinned route in its record, as before. An open trip stored
+// before has its route in its record and no chunks, and reads as it did.
+MIGRATIONS.push({
+  name: "route chunks of open trips",
+  sql: `
+      CREATE TABLE segment_chunks (
+        segment_id TEXT NOT NULL REFERENCES segments (id) ON DELETE CASCADE,
+        seq INTEGER NOT NULL,
+        route TEXT NOT NULL,
+        speed TEXT NOT NULL,
+        PRIMARY KEY (segment_id, seq)
+      ) WITHOUT ROWID;
+    `,
+});

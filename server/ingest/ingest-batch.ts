@@ -7,7 +7,7 @@ import { jsonColumn, type VehicleRow } from "../db/rows";
 import { updateDailyPack } from "./daily-pack";
 import type { LinkCaller } from "./device-auth";
 import { updateLive } from "./live";
-import { FROM_START, loadSamples, recutFrom, recutLate } from "./recut";
+import { extendTail, FROM_START, loadSamples, recutFrom, recutLate } from "./recut";
 import { encodeSample } from "./sample-codec";
 import type { TailCache } from "./tail-cache";
 import { DEFAULT_TIME_ZONE } from "../time/local-time";
@@ -120,13 +120,15 @@ function foldReadings(
     if (throughTail || late.length === fresh.length) return;
   }
   const onTime = late.length > 0 ? fresh.slice(late.length) : fresh;
-  let window = cache.get(carId, resume);
-  if (window !== null && (window.length === 0 || window[window.length - 1].ts <= onTime[0].ts)) {
-    window = window.concat(onTime);
-  } else {
-    window = loadSamples(db, carId, resume);
+  // The kept tail carries on when the new readings all follow it; else the tail is read and cut again.
+  const tail = cache.tail(carId, resume);
+  const last = tail?.samples[tail.samples.length - 1];
+  if (tail !== null && (last === undefined || last.ts < onTime[0].ts)) {
+    for (const s of onTime) tail.samples.push(s);
+    extendTail(db, carId, now, tail, cache);
+    return;
   }
-  recutFrom(db, carId, resume, now, window, cache);
+  recutFrom(db, carId, resume, now, loadSamples(db, carId, resume), cache);
 }
 
 /**

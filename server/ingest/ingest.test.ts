@@ -1,7 +1,8 @@
+import * as fc from "fast-check";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { normalizePayload, segment, type TelemetrySample } from "../../domain";
+import { normalizePayload, segment, type Segment, type TelemetrySample, type TripSegment } from "../../domain";
 import { simulateReadings, type Payload } from "../../tools/simulator/readings";
 import { openDatabase, type Db } from "../db/database";
 import type { LinkCaller } from "./device-auth";
@@ -9,7 +10,10 @@ import { ingestBatch, IngestQueue } from "./ingest-batch";
 import { readLive, updateLive } from "./live";
 import { FROM_START, loadSamples, recutLate } from "./recut";
 import { encodeSample } from "./sample-codec";
+import { extrasOf, type SegmentExtras } from "./segment-extras";
+import { loadCharges, loadTrips } from "../records/history";
 import { TailCache } from "./tail-cache";
+import { storedTripSums, sumTrips } from "./trip-sums";
 
 const H = 3_600_000;
 const DAY = 24 * H;
@@ -39,18 +43,16 @@ const keyOf = (car: string, source = `key:${car}`): LinkCaller => ({ vehicleId: 
 const readings: Payload[] = [...simulateReadings({ seed: 3, startMs: START, days: 2.5 })];
 const timeOf = (p: Payload) => Number(p.utc) * 1000;
 
-/** The stored segments as a cut of every stored reading from scratch gives them. */
+/** The stored segments, as the records read them, are those a cut of every stored reading from scratch gives. */
 function expectScratch(car = "car", now = clock): void {
-  const rows = db.prepare("SELECT data FROM segments WHERE vehicle_id = ? ORDER BY start_ts, kind").all(car) as {
-    data: string;
-  }[];
-  const stored = rows.map((r) => {
-    const { extras: _extras, ...seg } = JSON.parse(r.data) as Record<string, unknown>;
-    return seg;
-  });
-  const scratch = segment(loadSamples(db, car, FROM_START), now)
-    .sort((a, b) => a.startTs - b.startTs || a.kind.localeCompare(b.kind))
-    .map((s) => JSON.parse(JSON.stringify(s)) as Record<string, unknown>);
+  const order = (a: Segment, b: Segment) => a.startTs - b.startTs || a.kind.localeCompare(b.kind);
+  const stored = [...loadTrips(db, car, FROM_START), ...loadCharges(db, car, FROM_START)]
+    .map((s) => ({ ...s.segment, extras: s.extras }) as Segment & { extras: SegmentExtras })
+    .sort(order);
+  const all = loadSamples(db, car, FROM_START);
+  const scratch = segment(all, now)
+    .sort(order)
+    .map((s) => JSON.parse(JSON.stringify({ ...s, extras: extrasOf(s, all) })) as Record<string, unknown>);
   expect(stored).toEqual(scratch);
 }
 
@@ -192,5 +194,54 @@ describe("uploads stored together", () => {
     expect(db.prepare("SELECT COUNT(*) AS n FROM samples").get()).toEqual({ n: 1500 });
     expectScratch("car", now);
     expectScratch("other", now);
+  });
+});
+
+describe("the tail cut on upload by upload", () => {
+  // A day and a half of a commuter: drives, stops, silences that close trips, charges that start and end.
+  const day = readings.filter((p) => timeOf(p) < START + 36 * H);
+
+  it("stores what a cut of the whole stream gives, whatever the upload sizes, order, repeats and restarts", () => {
+    fc.assert(
+      fc.property(
+        fc.array(fc.integer({ min: 1, max: 400 }), { minLength: 1, maxLength: 40 }),
+        fc.array(fc.nat({ max: 1000 }), { maxLength: 4 }),
+        fc.array(fc.nat({ max: 1000 }), { maxLength: 3 }),
+        fc.array(fc.nat({ max: 1000 }), { maxLength: 2 }),
+        (sizes, held, repeats, restarts) => {
+          db.exec("DELETE FROM samples; DELETE FROM segments; DELETE FROM cut_points; DELETE FROM vehicle_live");
+          db.exec("UPDATE vehicles SET resume_ts = NULL, trip_kwh_sum = NULL, trip_soc_sum = NULL");
+          clock = START;
+          tails = new TailCache();
+          // Some stretches held back and sent after the rest, some sent twice.
+          const late = new Set(held.map((k) => Math.floor((k / 1000) * day.length)));
+          const onTime = day.filter((_, i) => ![...late].some((k) => i >= k && i < k + 40));
+          const back = day.filter((p) => !onTime.includes(p));
+          let from = 0;
+          let n = 0;
+          for (const size of [...sizes, day.length]) {
+            if (from >= onTime.length) break;
+            const part = onTime.slice(from, from + size);
+            if (repeats.some((r) => r % sizes.length === n)) part.unshift(...onTime.slice(Math.max(0, from - 5), from));
+            upload(part);
+            // The server started again: nothing kept in memory.
+            if (restarts.some((r) => r % sizes.length === n)) tails = new TailCache();
+            from += size;
+            n++;
+          }
+          expectScratch();
+          for (let i = 0; i < back.length; i += 15) upload(back.slice(i, i + 15));
+          expectScratch();
+          const stored = storedTripSums(db, "car");
+          const scratch = sumTrips(
+            segment(loadSamples(db, "car", FROM_START), clock).filter((s): s is TripSegment => s.kind === "trip"),
+          );
+          expect(stored.energyKwh).toBeCloseTo(scratch.energyKwh, 6);
+          expect(stored.socUsed).toBeCloseTo(scratch.socUsed, 6);
+          expect(db.prepare("SELECT COUNT(*) AS n FROM samples").get()).toEqual({ n: day.length });
+        },
+      ),
+      { numRuns: 12 },
+    );
   });
 });

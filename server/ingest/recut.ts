@@ -1,11 +1,19 @@
 import { stmt } from "../db/statements";
 import { createHash } from "node:crypto";
-import { cutSegments, type Segment, type SegmentCut, type TelemetrySample, type TripSegment } from "../../domain";
+import {
+  cutSegments,
+  SegmentCutter,
+  type Segment,
+  type SegmentCut,
+  type TelemetrySample,
+  type TripSegment,
+} from "../../domain";
 import type { Db } from "../db/database";
 import { decodeSample } from "./sample-codec";
-import { extrasOf } from "./segment-extras";
-import { replaceTripSums } from "./trip-sums";
-import type { TailCache } from "./tail-cache";
+import { appendRoute, dropRoute } from "./route-chunks";
+import { extrasOf, fuelOf, partOf } from "./segment-extras";
+import { replaceTripSums, storedTripSums, tripShare, type TripSums } from "./trip-sums";
+import type { RouteMark, StoredMark, StoredTail, Tail, TailCache } from "./tail-cache";
 
 /** Before every reading. */
 export const FROM_START = -Number.MAX_SAFE_INTEGER;
@@ -27,11 +35,68 @@ export function loadSamples(db: Db, vehicleId: string, fromTs: number, toTs = TO
   return rows.map((r) => decodeSample(r.data));
 }
 
+/** What tells a stored segment from a changed one of the same car, kind and start. */
+function markOf(seg: Segment): StoredMark {
+  return {
+    key: `${seg.endTs}:${seg.closed ? 1 : 0}:${seg.sampleCount}`,
+    share: seg.kind === "trip" ? tripShare(seg) : null,
+  };
+}
+
+/** The ids of segments in order: the same car, kind and start give the same id; a second one of them gets "#2". */
+function idsOf(vehicleId: string, segments: readonly Segment[]): string[] {
+  const kept = new Set<string>();
+  return segments.map((seg) => {
+    let id = segmentId(vehicleId, seg.kind, seg.startTs);
+    for (let n = 2; kept.has(id); n++) id = segmentId(vehicleId, `${seg.kind}#${n}`, seg.startTs);
+    kept.add(id);
+    return id;
+  });
+}
+
+/**
+ * Writes one segment. An open trip is stored without its route and speeds,
+ * which go to its chunks (from `route`, what is stored of them already, on):
+ * only the points of the new readings are written. Answers how far its route
+ * is stored, for an open trip; null otherwise.
+ */
+function writeSegment(
+  db: Db,
+  vehicleId: string,
+  id: string,
+  seg: Segment,
+  samples: readonly TelemetrySample[],
+  route: RouteMark | undefined,
+): RouteMark | null {
+  const chunked = seg.kind === "trip" && !seg.closed;
+  const data = chunked
+    ? JSON.stringify({ ...seg, path: [], extras: fuelOf(partOf(seg, samples)) })
+    : encodeSegment(seg, samples);
+  stmt(
+    db,
+    `INSERT INTO segments (id, vehicle_id, kind, start_ts, end_ts, closed, data, summary) VALUES (?, ?, ?, ?, ?, ?, ?, ?)
+     ON CONFLICT (id) DO UPDATE SET end_ts = excluded.end_ts, closed = excluded.closed, data = excluded.data,
+       summary = excluded.summary`,
+  ).run(id, vehicleId, seg.kind, seg.startTs, seg.endTs, seg.closed ? 1 : 0, data, summaryOf(seg));
+  if (!chunked) {
+    if (route !== undefined) dropRoute(db, id);
+    return null;
+  }
+  if (route === undefined || route.throughTs > seg.endTs) {
+    dropRoute(db, id);
+    appendRoute(db, id, 0, samples, seg.startTs - 1, seg.endTs);
+    return { throughTs: seg.endTs, next: 1 };
+  }
+  if (route.throughTs === seg.endTs) return route;
+  appendRoute(db, id, route.next, samples, route.throughTs, seg.endTs);
+  return { throughTs: seg.endTs, next: route.next + 1 };
+}
+
 /**
  * Replaces the stored segments and cut points of a car that start in
  * [`fromTs`, `toTs`) by those of `cut` (a cut of the readings from `fromTs`
  * on, where nothing was open), and brings the trip sums along. Tags survive
- * because ids are stable.
+ * because ids are stable. Answers what it stored of the segments.
  */
 function storeCut(
   db: Db,
@@ -41,44 +106,80 @@ function storeCut(
   cut: SegmentCut,
   samples: readonly TelemetrySample[],
   extraPoint: number | null,
-): void {
+): Omit<StoredTail, "cutter"> {
   const segments = cut.segments.filter((s) => s.startTs < toTs);
   const updateSums = replaceTripSums(db, vehicleId, fromTs, toTs);
-  const kept = new Set<string>();
-  const upsert = stmt(
+  stmt(
     db,
-    `INSERT INTO segments (id, vehicle_id, kind, start_ts, end_ts, closed, data, summary) VALUES (?, ?, ?, ?, ?, ?, ?, ?)
-     ON CONFLICT (id) DO UPDATE SET end_ts = excluded.end_ts, closed = excluded.closed, data = excluded.data,
-       summary = excluded.summary`,
-  );
-  for (const seg of segments) {
-    let id = segmentId(vehicleId, seg.kind, seg.startTs);
-    for (let n = 2; kept.has(id); n++) id = segmentId(vehicleId, `${seg.kind}#${n}`, seg.startTs);
-    kept.add(id);
-    upsert.run(
-      id,
-      vehicleId,
-      seg.kind,
-      seg.startTs,
-      seg.endTs,
-      seg.closed ? 1 : 0,
-      encodeSegment(seg, samples),
-      summaryOf(seg),
-    );
-  }
+    `DELETE FROM segment_chunks WHERE segment_id IN
+       (SELECT id FROM segments WHERE vehicle_id = ? AND start_ts >= ? AND start_ts < ?)`,
+  ).run(vehicleId, fromTs, toTs);
+  const ids = idsOf(vehicleId, segments);
+  const marks: StoredTail["segments"] = new Map();
+  const routes: StoredTail["routes"] = new Map();
+  segments.forEach((seg, k) => {
+    const route = writeSegment(db, vehicleId, ids[k], seg, samples, undefined);
+    marks.set(ids[k], markOf(seg));
+    if (route !== null) routes.set(ids[k], route);
+  });
   const stale = stmt(db, "SELECT id FROM segments WHERE vehicle_id = ? AND start_ts >= ? AND start_ts < ?").all(
     vehicleId,
     fromTs,
     toTs,
   ) as { id: string }[];
   const remove = stmt(db, "DELETE FROM segments WHERE id = ?");
-  for (const { id } of stale) if (!kept.has(id)) remove.run(id);
+  for (const { id } of stale) if (!marks.has(id)) remove.run(id);
   updateSums(segments.filter((s): s is TripSegment => s.kind === "trip"));
 
   stmt(db, "DELETE FROM cut_points WHERE vehicle_id = ? AND ts >= ? AND ts < ?").run(vehicleId, fromTs, toTs);
   const point = stmt(db, "INSERT OR IGNORE INTO cut_points (vehicle_id, ts) VALUES (?, ?)");
-  for (const i of cut.checkpoints) if (samples[i].ts < toTs) point.run(vehicleId, samples[i].ts);
-  if (extraPoint !== null && extraPoint < toTs) point.run(vehicleId, extraPoint);
+  let pointsTs = fromTs;
+  for (const i of cut.checkpoints) {
+    if (samples[i].ts >= toTs) continue;
+    point.run(vehicleId, samples[i].ts);
+    pointsTs = Math.max(pointsTs, samples[i].ts);
+  }
+  if (extraPoint !== null && extraPoint < toTs) {
+    point.run(vehicleId, extraPoint);
+    pointsTs = Math.max(pointsTs, extraPoint);
+  }
+  return { segments: marks, routes, pointsTs };
+}
+
+/**
+ * Keeps the tail from its resume point on: when the cut's resume point moved
+ * on, the readings before it are let go and the cutter starts again there
+ * (cutting from a resume point gives the same segments from there on), so
+ * the kept tail stays as short as what is still open.
+ */
+function keepTail(
+  cache: TailCache,
+  vehicleId: string,
+  samples: TelemetrySample[],
+  cut: SegmentCut,
+  stored: StoredTail,
+): void {
+  const from = Math.max(0, cut.resumeIndex);
+  if (from === 0) {
+    cache.set(vehicleId, samples.length > 0 ? samples[0].ts : FROM_START, samples, stored);
+    return;
+  }
+  const rest = samples.slice(from);
+  const resumeTs = rest[0].ts;
+  const cutter = new SegmentCutter(rest);
+  cutter.advance();
+  // The segments before the resume point are final: only those from it on are still watched.
+  const ids = idsOf(vehicleId, cut.segments);
+  const segments: StoredTail["segments"] = new Map();
+  const routes: StoredTail["routes"] = new Map();
+  cut.segments.forEach((seg, k) => {
+    if (seg.startTs < resumeTs) return;
+    const mark = stored.segments.get(ids[k]);
+    const route = stored.routes.get(ids[k]);
+    if (mark !== undefined) segments.set(ids[k], mark);
+    if (route !== undefined) routes.set(ids[k], route);
+  });
+  cache.set(vehicleId, resumeTs, rest, { cutter, segments, routes, pointsTs: stored.pointsTs });
 }
 
 /**
@@ -95,11 +196,77 @@ export function recutFrom(
   samples: TelemetrySample[] = loadSamples(db, vehicleId, fromTs),
   cache?: TailCache,
 ): void {
-  const cut = cutSegments(samples, now);
+  const cutter = new SegmentCutter(samples);
+  cutter.advance();
+  const cut = cutter.cut(now);
   const resumeTs = cut.resumeTs ?? fromTs;
-  storeCut(db, vehicleId, fromTs, TO_END, cut, samples, cut.resumeTs);
+  const stored = storeCut(db, vehicleId, fromTs, TO_END, cut, samples, cut.resumeTs);
   stmt(db, "UPDATE vehicles SET resume_ts = ? WHERE id = ?").run(resumeTs, vehicleId);
-  cache?.set(vehicleId, resumeTs, samples.slice(Math.max(0, cut.resumeIndex)));
+  if (cache) keepTail(cache, vehicleId, samples, cut, { ...stored, cutter });
+}
+
+/**
+ * Cuts on over readings appended to a kept tail (all newer than its last),
+ * writing only what changed: the segments that closed or grew, the new
+ * points of the open trip's route, the new cut points. The result equals a
+ * re-cut of the whole tail. Runs inside the caller's transaction.
+ */
+export function extendTail(db: Db, vehicleId: string, now: number, tail: Tail, cache: TailCache): void {
+  const stored = tail.stored as StoredTail;
+  const { samples } = tail;
+  stored.cutter.advance();
+  const cut = stored.cutter.cut(now);
+  const ids = idsOf(vehicleId, cut.segments);
+  let sums: TripSums = { energyKwh: 0, socUsed: 0 };
+  let sumsChanged = false;
+  const addShare = (share: TripSums | null, sign: number): void => {
+    if (share === null) return;
+    sums = { energyKwh: sums.energyKwh + sign * share.energyKwh, socUsed: sums.socUsed + sign * share.socUsed };
+    sumsChanged = true;
+  };
+  const present = new Set(ids);
+  for (const [id, mark] of stored.segments) {
+    if (present.has(id)) continue;
+    stmt(db, "DELETE FROM segments WHERE id = ?").run(id);
+    stored.segments.delete(id);
+    stored.routes.delete(id);
+    addShare(mark.share, -1);
+  }
+  cut.segments.forEach((seg, k) => {
+    const id = ids[k];
+    const mark = markOf(seg);
+    const before = stored.segments.get(id);
+    if (before !== undefined && before.key === mark.key) return;
+    const route = writeSegment(db, vehicleId, id, seg, samples, stored.routes.get(id));
+    if (route === null) stored.routes.delete(id);
+    else stored.routes.set(id, route);
+    addShare(before?.share ?? null, -1);
+    addShare(mark.share, 1);
+    stored.segments.set(id, mark);
+  });
+  if (sumsChanged) {
+    const before = storedTripSums(db, vehicleId);
+    stmt(db, "UPDATE vehicles SET trip_kwh_sum = ?, trip_soc_sum = ? WHERE id = ?").run(
+      before.energyKwh + sums.energyKwh,
+      before.socUsed + sums.socUsed,
+      vehicleId,
+    );
+  }
+  const point = stmt(db, "INSERT OR IGNORE INTO cut_points (vehicle_id, ts) VALUES (?, ?)");
+  for (const i of cut.checkpoints) {
+    if (samples[i].ts <= stored.pointsTs) continue;
+    point.run(vehicleId, samples[i].ts);
+    stored.pointsTs = samples[i].ts;
+  }
+  const resumeTs = cut.resumeTs ?? tail.fromTs;
+  if (resumeTs > stored.pointsTs) {
+    point.run(vehicleId, resumeTs);
+    stored.pointsTs = resumeTs;
+  }
+  if (resumeTs !== tail.fromTs) {
+    stmt(db, "UPDATE vehicles SET resume_ts = ? WHERE id = ?").run(resumeTs, vehicleId);
+  }
+  keepTail(cache, vehicleId, samples, cut, stored);
 }
 
 /** Cut points tried as the end of a window before the re-cut goes on to the open tail. */

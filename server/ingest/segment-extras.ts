@@ -13,7 +13,8 @@ export interface SegmentExtras {
 
 const MAX_POINTS = 300;
 
-function firstAtOrAfter(samples: readonly TelemetrySample[], ts: number): number {
+/** The first of readings in time order at or after `ts`. */
+export function firstAtOrAfter(samples: readonly TelemetrySample[], ts: number): number {
   let lo = 0;
   let hi = samples.length;
   while (lo < hi) {
@@ -24,25 +25,42 @@ function firstAtOrAfter(samples: readonly TelemetrySample[], ts: number): number
   return lo;
 }
 
+/** Speed over time as [ms, km/h], thinned to ~300 points. */
+export function speedSeries(points: readonly [number, number][]): [number, number][] {
+  const stride = Math.max(1, points.length / MAX_POINTS);
+  const speed: [number, number][] = [];
+  for (let i = 0; i < points.length && speed.length < MAX_POINTS; i++) {
+    const p = points[Math.floor(i * stride)];
+    if (!p || (speed.length > 0 && speed[speed.length - 1][0] === p[0])) continue;
+    speed.push([p[0], p[1]]);
+  }
+  return speed;
+}
+
+/** A trip's first and last known fuel level. */
+export function fuelOf(part: readonly TelemetrySample[]): Pick<SegmentExtras, "fuelPctStart" | "fuelPctEnd"> {
+  let first: number | null = null;
+  let last: number | null = null;
+  for (const s of part) {
+    if (s.fuelPct === null) continue;
+    if (first === null) first = s.fuelPct;
+    last = s.fuelPct;
+  }
+  return { fuelPctStart: first, fuelPctEnd: last };
+}
+
+/** The readings of a segment among readings in time order. */
+export function partOf(seg: Segment, samples: readonly TelemetrySample[]): readonly TelemetrySample[] {
+  return samples.slice(firstAtOrAfter(samples, seg.startTs), firstAtOrAfter(samples, seg.endTs + 1));
+}
+
 export function extrasOf(seg: Segment, samples: readonly TelemetrySample[]): SegmentExtras {
-  const from = firstAtOrAfter(samples, seg.startTs);
-  const to = firstAtOrAfter(samples, seg.endTs + 1);
-  const part = samples.slice(from, to);
+  const part = partOf(seg, samples);
   if (seg.kind === "trip") {
-    const withSpeed = part.filter((s) => s.speedKmh !== null);
-    const stride = Math.max(1, withSpeed.length / MAX_POINTS);
-    const speed: [number, number][] = [];
-    for (let i = 0; i < withSpeed.length && speed.length < MAX_POINTS; i++) {
-      const s = withSpeed[Math.floor(i * stride)];
-      if (!s || (speed.length > 0 && speed[speed.length - 1][0] === s.ts)) continue;
-      speed.push([s.ts, s.speedKmh ?? 0]);
-    }
-    const fuel = part.filter((s) => s.fuelPct !== null);
-    return {
-      speed,
-      fuelPctStart: fuel.length > 0 ? fuel[0].fuelPct : null,
-      fuelPctEnd: fuel.length > 0 ? fuel[fuel.length - 1].fuelPct : null,
-    };
+    const speeds: [number, number][] = [];
+    for (const s of part) if (s.speedKmh !== null) speeds.push([s.ts, s.speedKmh]);
+    const speed = speedSeries(speeds);
+    return { speed, ...fuelOf(part) };
   }
   const bySoc = new Map<number, { sum: number; n: number }>();
   for (const s of part) {

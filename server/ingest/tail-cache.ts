@@ -1,4 +1,37 @@
-import type { TelemetrySample } from "../../domain";
+import type { SegmentCutter, TelemetrySample } from "../../domain";
+import type { TripSums } from "./trip-sums";
+
+/** What is stored of a segment of the tail, to tell whether a later cut changed it. */
+export interface StoredMark {
+  /** End, closed and number of readings: a segment of the same car, kind and start with these is the same. */
+  key: string;
+  /** Its part of the trip sums. */
+  share: TripSums | null;
+}
+
+/** An open trip whose route is stored in chunks: through which reading, and the next chunk's number. */
+export interface RouteMark {
+  throughTs: number;
+  next: number;
+}
+
+/** What the stored cut of a tail holds, kept with the tail so the next upload only writes what changed. */
+export interface StoredTail {
+  /** Carries on over the tail's readings. */
+  cutter: SegmentCutter;
+  /** The stored segments from the tail's start on, by id. */
+  segments: Map<string, StoredMark>;
+  /** The open trips among them, by id. */
+  routes: Map<string, RouteMark>;
+  /** The newest cut point stored. */
+  pointsTs: number;
+}
+
+export interface Tail {
+  fromTs: number;
+  samples: TelemetrySample[];
+  stored?: StoredTail;
+}
 
 /** Most readings kept for one car: a longer open tail is read from the database instead. */
 export const TAIL_CAR_LIMIT = 10_000;
@@ -14,7 +47,7 @@ export const TAIL_TOTAL_LIMIT = 150_000;
  */
 export class TailCache {
   /** In order of use, the most recent last. */
-  private readonly tails = new Map<string, { fromTs: number; samples: TelemetrySample[] }>();
+  private readonly tails = new Map<string, Tail>();
   private total = 0;
 
   constructor(
@@ -33,10 +66,20 @@ export class TailCache {
     return tail.samples.slice(i);
   }
 
-  set(vehicleId: string, fromTs: number, samples: TelemetrySample[]): void {
+  /**
+   * The kept tail itself, with what its last cut stored, when the cache holds
+   * one from exactly `fromTs`: the readings may be appended to (then `set` it
+   * again), the rest is the caller's to keep up to date.
+   */
+  tail(vehicleId: string, fromTs: number): Tail | null {
+    const tail = this.tails.get(vehicleId);
+    return tail && tail.fromTs === fromTs && tail.stored !== undefined ? tail : null;
+  }
+
+  set(vehicleId: string, fromTs: number, samples: TelemetrySample[], stored?: StoredTail): void {
     this.drop(vehicleId);
     if (samples.length > this.carLimit) return;
-    this.tails.set(vehicleId, { fromTs, samples });
+    this.tails.set(vehicleId, { fromTs, samples, stored });
     this.total += samples.length;
     for (const [id, tail] of this.tails) {
       if (this.total <= this.totalLimit || id === vehicleId) break;

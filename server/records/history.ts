@@ -1,5 +1,6 @@
 import type { ChargeSegment, TripSegment } from "../../domain";
 import type { Db } from "../db/database";
+import { readRoute } from "../ingest/route-chunks";
 import type { SegmentExtras } from "../ingest/segment-extras";
 
 export interface StoredSegment<S> {
@@ -12,12 +13,23 @@ export interface StoredSegment<S> {
 interface SegmentRow {
   id: string;
   tag: string | null;
+  closed: number;
   data: string;
 }
 
-function parse<S>(row: SegmentRow): StoredSegment<S> {
+/** A stored segment; an open trip's route and speeds read from its chunks unless `light`. */
+function parse<S>(db: Db, row: SegmentRow, light = false): StoredSegment<S> {
   const { extras, ...segment } = JSON.parse(row.data) as S & { extras?: SegmentExtras };
-  return { id: row.id, tag: row.tag, segment: segment as S, extras: extras ?? {} };
+  const stored = { id: row.id, tag: row.tag, segment: segment as S, extras: extras ?? {} };
+  const seg: { kind?: unknown; path?: unknown } = segment;
+  if (!light && row.closed === 0 && seg.kind === "trip") {
+    const route = readRoute(db, row.id);
+    if (route !== null) {
+      seg.path = route.path;
+      stored.extras = { ...stored.extras, speed: route.speed };
+    }
+  }
+  return stored;
 }
 
 /** What a list needs: `light` leaves out routes, speed series and power curves (the detail replies' parts). */
@@ -38,12 +50,12 @@ function loadKind<S>(
   const limit = opts.limit !== undefined ? ` LIMIT ${Math.max(0, Math.floor(opts.limit))}` : "";
   const rows = db
     .prepare(
-      `SELECT id, tag, ${data} FROM segments WHERE vehicle_id = ? AND kind = ? AND start_ts >= ? AND start_ts < ?
+      `SELECT id, tag, closed, ${data} FROM segments WHERE vehicle_id = ? AND kind = ? AND start_ts >= ? AND start_ts < ?
        ORDER BY start_ts DESC${limit}`,
     )
     .all(vehicleId, kind, fromTs, toTs) as SegmentRow[];
   return rows.map((r) => {
-    const stored = parse<S>(r);
+    const stored = parse<S>(db, r, opts.light);
     const seg = stored.segment as { kind: string; path?: unknown };
     if (seg.kind === "trip" && seg.path === undefined) seg.path = [];
     return stored;
@@ -79,9 +91,9 @@ export function loadSegment<S>(
   id: string,
 ): StoredSegment<S> | null {
   const row = db
-    .prepare("SELECT id, tag, data FROM segments WHERE id = ? AND vehicle_id = ? AND kind = ?")
+    .prepare("SELECT id, tag, closed, data FROM segments WHERE id = ? AND vehicle_id = ? AND kind = ?")
     .get(id, vehicleId, kind) as SegmentRow | undefined;
-  return row ? parse<S>(row) : null;
+  return row ? parse<S>(db, row) : null;
 }
 
 /** Tags a trip (or clears its tag); false when the car has no such trip. */

@@ -25,7 +25,7 @@ async function main(): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), "tarvano-bench-recut-"));
   const port = await benchPort();
   let server: ServerProcess | null = null;
-  killServerOnExit(() => server);
+  const stopServer = killServerOnExit(() => server);
   try {
     server = await startServerProcess(dataDir, {}, port);
     const { token, cars } = await carsWithKeys(server.url, dataDir, 2, "bench-recut@example.com");
@@ -85,7 +85,7 @@ async function main(): Promise<void> {
     console.log(`other car's state, quiet:      median ${median(quiet).toFixed(1)} ms`);
     console.log(`other car's state, 4 clients:  median ${median(loaded).toFixed(1)} ms`);
   } finally {
-    stop();
+    stopServer();
     rmSync(dataDir, { recursive: true, force: true });
   }
 }

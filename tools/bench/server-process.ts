@@ -144,8 +144,11 @@ export async function carsWithKeys(
   return { token, cars };
 }
 
-/** Kills the benchmark's server whenever this process ends, by its own end or by a signal. */
-export function killServerOnExit(current: () => ServerProcess | null): void {
+/**
+ * Kills the benchmark's server whenever this process ends, by its own end or by
+ * a signal; answers the function that kills it now (for a `finally`).
+ */
+export function killServerOnExit(current: () => ServerProcess | null): () => void {
   const stop = () => current()?.kill("SIGKILL");
   process.once("exit", stop);
   for (const signal of ["SIGINT", "SIGTERM"] as const) {
@@ -154,4 +157,5 @@ export function killServerOnExit(current: () => ServerProcess | null): void {
       process.exit(130);
     });
   }
+  return stop;
 }

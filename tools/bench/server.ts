@@ -178,7 +178,7 @@ async function main(): Promise<void> {
   const bareDir = mkdtempSync(join(tmpdir(), "tarvano-bare-"));
   const port = await benchPort();
   let server: ServerProcess | null = null;
-  killServerOnExit(() => server);
+  const stopServer = killServerOnExit(() => server);
   try {
     server = await startServerProcess(dataDir, {}, port);
     const { cars } = await carsWithKeys(server.url, dataDir, FAIR_CARS, "bench@example.com");
@@ -212,7 +212,8 @@ async function main(): Promise<void> {
     }
     const bare = openDatabase(bareDir);
 
-    server = await startServerProcess(dataDir, {}, port);
+    // Every simulated car connects from this one address: let them all hold a connection at once.
+    server = await startServerProcess(dataDir, { TARVANO_CONNECTIONS_PER_CLIENT: String(2 * FAIR_CARS) }, port);
     // Warm-up: every car opens its connection (an empty upload) before the clock starts.
     await Promise.all(
       cars.map(async (car) => {
@@ -261,7 +262,7 @@ async function main(): Promise<void> {
     const [first] = results;
     console.log(`ingest ratio (15 readings per upload): ${(first.rate / first.bareRate).toFixed(2)}`);
   } finally {
-    stop();
+    stopServer();
     rmSync(dataDir, { recursive: true, force: true });
     rmSync(bareDir, { recursive: true, force: true });
   }
