@@ -170,17 +170,20 @@ describe("initI18nNow", () => {
   it.each([
     ["stored", [], "en"],
     ["browser's", ["en-US"], undefined],
-  ])("asks for a fetched catalogue of the %s language as it loads, in time for the first draw", async (_, locales, stored) => {
-    mockPhone.readsNow = true;
-    mockPhone.fetchesOthers = true;
-    mockPhone.locales = locales;
-    if (stored !== undefined) mockPhone.store.set("tarvano.lang", stored);
-    const setup = start();
-    expect(mockPhone.fetched).toEqual(["en"]);
-    await Promise.resolve();
-    expect(setup.initI18nNow()).toBe(true);
-    expect(setup.i18n.t("tabs.home")).toBe("Home");
-  });
+  ])(
+    "asks for a fetched catalogue of the %s language as it loads, in time for the first draw",
+    async (_, locales, stored) => {
+      mockPhone.readsNow = true;
+      mockPhone.fetchesOthers = true;
+      mockPhone.locales = locales;
+      if (stored !== undefined) mockPhone.store.set("tarvano.lang", stored);
+      const setup = start();
+      expect(mockPhone.fetched).toEqual(["en"]);
+      await Promise.resolve();
+      expect(setup.initI18nNow()).toBe(true);
+      expect(setup.i18n.t("tabs.home")).toBe("Home");
+    },
+  );
 
   it("asks for nothing as it loads on the phone or in a language the app holds", () => {
     mockPhone.fetchesOthers = true;
