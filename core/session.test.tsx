@@ -9,6 +9,16 @@ import * as widget from "../widget";
 import { fakeNotifications, fakeSecureStore, resetNativeFakes } from "../test/native-fakes";
 import { car, profile } from "../test/sessionFixtures";
 
+// The store answers at once only where a test hands it the values (the browser's does).
+jest.mock("./platform/storedNow", () => {
+  const answers: { values: Map<string, string> | null } = { values: null };
+  return {
+    answers,
+    storedNow: (key: string) => (answers.values === null ? undefined : (answers.values.get(key) ?? null)),
+  };
+});
+const storeNow = jest.requireMock<{ answers: { values: Map<string, string> | null } }>("./platform/storedNow").answers;
+
 const seen: { session: Session | null } = { session: null };
 function Probe() {
   const current = useSession();
@@ -35,6 +45,7 @@ let endToken: jest.SpyInstance;
 
 beforeEach(async () => {
   seen.session = null;
+  storeNow.values = null;
   jest.useFakeTimers();
   resetNativeFakes();
   await saveToken(null);
@@ -77,6 +88,28 @@ describe("start-up", () => {
     expect(session().vehicle).toBeNull();
     expect(me).not.toHaveBeenCalled();
     expect(registerDevice).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["without a stored token is ready on its first draw", undefined, [true]],
+    ["with an empty stored token is ready on its first draw", "", [true]],
+    ["with a stored token waits for the profile", "stored", [false, true]],
+  ])("a start whose store answers at once %s", async (_, token, readiness) => {
+    if (token !== undefined) fakeSecureStore.values.set(TOKEN_KEY, token);
+    storeNow.values = fakeSecureStore.values;
+    const drawn: boolean[] = [];
+    function Draws() {
+      const { ready } = useSession();
+      if (drawn.at(-1) !== ready) drawn.push(ready);
+      return null;
+    }
+    render(
+      <SessionProvider>
+        <Draws />
+      </SessionProvider>,
+    );
+    await advance(0);
+    expect(drawn).toEqual(readiness);
   });
 
   it("a stored token loads the profile and cars, swaps the token and registers for push", async () => {

@@ -3,10 +3,11 @@ import { updateWidgetSignedOut } from "../widget";
 import { api, ApiError, loadToken, saveToken, setUnauthorizedHandler } from "./api";
 import { askStateEarly } from "./earlyState";
 import { secureStore } from "./platform/secureStore";
+import { storedNow } from "./platform/storedNow";
 import { registerForPush } from "./push";
 import type { Id, UserProfile, Vehicle } from "./records";
 import { LAST_CAR_KEY, SELECTED_KEY } from "./storageKeys";
-import { heldTokenNow } from "./token";
+import { heldTokenNow, TOKEN_KEY } from "./token";
 
 /** Start-up tries the stored token this many times before giving up until the next start. */
 export const STARTUP_ATTEMPTS = 4;
@@ -34,6 +35,16 @@ const SessionContext = createContext<Session | null>(null);
 /** The selected car when it is still in the list, otherwise the first car, otherwise none. */
 export function currentVehicle(vehicles: Vehicle[], selectedId: Id | null): Vehicle | null {
   return vehicles.find((v) => v.id === selectedId) ?? vehicles[0] ?? null;
+}
+
+/**
+ * Whether the start-up is known to end signed out before it runs: on the web
+ * the store answers at once, and without a stored token there is nothing to
+ * wait for. The phone's store answers later, so there it is never known.
+ */
+function signedOutNow(): boolean {
+  const token = storedNow(TOKEN_KEY);
+  return token === null || token === "";
 }
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -66,7 +77,7 @@ async function refreshTokenInBackground(): Promise<void> {
 
 /** Holds the signed-in session for the life of the app and runs the start-up sequence once. */
 export function SessionProvider({ children }: { children: ReactNode }) {
-  const [ready, setReady] = useState(false);
+  const [ready, setReady] = useState(signedOutNow);
   const [me, setMeState] = useState<UserProfile | null>(null);
   const [vehicles, setVehicles] = useState<Vehicle[]>([]);
   const [selectedId, setSelectedId] = useState<Id | null>(null);

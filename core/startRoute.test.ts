@@ -1,4 +1,4 @@
-import { needsSignIn, returnPath, signInTarget, startTarget } from "./startRoute";
+import { needsSignIn, returnPath, signedOutStart, signInTarget, startTarget } from "./startRoute";
 import { car, profile } from "../test/sessionFixtures";
 
 describe("the way back after sign-in", () => {
@@ -41,5 +41,21 @@ describe("the way back after sign-in", () => {
     ["no way back", ready, car("v1"), null, { pathname: "/(tabs)" }],
   ])("%s goes to the right place", (_label, me, vehicle, next, expected) => {
     expect(startTarget(me, vehicle, next)).toEqual(expected);
+  });
+});
+
+describe("the address a start without a sign-in opens", () => {
+  it.each([
+    ["/", "", "/login"],
+    ["/", "?next=%2Fpair%2FAB12CD", "/login?next=%2Fpair%2FAB12CD"],
+    ["/", "?next=https%3A%2F%2Fevil.test%2F", "/login"],
+    ["/", "?next=%2Flogin", "/login"],
+    ["/trips", "", "/login?next=%2Ftrips"],
+    ["/pair/AB12CD", "?x=1", "/login?next=%2Fpair%2FAB12CD"],
+    ["/no-such-page", "", "/login?next=%2Fno-such-page"],
+    ["/login", "?next=%2Fvin", null],
+    ["/dev/kit", "", null],
+  ])("%s%s opens %j", (pathname, search, expected) => {
+    expect(signedOutStart(pathname, search)).toBe(expected);
   });
 });

@@ -67,3 +67,23 @@ export function startTarget(me: UserProfile | null, vehicle: Vehicle | null, nex
   if (next.startsWith("/pair/") || start === "/(tabs)") return { pathname: next };
   return { pathname: start };
 }
+
+/** A route target as an address: the path, then its `next` parameter when it has one. */
+export function addressOf(target: RouteTarget): string {
+  const next = target.params?.next;
+  return next === undefined ? target.pathname : `${target.pathname}?${new URLSearchParams({ next }).toString()}`;
+}
+
+/**
+ * The address a start without a sign-in opens instead of the one asked for,
+ * or null to open that one: the start route and every address that needs
+ * sign-in lead to sign-in, as the start route and the sign-in guard would
+ * send the user once the app is running.
+ */
+export function signedOutStart(pathname: string, search: string): string | null {
+  if (pathname === "/") {
+    const next = new URLSearchParams(search).get("next");
+    return addressOf(startTarget(null, null, returnPath(next)));
+  }
+  return needsSignIn(pathname) ? addressOf(signInTarget(pathname)) : null;
+}

@@ -13,7 +13,22 @@ const mockPhone = {
   failRestart: false,
   // Whether the store answers at once (as the browser's does).
   readsNow: false,
+  // Whether the app holds only the Arabic catalogue and fetches others (as the web app does).
+  fetchesOthers: false,
+  fetched: [] as string[],
 };
+
+jest.mock("./appCatalogues", () => {
+  const actual = jest.requireActual<typeof import("./appCatalogues")>("./appCatalogues");
+  const held = (code: "ar" | "en") => !mockPhone.fetchesOthers || code === "ar" || mockPhone.fetched.includes(code);
+  return {
+    catalogueNow: (code: "ar" | "en") => (held(code) ? actual.catalogueNow(code) : null),
+    loadCatalogue: async (code: "ar" | "en") => {
+      if (!held(code)) mockPhone.fetched.push(code);
+      return actual.loadCatalogue(code);
+    },
+  };
+});
 
 jest.mock("expo-localization", () => ({
   getLocales: () => mockPhone.locales.map((languageTag) => ({ languageTag })),
@@ -87,6 +102,8 @@ beforeEach(() => {
     restarts: 0,
     failRestart: false,
     readsNow: false,
+    fetchesOthers: false,
+    fetched: [],
   });
 });
 
@@ -148,6 +165,33 @@ describe("initI18nNow", () => {
     const setup = start();
     expect(setup.initI18nNow()).toBe(ready);
     if (ready) expect(setup.i18n.t("tabs.home")).toBe("الرئيسية");
+  });
+
+  it.each([
+    ["stored", [], "en"],
+    ["browser's", ["en-US"], undefined],
+  ])(
+    "asks for a fetched catalogue of the %s language as it loads, in time for the first draw",
+    async (_, locales, stored) => {
+      mockPhone.readsNow = true;
+      mockPhone.fetchesOthers = true;
+      mockPhone.locales = locales;
+      if (stored !== undefined) mockPhone.store.set("tarvano.lang", stored);
+      const setup = start();
+      expect(mockPhone.fetched).toEqual(["en"]);
+      await Promise.resolve();
+      expect(setup.initI18nNow()).toBe(true);
+      expect(setup.i18n.t("tabs.home")).toBe("Home");
+    },
+  );
+
+  it("asks for nothing as it loads on the phone or in a language the app holds", () => {
+    mockPhone.fetchesOthers = true;
+    start();
+    mockPhone.readsNow = true;
+    mockPhone.store.set("tarvano.lang", "ar");
+    start();
+    expect(mockPhone.fetched).toEqual([]);
   });
 
   it("leaves the rest to initI18n, which then runs nothing twice", async () => {

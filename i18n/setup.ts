@@ -1,7 +1,7 @@
 import i18next, { type i18n as I18n, type Resource } from "i18next";
-import { getLocales } from "expo-localization";
 import { initReactI18next } from "react-i18next";
 import { requestLayoutDirection } from "../core/platform/direction";
+import { languageTags } from "../core/platform/languageTags";
 import { reloadApp } from "../core/platform/reload";
 import { secureStore } from "../core/platform/secureStore";
 import { storedNow } from "../core/platform/storedNow";
@@ -37,7 +37,7 @@ async function storedLanguage(): Promise<LanguageCode | null> {
 
 function phoneLanguage(): LanguageCode {
   try {
-    return pickLanguage(getLocales().map((locale) => locale.languageTag));
+    return pickLanguage(languageTags());
   } catch {
     return pickLanguage([]);
   }
@@ -60,6 +60,20 @@ export async function applyLayoutDirection(code: string): Promise<boolean> {
 }
 
 let started: Promise<void> | null = null;
+
+/** The language to start in, where the store answers at once (the web): the stored one, else the browser's. */
+function languageNow(): LanguageCode | undefined {
+  const stored = storedNow(LANG_KEY);
+  if (stored === undefined) return undefined;
+  return isLanguageCode(stored) ? stored : phoneLanguage();
+}
+
+// A catalogue the app does not hold yet is asked for as soon as the app
+// loads, not on its first draw, so that it is usually in by then.
+const firstLanguage = languageNow();
+if (firstLanguage !== undefined && catalogueNow(firstLanguage) === null) {
+  loadCatalogue(firstLanguage).catch(() => undefined);
+}
 
 /**
  * Starts the library in a language with its catalogue and every other one the
@@ -94,9 +108,8 @@ async function showLanguage(code: LanguageCode): Promise<void> {
  */
 export function initI18nNow(): boolean {
   if (started !== null) return i18n.isInitialized;
-  const stored = storedNow(LANG_KEY);
-  if (stored === undefined) return false;
-  const lng = isLanguageCode(stored) ? stored : phoneLanguage();
+  const lng = languageNow();
+  if (lng === undefined) return false;
   const texts = catalogueNow(lng);
   if (texts === null) return false;
   takeCatalogue(lng, texts);

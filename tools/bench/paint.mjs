@@ -7,7 +7,8 @@
 // a fresh browser context (nothing cached), so both see the same machine
 // load. Prints each side's median and, last, the median of the per-pair
 // ratios. --app measures an export already built (e.g. dist/) instead of
-// building the production one.
+// building the production one. --locale sets the browser's language, which
+// the app starts in: Arabic by default, `--locale en-GB` for English.
 import { chromium } from "@playwright/test";
 import { rmSync } from "node:fs";
 import { resolve } from "node:path";
@@ -85,6 +86,7 @@ try {
     app.push(a);
     ratios.push(a / b);
   }
+  console.log(`browser language: ${locale}`);
   console.log(`bare export, first contentful paint, median: ${median(bare).toFixed(0)} ms`);
   console.log(`app, first contentful paint, median:         ${median(app).toFixed(0)} ms`);
   console.log(`paint ratio: ${median(ratios).toFixed(2)}`);
