@@ -1,0 +1,19 @@
+// On the web the charts drawn with the vector library are fetched when a
+// screen first shows one (all of them and the library together), so the
+// first page carries neither; the ring is drawn without the library.
+import { lazyChart } from "./lazyChart";
+
+export type { AreaChartProps } from "./AreaChart";
+export type { BarsProps } from "./Bars";
+export { type LatLng } from "./geometry";
+export { Ring, type RingProps } from "./Ring";
+export type { RouteMapProps } from "./RouteMap";
+export type { RouteSketchProps } from "./RouteSketch";
+export { MAP_ATTRIBUTION, tileHeaders } from "./tiles";
+
+const drawn = () => import("./drawn");
+
+export const AreaChart = lazyChart(() => drawn().then((m) => m.AreaChart));
+export const Bars = lazyChart(() => drawn().then((m) => m.Bars));
+export const RouteMap = lazyChart(() => drawn().then((m) => m.RouteMap));
+export const RouteSketch = lazyChart(() => drawn().then((m) => m.RouteSketch));
