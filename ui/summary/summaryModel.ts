@@ -26,11 +26,6 @@ import type { MessageKey, Translate } from "../../i18n/keys";
 import { distanceFigure, temperatureText, type Figure } from "../home/homeModel";
 import type { Money } from "../useMoney";
 
-/** The month report is fetched again this often while the dashboard has focus. */
-export const MONTH_POLL_MS = 300_000;
-/** The seven-day summary is fetched again this often while the dashboard has focus. */
-export const WEEK_POLL_MS = 600_000;
-
 const isViewer = (vehicle: Vehicle): boolean => vehicle.access === "viewer";
 /** A figure with its unit, reading left to right inside Arabic text; the dash stays bare. */
 const isolated = (text: string): string => (text === DASH ? DASH : ltr(text));
