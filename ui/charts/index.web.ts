@@ -1,7 +1,7 @@
 // On the web the charts drawn with the vector library are fetched when a
 // screen first shows one (all of them and the library together), so the
 // first page carries neither; the ring is drawn without the library.
-import { lazyChart } from "./lazyChart";
+import { lazyPart } from "../lazyPart";
 
 export type { AreaChartProps } from "./AreaChart";
 export type { BarsProps } from "./Bars";
@@ -13,7 +13,7 @@ export { MAP_ATTRIBUTION, tileHeaders } from "./tiles";
 
 const drawn = () => import("./drawn");
 
-export const AreaChart = lazyChart(() => drawn().then((m) => m.AreaChart));
-export const Bars = lazyChart(() => drawn().then((m) => m.Bars));
-export const RouteMap = lazyChart(() => drawn().then((m) => m.RouteMap));
-export const RouteSketch = lazyChart(() => drawn().then((m) => m.RouteSketch));
+export const AreaChart = lazyPart(() => drawn().then((m) => m.AreaChart));
+export const Bars = lazyPart(() => drawn().then((m) => m.Bars));
+export const RouteMap = lazyPart(() => drawn().then((m) => m.RouteMap));
+export const RouteSketch = lazyPart(() => drawn().then((m) => m.RouteSketch));
