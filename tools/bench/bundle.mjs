@@ -56,7 +56,9 @@ function list(count) {
   console.log(row(["package (modules)", "app", "gzip share", "bare", "extra"]));
   for (const p of packages) {
     const bare = bareBy.get(p.package)?.bytes ?? 0;
-    console.log(row([`${p.package} (${p.modules})`, kb(p.bytes), kb(shares.get(p.package) ?? 0), kb(bare), kb(p.bytes - bare)]));
+    console.log(
+      row([`${p.package} (${p.modules})`, kb(p.bytes), kb(shares.get(p.package) ?? 0), kb(bare), kb(p.bytes - bare)]),
+    );
   }
   const inBare = new Set(bareModules.map((m) => m.module.replace(/^.*node_modules\//, "")));
   const extra = appModules

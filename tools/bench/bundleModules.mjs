@@ -1,6 +1,7 @@
 // What a web export's first page is made of: the bytes of its JavaScript
 // attributed, through the source maps, to the modules and packages they were
 // built from.
+import { Buffer } from "node:buffer";
 import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
