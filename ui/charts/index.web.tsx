@@ -1,7 +1,9 @@
 // On the web the charts drawn with the vector library are fetched when a
 // screen first shows one (all of them and the library together), so the
-// first page carries neither; the ring is drawn without the library.
+// first page carries neither; the ring is drawn without the library. Until
+// they arrive the chart's place shows the spinner, as a load does.
 import { lazyPart } from "../lazyPart";
+import { Loading } from "../status";
 
 export type { AreaChartProps } from "./AreaChart";
 export type { BarsProps } from "./Bars";
@@ -13,7 +15,7 @@ export { MAP_ATTRIBUTION, tileHeaders } from "./tiles";
 
 const drawn = () => import("./drawn");
 
-export const AreaChart = lazyPart(() => drawn().then((m) => m.AreaChart));
-export const Bars = lazyPart(() => drawn().then((m) => m.Bars));
-export const RouteMap = lazyPart(() => drawn().then((m) => m.RouteMap));
-export const RouteSketch = lazyPart(() => drawn().then((m) => m.RouteSketch));
+export const AreaChart = lazyPart(() => drawn().then((m) => m.AreaChart), <Loading />);
+export const Bars = lazyPart(() => drawn().then((m) => m.Bars), <Loading />);
+export const RouteMap = lazyPart(() => drawn().then((m) => m.RouteMap), <Loading />);
+export const RouteSketch = lazyPart(() => drawn().then((m) => m.RouteSketch), <Loading />);
