@@ -1,7 +1,10 @@
 // On the web the charts drawn with the vector library are fetched when a
 // screen first shows one (all of them and the library together), so the
 // first page carries neither; the ring is drawn without the library. Until
-// they arrive the chart's place shows the spinner, as a load does.
+// they arrive the chart's place shows the spinner, as a load does. (No JSX
+// here: a .web.tsx would lose to the phone's index.ts, as the bundler tries
+// every platform variant of one extension before the next extension.)
+import { createElement } from "react";
 import { lazyPart } from "../lazyPart";
 import { Loading } from "../status";
 
@@ -14,8 +17,9 @@ export type { RouteSketchProps } from "./RouteSketch";
 export { MAP_ATTRIBUTION, tileHeaders } from "./tiles";
 
 const drawn = () => import("./drawn");
+const spinner = createElement(Loading);
 
-export const AreaChart = lazyPart(() => drawn().then((m) => m.AreaChart), <Loading />);
-export const Bars = lazyPart(() => drawn().then((m) => m.Bars), <Loading />);
-export const RouteMap = lazyPart(() => drawn().then((m) => m.RouteMap), <Loading />);
-export const RouteSketch = lazyPart(() => drawn().then((m) => m.RouteSketch), <Loading />);
+export const AreaChart = lazyPart(() => drawn().then((m) => m.AreaChart), spinner);
+export const Bars = lazyPart(() => drawn().then((m) => m.Bars), spinner);
+export const RouteMap = lazyPart(() => drawn().then((m) => m.RouteMap), spinner);
+export const RouteSketch = lazyPart(() => drawn().then((m) => m.RouteSketch), spinner);
