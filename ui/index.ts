@@ -38,5 +38,3 @@ export { loadErrorKey, useLoad, type LoadErrorKey, type LoadState, type Loader }
 export { moneyCurrency, moneyFor, useMoney, type Money } from "./useMoney";
 export { FitText } from "./FitText";
 export { TextScale } from "./Text";
-export { AreaChart, Bars, MAP_ATTRIBUTION, Ring, RouteMap, RouteSketch, tileHeaders, type LatLng } from "./charts";
-export { shareImage, ShareModal, shareTextFile, thisMonth, type ShareFigure, type ShareModalProps } from "./share";

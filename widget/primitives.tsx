@@ -3,15 +3,10 @@
 // library's props and maps them one to one onto a View or a Text, laid out as
 // the host lays out its boxes (children wrap their content and sit at the
 // start unless the style says otherwise).
-import { useId, type ReactNode } from "react";
-import { StyleSheet, Text, View, type DimensionValue, type TextStyle, type ViewStyle } from "react-native";
-import Svg, { Defs, LinearGradient, Rect, Stop } from "react-native-svg";
-import type {
-  BackgroundStyleProps,
-  CommonStyleProps,
-  FlexWidgetProps,
-  TextWidgetProps,
-} from "react-native-android-widget";
+import type { ReactNode } from "react";
+import { Text, View, type DimensionValue, type TextStyle, type ViewStyle } from "react-native";
+import type { CommonStyleProps, FlexWidgetProps, TextWidgetProps } from "react-native-android-widget";
+import { GradientFill } from "./GradientFill";
 
 type Size = CommonStyleProps["width"];
 
@@ -56,46 +51,6 @@ function commonStyle(style: CommonStyleProps): ViewStyle {
     borderStyle: style.borderStyle,
     transform: style.rotation === undefined ? undefined : [{ rotate: `${style.rotation}deg` }],
   };
-}
-
-type Gradient = NonNullable<BackgroundStyleProps["backgroundGradient"]>;
-
-/** Where each gradient orientation starts and ends, in fractions of the box. */
-const GRADIENT_ENDS: Record<Gradient["orientation"], [number, number, number, number]> = {
-  TOP_BOTTOM: [0, 0, 0, 1],
-  TR_BL: [1, 0, 0, 1],
-  RIGHT_LEFT: [1, 0, 0, 0],
-  BR_TL: [1, 1, 0, 0],
-  BOTTOM_TOP: [0, 1, 0, 0],
-  BL_TR: [0, 1, 1, 0],
-  LEFT_RIGHT: [0, 0, 1, 0],
-  TL_BR: [0, 0, 1, 1],
-};
-
-/** A colour as the drawing surface takes it: the colour and its opacity apart. */
-function paint(color: string): { color: string; opacity: number } {
-  const rgba = /^rgba\(\s*([\d.]+),\s*([\d.]+),\s*([\d.]+),\s*([\d.]+)\s*\)$/.exec(color);
-  if (rgba) return { color: `rgb(${rgba[1]}, ${rgba[2]}, ${rgba[3]})`, opacity: Number(rgba[4]) };
-  return { color, opacity: 1 };
-}
-
-function GradientFill({ gradient, radius }: { gradient: Gradient; radius: number | undefined }) {
-  // Ids are global on the web page, so every gradient takes its own.
-  const id = `widget-gradient-${useId().replace(/[^a-zA-Z0-9]/g, "")}`;
-  const [x1, y1, x2, y2] = GRADIENT_ENDS[gradient.orientation];
-  const from = paint(gradient.from);
-  const to = paint(gradient.to);
-  return (
-    <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" pointerEvents="none">
-      <Defs>
-        <LinearGradient id={id} x1={x1} y1={y1} x2={x2} y2={y2}>
-          <Stop offset="0" stopColor={from.color} stopOpacity={from.opacity} />
-          <Stop offset="1" stopColor={to.color} stopOpacity={to.opacity} />
-        </LinearGradient>
-      </Defs>
-      <Rect x="0" y="0" width="100%" height="100%" rx={radius ?? 0} fill={`url(#${id})`} />
-    </Svg>
-  );
 }
 
 export function FlexWidget({ children, style = {}, accessibilityLabel }: FlexWidgetProps): ReactNode {

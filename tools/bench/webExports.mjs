@@ -48,12 +48,16 @@ function lockHash() {
     .slice(0, 16);
 }
 
+/** Exported with `sourceMaps`, an export carries a map beside each script. */
+const mapFlags = (sourceMaps) => (sourceMaps ? ["--source-maps", "external"] : []);
+
 /** Exports the bare app (once per lock file) and returns its folder. */
-export function bareExport() {
+export function bareExport({ sourceMaps = false } = {}) {
   const home = join(root, "node_modules", ".cache", "tarvano-bare-web", lockHash());
-  const out = join(home, "dist");
+  const out = join(home, sourceMaps ? "dist-maps" : "dist");
   if (existsSync(join(out, "index.html"))) return out;
   const app = join(home, "app");
+  if (existsSync(join(app, "app", "index.tsx"))) return exportWeb(app, out, {}, mapFlags(sourceMaps));
   rmSync(home, { recursive: true, force: true });
   mkdirSync(join(app, "app"), { recursive: true });
   symlinkSync(join(root, "node_modules"), join(app, "node_modules"), "dir");
@@ -69,13 +73,13 @@ export function bareExport() {
     join(app, "app", "index.tsx"),
     'import { Text } from "react-native";\nexport default function Index() {\n  return <Text>Hello</Text>;\n}\n',
   );
-  return exportWeb(app, out);
+  return exportWeb(app, out, {}, mapFlags(sourceMaps));
 }
 
 /** Exports the app as a release would (no developer pages) into a fresh folder. */
-export function appExport() {
+export function appExport({ sourceMaps = false } = {}) {
   const out = join(tmpdir(), `tarvano-bench-web-${process.pid}`);
-  return exportWeb(root, out, { ...WEB_EXPORT_ENV, EXPO_PUBLIC_KIT_PREVIEW: "" });
+  return exportWeb(root, out, { ...WEB_EXPORT_ENV, EXPO_PUBLIC_KIT_PREVIEW: "" }, mapFlags(sourceMaps));
 }
 
 function files(dir) {

@@ -2,7 +2,7 @@ import { useTranslation } from "react-i18next";
 import { StyleSheet } from "react-native";
 import type { AlertEvent, UserProfile, Vehicle } from "../../core/records";
 import { ago, DEFAULT_CURRENCY, formatMoney, ltr } from "../../domain";
-import { alertText } from "../../i18n/alertText";
+import { appAlertText } from "../../i18n/appAlertText";
 import { Card, Text } from "..";
 import { eventMeta } from "./rulesModel";
 
@@ -17,7 +17,7 @@ export function EventCard({ event, vehicles, me }: EventCardProps) {
   const { t, i18n } = useTranslation();
   const lang = i18n.language;
   const currency = typeof event.data.currency === "string" ? event.data.currency : (me?.currency ?? DEFAULT_CURRENCY);
-  const text = alertText(lang, event.type, event.data, (amount) => ltr(formatMoney(amount, currency, lang)));
+  const text = appAlertText(lang, event.type, event.data, (amount) => ltr(formatMoney(amount, currency, lang)));
   return (
     <Card testID={`alert-event-${event.id}`} style={styles.card}>
       <Text weight="semibold">{text.title}</Text>

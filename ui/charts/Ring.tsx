@@ -1,8 +1,8 @@
 import { StyleSheet, View } from "react-native";
-import Svg, { Circle } from "react-native-svg";
 import { Text } from "../Text";
 import { useColors } from "../theme";
-import { ringGeometry, ringLabel } from "./geometry";
+import { RingArcs } from "./RingArcs";
+import { ringGeometry, ringLabel } from "./ringGeometry";
 
 export interface RingProps {
   /** Percent; may be null. */
@@ -23,22 +23,7 @@ export function Ring({ value, label, size = 132 }: RingProps) {
       style={{ width: size, height: size }}
       testID="ring"
     >
-      <Svg width={size} height={size}>
-        <Circle cx={g.centre} cy={g.centre} r={g.r} stroke={colors.track} strokeWidth={12} fill="none" />
-        {g.shown > 0 ? (
-          <Circle
-            cx={g.centre}
-            cy={g.centre}
-            r={g.r}
-            stroke={colors.accent}
-            strokeWidth={12}
-            strokeLinecap="round"
-            strokeDasharray={g.dash}
-            fill="none"
-            transform={`rotate(-90 ${g.centre} ${g.centre})`}
-          />
-        ) : null}
-      </Svg>
+      <RingArcs size={size} g={g} track={colors.track} fill={colors.accent} />
       <View style={styles.middle} pointerEvents="none">
         <Text weight="bold" size={30} style={styles.centred}>
           {g.text}

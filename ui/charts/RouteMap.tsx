@@ -5,14 +5,9 @@ import { settings } from "../../core/config";
 import { Text } from "../Text";
 import { useColors } from "../theme";
 import { routeMapGeometry, TILE_SIZE, tileUrl, type LatLng } from "./geometry";
+import { MAP_ATTRIBUTION, tileHeaders } from "./tiles";
 
-/** The attribution line the map data asks for. */
-export const MAP_ATTRIBUTION = "© OpenStreetMap contributors";
-
-/** Headers every tile request carries, naming the app and its portal. */
-export function tileHeaders(portalUrl: string = settings.portalUrl): Record<string, string> {
-  return { "User-Agent": `Tarvano/1.0 (${portalUrl})`, Referer: portalUrl };
-}
+export { MAP_ATTRIBUTION, tileHeaders };
 
 export interface RouteMapProps {
   path: readonly LatLng[];

@@ -3,7 +3,7 @@ import { StyleSheet, View } from "react-native";
 import type { VehicleState } from "../../core/records";
 import type { Units } from "../../domain";
 import { Card } from "../Card";
-import { Ring } from "../charts";
+import { Ring } from "../charts/Ring";
 import { Stat } from "../Stat";
 import { space } from "../theme";
 import { distanceFigure, statusKey, wholeFigure } from "./homeModel";

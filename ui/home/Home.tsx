@@ -15,7 +15,7 @@ import { useHomeState } from "./useHomeState";
 import { VinCard } from "./VinCard";
 import { SummarySlot } from "./SummarySlot";
 import { useSummaryLoads } from "../summary/useSummaryLoads";
-import { UpdateBanner } from "../update/UpdateBanner";
+import { UpdateSlot } from "./UpdateSlot";
 
 /** The home tab: the selected car's live state, its warnings and its last trip. */
 export default function Home() {
@@ -42,7 +42,7 @@ export default function Home() {
       <ConnectionLine connection={connection} lastReading={lastReading} />
       <CarAppStatus vehicle={vehicle} connection={connection} lastReading={lastReading} />
       {needsVin(vehicle) ? <VinCard /> : null}
-      <UpdateBanner />
+      <UpdateSlot />
       {error ? (
         <View testID="home-error">
           <ErrorText k={error} />

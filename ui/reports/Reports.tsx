@@ -8,7 +8,6 @@ import { useSession } from "../../core/session";
 import { n } from "../../domain";
 import {
   BackHeader,
-  Bars,
   Button,
   Card,
   Chip,
@@ -23,6 +22,7 @@ import {
   useLoad,
   useMoney,
 } from "..";
+import { Bars } from "../charts";
 import {
   fleetInsight,
   newerWeek,

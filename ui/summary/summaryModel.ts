@@ -21,17 +21,10 @@ import {
   isNumber,
   withUnit,
 } from "../../domain";
-import { wordAlert } from "../../i18n/alertWording";
-import { catalogueNow } from "../../i18n/appCatalogues";
-import { getLanguage } from "../../i18n/languages";
+import { appAlertText } from "../../i18n/appAlertText";
 import type { MessageKey, Translate } from "../../i18n/keys";
 import { distanceFigure, temperatureText, type Figure } from "../home/homeModel";
 import type { Money } from "../useMoney";
-
-/** The month report is fetched again this often while the dashboard has focus. */
-export const MONTH_POLL_MS = 300_000;
-/** The seven-day summary is fetched again this often while the dashboard has focus. */
-export const WEEK_POLL_MS = 600_000;
 
 const isViewer = (vehicle: Vehicle): boolean => vehicle.access === "viewer";
 /** A figure with its unit, reading left to right inside Arabic text; the dash stays bare. */
@@ -207,7 +200,7 @@ export function remindersCard(vehicle: Vehicle, today: string, lang: string, t: 
   const lines = items.map(({ key, due, days }) =>
     days < 0
       ? `${t(REMINDER_LABELS[key])}: ${t("reminders.ended")} (${ltr(dmy(due))})`
-      : wordAlert(catalogueNow(getLanguage(lang).code)?.alerts ?? {}, lang, "reminder", { kind: key, due, days }).body,
+      : appAlertText(lang, "reminder", { kind: key, due, days }).body,
   );
   return { tone: items[0].days < 0 ? "danger" : "warn", lines };
 }

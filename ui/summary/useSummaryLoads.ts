@@ -2,7 +2,11 @@ import { useState } from "react";
 import { api } from "../../core/api";
 import type { Id, PeriodReport, Vehicle, WeekSummary } from "../../core/records";
 import { useLoad } from "../useLoad";
-import { MONTH_POLL_MS, WEEK_POLL_MS } from "./summaryModel";
+
+/** The month report is fetched again this often while the dashboard has focus. */
+export const MONTH_POLL_MS = 300_000;
+/** The seven-day summary is fetched again this often while the dashboard has focus. */
+export const WEEK_POLL_MS = 600_000;
 
 /** A loaded record and the car it belongs to. */
 interface OfCar<T> {

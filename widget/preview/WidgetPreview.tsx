@@ -3,7 +3,7 @@
 // languages, both colour sets, both layouts and every message.
 import { useState } from "react";
 import { StyleSheet, View } from "react-native";
-import { createTranslator } from "../../i18n/instance";
+import { heldTranslator } from "../../i18n/heldTranslator";
 import type { Translate } from "../../i18n/keys";
 import type { LanguageCode } from "../../i18n/languages";
 import { Screen, Text } from "../../ui";
@@ -50,7 +50,7 @@ const translators = new Map<LanguageCode, Translate>();
 function translatorFor(lang: LanguageCode): Translate {
   let t = translators.get(lang);
   if (!t) {
-    const instance = createTranslator(lang);
+    const instance = heldTranslator(lang);
     t = (key, values) => instance.t(key, values);
     translators.set(lang, t);
   }
