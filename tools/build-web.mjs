@@ -25,6 +25,7 @@ const SOURCES = [
   "app.config.ts",
   "package-lock.json",
   "tools/webExportEnv.mjs",
+  "metro.config.js",
 ];
 /** Build settings read by app.config.ts; each ends up in the bundle. */
 const BUILD_SETTINGS = [
