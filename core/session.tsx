@@ -1,6 +1,7 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { updateWidgetSignedOut } from "../widget";
 import { api, ApiError, loadToken, saveToken, setUnauthorizedHandler } from "./api";
+import { takeEarlyStart, type EarlyStart } from "./earlyStart";
 import { askStateEarly } from "./earlyState";
 import { secureStore } from "./platform/secureStore";
 import { storedNow } from "./platform/storedNow";
@@ -88,11 +89,12 @@ export function SessionProvider({ children }: { children: ReactNode }) {
     secureStore.setItem(SELECTED_KEY, id).catch(() => undefined);
   }, []);
 
-  const refresh = useCallback(async () => {
-    const [profile, cars] = await Promise.all([api.me(), api.vehicles()]);
+  const load = useCallback(async (early: EarlyStart | null = null) => {
+    const [profile, cars] = await Promise.all(early ? [early.me, early.vehicles] : [api.me(), api.vehicles()]);
     setMeState(profile);
     setVehicles(cars);
   }, []);
+  const refresh = useCallback(() => load(), [load]);
 
   const signIn = useCallback(async (token: string, profile: UserProfile) => {
     await saveToken(token);
@@ -129,13 +131,18 @@ export function SessionProvider({ children }: { children: ReactNode }) {
     void (async () => {
       const [stored, lastCar] = await Promise.all([readId(SELECTED_KEY), readId(LAST_CAR_KEY)]);
       if (stored !== null) setSelectedId(stored);
-      if ((await loadToken()) !== null) {
+      const token = await loadToken();
+      if (token !== null) {
+        // Replies already asked for as the script started are taken over.
+        let early = takeEarlyStart(token);
         // The dashboard's first figure need not wait for the car list.
         const likely = stored ?? lastCar;
-        if (likely !== null) askStateEarly(likely);
+        if (likely !== null && early === null) askStateEarly(likely);
         for (let n = 0; n < STARTUP_ATTEMPTS; n++) {
           try {
-            await refresh();
+            const first = early;
+            early = null;
+            await load(first);
             void refreshTokenInBackground();
             break;
           } catch (error) {
@@ -150,7 +157,7 @@ export function SessionProvider({ children }: { children: ReactNode }) {
       }
       setReady(true);
     })();
-  }, [refresh, signOut]);
+  }, [load, signOut]);
 
   const current = currentVehicle(vehicles, selectedId);
   const currentId = current?.id ?? null;

@@ -13,6 +13,11 @@ export function heldTokenNow(): string | null {
   return heldToken;
 }
 
+/** Holds a token read from the store by other means (the start-up's synchronous read on the web). */
+export function holdToken(token: string): void {
+  heldToken = token !== "" ? token : null;
+}
+
 /** Reads the stored token and holds it. A failing read counts as no token. */
 export async function loadToken(): Promise<string | null> {
   let stored: string | null;

@@ -1,3 +1,4 @@
+import { startEarly } from "../earlyStart";
 import { TOKEN_KEY } from "../token";
 import { signedOutStart } from "../startRoute";
 import { storedNow } from "./storedNow";
@@ -15,3 +16,5 @@ function settleStartAddress(): void {
 }
 
 settleStartAddress();
+// Signed in: the start-up's requests go out now, before the app's first draw.
+startEarly();
