@@ -13,6 +13,7 @@
 import { copyFileSync, existsSync, mkdtempSync, rmSync } from "node:fs";
 import { Agent, request } from "node:http";
 import { tmpdir } from "node:os";
+import { performance } from "node:perf_hooks";
 import { join } from "node:path";
 import { normalizePayload } from "../../domain";
 import { openDatabase, type Db } from "../../server/db/database";
@@ -52,6 +53,8 @@ interface CaseResult {
   queue: number[];
   perCar: number[];
   acknowledged: number;
+  /** Share of the rounds' time this client's own event loop was busy (near 1: the client is the limit). */
+  clientBusy: number;
 }
 
 const percentile = (sorted: number[], p: number): number =>
@@ -155,6 +158,7 @@ async function runCase(
   let serverMs = 0;
   let bareMs = 0;
   let bareRows = 0;
+  const clientBusy: number[] = [];
   let budget = FIRST_BUDGET[c.batch] ?? 8;
   const insert = bare.prepare(
     "INSERT OR IGNORE INTO samples (vehicle_id, source, ts, received_at, data) VALUES (?, ?, ?, ?, ?)",
@@ -178,6 +182,7 @@ async function runCase(
     await Promise.all(mine.map((car) => postUpload(agent, url, car.key, JSON.stringify({ samples: [] }))));
     const before = [...next];
     const sent: Row[][] = [];
+    const elu = performance.eventLoopUtilization();
     const t0 = performance.now();
     const deadline = t0 + ROUND_S * 1000;
     await Promise.all(
@@ -199,6 +204,7 @@ async function runCase(
       }),
     );
     serverMs += performance.now() - t0;
+    clientBusy.push(performance.eventLoopUtilization(elu).utilization);
     agent.destroy();
     budget = Math.max(budget, Math.ceil(1.5 * Math.max(...next.map((n, i) => n - before[i]))));
     // The same rows through the bare loop, right after the server's round.
@@ -218,6 +224,7 @@ async function runCase(
     queue: queue.sort((a, b) => a - b),
     perCar: next,
     acknowledged,
+    clientBusy: clientBusy.reduce((a, b) => a + b, 0) / clientBusy.length,
   };
 }
 
@@ -231,7 +238,9 @@ function report(r: CaseResult): void {
   );
   const min = Math.min(...r.perCar);
   const max = Math.max(...r.perCar);
-  console.log(`  uploads per car ${min} to ${max} (min/max ${(min / max).toFixed(2)})`);
+  console.log(
+    `  uploads per car ${min} to ${max} (min/max ${(min / max).toFixed(2)}); client busy ${(100 * r.clientBusy).toFixed(0)} % of the rounds`,
+  );
 }
 
 async function main(): Promise<void> {
