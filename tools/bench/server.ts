@@ -6,8 +6,10 @@
 // into a copy of the same stored history, so both are measured side by side in
 // one run. Prints per case the readings per second of both and their ratio,
 // the service time the server reports (Server-Timing) apart from the queueing
-// before it (p50/p99), and the uploads per car (min/max); then that every
-// acknowledged reading is stored. The last line is the ratio of the 15-reading
+// before it (p50/p99), the uploads per car (min/max) and how busy this client
+// itself was (its bodies are made before each round, and every car's
+// connection opened before the clock starts, so the rounds measure the
+// server); then that every acknowledged reading is stored. The last line is the ratio of the 15-reading
 // case. Settings: BENCH_PORT, BENCH_SECONDS (per round), BENCH_ROUNDS,
 // BENCH_CARS, BENCH_FAIR_CARS, BENCH_HISTORY_DAYS, BENCH_FAIR_HISTORY_DAYS.
 import { copyFileSync, existsSync, mkdtempSync, rmSync } from "node:fs";
