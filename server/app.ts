@@ -10,6 +10,7 @@ import { installSecret, lockDataFolder } from "./db/data-folder";
 import { installCors } from "./http/cors";
 import { capConnections, clientErrorReply, logPath, PRIVATE_HEADERS } from "./http/guard";
 import { IngestQueue } from "./ingest/ingest-batch";
+import { SettledSegments } from "./alerts/recent-segments";
 import { TailCache } from "./ingest/tail-cache";
 import { HttpError, sendError } from "./http/errors";
 import { replySerializer } from "./http/serializer";
@@ -57,6 +58,7 @@ export function buildServer(options: BuildOptions): FastifyInstance {
     mail,
     secret,
     tails,
+    settled: new SettledSegments(),
     ingest: new IngestQueue(db, now, tails),
   };
 

@@ -1,5 +1,6 @@
 import type { ServerConfig } from "./config";
 import type { Db } from "./db/database";
+import type { SettledSegments } from "./alerts/recent-segments";
 import type { IngestQueue } from "./ingest/ingest-batch";
 import type { TailCache } from "./ingest/tail-cache";
 import type { MailTransport } from "./mail/transport";
@@ -15,6 +16,8 @@ export interface ServerContext {
   secret: string;
   /** Open tails of the cars' readings, kept between uploads. */
   tails: TailCache;
+  /** The cars' settled trips and charges, kept between alert evaluations. */
+  settled: SettledSegments;
   /** Uploads waiting for their commit (stored together, each answered once it is on disk). */
   ingest: IngestQueue;
 }

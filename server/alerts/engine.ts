@@ -1,7 +1,6 @@
 import { stmt } from "../db/statements";
 import { join } from "node:path";
-import { type ChargeSegment, FULL_SOC, type Reminders, type TripSegment } from "../../domain";
-import type { Db } from "../db/database";
+import { FULL_SOC, type Reminders } from "../../domain";
 import { alertText } from "../../i18n";
 import type { ServerContext } from "../context";
 import { chargeCost, pricesOf } from "../cars/pricing";
@@ -66,24 +65,10 @@ function snapshotOf(ctx: ServerContext, car: VehicleRow): CarSnapshot {
     lastTs: live?.lastTs ?? null,
     firstTs: first.ts,
     latest,
-    trips: recentSegments<TripSegment>(db, car.id, "trip", now - HISTORY_DAYS * DAY_MS),
-    charges: recentSegments<ChargeSegment>(db, car.id, "charge", now - HISTORY_DAYS * DAY_MS),
+    ...ctx.settled.recent(db, car.id, { resumeTs: car.resume_ts, rev: car.segments_rev }, now - HISTORY_DAYS * DAY_MS),
     lastFullTs: full?.ts ?? null,
     tyresBefore: live ? tyresBefore(ctx, car.id, live.lastTs) : null,
   };
-}
-
-/**
- * A car's trips or charges since `fromTs`, oldest first, from their summaries:
- * without the routes and curves the checks never read (most of a segment).
- */
-function recentSegments<S>(db: Db, vehicleId: string, kind: "trip" | "charge", fromTs: number) {
-  const rows = stmt(
-    db,
-    `SELECT id, COALESCE(summary, json_remove(data, '$.path', '$.extras')) AS data FROM segments
-       WHERE vehicle_id = ? AND kind = ? AND start_ts >= ? ORDER BY start_ts`,
-  ).all(vehicleId, kind, fromTs) as { id: string; data: string }[];
-  return rows.map((r) => ({ id: r.id, segment: JSON.parse(r.data) as S }));
 }
 
 /** The first full set of tyre pressures from about `LEAK_DAYS` before the newest reading. */

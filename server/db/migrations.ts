@@ -338,3 +338,10 @@ MIGRATIONS.push({
       ) WITHOUT ROWID;
     `,
 });
+
+// Counts, per car, the re-cuts that rewrote segments before its re-cut point:
+// those are final otherwise, so what was read of them can be kept until then.
+MIGRATIONS.push({
+  name: "segment rewrites per car",
+  sql: "ALTER TABLE vehicles ADD COLUMN segments_rev INTEGER NOT NULL DEFAULT 0;",
+});

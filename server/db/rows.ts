@@ -28,6 +28,8 @@ export interface VehicleRow {
   created_at: number;
   /** Time of the reading from which the next re-cut starts. */
   resume_ts: number | null;
+  /** Counts the re-cuts that rewrote segments before `resume_ts` (those are final otherwise). */
+  segments_rev: number;
   /** Sums of the trips that tell the capacity (see ingest/trip-sums); null until first made. */
   trip_kwh_sum: number | null;
   trip_soc_sum: number | null;

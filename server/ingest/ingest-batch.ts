@@ -71,21 +71,35 @@ function prepareUpload(db: Db, receivedAt: number, caller: LinkCaller, payloads:
   return { car, caller, payloads, receivedAt, samples, rejected, timeZone: owner?.time_zone ?? DEFAULT_TIME_ZONE };
 }
 
+/** Readings inserted by one statement (five values each). */
+const INSERT_ROWS = 32;
+
+/** The statement that inserts `n` readings of one car at once and answers the times of those that were new. */
+function insertRows(db: Db, n: number) {
+  return stmt(
+    db,
+    `INSERT OR IGNORE INTO samples (vehicle_id, source, ts, received_at, data) VALUES ${Array(n).fill("(?, ?, ?, ?, ?)").join(", ")}
+       RETURNING ts`,
+  );
+}
+
 /**
  * Inserts an upload's new readings (a reading of the same car and time that is
  * stored already, from this car app or an earlier pairing, is a repeat) and
  * notes the caller's contact. Answers the readings that were new.
  */
 function insertUpload(db: Db, upload: PreparedUpload): TelemetrySample[] {
-  const { car, caller, receivedAt } = upload;
-  const insert = stmt(
-    db,
-    "INSERT OR IGNORE INTO samples (vehicle_id, source, ts, received_at, data) VALUES (?, ?, ?, ?, ?)",
-  );
-  const fresh: TelemetrySample[] = [];
-  for (const s of upload.samples) {
-    if (insert.run(car.id, caller.source, s.ts, receivedAt, encodeSample(s)).changes > 0) fresh.push(s);
+  const { car, caller, receivedAt, samples } = upload;
+  const inserted = new Set<number>();
+  for (let from = 0; from < samples.length; from += INSERT_ROWS) {
+    const part = samples.slice(from, from + INSERT_ROWS);
+    const values: (string | number)[] = [];
+    for (const s of part) values.push(car.id, caller.source, s.ts, receivedAt, encodeSample(s));
+    for (const row of insertRows(db, part.length).all(...values) as { ts: number }[]) inserted.add(row.ts);
   }
+  // A time given twice in one upload is stored once, as its first reading.
+  const fresh: TelemetrySample[] = [];
+  for (const s of samples) if (inserted.delete(s.ts)) fresh.push(s);
   if (caller.deviceId !== null) {
     stmt(db, "UPDATE link_devices SET last_seen_at = ? WHERE id = ?").run(receivedAt, caller.deviceId);
     if (clockAgrees(upload.payloads, receivedAt)) {
@@ -170,7 +184,7 @@ export function ingestBatch(
   return storeUploads(db, now, [prepareUpload(db, now(), caller, payloads)], cache)[0];
 }
 
-/** Most uploads one commit takes; the rest wait for the next, in the order they came. */
+/** Most uploads one commit takes; the cars left over go first in the next. */
 const GROUP_LIMIT = 256;
 
 interface Waiting {
@@ -182,13 +196,16 @@ interface Waiting {
 
 /**
  * Group commit: the uploads that arrive while the server is busy are stored
- * together in one transaction (one write to disk for all of them), in the
- * order they came, and each is answered only once that transaction has
- * committed. An upload that fails is retried on its own, so one bad upload
- * never fails the others.
+ * together in one transaction (one write to disk for all of them), and each is
+ * answered only once that transaction has committed. The cars take turns:
+ * each commit takes at most one upload per car (its oldest waiting), the cars
+ * in the order they last had a turn, so a car that sends many uploads at once
+ * never holds the others back. An upload that fails is retried on its own, so
+ * one bad upload never fails the others.
  */
 export class IngestQueue {
-  private readonly waiting: Waiting[] = [];
+  /** Each car's waiting uploads, oldest first; the cars in turn order. */
+  private readonly waiting = new Map<string, Waiting[]>();
   private scheduled = false;
 
   constructor(
@@ -200,12 +217,15 @@ export class IngestQueue {
   /** Stores an upload with the others waiting; resolves once it is committed. */
   submit(caller: LinkCaller, payloads: unknown[]): Promise<BatchResult> {
     return new Promise((resolve, reject) => {
-      this.waiting.push({
+      const job: Waiting = {
         caller,
         payloads,
         receivedAt: this.now(),
         done: (result) => (result instanceof Error ? reject(result) : resolve(result)),
-      });
+      };
+      const own = this.waiting.get(caller.vehicleId);
+      if (own) own.push(job);
+      else this.waiting.set(caller.vehicleId, [job]);
       if (!this.scheduled) {
         this.scheduled = true;
         setImmediate(() => this.flush());
@@ -213,9 +233,22 @@ export class IngestQueue {
     });
   }
 
+  /** The next commit's uploads: the oldest of each car in turn; a car served goes to the back. */
+  private nextGroup(): Waiting[] {
+    const group: Waiting[] = [];
+    for (const car of [...this.waiting.keys()].slice(0, GROUP_LIMIT)) {
+      const own = this.waiting.get(car) ?? [];
+      const job = own.shift();
+      if (job) group.push(job);
+      this.waiting.delete(car);
+      if (own.length > 0) this.waiting.set(car, own);
+    }
+    return group;
+  }
+
   private flush(): void {
-    const group = this.waiting.splice(0, GROUP_LIMIT);
-    if (this.waiting.length > 0) setImmediate(() => this.flush());
+    const group = this.nextGroup();
+    if (this.waiting.size > 0) setImmediate(() => this.flush());
     else this.scheduled = false;
     const prepared: { job: Waiting; upload: PreparedUpload }[] = [];
     for (const job of group) {

@@ -130,6 +130,25 @@ describe("readings that arrive late", () => {
     // Another car's readings at the same times are its own.
     expect(ingestBatch(db, now, keyOf("other"), first, tails).accepted).toBe(300);
   });
+
+  it("store a time given twice in one upload once, as its first reading, across the statements of an upload", () => {
+    const part = readings.slice(0, 70);
+    // Twice in the first rows, and once more 40 readings on (past the first insert statement).
+    const twice = [
+      ...part.slice(0, 3),
+      { ...part[1], soc: 1 },
+      ...part.slice(3, 43),
+      { ...part[2], soc: 2 },
+      ...part.slice(43),
+    ];
+    const r = ingestBatch(db, () => timeOf(readings[100]), keyOf("car"), twice, tails);
+    expect(r).toMatchObject({ accepted: 70, duplicates: 2 });
+    const stored = loadSamples(db, "car", FROM_START);
+    expect(stored).toHaveLength(70);
+    expect(stored[1].soc).toBe(part[1].soc);
+    expect(stored[2].soc).toBe(part[2].soc);
+    expectScratch("car", timeOf(readings[100]));
+  });
 });
 
 describe("the live state", () => {
@@ -194,6 +213,22 @@ describe("uploads stored together", () => {
     expect(db.prepare("SELECT COUNT(*) AS n FROM samples").get()).toEqual({ n: 1500 });
     expectScratch("car", now);
     expectScratch("other", now);
+  });
+
+  it("take one upload per car in each commit, the cars in turn", async () => {
+    const now = timeOf(readings[600]);
+    const queue = new IngestQueue(db, () => now, tails);
+    const order: string[] = [];
+    const send = (car: string, from: number, label: string) =>
+      queue.submit(keyOf(car), readings.slice(from, from + 100)).then(() => order.push(label));
+    // The first car sends a backlog of four at once; the second one upload, after them.
+    const answers = [0, 1, 2, 3].map((k) => send("car", k * 100, `car ${k + 1}`));
+    answers.push(send("other", 0, "other"), send("third", 0, "third"));
+    db.prepare("INSERT INTO vehicles (id, status, created_at, owner_id) VALUES ('third', 'active', 0, 'u')").run();
+    await Promise.all(answers);
+    expect(order).toEqual(["car 1", "other", "third", "car 2", "car 3", "car 4"]);
+    expectScratch("car", now);
+    expect(loadSamples(db, "car", FROM_START)).toHaveLength(400);
   });
 });
 

@@ -108,6 +108,11 @@ function storeCut(
   extraPoint: number | null,
 ): Omit<StoredTail, "cutter"> {
   const segments = cut.segments.filter((s) => s.startTs < toTs);
+  // A cut from before the re-cut point (a full or a late re-cut) rewrites segments that were final.
+  stmt(
+    db,
+    "UPDATE vehicles SET segments_rev = segments_rev + 1 WHERE id = ? AND (resume_ts IS NULL OR resume_ts > ?)",
+  ).run(vehicleId, fromTs);
   const updateSums = replaceTripSums(db, vehicleId, fromTs, toTs);
   stmt(
     db,

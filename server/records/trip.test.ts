@@ -30,6 +30,7 @@ const car = (over: Partial<VehicleRow>): VehicleRow => ({
   key_last_used_at: null,
   created_at: 0,
   resume_ts: null,
+  segments_rev: 0,
   trip_kwh_sum: null,
   trip_soc_sum: null,
   ...over,

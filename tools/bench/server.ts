@@ -6,12 +6,16 @@
 // into a copy of the same stored history, so both are measured side by side in
 // one run. Prints per case the readings per second of both and their ratio,
 // the service time the server reports (Server-Timing) apart from the queueing
-// before it (p50/p99), and the uploads per car (min/max); then that every
-// acknowledged reading is stored. The last line is the ratio of the 15-reading
+// before it (p50/p99), the uploads per car (min/max) and how busy this client
+// itself was (its bodies are made before each round, and every car's
+// connection opened before the clock starts, so the rounds measure the
+// server); then that every acknowledged reading is stored. The last line is the ratio of the 15-reading
 // case. Settings: BENCH_PORT, BENCH_SECONDS (per round), BENCH_ROUNDS,
 // BENCH_CARS, BENCH_FAIR_CARS, BENCH_HISTORY_DAYS, BENCH_FAIR_HISTORY_DAYS.
 import { copyFileSync, existsSync, mkdtempSync, rmSync } from "node:fs";
+import { Agent, request } from "node:http";
 import { tmpdir } from "node:os";
+import { performance } from "node:perf_hooks";
 import { join } from "node:path";
 import { normalizePayload } from "../../domain";
 import { openDatabase, type Db } from "../../server/db/database";
@@ -51,17 +55,64 @@ interface CaseResult {
   queue: number[];
   perCar: number[];
   acknowledged: number;
+  /** Share of the rounds' time this client's own event loop was busy (near 1: the client is the limit). */
+  clientBusy: number;
 }
 
 const percentile = (sorted: number[], p: number): number =>
   sorted.length === 0 ? NaN : sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
 const ms = (v: number): string => (Number.isNaN(v) ? "n/a" : `${v.toFixed(1)} ms`);
 
-/** The server's own time for a request, from its Server-Timing header; NaN without one. */
-function serviceTime(res: Response): number {
-  const m = /dur=([\d.]+)/.exec(res.headers.get("server-timing") ?? "");
-  return m ? Number(m[1]) : NaN;
+interface Upload {
+  body: string;
+  rows: Row[];
 }
+
+interface Reply {
+  status: number;
+  /** The server's own time, from its Server-Timing header; NaN without one. */
+  service: number;
+  body: string;
+}
+
+/** Posts one upload over a kept-alive connection of `agent`. */
+function postUpload(agent: Agent, url: URL, key: string, body: string): Promise<Reply> {
+  return new Promise((resolve, reject) => {
+    const req = request(
+      {
+        agent,
+        host: url.hostname,
+        port: url.port,
+        path: "/link/telemetry",
+        method: "POST",
+        headers: {
+          "content-type": "application/json",
+          "content-length": Buffer.byteLength(body),
+          authorization: `Bearer ${key}`,
+        },
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on("data", (chunk: Buffer) => chunks.push(chunk));
+        res.on("end", () => {
+          const timing = res.headers["server-timing"];
+          const m = /dur=([\d.]+)/.exec(typeof timing === "string" ? timing : "");
+          resolve({
+            status: res.statusCode ?? 0,
+            service: m ? Number(m[1]) : NaN,
+            body: Buffer.concat(chunks).toString("utf8"),
+          });
+        });
+        res.on("error", reject);
+      },
+    );
+    req.on("error", reject);
+    req.end(body);
+  });
+}
+
+/** Uploads made ready for each car before a round, per upload size: about what a car sends in a round. */
+const FIRST_BUDGET: Readonly<Record<number, number>> = { 15: 24, 200: 6 };
 
 async function runCase(
   server: ServerProcess,
@@ -71,7 +122,8 @@ async function runCase(
   now: number,
 ): Promise<CaseResult> {
   const mine = cars.slice(0, c.cars);
-  // Every car's readings of the case's hours, made into uploads as they are sent.
+  const url = new URL(server.url);
+  // Every car's readings of the case's hours, made into uploads ahead of each round.
   const sources = mine.map((car, i) => ({
     car,
     readings: simulateReadings({
@@ -81,8 +133,9 @@ async function runCase(
       pattern: "busy",
     }),
     done: false,
+    ready: [] as Upload[],
   }));
-  const nextUpload = (i: number): { body: string; rows: Row[] } | null => {
+  const makeUpload = (i: number): Upload | null => {
     const source = sources[i];
     const part: Payload[] = [];
     while (!source.done && part.length < c.batch) {
@@ -98,6 +151,8 @@ async function runCase(
     });
     return { body: JSON.stringify({ samples: part }), rows };
   };
+  // The next upload of a car: one made ready before the round, else one made now (counted in the round).
+  const nextUpload = (i: number): Upload | null => sources[i].ready.shift() ?? makeUpload(i);
   const next = mine.map(() => 0);
   const service: number[] = [];
   const queue: number[] = [];
@@ -105,6 +160,8 @@ async function runCase(
   let serverMs = 0;
   let bareMs = 0;
   let bareRows = 0;
+  const clientBusy: number[] = [];
+  let budget = FIRST_BUDGET[c.batch] ?? 8;
   const insert = bare.prepare(
     "INSERT OR IGNORE INTO samples (vehicle_id, source, ts, received_at, data) VALUES (?, ?, ?, ?, ?)",
   );
@@ -113,7 +170,21 @@ async function runCase(
   });
 
   for (let round = 0; round < ROUNDS; round++) {
+    // Bodies made ready before the clock starts, so the round measures the server and not this client.
+    sources.forEach((source, i) => {
+      while (source.ready.length < budget) {
+        const upload = makeUpload(i);
+        if (upload === null) break;
+        source.ready.push(upload);
+      }
+    });
+    // Fresh kept-alive connections, one opened per car before the clock starts (the bare loop
+    // between rounds holds this process long enough for the server to close idle ones).
+    const agent = new Agent({ keepAlive: true });
+    await Promise.all(mine.map((car) => postUpload(agent, url, car.key, JSON.stringify({ samples: [] }))));
+    const before = [...next];
     const sent: Row[][] = [];
+    const elu = performance.eventLoopUtilization();
     const t0 = performance.now();
     const deadline = t0 + ROUND_S * 1000;
     await Promise.all(
@@ -122,17 +193,12 @@ async function runCase(
           const upload = nextUpload(i);
           if (upload === null) break;
           const start = performance.now();
-          const res = await fetch(`${server.url}/link/telemetry`, {
-            method: "POST",
-            headers: { "content-type": "application/json", authorization: `Bearer ${car.key}` },
-            body: upload.body,
-          });
-          const reply = (await res.json()) as { accepted: number };
-          if (!res.ok) throw new Error(`upload failed: ${res.status} ${JSON.stringify(reply)}`);
+          const res = await postUpload(agent, url, car.key, upload.body);
           const total = performance.now() - start;
-          const own = serviceTime(res);
-          service.push(own);
-          queue.push(Number.isNaN(own) ? total : Math.max(0, total - own));
+          if (res.status !== 200) throw new Error(`upload failed: ${res.status} ${res.body}`);
+          const reply = JSON.parse(res.body) as { accepted: number };
+          service.push(res.service);
+          queue.push(Number.isNaN(res.service) ? total : Math.max(0, total - res.service));
           acknowledged += reply.accepted;
           sent.push(upload.rows);
           next[i] += 1;
@@ -140,6 +206,9 @@ async function runCase(
       }),
     );
     serverMs += performance.now() - t0;
+    clientBusy.push(performance.eventLoopUtilization(elu).utilization);
+    agent.destroy();
+    budget = Math.max(budget, Math.ceil(1.5 * Math.max(...next.map((n, i) => n - before[i]))));
     // The same rows through the bare loop, right after the server's round.
     const b0 = performance.now();
     for (const rows of sent) {
@@ -147,7 +216,7 @@ async function runCase(
       bareRows += rows.length;
     }
     bareMs += performance.now() - b0;
-    if (sources.every((source) => source.done)) break;
+    if (sources.every((source) => source.done && source.ready.length === 0)) break;
   }
   return {
     label: c.label,
@@ -157,6 +226,7 @@ async function runCase(
     queue: queue.sort((a, b) => a - b),
     perCar: next,
     acknowledged,
+    clientBusy: clientBusy.reduce((a, b) => a + b, 0) / clientBusy.length,
   };
 }
 
@@ -170,7 +240,9 @@ function report(r: CaseResult): void {
   );
   const min = Math.min(...r.perCar);
   const max = Math.max(...r.perCar);
-  console.log(`  uploads per car ${min} to ${max} (min/max ${(min / max).toFixed(2)})`);
+  console.log(
+    `  uploads per car ${min} to ${max} (min/max ${(min / max).toFixed(2)}); client busy ${(100 * r.clientBusy).toFixed(0)} % of the rounds`,
+  );
 }
 
 async function main(): Promise<void> {

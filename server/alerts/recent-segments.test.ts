@@ -1,0 +1,102 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { simulateReadings, type Payload } from "../../tools/simulator/readings";
+import { openDatabase, type Db } from "../db/database";
+import { ingestBatch } from "../ingest/ingest-batch";
+import { recutAll } from "../ingest/recut";
+import { TailCache } from "../ingest/tail-cache";
+import { SettledSegments, type SegmentsState } from "./recent-segments";
+
+const H = 3_600_000;
+const DAY = 24 * H;
+const START = Date.UTC(2026, 3, 6, 0);
+/** Four days of a commuter: trips and charges that settle one after another. */
+const readings: Payload[] = [...simulateReadings({ seed: 11, startMs: START, days: 4 })];
+const timeOf = (p: Payload) => Number(p.utc) * 1000;
+
+let dir: string;
+let db: Db;
+let clock: number;
+let tails: TailCache;
+
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), "tarvano-settled-"));
+  db = openDatabase(dir);
+  db.prepare(
+    "INSERT INTO users (id, email, email_key, consent_telemetry, consent_location, created_at) VALUES ('u', 'u@x', 'u@x', 1, 1, 0)",
+  ).run();
+  db.prepare("INSERT INTO vehicles (id, status, created_at, owner_id) VALUES ('car', 'active', 0, 'u')").run();
+  clock = START;
+  tails = new TailCache();
+});
+afterEach(() => {
+  db.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+const state = (): SegmentsState => {
+  const row = db.prepare("SELECT resume_ts, segments_rev FROM vehicles WHERE id = 'car'").get() as {
+    resume_ts: number | null;
+    segments_rev: number;
+  };
+  return { resumeTs: row.resume_ts, rev: row.segments_rev };
+};
+
+function upload(batch: Payload[]): void {
+  clock = Math.max(clock, ...batch.map(timeOf)) + 20_000;
+  ingestBatch(db, () => clock, { vehicleId: "car", source: "key:car", deviceId: null }, batch, tails);
+}
+
+describe("the segments the alert checks read", () => {
+  // Readings held back and sent later, after the rest: their re-cut rewrites segments that had settled.
+  it.each([
+    ["sent in order", () => false],
+    ["a drive of the first day sent a day late", (t: number) => t >= START + 7.5 * H && t < START + 9 * H],
+    [
+      "every 40th reading of the second day sent late",
+      (t: number) => t >= START + DAY && t < START + 2 * DAY && Math.round(t / 1000) % 40 === 0,
+    ],
+  ])("are those read afresh after every upload, with a window that moves on: %s", (_label, held) => {
+    const kept = new SettledSegments();
+    const onTime = readings.filter((p) => !held(timeOf(p)));
+    const late = readings.filter((p) => held(timeOf(p)));
+    const check = () => {
+      // A window of a day and a half before the server's clock, as the checks see it.
+      const fromTs = clock - 1.5 * DAY;
+      const got = kept.recent(db, "car", state(), fromTs);
+      expect(got).toEqual(new SettledSegments().recent(db, "car", state(), fromTs));
+      return got;
+    };
+    let seen = 0;
+    for (let i = 0; i < onTime.length; i += 120) {
+      upload(onTime.slice(i, i + 120));
+      seen += check().trips.length;
+    }
+    expect(seen).toBeGreaterThan(0);
+    for (let i = 0; i < late.length; i += 15) {
+      upload(late.slice(i, i + 15));
+      check();
+    }
+    recutAll(db, "car", clock);
+    check();
+    expect(kept.size()).toBe(1);
+  });
+
+  it("are kept until a re-cut rewrites them, and read again then", () => {
+    const kept = new SettledSegments();
+    for (let i = 0; i < readings.length; i += 200) upload(readings.slice(i, i + 200));
+    const before = kept.recent(db, "car", state(), START);
+    const settled = before.trips.find((t) => t.segment.startTs < (state().resumeTs ?? 0));
+    expect(settled).toBeDefined();
+    // Changed behind the cut's back: what is kept still holds.
+    db.prepare("UPDATE segments SET summary = json_set(summary, '$.distanceKm', 999) WHERE id = ?").run(settled?.id);
+    const held = kept.recent(db, "car", state(), START);
+    expect(held.trips.find((t) => t.id === settled?.id)?.segment).toEqual(settled?.segment);
+    // A full re-cut counts up the rewrites: everything is read again.
+    recutAll(db, "car", clock);
+    expect(state().rev).toBeGreaterThan(0);
+    expect(kept.recent(db, "car", state(), START)).toEqual(new SettledSegments().recent(db, "car", state(), START));
+    expect(kept.recent(db, "car", state(), START)).toEqual(before);
+  });
+});
