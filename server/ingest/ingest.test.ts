@@ -235,6 +235,8 @@ describe("uploads stored together", () => {
 describe("the tail cut on upload by upload", () => {
   // A day and a half of a commuter: drives, stops, silences that close trips, charges that start and end.
   const day = readings.filter((p) => timeOf(p) < START + 36 * H);
+  // Where readings still under a day old when the last one is in begin.
+  const lateFrom = day.findIndex((p) => timeOf(p) >= timeOf(day[day.length - 1]) - 23 * H);
 
   it("stores what a cut of the whole stream gives, whatever the upload sizes, order, repeats and restarts", () => {
     fc.assert(
@@ -249,7 +251,9 @@ describe("the tail cut on upload by upload", () => {
           clock = START;
           tails = new TailCache();
           // Some stretches held back and sent after the rest, some sent twice.
-          const late = new Set(held.map((k) => Math.floor((k / 1000) * day.length)));
+          // They are held less than a day: a reading over a day away from
+          // its receive time is stamped with that time instead.
+          const late = new Set(held.map((k) => lateFrom + Math.floor((k / 1000) * (day.length - lateFrom))));
           const onTime = day.filter((_, i) => ![...late].some((k) => i >= k && i < k + 40));
           const back = day.filter((p) => !onTime.includes(p));
           let from = 0;
