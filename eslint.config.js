@@ -53,4 +53,22 @@ module.exports = defineConfig([
     settings: { "import/resolver": { typescript: { project: "./tsconfig.json" }, node: true } },
     rules: { "import/no-restricted-paths": ["error", { zones: LAYERS }] },
   },
+  {
+    // The SQLite driver is picked per Node.js version in one place: the
+    // classic build aborts Node 24 when one of its statements is collected.
+    files: ["**/*.ts", "**/*.tsx"],
+    ignores: ["server/db/sqlite.ts"],
+    rules: {
+      "@typescript-eslint/no-restricted-imports": [
+        "error",
+        {
+          paths: ["better-sqlite3", "better-sqlite3-napi"].map((name) => ({
+            name,
+            message: "Open SQLite through server/db/sqlite.ts, which loads the driver for this Node.js.",
+            allowTypeImports: true,
+          })),
+        },
+      ],
+    },
+  },
 ]);
