@@ -6,7 +6,9 @@
 // Serves both exports on free ports and loads them alternately, each load in
 // a fresh browser context (nothing cached), so both see the same machine
 // load. Prints each side's median and, last, the median of the per-pair
-// ratios. --app measures an export already built (e.g. dist/) instead of
+// ratios, and the two parts of the wait: the scripts (until DOMContentLoaded,
+// which waits for the deferred scripts to run) and the first draw after them
+// (until first contentful paint). --app measures an export already built (e.g. dist/) instead of
 // building the production one. --locale sets the browser's language, which
 // the app starts in: Arabic by default, `--locale en-GB` for English.
 import { chromium } from "@playwright/test";
@@ -48,18 +50,22 @@ try {
   const bareUrl = await serve(bareDir);
   const appUrl = await serve(appDir);
 
-  /** Loads the page in a fresh context and returns its first contentful paint in ms. */
+  /** Loads the page in a fresh context: its first contentful paint, and when its scripts had run, in ms. */
   const paint = async (url) => {
     const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale });
     try {
       const page = await context.newPage();
       await page.goto(url);
       const handle = await page.waitForFunction(
-        () => performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? null,
+        () => {
+          const fcp = performance.getEntriesByName("first-contentful-paint")[0]?.startTime;
+          const nav = performance.getEntriesByType("navigation")[0];
+          return fcp === undefined ? null : { fcp, scripts: nav?.domContentLoadedEventStart ?? 0 };
+        },
         null,
         { timeout: 30_000 },
       );
-      return Number(await handle.jsonValue());
+      return /** @type {{ fcp: number, scripts: number }} */ (await handle.jsonValue());
     } finally {
       await context.close();
     }
@@ -71,6 +77,8 @@ try {
   const bare = [];
   const app = [];
   const ratios = [];
+  const scriptRatios = [];
+  const drawRatios = [];
   for (let i = 0; i < runs; i++) {
     // Alternate which side goes first, so neither always follows the other.
     let a;
@@ -84,11 +92,17 @@ try {
     }
     bare.push(b);
     app.push(a);
-    ratios.push(a / b);
+    ratios.push(a.fcp / b.fcp);
+    scriptRatios.push(a.scripts / b.scripts);
+    drawRatios.push((a.fcp - a.scripts) / (b.fcp - b.scripts));
   }
+  const ms = (side, pick) => `${median(side.map(pick)).toFixed(0)} ms`;
+  const parts = (side) =>
+    `${ms(side, (r) => r.fcp)} (scripts ${ms(side, (r) => r.scripts)}, then first draw ${ms(side, (r) => r.fcp - r.scripts)})`;
   console.log(`browser language: ${locale}`);
-  console.log(`bare export, first contentful paint, median: ${median(bare).toFixed(0)} ms`);
-  console.log(`app, first contentful paint, median:         ${median(app).toFixed(0)} ms`);
+  console.log(`bare export, first contentful paint, median: ${parts(bare)}`);
+  console.log(`app, first contentful paint, median:         ${parts(app)}`);
+  console.log(`scripts ratio: ${median(scriptRatios).toFixed(2)}, first draw ratio: ${median(drawRatios).toFixed(2)}`);
   console.log(`paint ratio: ${median(ratios).toFixed(2)}`);
 } finally {
   await browser.close();
