@@ -323,7 +323,7 @@ async function main(): Promise<void> {
     ];
     const chosen = (process.env.BENCH_CASES ?? "")
       .split(",")
-      .map((name) => name.trim())
+      .map((name: string) => name.trim())
       .filter(Boolean);
     const results: CaseResult[] = [];
     for (const c of cases) {
