@@ -100,17 +100,26 @@ function apply(ctx: ServerContext, carId: string, findings: Finding[]): AlertEve
   const now = ctx.now();
   const raised: AlertEvent[] = [];
   db.transaction(() => {
+    // The car's lasting conditions under way, read once: most findings neither begin nor end one.
+    const open = new Set(
+      (stmt(db, "SELECT name FROM alert_episodes WHERE vehicle_id = ?").all(carId) as { name: string }[]).map(
+        (r) => r.name,
+      ),
+    );
     for (const f of findings) {
       if (f.kind === "once") {
         const e = raiseEvent(db, carId, f.type, f.occurrence, compact(f.data), now);
         if (e) raised.push(e);
       } else if (f.active) {
+        if (open.has(f.name)) continue;
         const since = beginEpisode(db, carId, f.name, now);
         if (since === null) continue;
+        open.add(f.name);
         const e = raiseEvent(db, carId, f.type, `${f.name}@${since}`, compact(f.data), now);
         if (e) raised.push(e);
-      } else if (f.clear) {
+      } else if (f.clear && open.has(f.name)) {
         endEpisode(db, carId, f.name);
+        open.delete(f.name);
       }
     }
   })();

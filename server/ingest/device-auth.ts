@@ -8,8 +8,56 @@ export interface LinkCaller {
   deviceId: string | null;
 }
 
+/** Most key hashes whose caller is held per database; past it the held ones are let go. */
+export const LINK_CALLER_LIMIT = 10_000;
+
+/** Per database: the caller found for each key hash, until a key, a car app's link or a car's owner changes. */
+const held = new WeakMap<Db, Map<string, LinkCaller>>();
+
+/**
+ * The callers held for `db`. On first use the connection gets triggers that
+ * let them all go whenever a row that decides a caller changes (a key set or
+ * taken away, a car app linked, unlinked or moved, a car's owner changed, a
+ * car or car app deleted), whichever code path writes it: a revoked key is
+ * refused on its very next upload.
+ */
+function callersOf(db: Db): Map<string, LinkCaller> {
+  let callers = held.get(db);
+  if (callers) return callers;
+  const map = new Map<string, LinkCaller>();
+  db.function("link_callers_changed", { deterministic: false }, () => {
+    map.clear();
+    return null;
+  });
+  const forget = "BEGIN SELECT link_callers_changed(); END";
+  db.exec(`
+    CREATE TEMP TRIGGER IF NOT EXISTS link_callers_device_added AFTER INSERT ON link_devices ${forget};
+    CREATE TEMP TRIGGER IF NOT EXISTS link_callers_device_changed
+      AFTER UPDATE OF key_hash, revoked_at, vehicle_id ON link_devices ${forget};
+    CREATE TEMP TRIGGER IF NOT EXISTS link_callers_device_deleted AFTER DELETE ON link_devices ${forget};
+    CREATE TEMP TRIGGER IF NOT EXISTS link_callers_car_added AFTER INSERT ON vehicles ${forget};
+    CREATE TEMP TRIGGER IF NOT EXISTS link_callers_car_changed AFTER UPDATE OF key_hash, owner_id ON vehicles ${forget};
+    CREATE TEMP TRIGGER IF NOT EXISTS link_callers_car_deleted AFTER DELETE ON vehicles ${forget};
+  `);
+  callers = map;
+  held.set(db, callers);
+  return callers;
+}
+
 /** The caller behind a key's hash: a linked car app of an owned car, or an owned car's own key; null for none. */
 export function linkCallerByKeyHash(db: Db, hash: string): LinkCaller | null {
+  const callers = callersOf(db);
+  const known = callers.get(hash);
+  if (known !== undefined) return known;
+  const found = lookUp(db, hash);
+  if (found !== null) {
+    if (callers.size >= LINK_CALLER_LIMIT) callers.clear();
+    callers.set(hash, Object.freeze(found));
+  }
+  return found;
+}
+
+function lookUp(db: Db, hash: string): LinkCaller | null {
   const device = stmt(
     db,
     `SELECT d.id, d.vehicle_id FROM link_devices d JOIN vehicles v ON v.id = d.vehicle_id

@@ -74,13 +74,15 @@ function prepareUpload(db: Db, receivedAt: number, caller: LinkCaller, payloads:
 /** Readings inserted by one statement (five values each). */
 const INSERT_ROWS = 32;
 
+/** The text of the statement that inserts `n` readings, by `n` (made once each). */
+const INSERT_SQL: string[] = [];
+
 /** The statement that inserts `n` readings of one car at once and answers the times of those that were new. */
 function insertRows(db: Db, n: number) {
-  return stmt(
-    db,
+  INSERT_SQL[n] ??=
     `INSERT OR IGNORE INTO samples (vehicle_id, source, ts, received_at, data) VALUES ${Array(n).fill("(?, ?, ?, ?, ?)").join(", ")}
-       RETURNING ts`,
-  );
+       RETURNING ts`;
+  return stmt(db, INSERT_SQL[n]);
 }
 
 /**

@@ -11,9 +11,9 @@ import {
 import type { Db } from "../db/database";
 import { decodeSample } from "./sample-codec";
 import { appendRoute, dropRoute } from "./route-chunks";
-import { extrasOf, fuelOf, partOf } from "./segment-extras";
+import { addToCurve, curveOf, extrasOf, fuelOf, noCurve, partOf } from "./segment-extras";
 import { replaceTripSums, storedTripSums, tripShare, type TripSums } from "./trip-sums";
-import type { RouteMark, StoredMark, StoredTail, Tail, TailCache } from "./tail-cache";
+import type { StoredMark, StoredTail, Tail, TailCache } from "./tail-cache";
 
 /** Before every reading. */
 export const FROM_START = -Number.MAX_SAFE_INTEGER;
@@ -56,9 +56,10 @@ function idsOf(vehicleId: string, segments: readonly Segment[]): string[] {
 
 /**
  * Writes one segment. An open trip is stored without its route and speeds,
- * which go to its chunks (from `route`, what is stored of them already, on):
- * only the points of the new readings are written. Answers how far its route
- * is stored, for an open trip; null otherwise.
+ * which go to its chunks (from what `kept.routes` says is stored of them
+ * already, on): only the points of the new readings are written. A charge's
+ * curve grows from the sums `kept.curves` holds for it, by its new readings.
+ * Brings `kept` up to date for the segment.
  */
 function writeSegment(
   db: Db,
@@ -66,30 +67,44 @@ function writeSegment(
   id: string,
   seg: Segment,
   samples: readonly TelemetrySample[],
-  route: RouteMark | undefined,
-): RouteMark | null {
+  kept: Pick<StoredTail, "routes" | "curves">,
+): void {
   const chunked = seg.kind === "trip" && !seg.closed;
-  const data = chunked
-    ? JSON.stringify({ ...seg, path: [], extras: fuelOf(partOf(seg, samples)) })
-    : encodeSegment(seg, samples);
+  let data: string;
+  if (seg.kind === "charge") {
+    const held = kept.curves.get(id);
+    const sums = held !== undefined && held.throughTs <= seg.endTs ? held : noCurve(seg);
+    addToCurve(sums, samples, seg.endTs);
+    if (seg.closed) kept.curves.delete(id);
+    else kept.curves.set(id, sums);
+    data = JSON.stringify({ ...seg, extras: { curve: curveOf(sums) } });
+  } else {
+    kept.curves.delete(id);
+    data = chunked
+      ? JSON.stringify({ ...seg, path: [], extras: fuelOf(partOf(seg, samples)) })
+      : JSON.stringify({ ...seg, extras: extrasOf(seg, samples) });
+  }
   stmt(
     db,
     `INSERT INTO segments (id, vehicle_id, kind, start_ts, end_ts, closed, data, summary) VALUES (?, ?, ?, ?, ?, ?, ?, ?)
      ON CONFLICT (id) DO UPDATE SET end_ts = excluded.end_ts, closed = excluded.closed, data = excluded.data,
        summary = excluded.summary`,
   ).run(id, vehicleId, seg.kind, seg.startTs, seg.endTs, seg.closed ? 1 : 0, data, summaryOf(seg));
+  const route = kept.routes.get(id);
   if (!chunked) {
     if (route !== undefined) dropRoute(db, id);
-    return null;
+    kept.routes.delete(id);
+    return;
   }
   if (route === undefined || route.throughTs > seg.endTs) {
     dropRoute(db, id);
     appendRoute(db, id, 0, samples, seg.startTs - 1, seg.endTs);
-    return { throughTs: seg.endTs, next: 1 };
+    kept.routes.set(id, { throughTs: seg.endTs, next: 1 });
+    return;
   }
-  if (route.throughTs === seg.endTs) return route;
+  if (route.throughTs === seg.endTs) return;
   appendRoute(db, id, route.next, samples, route.throughTs, seg.endTs);
-  return { throughTs: seg.endTs, next: route.next + 1 };
+  kept.routes.set(id, { throughTs: seg.endTs, next: route.next + 1 });
 }
 
 /**
@@ -121,11 +136,10 @@ function storeCut(
   ).run(vehicleId, fromTs, toTs);
   const ids = idsOf(vehicleId, segments);
   const marks: StoredTail["segments"] = new Map();
-  const routes: StoredTail["routes"] = new Map();
+  const kept: Pick<StoredTail, "routes" | "curves"> = { routes: new Map(), curves: new Map() };
   segments.forEach((seg, k) => {
-    const route = writeSegment(db, vehicleId, ids[k], seg, samples, undefined);
+    writeSegment(db, vehicleId, ids[k], seg, samples, kept);
     marks.set(ids[k], markOf(seg));
-    if (route !== null) routes.set(ids[k], route);
   });
   const stale = stmt(db, "SELECT id FROM segments WHERE vehicle_id = ? AND start_ts >= ? AND start_ts < ?").all(
     vehicleId,
@@ -148,7 +162,7 @@ function storeCut(
     point.run(vehicleId, extraPoint);
     pointsTs = Math.max(pointsTs, extraPoint);
   }
-  return { segments: marks, routes, pointsTs };
+  return { segments: marks, ...kept, pointsTs };
 }
 
 /**
@@ -177,14 +191,17 @@ function keepTail(
   const ids = idsOf(vehicleId, cut.segments);
   const segments: StoredTail["segments"] = new Map();
   const routes: StoredTail["routes"] = new Map();
+  const curves: StoredTail["curves"] = new Map();
   cut.segments.forEach((seg, k) => {
     if (seg.startTs < resumeTs) return;
     const mark = stored.segments.get(ids[k]);
     const route = stored.routes.get(ids[k]);
+    const curve = stored.curves.get(ids[k]);
     if (mark !== undefined) segments.set(ids[k], mark);
     if (route !== undefined) routes.set(ids[k], route);
+    if (curve !== undefined) curves.set(ids[k], curve);
   });
-  cache.set(vehicleId, resumeTs, rest, { cutter, segments, routes, pointsTs: stored.pointsTs });
+  cache.set(vehicleId, resumeTs, rest, { cutter, segments, routes, curves, pointsTs: stored.pointsTs });
 }
 
 /**
@@ -235,6 +252,7 @@ export function extendTail(db: Db, vehicleId: string, now: number, tail: Tail, c
     stmt(db, "DELETE FROM segments WHERE id = ?").run(id);
     stored.segments.delete(id);
     stored.routes.delete(id);
+    stored.curves.delete(id);
     addShare(mark.share, -1);
   }
   cut.segments.forEach((seg, k) => {
@@ -242,9 +260,7 @@ export function extendTail(db: Db, vehicleId: string, now: number, tail: Tail, c
     const mark = markOf(seg);
     const before = stored.segments.get(id);
     if (before !== undefined && before.key === mark.key) return;
-    const route = writeSegment(db, vehicleId, id, seg, samples, stored.routes.get(id));
-    if (route === null) stored.routes.delete(id);
-    else stored.routes.set(id, route);
+    writeSegment(db, vehicleId, id, seg, samples, stored);
     addShare(before?.share ?? null, -1);
     addShare(mark.share, 1);
     stored.segments.set(id, mark);
@@ -327,10 +343,6 @@ function summaryOf(seg: Segment): string {
   }
   const { lat: _lat, lon: _lon, ...rest } = seg;
   return JSON.stringify(rest);
-}
-
-function encodeSegment(seg: Segment, samples: readonly TelemetrySample[]): string {
-  return JSON.stringify({ ...seg, extras: extrasOf(seg, samples) });
 }
 
 /** Cuts the whole stored history again (repair, and the check of the incremental cut). */

@@ -54,25 +54,50 @@ export function partOf(seg: Segment, samples: readonly TelemetrySample[]): reado
   return samples.slice(firstAtOrAfter(samples, seg.startTs), firstAtOrAfter(samples, seg.endTs + 1));
 }
 
+/**
+ * Charging power summed by whole percent of charge over a charge's readings
+ * through `throughTs`: kept with an open charge, so each upload adds only its
+ * own readings to the curve.
+ */
+export interface CurveSums {
+  throughTs: number;
+  bySoc: Map<number, { sum: number; n: number }>;
+}
+
+/** Adds the readings of `part` (in time order) after `sums.throughTs` up to and including `toTs`. */
+export function addToCurve(sums: CurveSums, part: readonly TelemetrySample[], toTs: number): void {
+  for (let i = firstAtOrAfter(part, sums.throughTs + 1); i < part.length && part[i].ts <= toTs; i++) {
+    const s = part[i];
+    if (s.soc === null || s.powerKw === null || s.powerKw >= 0) continue;
+    const soc = Math.floor(s.soc);
+    const b = sums.bySoc.get(soc);
+    if (b === undefined) sums.bySoc.set(soc, { sum: -s.powerKw, n: 1 });
+    else {
+      b.sum += -s.powerKw;
+      b.n += 1;
+    }
+  }
+  sums.throughTs = Math.max(sums.throughTs, toTs);
+}
+
+export function curveOf(sums: CurveSums): NonNullable<SegmentExtras["curve"]> {
+  return [...sums.bySoc.entries()]
+    .sort((a, b) => a[0] - b[0])
+    .map(([soc, b]) => ({ soc, kw: Math.round((b.sum / b.n) * 10) / 10 }));
+}
+
+/** The curve sums of a charge before its first reading. */
+export const noCurve = (seg: Segment): CurveSums => ({ throughTs: seg.startTs - 1, bySoc: new Map() });
+
 export function extrasOf(seg: Segment, samples: readonly TelemetrySample[]): SegmentExtras {
-  const part = partOf(seg, samples);
   if (seg.kind === "trip") {
+    const part = partOf(seg, samples);
     const speeds: [number, number][] = [];
     for (const s of part) if (s.speedKmh !== null) speeds.push([s.ts, s.speedKmh]);
     const speed = speedSeries(speeds);
     return { speed, ...fuelOf(part) };
   }
-  const bySoc = new Map<number, { sum: number; n: number }>();
-  for (const s of part) {
-    if (s.soc === null || s.powerKw === null || s.powerKw >= 0) continue;
-    const soc = Math.floor(s.soc);
-    const b = bySoc.get(soc) ?? { sum: 0, n: 0 };
-    b.sum += -s.powerKw;
-    b.n += 1;
-    bySoc.set(soc, b);
-  }
-  const curve = [...bySoc.entries()]
-    .sort((a, b) => a[0] - b[0])
-    .map(([soc, b]) => ({ soc, kw: Math.round((b.sum / b.n) * 10) / 10 }));
-  return { curve };
+  const sums = noCurve(seg);
+  addToCurve(sums, samples, seg.endTs);
+  return { curve: curveOf(sums) };
 }

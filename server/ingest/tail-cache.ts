@@ -1,4 +1,5 @@
 import type { SegmentCutter, TelemetrySample } from "../../domain";
+import type { CurveSums } from "./segment-extras";
 import type { TripSums } from "./trip-sums";
 
 /** What is stored of a segment of the tail, to tell whether a later cut changed it. */
@@ -23,6 +24,8 @@ export interface StoredTail {
   segments: Map<string, StoredMark>;
   /** The open trips among them, by id. */
   routes: Map<string, RouteMark>;
+  /** The open charges among them, by id: the sums of their curves. */
+  curves: Map<string, CurveSums>;
   /** The newest cut point stored. */
   pointsTs: number;
 }

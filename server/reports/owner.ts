@@ -1,4 +1,5 @@
 import type { Db } from "../db/database";
+import { stmt } from "../db/statements";
 import { DEFAULT_TIME_ZONE } from "../time/local-time";
 
 export interface OwnerSettings {
@@ -11,7 +12,7 @@ export interface OwnerSettings {
 /** The settings of a car's owner that its figures follow: money, country, zone and language. */
 export function ownerSettings(db: Db, ownerId: string | null): OwnerSettings {
   const row = ownerId
-    ? (db.prepare("SELECT country, currency, time_zone, locale FROM users WHERE id = ?").get(ownerId) as
+    ? (stmt(db, "SELECT country, currency, time_zone, locale FROM users WHERE id = ?").get(ownerId) as
         | { country: string | null; currency: string | null; time_zone: string | null; locale: string | null }
         | undefined)
     : undefined;

@@ -11,7 +11,9 @@
 // connection opened before the clock starts, so the rounds measure the
 // server); then that every acknowledged reading is stored. The last line is the ratio of the 15-reading
 // case. Settings: BENCH_PORT, BENCH_SECONDS (per round), BENCH_ROUNDS,
-// BENCH_CARS, BENCH_FAIR_CARS, BENCH_HISTORY_DAYS, BENCH_FAIR_HISTORY_DAYS.
+// BENCH_CARS, BENCH_FAIR_CARS, BENCH_HISTORY_DAYS, BENCH_FAIR_HISTORY_DAYS, and
+// BENCH_CASES (which cases run, e.g. "15,200,fair"; all by default: with
+// BENCH_PROFILE_DIR, one case's profile at a time).
 import { copyFileSync, existsSync, mkdtempSync, rmSync } from "node:fs";
 import { Agent, request } from "node:http";
 import { tmpdir } from "node:os";
@@ -39,6 +41,8 @@ const HOUR = 3_600_000;
 type Row = [string, string, number, number, string];
 
 interface Case {
+  /** The case's name in BENCH_CASES. */
+  name: string;
   label: string;
   cars: number;
   batch: number;
@@ -299,9 +303,17 @@ async function main(): Promise<void> {
     );
 
     const cases: Case[] = [
-      { label: `${CARS} cars, 15 readings per upload`, cars: CARS, batch: 15, fromHoursAgo: 23, hours: 6 },
-      { label: `${CARS} cars, 200 readings per upload`, cars: CARS, batch: 200, fromHoursAgo: 16.5, hours: 9 },
+      { name: "15", label: `${CARS} cars, 15 readings per upload`, cars: CARS, batch: 15, fromHoursAgo: 23, hours: 6 },
       {
+        name: "200",
+        label: `${CARS} cars, 200 readings per upload`,
+        cars: CARS,
+        batch: 200,
+        fromHoursAgo: 16.5,
+        hours: 9,
+      },
+      {
+        name: "fair",
         label: `${FAIR_CARS} cars, 15 readings per upload (fairness)`,
         cars: FAIR_CARS,
         batch: 15,
@@ -309,8 +321,13 @@ async function main(): Promise<void> {
         hours: 6.5,
       },
     ];
+    const chosen = (process.env.BENCH_CASES ?? "")
+      .split(",")
+      .map((name: string) => name.trim())
+      .filter(Boolean);
     const results: CaseResult[] = [];
     for (const c of cases) {
+      if (chosen.length > 0 && !chosen.includes(c.name)) continue;
       const r = await runCase(server, bare, cars, c, now);
       report(r);
       results.push(r);
