@@ -93,7 +93,8 @@ async function waitFor<T>(what: string, probe: () => Promise<T | null> | T | nul
 }
 
 function startServer(port: number, dataDir: string, extraEnv: Record<string, string>): ChildProcess {
-  const child = spawn(join(ROOT, "node_modules/.bin/tsx"), ["server/main.ts"], {
+  // tsx as a loader of this node rather than its command, which starts a second node.
+  const child = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
     cwd: ROOT,
     env: {
       ...process.env,
@@ -215,11 +216,85 @@ async function withDemo(dataDir: string, weeks: number): Promise<DemoCar> {
   return JSON.parse(readFileSync(join(dataDir, "live-car.json"), "utf8")) as DemoCar;
 }
 
-export const test = base.extend<{
-  stack: Stack;
-  serverEnv: Record<string, string>;
-  demoHistory: number;
-}>({
+/** A development server listening on its own fresh data folder. */
+interface Started {
+  port: number;
+  dataDir: string;
+  demo: DemoCar | null;
+  child: ChildProcess;
+}
+
+async function launch(serverEnv: Record<string, string>, demoHistory: number): Promise<Started> {
+  const port = await freePort();
+  const dataDir = mkdtempSync(join(tmpdir(), "tarvano-e2e-"));
+  const demo = demoHistory > 0 ? await withDemo(dataDir, demoHistory) : null;
+  const child = startServer(port, dataDir, serverEnv);
+  let stderr = "";
+  child.stderr?.on("data", (chunk: Buffer) => (stderr += chunk.toString()));
+  await waitFor("the development server", async () => {
+    if (child.exitCode !== null) throw new Error(`the development server ended (${child.exitCode})`);
+    return (await portOpen(port)) ? true : null;
+  }).catch(async (e: unknown) => {
+    await stop(child, port).catch(() => undefined);
+    rmSync(dataDir, { recursive: true, force: true });
+    throw new Error(`${(e as Error).message}\n${stderr}`);
+  });
+  return { port, dataDir, demo, child };
+}
+
+async function discard(started: Started): Promise<void> {
+  await stop(started.child, started.port);
+  rmSync(started.dataDir, { recursive: true, force: true });
+}
+
+/**
+ * Each worker keeps one server started ahead for every kind of server its
+ * tests asked for (settings and demo history): a test takes the one waiting
+ * and the next is started while it runs, so no test waits for a server to
+ * start after the first of its kind. Every test still gets a server of its
+ * own on a fresh data folder.
+ */
+class ServerPool {
+  private readonly waiting = new Map<string, Promise<Started>>();
+
+  take(serverEnv: Record<string, string>, demoHistory: number): Promise<Started> {
+    const key = JSON.stringify([demoHistory, Object.entries(serverEnv).sort()]);
+    const waiting = this.waiting.get(key);
+    // One that ended while it waited is replaced.
+    const ready = waiting
+      ? waiting.then((s) => (s.child.exitCode === null ? s : launch(serverEnv, demoHistory)))
+      : launch(serverEnv, demoHistory);
+    const next = launch(serverEnv, demoHistory);
+    // A failed start is reported to the test that takes it.
+    next.catch(() => undefined);
+    this.waiting.set(key, next);
+    return ready;
+  }
+
+  async close(): Promise<void> {
+    const left = [...this.waiting.values()];
+    this.waiting.clear();
+    await Promise.all(left.map((p) => p.then(discard, () => undefined)));
+  }
+}
+
+export const test = base.extend<
+  {
+    stack: Stack;
+    serverEnv: Record<string, string>;
+    demoHistory: number;
+  },
+  { serverPool: ServerPool }
+>({
+  serverPool: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture needs from this pattern
+    async ({}, provide) => {
+      const pool = new ServerPool();
+      await provide(pool);
+      await pool.close();
+    },
+    { scope: "worker" },
+  ],
   /** Further settings of the development server, e.g. approval of hand-added cars by command only. */
   serverEnv: [{}, { option: true }],
   /**
@@ -227,17 +302,11 @@ export const test = base.extend<{
    * account is `DEMO_EMAIL`; sign in with `stack.signInByApi(DEMO_EMAIL)`.
    */
   demoHistory: [0, { option: true }],
-  stack: async ({ serverEnv, demoHistory, context }, provide) => {
-    const port = await freePort();
+  stack: async ({ serverEnv, demoHistory, context, serverPool }, provide) => {
+    const started = await serverPool.take(serverEnv, demoHistory);
+    const { port, dataDir, demo } = started;
     const apiUrl = `http://127.0.0.1:${port}`;
-    const dataDir = mkdtempSync(join(tmpdir(), "tarvano-e2e-"));
-    const demo = demoHistory > 0 ? await withDemo(dataDir, demoHistory) : null;
-    let server: ChildProcess | null = startServer(port, dataDir, serverEnv);
-    let stderr = "";
-    server.stderr?.on("data", (chunk: Buffer) => (stderr += chunk.toString()));
-    await waitFor("the development server", async () => ((await portOpen(port)) ? true : null)).catch((e) => {
-      throw new Error(`${(e as Error).message}\n${stderr}`);
-    });
+    let server: ChildProcess | null = started.child;
 
     const route = async (target: BrowserContext) => {
       await target.route(`${APP_API_URL}/**`, async (request) => {
