@@ -24,6 +24,7 @@ export default defineConfig({
   testDir: "./e2e",
   testMatch: "**/*.spec.ts",
   outputDir: "./test-results/e2e",
+  globalSetup: "./e2e/setup.ts",
   globalTeardown: "./e2e/teardown.ts",
   fullyParallel: true,
   // Each worker drives a browser and its own development server: half the

@@ -92,9 +92,15 @@ async function waitFor<T>(what: string, probe: () => Promise<T | null> | T | nul
   }
 }
 
+/** The development server bundled for this run (`e2e/setup.ts`). */
+export const SERVER_BUNDLE = join(
+  ROOT,
+  "node_modules/.cache/tarvano",
+  `e2e-server-${process.env.E2E_RUN_ID ?? process.pid}.cjs`,
+);
+
 function startServer(port: number, dataDir: string, extraEnv: Record<string, string>): ChildProcess {
-  // tsx as a loader of this node rather than its command, which starts a second node.
-  const child = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
+  const child = spawn(process.execPath, [SERVER_BUNDLE], {
     cwd: ROOT,
     env: {
       ...process.env,
