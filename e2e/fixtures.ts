@@ -2,7 +2,7 @@
 // mailed sign-in codes from its outbox, and a simulated car app that opens a
 // pairing session and posts readings. Everything stops after each test.
 import { test as base, expect, type Browser, type BrowserContext, type Page } from "@playwright/test";
-import { spawn, spawnSync, type ChildProcess } from "node:child_process";
+import { spawn, type ChildProcess } from "node:child_process";
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { createConnection, createServer } from "node:net";
 import { tmpdir } from "node:os";
@@ -163,19 +163,37 @@ export interface DemoCar {
 }
 
 /** Writes the demo's history (one car, `weeks` weeks of simulated driving and charging) into a data folder. */
-function seedDemo(dataDir: string, weeks: number): void {
-  const result = spawnSync(
-    join(ROOT, "node_modules/.bin/tsx"),
-    ["tools/simulator/demo-seed.ts", "--data", dataDir, "--email", DEMO_EMAIL, "--weeks", String(weeks)],
-    { cwd: ROOT, env: { ...process.env, TARVANO_LOG: "0" }, encoding: "utf8" },
-  );
-  if (result.status !== 0) throw new Error(`seeding the demo history failed:\n${result.stderr}`);
+function seedDemo(dataDir: string, weeks: number): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(
+      process.execPath,
+      [
+        "--import",
+        "tsx",
+        "tools/simulator/demo-seed.ts",
+        "--data",
+        dataDir,
+        "--email",
+        DEMO_EMAIL,
+        "--weeks",
+        String(weeks),
+      ],
+      { cwd: ROOT, env: { ...process.env, TARVANO_LOG: "0" }, stdio: ["ignore", "ignore", "pipe"] },
+    );
+    let stderr = "";
+    child.stderr?.on("data", (chunk: Buffer) => (stderr += chunk.toString()));
+    child.once("error", reject);
+    child.once("close", (code) =>
+      code === 0 ? resolve() : reject(new Error(`seeding the demo history failed:\n${stderr}`)),
+    );
+  });
 }
 
 /**
  * The folder where this run keeps the demo history of `weeks` weeks. Seeding
- * takes seconds, so it is done once per run: the first test to ask seeds it,
- * the others (in any worker) wait for it and copy the finished folder.
+ * takes seconds, so it is done once per run: the run's set-up starts the
+ * histories the tests ask for, else the first test to ask seeds it; the
+ * others (in any worker) wait for it and copy the finished folder.
  */
 export const DEMO_TEMPLATE_PREFIX = `tarvano-e2e-demo-${process.env.E2E_RUN_ID ?? process.pid}-`;
 
@@ -183,27 +201,30 @@ function demoTemplateDir(weeks: number): string {
   return join(tmpdir(), `${DEMO_TEMPLATE_PREFIX}${weeks}`);
 }
 
+/** Seeds the demo history of `weeks` weeks unless someone else has begun to; false then. */
+export async function seedDemoTemplate(weeks: number): Promise<boolean> {
+  const dir = demoTemplateDir(weeks);
+  try {
+    mkdirSync(dir);
+  } catch {
+    // Another test is seeding it, or has.
+    return false;
+  }
+  try {
+    await seedDemo(dir, weeks);
+    writeFileSync(join(dir, ".ready"), "");
+  } catch (error) {
+    writeFileSync(join(dir, ".failed"), String(error));
+    throw error;
+  }
+  return true;
+}
+
 async function demoTemplate(weeks: number): Promise<string> {
   const dir = demoTemplateDir(weeks);
   const ready = join(dir, ".ready");
   const failed = join(dir, ".failed");
-  let mine = false;
-  try {
-    mkdirSync(dir);
-    mine = true;
-  } catch {
-    // Another test is seeding it, or has.
-  }
-  if (mine) {
-    try {
-      seedDemo(dir, weeks);
-      writeFileSync(ready, "");
-    } catch (error) {
-      writeFileSync(failed, String(error));
-      throw error;
-    }
-    return dir;
-  }
+  if (await seedDemoTemplate(weeks)) return dir;
   await waitFor(
     "the demo history",
     () => {
