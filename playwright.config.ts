@@ -24,11 +24,13 @@ export default defineConfig({
   testDir: "./e2e",
   testMatch: "**/*.spec.ts",
   outputDir: "./test-results/e2e",
+  globalSetup: "./e2e/setup.ts",
   globalTeardown: "./e2e/teardown.ts",
   fullyParallel: true,
-  // Each worker drives a browser and its own development server: half the
-  // processors, at most eight, keeps them busy without starving each other.
-  workers: Number(process.env.E2E_WORKERS ?? Math.max(2, Math.min(8, Math.floor(availableParallelism() / 2)))),
+  // Each worker drives a browser and its own development server, and spends
+  // about a third of its time waiting on them: two thirds of the processors,
+  // at most twelve, keeps them busy without starving each other.
+  workers: Number(process.env.E2E_WORKERS ?? Math.max(2, Math.min(12, Math.round((availableParallelism() * 2) / 3)))),
   retries: process.env.CI ? 1 : 0,
   timeout: 60_000,
   reporter: [["list"], ["json", { outputFile: "test-results/e2e-report.json" }]],

@@ -4,6 +4,7 @@
 // the moderate ones are attached to the test's report.
 import { AxeBuilder } from "@axe-core/playwright";
 import type { Page, TestInfo } from "@playwright/test";
+import axe from "axe-core";
 import { writeFileSync } from "node:fs";
 import type { ChargeList, TripList } from "../core/records";
 import { APP_API_URL, DEMO_EMAIL, expect, openSignedIn, ownerWithCar, test, type Stack } from "./fixtures";
@@ -86,7 +87,38 @@ async function settled(page: Page, route = ""): Promise<void> {
     expect((await spinning.count()) === 0 || (await failed.count()) > 0, `${route} loaded`).toBe(true);
   }).toPass({ timeout: 10_000 });
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  await page.waitForTimeout(250);
+  await domQuiet(page);
+}
+
+/**
+ * Waits until the page has stopped changing: nothing added, removed or
+ * restyled for `quietMs`, checked each frame. A page that never rests is
+ * taken as it is after `limitMs`.
+ */
+async function domQuiet(page: Page, quietMs = 100, limitMs = 2000): Promise<void> {
+  await page.evaluate(
+    ([quiet, limit]) =>
+      new Promise<void>((resolve) => {
+        const started = performance.now();
+        let changed = started;
+        const observer = new MutationObserver(() => (changed = performance.now()));
+        observer.observe(document.documentElement, {
+          subtree: true,
+          childList: true,
+          attributes: true,
+          characterData: true,
+        });
+        const check = () => {
+          const now = performance.now();
+          if (now - changed >= quiet || now - started >= limit) {
+            observer.disconnect();
+            resolve();
+          } else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      }),
+    [quietMs, limitMs] as const,
+  );
 }
 
 /** Press targets of the shown screen smaller than 44 × 44 (a switch counts by its whole row). */
@@ -112,12 +144,58 @@ async function smallTargets(page: Page, route: string): Promise<string[]> {
   return found.map((f) => `${route}: ${f}`);
 }
 
+declare global {
+  interface Window {
+    axe?: typeof axe;
+  }
+}
+
+const AXE_TAGS = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22aa", "best-practice"];
+
+/**
+ * The violations of the rules with the tags (every rule axe runs by default
+ * without) on the page, or within the `include` selector. The app is
+ * one document, so axe is put into the page once and run there on every
+ * route the page is moved to; only violations are asked for, which spares
+ * axe describing every passing node. A page with frames goes through the
+ * Playwright integration, which puts axe into each frame.
+ */
+async function axeViolations(
+  page: Page,
+  { tags, include }: { tags?: string[]; include?: string } = {},
+): Promise<axe.Result[]> {
+  if (page.frames().length > 1) {
+    let builder = new AxeBuilder({ page }).options({ resultTypes: ["violations"] });
+    if (tags !== undefined) builder = builder.withTags(tags);
+    if (include !== undefined) builder = builder.include(include);
+    return (await builder.analyze()).violations;
+  }
+  const run = () =>
+    page.evaluate(
+      ([only, within]) =>
+        window.axe === undefined
+          ? null
+          : window.axe
+              .run(within ?? document, {
+                ...(only === null ? {} : { runOnly: { type: "tag", values: only } }),
+                resultTypes: ["violations"],
+              })
+              .then((result) => result.violations),
+      [tags ?? null, include ?? null] as const,
+    );
+  const found = await run();
+  if (found !== null) return found;
+  // A page loaded afresh has lost it.
+  await page.evaluate(axe.source);
+  const again = await run();
+  if (again === null) throw new Error("axe did not load into the page");
+  return again;
+}
+
 /** Runs axe on the page; critical and serious findings fail, the rest are collected. */
 async function audit(page: Page, route: string): Promise<{ blocking: Finding[]; moderate: Finding[] }> {
-  const result = await new AxeBuilder({ page })
-    .withTags(["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22aa", "best-practice"])
-    .analyze();
-  const findings = result.violations.map((v) => ({
+  const violations = await axeViolations(page, { tags: AXE_TAGS });
+  const findings = violations.map((v) => ({
     route,
     id: v.id,
     impact: v.impact ?? "unknown",
@@ -331,8 +409,8 @@ test.describe("keyboard alone", () => {
       await tabTo(page, "trip-share");
       await page.keyboard.press("Space");
       await expect(page.getByTestId("share-modal")).toBeVisible();
-      const inModal = await new AxeBuilder({ page }).include('[data-testid="share-modal"]').analyze();
-      expect(inModal.violations.filter((x) => x.impact === "critical" || x.impact === "serious")).toEqual([]);
+      const inModal = await axeViolations(page, { include: '[data-testid="share-modal"]' });
+      expect(inModal.filter((x) => x.impact === "critical" || x.impact === "serious")).toEqual([]);
       await page.keyboard.press("Escape");
       await expect(page.getByTestId("share-modal")).toHaveCount(0);
       await tabTo(page, "trip-tag-work");

@@ -2,7 +2,7 @@
 // lose their way: unknown addresses, a locked sign-in, the car-app card right
 // after pairing, a pairing link for a new account, signed-out deep links and a
 // start without the server.
-import type { Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import { join } from "node:path";
 import ar from "../i18n/locales/ar.json";
 import { APP_API_URL, expect, openSignedIn, ownerWithCar, signInThroughScreen, test } from "./fixtures";
@@ -19,6 +19,19 @@ async function switchableServer(page: Page): Promise<{ on: boolean }> {
     else await route.fallback();
   });
   return offline;
+}
+
+/**
+ * A start without the server makes four attempts with waits of 1.5 to 6 s
+ * between them: the page's clock is moved on through the waits until the
+ * offline sign-in shows what `shown` expects. The page needs `page.clock.install()`.
+ */
+async function throughStartupWaits(page: Page, shown: (offline: Locator) => Promise<void>): Promise<void> {
+  const offline = page.getByTestId("login-offline");
+  await expect(async () => {
+    await page.clock.fastForward(1500);
+    await shown(offline);
+  }).toPass({ intervals: [0], timeout: 30_000 });
 }
 
 test("an address without a screen shows the app's own page in Arabic, and the sitemap is gone", async ({
@@ -125,18 +138,19 @@ test("a start without the server offers Try again on sign-in, and a reload once 
   test.setTimeout(120_000);
   const { token } = await ownerWithCar(stack, "offline-start@example.com", { reading: { soc: 55, rangeKm: 240 } });
   const offline = await switchableServer(page);
+  await page.clock.install();
 
   offline.on = true;
   await openSignedIn(page, token);
   // Four attempts with their waits, then sign-in with the stored token kept.
-  await expect(page.getByTestId("login-offline")).toContainText(ar.common.errorNetwork, { timeout: 30_000 });
+  await throughStartupWaits(page, (shown) => expect(shown).toContainText(ar.common.errorNetwork, { timeout: 250 }));
   offline.on = false;
   await page.getByTestId("login-retry").click();
   await expect(page.getByTestId("home-soc")).toContainText("55");
 
   offline.on = true;
   await page.reload();
-  await expect(page.getByTestId("login-offline")).toBeVisible({ timeout: 30_000 });
+  await throughStartupWaits(page, (shown) => expect(shown).toBeVisible({ timeout: 250 }));
   offline.on = false;
   await page.reload();
   await expect(page.getByTestId("home-soc")).toContainText("55");
@@ -163,6 +177,7 @@ for (const variant of [
       };
       const { token } = await ownerWithCar(stack, `shots-${variant.lang}@example.com`, { car: false });
       const offline = await switchableServer(page);
+      await page.clock.install();
       await openSignedIn(page, token, "/no-such-screen");
       await expect(page.getByTestId("not-found")).toBeVisible();
       await shot("not-found");
@@ -180,7 +195,7 @@ for (const variant of [
 
       offline.on = true;
       await page.reload();
-      await expect(page.getByTestId("login-offline")).toBeVisible({ timeout: 30_000 });
+      await throughStartupWaits(page, (shown) => expect(shown).toBeVisible({ timeout: 250 }));
       await shot("login-offline");
     });
   });

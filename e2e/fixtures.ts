@@ -2,7 +2,7 @@
 // mailed sign-in codes from its outbox, and a simulated car app that opens a
 // pairing session and posts readings. Everything stops after each test.
 import { test as base, expect, type Browser, type BrowserContext, type Page } from "@playwright/test";
-import { spawn, spawnSync, type ChildProcess } from "node:child_process";
+import { spawn, type ChildProcess } from "node:child_process";
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { createConnection, createServer } from "node:net";
 import { tmpdir } from "node:os";
@@ -92,8 +92,15 @@ async function waitFor<T>(what: string, probe: () => Promise<T | null> | T | nul
   }
 }
 
+/** The development server bundled for this run (`e2e/setup.ts`). */
+export const SERVER_BUNDLE = join(
+  ROOT,
+  "node_modules/.cache/tarvano",
+  `e2e-server-${process.env.E2E_RUN_ID ?? process.pid}.cjs`,
+);
+
 function startServer(port: number, dataDir: string, extraEnv: Record<string, string>): ChildProcess {
-  const child = spawn(join(ROOT, "node_modules/.bin/tsx"), ["server/main.ts"], {
+  const child = spawn(process.execPath, [SERVER_BUNDLE], {
     cwd: ROOT,
     env: {
       ...process.env,
@@ -156,19 +163,37 @@ export interface DemoCar {
 }
 
 /** Writes the demo's history (one car, `weeks` weeks of simulated driving and charging) into a data folder. */
-function seedDemo(dataDir: string, weeks: number): void {
-  const result = spawnSync(
-    join(ROOT, "node_modules/.bin/tsx"),
-    ["tools/simulator/demo-seed.ts", "--data", dataDir, "--email", DEMO_EMAIL, "--weeks", String(weeks)],
-    { cwd: ROOT, env: { ...process.env, TARVANO_LOG: "0" }, encoding: "utf8" },
-  );
-  if (result.status !== 0) throw new Error(`seeding the demo history failed:\n${result.stderr}`);
+function seedDemo(dataDir: string, weeks: number): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(
+      process.execPath,
+      [
+        "--import",
+        "tsx",
+        "tools/simulator/demo-seed.ts",
+        "--data",
+        dataDir,
+        "--email",
+        DEMO_EMAIL,
+        "--weeks",
+        String(weeks),
+      ],
+      { cwd: ROOT, env: { ...process.env, TARVANO_LOG: "0" }, stdio: ["ignore", "ignore", "pipe"] },
+    );
+    let stderr = "";
+    child.stderr?.on("data", (chunk: Buffer) => (stderr += chunk.toString()));
+    child.once("error", reject);
+    child.once("close", (code) =>
+      code === 0 ? resolve() : reject(new Error(`seeding the demo history failed:\n${stderr}`)),
+    );
+  });
 }
 
 /**
  * The folder where this run keeps the demo history of `weeks` weeks. Seeding
- * takes seconds, so it is done once per run: the first test to ask seeds it,
- * the others (in any worker) wait for it and copy the finished folder.
+ * takes seconds, so it is done once per run: the run's set-up starts the
+ * histories the tests ask for, else the first test to ask seeds it; the
+ * others (in any worker) wait for it and copy the finished folder.
  */
 export const DEMO_TEMPLATE_PREFIX = `tarvano-e2e-demo-${process.env.E2E_RUN_ID ?? process.pid}-`;
 
@@ -176,27 +201,30 @@ function demoTemplateDir(weeks: number): string {
   return join(tmpdir(), `${DEMO_TEMPLATE_PREFIX}${weeks}`);
 }
 
+/** Seeds the demo history of `weeks` weeks unless someone else has begun to; false then. */
+export async function seedDemoTemplate(weeks: number): Promise<boolean> {
+  const dir = demoTemplateDir(weeks);
+  try {
+    mkdirSync(dir);
+  } catch {
+    // Another test is seeding it, or has.
+    return false;
+  }
+  try {
+    await seedDemo(dir, weeks);
+    writeFileSync(join(dir, ".ready"), "");
+  } catch (error) {
+    writeFileSync(join(dir, ".failed"), String(error));
+    throw error;
+  }
+  return true;
+}
+
 async function demoTemplate(weeks: number): Promise<string> {
   const dir = demoTemplateDir(weeks);
   const ready = join(dir, ".ready");
   const failed = join(dir, ".failed");
-  let mine = false;
-  try {
-    mkdirSync(dir);
-    mine = true;
-  } catch {
-    // Another test is seeding it, or has.
-  }
-  if (mine) {
-    try {
-      seedDemo(dir, weeks);
-      writeFileSync(ready, "");
-    } catch (error) {
-      writeFileSync(failed, String(error));
-      throw error;
-    }
-    return dir;
-  }
+  if (await seedDemoTemplate(weeks)) return dir;
   await waitFor(
     "the demo history",
     () => {
@@ -215,11 +243,85 @@ async function withDemo(dataDir: string, weeks: number): Promise<DemoCar> {
   return JSON.parse(readFileSync(join(dataDir, "live-car.json"), "utf8")) as DemoCar;
 }
 
-export const test = base.extend<{
-  stack: Stack;
-  serverEnv: Record<string, string>;
-  demoHistory: number;
-}>({
+/** A development server listening on its own fresh data folder. */
+interface Started {
+  port: number;
+  dataDir: string;
+  demo: DemoCar | null;
+  child: ChildProcess;
+}
+
+async function launch(serverEnv: Record<string, string>, demoHistory: number): Promise<Started> {
+  const port = await freePort();
+  const dataDir = mkdtempSync(join(tmpdir(), "tarvano-e2e-"));
+  const demo = demoHistory > 0 ? await withDemo(dataDir, demoHistory) : null;
+  const child = startServer(port, dataDir, serverEnv);
+  let stderr = "";
+  child.stderr?.on("data", (chunk: Buffer) => (stderr += chunk.toString()));
+  await waitFor("the development server", async () => {
+    if (child.exitCode !== null) throw new Error(`the development server ended (${child.exitCode})`);
+    return (await portOpen(port)) ? true : null;
+  }).catch(async (e: unknown) => {
+    await stop(child, port).catch(() => undefined);
+    rmSync(dataDir, { recursive: true, force: true });
+    throw new Error(`${(e as Error).message}\n${stderr}`);
+  });
+  return { port, dataDir, demo, child };
+}
+
+async function discard(started: Started): Promise<void> {
+  await stop(started.child, started.port);
+  rmSync(started.dataDir, { recursive: true, force: true });
+}
+
+/**
+ * Each worker keeps one server started ahead for every kind of server its
+ * tests asked for (settings and demo history): a test takes the one waiting
+ * and the next is started while it runs, so no test waits for a server to
+ * start after the first of its kind. Every test still gets a server of its
+ * own on a fresh data folder.
+ */
+class ServerPool {
+  private readonly waiting = new Map<string, Promise<Started>>();
+
+  take(serverEnv: Record<string, string>, demoHistory: number): Promise<Started> {
+    const key = JSON.stringify([demoHistory, Object.entries(serverEnv).sort()]);
+    const waiting = this.waiting.get(key);
+    // One that ended while it waited is replaced.
+    const ready = waiting
+      ? waiting.then((s) => (s.child.exitCode === null ? s : launch(serverEnv, demoHistory)))
+      : launch(serverEnv, demoHistory);
+    const next = launch(serverEnv, demoHistory);
+    // A failed start is reported to the test that takes it.
+    next.catch(() => undefined);
+    this.waiting.set(key, next);
+    return ready;
+  }
+
+  async close(): Promise<void> {
+    const left = [...this.waiting.values()];
+    this.waiting.clear();
+    await Promise.all(left.map((p) => p.then(discard, () => undefined)));
+  }
+}
+
+export const test = base.extend<
+  {
+    stack: Stack;
+    serverEnv: Record<string, string>;
+    demoHistory: number;
+  },
+  { serverPool: ServerPool }
+>({
+  serverPool: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture needs from this pattern
+    async ({}, provide) => {
+      const pool = new ServerPool();
+      await provide(pool);
+      await pool.close();
+    },
+    { scope: "worker" },
+  ],
   /** Further settings of the development server, e.g. approval of hand-added cars by command only. */
   serverEnv: [{}, { option: true }],
   /**
@@ -227,17 +329,11 @@ export const test = base.extend<{
    * account is `DEMO_EMAIL`; sign in with `stack.signInByApi(DEMO_EMAIL)`.
    */
   demoHistory: [0, { option: true }],
-  stack: async ({ serverEnv, demoHistory, context }, provide) => {
-    const port = await freePort();
+  stack: async ({ serverEnv, demoHistory, context, serverPool }, provide) => {
+    const started = await serverPool.take(serverEnv, demoHistory);
+    const { port, dataDir, demo } = started;
     const apiUrl = `http://127.0.0.1:${port}`;
-    const dataDir = mkdtempSync(join(tmpdir(), "tarvano-e2e-"));
-    const demo = demoHistory > 0 ? await withDemo(dataDir, demoHistory) : null;
-    let server: ChildProcess | null = startServer(port, dataDir, serverEnv);
-    let stderr = "";
-    server.stderr?.on("data", (chunk: Buffer) => (stderr += chunk.toString()));
-    await waitFor("the development server", async () => ((await portOpen(port)) ? true : null)).catch((e) => {
-      throw new Error(`${(e as Error).message}\n${stderr}`);
-    });
+    let server: ChildProcess | null = started.child;
 
     const route = async (target: BrowserContext) => {
       await target.route(`${APP_API_URL}/**`, async (request) => {

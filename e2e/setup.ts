@@ -1,0 +1,34 @@
+// Before the browser tests: starts seeding the demo histories the tests ask
+// for, in the background, and bundles the development server once, so each
+// test's server starts from one plain script instead of compiling its
+// TypeScript on every start. Packages stay outside the bundle: it lives in
+// node_modules, where they resolve as from the source; esbuild marks each
+// part of the bundle with the source file it came from.
+import { buildSync } from "esbuild";
+import { join } from "node:path";
+import { SERVER_BUNDLE, seedDemoTemplate } from "./fixtures";
+import teardown from "./teardown";
+
+/** The weeks of demo history the tests ask for (`demoHistory`); any other is seeded by the first test to ask. */
+const DEMO_WEEKS = [8, 2];
+
+export default function setup(): () => Promise<void> {
+  // A failure is written beside the history, for the tests that wait for it.
+  const seeding = DEMO_WEEKS.map((weeks) => seedDemoTemplate(weeks).catch(() => undefined));
+  buildSync({
+    entryPoints: [join(__dirname, "../server/main.ts")],
+    outfile: SERVER_BUNDLE,
+    bundle: true,
+    platform: "node",
+    format: "cjs",
+    target: `node${process.versions.node.split(".")[0]}`,
+    packages: "external",
+    keepNames: true,
+    logLevel: "warning",
+  });
+  // A run shorter than the seeding waits for it, and its history goes too.
+  return async () => {
+    await Promise.all(seeding);
+    teardown();
+  };
+}
