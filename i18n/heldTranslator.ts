@@ -1,7 +1,7 @@
-import { createInstance, type i18n, type Resource } from "i18next";
+import type { i18n, Resource } from "i18next";
 import { catalogueNow, loadCatalogue } from "./appCatalogues";
 import { LANGUAGES, type LanguageCode } from "./languages";
-import { translationSettings } from "./options";
+import { translatorOver } from "./options";
 
 /** Fetches every catalogue the app does not hold yet. */
 export async function loadAllCatalogues(): Promise<void> {
@@ -18,7 +18,5 @@ export function heldTranslator(lng: LanguageCode): i18n {
     const texts = catalogueNow(code);
     if (texts !== null) resources[code] = { translation: texts };
   }
-  const instance = createInstance();
-  void instance.init({ ...translationSettings(lng), resources });
-  return instance;
+  return translatorOver(lng, resources);
 }

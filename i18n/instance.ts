@@ -1,7 +1,7 @@
-import { createInstance, type i18n, type InitOptions } from "i18next";
+import type { i18n, InitOptions } from "i18next";
 import { resources } from "./catalogue";
 import type { LanguageCode } from "./languages";
-import { translationSettings } from "./options";
+import { translationSettings, translatorOver } from "./options";
 
 /** The translation options of a separate instance (widget, server, tests): every catalogue in memory. */
 export function translationOptions(lng: LanguageCode): InitOptions {
@@ -10,7 +10,5 @@ export function translationOptions(lng: LanguageCode): InitOptions {
 
 /** A separate translation instance for one language, ready at once (the catalogues are in memory). */
 export function createTranslator(lng: LanguageCode): i18n {
-  const instance = createInstance();
-  void instance.init(translationOptions(lng));
-  return instance;
+  return translatorOver(lng, resources);
 }

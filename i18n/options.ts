@@ -1,4 +1,4 @@
-import type { InitOptions } from "i18next";
+import { createInstance, type i18n, type InitOptions, type Resource } from "i18next";
 import { FALLBACK_LANGUAGE, type LanguageCode } from "./languages";
 import { installPluralRules } from "./plural";
 
@@ -18,4 +18,11 @@ export function translationSettings(lng: LanguageCode): InitOptions {
     returnEmptyString: true,
     initAsync: false,
   };
+}
+
+/** A separate translation instance for one language over the given catalogues, ready at once. */
+export function translatorOver(lng: LanguageCode, resources: Resource): i18n {
+  const instance = createInstance();
+  void instance.init({ ...translationSettings(lng), resources });
+  return instance;
 }

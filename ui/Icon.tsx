@@ -1,4 +1,5 @@
 import Svg, { Path } from "react-native-svg";
+import { ICON_STROKE } from "./icons";
 import { useColors } from "./theme";
 
 export interface IconProps {
@@ -14,14 +15,7 @@ export function Icon({ d, color, size = 22, testID }: IconProps) {
   const colors = useColors();
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" fill="none" testID={testID}>
-      <Path
-        d={d}
-        fill="none"
-        stroke={color ?? colors.ink}
-        strokeWidth={1.75}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
+      <Path d={d} fill="none" stroke={color ?? colors.ink} {...ICON_STROKE} />
     </Svg>
   );
 }

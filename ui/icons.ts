@@ -1,3 +1,6 @@
+/** How every icon's path is stroked: at 1.75, with round caps and joins. */
+export const ICON_STROKE = { strokeWidth: 1.75, strokeLinecap: "round", strokeLinejoin: "round" } as const;
+
 /** Outline icons, one path each in a 24 by 24 box. */
 export const ICONS = {
   home: "M3 10.5 12 3l9 7.5V21H3zM9 21v-6h6v6",

@@ -1,5 +1,5 @@
 import Svg, { Circle } from "react-native-svg";
-import type { RingGeometry } from "./ringGeometry";
+import { ringCircles, type RingGeometry } from "./ringGeometry";
 
 export interface RingArcsProps {
   size: number;
@@ -10,22 +10,11 @@ export interface RingArcsProps {
 
 /** The ring's track and its arc, filling clockwise from the top. */
 export function RingArcs({ size, g, track, fill }: RingArcsProps) {
+  const circles = ringCircles(g, track, fill);
   return (
     <Svg width={size} height={size}>
-      <Circle cx={g.centre} cy={g.centre} r={g.r} stroke={track} strokeWidth={12} fill="none" />
-      {g.shown > 0 ? (
-        <Circle
-          cx={g.centre}
-          cy={g.centre}
-          r={g.r}
-          stroke={fill}
-          strokeWidth={12}
-          strokeLinecap="round"
-          strokeDasharray={g.dash}
-          fill="none"
-          transform={`rotate(-90 ${g.centre} ${g.centre})`}
-        />
-      ) : null}
+      <Circle {...circles.track} />
+      {circles.arc ? <Circle {...circles.arc} /> : null}
     </Svg>
   );
 }

@@ -28,6 +28,27 @@ export function ringGeometry(value: number | null | undefined, size: number): Ri
   };
 }
 
+/**
+ * The ring's two circles as drawing attributes: the track, and the arc
+ * filling clockwise from the top (none while nothing is shown).
+ */
+export function ringCircles(g: RingGeometry, track: string, fill: string) {
+  const circle = { cx: g.centre, cy: g.centre, r: g.r, strokeWidth: 12, fill: "none" } as const;
+  return {
+    track: { ...circle, stroke: track },
+    arc:
+      g.shown > 0
+        ? ({
+            ...circle,
+            stroke: fill,
+            strokeLinecap: "round",
+            strokeDasharray: g.dash,
+            transform: `rotate(-90 ${g.centre} ${g.centre})`,
+          } as const)
+        : null,
+  };
+}
+
 /** The ring's spoken label: the label, a blank, the value as given (or the dash) and "%". */
 export function ringLabel(label: string, value: number | null | undefined): string {
   return `${label} ${typeof value === "number" ? value : "—"}%`;
