@@ -1,0 +1,2 @@
+// The phone draws its first screen as React Native schedules it.
+export {};

@@ -1,0 +1,46 @@
+import { unstable_forceFrameRate } from "scheduler";
+
+// React renders a large update in slices of 5 ms and gives the browser a turn
+// between them, so that a page stays responsive while it is drawn. Before the
+// first screen is on the page there is nothing to respond to: the turns only
+// put the first paint off (by about a sixth of the wait on this app's first
+// page). Imported before the router, so until the first paint React's slices
+// are long; then the usual ones come back.
+
+/** Frames a second while the first screen is drawn: slices of 250 ms, so a very slow machine still yields now and then. */
+export const FIRST_DRAW_FPS = 4;
+/** The usual slices come back after this long even when no paint was reported. */
+export const FIRST_DRAW_LIMIT_MS = 10_000;
+
+/**
+ * Lengthens React's slices until the page's first contentful paint, or the
+ * time limit, whichever comes first. Returns the function that restores them
+ * (idempotent).
+ */
+export function drawFirstScreenInOneGo(): () => void {
+  let restored = false;
+  let observer: PerformanceObserver | null = null;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const restore = () => {
+    if (restored) return;
+    restored = true;
+    observer?.disconnect();
+    if (timer !== null) clearTimeout(timer);
+    unstable_forceFrameRate(0);
+  };
+  unstable_forceFrameRate(FIRST_DRAW_FPS);
+  timer = setTimeout(restore, FIRST_DRAW_LIMIT_MS);
+  if (typeof PerformanceObserver !== "undefined") {
+    try {
+      observer = new PerformanceObserver((list) => {
+        if (list.getEntriesByName("first-contentful-paint").length > 0) restore();
+      });
+      observer.observe({ type: "paint", buffered: true });
+    } catch {
+      // A browser that cannot report paints gets its usual slices back at the time limit.
+    }
+  }
+  return restore;
+}
+
+if (typeof window !== "undefined") drawFirstScreenInOneGo();
