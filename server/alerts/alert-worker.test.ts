@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { carsWithKeys, startServerProcess, type ServerProcess } from "../../tools/bench/server-process";
-import { ALERT_DAY_START, alertFixtureDay } from "../testing/alert-day";
+import { ALERT_DAY_START, alertFixtureDay } from "../../tools/simulator/alert-day";
 import {
   call,
   openPairingSession,

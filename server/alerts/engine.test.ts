@@ -10,7 +10,7 @@ import {
   VIN_A,
   type TestServer,
 } from "../testing/harness";
-import { ALERT_DAY_START, alertFixtureDay } from "../testing/alert-day";
+import { ALERT_DAY_START, alertFixtureDay } from "../../tools/simulator/alert-day";
 import { setPushSender, sweepAlerts } from "./engine";
 import type { AlertRule } from "./rules";
 

@@ -1,4 +1,4 @@
-import { simulateReadings, type Payload } from "../../tools/simulator/readings";
+import { simulateReadings, type Payload } from "./readings";
 
 export const ALERT_DAY_START = Date.parse("2026-04-06T04:00:00Z");
 const H = 3_600_000;
