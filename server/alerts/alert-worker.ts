@@ -1,4 +1,3 @@
-import { once } from "node:events";
 import { isMainThread, parentPort, Worker, workerData } from "node:worker_threads";
 import type { AlertEvent } from "../../core/records";
 import { openDatabase } from "../db/database";
@@ -76,6 +75,8 @@ interface Waiting {
  */
 export class AlertWorker {
   private thread: Worker | null = null;
+  /** Resolves once the current thread has ended (whether asked to or not). */
+  private ended: Promise<void> = Promise.resolve();
   private readonly waiting = new Map<number, Waiting>();
   private lastId = 0;
   private closing: Promise<void> | null = null;
@@ -126,16 +127,16 @@ export class AlertWorker {
       ),
     );
     this.thread = null;
-    const exited = once(thread, "exit");
     const message: ToThread = { type: "close" };
     thread.postMessage(message);
     const timer = setTimeout(() => void thread.terminate(), CLOSE_TIMEOUT_MS);
-    await exited;
+    await this.ended;
     clearTimeout(timer);
   }
 
   private start(): Worker {
     const thread = startThread({ role: ROLE, dataDir: this.dataDir });
+    this.ended = new Promise((resolve) => thread.once("exit", () => resolve()));
     thread.unref();
     thread.on("message", (reply: unknown) => {
       if (!isFromThread(reply)) return;
