@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { carsWithKeys, startServerProcess, type ServerProcess } from "../../tools/bench/server-process";
+import { openDatabase } from "../db/database";
 import { ALERT_DAY_START, alertFixtureDay } from "../../tools/simulator/alert-day";
 import {
   call,
@@ -12,6 +13,7 @@ import {
   VIN_A,
   type TestServer,
 } from "../testing/harness";
+import { evaluateRules } from "./engine";
 
 jest.setTimeout(60_000);
 
@@ -114,6 +116,27 @@ describe("alert rules on their own thread", () => {
     server.app.ctx.db.exec("ALTER TABLE alert_episodes_away RENAME TO alert_episodes");
     await postReadings(server, deviceKey, day.slice(200));
     expect((await events(owner)).length).toBeGreaterThan(0);
+  });
+});
+
+describe("an evaluation that finds nothing new", () => {
+  it("writes nothing, so it never waits for another connection's write", async () => {
+    const server = await startTestServer();
+    const other = openDatabase(server.dataDir);
+    try {
+      const { owner, carId, deviceKey } = await ownerWithCar(server);
+      await postReadings(server, deviceKey, alertFixtureDay());
+      const raised = await call<Event[]>(server, "GET", "/vehicles/alerts/events", { token: owner });
+      expect(raised.body.length).toBeGreaterThan(0);
+      // Another connection holds the write lock (as the request thread does while it commits).
+      other.prepare("BEGIN IMMEDIATE").run();
+      server.app.ctx.db.pragma("busy_timeout = 0");
+      expect(evaluateRules(server.app.ctx, carId).raised).toEqual([]);
+      other.prepare("ROLLBACK").run();
+    } finally {
+      other.close();
+      await server.close();
+    }
   });
 });
 
