@@ -7,6 +7,7 @@ import { downloadsPlugin } from "./downloads/plugin";
 import type { ServerContext } from "./context";
 import { openDatabase } from "./db/database";
 import { installSecret, lockDataFolder } from "./db/data-folder";
+import { AlertWorker } from "./alerts/alert-worker";
 import { installCors } from "./http/cors";
 import { capConnections, clientErrorReply, logPath, PRIVATE_HEADERS } from "./http/guard";
 import { IngestQueue } from "./ingest/ingest-batch";
@@ -26,6 +27,12 @@ export interface BuildOptions {
   now?: () => number;
   mail?: MailTransport;
   logger?: boolean;
+  /**
+   * Evaluates the cars' alert rules on a thread of its own instead of the
+   * request thread (the running server does; tests that move the clock keep
+   * them in-process).
+   */
+  alertWorker?: boolean;
   /** Where the log goes when `logger` is on (standard output when left out). */
   logStream?: { write(line: string): void };
 }
@@ -59,6 +66,7 @@ export function buildServer(options: BuildOptions): FastifyInstance {
     secret,
     tails,
     settled: new SettledSegments(),
+    alertWorker: options.alertWorker ? new AlertWorker(config.dataDir) : null,
     ingest: new IngestQueue(db, now, tails),
   };
 
@@ -100,6 +108,7 @@ export function buildServer(options: BuildOptions): FastifyInstance {
   const stopMaintenance = startMaintenance(ctx);
   app.addHook("onClose", async () => {
     stopMaintenance();
+    await ctx.alertWorker?.close();
     db.close();
     lock.release();
   });

@@ -1,5 +1,6 @@
 import type { ServerConfig } from "./config";
 import type { Db } from "./db/database";
+import type { AlertWorker } from "./alerts/alert-worker";
 import type { SettledSegments } from "./alerts/recent-segments";
 import type { IngestQueue } from "./ingest/ingest-batch";
 import type { TailCache } from "./ingest/tail-cache";
@@ -18,6 +19,8 @@ export interface ServerContext {
   tails: TailCache;
   /** The cars' settled trips and charges, kept between alert evaluations. */
   settled: SettledSegments;
+  /** The thread that evaluates the cars' alert rules off the request thread; null: they run on this one. */
+  alertWorker: AlertWorker | null;
   /** Uploads waiting for their commit (stored together, each answered once it is on disk). */
   ingest: IngestQueue;
 }

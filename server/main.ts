@@ -1,3 +1,4 @@
+import { isMainThread } from "node:worker_threads";
 import { buildServer } from "./app";
 import { approveByVin } from "./cars/approval";
 import { readConfig } from "./config";
@@ -22,7 +23,13 @@ async function main(): Promise<void> {
     console.log(ok ? `Approved ${arg.toUpperCase()}.` : `No car waiting for approval with VIN ${arg}.`);
     process.exit(ok ? 0 : 1);
   }
-  const app = buildServer({ dataDir: config.dataDir, config, logger: process.env.TARVANO_LOG !== "0" });
+  const app = buildServer({
+    dataDir: config.dataDir,
+    config,
+    logger: process.env.TARVANO_LOG !== "0",
+    // TARVANO_ALERT_WORKER=0 evaluates alerts on the request thread (to compare).
+    alertWorker: process.env.TARVANO_ALERT_WORKER !== "0",
+  });
   const close = () => {
     void app.close().then(() => process.exit(0));
   };
@@ -32,8 +39,11 @@ async function main(): Promise<void> {
   console.log(`Tarvano development server on ${address} (data in ${config.dataDir})`);
 }
 
-void main().catch((e: unknown) => {
-  // A data folder in use is the operator's to sort out: the message says what to do, a stack trace adds nothing.
-  console.error(e instanceof DataFolderBusy ? e.message : e);
-  process.exit(1);
-});
+// The server's threads start from this same script when it is bundled: only the main one is the server.
+if (isMainThread) {
+  void main().catch((e: unknown) => {
+    // A data folder in use is the operator's to sort out: the message says what to do, a stack trace adds nothing.
+    console.error(e instanceof DataFolderBusy ? e.message : e);
+    process.exit(1);
+  });
+}

@@ -1,7 +1,6 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { alertText } from "../../i18n";
-import { simulateReadings, type Payload } from "../../tools/simulator/readings";
 import {
   call,
   openPairingSession,
@@ -11,6 +10,7 @@ import {
   VIN_A,
   type TestServer,
 } from "../testing/harness";
+import { ALERT_DAY_START, alertFixtureDay } from "../../tools/simulator/alert-day";
 import { setPushSender, sweepAlerts } from "./engine";
 import type { AlertRule } from "./rules";
 
@@ -20,7 +20,7 @@ let sister: string;
 let carId: string;
 let deviceKey: string;
 
-const START = Date.parse("2026-04-06T04:00:00Z");
+const START = ALERT_DAY_START;
 const H = 3_600_000;
 
 interface Event {
@@ -41,19 +41,7 @@ function pushes(): { token: string; title: string; body: string; data: { eventId
 
 const events = async (token = owner) => (await call<Event[]>(server, "GET", "/vehicles/alerts/events", { token })).body;
 
-/** A busy simulated day, with the rear left tyre going soft and the battery running hot for a while. */
-function fixtureDay(): Payload[] {
-  const readings = [
-    ...simulateReadings({ seed: 7, startMs: START, days: 1, pattern: "busy", sampling: { drivingS: 10 } }),
-  ];
-  return readings.map((p) => {
-    const t = Number(p.utc) * 1000 - START;
-    const out = { ...p };
-    if (t > 6 * H) out.tire_pressure_rl = 185;
-    if (t > 2 * H && t < 3 * H) out.batt_temp = 58;
-    return out;
-  });
-}
+const fixtureDay = alertFixtureDay;
 
 beforeAll(async () => {
   server = await startTestServer();

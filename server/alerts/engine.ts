@@ -36,7 +36,10 @@ function pushSender(ctx: ServerContext): PushSender {
   return sender;
 }
 
-function snapshotOf(ctx: ServerContext, car: VehicleRow): CarSnapshot {
+/** What an evaluation needs of the server: its storage, its clock and the settled segments it keeps. */
+export type AlertContext = Pick<ServerContext, "db" | "now" | "settled">;
+
+function snapshotOf(ctx: AlertContext, car: VehicleRow): CarSnapshot {
   const { db } = ctx;
   const now = ctx.now();
   const owner = ownerSettings(db, car.owner_id);
@@ -72,7 +75,7 @@ function snapshotOf(ctx: ServerContext, car: VehicleRow): CarSnapshot {
 }
 
 /** The first full set of tyre pressures from about `LEAK_DAYS` before the newest reading. */
-function tyresBefore(ctx: ServerContext, vehicleId: string, lastTs: number): CarSnapshot["tyresBefore"] {
+function tyresBefore(ctx: AlertContext, vehicleId: string, lastTs: number): CarSnapshot["tyresBefore"] {
   const row = stmt(
     ctx.db,
     `SELECT ts, data FROM samples WHERE vehicle_id = ? AND ts >= ? AND ts <= ?
@@ -94,40 +97,73 @@ function compact(data: Record<string, unknown>): Record<string, unknown> {
   return Object.fromEntries(Object.entries(data).filter(([, v]) => v !== null && v !== undefined));
 }
 
-/** Stores what the findings raise; answers the new events. */
-function apply(ctx: ServerContext, carId: string, findings: Finding[]): AlertEvent[] {
+/** What the findings change: the events to raise and the lasting conditions that begin or end. */
+interface Changes {
+  once: Extract<Finding, { kind: "once" }>[];
+  begin: Extract<Finding, { kind: "level" }>[];
+  end: string[];
+}
+
+/**
+ * Reads what the findings would change. Most evaluations change nothing: each
+ * event raised before is found by its occurrence, and most conditions neither
+ * begin nor end, so nothing needs writing.
+ */
+function changesOf(ctx: AlertContext, carId: string, findings: Finding[]): Changes {
   const { db } = ctx;
-  const now = ctx.now();
-  const raised: AlertEvent[] = [];
-  db.transaction(() => {
-    // The car's lasting conditions under way, read once: most findings neither begin nor end one.
-    const open = new Set(
-      (stmt(db, "SELECT name FROM alert_episodes WHERE vehicle_id = ?").all(carId) as { name: string }[]).map(
-        (r) => r.name,
-      ),
-    );
-    for (const f of findings) {
-      if (f.kind === "once") {
-        const e = raiseEvent(db, carId, f.type, f.occurrence, compact(f.data), now);
-        if (e) raised.push(e);
-      } else if (f.active) {
-        if (open.has(f.name)) continue;
-        const since = beginEpisode(db, carId, f.name, now);
-        if (since === null) continue;
+  const changes: Changes = { once: [], begin: [], end: [] };
+  if (findings.length === 0) return changes;
+  const open = new Set(
+    (stmt(db, "SELECT name FROM alert_episodes WHERE vehicle_id = ?").all(carId) as { name: string }[]).map(
+      (r) => r.name,
+    ),
+  );
+  const raised = stmt(db, "SELECT 1 FROM alert_events WHERE vehicle_id = ? AND type = ? AND occurrence = ?");
+  for (const f of findings) {
+    if (f.kind === "once") {
+      if (raised.get(carId, f.type, f.occurrence) === undefined) changes.once.push(f);
+    } else if (f.active) {
+      if (!open.has(f.name)) {
         open.add(f.name);
-        const e = raiseEvent(db, carId, f.type, `${f.name}@${since}`, compact(f.data), now);
-        if (e) raised.push(e);
-      } else if (f.clear && open.has(f.name)) {
-        endEpisode(db, carId, f.name);
-        open.delete(f.name);
+        changes.begin.push(f);
       }
+    } else if (f.clear && open.has(f.name)) {
+      open.delete(f.name);
+      changes.end.push(f.name);
     }
-  })();
+  }
+  return changes;
+}
+
+/**
+ * Stores the changes in one short write transaction (none when there is
+ * nothing to write); answers the new events. Each write holds on its own
+ * should another evaluation of the car have got there first: an event is
+ * stored once per occurrence, a condition begins once per stretch.
+ */
+function apply(ctx: AlertContext, carId: string, changes: Changes): AlertEvent[] {
+  const { db } = ctx;
+  const raised: AlertEvent[] = [];
+  if (changes.once.length + changes.begin.length + changes.end.length === 0) return raised;
+  const now = ctx.now();
+  db.transaction(() => {
+    for (const f of changes.once) {
+      const e = raiseEvent(db, carId, f.type, f.occurrence, compact(f.data), now);
+      if (e) raised.push(e);
+    }
+    for (const f of changes.begin) {
+      const since = beginEpisode(db, carId, f.name, now);
+      if (since === null) continue;
+      const e = raiseEvent(db, carId, f.type, `${f.name}@${since}`, compact(f.data), now);
+      if (e) raised.push(e);
+    }
+    for (const name of changes.end) endEpisode(db, carId, name);
+  }).immediate();
   return raised;
 }
 
 /** Sends each event to every phone of the car's owner (never to the people it is shared with). */
-async function notifyOwner(ctx: ServerContext, ownerId: string, events: AlertEvent[]): Promise<void> {
+export async function notifyOwner(ctx: ServerContext, ownerId: string, events: AlertEvent[]): Promise<void> {
   if (events.length === 0) return;
   const { db } = ctx;
   const owner = ownerSettings(db, ownerId);
@@ -150,13 +186,35 @@ async function notifyOwner(ctx: ServerContext, ownerId: string, events: AlertEve
   }
 }
 
-/** Runs every enabled rule of one car; stores and pushes what is new. */
+/** The events one evaluation raised, and the owner they go to. */
+export interface Evaluation {
+  ownerId: string | null;
+  raised: AlertEvent[];
+}
+
+/**
+ * Runs every enabled rule of one car and stores what is new; pushes nothing.
+ * The car is read in one read transaction, so that a commit of another
+ * connection (uploads stored meanwhile) never shows half of it.
+ */
+export function evaluateRules(ctx: AlertContext, carId: string): Evaluation {
+  const { db } = ctx;
+  const read = db.transaction((): { ownerId: string | null; changes: Changes } => {
+    const car = stmt(db, "SELECT * FROM vehicles WHERE id = ?").get(carId) as VehicleRow | undefined;
+    if (!car || car.owner_id === null) return { ownerId: null, changes: { once: [], begin: [], end: [] } };
+    const findings = runChecks(snapshotOf(ctx, car), loadRules(db, car.id));
+    return { ownerId: car.owner_id, changes: changesOf(ctx, car.id, findings) };
+  });
+  const { ownerId, changes } = read.deferred();
+  return { ownerId, raised: ownerId === null ? [] : apply(ctx, carId, changes) };
+}
+
+/** Runs every enabled rule of one car (on the alert thread when the server has one); stores and pushes what is new. */
 export async function evaluateCar(ctx: ServerContext, carId: string): Promise<AlertEvent[]> {
-  const car = stmt(ctx.db, "SELECT * FROM vehicles WHERE id = ?").get(carId) as VehicleRow | undefined;
-  if (!car || car.owner_id === null) return [];
-  const findings = runChecks(snapshotOf(ctx, car), loadRules(ctx.db, car.id));
-  const raised = apply(ctx, car.id, findings);
-  await notifyOwner(ctx, car.owner_id, raised);
+  const { ownerId, raised } = ctx.alertWorker
+    ? await ctx.alertWorker.evaluate(carId, ctx.now())
+    : evaluateRules(ctx, carId);
+  if (ownerId !== null) await notifyOwner(ctx, ownerId, raised);
   return raised;
 }
 

@@ -3,32 +3,50 @@ import { setImmediate } from "node:timers";
 import type { ServerContext } from "../context";
 import { evaluateCar } from "./engine";
 
-/** Per server: the evaluation of each car that is due and not yet begun. */
-const due = new WeakMap<ServerContext, Map<string, Promise<void>>>();
+/** One car's evaluations: the one under way, and the next, not yet begun, that new uploads join. */
+interface CarTurn {
+  running: Promise<void> | null;
+  next: Promise<void> | null;
+}
+
+/** Per server: the cars with an evaluation under way or due. */
+const turns = new WeakMap<ServerContext, Map<string, CarTurn>>();
+
+const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 /**
  * Called once an upload is stored: the car's rules run on its new state. The
  * uploads of one car stored by the same commit share one evaluation, run right
- * after it. The readings are safe by then, so a failure here is logged and
- * never fails the upload.
+ * after it; those stored while the car is being evaluated share the next one,
+ * run as soon as that ends (a car is evaluated once at a time, each evaluation
+ * reading everything stored before it began). The readings are safe by then,
+ * so a failure here is logged and never fails the upload.
  */
 export function onSamplesIngested(ctx: ServerContext, carId: string, log?: FastifyBaseLogger): Promise<void> {
-  let pending = due.get(ctx);
-  if (!pending) {
-    pending = new Map();
-    due.set(ctx, pending);
+  let cars = turns.get(ctx);
+  if (!cars) {
+    cars = new Map();
+    turns.set(ctx, cars);
   }
-  const queued = pending.get(carId);
-  if (queued) return queued;
-  const cars = pending;
-  const run = new Promise<void>((resolve) => {
-    setImmediate(() => {
-      cars.delete(carId);
-      evaluateCar(ctx, carId)
-        .catch((err: unknown) => log?.error({ err }, "alert evaluation failed"))
-        .finally(resolve);
+  const held = cars.get(carId);
+  if (held?.next) return held.next;
+  const turn: CarTurn = held ?? { running: null, next: null };
+  cars.set(carId, turn);
+  const byCar = cars;
+  const next = (turn.running ?? Promise.resolve()).then(nextTurn).then(() => {
+    turn.next = null;
+    const running = evaluateCar(ctx, carId).then(
+      () => undefined,
+      (err: unknown) => log?.error({ err }, "alert evaluation failed"),
+    );
+    turn.running = running;
+    void running.then(() => {
+      if (turn.running !== running) return;
+      turn.running = null;
+      if (turn.next === null) byCar.delete(carId);
     });
+    return running;
   });
-  cars.set(carId, run);
-  return run;
+  turn.next = next;
+  return next;
 }

@@ -24,7 +24,7 @@ export interface ServerProcess {
   child: ChildProcess;
   /** Resolves when the process has exited. */
   exited: Promise<number | null>;
-  /** Sends a signal to the server and the launcher processes around it (npx, tsx). */
+  /** Sends a signal to the server's process group. */
   kill: (signal: NodeJS.Signals) => void;
 }
 
@@ -59,14 +59,13 @@ export async function startServerProcess(
   port?: number,
 ): Promise<ServerProcess> {
   port ??= await freePort();
-  // `npx tsx` runs the server in a grandchild process: start it in a process
-  // group of its own, so that a signal reaches the server itself.
+  // The server runs as the child itself (tsx loaded into node), so that its exit
+  // code is the server's; it gets a process group of its own all the same, for
+  // the threads and anything it starts.
   // BENCH_PROFILE_DIR=dir writes a CPU profile of the server there when it stops.
   const profileDir = process.env.BENCH_PROFILE_DIR;
-  const [command, args] = profileDir
-    ? ["node", ["--cpu-prof", `--cpu-prof-dir=${profileDir}`, "--import", "tsx", "server/main.ts"]]
-    : ["npx", ["tsx", "server/main.ts"]];
-  const child = spawn(command, args, {
+  const profile = profileDir ? ["--cpu-prof", `--cpu-prof-dir=${profileDir}`] : [];
+  const child = spawn(process.execPath, [...profile, "--import", "tsx", "server/main.ts"], {
     cwd: REPO_ROOT,
     detached: true,
     env: { ...process.env, PORT: String(port), HOST: "127.0.0.1", TARVANO_DATA_DIR: dataDir, TARVANO_LOG: "0", ...env },
