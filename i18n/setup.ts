@@ -1,6 +1,7 @@
 import i18next, { type i18n as I18n, type Resource } from "i18next";
 import { initReactI18next } from "react-i18next";
 import { requestLayoutDirection } from "../core/platform/direction";
+import { drawFirstScreenInOneGo } from "../core/platform/firstDraw";
 import { languageTags } from "../core/platform/languageTags";
 import { reloadApp } from "../core/platform/reload";
 import { secureStore } from "../core/platform/secureStore";
@@ -69,10 +70,17 @@ function languageNow(): LanguageCode | undefined {
 }
 
 // A catalogue the app does not hold yet is asked for as soon as the app
-// loads, not on its first draw, so that it is usually in by then.
+// loads, not on its first draw, so that it is usually in by then. The first
+// screen is drawn in one go once its texts are in: before that, the draw keeps
+// giving the browser turns, so that the fetched catalogue can arrive during it.
 const firstLanguage = languageNow();
-if (firstLanguage !== undefined && catalogueNow(firstLanguage) === null) {
-  loadCatalogue(firstLanguage).catch(() => undefined);
+if (firstLanguage !== undefined) {
+  if (catalogueNow(firstLanguage) !== null) drawFirstScreenInOneGo();
+  else
+    loadCatalogue(firstLanguage).then(
+      () => drawFirstScreenInOneGo(),
+      () => undefined,
+    );
 }
 
 /**

@@ -1,3 +1,5 @@
+import { drawFirstScreenInOneGo, FIRST_DRAW_LIMIT_MS } from "./firstDraw.web";
+
 const mockForceFrameRate = jest.fn();
 jest.mock("scheduler", () => ({ unstable_forceFrameRate: (fps: number) => mockForceFrameRate(fps) }));
 
@@ -32,12 +34,10 @@ describe("drawing the first screen in one go", () => {
     globalThis.PerformanceObserver = realObserver;
   });
 
-  it("lengthens the slices on import and restores them at the first contentful paint, once", () => {
+  it("lengthens the slices and restores them at the first contentful paint, once", () => {
     const fake = fakeObserver();
     globalThis.PerformanceObserver = fake.FakeObserver as unknown as typeof PerformanceObserver;
-    jest.isolateModules(() => {
-      jest.requireActual("./firstDraw.web");
-    });
+    drawFirstScreenInOneGo();
     expect(mockForceFrameRate.mock.calls).toEqual([[4]]);
     expect(fake.state.observed).toEqual([{ type: "paint", buffered: true }]);
 
@@ -66,12 +66,9 @@ describe("drawing the first screen in one go", () => {
     ],
   ])("with %s, restores the slices at the time limit", (_, observer) => {
     globalThis.PerformanceObserver = observer as unknown as typeof PerformanceObserver;
-    let limit = 0;
-    jest.isolateModules(() => {
-      limit = jest.requireActual<typeof import("./firstDraw.web")>("./firstDraw.web").FIRST_DRAW_LIMIT_MS;
-    });
+    drawFirstScreenInOneGo();
     expect(mockForceFrameRate.mock.calls).toEqual([[4]]);
-    jest.advanceTimersByTime(limit - 1);
+    jest.advanceTimersByTime(FIRST_DRAW_LIMIT_MS - 1);
     expect(mockForceFrameRate.mock.calls).toEqual([[4]]);
     jest.advanceTimersByTime(1);
     expect(mockForceFrameRate.mock.calls).toEqual([[4], [0]]);

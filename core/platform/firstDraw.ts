@@ -1,2 +1,4 @@
 // The phone draws its first screen as React Native schedules it.
-export {};
+export function drawFirstScreenInOneGo(): () => void {
+  return () => undefined;
+}

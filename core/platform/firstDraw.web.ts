@@ -3,9 +3,8 @@ import { unstable_forceFrameRate } from "scheduler";
 // React renders a large update in slices of 5 ms and gives the browser a turn
 // between them, so that a page stays responsive while it is drawn. Before the
 // first screen is on the page there is nothing to respond to: the turns only
-// put the first paint off (by about a sixth of the wait on this app's first
-// page). Imported before the router, so until the first paint React's slices
-// are long; then the usual ones come back.
+// put the first paint off. Once the first screen's texts are in, its slices
+// are long until the first paint; then the usual ones come back.
 
 /** Frames a second while the first screen is drawn: slices of 250 ms, so a very slow machine still yields now and then. */
 export const FIRST_DRAW_FPS = 4;
@@ -18,6 +17,7 @@ export const FIRST_DRAW_LIMIT_MS = 10_000;
  * (idempotent).
  */
 export function drawFirstScreenInOneGo(): () => void {
+  if (typeof window === "undefined") return () => undefined;
   let restored = false;
   let observer: PerformanceObserver | null = null;
   let timer: ReturnType<typeof setTimeout> | null = null;
@@ -42,5 +42,3 @@ export function drawFirstScreenInOneGo(): () => void {
   }
   return restore;
 }
-
-if (typeof window !== "undefined") drawFirstScreenInOneGo();
