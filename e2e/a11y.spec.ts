@@ -78,47 +78,78 @@ async function navigate(page: Page, path: string): Promise<void> {
   }, path);
 }
 
-/** Waits until the route's screen has settled: no spinner and the fonts in place. */
-async function settled(page: Page, route = ""): Promise<void> {
-  // A screen whose first load failed keeps its spinner under the error.
+/**
+ * Waits until the shown screen has settled: its root (when named) shown, no
+ * spinner unless an error is shown too (a screen whose first load failed
+ * keeps its spinner under the error), the fonts in place, and the page no
+ * longer changing. The page watches for all of it itself, each frame, so the
+ * wait ends on the frame the screen is ready; the assertions after it are
+ * those a failure is reported by.
+ */
+async function settled(page: Page, route = "", root: string | null = null): Promise<void> {
+  await page.evaluate(whenSettled, { root, quietMs: 100, limitMs: 2000, timeoutMs: 10_000 });
+  if (root !== null) await expect(page.getByTestId(root).last(), route).toBeVisible();
   const spinning = page.getByTestId("loading").filter({ visible: true });
   const failed = page.getByTestId("error-text").filter({ visible: true });
   await expect(async () => {
     expect((await spinning.count()) === 0 || (await failed.count()) > 0, `${route} loaded`).toBe(true);
   }).toPass({ timeout: 10_000 });
-  await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  await domQuiet(page);
 }
 
 /**
- * Waits until the page has stopped changing: nothing added, removed or
- * restyled for `quietMs`, checked each frame. A page that never rests is
- * taken as it is after `limitMs`.
+ * Runs in the page: resolves once the screen is ready (see `settled`) and
+ * nothing has been added, removed or restyled for `quietMs`. A page that
+ * never rests is taken as it is `limitMs` after it was ready; one that is
+ * never ready is left to the assertions after `timeoutMs`.
  */
-async function domQuiet(page: Page, quietMs = 100, limitMs = 2000): Promise<void> {
-  await page.evaluate(
-    ([quiet, limit]) =>
-      new Promise<void>((resolve) => {
-        const started = performance.now();
-        let changed = started;
-        const observer = new MutationObserver(() => (changed = performance.now()));
-        observer.observe(document.documentElement, {
-          subtree: true,
-          childList: true,
-          attributes: true,
-          characterData: true,
-        });
-        const check = () => {
-          const now = performance.now();
-          if (now - changed >= quiet || now - started >= limit) {
-            observer.disconnect();
-            resolve();
-          } else requestAnimationFrame(check);
-        };
-        requestAnimationFrame(check);
-      }),
-    [quietMs, limitMs] as const,
-  );
+function whenSettled({
+  root,
+  quietMs,
+  limitMs,
+  timeoutMs,
+}: {
+  root: string | null;
+  quietMs: number;
+  limitMs: number;
+  timeoutMs: number;
+}): Promise<void> {
+  const isShown = (el: Element) => {
+    const box = el.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== "hidden";
+  };
+  const withId = (id: string) => Array.from(document.querySelectorAll(`[data-testid="${id}"]`));
+  const ready = () => {
+    const roots = root === null ? [] : withId(root);
+    if (root !== null && (roots.length === 0 || !isShown(roots[roots.length - 1]))) return false;
+    return !withId("loading").some(isShown) || withId("error-text").some(isShown);
+  };
+  return new Promise<void>((resolve) => {
+    const started = performance.now();
+    let changed = started;
+    let readySince: number | null = null;
+    const observer = new MutationObserver(() => (changed = performance.now()));
+    observer.observe(document.documentElement, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      characterData: true,
+    });
+    const done = () => {
+      observer.disconnect();
+      resolve();
+    };
+    const check = () => {
+      const now = performance.now();
+      if (!ready()) readySince = null;
+      else readySince ??= now;
+      if (readySince === null) {
+        if (now - started >= timeoutMs) return done();
+      } else if (document.fonts.status === "loaded" && (now - changed >= quietMs || now - readySince >= limitMs))
+        return done();
+      requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  });
 }
 
 /** Press targets of the shown screen smaller than 44 × 44 (a switch counts by its whole row). */
@@ -212,8 +243,7 @@ async function audit(page: Page, route: string): Promise<{ blocking: Finding[]; 
 async function visit(page: Page, template: string, root: string, ids: Ids): Promise<void> {
   const route = template.replace("{trip}", ids.trip).replace("{charge}", ids.charge).replace("{code}", ids.code);
   await navigate(page, route);
-  await expect(page.getByTestId(root).last(), template).toBeVisible();
-  await settled(page, template);
+  await settled(page, template, root);
 }
 
 async function auditRoutes(page: Page, routes: typeof ROUTES, ids: Ids, info: TestInfo) {
@@ -240,64 +270,71 @@ async function firstIds(stack: Stack, token: string, vehicleId: string): Promise
   return { trip: trips.body.items[0]?.id ?? "none", charge: charges.body.items[0]?.id ?? "none", code: car.code };
 }
 
-for (const v of VARIANTS) {
-  const tag = `${v.lang} ${v.scheme}`;
-  test.describe(tag, () => {
-    test.use({ locale: v.locale, colorScheme: v.scheme, timezoneId: "Asia/Amman" });
-    test.beforeEach(async ({ page }) => {
-      await page.addInitScript((lang) => window.localStorage.setItem("tarvano.lang", lang), v.lang);
-    });
+// The sweeps on the demo history are declared after the others, so the first
+// tests the workers take need no history: the run's set-up is still seeding it.
+for (const withHistory of [false, true]) {
+  for (const v of VARIANTS) {
+    const tag = `${v.lang} ${v.scheme}`;
+    test.describe(tag, () => {
+      test.use({ locale: v.locale, colorScheme: v.scheme, timezoneId: "Asia/Amman" });
+      test.beforeEach(async ({ page }) => {
+        await page.addInitScript((lang) => window.localStorage.setItem("tarvano.lang", lang), v.lang);
+      });
 
-    for (const [k, routes] of ROUTE_PARTS.entries()) {
-      const part = partName(k);
-      test.describe("with history", () => {
-        test.use({ demoHistory: 8 });
-        test(`every route, ${part}, ${tag}`, async ({ page, stack }, info) => {
+      for (const [k, routes] of ROUTE_PARTS.entries()) {
+        const part = partName(k);
+        if (withHistory) {
+          test.describe("with history", () => {
+            test.use({ demoHistory: 8 });
+            test(`every route, ${part}, ${tag}`, async ({ page, stack }, info) => {
+              test.setTimeout(120_000);
+              const token = await stack.signInByApi(DEMO_EMAIL);
+              const ids = await firstIds(stack, token, stack.demo?.vehicleId ?? "");
+              await openSignedIn(page, token, "/");
+              await expect(page.getByTestId("home")).toBeVisible();
+              await auditRoutes(page, routes, ids, info);
+            });
+          });
+          continue;
+        }
+
+        test(`a fresh account, ${part}, ${tag}`, async ({ page, stack }, info) => {
           test.setTimeout(120_000);
-          const token = await stack.signInByApi(DEMO_EMAIL);
-          const ids = await firstIds(stack, token, stack.demo?.vehicleId ?? "");
+          if (k === 0) {
+            // Signed out first: the sign-in screen.
+            await page.goto("/login");
+            await expect(page.getByTestId("login")).toBeVisible();
+            await settled(page);
+            const signedOut = await audit(page, "/login");
+            expect(signedOut.blocking, "critical and serious findings").toEqual([]);
+          }
+
+          const { token, vehicleId } = await ownerWithCar(stack, `fresh-${v.lang}-${v.scheme}@example.com`);
+          const car = await stack.openCarApp();
           await openSignedIn(page, token, "/");
           await expect(page.getByTestId("home")).toBeVisible();
-          await auditRoutes(page, routes, ids, info);
+          await auditRoutes(page, routes, { trip: "none", charge: "none", code: car.code }, info);
+          expect(vehicleId).not.toBeNull();
         });
-      });
 
-      test(`a fresh account, ${part}, ${tag}`, async ({ page, stack }, info) => {
-        test.setTimeout(120_000);
-        if (k === 0) {
-          // Signed out first: the sign-in screen.
-          await page.goto("/login");
-          await expect(page.getByTestId("login")).toBeVisible();
-          await settled(page);
-          const signedOut = await audit(page, "/login");
-          expect(signedOut.blocking, "critical and serious findings").toEqual([]);
-        }
-
-        const { token, vehicleId } = await ownerWithCar(stack, `fresh-${v.lang}-${v.scheme}@example.com`);
-        const car = await stack.openCarApp();
-        await openSignedIn(page, token, "/");
-        await expect(page.getByTestId("home")).toBeVisible();
-        await auditRoutes(page, routes, { trip: "none", charge: "none", code: car.code }, info);
-        expect(vehicleId).not.toBeNull();
-      });
-
-      test(`the server gone, ${part}, ${tag}`, async ({ page, stack }, info) => {
-        test.setTimeout(120_000);
-        const { token } = await ownerWithCar(stack, `offline-${v.lang}-${v.scheme}@example.com`);
-        await openSignedIn(page, token, "/");
-        await expect(page.getByTestId("home")).toBeVisible();
-        // Every route change starts the app's session again: it keeps its profile
-        // and car list, as a running app that lost the server would, while every
-        // screen's own load finds nobody listening.
-        for (const path of ["/me", "/vehicles"]) {
-          const { body } = await stack.call<unknown>("GET", path, token);
-          await page.route(APP_API_URL + path, (request) => request.fulfill({ json: body }));
-        }
-        await stack.stopServer();
-        await auditRoutes(page, routes, { trip: "t1", charge: "c1", code: "ABCD1234" }, info);
-      });
-    }
-  });
+        test(`the server gone, ${part}, ${tag}`, async ({ page, stack }, info) => {
+          test.setTimeout(120_000);
+          const { token } = await ownerWithCar(stack, `offline-${v.lang}-${v.scheme}@example.com`);
+          await openSignedIn(page, token, "/");
+          await expect(page.getByTestId("home")).toBeVisible();
+          // Every route change starts the app's session again: it keeps its profile
+          // and car list, as a running app that lost the server would, while every
+          // screen's own load finds nobody listening.
+          for (const path of ["/me", "/vehicles"]) {
+            const { body } = await stack.call<unknown>("GET", path, token);
+            await page.route(APP_API_URL + path, (request) => request.fulfill({ json: body }));
+          }
+          await stack.stopServer();
+          await auditRoutes(page, routes, { trip: "t1", charge: "c1", code: "ABCD1234" }, info);
+        });
+      }
+    });
+  }
 }
 
 /** Opens the app in a language on the demo's home screen; the ids of its newest trip and charge. */
@@ -384,8 +421,7 @@ test.describe("keyboard alone", () => {
         ["/alerts", "alerts"],
       ] as const) {
         await navigate(page, route);
-        await expect(page.getByTestId(root).last()).toBeVisible();
-        await settled(page, route);
+        await settled(page, route, root);
         const walk = await focusWalk(page, root);
         expect(walk.length, `${route} has press targets`).toBeGreaterThan(0);
         expect(outOfOrder(walk, v.lang === "ar"), `${route} focus order`).toEqual([]);
@@ -393,11 +429,10 @@ test.describe("keyboard alone", () => {
 
       // Enter opens a row, Space flips a switch, Escape closes the share card.
       await navigate(page, "/more");
-      await settled(page);
+      await settled(page, "/more", "more");
       await tabTo(page, "more-row-tariff");
       await page.keyboard.press("Enter");
-      await expect(page.getByTestId("tariff").last()).toBeVisible();
-      await settled(page);
+      await settled(page, "/tariff", "tariff");
       const bands = page.getByTestId("tariff-bands-on").getByRole("switch");
       const before = await bands.isChecked();
       await tabTo(page, "tariff-bands-on");
@@ -405,7 +440,7 @@ test.describe("keyboard alone", () => {
       await expect(bands).toBeChecked({ checked: !before });
 
       await navigate(page, `/trip/${ids.trip}`);
-      await settled(page);
+      await settled(page, "/trip", "trip-detail");
       await tabTo(page, "trip-share");
       await page.keyboard.press("Space");
       await expect(page.getByTestId("share-modal")).toBeVisible();

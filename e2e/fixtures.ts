@@ -1,6 +1,7 @@
 // Browser-test fixture: a development server on a fresh data folder, the
 // mailed sign-in codes from its outbox, and a simulated car app that opens a
-// pairing session and posts readings. Everything stops after each test.
+// pairing session and posts readings. Everything a test started stops after
+// it; its server is stopped while the worker goes on to its next test.
 import { test as base, expect, type Browser, type BrowserContext, type Page } from "@playwright/test";
 import { spawn, type ChildProcess } from "node:child_process";
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
@@ -283,6 +284,8 @@ async function discard(started: Started): Promise<void> {
  */
 class ServerPool {
   private readonly waiting = new Map<string, Promise<Started>>();
+  /** The servers being stopped: each ends in its failure, or null. */
+  private readonly stopping: Promise<unknown>[] = [];
 
   take(serverEnv: Record<string, string>, demoHistory: number): Promise<Started> {
     const key = JSON.stringify([demoHistory, Object.entries(serverEnv).sort()]);
@@ -298,10 +301,27 @@ class ServerPool {
     return ready;
   }
 
+  /**
+   * Stops a test's server and removes its data folder while the worker goes
+   * on to its next test; the worker's end waits for it, and a server that
+   * would not stop fails there.
+   */
+  retire(child: ChildProcess | null, port: number, dataDir: string): void {
+    const stopped = stop(child, port).finally(() => rmSync(dataDir, { recursive: true, force: true }));
+    this.stopping.push(
+      stopped.then(
+        () => null,
+        (error: unknown) => error,
+      ),
+    );
+  }
+
   async close(): Promise<void> {
     const left = [...this.waiting.values()];
     this.waiting.clear();
     await Promise.all(left.map((p) => p.then(discard, () => undefined)));
+    const failed = (await Promise.all(this.stopping.splice(0))).find((error) => error !== null);
+    if (failed !== undefined) throw failed;
   }
 }
 
@@ -439,8 +459,7 @@ export const test = base.extend<
 
     await provide(stack);
 
-    await stop(server, port);
-    rmSync(dataDir, { recursive: true, force: true });
+    serverPool.retire(server, port, dataDir);
   },
 });
 

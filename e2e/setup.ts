@@ -1,9 +1,12 @@
 // Before the browser tests: starts seeding the demo histories the tests ask
 // for, in the background, and bundles the development server once, so each
 // test's server starts from one plain script instead of compiling its
-// TypeScript on every start. Packages stay outside the bundle: it lives in
-// node_modules, where they resolve as from the source; esbuild marks each
-// part of the bundle with the source file it came from.
+// TypeScript on every start. Its packages are in the bundle too, which spares
+// every start resolving and reading a few hundred files (a third of its
+// start-up); the SQLite drivers stay outside, native code that the server
+// loads by name for the running Node.js. The bundle lives in node_modules,
+// where those resolve as from the source; esbuild marks each part of the
+// bundle with the source file it came from.
 import { buildSync } from "esbuild";
 import { join } from "node:path";
 import { SERVER_BUNDLE, seedDemoTemplate } from "./fixtures";
@@ -22,7 +25,7 @@ export default function setup(): () => Promise<void> {
     platform: "node",
     format: "cjs",
     target: `node${process.versions.node.split(".")[0]}`,
-    packages: "external",
+    external: ["better-sqlite3", "better-sqlite3-napi"],
     keepNames: true,
     logLevel: "warning",
   });

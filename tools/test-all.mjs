@@ -1,7 +1,7 @@
 // Runs every check and test side by side: typecheck, lint and format (each
-// with its cache), the unit tests (the node project a second time in a time
-// zone with daylight saving) and the browser tests. Ends with one line
-// "N passed, N failed" summed over unit and browser tests.
+// with its cache), the unit tests (the domain library's a second time, beside
+// the first, in a time zone with daylight saving) and the browser tests. Ends
+// with one line "N passed, N failed" summed over unit and browser tests.
 //
 // CI adds two runs: --node24 runs the whole unit suite again on Node.js 24 in
 // a copy with its own node_modules (tools/node24.mjs), and --phone-bundles
@@ -12,7 +12,7 @@
 import { Buffer } from "node:buffer";
 import { spawn, spawnSync } from "node:child_process";
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { availableParallelism, tmpdir } from "node:os";
 import { join } from "node:path";
 
 const root = new URL("..", import.meta.url).pathname;
@@ -107,24 +107,41 @@ const checks = Promise.all([
   ]),
   runBeside("format", "npx", ["prettier", "--check", ".", "--cache", "--cache-location", join(cache, "prettier")]),
 ]);
-const unitTests = (async () => {
-  await runBeside(
+// The two unit passes run beside each other: the second, in a time zone with
+// daylight saving, runs the domain library's few suites again on a few
+// workers of its own, so it ends within the first, which keeps the rest.
+const dstWorkers = Math.max(1, Math.round(availableParallelism() / 5));
+const unitTests = Promise.all([
+  runBeside(
     "unit tests (Asia/Amman)",
     "npx",
-    ["jest", "--ci", "--passWithNoTests", "--json", `--outputFile=${unit}`],
-    {
-      TZ: "Asia/Amman",
-    },
-  );
-  countJest(unit, "unit tests");
-  await runBeside(
+    [
+      "jest",
+      "--ci",
+      "--passWithNoTests",
+      `--maxWorkers=${Math.max(1, availableParallelism() - 1 - dstWorkers)}`,
+      "--json",
+      `--outputFile=${unit}`,
+    ],
+    { TZ: "Asia/Amman" },
+  ).then(() => countJest(unit, "unit tests")),
+  runBeside(
     "domain tests (Europe/Berlin)",
     "npx",
-    ["jest", "--ci", "--passWithNoTests", "--selectProjects", "node", "--json", `--outputFile=${unitDst}`, "domain/"],
+    [
+      "jest",
+      "--ci",
+      "--passWithNoTests",
+      "--selectProjects",
+      "node",
+      `--maxWorkers=${dstWorkers}`,
+      "--json",
+      `--outputFile=${unitDst}`,
+      "domain/",
+    ],
     { TZ: "Europe/Berlin" },
-  );
-  countJest(unitDst, "domain tests (Europe/Berlin)");
-})();
+  ).then(() => countJest(unitDst, "domain tests (Europe/Berlin)")),
+]);
 const browserTests = (async () => {
   await runBeside("browser tests", "npx", ["playwright", "test"], { CI: process.env.CI ?? "1" }, true);
   countPlaywright(e2e);
