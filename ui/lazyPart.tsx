@@ -1,4 +1,5 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from "react";
+import type { ComponentType, ReactNode } from "react";
+import { lazyCode, useLoadedCode } from "./lazyCode";
 
 /**
  * A part of a screen whose code is fetched when it is first drawn; until then
@@ -9,12 +10,9 @@ export function lazyPart<P extends object>(
   load: () => Promise<ComponentType<P>>,
   fallback: ReactNode = null,
 ): ComponentType<P> {
-  const Part = lazy(() => load().then((component) => ({ default: component })));
+  const code = lazyCode(load);
   return function LazyPart(props: P) {
-    return (
-      <Suspense fallback={fallback}>
-        <Part {...props} />
-      </Suspense>
-    );
+    const Part = useLoadedCode(code);
+    return Part === null ? fallback : <Part {...props} />;
   };
 }
