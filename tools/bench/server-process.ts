@@ -62,7 +62,8 @@ export async function startServerProcess(
   // The server runs as the child itself (tsx loaded into node), so that its exit
   // code is the server's; it gets a process group of its own all the same, for
   // the threads and anything it starts.
-  // BENCH_PROFILE_DIR=dir writes a CPU profile of the server there when it stops.
+  // BENCH_PROFILE_DIR=dir writes a CPU profile of the server there when it stops
+  // (tools/bench/cpu-profile.mjs sums one up by function and file).
   const profileDir = process.env.BENCH_PROFILE_DIR;
   const profile = profileDir ? ["--cpu-prof", `--cpu-prof-dir=${profileDir}`] : [];
   const child = spawn(process.execPath, [...profile, "--import", "tsx", "server/main.ts"], {
