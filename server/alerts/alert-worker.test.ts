@@ -4,15 +4,7 @@ import { join } from "node:path";
 import { carsWithKeys, startServerProcess, type ServerProcess } from "../../tools/bench/server-process";
 import { openDatabase } from "../db/database";
 import { ALERT_DAY_START, alertFixtureDay } from "../../tools/simulator/alert-day";
-import {
-  call,
-  openPairingSession,
-  postReadings,
-  signIn,
-  startTestServer,
-  VIN_A,
-  type TestServer,
-} from "../testing/harness";
+import { call, pairNewCar, postReadings, signIn, startTestServer, type TestServer } from "../testing/harness";
 import { evaluateRules } from "./engine";
 
 jest.setTimeout(60_000);
@@ -29,16 +21,7 @@ const DAY = 86_400_000;
 async function ownerWithCar(server: TestServer): Promise<{ owner: string; carId: string; deviceKey: string }> {
   const owner = await signIn(server, "worker@example.com");
   await call(server, "PATCH", "/me", { token: owner, body: { locale: "en", country: "JO", currency: "JOD" } });
-  const session = await openPairingSession(server, { vin: VIN_A });
-  await call(server, "GET", `/v2/pair/lookup?pin=${session.pin}`, { token: owner });
-  const claim = await call<{ vehicleId: string }>(server, "POST", `/v2/pair/sessions/${session.pairingId}/claim`, {
-    token: owner,
-    body: {
-      newVehicle: { plateCode: "10", plateNumber: "4455", model: "Song Plus EV", year: 2025, nominalCapacityKwh: 60 },
-      consents: { telemetry: true, location: true, aggregate: false },
-    },
-  });
-  return { owner, carId: claim.body.vehicleId, deviceKey: session.deviceKey };
+  return { owner, ...(await pairNewCar(server, owner)) };
 }
 
 const countBy = (list: Event[]) =>

@@ -1,15 +1,7 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { alertText } from "../../i18n";
-import {
-  call,
-  openPairingSession,
-  postReadings,
-  signIn,
-  startTestServer,
-  VIN_A,
-  type TestServer,
-} from "../testing/harness";
+import { call, pairNewCar, postReadings, signIn, startTestServer, type TestServer } from "../testing/harness";
 import { ALERT_DAY_START, alertFixtureDay } from "../../tools/simulator/alert-day";
 import { setPushSender, sweepAlerts } from "./engine";
 import type { AlertRule } from "./rules";
@@ -48,17 +40,7 @@ beforeAll(async () => {
   owner = await signIn(server, "alerts@example.com");
   await call(server, "PATCH", "/me", { token: owner, body: { locale: "en", country: "JO", currency: "JOD" } });
   await call(server, "POST", "/me/devices", { token: owner, body: { token: "owner-phone", platform: "android" } });
-  const session = await openPairingSession(server, { vin: VIN_A });
-  deviceKey = session.deviceKey;
-  await call(server, "GET", `/v2/pair/lookup?pin=${session.pin}`, { token: owner });
-  const claim = await call<{ vehicleId: string }>(server, "POST", `/v2/pair/sessions/${session.pairingId}/claim`, {
-    token: owner,
-    body: {
-      newVehicle: { plateCode: "10", plateNumber: "4455", model: "Song Plus EV", year: 2025, nominalCapacityKwh: 60 },
-      consents: { telemetry: true, location: true, aggregate: false },
-    },
-  });
-  carId = claim.body.vehicleId;
+  ({ carId, deviceKey } = await pairNewCar(server, owner));
   await call(server, "POST", `/vehicles/${carId}/viewers`, { token: owner, body: { email: "sister@example.com" } });
   sister = await signIn(server, "sister@example.com");
   await call(server, "POST", "/me/devices", { token: sister, body: { token: "sister-phone", platform: "android" } });

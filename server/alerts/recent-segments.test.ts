@@ -6,6 +6,7 @@ import { openDatabase, type Db } from "../db/database";
 import { ingestBatch } from "../ingest/ingest-batch";
 import { recutAll } from "../ingest/recut";
 import { TailCache } from "../ingest/tail-cache";
+import { seedOwnedCars } from "../testing/ingest-stream";
 import { SettledSegments, type SegmentsState } from "./recent-segments";
 
 const H = 3_600_000;
@@ -23,10 +24,7 @@ let tails: TailCache;
 beforeEach(() => {
   dir = mkdtempSync(join(tmpdir(), "tarvano-settled-"));
   db = openDatabase(dir);
-  db.prepare(
-    "INSERT INTO users (id, email, email_key, consent_telemetry, consent_location, created_at) VALUES ('u', 'u@x', 'u@x', 1, 1, 0)",
-  ).run();
-  db.prepare("INSERT INTO vehicles (id, status, created_at, owner_id) VALUES ('car', 'active', 0, 'u')").run();
+  seedOwnedCars(db, ["car"]);
   clock = START;
   tails = new TailCache();
 });

@@ -157,6 +157,28 @@ export async function openPairingSession(server: { app: FastifyInstance }, facts
 }
 
 /**
+ * Pairs a car app with the account of `token` as a new 60 kWh car, as the
+ * phone does: opens the car app's session, finds it by its PIN, claims it.
+ */
+export async function pairNewCar(
+  server: TestServer,
+  token: string,
+  vin = VIN_A,
+): Promise<{ carId: string; deviceKey: string }> {
+  const session = await openPairingSession(server, { vin });
+  await call(server, "GET", `/v2/pair/lookup?pin=${session.pin}`, { token });
+  const claim = await call<{ vehicleId: string }>(server, "POST", `/v2/pair/sessions/${session.pairingId}/claim`, {
+    token,
+    body: {
+      newVehicle: { plateCode: "10", plateNumber: "4455", model: "Song Plus EV", year: 2025, nominalCapacityKwh: 60 },
+      consents: { telemetry: true, location: true, aggregate: false },
+    },
+  });
+  if (claim.status !== 200) throw new Error(`claim failed: ${claim.status} ${JSON.stringify(claim.body)}`);
+  return { carId: claim.body.vehicleId, deviceKey: session.deviceKey };
+}
+
+/**
  * Posts readings as the car app would, in batches, with the server clock moved
  * along with the readings (so a day of history arrives as if live).
  */

@@ -14,6 +14,15 @@ import { extrasOf, type SegmentExtras } from "../ingest/segment-extras";
 import { TailCache } from "../ingest/tail-cache";
 import { loadCharges, loadTrips } from "../records/history";
 
+/** Gives a fresh database one owner (`u`) with the given active cars, for tests below the routes. */
+export function seedOwnedCars(db: Db, carIds: readonly string[]): void {
+  db.prepare(
+    "INSERT INTO users (id, email, email_key, consent_telemetry, consent_location, created_at) VALUES ('u', 'u@x', 'u@x', 1, 1, 0)",
+  ).run();
+  const car = db.prepare("INSERT INTO vehicles (id, status, created_at, owner_id) VALUES (?, 'active', 0, 'u')");
+  for (const id of carIds) car.run(id);
+}
+
 export const H = 3_600_000;
 export const DAY = 24 * H;
 export const START = Date.UTC(2026, 3, 6, 0);
@@ -96,12 +105,7 @@ export function ingestBench(): IngestBench {
   beforeEach(() => {
     dir = mkdtempSync(join(tmpdir(), "tarvano-ingest-"));
     db = openDatabase(dir);
-    db.prepare(
-      "INSERT INTO users (id, email, email_key, consent_telemetry, consent_location, created_at) VALUES ('u', 'u@x', 'u@x', 1, 1, 0)",
-    ).run();
-    for (const id of ["car", "other"]) {
-      db.prepare("INSERT INTO vehicles (id, status, created_at, owner_id) VALUES (?, 'active', 0, 'u')").run(id);
-    }
+    seedOwnedCars(db, ["car", "other"]);
     bench.clock = START;
     bench.tails = new TailCache();
   });
