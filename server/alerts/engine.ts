@@ -163,7 +163,7 @@ function apply(ctx: AlertContext, carId: string, changes: Changes): AlertEvent[]
 }
 
 /** Sends each event to every phone of the car's owner (never to the people it is shared with). */
-export async function notifyOwner(ctx: ServerContext, ownerId: string, events: AlertEvent[]): Promise<void> {
+async function notifyOwner(ctx: ServerContext, ownerId: string, events: AlertEvent[]): Promise<void> {
   if (events.length === 0) return;
   const { db } = ctx;
   const owner = ownerSettings(db, ownerId);
