@@ -53,6 +53,7 @@ interface Case {
 
 interface CaseResult {
   label: string;
+  batch: number;
   rate: number;
   bareRate: number;
   service: number[];
@@ -224,6 +225,7 @@ async function runCase(
   }
   return {
     label: c.label,
+    batch: c.batch,
     rate: acknowledged / (serverMs / 1000),
     bareRate: bareRows / (bareMs / 1000),
     service: service.filter((v) => !Number.isNaN(v)).sort((a, b) => a - b),
@@ -348,8 +350,10 @@ async function main(): Promise<void> {
       `acknowledged = stored: ${acknowledged === stored ? "yes" : "NO"} (${acknowledged} acknowledged, ${stored} stored)`,
     );
     if (acknowledged !== stored) process.exitCode = 1;
+    // The last line: one ratio, of the first case that ran (the 15-reading case unless BENCH_CASES leaves it out).
     const [first] = results;
-    console.log(`ingest ratio (15 readings per upload): ${(first.rate / first.bareRate).toFixed(2)}`);
+    if (first === undefined) throw new Error(`BENCH_CASES names no case: ${process.env.BENCH_CASES ?? ""}`);
+    console.log(`ingest ratio (${first.batch} readings per upload): ${(first.rate / first.bareRate).toFixed(2)}`);
   } finally {
     stopServer();
     rmSync(dataDir, { recursive: true, force: true });
