@@ -107,7 +107,7 @@ async function waitFor<T>(what: string, probe: () => Promise<T | null> | T | nul
   }
 }
 
-/** The development server bundled for this run (`e2e/setup.ts`). */
+/** The script that starts the development server bundled for this run (`e2e/setup.ts`). */
 export const SERVER_BUNDLE = join(
   ROOT,
   "node_modules/.cache/tarvano",
