@@ -9,13 +9,23 @@ import { createConnection, createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { simulateReadings, type Payload } from "../tools/simulator/readings";
+import { startForwarder, type Forwarder } from "./forwarder";
 
 /**
  * The address the web export was built to talk to. Nothing listens there in
  * the tests: each test's server runs on a free port, and the browser's calls
- * to this address are forwarded to it, so runs on one machine never collide.
+ * to this address are forwarded to it (each context goes through its test's
+ * `Forwarder`), so runs on one machine never collide.
  */
 export const APP_API_URL = "http://127.0.0.1:8080";
+
+/**
+ * The browser asks the forwarder for everything but the web export itself,
+ * which it fetches straight from the static server.
+ */
+function proxySettings(forwarder: Forwarder): { server: string; bypass: string } {
+  return { server: forwarder.url, bypass: `127.0.0.1:${process.env.WEB_PORT ?? ""}` };
+}
 const ROOT = join(__dirname, "..");
 
 export interface CarApp {
@@ -40,7 +50,11 @@ export interface Stack {
   demo: DemoCar | null;
   /** Where this test's development server listens. */
   apiUrl: string;
-  /** Forwards a browser context's calls of the app to this test's server. */
+  /**
+   * Forwards a browser context's calls of the app to this test's server by
+   * `context.route`, for a context made without `newContext` (the test's own
+   * `context` and those of `newContext` are forwarded already).
+   */
   route(context: BrowserContext): Promise<void>;
   /** A fresh browser context (another user, nothing stored) already forwarded. */
   newContext(browser: Browser): Promise<BrowserContext>;
@@ -93,7 +107,7 @@ async function waitFor<T>(what: string, probe: () => Promise<T | null> | T | nul
   }
 }
 
-/** The development server bundled for this run (`e2e/setup.ts`). */
+/** The script that starts the development server bundled for this run (`e2e/setup.ts`). */
 export const SERVER_BUNDLE = join(
   ROOT,
   "node_modules/.cache/tarvano",
@@ -330,6 +344,7 @@ export const test = base.extend<
     stack: Stack;
     serverEnv: Record<string, string>;
     demoHistory: number;
+    forwarder: Forwarder;
   },
   { serverPool: ServerPool }
 >({
@@ -349,11 +364,20 @@ export const test = base.extend<
    * account is `DEMO_EMAIL`; sign in with `stack.signInByApi(DEMO_EMAIL)`.
    */
   demoHistory: [0, { option: true }],
-  stack: async ({ serverEnv, demoHistory, context, serverPool }, provide) => {
+  /** The test's proxy: the app's calls reach the test's server, or nobody when the test has none. */
+  // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture needs from this pattern
+  forwarder: async ({}, provide) => {
+    const forwarder = await startForwarder(APP_API_URL);
+    await provide(forwarder);
+    await forwarder.close();
+  },
+  proxy: async ({ forwarder }, provide) => provide(proxySettings(forwarder)),
+  stack: async ({ serverEnv, demoHistory, forwarder, serverPool }, provide) => {
     const started = await serverPool.take(serverEnv, demoHistory);
     const { port, dataDir, demo } = started;
     const apiUrl = `http://127.0.0.1:${port}`;
     let server: ChildProcess | null = started.child;
+    forwarder.target(port);
 
     const route = async (target: BrowserContext) => {
       await target.route(`${APP_API_URL}/**`, async (request) => {
@@ -367,7 +391,6 @@ export const test = base.extend<
         }
       });
     };
-    await route(context);
 
     const call = async <T>(method: string, path: string, token: string | null, body?: unknown) => {
       const headers: Record<string, string> = {};
@@ -407,9 +430,7 @@ export const test = base.extend<
       apiUrl,
       route,
       async newContext(browser) {
-        const fresh = await browser.newContext();
-        await route(fresh);
-        return fresh;
+        return browser.newContext({ proxy: proxySettings(forwarder) });
       },
       mailedCode,
       call,
@@ -452,6 +473,7 @@ export const test = base.extend<
         return body.token;
       },
       async stopServer() {
+        forwarder.target(null);
         await stop(server, port);
         server = null;
       },

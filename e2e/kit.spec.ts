@@ -1,4 +1,5 @@
-import { expect, test, type Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
+import { expect, test } from "./fixtures";
 
 // The developers' kit preview in both languages and both colour schemes:
 // screenshots to look at, and the arrows checked against the layout direction.

@@ -6,8 +6,10 @@
 // start-up); the SQLite drivers stay outside, native code that the server
 // loads by name for the running Node.js. The bundle lives in node_modules,
 // where those resolve as from the source; esbuild marks each part of the
-// bundle with the source file it came from.
+// bundle with the source file it came from. Each server runs it through
+// `server-boot.cjs`, which keeps V8's compiled code of it for the next starts.
 import { buildSync } from "esbuild";
+import { copyFileSync } from "node:fs";
 import { join } from "node:path";
 import { SERVER_BUNDLE, seedDemoTemplate } from "./fixtures";
 import teardown from "./teardown";
@@ -20,7 +22,7 @@ export default function setup(): () => Promise<void> {
   const seeding = DEMO_WEEKS.map((weeks) => seedDemoTemplate(weeks).catch(() => undefined));
   buildSync({
     entryPoints: [join(__dirname, "../server/main.ts")],
-    outfile: SERVER_BUNDLE,
+    outfile: SERVER_BUNDLE.replace(/\.cjs$/, ".bundle.cjs"),
     bundle: true,
     platform: "node",
     format: "cjs",
@@ -29,6 +31,7 @@ export default function setup(): () => Promise<void> {
     keepNames: true,
     logLevel: "warning",
   });
+  copyFileSync(join(__dirname, "server-boot.cjs"), SERVER_BUNDLE);
   // A run shorter than the seeding waits for it, and its history goes too.
   return async () => {
     await Promise.all(seeding);

@@ -1,4 +1,4 @@
-import { expect, test } from "@playwright/test";
+import { expect, test } from "./fixtures";
 
 // A phone set to Arabic, the app's default language.
 test.use({ locale: "ar-JO" });

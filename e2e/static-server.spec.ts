@@ -1,4 +1,4 @@
-import { expect, test } from "@playwright/test";
+import { expect, test } from "./fixtures";
 
 test.describe("web export server", () => {
   test("deep links fall back to the app", async ({ page }) => {

@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
+import { expect, test } from "./fixtures";
 
 // The widget's faces on the developers' preview page, drawn with ordinary
 // views: pictures of each language and colour set, and the mirroring checked
