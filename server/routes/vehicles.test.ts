@@ -9,8 +9,12 @@ let stranger: string;
 let viewer: string;
 let carId: string;
 
+// Long enough that the car is still waiting for approval when the test that lists it runs, however slow the
+// machine; the test moves the clock past it.
+const APPROVE_DELAY_MS = 60_000;
+
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await startTestServer({ config: { autoApproveMs: APPROVE_DELAY_MS } });
   owner = await signIn(server, "owner@example.com");
   stranger = await signIn(server, "stranger@example.com");
   viewer = await signIn(server, "viewer@example.com");
@@ -115,7 +119,7 @@ describe("cars", () => {
       keyActive: false,
       keyLastUsedAt: null,
     });
-    server.advance(1500);
+    server.advance(APPROVE_DELAY_MS + 500);
     expect(
       (await call<{ vehicleStatus: string }>(server, "GET", `/vehicles/${carId}/connection`, { token: owner })).body
         .vehicleStatus,
