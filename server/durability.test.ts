@@ -1,11 +1,12 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { normalizePayload, segment } from "../domain";
+import { normalizePayload, segment, type Segment } from "../domain";
 import { simulateReadings, type Payload } from "../tools/simulator/readings";
 import { carsWithKeys, startServerProcess, type ServerProcess } from "../tools/bench/server-process";
 import { openDatabase } from "./db/database";
 import { loadSamples, FROM_START } from "./ingest/recut";
+import { loadCharges, loadTrips } from "./records/history";
 
 jest.setTimeout(90_000);
 
@@ -78,16 +79,14 @@ describe("durability", () => {
       expect(missing).toEqual([]);
       expect(stored.size).toBe(readings.length);
 
-      // The stored trips and charges are those of cutting the stored readings from scratch.
-      const rows = db.prepare("SELECT data FROM segments WHERE vehicle_id = ? ORDER BY start_ts, kind").all(car.id) as {
-        data: string;
-      }[];
-      const kept = rows.map((r) => {
-        const { extras: _extras, ...seg } = JSON.parse(r.data) as Record<string, unknown>;
-        return seg;
-      });
+      // The stored trips and charges, as the records read them (a trip that may still grow has its route in
+      // chunks), are those of cutting the stored readings from scratch.
+      const order = (a: Segment, b: Segment) => a.startTs - b.startTs || a.kind.localeCompare(b.kind);
+      const kept = [...loadTrips(db, car.id, FROM_START), ...loadCharges(db, car.id, FROM_START)]
+        .map((s): Segment => s.segment)
+        .sort(order);
       const scratch = segment(loadSamples(db, car.id, FROM_START), Date.now())
-        .sort((a, b) => a.startTs - b.startTs || a.kind.localeCompare(b.kind))
+        .sort(order)
         .map((s) => JSON.parse(JSON.stringify(s)) as Record<string, unknown>);
       expect(kept.filter((s) => s.kind === "trip").length).toBeGreaterThanOrEqual(2);
       expect(kept).toEqual(scratch);

@@ -55,11 +55,13 @@ function idsOf(vehicleId: string, segments: readonly Segment[]): string[] {
 }
 
 /**
- * Writes one segment. An open trip is stored without its route and speeds,
- * which go to its chunks (from what `kept.routes` says is stored of them
- * already, on): only the points of the new readings are written. A charge's
- * curve grows from the sums `kept.curves` holds for it, by its new readings.
- * Brings `kept` up to date for the segment.
+ * Writes one segment. A trip that can still grow (one that starts at or after
+ * the cut's resume point, closed by the time since its last reading or not)
+ * is stored without its route and speeds, which go to its chunks (from what
+ * `kept.routes` says is stored of them already, on): only the points of the
+ * new readings are written. A `final` trip is written whole, and its chunks
+ * go. A charge's curve grows from the sums `kept.curves` holds for it, by its
+ * new readings. Brings `kept` up to date for the segment.
  */
 function writeSegment(
   db: Db,
@@ -68,8 +70,9 @@ function writeSegment(
   seg: Segment,
   samples: readonly TelemetrySample[],
   kept: Pick<StoredTail, "routes" | "curves">,
+  final: boolean,
 ): void {
-  const chunked = seg.kind === "trip" && !seg.closed;
+  const chunked = seg.kind === "trip" && !final;
   let data: string;
   if (seg.kind === "charge") {
     const held = kept.curves.get(id);
@@ -137,8 +140,10 @@ function storeCut(
   const ids = idsOf(vehicleId, segments);
   const marks: StoredTail["segments"] = new Map();
   const kept: Pick<StoredTail, "routes" | "curves"> = { routes: new Map(), curves: new Map() };
+  // What starts before the cut's resume point never changes again.
+  const resumeTs = cut.resumeTs ?? TO_END;
   segments.forEach((seg, k) => {
-    writeSegment(db, vehicleId, ids[k], seg, samples, kept);
+    writeSegment(db, vehicleId, ids[k], seg, samples, kept, seg.startTs < resumeTs);
     marks.set(ids[k], markOf(seg));
   });
   const stale = stmt(db, "SELECT id FROM segments WHERE vehicle_id = ? AND start_ts >= ? AND start_ts < ?").all(
@@ -187,7 +192,8 @@ function keepTail(
   const resumeTs = rest[0].ts;
   const cutter = new SegmentCutter(rest);
   cutter.advance();
-  // The segments before the resume point are final: only those from it on are still watched.
+  // The segments before the resume point are final (the cut that moved it wrote them whole): only those from it on
+  // are still watched.
   const ids = idsOf(vehicleId, cut.segments);
   const segments: StoredTail["segments"] = new Map();
   const routes: StoredTail["routes"] = new Map();
@@ -255,12 +261,15 @@ export function extendTail(db: Db, vehicleId: string, now: number, tail: Tail, c
     stored.curves.delete(id);
     addShare(mark.share, -1);
   }
+  const resumeTs = cut.resumeTs ?? tail.fromTs;
   cut.segments.forEach((seg, k) => {
     const id = ids[k];
     const mark = markOf(seg);
     const before = stored.segments.get(id);
-    if (before !== undefined && before.key === mark.key) return;
-    writeSegment(db, vehicleId, id, seg, samples, stored);
+    // A trip the resume point has passed is final: written whole once, even when it did not change.
+    const final = seg.startTs < resumeTs;
+    if (before !== undefined && before.key === mark.key && !(final && stored.routes.has(id))) return;
+    writeSegment(db, vehicleId, id, seg, samples, stored, final);
     addShare(before?.share ?? null, -1);
     addShare(mark.share, 1);
     stored.segments.set(id, mark);
@@ -279,7 +288,6 @@ export function extendTail(db: Db, vehicleId: string, now: number, tail: Tail, c
     point.run(vehicleId, samples[i].ts);
     stored.pointsTs = samples[i].ts;
   }
-  const resumeTs = cut.resumeTs ?? tail.fromTs;
   if (resumeTs > stored.pointsTs) {
     point.run(vehicleId, resumeTs);
     stored.pointsTs = resumeTs;

@@ -4,9 +4,13 @@ import { stmt } from "../db/statements";
 import { firstAtOrAfter, speedSeries } from "./segment-extras";
 
 /**
- * The route and speeds of an open trip grow with every upload: they are
- * stored in chunks, each upload appending the points of its readings, and
- * thinned when read. A closed trip holds its thinned route in its record.
+ * The route and speeds of a trip grow with every upload for as long as it can
+ * still grow (it starts at or after the car's resume point, whether the time
+ * since its last reading has closed it or not): they are stored in chunks,
+ * each upload appending the points of its readings, and thinned when read. A
+ * final trip holds its thinned route and speeds in its record. A record stored
+ * for chunks carries no speed series (`extras.speed`), which a whole record
+ * always has.
  */
 /** Appends, as chunk `seq` of the trip, the points of the readings after `afterTs` up to and including `toTs`. */
 export function appendRoute(
@@ -37,7 +41,7 @@ export function dropRoute(db: Db, segmentId: string): void {
   stmt(db, "DELETE FROM segment_chunks WHERE segment_id = ?").run(segmentId);
 }
 
-/** The thinned route and speeds of an open trip from its chunks; null when it has none (stored whole). */
+/** The thinned route and speeds of a trip from its chunks; null when it has none (stored whole). */
 export function readRoute(db: Db, segmentId: string): { path: [number, number][]; speed: [number, number][] } | null {
   const rows = stmt(db, "SELECT route, speed FROM segment_chunks WHERE segment_id = ? ORDER BY seq").all(segmentId) as {
     route: string;

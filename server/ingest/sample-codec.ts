@@ -8,17 +8,20 @@ const EMPTY: TelemetrySample = (() => {
 })();
 
 const KEYS = Object.keys(EMPTY) as (keyof TelemetrySample)[];
-const QUOTED = new Map(KEYS.map((k) => [k, `${JSON.stringify(k)}:`]));
+/** Each field's name as it opens the object, and as it follows another field, by the field's place in KEYS. */
+const OPENING = KEYS.map((k) => `{${JSON.stringify(k)}:`);
+const FOLLOWING = KEYS.map((k) => `,${JSON.stringify(k)}:`);
 
 /**
  * A sample as stored: a JSON object of only the fields that carry a value
  * (the rest read back as null). Written by hand, which is several times faster
- * than building an object for JSON.stringify on the upload path.
+ * than building an object for JSON.stringify on the upload path (it runs for
+ * every reading stored: the field names are made once, by place).
  */
 export function encodeSample(sample: TelemetrySample): string {
   let out = "";
-  for (const key of KEYS) {
-    const value = sample[key];
+  for (let i = 0; i < KEYS.length; i++) {
+    const value = sample[KEYS[i]];
     if (value === null || value === undefined) continue;
     let text: string;
     if (typeof value === "number") {
@@ -29,7 +32,7 @@ export function encodeSample(sample: TelemetrySample): string {
       if (value.length === 0) continue;
       text = JSON.stringify(value);
     } else text = JSON.stringify(value);
-    out += (out === "" ? "{" : ",") + QUOTED.get(key) + text;
+    out += (out === "" ? OPENING[i] : FOLLOWING[i]) + text;
   }
   return out === "" ? "{}" : `${out}}`;
 }

@@ -10,7 +10,7 @@ export interface StoredMark {
   share: TripSums | null;
 }
 
-/** An open trip whose route is stored in chunks: through which reading, and the next chunk's number. */
+/** A trip still in the tail, its route stored in chunks: through which reading, and the next chunk's number. */
 export interface RouteMark {
   throughTs: number;
   next: number;
@@ -22,7 +22,7 @@ export interface StoredTail {
   cutter: SegmentCutter;
   /** The stored segments from the tail's start on, by id. */
   segments: Map<string, StoredMark>;
-  /** The open trips among them, by id. */
+  /** The trips among them stored in chunks, by id. */
   routes: Map<string, RouteMark>;
   /** The open charges among them, by id: the sums of their curves. */
   curves: Map<string, CurveSums>;

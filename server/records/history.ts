@@ -17,12 +17,23 @@ interface SegmentRow {
   data: string;
 }
 
-/** A stored segment; an open trip's route and speeds read from its chunks unless `light`. */
+/**
+ * Whether a trip's route and speeds may be in chunks: an open trip's, and a
+ * closed one's stored while it could still grow, whose record has no speed
+ * series (a trip written whole always has one). Either way a trip without
+ * chunks reads from its record, so trips stored whole, of any age, read as
+ * they always did.
+ */
+function mayHaveChunks(row: SegmentRow, extras: SegmentExtras | undefined): boolean {
+  return row.closed === 0 || extras?.speed === undefined;
+}
+
+/** A stored segment; the route and speeds of a trip stored in chunks read from them unless `light`. */
 function parse<S>(db: Db, row: SegmentRow, light = false): StoredSegment<S> {
   const { extras, ...segment } = JSON.parse(row.data) as S & { extras?: SegmentExtras };
   const stored = { id: row.id, tag: row.tag, segment: segment as S, extras: extras ?? {} };
   const seg: { kind?: unknown; path?: unknown } = segment;
-  if (!light && row.closed === 0 && seg.kind === "trip") {
+  if (!light && seg.kind === "trip" && mayHaveChunks(row, extras)) {
     const route = readRoute(db, row.id);
     if (route !== null) {
       seg.path = route.path;

@@ -60,8 +60,10 @@ export function samePlainData(a: unknown, b: unknown): boolean {
 /** A database, a server clock and the kept tails, fresh for each test of the file that calls it. */
 export interface IngestBench {
   readonly db: Db;
-  /** The server's clock: each upload moves it just past its newest reading. */
+  /** The server's clock: each upload moves it just past its newest reading (and `behind` more). */
   clock: number;
+  /** How much older than the server's clock the newest reading of an upload is, beyond the time of sending it. */
+  behind: number;
   tails: TailCache;
   /** Uploads as the car app sends them, the server's clock just after the newest reading. */
   upload(batch: Payload[], car?: string, cache?: TailCache): ReturnType<typeof ingestBatch>;
@@ -79,9 +81,10 @@ export function ingestBench(): IngestBench {
       return db;
     },
     clock: START,
+    behind: 0,
     tails: new TailCache(),
     upload(batch, car = "car", cache = bench.tails) {
-      bench.clock = Math.max(bench.clock, ...batch.map(timeOf)) + 20_000;
+      bench.clock = Math.max(bench.clock, ...batch.map((p) => timeOf(p) + bench.behind)) + 20_000;
       return ingestBatch(bench.db, () => bench.clock, keyOf(car), batch, cache);
     },
     inBatches(list, size, car = "car") {
@@ -107,6 +110,7 @@ export function ingestBench(): IngestBench {
     db = openDatabase(dir);
     seedOwnedCars(db, ["car", "other"]);
     bench.clock = START;
+    bench.behind = 0;
     bench.tails = new TailCache();
   });
   afterEach(() => {
