@@ -6,6 +6,7 @@ import { readConfig, type ServerConfig } from "./config";
 import { downloadsPlugin } from "./downloads/plugin";
 import type { ServerContext } from "./context";
 import { openDatabase } from "./db/database";
+import { leaveCheckpointsToOthers } from "./db/wal-checkpoints";
 import { installSecret, lockDataFolder } from "./db/data-folder";
 import { AlertWorker } from "./alerts/alert-worker";
 import { installCors } from "./http/cors";
@@ -30,7 +31,8 @@ export interface BuildOptions {
   /**
    * Evaluates the cars' alert rules on a thread of its own instead of the
    * request thread (the running server does; tests that move the clock keep
-   * them in-process).
+   * them in-process). That thread also checkpoints the WAL, so commits on
+   * the request thread no longer do.
    */
   alertWorker?: boolean;
   /** Where the log goes when `logger` is on (standard output when left out). */
@@ -58,6 +60,7 @@ export function buildServer(options: BuildOptions): FastifyInstance {
     (config.smtpUrl ? smtpTransport(config.smtpUrl, config.mailFrom) : outboxTransport(join(config.dataDir, "outbox")));
   const now = options.now ?? Date.now;
   const tails = new TailCache();
+  if (options.alertWorker) leaveCheckpointsToOthers(db);
   const ctx: ServerContext = {
     db,
     config,

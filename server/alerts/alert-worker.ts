@@ -1,6 +1,7 @@
 import { isMainThread, parentPort, Worker, workerData } from "node:worker_threads";
 import type { AlertEvent } from "../../core/records";
 import { openDatabase } from "../db/database";
+import { checkpointEvery } from "../db/wal-checkpoints";
 import { evaluateRules, type AlertContext, type Evaluation } from "./engine";
 import { SettledSegments } from "./recent-segments";
 
@@ -167,17 +168,23 @@ export class AlertWorker {
   }
 }
 
-/** The thread's side: its own connection, clock and settled segments, one car at a time. */
+/**
+ * The thread's side: its own connection, clock and settled segments, one car
+ * at a time. Between cars its connection also checkpoints the WAL, which the
+ * request thread's connection leaves to it.
+ */
 function serve(data: ThreadData): void {
   const port = parentPort;
   if (port === null) return;
   const db = openDatabase(data.dataDir);
+  const stopCheckpoints = checkpointEvery(db);
   // The server's clock as it read when it asked for the car.
   let now = 0;
   const ctx: AlertContext = { db, now: () => now, settled: new SettledSegments() };
   port.on("message", (message: unknown) => {
     if (!isToThread(message)) return;
     if (message.type === "close") {
+      stopCheckpoints();
       db.close();
       port.close();
       return;

@@ -1,0 +1,59 @@
+import { mkdtempSync, rmSync, statSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { DATABASE_FILE } from "./data-folder";
+import { openDatabase, type Db } from "./database";
+import { checkpointEvery, leaveCheckpointsToOthers } from "./wal-checkpoints";
+
+let dir: string;
+let writer: Db;
+let other: Db;
+
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), "tarvano-wal-"));
+  writer = openDatabase(dir, []);
+  other = openDatabase(dir, []);
+  writer.exec("CREATE TABLE t (v TEXT)");
+  writer.pragma("wal_checkpoint(TRUNCATE)");
+});
+afterEach(() => {
+  writer.close();
+  other.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+const fileSize = () => statSync(join(dir, DATABASE_FILE)).size;
+const fill = (rows: number) => {
+  const insert = writer.prepare("INSERT INTO t (v) VALUES (?)");
+  // Many commits of a few pages each, as uploads make them: ~2,000 pages in all.
+  for (let i = 0; i < rows; i++) writer.transaction(() => insert.run("x".repeat(4000)))();
+};
+const until = async (ok: () => boolean, limitMs = 5_000) => {
+  const started = Date.now();
+  while (!ok() && Date.now() - started < limitMs) await new Promise((r) => setTimeout(r, 10));
+};
+
+describe("WAL checkpoints on another connection", () => {
+  it("the writer leaves them to the other connection, which copies every commit back", async () => {
+    const before = fileSize();
+    leaveCheckpointsToOthers(writer);
+    fill(2_000);
+    // Past SQLite's own thousand pages, the writer's commits copied nothing back.
+    expect(fileSize()).toBe(before);
+
+    const stop = checkpointEvery(other, 20);
+    await until(() => fileSize() > before + 7_000_000);
+    stop();
+    expect(fileSize()).toBeGreaterThan(before + 7_000_000);
+    // What was copied back reads the same through a connection opened afresh.
+    const fresh = openDatabase(dir, []);
+    expect(fresh.prepare("SELECT COUNT(*) AS n FROM t").get()).toEqual({ n: 2_000 });
+    fresh.close();
+  });
+
+  it("without it, the writer checkpoints in its own commits as before", () => {
+    const before = fileSize();
+    fill(2_000);
+    expect(fileSize()).toBeGreaterThan(before + 3_000_000);
+  });
+});
