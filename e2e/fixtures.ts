@@ -50,12 +50,6 @@ export interface Stack {
   demo: DemoCar | null;
   /** Where this test's development server listens. */
   apiUrl: string;
-  /**
-   * Forwards a browser context's calls of the app to this test's server by
-   * `context.route`, for a context made without `newContext` (the test's own
-   * `context` and those of `newContext` are forwarded already).
-   */
-  route(context: BrowserContext): Promise<void>;
   /** A fresh browser context (another user, nothing stored) already forwarded. */
   newContext(browser: Browser): Promise<BrowserContext>;
   /** The newest sign-in code mailed to the address; waits for the mail. */
@@ -379,19 +373,6 @@ export const test = base.extend<
     let server: ChildProcess | null = started.child;
     forwarder.target(port);
 
-    const route = async (target: BrowserContext) => {
-      await target.route(`${APP_API_URL}/**`, async (request) => {
-        const url = apiUrl + request.request().url().slice(APP_API_URL.length);
-        try {
-          const response = await request.fetch({ url, maxRedirects: 0 });
-          await request.fulfill({ response });
-        } catch {
-          // Nobody listening (the server was stopped): the app sees a network failure.
-          await request.abort("connectionrefused").catch(() => undefined);
-        }
-      });
-    };
-
     const call = async <T>(method: string, path: string, token: string | null, body?: unknown) => {
       const headers: Record<string, string> = {};
       if (token !== null) headers.authorization = `Bearer ${token}`;
@@ -428,7 +409,6 @@ export const test = base.extend<
       dataDir,
       demo,
       apiUrl,
-      route,
       async newContext(browser) {
         return browser.newContext({ proxy: proxySettings(forwarder) });
       },
