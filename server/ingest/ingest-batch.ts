@@ -72,17 +72,44 @@ function prepareUpload(db: Db, receivedAt: number, caller: LinkCaller, payloads:
 }
 
 /** Readings inserted by one statement (five values each). */
-const INSERT_ROWS = 32;
+const INSERT_ROWS = 64;
 
-/** The text of the statement that inserts `n` readings, by `n` (made once each). */
-const INSERT_SQL: string[] = [];
+/** The text of the statement that inserts `n` readings, by `n` and whether it answers the new ones' times (made once each). */
+const INSERT_SQL: Record<"returning" | "plain", string[]> = { returning: [], plain: [] };
 
-/** The statement that inserts `n` readings of one car at once and answers the times of those that were new. */
-function insertRows(db: Db, n: number) {
-  INSERT_SQL[n] ??=
-    `INSERT OR IGNORE INTO samples (vehicle_id, source, ts, received_at, data) VALUES ${Array(n).fill("(?, ?, ?, ?, ?)").join(", ")}
-       RETURNING ts`;
-  return stmt(db, INSERT_SQL[n]);
+/**
+ * The statement that inserts `n` readings of one car at once; `returning`:
+ * it answers the times of those that were new.
+ */
+function insertRows(db: Db, n: number, returning: boolean) {
+  const texts = INSERT_SQL[returning ? "returning" : "plain"];
+  texts[n] ??=
+    `INSERT OR IGNORE INTO samples (vehicle_id, source, ts, received_at, data) VALUES ${Array(n).fill("(?, ?, ?, ?, ?)").join(", ")}` +
+    (returning ? " RETURNING ts" : "");
+  return stmt(db, texts[n]);
+}
+
+/**
+ * Whether every reading of the upload is new for sure: each later than the
+ * one before it and than the car's newest stored reading, as a car app
+ * sending on time uploads them. Such an upload is inserted without asking
+ * back which readings were new.
+ */
+function allNew(db: Db, carId: string, samples: TelemetrySample[]): boolean {
+  const row = stmt(db, "SELECT MAX(ts) AS ts FROM samples WHERE vehicle_id = ?").get(carId) as { ts: number | null };
+  let previous = row.ts ?? -Infinity;
+  for (const s of samples) {
+    if (!(s.ts > previous)) return false;
+    previous = s.ts;
+  }
+  return true;
+}
+
+/** The values of a stretch of readings for one insert statement. */
+function rowValues(carId: string, source: string, receivedAt: number, part: TelemetrySample[]): (string | number)[] {
+  const values: (string | number)[] = [];
+  for (const s of part) values.push(carId, source, s.ts, receivedAt, encodeSample(s));
+  return values;
 }
 
 /**
@@ -92,16 +119,25 @@ function insertRows(db: Db, n: number) {
  */
 function insertUpload(db: Db, upload: PreparedUpload): TelemetrySample[] {
   const { car, caller, receivedAt, samples } = upload;
-  const inserted = new Set<number>();
-  for (let from = 0; from < samples.length; from += INSERT_ROWS) {
-    const part = samples.slice(from, from + INSERT_ROWS);
-    const values: (string | number)[] = [];
-    for (const s of part) values.push(car.id, caller.source, s.ts, receivedAt, encodeSample(s));
-    for (const row of insertRows(db, part.length).all(...values) as { ts: number }[]) inserted.add(row.ts);
-  }
-  // A time given twice in one upload is stored once, as its first reading.
   const fresh: TelemetrySample[] = [];
-  for (const s of samples) if (inserted.delete(s.ts)) fresh.push(s);
+  if (allNew(db, car.id, samples)) {
+    for (let from = 0; from < samples.length; from += INSERT_ROWS) {
+      const part = samples.slice(from, from + INSERT_ROWS);
+      const { changes } = insertRows(db, part.length, false).run(...rowValues(car.id, caller.source, receivedAt, part));
+      // Rolls the commit back rather than acknowledge readings that were not stored.
+      if (changes !== part.length) throw new Error(`stored ${changes} of ${part.length} new readings`);
+    }
+    fresh.push(...samples);
+  } else {
+    const inserted = new Set<number>();
+    for (let from = 0; from < samples.length; from += INSERT_ROWS) {
+      const part = samples.slice(from, from + INSERT_ROWS);
+      const values = rowValues(car.id, caller.source, receivedAt, part);
+      for (const row of insertRows(db, part.length, true).all(...values) as { ts: number }[]) inserted.add(row.ts);
+    }
+    // A time given twice in one upload is stored once, as its first reading.
+    for (const s of samples) if (inserted.delete(s.ts)) fresh.push(s);
+  }
   if (caller.deviceId !== null) {
     stmt(db, "UPDATE link_devices SET last_seen_at = ? WHERE id = ?").run(receivedAt, caller.deviceId);
     if (clockAgrees(upload.payloads, receivedAt)) {

@@ -13,6 +13,15 @@ const OPENING = KEYS.map((k) => `{${JSON.stringify(k)}:`);
 const FOLLOWING = KEYS.map((k) => `,${JSON.stringify(k)}:`);
 
 /**
+ * The text last written for each field, by place, with the value it was
+ * written for: a car's readings repeat most values from one to the next
+ * (pressures, temperatures, the model, a charge level held for minutes), and
+ * writing a number out is most of the encoder's work.
+ */
+const lastValue: unknown[] = KEYS.map(() => undefined);
+const lastText: string[] = KEYS.map(() => "");
+
+/**
  * A sample as stored: a JSON object of only the fields that carry a value
  * (the rest read back as null). Written by hand, which is several times faster
  * than building an object for JSON.stringify on the upload path (it runs for
@@ -24,13 +33,20 @@ export function encodeSample(sample: TelemetrySample): string {
     const value = sample[KEYS[i]];
     if (value === null || value === undefined) continue;
     let text: string;
-    if (typeof value === "number") {
+    if (value === lastValue[i]) text = lastText[i];
+    else if (typeof value === "number") {
       if (!Number.isFinite(value)) continue;
       text = String(value);
+      lastValue[i] = value;
+      lastText[i] = text;
     } else if (typeof value === "boolean") text = value ? "true" : "false";
     else if (Array.isArray(value)) {
       if (value.length === 0) continue;
       text = JSON.stringify(value);
+    } else if (typeof value === "string") {
+      text = JSON.stringify(value);
+      lastValue[i] = value;
+      lastText[i] = text;
     } else text = JSON.stringify(value);
     out += (out === "" ? OPENING[i] : FOLLOWING[i]) + text;
   }
