@@ -191,20 +191,28 @@ function foldReadings(
 function storeUploads(db: Db, now: () => number, uploads: PreparedUpload[], cache: TailCache): BatchResult[] {
   const cars = new Map<string, { timeZone: string; fresh: TelemetrySample[] }>();
   try {
-    return db.transaction((): BatchResult[] => {
-      const results = uploads.map((upload): BatchResult => {
-        const fresh = insertUpload(db, upload);
-        if (fresh.length > 0) {
-          const car = cars.get(upload.car.id) ?? { timeZone: upload.timeZone, fresh: [] };
-          car.fresh.push(...fresh);
-          cars.set(upload.car.id, car);
-        }
-        return { accepted: fresh.length, duplicates: upload.samples.length - fresh.length, rejected: upload.rejected };
-      });
-      const at = now();
-      for (const [carId, car] of cars) foldReadings(db, at, carId, car.timeZone, car.fresh, cache);
-      return results;
-    })();
+    // The write lock taken before the first read: a read first would pin a snapshot that a commit
+    // of another connection (the alert thread's) can make too old to write from.
+    return db
+      .transaction((): BatchResult[] => {
+        const results = uploads.map((upload): BatchResult => {
+          const fresh = insertUpload(db, upload);
+          if (fresh.length > 0) {
+            const car = cars.get(upload.car.id) ?? { timeZone: upload.timeZone, fresh: [] };
+            car.fresh.push(...fresh);
+            cars.set(upload.car.id, car);
+          }
+          return {
+            accepted: fresh.length,
+            duplicates: upload.samples.length - fresh.length,
+            rejected: upload.rejected,
+          };
+        });
+        const at = now();
+        for (const [carId, car] of cars) foldReadings(db, at, carId, car.timeZone, car.fresh, cache);
+        return results;
+      })
+      .immediate();
   } catch (e) {
     for (const upload of uploads) cache.drop(upload.car.id);
     throw e;
