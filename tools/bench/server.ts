@@ -292,17 +292,12 @@ async function main(): Promise<void> {
 
     // Every simulated car connects from this one address: let them all hold a connection at once.
     server = await startServerProcess(dataDir, { TARVANO_CONNECTIONS_PER_CLIENT: String(2 * FAIR_CARS) }, port);
-    // Warm-up: every car opens its connection (an empty upload) before the clock starts.
-    await Promise.all(
-      cars.map(async (car) => {
-        const res = await fetch(`${server!.url}/link/telemetry`, {
-          method: "POST",
-          headers: { "content-type": "application/json", authorization: `Bearer ${car.key}` },
-          body: JSON.stringify({ samples: [] }),
-        });
-        await res.json();
-      }),
-    );
+    // Warm-up: every car sends an empty upload first. Its connections are closed after, as each
+    // round opens its own: held open, they would count against the server's limit per client.
+    const warm = new Agent({ keepAlive: true });
+    const empty = JSON.stringify({ samples: [] });
+    await Promise.all(cars.map((car) => postUpload(warm, new URL(server!.url), car.key, empty)));
+    warm.destroy();
 
     const cases: Case[] = [
       { name: "15", label: `${CARS} cars, 15 readings per upload`, cars: CARS, batch: 15, fromHoursAgo: 23, hours: 6 },
