@@ -233,7 +233,13 @@ if (report !== null) {
   if (JSON_OUT) {
     writeFileSync(
       JSON_OUT,
-      JSON.stringify({ wallS, totals: Object.fromEntries(totals), counts: Object.fromEntries(counts), windows, outside }),
+      JSON.stringify({
+        wallS,
+        totals: Object.fromEntries(totals),
+        counts: Object.fromEntries(counts),
+        windows,
+        outside,
+      }),
     );
   }
 }
