@@ -29,7 +29,9 @@ export function findChromium() {
 export function playwrightDisabledFeatures() {
   let text;
   try {
-    const require = createRequire(import.meta.url);
+    // Resolved from the working folder: Playwright loads this file through its own
+    // transform, which leaves no import.meta.
+    const require = createRequire(join(process.cwd(), "index.js"));
     text = readFileSync(join(dirname(require.resolve("playwright-core/package.json")), "lib/coreBundle.js"), "utf8");
   } catch {
     return null;
