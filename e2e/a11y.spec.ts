@@ -5,7 +5,7 @@
 import { AxeBuilder } from "@axe-core/playwright";
 import type { Page, TestInfo } from "@playwright/test";
 import axe from "axe-core";
-import { writeFileSync } from "node:fs";
+import { readFileSync, writeFileSync } from "node:fs";
 import type { ChargeList, TripList } from "../core/records";
 import { APP_API_URL, DEMO_EMAIL, expect, openSignedIn, ownerWithCar, test, type Stack } from "./fixtures";
 
@@ -181,6 +181,12 @@ declare global {
   }
 }
 
+/**
+ * axe as the page gets it: the minified build of the same version, which the
+ * page parses and compiles in less than half the time of `axe.source`.
+ */
+const AXE_SOURCE = readFileSync(require.resolve("axe-core/axe.min.js"), "utf8");
+
 const AXE_TAGS = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22aa", "best-practice"];
 
 /**
@@ -217,7 +223,7 @@ async function axeViolations(
   const found = await run();
   if (found !== null) return found;
   // A page loaded afresh has lost it.
-  await page.evaluate(axe.source);
+  await page.evaluate(AXE_SOURCE);
   const again = await run();
   if (again === null) throw new Error("axe did not load into the page");
   return again;
