@@ -87,10 +87,11 @@ function countPlaywright(file) {
   if ((report.errors ?? []).length > 0) failed += report.errors.length;
 }
 
-const unit = join(out, "jest.json");
+const unitApp = join(out, "jest-app.json");
+const unitNode = join(out, "jest-node.json");
 const unitDst = join(out, "jest-dst.json");
 const e2e = join(out, "e2e-report.json");
-for (const f of [unit, unitDst, e2e]) rmSync(f, { force: true });
+for (const f of [unitApp, unitNode, unitDst, e2e]) rmSync(f, { force: true });
 
 // The checks, the unit tests and the browser tests run side by side: the
 // browser tests spend much of their time waiting on pages and servers.
@@ -107,40 +108,41 @@ const checks = Promise.all([
   ]),
   runBeside("format", "npx", ["prettier", "--check", ".", "--cache", "--cache-location", join(cache, "prettier")]),
 ]);
-// The two unit passes run beside each other: the second, in a time zone with
-// daylight saving, runs the domain library's few suites again on a few
-// workers of its own, so it ends within the first, which keeps the rest.
-const dstWorkers = Math.max(1, Math.round(availableParallelism() / 5));
-const unitTests = Promise.all([
+// The unit tests run as three Jest runs beside each other, each on workers
+// of its own: the app project, the node project, and the domain library's
+// suites again in a time zone with daylight saving. A worker pays about three
+// core-seconds to load jest-expo and React Native before its first app suite,
+// and in one run of both projects every worker ends up paying it; kept apart,
+// only the app run's few workers do, while the node suites (most of the
+// unit tests' CPU, and the longest single suites) keep the rest busy.
+const processors = availableParallelism();
+const dstWorkers = Math.max(1, Math.round(processors / 5));
+const unitWorkers = Math.max(2, processors - 1 - dstWorkers);
+const appWorkers = Math.max(1, Math.round(unitWorkers / 3));
+const nodeWorkers = Math.max(1, unitWorkers - appWorkers);
+// The project comes before the path patterns: --selectProjects takes every
+// word after it up to the next option.
+const jestPass = (label, report, workers, tz, project, paths = []) =>
   runBeside(
-    "unit tests (Asia/Amman)",
-    "npx",
-    [
-      "jest",
-      "--ci",
-      "--passWithNoTests",
-      `--maxWorkers=${Math.max(1, availableParallelism() - 1 - dstWorkers)}`,
-      "--json",
-      `--outputFile=${unit}`,
-    ],
-    { TZ: "Asia/Amman" },
-  ).then(() => countJest(unit, "unit tests")),
-  runBeside(
-    "domain tests (Europe/Berlin)",
+    label,
     "npx",
     [
       "jest",
       "--ci",
       "--passWithNoTests",
       "--selectProjects",
-      "node",
-      `--maxWorkers=${dstWorkers}`,
+      project,
+      `--maxWorkers=${workers}`,
       "--json",
-      `--outputFile=${unitDst}`,
-      "domain/",
+      `--outputFile=${report}`,
+      ...paths,
     ],
-    { TZ: "Europe/Berlin" },
-  ).then(() => countJest(unitDst, "domain tests (Europe/Berlin)")),
+    { TZ: tz },
+  ).then(() => countJest(report, label));
+const unitTests = Promise.all([
+  jestPass("unit tests, app (Asia/Amman)", unitApp, appWorkers, "Asia/Amman", "app"),
+  jestPass("unit tests, node (Asia/Amman)", unitNode, nodeWorkers, "Asia/Amman", "node"),
+  jestPass("domain tests (Europe/Berlin)", unitDst, dstWorkers, "Europe/Berlin", "node", ["domain/"]),
 ]);
 const browserTests = (async () => {
   await runBeside("browser tests", "npx", ["playwright", "test"], { CI: process.env.CI ?? "1" }, true);
