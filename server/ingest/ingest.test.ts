@@ -31,6 +31,33 @@ describe("the live state", () => {
     expect(live?.latest.soc).toEqual([48, now + 30_000]);
     expect(live?.last.soc).toBe(48);
   });
+
+  it("is the same whether a batch comes in time order, shuffled, or one reading at a time", () => {
+    const now = START + 10 * H;
+    const batch = readings.slice(0, 120).map((p, i) => {
+      const r = normalizePayload(p, now);
+      if (!r.ok) throw new Error(r.error);
+      // Fields that the newest readings lack, and one that only the oldest carry.
+      if (i > 100) return { ...r.sample, soc: null, lat: null, lon: null, odometerKm: null };
+      if (i > 3) return { ...r.sample, odometerKm: null };
+      return r.sample;
+    });
+    const shuffled = [...batch].reverse();
+    [shuffled[0], shuffled[60]] = [shuffled[60], shuffled[0]];
+    const liveOf = (uploads: TelemetrySample[][]) => {
+      bench.db.prepare("DELETE FROM vehicle_live WHERE vehicle_id = 'car'").run();
+      // A newer stored value of one field, which the batch must not take over.
+      updateLive(bench.db, "car", [at(timeOf(readings[200]), now, 12)]);
+      for (const u of uploads) updateLive(bench.db, "car", u);
+      return readLive(bench.db, "car");
+    };
+    const inOrder = liveOf([batch]);
+    expect(inOrder?.latest.soc).toEqual([12, timeOf(readings[200])]);
+    expect(inOrder?.latest.lat?.[1]).toBe(batch[100].ts);
+    expect(inOrder?.latest.odometerKm?.[1]).toBe(batch[3].ts);
+    expect(liveOf([shuffled])).toEqual(inOrder);
+    expect(liveOf(batch.map((s) => [s]))).toEqual(inOrder);
+  });
 });
 
 describe("the kept bench.tails", () => {

@@ -6,6 +6,53 @@ import { decodeSample, encodeSample } from "./sample-codec";
 /** Latest known value of each reading, with the time it was read. */
 export type LatestValues = Record<string, [number | boolean | string, number]>;
 
+/** When a reading counts as read: a reading dated after its receipt counts as of its receipt. */
+const asOf = (s: TelemetrySample) => Math.min(s.ts, s.receivedAt);
+
+/** The fields of a reading that are not readings of the car. */
+const NOT_KEPT = new Set(["ts", "receivedAt", "flags"]);
+
+/** A field's value as the live record keeps it, or undefined for none. */
+function keptValue(sample: TelemetrySample, key: string): number | boolean | string | undefined {
+  const value = (sample as unknown as Record<string, unknown>)[key];
+  return typeof value === "number" || typeof value === "boolean" || typeof value === "string" ? value : undefined;
+}
+
+/** Takes each field of the reading that is at least as new as the value known. */
+function foldFields(latest: LatestValues, sample: TelemetrySample, ts: number): void {
+  for (const key in sample) {
+    const value = NOT_KEPT.has(key) ? undefined : keptValue(sample, key);
+    if (value === undefined) continue;
+    const known = latest[key];
+    if (known === undefined || known[1] <= ts) latest[key] = [value, ts];
+  }
+}
+
+/**
+ * The same fold for readings in time order, newest first: each field is
+ * settled by the last reading that carries a value for it, so the older
+ * readings are read only for the fields the newer ones lack (every reading
+ * has every field, null when it carries none).
+ */
+function foldNewestFirst(latest: LatestValues, samples: TelemetrySample[]): void {
+  let open = Object.keys(samples[samples.length - 1]).filter((key) => !NOT_KEPT.has(key));
+  for (let i = samples.length - 1; i >= 0 && open.length > 0; i--) {
+    const s = samples[i];
+    const ts = asOf(s);
+    const still: string[] = [];
+    for (const key of open) {
+      const value = keptValue(s, key);
+      if (value === undefined) {
+        still.push(key);
+        continue;
+      }
+      const known = latest[key];
+      if (known === undefined || known[1] <= ts) latest[key] = [value, ts];
+    }
+    open = still;
+  }
+}
+
 /**
  * Folds a batch into the car's live record: the newest sample as it came, and
  * for every field the newest value that was not null (so a reading that the
@@ -22,21 +69,19 @@ export function updateLive(db: Db, vehicleId: string, samples: TelemetrySample[]
   let lastSample = row?.last_sample ?? "";
   let newest: TelemetrySample | null = null;
   const latest: LatestValues = row ? (JSON.parse(row.latest) as LatestValues) : {};
+  let inOrder = true;
+  let previous = -Infinity;
   for (const s of samples) {
-    const ts = Math.min(s.ts, s.receivedAt);
+    const ts = asOf(s);
     if (ts >= lastTs) {
       lastTs = ts;
       newest = s;
     }
-    const fields = s as unknown as Record<string, unknown>;
-    for (const key in fields) {
-      const value = fields[key];
-      if (value === null || key === "ts" || key === "receivedAt" || key === "flags") continue;
-      if (typeof value !== "number" && typeof value !== "boolean" && typeof value !== "string") continue;
-      const known = latest[key];
-      if (known === undefined || known[1] <= ts) latest[key] = [value, ts];
-    }
+    if (ts < previous) inOrder = false;
+    previous = ts;
   }
+  if (inOrder) foldNewestFirst(latest, samples);
+  else for (const s of samples) foldFields(latest, s, asOf(s));
   if (newest !== null) lastSample = encodeSample(newest);
   stmt(
     db,
