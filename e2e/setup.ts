@@ -7,7 +7,8 @@
 // loads by name for the running Node.js. The bundle lives in node_modules,
 // where those resolve as from the source; esbuild marks each part of the
 // bundle with the source file it came from. Each server runs it through
-// `server-boot.cjs`, which keeps V8's compiled code of it for the next starts.
+// `server-boot.cjs`, which keeps V8's compiled code of it for the next starts;
+// the server's alert thread starts from a bundle of its own code only.
 import { buildSync } from "esbuild";
 import { copyFileSync } from "node:fs";
 import { join } from "node:path";
@@ -20,17 +21,21 @@ const DEMO_WEEKS = [8, 2];
 export default function setup(): () => Promise<void> {
   // A failure is written beside the history, for the tests that wait for it.
   const seeding = DEMO_WEEKS.map((weeks) => seedDemoTemplate(weeks).catch(() => undefined));
-  buildSync({
-    entryPoints: [join(__dirname, "../server/main.ts")],
-    outfile: SERVER_BUNDLE.replace(/\.cjs$/, ".bundle.cjs"),
-    bundle: true,
-    platform: "node",
-    format: "cjs",
-    target: `node${process.versions.node.split(".")[0]}`,
-    external: ["better-sqlite3", "better-sqlite3-napi"],
-    keepNames: true,
-    logLevel: "warning",
-  });
+  const bundle = (entry: string, suffix: string) =>
+    buildSync({
+      entryPoints: [join(__dirname, entry)],
+      outfile: SERVER_BUNDLE.replace(/\.cjs$/, suffix),
+      bundle: true,
+      platform: "node",
+      format: "cjs",
+      target: `node${process.versions.node.split(".")[0]}`,
+      external: ["better-sqlite3", "better-sqlite3-napi"],
+      keepNames: true,
+      logLevel: "warning",
+    });
+  bundle("../server/main.ts", ".bundle.cjs");
+  // The alert thread's code alone, which `server-boot.cjs` starts the thread from.
+  bundle("../server/alerts/alert-worker.ts", ".alerts.cjs");
   copyFileSync(join(__dirname, "server-boot.cjs"), SERVER_BUNDLE);
   // A run shorter than the seeding waits for it, and its history goes too.
   return async () => {
