@@ -284,28 +284,36 @@ async function discard(started: Started): Promise<void> {
 }
 
 /**
- * Each worker keeps one server started ahead for every kind of server its
- * tests asked for (settings and demo history): a test takes the one waiting
- * and the next is started while it runs, so no test waits for a server to
- * start after the first of its kind. Every test still gets a server of its
- * own on a fresh data folder.
+ * Each worker keeps one server started ahead for every kind of server (settings
+ * and demo history) its tests asked for more than once: a test takes the one
+ * waiting and the next is started while it runs, so a test seldom waits for a
+ * server to start. A kind asked for once (most of the rarer ones) is started on
+ * demand only, since a server started ahead that no test takes is a start
+ * spent for nothing. Every test still gets a server of its own on a fresh data
+ * folder.
  */
 class ServerPool {
   private readonly waiting = new Map<string, Promise<Started>>();
+  /** The kinds this worker's tests have asked for. */
+  private readonly asked = new Set<string>();
   /** The servers being stopped: each ends in its failure, or null. */
   private readonly stopping: Promise<unknown>[] = [];
 
   take(serverEnv: Record<string, string>, demoHistory: number): Promise<Started> {
     const key = JSON.stringify([demoHistory, Object.entries(serverEnv).sort()]);
     const waiting = this.waiting.get(key);
+    this.waiting.delete(key);
     // One that ended while it waited is replaced.
     const ready = waiting
       ? waiting.then((s) => (s.child.exitCode === null ? s : launch(serverEnv, demoHistory)))
       : launch(serverEnv, demoHistory);
-    const next = launch(serverEnv, demoHistory);
-    // A failed start is reported to the test that takes it.
-    next.catch(() => undefined);
-    this.waiting.set(key, next);
+    if (this.asked.has(key)) {
+      const next = launch(serverEnv, demoHistory);
+      // A failed start is reported to the test that takes it.
+      next.catch(() => undefined);
+      this.waiting.set(key, next);
+    }
+    this.asked.add(key);
     return ready;
   }
 
