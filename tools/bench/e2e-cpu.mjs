@@ -4,7 +4,7 @@
 // renderers, GPU and utility processes; the development servers, the demo
 // seeding, the Playwright workers and the rest. Time is charged to the test
 // running in that process's worker at the moment (from the run's JSON
-// report), so it also prints core-seconds per spec file and the heaviest
+// report), so it also prints core-seconds per test file and the heaviest
 // tests. Linux only.
 // Usage: node tools/bench/e2e-cpu.mjs [--top 15] [--json out.json] [-- playwright args...]
 import { spawn } from "node:child_process";
@@ -183,11 +183,12 @@ if (report !== null) {
   const windows = [];
   const walk = (suite, file) => {
     const f = suite.file ?? file;
-    for (const spec of suite.specs ?? []) {
-      for (const t of spec.tests ?? []) {
+    // The report's name for a test title's entry, holding its runs.
+    for (const entry of suite.specs ?? []) {
+      for (const t of entry.tests ?? []) {
         for (const r of t.results ?? []) {
           const from = Date.parse(r.startTime) - started;
-          windows.push({ file: f, title: spec.title, worker: r.workerIndex, from, to: from + r.duration, ticks: {} });
+          windows.push({ file: f, title: entry.title, worker: r.workerIndex, from, to: from + r.duration, ticks: {} });
         }
       }
     }
@@ -217,7 +218,7 @@ if (report !== null) {
     for (const [k, v] of Object.entries(w.ticks)) f.ticks[k] = (f.ticks[k] ?? 0) + v;
     byFile.set(w.file, f);
   }
-  console.log("\nby spec file (core-s: all, chromium, renderer; tests, test-seconds):");
+  console.log("\nby test file (core-s: all, chromium, renderer; tests, test-seconds):");
   for (const [file, f] of [...byFile].sort((a, b) => sum(b[1].ticks) - sum(a[1].ticks))) {
     console.log(
       `${fmt(cs(sum(f.ticks)))} ${fmt(cs(chromium(f.ticks)))} ${fmt(cs(renderer(f.ticks)))}  ${String(f.tests).padStart(3)} ${fmt(f.ms / 1000)}  ${file}`,
