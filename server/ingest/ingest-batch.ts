@@ -119,25 +119,22 @@ function rowValues(carId: string, source: string, receivedAt: number, part: Tele
  */
 function insertUpload(db: Db, upload: PreparedUpload): TelemetrySample[] {
   const { car, caller, receivedAt, samples } = upload;
-  const fresh: TelemetrySample[] = [];
-  if (allNew(db, car.id, samples)) {
-    for (let from = 0; from < samples.length; from += INSERT_ROWS) {
-      const part = samples.slice(from, from + INSERT_ROWS);
-      const { changes } = insertRows(db, part.length, false).run(...rowValues(car.id, caller.source, receivedAt, part));
-      // Rolls the commit back rather than acknowledge readings that were not stored.
-      if (changes !== part.length) throw new Error(`stored ${changes} of ${part.length} new readings`);
+  const sure = allNew(db, car.id, samples);
+  const inserted = new Set<number>();
+  for (let from = 0; from < samples.length; from += INSERT_ROWS) {
+    const part = samples.slice(from, from + INSERT_ROWS);
+    const insert = insertRows(db, part.length, !sure);
+    const values = rowValues(car.id, caller.source, receivedAt, part);
+    if (!sure) {
+      for (const row of insert.all(...values) as { ts: number }[]) inserted.add(row.ts);
+      continue;
     }
-    fresh.push(...samples);
-  } else {
-    const inserted = new Set<number>();
-    for (let from = 0; from < samples.length; from += INSERT_ROWS) {
-      const part = samples.slice(from, from + INSERT_ROWS);
-      const values = rowValues(car.id, caller.source, receivedAt, part);
-      for (const row of insertRows(db, part.length, true).all(...values) as { ts: number }[]) inserted.add(row.ts);
-    }
-    // A time given twice in one upload is stored once, as its first reading.
-    for (const s of samples) if (inserted.delete(s.ts)) fresh.push(s);
+    // Rolls the commit back rather than acknowledge readings that were not stored.
+    const { changes } = insert.run(...values);
+    if (changes !== part.length) throw new Error(`stored ${changes} of ${part.length} new readings`);
   }
+  // A time given twice in one upload is stored once, as its first reading.
+  const fresh = sure ? samples : samples.filter((s) => inserted.delete(s.ts));
   if (caller.deviceId !== null) {
     stmt(db, "UPDATE link_devices SET last_seen_at = ? WHERE id = ?").run(receivedAt, caller.deviceId);
     if (clockAgrees(upload.payloads, receivedAt)) {

@@ -18,13 +18,17 @@ function keptValue(sample: TelemetrySample, key: string): number | boolean | str
   return typeof value === "number" || typeof value === "boolean" || typeof value === "string" ? value : undefined;
 }
 
+/** Takes the field's value unless the one known is newer. */
+function take(latest: LatestValues, key: string, value: number | boolean | string, ts: number): void {
+  const known = latest[key];
+  if (known === undefined || known[1] <= ts) latest[key] = [value, ts];
+}
+
 /** Takes each field of the reading that is at least as new as the value known. */
 function foldFields(latest: LatestValues, sample: TelemetrySample, ts: number): void {
   for (const key in sample) {
     const value = NOT_KEPT.has(key) ? undefined : keptValue(sample, key);
-    if (value === undefined) continue;
-    const known = latest[key];
-    if (known === undefined || known[1] <= ts) latest[key] = [value, ts];
+    if (value !== undefined) take(latest, key, value, ts);
   }
 }
 
@@ -46,8 +50,7 @@ function foldNewestFirst(latest: LatestValues, samples: TelemetrySample[]): void
         still.push(key);
         continue;
       }
-      const known = latest[key];
-      if (known === undefined || known[1] <= ts) latest[key] = [value, ts];
+      take(latest, key, value, ts);
     }
     open = still;
   }

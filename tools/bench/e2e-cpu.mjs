@@ -25,16 +25,20 @@ const JSON_OUT = option("json", null);
 const TICK = 100; // clock ticks per second on Linux
 const BIN_MS = 100;
 
-/** utime+stime in ticks and the parent, or null when the process is gone. */
-function stat(pid) {
+/** The name, parent and utime+stime in ticks of a process's or thread's `stat` file, or null when it is gone. */
+function stat(path) {
   let text;
   try {
-    text = readFileSync(`/proc/${pid}/stat`, "utf8");
+    text = readFileSync(path, "utf8");
   } catch {
     return null;
   }
   const fields = text.slice(text.lastIndexOf(")") + 2).split(" ");
-  return { ppid: Number(fields[1]), ticks: Number(fields[11]) + Number(fields[12]) };
+  return {
+    name: text.slice(text.indexOf("(") + 1, text.lastIndexOf(")")),
+    ppid: Number(fields[1]),
+    ticks: Number(fields[11]) + Number(fields[12]),
+  };
 }
 
 function read(pid, file) {
@@ -91,17 +95,11 @@ function sampleThreads(pid, kind) {
     return;
   }
   for (const tid of tids) {
-    let text;
-    try {
-      text = readFileSync(`/proc/${pid}/task/${tid}/stat`, "utf8");
-    } catch {
-      continue;
-    }
-    const name = text.slice(text.indexOf("(") + 1, text.lastIndexOf(")")).replace(/\d+$/, "");
-    const fields = text.slice(text.lastIndexOf(")") + 2).split(" ");
-    const key = `${kind}\t${name}`;
+    const s = stat(`/proc/${pid}/task/${tid}/stat`);
+    if (s === null) continue;
+    const key = `${kind}\t${s.name.replace(/\d+$/, "")}`;
     const m = threads.get(key) ?? new Map();
-    m.set(tid, Number(fields[11]) + Number(fields[12]));
+    m.set(tid, s.ticks);
     threads.set(key, m);
   }
 }
@@ -118,7 +116,7 @@ function sample() {
   for (const name of pids) {
     const pid = Number(name);
     if (notOurs.has(pid)) continue;
-    const s = stat(pid);
+    const s = stat(`/proc/${pid}/stat`);
     if (s === null) continue;
     let entry = ours.get(pid);
     if (entry === undefined) {

@@ -296,7 +296,8 @@ async function main(): Promise<void> {
     // round opens its own: held open, they would count against the server's limit per client.
     const warm = new Agent({ keepAlive: true });
     const empty = JSON.stringify({ samples: [] });
-    await Promise.all(cars.map((car) => postUpload(warm, new URL(server!.url), car.key, empty)));
+    const url = new URL(server.url);
+    await Promise.all(cars.map((car) => postUpload(warm, url, car.key, empty)));
     warm.destroy();
 
     const cases: Case[] = [
