@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, useState } from "react";
 import { Platform, StyleSheet, View, type Text as NativeText } from "react-native";
+import { nextFit, UNFITTED, type Fit } from "./fitLine";
 import { Text, TextScale, type TextProps } from "./Text";
 
 export interface FitTextProps extends TextProps {
@@ -11,14 +12,9 @@ export interface FitTextProps extends TextProps {
 
 /** The part of the browser's element a line is measured with. */
 interface MeasuredElement {
+  clientWidth: number;
   scrollWidth: number;
   textContent: string | null;
-}
-
-/** How a line is drawn: its size factor, and for what (width, sizes, text) it was found to take more lines. */
-interface Fit {
-  scale: number;
-  wrapsFor: string | null;
 }
 
 /**
@@ -31,32 +27,21 @@ interface Fit {
 export function FitText({ minimumFontScale, centred, size = 15, children, style, ...rest }: FitTextProps) {
   const line = useRef<NativeText>(null);
   const [available, setAvailable] = useState(0);
-  const [fit, setFit] = useState<Fit>({ scale: 1, wrapsFor: null });
+  const [fit, setFit] = useState<Fit>(UNFITTED);
 
   useLayoutEffect(() => {
     if (Platform.OS !== "web" || available <= 0) return;
     const element = line.current as unknown as MeasuredElement | null;
     if (!element || typeof element.scrollWidth !== "number") return;
-    const inputs = `${available}|${size}|${minimumFontScale}|${element.textContent ?? ""}`;
-    if (fit.wrapsFor !== null) {
-      // A wrapped line no longer shows its natural width: once anything changes it
-      // is measured on one line again (before the browser paints, so nothing flickers).
-      if (fit.wrapsFor !== inputs) setFit({ scale: fit.scale, wrapsFor: null });
-      return;
-    }
-    // The line is as wide as its text (up to the frame), so this is its width at the current scale.
-    // Layout widths come rounded to whole pixels: a pixel of slack keeps a line that only just fits whole.
-    const needed = element.scrollWidth / fit.scale + 1;
-    if (needed * minimumFontScale > available) {
-      setFit({ scale: minimumFontScale, wrapsFor: inputs });
-      return;
-    }
-    const next = needed > available ? available / needed : 1;
-    // Measured widths are whole pixels, so a line near its fit can read as a
-    // pixel too wide at one scale and a pixel too narrow at the next. Shrinking
-    // always goes ahead (it only ever steps down); growing waits for a clear
-    // gain, so the two never take turns for ever.
-    if (fit.scale - next > 0.002 || next - fit.scale > 0.02) setFit({ scale: next, wrapsFor: null });
+    // Measured and set before the browser paints, so nothing flickers.
+    const next = nextFit(fit, {
+      inputs: `${available}|${size}|${minimumFontScale}|${element.textContent ?? ""}`,
+      available,
+      clientWidth: element.clientWidth,
+      scrollWidth: element.scrollWidth,
+      minimumFontScale,
+    });
+    if (next !== null) setFit(next);
   }, [available, fit, minimumFontScale, size, children]);
 
   if (Platform.OS !== "web") {
