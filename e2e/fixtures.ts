@@ -5,10 +5,10 @@
 import { test as base, expect, type Browser, type BrowserContext, type Page } from "@playwright/test";
 import { spawn, type ChildProcess } from "node:child_process";
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
-import { createConnection, createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { simulateReadings, type Payload } from "../tools/simulator/readings";
+import { listeningAddress } from "../tools/server-listening";
 import { startForwarder, type Forwarder } from "./forwarder";
 
 /**
@@ -67,30 +67,6 @@ export interface Stack {
   call<T>(method: string, path: string, token: string | null, body?: unknown): Promise<{ status: number; body: T }>;
 }
 
-/** A port nobody listens on now. */
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once("error", reject);
-    server.listen(0, "127.0.0.1", () => {
-      const address = server.address();
-      const port = typeof address === "object" && address !== null ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-function portOpen(port: number): Promise<boolean> {
-  return new Promise((resolve) => {
-    const socket = createConnection({ port, host: "127.0.0.1" });
-    socket.once("connect", () => {
-      socket.destroy();
-      resolve(true);
-    });
-    socket.once("error", () => resolve(false));
-  });
-}
-
 async function waitFor<T>(what: string, probe: () => Promise<T | null> | T | null, timeoutMs = 20_000): Promise<T> {
   const until = Date.now() + timeoutMs;
   for (;;) {
@@ -108,12 +84,13 @@ export const SERVER_BUNDLE = join(
   `e2e-server-${process.env.E2E_RUN_ID ?? process.pid}.cjs`,
 );
 
-function startServer(port: number, dataDir: string, extraEnv: Record<string, string>): ChildProcess {
+/** Starts a server on a port the system picks as it binds (see `listeningAddress`). */
+function startServer(dataDir: string, extraEnv: Record<string, string>): ChildProcess {
   const child = spawn(process.execPath, [SERVER_BUNDLE], {
     cwd: ROOT,
     env: {
       ...process.env,
-      PORT: String(port),
+      PORT: "0",
       HOST: "127.0.0.1",
       TARVANO_DATA_DIR: dataDir,
       TARVANO_LOG: "0",
@@ -122,28 +99,28 @@ function startServer(port: number, dataDir: string, extraEnv: Record<string, str
       ...extraEnv,
     },
     detached: true,
-    stdio: ["ignore", "ignore", "pipe"],
+    stdio: ["ignore", "pipe", "pipe"],
   });
   return child;
 }
 
-async function stop(child: ChildProcess | null, port: number): Promise<void> {
-  if (child === null || child.exitCode !== null || child.pid === undefined) return;
-  const exited = new Promise<void>((resolve) => child.once("exit", () => resolve()));
+/** Stops a server: SIGTERM, then SIGKILL after 5 s; fails when it has not ended 10 s after that. */
+async function stop(child: ChildProcess | null): Promise<void> {
+  if (child === null || child.exitCode !== null || child.signalCode !== null || child.pid === undefined) return;
+  const exited = new Promise<boolean>((resolve) => child.once("exit", () => resolve(true)));
+  const within = (ms: number) => Promise.race([exited, new Promise<boolean>((r) => setTimeout(() => r(false), ms))]);
   try {
     process.kill(-child.pid, "SIGTERM");
   } catch {
     return;
   }
-  await Promise.race([exited, new Promise((r) => setTimeout(r, 5000))]);
-  if (child.exitCode === null) {
-    try {
-      process.kill(-child.pid, "SIGKILL");
-    } catch {
-      // Already gone.
-    }
+  if (await within(5000)) return;
+  try {
+    process.kill(-child.pid, "SIGKILL");
+  } catch {
+    // Already gone.
   }
-  await waitFor("the server port to close", async () => ((await portOpen(port)) ? null : true), 10_000);
+  if (!(await within(10_000))) throw new Error(`the development server (pid ${child.pid}) would not stop`);
 }
 
 /** A reading in the car app's payload form: a simulated parked (or charging) car with the given charge and range. */
@@ -261,25 +238,23 @@ interface Started {
 }
 
 async function launch(serverEnv: Record<string, string>, demoHistory: number): Promise<Started> {
-  const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), "tarvano-e2e-"));
   const demo = demoHistory > 0 ? await withDemo(dataDir, demoHistory) : null;
-  const child = startServer(port, dataDir, serverEnv);
+  const child = startServer(dataDir, serverEnv);
   let stderr = "";
   child.stderr?.on("data", (chunk: Buffer) => (stderr += chunk.toString()));
-  await waitFor("the development server", async () => {
-    if (child.exitCode !== null) throw new Error(`the development server ended (${child.exitCode})`);
-    return (await portOpen(port)) ? true : null;
-  }).catch(async (e: unknown) => {
-    await stop(child, port).catch(() => undefined);
+  try {
+    const port = Number(new URL(await listeningAddress(child, 20_000)).port);
+    return { port, dataDir, demo, child };
+  } catch (e) {
+    await stop(child).catch(() => undefined);
     rmSync(dataDir, { recursive: true, force: true });
     throw new Error(`${(e as Error).message}\n${stderr}`);
-  });
-  return { port, dataDir, demo, child };
+  }
 }
 
 async function discard(started: Started): Promise<void> {
-  await stop(started.child, started.port);
+  await stop(started.child);
   rmSync(started.dataDir, { recursive: true, force: true });
 }
 
@@ -322,8 +297,8 @@ class ServerPool {
    * on to its next test; the worker's end waits for it, and a server that
    * would not stop fails there.
    */
-  retire(child: ChildProcess | null, port: number, dataDir: string): void {
-    const stopped = stop(child, port).finally(() => rmSync(dataDir, { recursive: true, force: true }));
+  retire(child: ChildProcess | null, dataDir: string): void {
+    const stopped = stop(child).finally(() => rmSync(dataDir, { recursive: true, force: true }));
     this.stopping.push(
       stopped.then(
         () => null,
@@ -462,14 +437,14 @@ export const test = base.extend<
       },
       async stopServer() {
         forwarder.target(null);
-        await stop(server, port);
+        await stop(server);
         server = null;
       },
     };
 
     await provide(stack);
 
-    serverPool.retire(server, port, dataDir);
+    serverPool.retire(server, dataDir);
   },
 });
 

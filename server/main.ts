@@ -1,4 +1,5 @@
 import { isMainThread } from "node:worker_threads";
+import { announcement } from "./announce";
 import { buildServer } from "./app";
 import { approveByVin } from "./cars/approval";
 import { readConfig } from "./config";
@@ -36,7 +37,7 @@ async function main(): Promise<void> {
   process.on("SIGINT", close);
   process.on("SIGTERM", close);
   const address = await app.listen({ port: config.port, host: config.host });
-  console.log(`Tarvano development server on ${address} (data in ${config.dataDir})`);
+  console.log(announcement(address, config.dataDir));
 }
 
 // The server's threads start from this same script when it is bundled: only the main one is the server.

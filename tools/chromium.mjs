@@ -3,11 +3,18 @@ import { accessSync, constants, readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { delimiter, dirname, join } from "node:path";
 
+/**
+ * Debian's Chromium for driving without a window: its headless shell when
+ * installed (package chromium-headless-shell), else the browser itself. The
+ * shell is the same engine without the browser's windows, address bar and
+ * profile services: the browser process spends less than half the processor
+ * time on a new context there, and each page takes one renderer, not two.
+ */
 export function findChromium() {
-  const names = ["chromium", "chromium-browser"];
+  const names = ["chromium-headless-shell", "chromium", "chromium-browser"];
   const candidates = [
     process.env.CHROMIUM_PATH,
-    ...(process.env.PATH ?? "").split(delimiter).flatMap((d) => names.map((n) => join(d, n))),
+    ...names.flatMap((n) => (process.env.PATH ?? "").split(delimiter).map((d) => join(d, n))),
   ];
   for (const path of candidates) {
     if (!path) continue;

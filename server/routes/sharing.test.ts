@@ -204,3 +204,20 @@ describe("share links", () => {
     expect(bad.status).toBe(400);
   });
 });
+
+describe("share links of a server started on port 0", () => {
+  it("point at the port the server was given when it bound, not at port 0", async () => {
+    const own = await startTestServer({ config: { port: 0, host: "127.0.0.1", portalUrl: null } });
+    try {
+      const address = await own.app.listen({ port: 0, host: "127.0.0.1" });
+      const token = await signIn(own, "owner@example.com");
+      const car = await addCar(own, token, VIN_A);
+      const made = await call<{ url: string }>(own, "POST", `/vehicles/${car}/share-links`, { token, body: {} });
+      expect(made.status).toBe(201);
+      expect(made.body.url.startsWith(`${address}/shared?token=`)).toBe(true);
+      expect((await fetch(made.body.url)).status).toBe(200);
+    } finally {
+      await own.close();
+    }
+  });
+});

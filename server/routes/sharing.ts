@@ -19,7 +19,13 @@ const TOKEN_RE = /^[A-Za-z0-9_-]{20,100}$/;
 /** The people and links a car is shared with, under /vehicles. */
 export const sharingRoutes: FastifyPluginAsyncZod = async (app) => {
   const ctx = app.ctx;
-  const base = ctx.config.portalUrl;
+  /** Where shared pages open: the portal, else this server at the port it listens on. */
+  const portal = (): string => {
+    if (ctx.config.portalUrl !== null) return ctx.config.portalUrl;
+    const address = app.server.address();
+    const port = typeof address === "object" && address !== null ? address.port : ctx.config.port;
+    return `http://${ctx.config.host}:${port}`;
+  };
   const owner = { preValidation: carAccess("owner") };
 
   app.get(
@@ -63,7 +69,7 @@ export const sharingRoutes: FastifyPluginAsyncZod = async (app) => {
     "/:vehicleId/share-links",
     { ...owner, schema: { params: CarParams, body: LinkBody, response: answers({ 201: ShareLinkReply }) } },
     async (req, reply) => {
-      const made: ShareLink = orFail(makeLink(ctx, accessOf(req).car.id, req.body?.days ?? MAX_LINK_DAYS, base));
+      const made: ShareLink = orFail(makeLink(ctx, accessOf(req).car.id, req.body?.days ?? MAX_LINK_DAYS, portal()));
       return reply.code(201).send(made);
     },
   );

@@ -1,23 +1,11 @@
-// Starts the development server as its own process on a free port of 127.0.0.1,
+// Starts the development server as its own process on a port of 127.0.0.1,
 // for the benchmark and the durability test.
 import { spawn, type ChildProcess } from "node:child_process";
 import { readdirSync, readFileSync } from "node:fs";
-import { createServer } from "node:net";
 import { join } from "node:path";
+import { listeningAddress } from "../server-listening";
 
 export const REPO_ROOT = join(__dirname, "..", "..");
-
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const s = createServer();
-    s.once("error", reject);
-    s.listen(0, "127.0.0.1", () => {
-      const address = s.address();
-      const port = typeof address === "object" && address ? address.port : 0;
-      s.close(() => resolve(port));
-    });
-  });
-}
 
 export interface ServerProcess {
   url: string;
@@ -44,21 +32,21 @@ setInterval(() => {
 }, 250);
 `;
 
-/** The port a benchmark's server listens on: `BENCH_PORT` when set, else a free one. */
+/** The port a benchmark's server listens on: `BENCH_PORT` when set, else 0 (one the system picks). */
 export async function benchPort(): Promise<number> {
   const raw = process.env.BENCH_PORT;
-  if (raw === undefined || raw.trim() === "") return freePort();
+  if (raw === undefined || raw.trim() === "") return 0;
   const port = Number(raw);
   if (!Number.isInteger(port) || port < 1 || port > 65_535) throw new Error(`BENCH_PORT is not a port: ${raw}`);
   return port;
 }
 
+/** Starts the server on `port`, by default one the system picks as the server binds it. */
 export async function startServerProcess(
   dataDir: string,
   env: Record<string, string> = {},
-  port?: number,
+  port = 0,
 ): Promise<ServerProcess> {
-  port ??= await freePort();
   // The server runs as the child itself (tsx loaded into node), so that its exit
   // code is the server's; it gets a process group of its own all the same, for
   // the threads and anything it starts.
@@ -70,7 +58,7 @@ export async function startServerProcess(
     cwd: REPO_ROOT,
     detached: true,
     env: { ...process.env, PORT: String(port), HOST: "127.0.0.1", TARVANO_DATA_DIR: dataDir, TARVANO_LOG: "0", ...env },
-    stdio: ["ignore", "ignore", "inherit"],
+    stdio: ["ignore", "pipe", "inherit"],
   });
   const exited = new Promise<number | null>((resolve) => child.once("exit", (code) => resolve(code)));
   if (child.pid !== undefined) {
@@ -86,18 +74,12 @@ export async function startServerProcess(
       // already gone
     }
   };
-  const url = `http://127.0.0.1:${port}`;
-  for (let i = 0; i < 300; i++) {
-    try {
-      if ((await fetch(`${url}/link/config`)).ok) return { url, child, exited, kill };
-    } catch {
-      // not listening yet
-    }
-    if (child.exitCode !== null) throw new Error(`server process exited at start (port ${port})`);
-    await new Promise((r) => setTimeout(r, 100));
+  try {
+    return { url: await listeningAddress(child), child, exited, kill };
+  } catch (error) {
+    kill("SIGKILL");
+    throw error;
   }
-  kill("SIGKILL");
-  throw new Error("server did not start");
 }
 
 /** One account with `n` cars, each with its connection key, made through the API. */
