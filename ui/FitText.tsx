@@ -17,6 +17,9 @@ interface MeasuredElement {
   textContent: string | null;
 }
 
+/** What of a line's fit changes how it is drawn. */
+type Drawn = Omit<Fit, "fitFor">;
+
 /**
  * One line of text that shrinks to fit its width instead of wrapping. The
  * phone does this itself; in the browser the line's natural width is read from
@@ -27,21 +30,29 @@ interface MeasuredElement {
 export function FitText({ minimumFontScale, centred, size = 15, children, style, ...rest }: FitTextProps) {
   const line = useRef<NativeText>(null);
   const [available, setAvailable] = useState(0);
-  const [fit, setFit] = useState<Fit>(UNFITTED);
+  const [fit, setFit] = useState<Drawn>(UNFITTED);
+  // Kept out of the state: learning that the line fits as drawn needs no second render.
+  const sizedFor = useRef<string | null>(null);
 
   useLayoutEffect(() => {
     if (Platform.OS !== "web" || available <= 0) return;
     const element = line.current as unknown as MeasuredElement | null;
     if (!element || typeof element.scrollWidth !== "number") return;
     // Measured and set before the browser paints, so nothing flickers.
-    const next = nextFit(fit, {
-      inputs: `${available}|${size}|${minimumFontScale}|${element.textContent ?? ""}`,
-      available,
-      clientWidth: element.clientWidth,
-      scrollWidth: element.scrollWidth,
-      minimumFontScale,
-    });
-    if (next !== null) setFit(next);
+    const next = nextFit(
+      { ...fit, fitFor: sizedFor.current },
+      {
+        inputs: `${available}|${size}|${minimumFontScale}|${element.textContent ?? ""}`,
+        available,
+        clientWidth: element.clientWidth,
+        scrollWidth: element.scrollWidth,
+        minimumFontScale,
+      },
+    );
+    if (next === null) return;
+    sizedFor.current = next.fitFor;
+    if (next.scale !== fit.scale || next.wrapsFor !== fit.wrapsFor)
+      setFit({ scale: next.scale, wrapsFor: next.wrapsFor });
   }, [available, fit, minimumFontScale, size, children]);
 
   if (Platform.OS !== "web") {
