@@ -18,8 +18,8 @@ export interface ServerConfig {
   /** A reply that does not match its route's schema fails with 500 instead of being logged and sent. */
   strictReplies: boolean;
   /**
-   * The web portal's base address: share links point there. By default this
-   * server's own address; null when that is known only once it listens (port 0).
+   * The web portal's base address: share links point there. Null for this
+   * server's own address, at the port it listens on (port 0 picks one).
    */
   portalUrl: string | null;
   /** Limits on slow or greedy clients; see `ConnectionLimits`. */
@@ -78,7 +78,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     mailFrom: env.TARVANO_MAIL_FROM ?? "Tarvano <no-reply@tarvano.local>",
     appUrl: (env.TARVANO_APP_URL ?? "http://127.0.0.1:8081").replace(/\/+$/, ""),
     strictReplies: env.TARVANO_STRICT_REPLIES === "1",
-    portalUrl: portal ? portal.replace(/\/+$/, "") : port === 0 ? null : `http://${host}:${port}`,
+    portalUrl: portal ? portal.replace(/\/+$/, "") : null,
     connections: {
       ...DEFAULT_CONNECTION_LIMITS,
       perClient: intSetting(env.TARVANO_CONNECTIONS_PER_CLIENT, DEFAULT_CONNECTION_LIMITS.perClient),

@@ -24,21 +24,15 @@ function take(latest: LatestValues, key: string, value: number | boolean | strin
   if (known === undefined || known[1] <= ts) latest[key] = [value, ts];
 }
 
-/** Takes each field of the reading that is at least as new as the value known. */
-function foldFields(latest: LatestValues, sample: TelemetrySample, ts: number): void {
-  for (const key in sample) {
-    const value = NOT_KEPT.has(key) ? undefined : keptValue(sample, key);
-    if (value !== undefined) take(latest, key, value, ts);
-  }
-}
-
 /**
- * The same fold for readings in time order, newest first: each field is
- * settled by the last reading that carries a value for it, so the older
- * readings are read only for the fields the newer ones lack (every reading
- * has every field, null when it carries none).
+ * Takes, for each field, the value of the newest reading that carries one,
+ * unless the one known is newer. The readings come in time order (of equal
+ * times the later one counts as newer); they are read newest first, each
+ * field settled by the first that carries it, so the older readings are read
+ * only for the fields the newer ones lack (every reading has every field,
+ * null when it carries none).
  */
-function foldNewestFirst(latest: LatestValues, samples: TelemetrySample[]): void {
+function foldLatest(latest: LatestValues, samples: TelemetrySample[]): void {
   let open = Object.keys(samples[samples.length - 1]).filter((key) => !NOT_KEPT.has(key));
   for (let i = samples.length - 1; i >= 0 && open.length > 0; i--) {
     const s = samples[i];
@@ -83,8 +77,8 @@ export function updateLive(db: Db, vehicleId: string, samples: TelemetrySample[]
     if (ts < previous) inOrder = false;
     previous = ts;
   }
-  if (inOrder) foldNewestFirst(latest, samples);
-  else for (const s of samples) foldFields(latest, s, asOf(s));
+  // A late reading among them: in time order first (a stable sort keeps a batch's order for equal times).
+  foldLatest(latest, inOrder ? samples : [...samples].sort((a, b) => asOf(a) - asOf(b)));
   if (newest !== null) lastSample = encodeSample(newest);
   stmt(
     db,

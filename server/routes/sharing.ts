@@ -19,7 +19,7 @@ const TOKEN_RE = /^[A-Za-z0-9_-]{20,100}$/;
 /** The people and links a car is shared with, under /vehicles. */
 export const sharingRoutes: FastifyPluginAsyncZod = async (app) => {
   const ctx = app.ctx;
-  /** Where shared pages open: the portal, else this server at the port it listens on. */
+  /** Where shared pages open: the portal, else this server at the port it listens on (the configured one before it listens). */
   const portal = (): string => {
     if (ctx.config.portalUrl !== null) return ctx.config.portalUrl;
     const address = app.server.address();
