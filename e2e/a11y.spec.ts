@@ -7,7 +7,16 @@ import type { Page, TestInfo } from "@playwright/test";
 import axe from "axe-core";
 import { readFileSync, writeFileSync } from "node:fs";
 import type { ChargeList, TripList } from "../core/records";
-import { APP_API_URL, DEMO_EMAIL, expect, openSignedIn, ownerWithCar, test, type Stack } from "./fixtures";
+import {
+  APP_API_URL,
+  DEMO_EMAIL,
+  expect,
+  fastChargeJustNow,
+  openSignedIn,
+  ownerWithCar,
+  test,
+  type Stack,
+} from "./fixtures";
 
 test.describe.configure({ mode: "parallel" });
 
@@ -347,6 +356,7 @@ for (const withHistory of [false, true]) {
 async function openDemo(page: Page, stack: Stack, lang: string): Promise<Ids> {
   await page.addInitScript((value) => window.localStorage.setItem("tarvano.lang", value), lang);
   const token = await stack.signInByApi(DEMO_EMAIL);
+  await fastChargeJustNow(stack, token);
   const ids = await firstIds(stack, token, stack.demo?.vehicleId ?? "");
   await openSignedIn(page, token, "/");
   await expect(page.getByTestId("home")).toBeVisible();
@@ -450,6 +460,8 @@ test.describe("keyboard alone", () => {
       await tabTo(page, "trip-share");
       await page.keyboard.press("Space");
       await expect(page.getByTestId("share-modal")).toBeVisible();
+      // The dialog takes keys (and its full colours) once its fade-in has ended.
+      await expect(page.getByRole("dialog")).toBeVisible();
       const inModal = await axeViolations(page, { include: '[data-testid="share-modal"]' });
       expect(inModal.filter((x) => x.impact === "critical" || x.impact === "serious")).toEqual([]);
       await page.keyboard.press("Escape");

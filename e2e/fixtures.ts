@@ -496,3 +496,25 @@ export async function ownerWithCar(
   await stack.sendReading(car, options.reading ?? { soc: 78, rangeKm: 339 });
   return { token, car, vehicleId: claim.body.vehicleId };
 }
+
+/**
+ * A short fast charge of the demo car that ended a minute ago: the seeded
+ * history may hold none in the current month, and the charging tab shows the
+ * month's sessions only.
+ */
+export async function fastChargeJustNow(stack: Stack, token: string): Promise<void> {
+  const live = await stack.call<{ soc?: number | null }>("GET", `/vehicles/${stack.demo?.vehicleId}/state`, token);
+  const from = Math.min(70, live.body.soc ?? 50);
+  const now = Math.floor(Date.now() / 1000);
+  const readings = Array.from({ length: 10 }, (_, i) => ({
+    utc: now - 240 + i * 20,
+    soc: from + i,
+    rangeKm: Math.round((from + i) * 4.5),
+    charging: true,
+    fast: true,
+  }));
+  await stack.sendReadingsAt(stack.demo?.deviceKey ?? "", [
+    ...readings,
+    { utc: now - 30, soc: from + 10, rangeKm: Math.round((from + 10) * 4.5) },
+  ]);
+}

@@ -5,7 +5,7 @@
 import type { Page } from "@playwright/test";
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import { DEMO_EMAIL, expect, openSignedIn, test, type Stack } from "./fixtures";
+import { DEMO_EMAIL, expect, fastChargeJustNow, openSignedIn, test, type Stack } from "./fixtures";
 import { setLanguage, VARIANTS } from "./variants";
 
 const OUT = join(__dirname, "screenshots");
@@ -41,28 +41,6 @@ const rows = (text: string): string[][] =>
     .split("\r\n")
     .filter((line) => line !== "")
     .map((line) => line.split(","));
-
-/**
- * A short fast charge of the demo car that ended a minute ago: the seeded
- * history may hold none in the current month, and the charging tab shows the
- * month's last one.
- */
-async function fastChargeJustNow(stack: Stack, token: string): Promise<void> {
-  const live = await stack.call<{ soc?: number | null }>("GET", `/vehicles/${stack.demo?.vehicleId}/state`, token);
-  const from = Math.min(70, live.body.soc ?? 50);
-  const now = Math.floor(Date.now() / 1000);
-  const readings = Array.from({ length: 10 }, (_, i) => ({
-    utc: now - 240 + i * 20,
-    soc: from + i,
-    rangeKm: Math.round((from + i) * 4.5),
-    charging: true,
-    fast: true,
-  }));
-  await stack.sendReadingsAt(stack.demo?.deviceKey ?? "", [
-    ...readings,
-    { utc: now - 30, soc: from + 10, rangeKm: Math.round((from + 10) * 4.5) },
-  ]);
-}
 
 for (const look of VARIANTS) {
   const v = { ...look, ...WORDS[look.lang] };
@@ -148,6 +126,7 @@ for (const look of VARIANTS) {
 /** Shares the demo car with a new person, signed in with another currency, in a browser of their own. */
 async function viewerPage(stack: Stack, browser: Parameters<Stack["newContext"]>[0]): Promise<Page> {
   const ownerToken = await stack.signInByApi(DEMO_EMAIL);
+  await fastChargeJustNow(stack, ownerToken);
   const email = "viewer@example.com";
   const shared = await stack.call("POST", `/vehicles/${stack.demo?.vehicleId}/viewers`, ownerToken, { email });
   expect(shared.status, "sharing the car").toBe(204);
