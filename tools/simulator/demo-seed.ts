@@ -116,6 +116,8 @@ async function main(): Promise<void> {
     startMs: historyStart,
     days: (historyEnd - historyStart) / 86_400_000,
     sampling: { drivingS: 5, chargingS: 30, parkedS: 60 },
+    // Whatever the day, the month so far and the last hour hold a drive and a charge.
+    errandAtEnd: true,
   });
   for (const p of readings) {
     batch.push(p);

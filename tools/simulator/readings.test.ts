@@ -59,3 +59,30 @@ describe("simulated car", () => {
     for (const c of ac) expect(c.capacityEstimateKwh === null || Math.abs(c.capacityEstimateKwh - 71.8) < 3).toBe(true);
   });
 });
+
+describe("the errand at the end", () => {
+  const HOUR = 3_600_000;
+  // Ends at night on a weekend (no drive that day so far), just before the morning commute, and during a night charge.
+  it.each([
+    ["a Friday night", 5 * 24 + 3, 2],
+    ["a workday morning", 24 + 8, 1.5],
+    ["a night charge at home", 2 * 24 + 23.5, 3],
+  ])("leaves trips and a fast charge in the last hour, ending on %s", (_, endHours, days) => {
+    const lastMs = START + endHours * HOUR;
+    const startMs = lastMs - days * 24 * HOUR;
+    const samples: TelemetrySample[] = [];
+    for (const p of simulateReadings({ seed: 5, startMs, days, errandAtEnd: true })) {
+      const r = normalizePayload(p, Number(p.utc) * 1000);
+      if (!r.ok) throw new Error(r.error);
+      expect(r.sample.flags).toEqual([]);
+      samples.push(r.sample);
+    }
+    for (let i = 1; i < samples.length; i++) expect(samples[i].ts).toBeGreaterThan(samples[i - 1].ts);
+    expect(samples[samples.length - 1].ts).toBeLessThan(lastMs);
+    const recent = segment(samples, lastMs + HOUR).filter((s) => s.startTs >= lastMs - HOUR);
+    expect(recent.filter((s) => s.kind === "trip").length).toBeGreaterThanOrEqual(2);
+    const charges = recent.filter((s): s is ChargeSegment => s.kind === "charge" && s.type === "DC");
+    expect(charges).toHaveLength(1);
+    expect(charges[0].endTs).toBeLessThan(lastMs - 5 * 60_000);
+  });
+});

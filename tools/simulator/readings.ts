@@ -26,7 +26,16 @@ export interface SimOptions {
   home?: { lat: number; lon: number };
   startSoc?: number;
   startOdometerKm?: number;
+  /**
+   * Ends on an errand: a short drive to a fast charger, a charge and the drive
+   * home in the last hour, so whatever day the readings end on, their last
+   * hour holds trips and a charge.
+   */
+  errandAtEnd?: boolean;
 }
+
+/** How long before the end of the readings the closing errand sets out. */
+const ERRAND_MS = 50 * 60_000;
 
 export const DEFAULT_SAMPLING: Sampling = { drivingS: 1, chargingS: 10, parkedS: 60 };
 export const AMMAN = { lat: 31.9539, lon: 35.9106 };
@@ -58,7 +67,9 @@ export function* simulateReadings(options: SimOptions): Generator<Payload> {
   const rand = seededRandom(options.seed);
   const home: Point = [options.home?.lat ?? AMMAN.lat, options.home?.lon ?? AMMAN.lon];
   const work: Point = [home[0] + 0.035, home[1] - 0.04];
-  const end = options.startMs + options.days * DAY_MS;
+  const lastMs = options.startMs + options.days * DAY_MS;
+  // The days are simulated up to `end`; the errand, when asked for, moves it on to the last instant.
+  let end = options.errandAtEnd ? lastMs - ERRAND_MS : lastMs;
   const tyreBase = [250, 251, 247, 248].map((p) => p + between(rand, -2, 2));
   const car: Car = {
     t: Math.round(options.startMs / 1000) * 1000,
@@ -228,55 +239,75 @@ export function* simulateReadings(options: SimOptions): Generator<Payload> {
     if (t > car.t) yield* park(awakeS, t);
   }
 
-  if ((options.pattern ?? "commuter") === "busy") {
-    while (car.t < end) {
-      const spot = near(home, between(rand, 1, 4));
-      yield* drive(spot, between(rand, 3, 7), "city");
-      yield* park(between(rand, 300, 900), car.t + between(rand, 300, 900) * 1000);
-      if (car.soc < 35) yield* charge("dc", 80, false);
-      yield* drive(home, between(rand, 3, 7), "city");
-      yield* park(600, car.t + 600_000);
-      if (car.soc < 50) yield* charge("ac", 70, false);
-    }
-    return;
+  /** A drive to a fast charger near home, a charge of a tenth of the battery (less above 80 %), and the drive back. */
+  function* errand(): Generator<Payload> {
+    end = lastMs;
+    // The days' last sleep may have run past their end: nothing after it was sent, so the clock goes back to it.
+    car.t = Math.round((lastMs - ERRAND_MS) / 1000) * 1000;
+    const charger = near(home, 2);
+    yield* park(120, car.t + 120_000);
+    yield* drive(charger, 2.5, "city");
+    yield* park(60, car.t + 60_000);
+    yield* charge("dc", Math.max(car.soc + 3, Math.min(90, car.soc + 10)), false);
+    yield* drive(home, 2.5, "city");
+    yield* park(600, lastMs);
   }
 
-  // Commuter days in the owner's local clock.
-  let dayStart = Math.floor((options.startMs + LOCAL_OFFSET_MS) / DAY_MS) * DAY_MS;
-  let chargesSinceSilent = 0;
-  while (car.t < end) {
-    const weekday = new Date(dayStart).getUTCDay(); // 5 Friday, 6 Saturday: the weekend
-    if (weekday !== 5 && weekday !== 6) {
-      yield* until(at(dayStart, 7.3 + rand() * 0.7));
-      yield* drive(work, between(rand, 15, 19), "mixed");
-      yield* park(180, at(dayStart, 16.7 + rand()));
-      yield* drive(home, between(rand, 15, 19), "mixed");
-      yield* park(240, car.t + 240_000);
-      if (rand() < 0.4) {
-        const mall = near(home, 3);
-        yield* until(at(dayStart, 19 + rand()));
-        yield* drive(mall, between(rand, 4, 8), "city");
-        yield* park(120, car.t + between(rand, 40, 80) * 60_000);
-        yield* drive(home, between(rand, 4, 8), "city");
-        yield* park(180, car.t + 180_000);
+  yield* days();
+  if (options.errandAtEnd) yield* errand();
+
+  function* days(): Generator<Payload> {
+    if ((options.pattern ?? "commuter") === "busy") {
+      while (car.t < end) {
+        const spot = near(home, between(rand, 1, 4));
+        yield* drive(spot, between(rand, 3, 7), "city");
+        yield* park(between(rand, 300, 900), car.t + between(rand, 300, 900) * 1000);
+        if (car.soc < 35) yield* charge("dc", 80, false);
+        yield* drive(home, between(rand, 3, 7), "city");
+        yield* park(600, car.t + 600_000);
+        if (car.soc < 50) yield* charge("ac", 70, false);
       }
-    } else if (rand() < 0.6) {
-      const far: Point = [home[0] - 0.23, home[1] - 0.32];
-      yield* until(at(dayStart, 10 + rand()));
-      yield* drive(far, between(rand, 100, 120), "highway");
-      if (car.soc < 55) yield* charge("dc", 80, false);
-      yield* park(180, car.t + between(rand, 2, 3) * 3_600_000);
-      yield* drive(home, between(rand, 100, 120), "highway");
-      yield* park(240, car.t + 240_000);
+      return;
     }
-    if (car.t < end && (car.soc < 60 || rand() < 0.25)) {
-      yield* until(at(dayStart, 22 + rand()), 120);
-      const silent = chargesSinceSilent >= 5;
-      chargesSinceSilent = silent ? 0 : chargesSinceSilent + 1;
-      yield* charge("ac", rand() < 0.35 ? 100 : 90, silent);
-      if (!silent) yield* park(180, car.t + 180_000);
+
+    // Commuter days in the owner's local clock.
+    let dayStart = Math.floor((options.startMs + LOCAL_OFFSET_MS) / DAY_MS) * DAY_MS;
+    let chargesSinceSilent = 0;
+    while (car.t < end) {
+      const weekday = new Date(dayStart).getUTCDay(); // 5 Friday, 6 Saturday: the weekend
+      if (weekday !== 5 && weekday !== 6) {
+        yield* until(at(dayStart, 7.3 + rand() * 0.7));
+        yield* drive(work, between(rand, 15, 19), "mixed");
+        yield* park(180, at(dayStart, 16.7 + rand()));
+        yield* drive(home, between(rand, 15, 19), "mixed");
+        yield* park(240, car.t + 240_000);
+        if (rand() < 0.4) {
+          const mall = near(home, 3);
+          yield* until(at(dayStart, 19 + rand()));
+          yield* drive(mall, between(rand, 4, 8), "city");
+          yield* park(120, car.t + between(rand, 40, 80) * 60_000);
+          yield* drive(home, between(rand, 4, 8), "city");
+          yield* park(180, car.t + 180_000);
+        }
+      } else if (rand() < 0.6) {
+        const far: Point = [home[0] - 0.23, home[1] - 0.32];
+        yield* until(at(dayStart, 10 + rand()));
+        yield* drive(far, between(rand, 100, 120), "highway");
+        if (car.soc < 55) yield* charge("dc", 80, false);
+        yield* park(180, car.t + between(rand, 2, 3) * 3_600_000);
+        yield* drive(home, between(rand, 100, 120), "highway");
+        yield* park(240, car.t + 240_000);
+      }
+      if (car.t < end && (car.soc < 60 || rand() < 0.25)) {
+        yield* until(at(dayStart, 22 + rand()), 120);
+        const silent = chargesSinceSilent >= 5;
+        chargesSinceSilent = silent ? 0 : chargesSinceSilent + 1;
+        yield* charge("ac", rand() < 0.35 ? 100 : 90, silent);
+        if (!silent) yield* park(180, car.t + 180_000);
+      }
+      dayStart += DAY_MS;
+      if (car.t < dayStart - LOCAL_OFFSET_MS)
+        yield* until(Math.min(end, dayStart - LOCAL_OFFSET_MS + 6 * 3_600_000), 0);
     }
-    dayStart += DAY_MS;
-    if (car.t < dayStart - LOCAL_OFFSET_MS) yield* until(Math.min(end, dayStart - LOCAL_OFFSET_MS + 6 * 3_600_000), 0);
   }
 }
