@@ -1,5 +1,4 @@
 import { defineConfig } from "@playwright/test";
-import { execFileSync } from "node:child_process";
 import { availableParallelism } from "node:os";
 import { CHROMIUM_ARGS, findChromium } from "./tools/chromium.mjs";
 
@@ -8,15 +7,10 @@ if (!chromium) {
   throw new Error("chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH");
 }
 
-// The web export is served on WEB_PORT, or on a port that is free now. The
-// runner's workers read this file again, so the choice is kept in the
-// environment they inherit.
-if (!process.env.WEB_PORT) {
-  const probe =
-    "const s=require('net').createServer();s.listen(0,'127.0.0.1',()=>{process.stdout.write(String(s.address().port));s.close()})";
-  process.env.WEB_PORT = execFileSync(process.execPath, ["-e", probe], { encoding: "utf8" }).trim();
-}
-export const WEB_PORT = Number(process.env.WEB_PORT);
+// The web export is served by the global set-up, on WEB_PORT or on a port
+// picked as it binds; it passes the port on to the workers, which read this
+// file again, through WEB_PORT.
+
 // Names what this run keeps in the temporary folder (the seeded demo history).
 process.env.E2E_RUN_ID ??= `${process.pid}-${Date.now()}`;
 
@@ -35,18 +29,10 @@ export default defineConfig({
   timeout: 60_000,
   reporter: [["list"], ["json", { outputFile: "test-results/e2e-report.json" }]],
   use: {
-    baseURL: `http://127.0.0.1:${WEB_PORT}`,
+    baseURL: `http://127.0.0.1:${process.env.WEB_PORT ?? "0"}`,
     browserName: "chromium",
     launchOptions: { executablePath: chromium, args: CHROMIUM_ARGS },
     viewport: { width: 412, height: 915 },
     trace: "off",
-  },
-  webServer: {
-    command: `node tools/build-web.mjs --if-stale --kit-preview && node tools/static-server.mjs dist ${WEB_PORT}`,
-    url: `http://127.0.0.1:${WEB_PORT}/`,
-    reuseExistingServer: false,
-    timeout: 240_000,
-    stdout: "ignore",
-    stderr: "pipe",
   },
 });

@@ -9,16 +9,37 @@
 // bundle with the source file it came from. Each server runs it through
 // `server-boot.cjs`, which keeps V8's compiled code of it for the next starts;
 // the server's alert thread starts from a bundle of its own code only.
+//
+// Then it exports the web app when its sources changed and serves it, on
+// WEB_PORT or else on a port the system hands out as it binds (so another
+// run's server cannot take it in between); the tests' workers, started after
+// this, read the address from WEB_PORT.
 import { buildSync } from "esbuild";
+import { spawn } from "node:child_process";
 import { copyFileSync } from "node:fs";
+import type { AddressInfo } from "node:net";
 import { join } from "node:path";
 import { SERVER_BUNDLE, seedDemoTemplate } from "./fixtures";
 import teardown from "./teardown";
 
+const ROOT = join(__dirname, "..");
+
+/** The web export with the kit preview, made again only when its sources changed. */
+function exportWeb(): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, ["tools/build-web.mjs", "--if-stale", "--kit-preview"], {
+      cwd: ROOT,
+      stdio: ["ignore", "ignore", "inherit"],
+    });
+    child.once("error", reject);
+    child.once("exit", (code) => (code === 0 ? resolve() : reject(new Error(`the web export failed (exit ${code})`))));
+  });
+}
+
 /** The weeks of demo history the tests ask for (`demoHistory`); any other is seeded by the first test to ask. */
 const DEMO_WEEKS = [8, 2];
 
-export default function setup(): () => Promise<void> {
+export default async function setup(): Promise<() => Promise<void>> {
   // A failure is written beside the history, for the tests that wait for it.
   const seeding = DEMO_WEEKS.map((weeks) => seedDemoTemplate(weeks).catch(() => undefined));
   const bundle = (entry: string, suffix: string) =>
@@ -37,8 +58,16 @@ export default function setup(): () => Promise<void> {
   // The alert thread's code alone, which `server-boot.cjs` starts the thread from.
   bundle("../server/alerts/alert-worker.ts", ".alerts.cjs");
   copyFileSync(join(__dirname, "server-boot.cjs"), SERVER_BUNDLE);
+  await exportWeb();
+  // Loaded here rather than imported at the top, where the test runner would
+  // compile the ES module into CommonJS, which Node refuses for an .mjs file.
+  const { startStaticServer } = await import("../tools/static-server.mjs");
+  const web = await startStaticServer({ dir: join(ROOT, "dist"), port: Number(process.env.WEB_PORT ?? 0) });
+  process.env.WEB_PORT = String((web.address() as AddressInfo).port);
   // A run shorter than the seeding waits for it, and its history goes too.
   return async () => {
+    web.closeAllConnections();
+    await new Promise((resolve) => web.close(resolve));
     await Promise.all(seeding);
     teardown();
   };
