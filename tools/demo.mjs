@@ -2,30 +2,20 @@
 // eight weeks of history made by the simulator), the development server, a
 // live simulated car that keeps sending, and the web app. Mail that lands in
 // the outbox (the sign-in codes) is printed here, like a local mail catcher.
+// Run through tsx (`npm run demo`), which lets it use the TypeScript helper
+// that reads the server's address.
 import { spawn, spawnSync } from "node:child_process";
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, watch, writeFileSync } from "node:fs";
-import { createServer } from "node:net";
 import { join } from "node:path";
+import { listeningAddress } from "./server-listening.ts";
 import { startStaticServer } from "./static-server.mjs";
 
 const root = new URL("..", import.meta.url).pathname;
 
-/** A port nobody listens on now. */
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once("error", reject);
-    probe.listen(0, "127.0.0.1", () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-// Both ports are settable; by default each is one that is free now, so two
-// demos (or a demo and the tests) on one machine never collide.
-const webPort = Number(process.env.WEB_PORT) > 0 ? Number(process.env.WEB_PORT) : await freePort();
-const apiPort = Number(process.env.PORT) > 0 ? Number(process.env.PORT) : await freePort();
+// Both ports are settable; by default each server binds port 0 and the
+// system picks a free port as it binds, so two demos (or a demo and the
+// tests) on one machine never collide.
+const portSetting = (name) => (Number(process.env[name]) > 0 ? Number(process.env[name]) : 0);
 const dataDir = join(root, ".demo-data");
 const email = process.env.DEMO_EMAIL ?? "demo@tarvano.local";
 const tsx = join(root, "node_modules", ".bin", "tsx");
@@ -41,15 +31,6 @@ const seed = spawnSync(tsx, ["tools/simulator/demo-seed.ts", "--data", dataDir, 
 });
 if (seed.status !== 0) process.exit(seed.status ?? 1);
 const live = JSON.parse(readFileSync(join(dataDir, "live-car.json"), "utf8"));
-
-// The download site (the development server's /dl/ folder) announces a newer
-// stable release than the web app's own version code, so the dashboard shows
-// its update banner. The app takes the download folder from its build setting.
-const runningCode = Number(process.env.TARVANO_VERSION_CODE) > 0 ? Number(process.env.TARVANO_VERSION_CODE) : 1;
-const downloadUrl = (process.env.TARVANO_DOWNLOAD_URL || `http://127.0.0.1:${apiPort}`).replace(/\/+$/, "");
-mkdirSync(join(dataDir, "dl"), { recursive: true });
-const release = { versionCode: runningCode + 1, version: "1.1.0", url: `${downloadUrl}/dl/tarvano-1.1.0.apk` };
-writeFileSync(join(dataDir, "dl", "latest.json"), `${JSON.stringify({ phone: release }, null, 2)}\n`);
 
 const children = [];
 function start(label, args, env) {
@@ -71,32 +52,49 @@ function start(label, args, env) {
 }
 
 let stopping = false;
-function stop() {
+function stop(code = 0) {
   stopping = true;
   for (const c of children) c.kill("SIGTERM");
-  process.exit(0);
+  process.exit(code);
 }
-process.on("SIGINT", stop);
-process.on("SIGTERM", stop);
+process.on("SIGINT", () => stop());
+process.on("SIGTERM", () => stop());
 
-const apiUrl = `http://127.0.0.1:${apiPort}`;
-start("server", ["server/main.ts"], {
-  PORT: String(apiPort),
+// The web app is served first, so the server starts knowing its address.
+// The export carries the server address it was built with: unless one was
+// given for the build, the built-in development address, while the demo's
+// server stands at the port it bound. The served script is pointed at that
+// one as it is served (the address is known before the demo's address is
+// printed) rather than the app being built again for every port.
+const BUILT_IN_API = "http://127.0.0.1:8080";
+let apiUrl = BUILT_IN_API;
+const rewrite = process.env.TARVANO_API_URL ? null : (text) => text.replaceAll(BUILT_IN_API, apiUrl);
+const web = await startStaticServer({ dir: `${root}dist`, port: portSetting("WEB_PORT"), rewrite });
+const webUrl = `http://127.0.0.1:${web.address().port}`;
+
+const server = start("server", ["server/main.ts"], {
+  PORT: String(portSetting("PORT")),
   HOST: "127.0.0.1",
   TARVANO_DATA_DIR: dataDir,
   TARVANO_LOG: "0",
-  TARVANO_APP_URL: `http://127.0.0.1:${webPort}`,
-  // Share links open the shared page that this server serves.
-  TARVANO_PORTAL_URL: process.env.TARVANO_PORTAL_URL || apiUrl,
+  TARVANO_APP_URL: webUrl,
 });
-for (let i = 0; i < 100; i++) {
-  try {
-    if ((await fetch(`${apiUrl}/link/config`)).ok) break;
-  } catch {
-    // not up yet
-  }
-  await new Promise((r) => setTimeout(r, 200));
+try {
+  apiUrl = await listeningAddress(server);
+} catch (error) {
+  console.error(String(error));
+  stop(1);
 }
+
+// The download site (the development server's /dl/ folder) announces a newer
+// stable release than the web app's own version code, so the dashboard shows
+// its update banner. The app takes the download folder from its build setting.
+const runningCode = Number(process.env.TARVANO_VERSION_CODE) > 0 ? Number(process.env.TARVANO_VERSION_CODE) : 1;
+const downloadUrl = (process.env.TARVANO_DOWNLOAD_URL || apiUrl).replace(/\/+$/, "");
+mkdirSync(join(dataDir, "dl"), { recursive: true });
+const release = { versionCode: runningCode + 1, version: "1.1.0", url: `${downloadUrl}/dl/tarvano-1.1.0.apk` };
+writeFileSync(join(dataDir, "dl", "latest.json"), `${JSON.stringify({ phone: release }, null, 2)}\n`);
+
 start(
   "car",
   [
@@ -136,16 +134,8 @@ watch(outbox, () => {
   }
 });
 
-// The export carries the server address it was built with. Unless one was
-// given for the build, it is the built-in development address, and the
-// demo's server stands at another port: the served script is pointed at it
-// here rather than the app being built again for every port.
-const BUILT_IN_API = "http://127.0.0.1:8080";
-const rewrite =
-  process.env.TARVANO_API_URL || apiUrl === BUILT_IN_API ? null : (text) => text.replaceAll(BUILT_IN_API, apiUrl);
-await startStaticServer({ dir: `${root}dist`, port: webPort, rewrite });
 console.log(`\nTarvano demo is running.`);
-console.log(`  App:    http://127.0.0.1:${webPort}/`);
+console.log(`  App:    ${webUrl}/`);
 console.log(`  API:    ${apiUrl}`);
 console.log(`  Sign in as ${email}; the login code appears here when you ask for it.`);
 console.log("Press Ctrl+C to stop.");
