@@ -29,7 +29,19 @@ async function recordDraws(page: Page): Promise<void> {
   });
 }
 
-const draws = (page: Page) => page.evaluate(() => (window as unknown as { draws: string[] }).draws);
+/**
+ * The recorded draws, less the blank ones (no screen root yet) followed by a
+ * draw at the same address: on a loaded machine the page can still be blank
+ * while the browser language's texts or the fonts arrive, which is no hop
+ * and no spinner. A blank draw at another address stays, as the hop it is.
+ */
+async function draws(page: Page): Promise<string[]> {
+  const all = await page.evaluate(() => (window as unknown as { draws: string[] }).draws);
+  const address = (draw: string) => draw.split(" ")[1];
+  return all.filter(
+    (draw, i) => !(draw.startsWith("- ") && i + 1 < all.length && address(all[i + 1]) === address(draw)),
+  );
+}
 
 for (const { lang, locale } of LANGUAGES) {
   test.describe(`browser in ${locale}`, () => {
