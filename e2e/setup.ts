@@ -42,6 +42,8 @@ const DEMO_WEEKS = [8, 2];
 export default async function setup(): Promise<() => Promise<void>> {
   // A failure is written beside the history, for the tests that wait for it.
   const seeding = DEMO_WEEKS.map((weeks) => seedDemoTemplate(weeks).catch(() => undefined));
+  // The export runs in a process of its own, beside the bundling below.
+  const exported = exportWeb();
   const bundle = (entry: string, suffix: string) =>
     buildSync({
       entryPoints: [join(__dirname, entry)],
@@ -58,7 +60,7 @@ export default async function setup(): Promise<() => Promise<void>> {
   // The alert thread's code alone, which `server-boot.cjs` starts the thread from.
   bundle("../server/alerts/alert-worker.ts", ".alerts.cjs");
   copyFileSync(join(__dirname, "server-boot.cjs"), SERVER_BUNDLE);
-  await exportWeb();
+  await exported;
   // Loaded here rather than imported at the top, where the test runner would
   // compile the ES module into CommonJS, which Node refuses for an .mjs file.
   const { startStaticServer } = await import("../tools/static-server.mjs");

@@ -253,9 +253,6 @@ export function* simulateReadings(options: SimOptions): Generator<Payload> {
     yield* park(600, lastMs);
   }
 
-  yield* days();
-  if (options.errandAtEnd) yield* errand();
-
   function* days(): Generator<Payload> {
     if ((options.pattern ?? "commuter") === "busy") {
       while (car.t < end) {
@@ -310,4 +307,7 @@ export function* simulateReadings(options: SimOptions): Generator<Payload> {
         yield* until(Math.min(end, dayStart - LOCAL_OFFSET_MS + 6 * 3_600_000), 0);
     }
   }
+
+  yield* days();
+  if (options.errandAtEnd) yield* errand();
 }
