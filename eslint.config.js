@@ -54,19 +54,20 @@ module.exports = defineConfig([
     rules: { "import/no-restricted-paths": ["error", { zones: LAYERS }] },
   },
   {
-    // The SQLite driver is picked per Node.js version in one place: the
-    // classic build aborts Node 24 when one of its statements is collected.
+    // The SQLite driver is named in one place, so changing it touches one file.
     files: ["**/*.ts", "**/*.tsx"],
     ignores: ["server/db/sqlite.ts"],
     rules: {
       "@typescript-eslint/no-restricted-imports": [
         "error",
         {
-          paths: ["better-sqlite3", "better-sqlite3-napi"].map((name) => ({
-            name,
-            message: "Open SQLite through server/db/sqlite.ts, which loads the driver for this Node.js.",
-            allowTypeImports: true,
-          })),
+          paths: [
+            {
+              name: "better-sqlite3",
+              message: "Open SQLite through server/db/sqlite.ts.",
+              allowTypeImports: true,
+            },
+          ],
         },
       ],
     },

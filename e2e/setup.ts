@@ -52,7 +52,7 @@ export default async function setup(): Promise<() => Promise<void>> {
       platform: "node",
       format: "cjs",
       target: `node${process.versions.node.split(".")[0]}`,
-      external: ["better-sqlite3", "better-sqlite3-napi"],
+      external: ["better-sqlite3"],
       keepNames: true,
       logLevel: "warning",
     });

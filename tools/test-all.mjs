@@ -3,8 +3,9 @@
 // the first, in a time zone with daylight saving) and the browser tests. Ends
 // with one line "N passed, N failed" summed over unit and browser tests.
 //
-// CI adds two runs: --node24 runs the whole unit suite again on Node.js 24 in
-// a copy with its own node_modules (tools/node24.mjs), and --phone-bundles
+// It runs on the Node.js of .nvmrc (`npm test` starts it through
+// tools/with-node.mjs). CI adds two runs: --node24 runs the whole unit suite
+// again on Node.js 24, the other supported version, and --phone-bundles
 // exports the Android and iOS bundles, so a module that resolves on the web
 // only fails the run, and checks that an Android prebuild declares the
 // home-screen widget (tools/check-widget-manifest.mjs); --bundle-size checks
@@ -167,28 +168,28 @@ if (process.argv.includes("--phone-bundles")) {
 if (process.argv.includes("--bundle-size")) run("web bundle size", "node", ["tools/bench/bundle.mjs", "--check"]);
 
 if (process.argv.includes("--node24")) {
-  const { prepareNode24 } = await import("./node24.mjs");
-  let prepared = null;
+  // The same node_modules serve: the one native addon (the SQLite driver) is
+  // a Node-API build that loads on every Node.js from 22 on.
+  const { nodeBin } = await import("./node-runtime.mjs");
+  let bin = null;
   try {
-    prepared = prepareNode24();
+    bin = nodeBin(24);
   } catch (error) {
     console.log(String(error));
     problems.push("Node 24 install");
   }
-  if (prepared) {
+  if (bin) {
     const report = join(out, "jest-node24.json");
     rmSync(report, { force: true });
-    console.log("\n▶ unit tests on Node 24 (Asia/Amman)");
-    const result = spawnSync(
-      join(prepared.bin, "node"),
-      [join(prepared.tree, "node_modules/jest/bin/jest.js"), "--ci", "--json", `--outputFile=${report}`],
+    run(
+      "unit tests on Node 24 (Asia/Amman)",
+      join(bin, "node"),
+      ["node_modules/jest/bin/jest.js", "--ci", "--json", `--outputFile=${report}`],
       {
-        cwd: prepared.tree,
-        stdio: "inherit",
-        env: { ...process.env, TZ: "Asia/Amman", PATH: `${prepared.bin}:${process.env.PATH}` },
+        TZ: "Asia/Amman",
+        PATH: `${bin}:${process.env.PATH}`,
       },
     );
-    if (result.status !== 0) problems.push("unit tests on Node 24");
     countJest(report, "unit tests on Node 24");
   }
 }
