@@ -10,6 +10,7 @@ import { leaveCheckpointsToOthers } from "./db/wal-checkpoints";
 import { installSecret, lockDataFolder } from "./db/data-folder";
 import { AlertWorker } from "./alerts/alert-worker";
 import { installCors } from "./http/cors";
+import { installJsonBody } from "./http/json-body";
 import { capConnections, clientErrorReply, logPath, PRIVATE_HEADERS } from "./http/guard";
 import { IngestQueue } from "./ingest/ingest-batch";
 import { SettledSegments } from "./alerts/recent-segments";
@@ -117,6 +118,7 @@ export function buildServer(options: BuildOptions): FastifyInstance {
   });
 
   installCors(app, config.corsOrigins);
+  installJsonBody(app);
   app.addHook("onSend", async (_req, reply, payload) => {
     const type = reply.getHeader("content-type");
     if (typeof type === "string" && type.startsWith("application/json") && !reply.hasHeader("cache-control")) {

@@ -8,6 +8,14 @@ export function countEvents(db: Db, key: string, sinceMs: number): number {
   return row.n;
 }
 
+/** How many events a key has had since a time, and when the last of them was (null for none). */
+export function eventsSince(db: Db, key: string, sinceMs: number): { count: number; last: number | null } {
+  const row = db
+    .prepare("SELECT COUNT(*) AS n, MAX(at) AS last FROM rate_events WHERE key = ? AND at > ?")
+    .get(key, sinceMs) as { n: number; last: number | null };
+  return { count: row.n, last: row.last };
+}
+
 export function recordEvent(db: Db, key: string, at: number): void {
   db.prepare("INSERT INTO rate_events (key, at) VALUES (?, ?)").run(key, at);
 }

@@ -3,8 +3,9 @@ import { accountFor } from "../account/accounts";
 import type { Db } from "../db/database";
 import { stmt } from "../db/statements";
 import { refuse, type Refusal } from "../refusal";
+import { checkedEmail } from "./email-address";
 import { loginMail } from "./login-mail";
-import { clearEvents, countEvents, recordEvent } from "./rate-limit";
+import { clearEvents, countEvents, eventsSince, recordEvent } from "./rate-limit";
 import { keyedHash, newSecret, randomDigits, sameHash, sha256 } from "../crypto/secrets";
 
 export const CODE_TTL_MS = 10 * 60_000;
@@ -19,17 +20,25 @@ export const CODE_REQUESTS_PER_EMAIL = 3;
 export const CODE_REQUESTS_PER_ADDRESS = 10;
 /** Code requests one client may make in all, in ten minutes. */
 export const CODE_REQUESTS_PER_CLIENT = 20;
-/** Wrong guesses in ten minutes for one address, whatever its codes, and from one client, whatever the addresses. */
-export const GUESSES_PER_ADDRESS = 15;
+/** Wrong guesses one client may make in ten minutes, whatever the addresses. */
 export const GUESSES_PER_CLIENT = 30;
+/**
+ * Wrong guesses for one address, from all clients, that cost nothing; each
+ * one after them makes a client without a live code of its own for the
+ * address wait twice as long as the one before (from a second up to
+ * `GUESS_DELAY_MAX_MS`) before its next guess is checked. A client's guesses
+ * at its own code are bounded by that code's budget instead, so nobody else's
+ * failures keep the owner from signing in.
+ */
+export const FREE_GUESSES_PER_ADDRESS = 5;
+export const GUESS_DELAY_MAX_MS = 15 * 60_000;
+/** How long an address's wrong guesses count towards its delay. */
+export const GUESS_MEMORY_MS = 60 * 60_000;
 export const TOKEN_TTL_MS = 30 * 86_400_000;
 /** How long a token stays valid after it has been exchanged for a new one. */
 export const REFRESH_GRACE_MS = 5 * 60_000;
 
 const WINDOW_MS = 10 * 60_000;
-
-/** The same form the app checks: no blanks, something before an "@", and a point after it. */
-export const EMAIL_RE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 export const emailKey = (email: string): string => email.trim().toLowerCase();
 
@@ -44,8 +53,8 @@ export async function requestCode(
   locale: string | undefined,
   client: string,
 ): Promise<Refusal | null> {
-  const email = emailInput.trim();
-  if (!EMAIL_RE.test(email) || email.length > 254) return refuse("invalid_email");
+  const email = checkedEmail(emailInput);
+  if (email === null) return refuse("invalid_email");
   const key = emailKey(email);
   const now = ctx.now();
   const { db } = ctx;
@@ -76,16 +85,27 @@ export async function requestCode(
   return null;
 }
 
+/** The wait after an address's `failures`-th wrong guess before a client without its own code may guess again. */
+export function guessDelayMs(failures: number): number {
+  if (failures < FREE_GUESSES_PER_ADDRESS) return 0;
+  return Math.min(GUESS_DELAY_MAX_MS, 1000 * 2 ** (failures - FREE_GUESSES_PER_ADDRESS));
+}
+
 interface CodeRow {
   client: string;
   code_hash: string;
+  failures: number;
 }
 
 /**
- * Checks a code against the address's live codes (from whichever client asked
- * for it); on success the codes are spent and the account (created on first
- * sign-in) gets a token. Wrong guesses count against each live code, against
- * the address across its codes and against the guessing client.
+ * Checks a code; on success the address's codes are spent and the account
+ * (created on first sign-in) gets a token. A client that holds a live code for
+ * the address is checked against that code only, which it may get wrong
+ * `MAX_CODE_FAILURES` times before it is gone. A client without one (the
+ * owner's phone on another network, say) is checked against every live code of
+ * the address, but only once the address's delay since its last wrong guess
+ * has passed. Every client's wrong guesses also count against it, whatever the
+ * addresses.
  */
 export function verifyCode(
   ctx: ServerContext,
@@ -93,28 +113,33 @@ export function verifyCode(
   codeInput: string,
   client: string,
 ): { token: string; userId: string } | Refusal {
-  const email = emailInput.trim();
+  const email = checkedEmail(emailInput);
+  if (email === null) return refuse("invalid_code");
   const key = emailKey(email);
   const code = codeInput.trim();
   const now = ctx.now();
   const { db } = ctx;
-  const since = now - WINDOW_MS;
   // The failure counts are committed even though the call is refused.
   return db.transaction((): { token: string; userId: string } | Refusal => {
-    if (
-      countEvents(db, `guess:${key}`, since) >= GUESSES_PER_ADDRESS ||
-      countEvents(db, `guess-client:${client}`, since) >= GUESSES_PER_CLIENT
-    ) {
-      return refuse("rate_limited");
-    }
+    if (countEvents(db, `guess-client:${client}`, now - WINDOW_MS) >= GUESSES_PER_CLIENT) return refuse("rate_limited");
     const live = db
       .prepare("SELECT client, code_hash, failures FROM login_codes WHERE email_key = ? AND expires_at > ?")
-      .all(key, now) as (CodeRow & { failures: number })[];
-    const usable = live.filter((r) => r.failures < MAX_CODE_FAILURES);
-    if (live.length > 0 && usable.length === 0) return refuse("rate_limited");
+      .all(key, now) as CodeRow[];
+    const own = live.find((r) => r.client === client && r.failures < MAX_CODE_FAILURES);
+    if (own === undefined) {
+      const failed = eventsSince(db, `guess:${key}`, now - GUESS_MEMORY_MS);
+      if (failed.last !== null && now < failed.last + guessDelayMs(failed.count)) return refuse("rate_limited");
+    }
     const hash = keyedHash(ctx.secret, `${key}:${code}`);
-    if (!usable.some((r) => sameHash(r.code_hash, hash))) {
-      db.prepare("UPDATE login_codes SET failures = failures + 1 WHERE email_key = ? AND expires_at > ?").run(key, now);
+    const candidates = own ? [own] : live.filter((r) => r.failures < MAX_CODE_FAILURES);
+    if (!candidates.some((r) => sameHash(r.code_hash, hash))) {
+      if (own) {
+        db.prepare(
+          own.failures + 1 >= MAX_CODE_FAILURES
+            ? "DELETE FROM login_codes WHERE email_key = ? AND client = ?"
+            : "UPDATE login_codes SET failures = failures + 1 WHERE email_key = ? AND client = ?",
+        ).run(key, client);
+      }
       recordEvent(db, `guess:${key}`, now);
       recordEvent(db, `guess-client:${client}`, now);
       return refuse("invalid_code");
@@ -136,12 +161,14 @@ export function tokenOwner(db: Db, tokenHash: string, now: number): string | nul
   return row?.user_id ?? null;
 }
 
-export function issueToken(ctx: ServerContext, userId: string): string {
+/** A new token for an account: the first of a new chain, or the next of `chain` when it replaces a token. */
+export function issueToken(ctx: ServerContext, userId: string, chain: string | null = null): string {
   const token = newSecret();
+  const hash = sha256(token);
   const now = ctx.now();
   ctx.db
-    .prepare("INSERT INTO auth_tokens (token_hash, user_id, expires_at, created_at) VALUES (?, ?, ?, ?)")
-    .run(sha256(token), userId, now + TOKEN_TTL_MS, now);
+    .prepare("INSERT INTO auth_tokens (token_hash, user_id, expires_at, created_at, chain) VALUES (?, ?, ?, ?, ?)")
+    .run(hash, userId, now + TOKEN_TTL_MS, now, chain ?? hash);
   ctx.db.prepare("DELETE FROM auth_tokens WHERE user_id = ? AND expires_at <= ?").run(userId, now);
   return token;
 }
@@ -154,20 +181,27 @@ export function issueToken(ctx: ServerContext, userId: string): string {
 export function refreshToken(ctx: ServerContext, oldToken: string, userId: string): string | Refusal {
   const now = ctx.now();
   return ctx.db.transaction((): string | Refusal => {
-    const replaced = ctx.db
+    const old = ctx.db
       .prepare(
         `UPDATE auth_tokens SET expires_at = MIN(expires_at, ?), replaced_at = ?
-         WHERE token_hash = ? AND replaced_at IS NULL`,
+         WHERE token_hash = ? AND replaced_at IS NULL RETURNING chain`,
       )
-      .run(now + REFRESH_GRACE_MS, now, sha256(oldToken));
-    if (replaced.changes === 0) return refuse("token_replaced");
-    return issueToken(ctx, userId);
+      .get(now + REFRESH_GRACE_MS, now, sha256(oldToken)) as { chain: string | null } | undefined;
+    if (old === undefined) return refuse("token_replaced");
+    return issueToken(ctx, userId, old.chain ?? sha256(oldToken));
   })();
 }
 
-/** Ends a token at once (sign-out); false when it was not a live token. */
+/**
+ * Ends a token at once (sign-out), with every token of its chain: the ones it
+ * replaced, still in their grace, and the one that replaced it. False when it
+ * was not a live token.
+ */
 export function endToken(db: Db, token: string, now: number): boolean {
-  return (
-    db.prepare("DELETE FROM auth_tokens WHERE token_hash = ? AND expires_at > ?").run(sha256(token), now).changes > 0
-  );
+  const hash = sha256(token);
+  const row = db.prepare("SELECT chain FROM auth_tokens WHERE token_hash = ? AND expires_at > ?").get(hash, now) as
+    { chain: string | null } | undefined;
+  if (row === undefined) return false;
+  db.prepare("DELETE FROM auth_tokens WHERE token_hash = ? OR chain = ?").run(hash, row.chain ?? hash);
+  return true;
 }

@@ -9,14 +9,21 @@ import { normalizeVin, VIN_RE } from "./vin";
 
 export const DEFAULT_MODEL = "Song Plus EV";
 
-/** Answers that a VIN is another account's car, per account in an hour; beyond them, "rate_limited". */
-export const VIN_EXISTS_PER_HOUR = 5;
+/**
+ * VIN look-ups one account may make in an hour, whatever they find: adding a
+ * car, correcting its VIN, claiming a pairing with one. Beyond them,
+ * "rate_limited" for any VIN.
+ */
+export const VIN_LOOKUPS_PER_HOUR = 10;
 
 /**
  * The VIN checked against the rule and against the cars already registered
- * (other than `exceptCarId`). That another account has the car is told a few
- * times an hour only, so nobody can run through VINs to learn which are known.
- * Commits its count: call it outside a transaction that a refusal rolls back.
+ * (other than `exceptCarId`). Every look-up counts against the account's
+ * hourly limit, free VIN or taken, and once the limit is reached the answer
+ * is "rate_limited" before anything is looked up, so nobody can run through
+ * VINs to learn which are known. Callers check the rest of the request first,
+ * so that no other refusal follows a look-up. Commits its count: call it
+ * outside a transaction that a refusal rolls back.
  */
 export function checkVin(
   ctx: ServerContext,
@@ -26,14 +33,12 @@ export function checkVin(
 ): string | Refusal {
   const vin = normalizeVin(input);
   if (!VIN_RE.test(vin)) return refuse("invalid_vin");
-  const other = ctx.db.prepare("SELECT id, owner_id FROM vehicles WHERE vin = ?").get(vin) as
-    { id: string; owner_id: string | null } | undefined;
-  if (!other || other.id === exceptCarId) return vin;
-  if (other.owner_id === userId) return refuse("vin_exists");
   const now = ctx.now();
-  if (countEvents(ctx.db, `vin-exists:${userId}`, now - 3_600_000) >= VIN_EXISTS_PER_HOUR)
+  if (countEvents(ctx.db, `vin-lookup:${userId}`, now - 3_600_000) >= VIN_LOOKUPS_PER_HOUR)
     return refuse("rate_limited");
-  recordEvent(ctx.db, `vin-exists:${userId}`, now);
+  recordEvent(ctx.db, `vin-lookup:${userId}`, now);
+  const other = ctx.db.prepare("SELECT id FROM vehicles WHERE vin = ?").get(vin) as { id: string } | undefined;
+  if (!other || other.id === exceptCarId) return vin;
   return refuse("vin_exists");
 }
 
@@ -60,7 +65,8 @@ export function insertVehicle(ctx: ServerContext, body: NewVehicle, opts: Create
   const plate = checkPlate(body.plateCode, body.plateNumber);
   if (isRefusal(plate)) return plate;
   const id = newId();
-  const model = (body.model ?? "").trim();
+  // The app may send no model, or an empty one: the car then has the default.
+  const model = (body.model ?? "").trim() || DEFAULT_MODEL;
   try {
     ctx.db
       .prepare(

@@ -1,5 +1,5 @@
 import { z } from "zod";
-import { CAPACITY_KWH, CAR_YEAR } from "../../domain";
+import { CAPACITY_KWH, CAR_YEAR, REMINDER_DAYS } from "../../domain";
 import { lineText } from "../http/schemas";
 
 const price = z.number().finite().min(0).max(1_000_000);
@@ -14,7 +14,10 @@ export function isCalendarDate(text: string): boolean {
   return day <= last.getUTCDate();
 }
 
-const dateText = z.string().refine(isCalendarDate, { error: "invalid_date" });
+/** A reminder's day: a day of the calendar within the days the app's picker offers. */
+const dateText = z
+  .string()
+  .refine((s) => isCalendarDate(s) && s >= REMINDER_DAYS.first && s <= REMINDER_DAYS.last, { error: "invalid_date" });
 
 export const TariffBandsBody = z.strictObject({
   prices: z.strictObject({ off: price, partial: price, peak: price }),
@@ -63,7 +66,7 @@ export const NewVehicleBody = z.object({
 
 export const UpdateVehicleBody = z.strictObject({
   nominalCapacityKwh: capacityKwh.nullable().optional(),
-  disabledSignals: z.array(z.string().min(1).max(32)).max(64).optional(),
+  disabledSignals: z.array(lineText(32).min(1)).max(64).optional(),
   powertrain: z.enum(["ev", "phev"]).optional(),
   fuelTankL: z.number().finite().min(0).max(500).nullable().optional(),
   fuelPricePerL: price.nullable().optional(),

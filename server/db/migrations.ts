@@ -345,3 +345,15 @@ MIGRATIONS.push({
   name: "segment rewrites per car",
   sql: "ALTER TABLE vehicles ADD COLUMN segments_rev INTEGER NOT NULL DEFAULT 0;",
 });
+
+// The tokens that replaced one another by refresh share a chain, so that
+// signing out with any of them ends them all. A token stored before starts a
+// chain of its own.
+MIGRATIONS.push({
+  name: "token chains",
+  sql: `
+      ALTER TABLE auth_tokens ADD COLUMN chain TEXT;
+      UPDATE auth_tokens SET chain = token_hash;
+      CREATE INDEX auth_tokens_chain ON auth_tokens (chain);
+    `,
+});

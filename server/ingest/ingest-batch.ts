@@ -9,6 +9,7 @@ import type { LinkCaller } from "./device-auth";
 import { updateLive } from "./live";
 import { extendTail, FROM_START, loadSamples, recutFrom, recutLate } from "./recut";
 import { encodeSample } from "./sample-codec";
+import { isSafeLine, withoutUnsafe } from "../http/schemas";
 import type { TailCache } from "./tail-cache";
 import { DEFAULT_TIME_ZONE } from "../time/local-time";
 
@@ -65,6 +66,10 @@ function prepareUpload(db: Db, receivedAt: number, caller: LinkCaller, payloads:
     if (sample.flags.includes("no_utc") || sample.flags.includes("clock_invalid")) {
       sample = { ...sample, ts: sample.ts + untimed };
       untimed += 1;
+    }
+    // The head unit's model name is kept, without characters no stored text may carry.
+    if (sample.carModel !== null && !isSafeLine(sample.carModel)) {
+      sample = { ...sample, carModel: withoutUnsafe(sample.carModel).trim() || null };
     }
     samples.push(off.length > 0 ? withoutSignals(sample, off) : sample);
   });

@@ -73,7 +73,15 @@ describe("sign-in by mailed code", () => {
     expect((await call(server, "POST", "/auth/otp/request", { body: { email } })).status).toBe(204);
   });
 
-  it.each([["no-at-sign"], ["a b@c.d"], ["x@nodot"], [""]])("refuses the address %j", async (email) => {
+  it.each([
+    ["no-at-sign"],
+    ["a b@c.d"],
+    ["x@nodot"],
+    [""],
+    ["gro.evil\u202e@example.test"],
+    ["<script>x</script>@a.co"],
+    [`${"a".repeat(310)}@example.com`],
+  ])("refuses the address %j", async (email) => {
     const r = await call(server, "POST", "/auth/otp/request", { body: { email } });
     expect([r.status, r.body]).toEqual([400, { error: "invalid_email" }]);
   });
@@ -135,18 +143,64 @@ describe("sign-in limits across codes and clients", () => {
     expect((await verify(email, lastCode(email), "10.1.0.1")).status).toBe(200);
   });
 
-  it("counts an address's wrong guesses across its codes", async () => {
+  it("keeps the owner's code working whatever other clients guess", async () => {
     const email = "guessed@example.com";
-    for (let round = 0; round < 3; round++) {
-      expect(await request(email, `10.2.0.${round}`)).toBe(204);
-      const wrong = wrongFor(lastCode(email));
-      for (let i = 0; i < 5; i++) expect((await verify(email, wrong, `10.2.1.${round}`)).status).toBe(400);
+    expect(await request(email, "10.2.0.1")).toBe(204);
+    const owners = lastCode(email);
+    // Fifty wrong guesses from clients without a code of their own, each let through once the address's delay has passed.
+    let checked = 0;
+    for (let i = 0; i < 50; i++) {
+      const r = await verify(email, wrongFor(owners), `10.2.1.${i}`);
+      if (r.status === 400) checked++;
+      else expect(r.body).toEqual({ error: "rate_limited" });
+      server.advance(20_000);
     }
-    expect(await request(email, "10.2.0.9")).toBe(204);
-    expect((await verify(email, lastCode(email), "10.2.0.9")).body).toEqual({ error: "rate_limited" });
-    server.advance(10 * 60_000 + 1);
-    expect(await request(email, "10.2.0.9")).toBe(204);
-    expect((await verify(email, lastCode(email), "10.2.0.9")).status).toBe(200);
+    expect(checked).toBeGreaterThan(5);
+    expect(checked).toBeLessThan(20);
+    server.setNow(Date.now());
+    expect((await verify(email, owners, "10.2.0.1")).status).toBe(200);
+  });
+
+  it("slows down the guesses of clients without a code of their own, more with each failure", async () => {
+    const email = "slowed@example.com";
+    expect(await request(email, "10.4.0.1")).toBe(204);
+    const code = lastCode(email);
+    const guess = (value: string, client = "10.4.1.1") => verify(email, value, client).then((r) => r.status);
+    const wrong = wrongFor(code);
+    // Five cost nothing; then each wait is twice the one before: 1 s, 2 s, 4 s.
+    for (let i = 0; i < 5; i++) expect(await guess(wrong)).toBe(400);
+    expect(await guess(wrong, "10.4.1.2")).toBe(429);
+    server.advance(1000);
+    expect(await guess(wrong)).toBe(400);
+    server.advance(1900);
+    expect(await guess(wrong)).toBe(429);
+    server.advance(100);
+    expect(await guess(wrong)).toBe(400);
+    server.advance(3900);
+    expect(await guess(code)).toBe(429);
+    // The owner's own client is not held up; a client without a code, once the wait is over, may still use the
+    // owner's code (the owner's phone on another network).
+    expect(await request(email, "10.4.0.2")).toBe(204);
+    expect(await guess(wrong, "10.4.0.2")).toBe(400);
+    // That was the address's eighth failure: 8 s.
+    server.advance(7000);
+    expect(await guess(code, "10.4.1.9")).toBe(429);
+    server.advance(1000);
+    expect(await guess(code, "10.4.1.9")).toBe(200);
+  });
+
+  it("ends a client's own code after five wrong tries, and only that client's", async () => {
+    const email = "budget@example.com";
+    expect(await request(email, "10.5.0.1")).toBe(204);
+    const first = lastCode(email);
+    expect(await request(email, "10.5.0.2")).toBe(204);
+    const second = lastCode(email);
+    const wrong = ["000000", "111111", "222222"].find((c) => c !== first && c !== second) ?? "";
+    for (let i = 0; i < 5; i++) expect((await verify(email, wrong, "10.5.0.1")).status).toBe(400);
+    server.advance(1000);
+    // The first client's code is gone; the second client's still works.
+    expect((await verify(email, first, "10.5.0.1")).body).toEqual({ error: "invalid_code" });
+    expect((await verify(email, second, "10.5.0.2")).status).toBe(200);
   });
 
   it("limits one client's guesses across addresses", async () => {
@@ -169,6 +223,21 @@ describe("ending tokens", () => {
     expect((await call(server, "POST", "/auth/sign-out", { token })).status).toBe(204);
     expect((await call(server, "GET", "/me", { token })).status).toBe(401);
     expect((await call(server, "POST", "/auth/sign-out", { token })).status).toBe(401);
+  });
+
+  it("ends the whole chain on sign-out: the tokens a refresh replaced, and the one that replaced it", async () => {
+    const first = await signIn(server, "chain@example.com");
+    const other = await signIn(server, "chain@example.com");
+    const second = (await call<{ token: string }>(server, "POST", "/auth/refresh", { token: first })).body.token;
+    const third = (await call<{ token: string }>(server, "POST", "/auth/refresh", { token: second })).body.token;
+    expect((await call(server, "POST", "/auth/sign-out", { token: third })).status).toBe(204);
+    for (const token of [first, second, third]) expect((await call(server, "GET", "/me", { token })).status).toBe(401);
+    // Signing out with a token still in its grace ends its replacement too; another sign-in's chain stays.
+    const fourth = (await call<{ token: string }>(server, "POST", "/auth/refresh", { token: other })).body.token;
+    expect((await call(server, "POST", "/auth/sign-out", { token: other })).status).toBe(204);
+    expect((await call(server, "GET", "/me", { token: fourth })).status).toBe(401);
+    const kept = await signIn(server, "chain@example.com");
+    expect((await call(server, "GET", "/me", { token: kept })).status).toBe(200);
   });
 
   it("exchanges a token once: a second refresh during its grace mints nothing", async () => {

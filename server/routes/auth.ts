@@ -7,8 +7,9 @@ import { bearerToken, signedIn, userOf } from "../http/access";
 import { notFound, orFail } from "../http/errors";
 import { answers, NO_CONTENT, TokenReplySchema, VerifyReplySchema } from "../http/replies";
 
-const RequestCodeBody = z.object({ email: z.string().max(320), locale: z.string().max(10).optional() });
-const VerifyBody = z.object({ email: z.string().max(320), code: z.string().max(64) });
+const email = z.string().max(320, { error: "invalid_email" });
+const RequestCodeBody = z.object({ email, locale: z.string().max(10).optional() });
+const VerifyBody = z.object({ email, code: z.string().max(64) });
 
 /** Sign-in by a mailed code, under /auth. */
 export const authRoutes: FastifyPluginAsyncZod = async (app) => {

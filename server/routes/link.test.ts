@@ -132,6 +132,13 @@ describe("pairing", () => {
     expect(found.body.device.carModel).toBe("Song Plus");
   });
 
+  it("refuses capability names with control or direction characters", async () => {
+    for (const name of ["soc\u202e", "a\u2028b", "x\u0000", "\ud800"]) {
+      const r = await call(server, "POST", "/link/pairing", { body: { capabilities: { [name]: true } } });
+      expect([name, r.status, r.body]).toEqual([name, 400, { error: "invalid_text" }]);
+    }
+  });
+
   it("keeps pairing ids, codes, PINs and keys out of the log", async () => {
     const lines: string[] = [];
     const logged = await startTestServer({ logger: true, logStream: { write: (line) => lines.push(line) } });
@@ -423,6 +430,26 @@ describe("ingest", () => {
     }[];
     expect(stored.length).toBe(3000);
     for (const { data } of stored) expect(data).not.toMatch(/"lat"|"tireFlKpa"/);
+  });
+
+  it("keeps the model a car reports without control or direction characters", async () => {
+    const at = Math.round(server.app.ctx.now() / 1000) + 3600;
+    server.advance(3600_000);
+    const r = await call(server, "POST", "/link/telemetry", {
+      token: deviceKey,
+      body: [
+        { utc: at, soc: 50, car_model: "gro.evil\u202eSong\u2028 Plus" },
+        { utc: at + 1, soc: 50, car_model: "\u202e\u0000" },
+      ],
+    });
+    expect(r.body).toMatchObject({ accepted: 2 });
+    const stored = server.app.ctx.db
+      .prepare("SELECT data FROM samples WHERE vehicle_id = ? AND ts >= ? ORDER BY ts")
+      .all(carId, at * 1000) as { data: string }[];
+    expect(stored.map((row) => (JSON.parse(row.data) as { carModel?: string }).carModel ?? null)).toEqual([
+      "gro.evilSong Plus",
+      null,
+    ]);
   });
 
   it("refuses a batch above the upload limit and keeps nothing of it", async () => {

@@ -9,7 +9,7 @@ import { sha256 } from "../crypto/secrets";
 import { bearerToken, requireLinkCaller } from "../http/access";
 import { fail, notFound, orFail } from "../http/errors";
 import { answers, BatchResultReply, LinkConfigReply, PairingOpenedReply, PairingStatusReply } from "../http/replies";
-import { withoutUnsafe } from "../http/schemas";
+import { isSafeLine, withoutUnsafe } from "../http/schemas";
 import type { LinkCaller } from "../ingest/device-auth";
 import { iso } from "../time/iso";
 
@@ -17,7 +17,10 @@ const OpenBody = z
   .object({
     carModel: z.string().max(100).nullable().optional(),
     vin: z.string().max(64).nullable().optional(),
-    capabilities: z.record(z.string().max(32), z.boolean()).optional(),
+    capabilities: z
+      .record(z.string().max(32), z.boolean())
+      .refine((c) => Object.keys(c).every(isSafeLine), { error: "invalid_text" })
+      .optional(),
     appVersion: z.string().max(32).nullable().optional(),
     androidVersion: z.string().max(32).nullable().optional(),
   })

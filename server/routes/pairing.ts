@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncZod } from "fastify-type-provider-zod";
 import { z } from "zod";
 import type { PairingClaimReply, PairingLookup } from "../../core/records";
-import { checkVin, insertVehicle } from "../cars/create-vehicle";
+import { checkPlate, checkVin, insertVehicle } from "../cars/create-vehicle";
 import { attachDevice, claimablePairing, lookupPairing } from "../cars/pairing";
 import { ownCarWithVin, setVehicleVin } from "../cars/store";
 import { NewVehicleBody } from "../cars/vehicle-bodies";
@@ -73,6 +73,7 @@ export const pairingRoutes: FastifyPluginAsyncZod = async (app) => {
       } else {
         const vinText = body.newVehicle.vin ?? session.vin;
         if (!vinText) return fail(400, "invalid_vin");
+        orFail(checkPlate(body.newVehicle.plateCode, body.newVehicle.plateNumber));
         const vin = orFail(checkVin(ctx, vinText, null, userId));
         const { newVehicle, consents } = body;
         link = () =>

@@ -66,6 +66,9 @@ describe("family sharing", () => {
   it.each([
     ["not-an-email", 400, "invalid_email"],
     ["someone@nodot", 400, "invalid_email"],
+    ["gro.evil\u202e@example.test", 400, "invalid_email"],
+    ["<script>x</script>@a.co", 400, "invalid_email"],
+    [`${"a".repeat(310)}@example.com`, 400, "invalid_email"],
     ["OWNER@example.com", 400, "own_email"],
     ["sister@example.com", 409, "already_shared"],
   ])("refuses %s with %s %s", async (email, status, code) => {

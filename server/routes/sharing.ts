@@ -10,7 +10,7 @@ import { activeLinks, cancelLink, makeLink, MAX_LINK_DAYS, openLink } from "../s
 import { closedLinkPage, sharedPage, sharedView, type SharedView } from "../sharing/shared-view";
 import { addViewer, listViewers, removeViewer } from "../sharing/viewers";
 
-const ViewerBody = z.object({ email: z.string().max(320) });
+const ViewerBody = z.object({ email: z.string().max(320, { error: "invalid_email" }) });
 const LinkBody = z.object({ days: z.number().int().min(1).max(MAX_LINK_DAYS).optional() }).nullish();
 const ViewerParams = CarParams.extend({ viewerId: z.string() });
 const LinkParams = CarParams.extend({ linkId: z.string() });

@@ -385,16 +385,25 @@ describe("what the server keeps and tells", () => {
     expect(one.body).not.toHaveProperty("place");
   });
 
-  it.each([["2026-13-45"], ["0000-00-00"], ["1900-02-29"], ["2025-02-29"], ["2026-04-31"], ["2026-1-5"]])(
-    "refuses the reminder date %s",
-    async (date) => {
-      const r = await call(server, "PATCH", `/vehicles/${carId}`, {
-        token: owner,
-        body: { reminders: { licenceExpiry: date } },
-      });
-      expect([r.status, r.body]).toEqual([400, { error: "invalid_date" }]);
-    },
-  );
+  it.each([
+    ["2026-13-45"],
+    ["0000-00-00"],
+    ["1900-02-29"],
+    ["2025-02-29"],
+    ["2026-04-31"],
+    ["2026-1-5"],
+    // Real days, but outside the days the app's picker offers.
+    ["0001-01-01"],
+    ["1999-12-31"],
+    ["2101-01-01"],
+    ["9999-12-31"],
+  ])("refuses the reminder date %s", async (date) => {
+    const r = await call(server, "PATCH", `/vehicles/${carId}`, {
+      token: owner,
+      body: { reminders: { licenceExpiry: date } },
+    });
+    expect([r.status, r.body]).toEqual([400, { error: "invalid_date" }]);
+  });
 
   it("takes real calendar dates, a leap day included", async () => {
     const r = await call(server, "PATCH", `/vehicles/${carId}`, {
@@ -402,6 +411,11 @@ describe("what the server keeps and tells", () => {
       body: { reminders: { licenceExpiry: "2028-02-29", insuranceExpiry: "2000-02-29", serviceDueAt: "2026-12-31" } },
     });
     expect(r.status).toBe(204);
+    const ends = await call(server, "PATCH", `/vehicles/${carId}`, {
+      token: owner,
+      body: { reminders: { licenceExpiry: "2000-01-01", insuranceExpiry: "2100-12-31" } },
+    });
+    expect(ends.status).toBe(204);
   });
 
   it.each([
@@ -411,7 +425,10 @@ describe("what the server keeps and tells", () => {
     ["a carriage return", "Song\rPlus"],
     ["a right-to-left override", "Song\u202ePlus"],
     ["a directional isolate", "\u2066Song"],
-  ])("refuses %s in one-line fields: a model, a name, a plate", async (_what, text) => {
+    ["a line separator", "Song\u2028Plus"],
+    ["a paragraph separator", "Song\u2029Plus"],
+    ["a lone surrogate", "Song\ud83dPlus"],
+  ])("refuses %s in one-line fields: a model, a name, a plate, a turned-off signal", async (_what, text) => {
     const model = await call(server, "PATCH", `/vehicles/${carId}`, { token: owner, body: { model: text } });
     expect(model.body).toEqual({ error: "invalid_text" });
     const name = await call(server, "PATCH", "/me", { token: owner, body: { name: text } });
@@ -421,6 +438,34 @@ describe("what the server keeps and tells", () => {
       body: { ...newCarBody("LGXCE4CB0P0111111"), city: text },
     });
     expect(added.body).toEqual({ error: "invalid_text" });
+    const signals = await call(server, "PATCH", `/vehicles/${carId}`, {
+      token: owner,
+      body: { disabledSignals: ["tires", text] },
+    });
+    expect(signals.body).toEqual({ error: "invalid_text" });
+  });
+
+  it("refuses a body that is not UTF-8 instead of storing replacement characters", async () => {
+    const payload = Buffer.concat([Buffer.from('{"name":"Om'), Buffer.from([0xff, 0xfe]), Buffer.from('ar"}')]);
+    const res = await server.app.inject({
+      method: "PATCH",
+      url: "/me",
+      headers: { authorization: `Bearer ${owner}`, "content-type": "application/json" },
+      payload,
+    });
+    expect([res.statusCode, res.json()]).toEqual([400, { error: "invalid_json" }]);
+    const me = await call<{ name: string }>(server, "GET", "/me", { token: owner });
+    expect(me.body.name).toBe("Omar");
+    // Arabic and other characters of more than one byte are read as they are.
+    const arabic = await server.app.inject({
+      method: "PATCH",
+      url: "/me",
+      headers: { authorization: `Bearer ${owner}`, "content-type": "application/json; charset=utf-8" },
+      payload: Buffer.from('{"name":"عمر 🚗"}'),
+    });
+    expect(arabic.statusCode).toBe(200);
+    expect((await call<{ name: string }>(server, "GET", "/me", { token: owner })).body.name).toBe("عمر 🚗");
+    await call(server, "PATCH", "/me", { token: owner, body: { name: "Omar" } });
   });
 
   it("keeps line breaks in feedback but no other control characters", async () => {
@@ -438,21 +483,70 @@ describe("what the server keeps and tells", () => {
     expect((await send("flip \u202e here")).body).toEqual({ error: "invalid_text" });
   });
 
-  it("tells an account that another one has a VIN a few times an hour only", async () => {
+  it("counts every VIN look-up, free or taken, and once limited answers the same for any VIN", async () => {
     const prober = await signIn(server, "prober@example.com");
-    const answers: unknown[] = [];
-    for (let i = 0; i < 7; i++) {
-      answers.push((await call(server, "POST", "/vehicles", { token: prober, body: newCarBody(VIN_A) })).body);
+    const free = (i: number) => `LGXCE4CB0P07${String(i).padStart(5, "0")}`;
+    const add = (vin: string, plateNumber = "12345") =>
+      call(server, "POST", "/vehicles", { token: prober, body: { ...newCarBody(vin), plateNumber } }).then((r) => [
+        r.status,
+        r.body,
+      ]);
+    // A body refused for another field looks nothing up and counts nothing, whatever the VIN.
+    for (let i = 0; i < 12; i++) {
+      expect(await add(i % 2 === 0 ? VIN_A : free(i), "!!")).toEqual([400, { error: "invalid_plate" }]);
     }
-    expect(answers.slice(0, 5)).toEqual(Array(5).fill({ error: "vin_exists" }));
-    expect(answers.slice(5)).toEqual(Array(2).fill({ error: "rate_limited" }));
+    const own = (await call<{ id: string }>(server, "POST", "/vehicles", { token: prober, body: newCarBody(free(99)) }))
+      .body.id;
+    const answers: unknown[] = [];
+    for (let i = 0; i < 8; i++) answers.push((await add(VIN_A))[1]);
+    expect(answers).toEqual(Array(8).fill({ error: "vin_exists" }));
+    // Ten look-ups in the hour (the car added, eight taken, one more free): then the same answer for every VIN.
+    expect((await add(free(100)))[0]).toBe(201);
+    const limited = [
+      await add(VIN_A),
+      await add(free(101)),
+      await add(VIN_A, "!!"),
+      await call(server, "PATCH", `/vehicles/${own}`, { token: prober, body: { vin: VIN_A } }).then((r) => [
+        r.status,
+        r.body,
+      ]),
+      await call(server, "PATCH", `/vehicles/${own}`, { token: prober, body: { vin: free(102) } }).then((r) => [
+        r.status,
+        r.body,
+      ]),
+    ];
+    expect(limited).toEqual([
+      [429, { error: "rate_limited" }],
+      [429, { error: "rate_limited" }],
+      [400, { error: "invalid_plate" }],
+      [429, { error: "rate_limited" }],
+      [429, { error: "rate_limited" }],
+    ]);
+    // A car's VIN corrected with a bad plate in the same request is refused for the plate, before any look-up.
+    expect(
+      (await call(server, "PATCH", `/vehicles/${own}`, { token: prober, body: { vin: VIN_A, plateNumber: "!!" } }))
+        .body,
+    ).toEqual({ error: "invalid_plate" });
     // Other accounts are not affected, and the hour passes.
     expect((await call(server, "POST", "/vehicles", { token: viewer, body: newCarBody(VIN_A) })).body).toEqual({
       error: "vin_exists",
     });
     server.advance(3_600_001);
-    expect((await call(server, "POST", "/vehicles", { token: prober, body: newCarBody(VIN_A) })).body).toEqual({
-      error: "vin_exists",
+    expect(await add(VIN_A)).toEqual([409, { error: "vin_exists" }]);
+  });
+
+  it("gives a car added without a model, or with a blank one, the default model", async () => {
+    const token = await signIn(server, "nomodel@example.com");
+    const { model: _left, ...withoutModel } = newCarBody("LGXCE4CB0P0222222");
+    expect((await call(server, "POST", "/vehicles", { token, body: withoutModel })).status).toBe(201);
+    const blank = await call<{ id: string }>(server, "POST", "/vehicles", {
+      token,
+      body: { ...newCarBody("LGXCE4CB0P0333333"), model: "  " },
     });
+    expect((await call(server, "PATCH", `/vehicles/${blank.body.id}`, { token, body: { model: "" } })).status).toBe(
+      204,
+    );
+    const cars = await call<{ model: string }[]>(server, "GET", "/vehicles", { token });
+    expect(cars.body.map((c) => c.model)).toEqual(["Song Plus EV", "Song Plus EV"]);
   });
 });

@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncZod } from "fastify-type-provider-zod";
 import { z } from "zod";
 import type { AddVehicleReply, LinkedDevice, Vehicle, VehicleConnection } from "../../core/records";
 import { applyDueApprovals } from "../cars/approval";
-import { checkPlate, checkVin, insertVehicle } from "../cars/create-vehicle";
+import { checkPlate, checkVin, DEFAULT_MODEL, insertVehicle } from "../cars/create-vehicle";
 import {
   carsOf,
   linkedDevices,
@@ -45,6 +45,8 @@ export const vehicleRoutes: FastifyPluginAsyncZod = async (app) => {
   const add = { body: NewVehicleBody, response: answers({ 201: AddVehicleReplySchema }) };
   app.post("/", { preValidation: signedIn, schema: add }, async (req, reply) => {
     const body = req.body;
+    // The whole body is checked before the VIN is looked up: a refusal after the look-up would tell what it found.
+    orFail(checkPlate(body.plateCode, body.plateNumber));
     const vin = orFail(checkVin(ctx, body.vin ?? "", null, userOf(req)));
     const id = db.transaction(() => {
       const delay = ctx.config.autoApproveMs;
@@ -67,22 +69,26 @@ export const vehicleRoutes: FastifyPluginAsyncZod = async (app) => {
     async (req, reply) => {
       const { car, userId } = accessOf(req);
       const body = req.body;
+      const plate =
+        body.plateNumber !== undefined || body.plateCode !== undefined
+          ? orFail(
+              checkPlate(
+                body.plateCode === undefined ? car.plate_code : body.plateCode,
+                body.plateNumber ?? car.plate_number ?? "",
+              ),
+            )
+          : undefined;
+      // Looked up last, once nothing else can refuse the request.
       const vin = body.vin === undefined ? undefined : orFail(checkVin(ctx, body.vin, car.id, userId));
       db.transaction(() => {
         const changes = new Map<VehicleColumn, string | number | null>();
         const json = (v: unknown) => (v === null ? null : JSON.stringify(v));
         if (vin !== undefined) changes.set("vin", vin);
-        if (body.plateNumber !== undefined || body.plateCode !== undefined) {
-          const plate = orFail(
-            checkPlate(
-              body.plateCode === undefined ? car.plate_code : body.plateCode,
-              body.plateNumber ?? car.plate_number ?? "",
-            ),
-          );
+        if (plate !== undefined) {
           changes.set("plate_code", plate.code);
           changes.set("plate_number", plate.number);
         }
-        if (body.model !== undefined) changes.set("model", body.model.trim());
+        if (body.model !== undefined) changes.set("model", body.model.trim() || DEFAULT_MODEL);
         if (body.year !== undefined) changes.set("year", body.year);
         if (body.nominalCapacityKwh !== undefined) changes.set("nominal_capacity_kwh", body.nominalCapacityKwh);
         if (body.disabledSignals !== undefined)

@@ -2,7 +2,8 @@ import type { Viewer } from "../../core/records";
 import type { ServerContext } from "../context";
 import { countEvents, recordEvent } from "../auth/rate-limit";
 import { accountFor } from "../account/accounts";
-import { EMAIL_RE, emailKey } from "../auth/sign-in";
+import { checkedEmail } from "../auth/email-address";
+import { emailKey } from "../auth/sign-in";
 import type { VehicleRow } from "../db/rows";
 import { refuse, type Refusal } from "../refusal";
 import { invitationMail } from "./invitation-mail";
@@ -35,8 +36,8 @@ export async function addViewer(
   input: string,
 ): Promise<Refusal | null> {
   const { db } = ctx;
-  const email = input.trim().toLowerCase();
-  if (email.length > 254 || !EMAIL_RE.test(email)) return refuse("invalid_email");
+  const email = checkedEmail(input)?.toLowerCase();
+  if (email === undefined) return refuse("invalid_email");
   const key = emailKey(email);
   const owner = db.prepare("SELECT email_key, name, email, locale FROM users WHERE id = ?").get(ownerId) as {
     email_key: string;

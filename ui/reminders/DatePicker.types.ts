@@ -1,6 +1,8 @@
+import { REMINDER_DAYS } from "../../domain";
+
 /** The first and last day a reminder date may take. */
-export const FIRST_DAY = "2000-01-01";
-export const LAST_DAY = "2100-12-31";
+export const FIRST_DAY = REMINDER_DAYS.first;
+export const LAST_DAY = REMINDER_DAYS.last;
 
 export interface DatePickerProps {
   /** The day to start at, year-month-day; today when none. */
