@@ -72,7 +72,7 @@ export async function requestJson<T>(
     init.body = JSON.stringify(body);
   }
   const response = await exchange(fetchImpl, baseUrl + path, init);
-  if (response.status === 401) reportUnauthorized();
+  if (response.status === 401) reportUnauthorized(token);
   if (response.status >= 200 && response.status < 300) {
     if (response.status === 204) return undefined as T;
     return JSON.parse(await bodyText(response)) as T;
@@ -86,7 +86,7 @@ export async function requestText(fetchImpl: FetchLike, baseUrl: string, path: s
   const token = heldTokenNow();
   if (token !== null) headers.authorization = `Bearer ${token}`;
   const response = await exchange(fetchImpl, baseUrl + path, { method: "GET", headers });
-  if (response.status === 401) reportUnauthorized();
+  if (response.status === 401) reportUnauthorized(token);
   if (response.status >= 200 && response.status < 300) return bodyText(response);
   throw new ApiError(response.status, "error");
 }

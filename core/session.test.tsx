@@ -1,9 +1,9 @@
 import { act, render } from "@testing-library/react-native";
 import { useEffect } from "react";
 import { api, ApiError, saveToken, setUnauthorizedHandler, TOKEN_KEY } from "./api";
-import { SessionProvider, useSession, type Session } from "./session";
+import { endSessionLife, SessionProvider, useSession, type Session } from "./session";
 import { LANG_KEY, SELECTED_KEY } from "./storageKeys";
-import { reportUnauthorized } from "./token";
+import { heldTokenNow, reportUnauthorized } from "./token";
 import { LAST_NOTIFICATION_KEY } from "./openedNotifications";
 import * as widget from "../widget";
 import { fakeNotifications, fakeSecureStore, resetNativeFakes } from "../test/native-fakes";
@@ -44,6 +44,7 @@ let widgetSignedOut: jest.SpyInstance;
 let endToken: jest.SpyInstance;
 
 beforeEach(async () => {
+  endSessionLife();
   seen.session = null;
   storeNow.values = null;
   jest.useFakeTimers();
@@ -275,7 +276,7 @@ describe("sign-in, sign-out and refresh", () => {
     expect(session().me).toBeNull();
     // Signed out already: a later 401 (such as the server's answer to that call) sends nothing more.
     await act(async () => {
-      reportUnauthorized();
+      reportUnauthorized("fresh");
       await jest.advanceTimersByTimeAsync(0);
     });
     expect(endToken).toHaveBeenCalledTimes(1);
@@ -294,11 +295,69 @@ describe("sign-in, sign-out and refresh", () => {
     await start();
     expect(session().me).not.toBeNull();
     await act(async () => {
-      reportUnauthorized();
+      reportUnauthorized(heldTokenNow());
       await jest.advanceTimersByTimeAsync(0);
     });
     expect(session().me).toBeNull();
     expect(fakeSecureStore.values.has(TOKEN_KEY)).toBe(false);
+  });
+
+  it("a 401 for a token another tab has replaced in the shared store takes the stored one and signs nobody out", async () => {
+    fakeSecureStore.values.set(TOKEN_KEY, "stored");
+    await start();
+    // Another tab refreshed the sign-in both share.
+    fakeSecureStore.values.set(TOKEN_KEY, "other-tab");
+    await act(async () => {
+      reportUnauthorized("fresh");
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(session().me).not.toBeNull();
+    expect(heldTokenNow()).toBe("other-tab");
+    expect(fakeSecureStore.values.get(TOKEN_KEY)).toBe("other-tab");
+    expect(endToken).not.toHaveBeenCalled();
+  });
+
+  it("a refresh refused as already exchanged reads the stored token again, which another tab had refreshed", async () => {
+    fakeSecureStore.values.set(TOKEN_KEY, "stored");
+    refreshToken.mockImplementation(async () => {
+      fakeSecureStore.values.set(TOKEN_KEY, "other-tab");
+      throw new ApiError(409, "token_replaced");
+    });
+    await start();
+    expect(heldTokenNow()).toBe("other-tab");
+    expect(session().me).not.toBeNull();
+  });
+
+  it("a 401 at start for a token another tab has replaced meanwhile tries the stored one instead of signing out", async () => {
+    fakeSecureStore.values.set(TOKEN_KEY, "stored");
+    me.mockImplementationOnce(async () => {
+      fakeSecureStore.values.set(TOKEN_KEY, "other-tab");
+      throw new ApiError(401, "unauthorized");
+    });
+    await start();
+    expect(session().me).not.toBeNull();
+    expect(me).toHaveBeenCalledTimes(2);
+    expect(fakeSecureStore.values.get(TOKEN_KEY)).toBe("fresh");
+  });
+
+  it("outlives its provider: mounted again (a step through the browser's history), it starts nothing again", async () => {
+    fakeSecureStore.values.set(TOKEN_KEY, "stored");
+    const first = render(
+      <SessionProvider>
+        <Probe />
+      </SessionProvider>,
+    );
+    await advance(0);
+    first.unmount();
+    render(
+      <SessionProvider>
+        <Probe />
+      </SessionProvider>,
+    );
+    await advance(0);
+    expect(session()).toMatchObject({ ready: true, me: profile() });
+    expect(me).toHaveBeenCalledTimes(1);
+    expect(refreshToken).toHaveBeenCalledTimes(1);
   });
 
   it("refresh replaces profile and cars only when both succeed", async () => {

@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { createContext, useContext, useEffect, useMemo, useSyncExternalStore, type ReactNode } from "react";
 import { updateWidgetSignedOut } from "../widget";
 import { api, ApiError, loadToken, saveToken, setUnauthorizedHandler } from "./api";
 import { takeEarlyStart, type EarlyStart } from "./earlyStart";
@@ -8,7 +8,7 @@ import { storedNow } from "./platform/storedNow";
 import { registerForPush } from "./push";
 import type { Id, UserProfile, Vehicle } from "./records";
 import { LAST_CAR_KEY, SELECTED_KEY } from "./storageKeys";
-import { heldTokenNow, TOKEN_KEY } from "./token";
+import { adoptStoredToken, heldTokenNow, TOKEN_KEY } from "./token";
 
 /** Start-up tries the stored token this many times before giving up until the next start. */
 export const STARTUP_ATTEMPTS = 4;
@@ -62,7 +62,9 @@ async function readId(key: string): Promise<Id | null> {
 /**
  * Swaps the held token for a fresh one; failures are ignored and the old token
  * stays in use. A reply without a token, or one that arrives after the user
- * signed out or in again, changes nothing.
+ * signed out or in again, changes nothing. When the token was exchanged
+ * already (another tab of the web app shares the stored sign-in and
+ * refreshed it first), the token stored by then is taken instead.
  */
 async function refreshTokenInBackground(): Promise<void> {
   const sent = heldTokenNow();
@@ -71,93 +73,154 @@ async function refreshTokenInBackground(): Promise<void> {
     if (typeof reply?.token === "string" && reply.token !== "" && heldTokenNow() === sent) {
       await saveToken(reply.token);
     }
-  } catch {
-    // Not retried: the current token keeps working until it expires.
+  } catch (error) {
+    if (error instanceof ApiError && error.code === "token_replaced") await adoptStoredToken(sent);
+    // Otherwise not retried: the current token keeps working until it expires.
   }
+}
+
+/** What the session holds. */
+interface SessionData {
+  ready: boolean;
+  me: UserProfile | null;
+  vehicles: Vehicle[];
+  selectedId: Id | null;
+}
+
+/**
+ * The session lives as long as the app, not as long as the component that
+ * provides it: on the web a step through the browser's history can mount the
+ * root layout afresh, and that must neither start the app again nor forget
+ * who is signed in.
+ */
+interface SessionLife {
+  data: SessionData;
+  listeners: Set<() => void>;
+  started: boolean;
+}
+
+let life: SessionLife | null = null;
+
+function sessionLife(): SessionLife {
+  life ??= {
+    data: { ready: signedOutNow(), me: null, vehicles: [], selectedId: null },
+    listeners: new Set(),
+    started: false,
+  };
+  return life;
+}
+
+function update(change: Partial<SessionData>): void {
+  const current = sessionLife();
+  current.data = { ...current.data, ...change };
+  current.listeners.forEach((listener) => listener());
+}
+
+/** Forgets the session held for the app's life: the next provider starts afresh (a new start of the app). */
+export function endSessionLife(): void {
+  life = null;
+}
+
+const subscribe = (listener: () => void) => {
+  const current = sessionLife();
+  current.listeners.add(listener);
+  return () => {
+    current.listeners.delete(listener);
+  };
+};
+const snapshot = () => sessionLife().data;
+
+async function load(early: EarlyStart | null = null): Promise<void> {
+  const [profile, cars] = await Promise.all(early ? [early.me, early.vehicles] : [api.me(), api.vehicles()]);
+  update({ me: profile, vehicles: cars });
+}
+
+const refresh = () => load();
+
+function selectVehicle(id: Id): void {
+  update({ selectedId: id });
+  secureStore.setItem(SELECTED_KEY, id).catch(() => undefined);
+}
+
+async function signIn(token: string, profile: UserProfile): Promise<void> {
+  await saveToken(token);
+  update({ me: profile });
+  update({ vehicles: await api.vehicles() });
+}
+
+async function signOut(): Promise<void> {
+  // The server ends the token too, in the background: the request carries the
+  // token held now, and neither its failure nor its slowness holds up sign-out.
+  if (heldTokenNow() !== null) api.signOut().catch(() => undefined);
+  try {
+    await saveToken(null);
+  } catch {
+    // The token is no longer held, so no request carries it; the user is
+    // signed out here even when the store could not delete it.
+  }
+  await secureStore.deleteItem(SELECTED_KEY).catch(() => undefined);
+  await secureStore.deleteItem(LAST_CAR_KEY).catch(() => undefined);
+  updateWidgetSignedOut().catch(() => undefined);
+  update({ selectedId: null, me: null, vehicles: [] });
+}
+
+/**
+ * A 401 signs out, unless the token it was sent with is no longer the one in
+ * use: another tab of the web app refreshed the stored sign-in, or this app
+ * signed out or in meanwhile. A newer stored token is then taken instead.
+ */
+async function onUnauthorized(sent: string | null): Promise<void> {
+  if (await adoptStoredToken(sent)) return;
+  await signOut();
+}
+
+const setMe = (profile: UserProfile) => update({ me: profile });
+
+/** The start-up sequence, run once in the app's life. */
+async function startUp(): Promise<void> {
+  const [stored, lastCar] = await Promise.all([readId(SELECTED_KEY), readId(LAST_CAR_KEY)]);
+  if (stored !== null) update({ selectedId: stored });
+  const token = await loadToken();
+  if (token !== null) {
+    // Replies already asked for as the script started are taken over.
+    let early = takeEarlyStart(token);
+    // The dashboard's first figure need not wait for the car list.
+    const likely = stored ?? lastCar;
+    if (likely !== null && early === null) askStateEarly(likely);
+    for (let n = 0; n < STARTUP_ATTEMPTS; n++) {
+      const sent = heldTokenNow();
+      try {
+        const first = early;
+        early = null;
+        await load(first);
+        void refreshTokenInBackground();
+        break;
+      } catch (error) {
+        if (error instanceof ApiError && error.status === 401) {
+          // A token replaced meanwhile by another tab is tried again at once in its new form.
+          if ((await adoptStoredToken(sent)) && heldTokenNow() !== null) continue;
+          await signOut();
+          break;
+        }
+        await wait(STARTUP_BACKOFF_MS * (n + 1));
+      }
+    }
+    void registerForPush();
+  }
+  update({ ready: true });
 }
 
 /** Holds the signed-in session for the life of the app and runs the start-up sequence once. */
 export function SessionProvider({ children }: { children: ReactNode }) {
-  const [ready, setReady] = useState(signedOutNow);
-  const [me, setMeState] = useState<UserProfile | null>(null);
-  const [vehicles, setVehicles] = useState<Vehicle[]>([]);
-  const [selectedId, setSelectedId] = useState<Id | null>(null);
-  const started = useRef(false);
-
-  const selectVehicle = useCallback((id: Id) => {
-    setSelectedId(id);
-    secureStore.setItem(SELECTED_KEY, id).catch(() => undefined);
-  }, []);
-
-  const load = useCallback(async (early: EarlyStart | null = null) => {
-    const [profile, cars] = await Promise.all(early ? [early.me, early.vehicles] : [api.me(), api.vehicles()]);
-    setMeState(profile);
-    setVehicles(cars);
-  }, []);
-  const refresh = useCallback(() => load(), [load]);
-
-  const signIn = useCallback(async (token: string, profile: UserProfile) => {
-    await saveToken(token);
-    setMeState(profile);
-    setVehicles(await api.vehicles());
-  }, []);
-
-  const signOut = useCallback(async () => {
-    // The server ends the token too, in the background: the request carries the
-    // token held now, and neither its failure nor its slowness holds up sign-out.
-    if (heldTokenNow() !== null) api.signOut().catch(() => undefined);
-    try {
-      await saveToken(null);
-    } catch {
-      // The token is no longer held, so no request carries it; the user is
-      // signed out here even when the store could not delete it.
-    }
-    await secureStore.deleteItem(SELECTED_KEY).catch(() => undefined);
-    await secureStore.deleteItem(LAST_CAR_KEY).catch(() => undefined);
-    updateWidgetSignedOut().catch(() => undefined);
-    setSelectedId(null);
-    setMeState(null);
-    setVehicles([]);
-  }, []);
-
-  const setMe = useCallback((profile: UserProfile) => setMeState(profile), []);
+  const { ready, me, vehicles, selectedId } = useSyncExternalStore(subscribe, snapshot, snapshot);
 
   useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    const onUnauthorized = () => void signOut();
-    setUnauthorizedHandler(onUnauthorized);
-
-    void (async () => {
-      const [stored, lastCar] = await Promise.all([readId(SELECTED_KEY), readId(LAST_CAR_KEY)]);
-      if (stored !== null) setSelectedId(stored);
-      const token = await loadToken();
-      if (token !== null) {
-        // Replies already asked for as the script started are taken over.
-        let early = takeEarlyStart(token);
-        // The dashboard's first figure need not wait for the car list.
-        const likely = stored ?? lastCar;
-        if (likely !== null && early === null) askStateEarly(likely);
-        for (let n = 0; n < STARTUP_ATTEMPTS; n++) {
-          try {
-            const first = early;
-            early = null;
-            await load(first);
-            void refreshTokenInBackground();
-            break;
-          } catch (error) {
-            if (error instanceof ApiError && error.status === 401) {
-              await signOut();
-              break;
-            }
-            await wait(STARTUP_BACKOFF_MS * (n + 1));
-          }
-        }
-        void registerForPush();
-      }
-      setReady(true);
-    })();
-  }, [load, signOut]);
+    const current = sessionLife();
+    setUnauthorizedHandler((sent) => void onUnauthorized(sent));
+    if (current.started) return;
+    current.started = true;
+    void startUp();
+  }, []);
 
   const current = currentVehicle(vehicles, selectedId);
   const currentId = current?.id ?? null;
@@ -177,7 +240,7 @@ export function SessionProvider({ children }: { children: ReactNode }) {
       refresh,
       setMe,
     }),
-    [ready, me, vehicles, current, selectVehicle, signIn, signOut, refresh, setMe],
+    [ready, me, vehicles, current],
   );
 
   return <SessionContext.Provider value={value}>{children}</SessionContext.Provider>;

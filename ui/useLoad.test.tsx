@@ -87,32 +87,89 @@ describe("useLoad", () => {
     expect(result.current).toMatchObject({ data: 2, error: null });
   });
 
-  it("applies overlapping loads as they end: the last to end wins, loading stays on until all ended", async () => {
+  it("of overlapping loads, the reply to the newest request wins; loading stays on until all ended", async () => {
     const first = deferred<string>();
     const second = deferred<string>();
-    const queue = [first, second];
+    const third = deferred<string>();
+    const queue = [first, second, third];
     const { result } = renderHook(() => useLoad(() => queue.shift()!.promise, []));
     act(() => result.current.reload());
-    await act(async () => second.resolve("newer"));
-    expect(result.current.data).toBe("newer");
+    act(() => result.current.reload());
+    // The oldest ends first: newer than nothing shown, so it shows until a newer reply comes.
+    await act(async () => first.resolve("oldest"));
+    expect(result.current.data).toBe("oldest");
+    await act(async () => third.resolve("newest"));
+    expect(result.current.data).toBe("newest");
     expect(result.current.loading).toBe(true);
-    await act(async () => first.resolve("older"));
-    expect(result.current.data).toBe("older");
-    expect(result.current.loading).toBe(false);
+    // A reply to an older request that ends after the newest one is dropped, and so is its failure.
+    await act(async () => second.reject(new ApiError(0, "network")));
+    expect(result.current).toMatchObject({ data: "newest", error: null, loading: false });
   });
 
-  it("reloads when a dependency changes and keeps the old data meanwhile, using the latest loader", async () => {
-    const pending = deferred<string>();
-    const { result, rerender } = renderHook(
-      ({ car }: { car: string }) => useLoad<string>(car === "a" ? async () => "a-data" : () => pending.promise, [car]),
-      { initialProps: { car: "a" } },
-    );
-    await waitFor(() => expect(result.current.data).toBe("a-data"));
-    rerender({ car: "b" });
-    expect(result.current.loading).toBe(true);
+  it("never shows data or errors of other inputs, even when their reply ends late or the new load fails", async () => {
+    const loads = new Map<string, ReturnType<typeof deferred<string>>[]>();
+    const loaderFor = (car: string) => () => {
+      const d = deferred<string>();
+      loads.set(car, [...(loads.get(car) ?? []), d]);
+      return d.promise;
+    };
+    const { result, rerender } = renderHook(({ car }: { car: string }) => useLoad<string>(loaderFor(car), [car]), {
+      initialProps: { car: "a" },
+    });
+    await act(async () => loads.get("a")![0].resolve("a-data"));
     expect(result.current.data).toBe("a-data");
-    await act(async () => pending.resolve("b-data"));
-    expect(result.current.data).toBe("b-data");
+    act(() => result.current.reload()); // a poll for car a, still on its way at the switch
+    rerender({ car: "b" });
+    expect(result.current).toMatchObject({ data: undefined, error: null, loading: true });
+    await act(async () => loads.get("a")![1].resolve("a-late"));
+    expect(result.current).toMatchObject({ data: undefined, loading: true });
+    await act(async () => loads.get("b")![0].reject(new ApiError(500, "error")));
+    expect(result.current).toMatchObject({ data: undefined, error: "common.errorGeneric", loading: false });
+    act(() => result.current.reload());
+    await act(async () => loads.get("b")![1].resolve("b-data"));
+    expect(result.current).toMatchObject({ data: "b-data", error: null });
+    // Back to the first car: its own data is loaded afresh, not the other car's shown meanwhile.
+    rerender({ car: "a" });
+    expect(result.current.data).toBeUndefined();
+    await act(async () => loads.get("a")![2].resolve("a-again"));
+    expect(result.current.data).toBe("a-again");
+  });
+
+  it("tags data by the key when one is given: other dependencies reload without hiding it", async () => {
+    const queue = [deferred<number>(), deferred<number>(), deferred<number>()];
+    const loader = () => queue.shift()!.promise;
+    const pending = [...queue];
+    const { result, rerender } = renderHook(
+      ({ car, record }: { car: string; record: object }) => useLoad(loader, [record], 0, { key: [car] }),
+      { initialProps: { car: "a", record: {} } },
+    );
+    await act(async () => pending[0].resolve(1));
+    rerender({ car: "a", record: {} });
+    expect(result.current).toMatchObject({ data: 1, loading: true });
+    await act(async () => pending[1].resolve(2));
+    expect(result.current.data).toBe(2);
+    rerender({ car: "b", record: {} });
+    expect(result.current.data).toBeUndefined();
+    await act(async () => pending[2].resolve(3));
+  });
+
+  it("loading once per set of inputs skips later focuses and the foreground, not input changes or reload", async () => {
+    const loader = jest.fn(async () => 1);
+    const { result, rerender } = renderHook(({ id }: { id: string }) => useLoad(loader, [id], 0, { once: true }), {
+      initialProps: { id: "a" },
+    });
+    await flush();
+    expect(loader).toHaveBeenCalledTimes(1);
+    setFocused(false);
+    setFocused(true);
+    await act(async () => appStateListeners.forEach((l) => l("active")));
+    expect(loader).toHaveBeenCalledTimes(1);
+    rerender({ id: "b" });
+    await flush();
+    expect(loader).toHaveBeenCalledTimes(2);
+    act(() => result.current.reload());
+    await flush();
+    expect(loader).toHaveBeenCalledTimes(3);
   });
 
   it("does not reload on a redraw with equal dependencies", async () => {

@@ -3,7 +3,7 @@ import { Slot } from "expo-router";
 import { renderRouter } from "expo-router/testing-library";
 import Index from "./Index";
 import { api, ApiError, saveToken, setUnauthorizedHandler, TOKEN_KEY } from "../../core/api";
-import { SessionProvider } from "../../core/session";
+import { endSessionLife, SessionProvider } from "../../core/session";
 import type { UserProfile, Vehicle } from "../../core/records";
 import { fakeSecureStore, resetNativeFakes } from "../../test/native-fakes";
 import { car, profile } from "../../test/sessionFixtures";
@@ -25,6 +25,7 @@ const routes = {
 };
 
 beforeEach(async () => {
+  endSessionLife();
   // The router keeps the last route across renders and resolves "/" towards
   // it; after a test that ended in the tabs, "/" would open the tabs' home.
   // Leave every test outside the tabs, as a fresh start of the app is.

@@ -12,6 +12,7 @@ import More from "../more/More";
 import { api, saveToken, setUnauthorizedHandler, TOKEN_KEY } from "../../core/api";
 import { i18n } from "../../i18n/setup";
 import { fakeSecureStore, resetNativeFakes } from "../../test/native-fakes";
+import { endSessionLife } from "../../core/session";
 import { car, profile } from "../../test/sessionFixtures";
 
 jest.mock("expo-splash-screen", () => ({
@@ -31,6 +32,7 @@ const routes = {
 };
 
 beforeEach(async () => {
+  endSessionLife();
   resetNativeFakes();
   await saveToken(null);
   setUnauthorizedHandler(null);

@@ -222,6 +222,23 @@ describe("the capacity entry", () => {
     expect(screen.getByTestId("battery-capacity-field").props.value).toBe("72");
   });
 
+  it("belongs to the car it was opened for: a switch of car shows it closed, and no value goes to the other car", async () => {
+    const session = await show();
+    await openEditor();
+    fireEvent.changeText(screen.getByTestId("battery-capacity-field"), "72");
+    const other = car("v2");
+    batterySpy.mockResolvedValue(report({ capacityEstimateKwh: 58.2 }));
+    setSession({ ...session, vehicles: [car("v1"), other], vehicle: other });
+    await settle();
+    expect(screen.getByTestId("battery-health")).toBeTruthy();
+    expect(screen.queryByTestId("battery-capacity-field")).toBeNull();
+    await openEditor();
+    expect(screen.getByTestId("battery-capacity-field").props.value).toBe("58.2");
+    fireEvent.press(screen.getByTestId("battery-capacity-save"));
+    await settle();
+    expect(updateSpy.mock.calls).toEqual([["v2", { nominalCapacityKwh: 58.2 }]]);
+  });
+
   it("is not offered on a car the user only views", async () => {
     await show({ vehicle: car("v1", { access: "viewer" }) });
     expect(screen.getByTestId("battery-health")).toBeTruthy();

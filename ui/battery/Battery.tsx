@@ -29,17 +29,21 @@ export default function Battery() {
   const latest = saved !== null && saved.after === load.data ? saved.loaded : load.data;
   const report = latest !== undefined && latest.vehicleId === id ? latest.report : null;
 
-  const [open, setOpen] = useState(false);
+  // The editor belongs to the car it was opened for: another car shows it closed, and a save
+  // always goes to that car.
+  const [openFor, setOpenFor] = useState<string | null>(null);
+  const open = openFor !== null && openFor === id;
   const [text, setText] = useState("");
   const save = useAction(
     async () => {
       const value = capacityToSave(text);
-      if (id === null || value === null) return;
-      await api.updateVehicle(id, { nominalCapacityKwh: value });
+      const car = openFor;
+      if (car === null || value === null) return;
+      await api.updateVehicle(car, { nominalCapacityKwh: value });
       await refresh();
-      const fresh = await api.battery(id);
-      setSaved({ after: load.data, loaded: { vehicleId: id, report: fresh } });
-      setOpen(false);
+      const fresh = await api.battery(car);
+      setSaved({ after: load.data, loaded: { vehicleId: car, report: fresh } });
+      setOpenFor((now) => (now === car ? null : now));
     },
     { errorKey: () => "common.errorGeneric", single: true },
   );
@@ -55,7 +59,7 @@ export default function Battery() {
           onOpen: () => {
             setText(capacityDraft(report.capacityEstimateKwh));
             save.setError(null);
-            setOpen(true);
+            setOpenFor(id);
           },
           onChange: setText,
           onSave: () => void save.run(),

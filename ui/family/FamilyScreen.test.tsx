@@ -1,4 +1,5 @@
 import { fireEvent, screen } from "@testing-library/react-native";
+import { Stack } from "expo-router";
 import { renderRouter } from "expo-router/testing-library";
 import { api, ApiError } from "../../core/api";
 import { dialog } from "../../core/platform/dialog";
@@ -8,6 +9,7 @@ import { car } from "../../test/sessionFixtures";
 import { landing, setSession, settle } from "../../test/sessionStore";
 import FamilyScreen from "./FamilyScreen";
 import { appLanguage } from "../../test/appLanguage";
+import { revisit, watchForeground } from "../../test/revisit";
 
 jest.mock("../../core/session", () => jest.requireActual("../../test/sessionStore").sessionModule);
 jest.mock("../../core/platform/dialog", () => ({ dialog: { confirm: jest.fn(), alert: jest.fn() } }));
@@ -52,6 +54,25 @@ it("sends a viewer of a shared car home without asking the server", async () => 
   await openFamily("viewer");
   expect(screen.getByTestId("landing")).toHaveTextContent("home");
   expect(viewers).not.toHaveBeenCalled();
+});
+
+it("loads its list when first shown and when the car record changes, not on a return or the foreground", async () => {
+  const foreground = watchForeground();
+  const session = setSession({ vehicles: [car("v1")] });
+  renderRouter(
+    { _layout: () => <Stack />, index: landing("home"), family: FamilyScreen, other: landing("other") },
+    { initialUrl: "/family" },
+  );
+  await settle();
+  await revisit("/other", foreground);
+  expect(viewers).toHaveBeenCalledTimes(1);
+  // The session reloads the same car: the list is asked again and stays on screen meanwhile.
+  viewers.mockReturnValue(new Promise(() => undefined));
+  const fresh = car("v1");
+  setSession({ ...session, vehicles: [fresh], vehicle: fresh });
+  await settle();
+  expect(viewers.mock.calls).toEqual([["v1"], ["v1"]]);
+  expect(screen.getByTestId("family-none")).toBeTruthy();
 });
 
 describe("inviting", () => {

@@ -38,7 +38,7 @@ function Family({ vehicle }: { vehicle: Vehicle }) {
   const colors = useColors();
   const [email, setEmail] = useState("");
   const [lastAdded, setLastAdded] = useState<string | null>(null);
-  const viewers = useLoad(() => api.viewers(vehicle.id), [vehicle]);
+  const viewers = useLoad(() => api.viewers(vehicle.id), [vehicle], 0, { once: true, key: [vehicle.id] });
   const list = viewers.data;
   const full = (list?.length ?? 0) >= MAX_VIEWERS;
   const name = carName(vehicle);

@@ -1,15 +1,17 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
+import { Stack } from "expo-router";
 import { renderRouter } from "expo-router/testing-library";
 import { StyleSheet } from "react-native";
 import { api, ApiError } from "../../core/api";
 import type { Trip, TripList, VehicleState } from "../../core/records";
 import { estimateReach, reachHistory, type ReachSpeed } from "../../domain";
 import { i18n } from "../../i18n/setup";
-import { setSession, settle, textOf } from "../../test/sessionStore";
+import { landing, setSession, settle, textOf } from "../../test/sessionStore";
 import { car, profile } from "../../test/sessionFixtures";
 import Reach from "./Reach";
 import { reachQuestion, START_FORM, typeClimb, typeDistance, typeStartSoc } from "./reachModel";
 import { appLanguage } from "../../test/appLanguage";
+import { revisit, watchForeground } from "../../test/revisit";
 
 jest.mock("../../core/session", () => jest.requireActual("../../test/sessionStore").sessionModule);
 
@@ -183,6 +185,20 @@ describe("the inputs", () => {
     expect(selected("reach-place-aqaba")).toBe(true);
     expect(selected("reach-road-highway")).toBe(true);
     expect(screen.getByText("Song Plus EV 2025")).toBeTruthy();
+  });
+
+  it("loads once per car: not again on a return to the screen or to the foreground, again for another car", async () => {
+    const foreground = watchForeground();
+    const vehicle = car("v1");
+    const session = setSession({ me: profile(), vehicles: [vehicle], vehicle });
+    renderRouter({ _layout: () => <Stack />, index: Reach, other: landing("other") }, { initialUrl: "/" });
+    await settle();
+    await revisit("/other", foreground);
+    expect([stateSpy, batterySpy, tripsSpy].map((spy) => spy.mock.calls.length)).toEqual([1, 1, 1]);
+    const other = car("v2");
+    setSession({ ...session, vehicles: [vehicle, other], vehicle: other });
+    await settle();
+    expect(stateSpy.mock.calls).toEqual([["v1"], ["v2"]]);
   });
 
   it.each([

@@ -38,6 +38,8 @@ export default function Reach() {
             reachInputs(id, state, battery, trips.items),
           ),
     [id],
+    0,
+    { once: true },
   );
   const inputs = load.data !== undefined && load.data.vehicleId === id ? load.data : null;
   const error: MessageKey | null = id !== null && load.error !== null ? "common.errorGeneric" : null;

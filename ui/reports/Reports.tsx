@@ -41,13 +41,14 @@ export default function Reports() {
   const rtl = useLayoutRTL();
   const [offset, setOffset] = useState(0);
   const id = vehicle?.id ?? null;
-  // Tagged with its car, so that a switch of car never shows the last car's week; another week of
-  // the same car stays on screen until the new one arrives.
-  const load = useLoad<{ vehicleId: string; report: WeeklyReport }>(
-    id === null ? null : () => api.weekly(id, offset).then((report) => ({ vehicleId: id, report })),
-    [id, offset],
-  );
-  const report = load.data !== undefined && load.data.vehicleId === id ? load.data.report : undefined;
+  const load = useLoad<WeeklyReport>(id === null ? null : () => api.weekly(id, offset), [id, offset]);
+  // Another week of the same car stays on screen, with its own range, until the new one arrives;
+  // a switch of car never shows the last car's week.
+  const [shown, setShown] = useState<{ vehicleId: string; report: WeeklyReport } | null>(null);
+  if (id !== null && load.data !== undefined && (shown?.vehicleId !== id || shown.report !== load.data)) {
+    setShown({ vehicleId: id, report: load.data });
+  }
+  const report = load.data ?? (shown !== null && shown.vehicleId === id ? shown.report : undefined);
   const range = report ? weekRange(report, lang) : null;
   const arrows = weekArrows(rtl);
 

@@ -1,4 +1,5 @@
 import { fireEvent, screen } from "@testing-library/react-native";
+import { Stack } from "expo-router";
 import { renderRouter } from "expo-router/testing-library";
 import { api, ApiError } from "../../core/api";
 import { copyText } from "../../core/platform/clipboard";
@@ -9,6 +10,7 @@ import { landing, setSession, settle } from "../../test/sessionStore";
 import ShareLinkScreen from "./ShareLinkScreen";
 import { linkDate } from "./shareLinkModel";
 import { appLanguage } from "../../test/appLanguage";
+import { revisit, watchForeground } from "../../test/revisit";
 
 jest.mock("../../core/session", () => jest.requireActual("../../test/sessionStore").sessionModule);
 jest.mock("../../core/platform/clipboard", () => ({ copyText: jest.fn(async () => undefined) }));
@@ -62,6 +64,25 @@ it("lists the active links with their end and openings, never an address", async
   expect(screen.getByTestId("link-l2")).toHaveTextContent(/Ends 16 March/);
   expect(screen.queryByTestId("share-link-new")).toBeNull();
   expect(screen.queryByTestId("share-link-none")).toBeNull();
+});
+
+it("loads its list when first shown and when the car record changes, not on a return or the foreground", async () => {
+  const foreground = watchForeground();
+  const session = setSession({ vehicles: [car("v1")] });
+  renderRouter(
+    { _layout: () => <Stack />, index: landing("home"), "share-link": ShareLinkScreen, other: landing("other") },
+    { initialUrl: "/share-link" },
+  );
+  await settle();
+  await revisit("/other", foreground);
+  expect(listed).toHaveBeenCalledTimes(1);
+  // The session reloads the same car: the list is asked again and stays on screen meanwhile.
+  listed.mockReturnValue(new Promise(() => undefined));
+  const fresh = car("v1");
+  setSession({ ...session, vehicles: [fresh], vehicle: fresh });
+  await settle();
+  expect(listed.mock.calls).toEqual([["v1"], ["v1"]]);
+  expect(screen.getByTestId("share-link-none")).toBeTruthy();
 });
 
 describe("a new link", () => {

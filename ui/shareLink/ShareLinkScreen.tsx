@@ -35,7 +35,7 @@ function Links({ vehicle }: { vehicle: Vehicle }) {
   const { t, i18n } = useTranslation();
   const colors = useColors();
   const lang = i18n.language;
-  const links = useLoad(() => api.shareLinks(vehicle.id), [vehicle]);
+  const links = useLoad(() => api.shareLinks(vehicle.id), [vehicle], 0, { once: true, key: [vehicle.id] });
   // The server gives a link's address only in the reply that made it.
   const [made, setMade] = useState<ShareLink | null>(null);
   const [copied, setCopied] = useState(false);
