@@ -1,6 +1,6 @@
-// The dashboard's summary cards and the update banner against the demo's
-// seeded history, in Arabic and English, with pictures of the whole
-// dashboard in light and dark.
+// The dashboard's summary cards against the demo's seeded history, in
+// Arabic and English, with pictures of the whole dashboard in light and dark,
+// and no notice of a newer release in the browser.
 import type { Page } from "@playwright/test";
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
@@ -44,8 +44,8 @@ async function shootDashboard(page: Page, name: string): Promise<void> {
 }
 
 const LANGS = [
-  { lang: "ar", locale: "ar-JO", title: "الإصدار", month: "هذا الشهر", reminder: "تذكير" },
-  { lang: "en", locale: "en-GB", title: "is available", month: "This month", reminder: "Reminder" },
+  { lang: "ar", locale: "ar-JO", month: "هذا الشهر", reminder: "تذكير" },
+  { lang: "en", locale: "en-GB", month: "This month", reminder: "Reminder" },
 ] as const;
 
 test.use({ demoHistory: 8, timezoneId: "Asia/Amman" });
@@ -54,14 +54,13 @@ for (const variant of LANGS) {
   test.describe(variant.lang, () => {
     test.use({ locale: variant.locale });
 
-    test(`the summary cards and the update banner, ${variant.lang}`, async ({ page, stack }) => {
+    test(`the summary cards, ${variant.lang}`, async ({ page, stack }) => {
       test.setTimeout(120_000);
       const errors: string[] = [];
       page.on("pageerror", (error) => errors.push(error.message));
       const token = await stack.signInByApi(DEMO_EMAIL);
       const vehicleId = stack.demo!.vehicleId;
       expect((await stack.call("PATCH", `/vehicles/${vehicleId}`, token, { tariffBands: BANDS })).status).toBe(204);
-      publishRelease(stack);
 
       await setLanguage(page, variant.lang);
       await openSignedIn(page, token, "/");
@@ -82,16 +81,6 @@ for (const variant of LANGS) {
       const reminders = page.getByTestId("reminders-card");
       await expect(reminders).toContainText(variant.reminder);
       await expect(reminders).toContainText(/\d{2}\/\d{2}\/\d{4}/);
-
-      // The update banner: the demo's newer version, its button pointing into the download folder.
-      const banner = page.getByTestId("update-banner");
-      await expect(banner).toContainText(variant.title);
-      await expect(banner).toContainText("1.1.0");
-      const popup = page.waitForEvent("popup");
-      await page.getByTestId("update-download").click();
-      const opened = await popup;
-      expect(opened.url()).toBe(`${DOWNLOADS}tarvano-1.1.0.apk`);
-      await opened.close();
 
       await shootDashboard(page, `home-summary-${variant.lang}-light`);
       await month.screenshot({ path: join(OUT, `home-month-card-${variant.lang}.png`) });
@@ -124,20 +113,18 @@ for (const variant of LANGS) {
   });
 }
 
-test("no banner when the download site has no newer release", async ({ page, stack }) => {
+// Only Android installs the site's package: the browser neither asks the
+// download site nor shows the notice, even when a newer release is out.
+test("no update notice in the browser", async ({ page, stack }) => {
   const token = await stack.signInByApi(DEMO_EMAIL);
-  const dir = join(stack.dataDir, "dl");
-  mkdirSync(dir, { recursive: true });
-  writeFileSync(
-    join(dir, "latest.json"),
-    JSON.stringify({ phone: { versionCode: 1, version: "1.0.0", url: `${DOWNLOADS}tarvano-1.0.0.apk` } }),
-  );
+  publishRelease(stack);
   let asked = 0;
   page.on("request", (request) => {
-    if (request.url() === `${DOWNLOADS}latest.json`) asked += 1;
+    if (request.url().startsWith(DOWNLOADS)) asked += 1;
   });
   await openSignedIn(page, token, "/");
   await expect(page.getByTestId("month-card")).toBeVisible();
-  expect(asked).toBeGreaterThan(0);
+  await expect(page.getByTestId("week-card")).toBeVisible();
   await expect(page.getByTestId("update-banner")).toHaveCount(0);
+  expect(asked).toBe(0);
 });

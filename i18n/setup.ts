@@ -53,7 +53,7 @@ export async function applyLayoutDirection(code: string): Promise<boolean> {
   const rtl = getLanguage(code).dir === "rtl";
   if (!requestLayoutDirection(rtl)) return false;
   try {
-    await reloadApp();
+    await reloadApp("The layout direction changed");
   } catch {
     // The app keeps running with the old direction and the new texts.
   }

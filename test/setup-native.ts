@@ -9,8 +9,6 @@ jest.mock("expo-secure-store", () => {
   };
 });
 
-jest.mock("expo-updates", () => ({ reloadAsync: jest.fn(async () => undefined) }));
-
 jest.mock("expo-device", () => {
   const { fakeNotifications } = jest.requireActual("./native-fakes");
   return {

@@ -87,8 +87,9 @@ try {
 }
 
 // The download site (the development server's /dl/ folder) announces a newer
-// stable release than the web app's own version code, so the dashboard shows
-// its update banner. The app takes the download folder from its build setting.
+// stable release than the app's own version code, so an Android build pointed
+// at this server shows its update banner (the browser shows none). The app
+// takes the download folder from its build setting.
 const runningCode = Number(process.env.TARVANO_VERSION_CODE) > 0 ? Number(process.env.TARVANO_VERSION_CODE) : 1;
 const downloadUrl = (process.env.TARVANO_DOWNLOAD_URL || apiUrl).replace(/\/+$/, "");
 mkdirSync(join(dataDir, "dl"), { recursive: true });

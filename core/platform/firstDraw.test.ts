@@ -74,3 +74,17 @@ describe("drawing the first screen in one go", () => {
     expect(mockForceFrameRate.mock.calls).toEqual([[4], [0]]);
   });
 });
+
+// The slices belong to the scheduler copy React DOM runs on. When an upgrade
+// of React leaves this app's own `scheduler` at another version, npm installs
+// two copies and the call above changes a scheduler nobody uses.
+describe("the scheduler the first draw tunes", () => {
+  it("is the copy React DOM loads, and still offers the frame-rate call", () => {
+    const reactDom = require.resolve("react-dom/package.json");
+    const appCopy = require.resolve("scheduler");
+    const reactDomCopy = require.resolve("scheduler", { paths: [reactDom.replace(/package\.json$/, "")] });
+    expect(appCopy).toBe(reactDomCopy);
+    const real: Record<string, unknown> = jest.requireActual("scheduler");
+    expect(typeof real.unstable_forceFrameRate).toBe("function");
+  });
+});

@@ -5,6 +5,11 @@ import { unstable_forceFrameRate } from "scheduler";
 // first screen is on the page there is nothing to respond to: the turns only
 // put the first paint off. Once the first screen's texts are in, its slices
 // are long until the first paint; then the usual ones come back.
+//
+// React has no public setting for the slice length, and the router starts its
+// root inside a transition, whose renders (and the retries after a suspended
+// lazy part) are always sliced; so this uses the scheduler's frame-rate call,
+// on the copy React DOM loads (a test checks that both are one).
 
 /** Frames a second while the first screen is drawn: slices of 250 ms, so a very slow machine still yields now and then. */
 export const FIRST_DRAW_FPS = 4;

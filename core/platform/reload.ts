@@ -1,15 +1,6 @@
-import { DevSettings } from "react-native";
-import * as Updates from "expo-updates";
+import { reloadAppAsync } from "expo";
 
-/**
- * Restarts the JavaScript app. Release builds reload through the updates
- * module; development builds have no updates runtime and reload through the
- * developer menu instead.
- */
-export async function reloadApp(): Promise<void> {
-  if (__DEV__) {
-    DevSettings.reload();
-    return;
-  }
-  await Updates.reloadAsync();
+/** Restarts the JavaScript app on the bundle it runs (release and development builds alike). */
+export async function reloadApp(reason: string): Promise<void> {
+  await reloadAppAsync(reason);
 }

@@ -1,3 +1,6 @@
-// The banner announcing a newer release. On the phone its code is in the
-// bundle already; the web variant fetches it after the first draw.
-export { UpdateBanner as UpdateSlot } from "../update/UpdateBanner";
+// Only Android installs a package downloaded from the site, so the notice of
+// a newer release is Android's alone (UpdateSlot.android.tsx); elsewhere, the
+// browser included, the slot stays empty and the site is never asked.
+export function UpdateSlot(): null {
+  return null;
+}
