@@ -2,7 +2,7 @@ import { act, render } from "@testing-library/react-native";
 import { useEffect } from "react";
 import { api, ApiError, saveToken, setUnauthorizedHandler, TOKEN_KEY } from "./api";
 import { endSessionLife, SessionProvider, useSession, type Session } from "./session";
-import { LANG_KEY, SELECTED_KEY } from "./storageKeys";
+import { LANG_KEY, SELECTED_KEY, SHARED_CARS_KEY } from "./storageKeys";
 import { heldTokenNow, reportUnauthorized } from "./token";
 import { LAST_NOTIFICATION_KEY } from "./openedNotifications";
 import * as widget from "../widget";
@@ -379,6 +379,47 @@ describe("sign-in, sign-out and refresh", () => {
     await start();
     act(() => session().setMe(profile({ currency: "USD" })));
     expect(session().me?.currency).toBe("USD");
+  });
+});
+
+describe("cars that stop being shared", () => {
+  const shared = (id: string, model: string) => car(id, { access: "viewer", model, year: 2023 });
+
+  it("are noted when the owner stopped sharing while the app was closed, and the note is closed", async () => {
+    fakeSecureStore.values.set(TOKEN_KEY, "stored");
+    fakeSecureStore.values.set(SHARED_CARS_KEY, JSON.stringify([{ id: "s1", name: "Atto 3 2023" }]));
+    vehicles.mockResolvedValue([]);
+    await start();
+    expect(session().unshared).toEqual([{ id: "s1", name: "Atto 3 2023" }]);
+    expect(fakeSecureStore.values.has(SHARED_CARS_KEY)).toBe(false);
+    act(() => session().dismissUnshared());
+    expect(session().unshared).toEqual([]);
+  });
+
+  it("are noted on a refresh while the app runs, but not when the user left the car", async () => {
+    fakeSecureStore.values.set(TOKEN_KEY, "stored");
+    vehicles.mockResolvedValue([car("v1"), shared("s1", "Seal"), shared("s2", "Dolphin")]);
+    await start();
+    expect(session().unshared).toEqual([]);
+    expect(JSON.parse(fakeSecureStore.values.get(SHARED_CARS_KEY) ?? "[]")).toHaveLength(2);
+
+    act(() => session().leftSharedCar("s2"));
+    vehicles.mockResolvedValue([car("v1")]);
+    await act(() => session().refresh());
+    expect(session().unshared).toEqual([{ id: "s1", name: "Seal 2023" }]);
+  });
+
+  it("start afresh for the next account after sign-out, and an unreadable note counts as none", async () => {
+    fakeSecureStore.values.set(TOKEN_KEY, "stored");
+    fakeSecureStore.values.set(SHARED_CARS_KEY, "not json");
+    vehicles.mockResolvedValue([shared("s1", "Seal")]);
+    await start();
+    expect(session().unshared).toEqual([]);
+    await act(() => session().signOut());
+    expect(fakeSecureStore.values.has(SHARED_CARS_KEY)).toBe(false);
+    vehicles.mockResolvedValue([]);
+    await act(() => session().signIn("other", profile()));
+    expect(session().unshared).toEqual([]);
   });
 });
 

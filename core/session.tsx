@@ -7,6 +7,7 @@ import { secureStore } from "./platform/secureStore";
 import { storedNow } from "./platform/storedNow";
 import { registerForPush } from "./push";
 import type { Id, UserProfile, Vehicle } from "./records";
+import { keepSharedCars, lostSharedCars, readSharedCars, sharedCarsIn, type SharedCarNote } from "./sharedCars";
 import { LAST_CAR_KEY, SELECTED_KEY } from "./storageKeys";
 import { adoptStoredToken, heldTokenNow, TOKEN_KEY } from "./token";
 
@@ -29,6 +30,12 @@ export interface Session {
   signOut(): Promise<void>;
   refresh(): Promise<void>;
   setMe(profile: UserProfile): void;
+  /** Cars that were shared with the user and whose owners have since stopped sharing them. */
+  unshared: SharedCarNote[];
+  /** The user has read that those cars are gone. */
+  dismissUnshared(): void;
+  /** The user left this shared car: its going away is no news to them. */
+  leftSharedCar(id: Id): void;
 }
 
 const SessionContext = createContext<Session | null>(null);
@@ -85,6 +92,7 @@ interface SessionData {
   me: UserProfile | null;
   vehicles: Vehicle[];
   selectedId: Id | null;
+  unshared: SharedCarNote[];
 }
 
 /**
@@ -97,15 +105,18 @@ interface SessionLife {
   data: SessionData;
   listeners: Set<() => void>;
   started: boolean;
+  /** The shared cars of the last car list; read from the store before the first list arrives. */
+  sharedCars: SharedCarNote[] | null;
 }
 
 let life: SessionLife | null = null;
 
 function sessionLife(): SessionLife {
   life ??= {
-    data: { ready: signedOutNow(), me: null, vehicles: [], selectedId: null },
+    data: { ready: signedOutNow(), me: null, vehicles: [], selectedId: null, unshared: [] },
     listeners: new Set(),
     started: false,
+    sharedCars: null,
   };
   return life;
 }
@@ -130,9 +141,28 @@ const subscribe = (listener: () => void) => {
 };
 const snapshot = () => sessionLife().data;
 
+/** A new car list, with the shared cars that have left it since the last one noted. */
+async function takeCars(cars: Vehicle[]): Promise<Pick<SessionData, "vehicles" | "unshared">> {
+  const current = sessionLife();
+  const before = current.sharedCars ?? (await readSharedCars());
+  const lost = lostSharedCars(before, cars);
+  current.sharedCars = sharedCarsIn(cars);
+  keepSharedCars(current.sharedCars);
+  const shown = current.data.unshared.filter((note) => !lost.some((gone) => gone.id === note.id));
+  return { vehicles: cars, unshared: lost.length > 0 ? [...shown, ...lost] : current.data.unshared };
+}
+
 async function load(early: EarlyStart | null = null): Promise<void> {
   const [profile, cars] = await Promise.all(early ? [early.me, early.vehicles] : [api.me(), api.vehicles()]);
-  update({ me: profile, vehicles: cars });
+  update({ me: profile, ...(await takeCars(cars)) });
+}
+
+const dismissUnshared = () => update({ unshared: [] });
+
+function leftSharedCar(id: Id): void {
+  const current = sessionLife();
+  current.sharedCars = (current.sharedCars ?? []).filter((note) => note.id !== id);
+  keepSharedCars(current.sharedCars);
 }
 
 const refresh = () => load();
@@ -145,7 +175,7 @@ function selectVehicle(id: Id): void {
 async function signIn(token: string, profile: UserProfile): Promise<void> {
   await saveToken(token);
   update({ me: profile });
-  update({ vehicles: await api.vehicles() });
+  update(await takeCars(await api.vehicles()));
 }
 
 async function signOut(): Promise<void> {
@@ -161,7 +191,10 @@ async function signOut(): Promise<void> {
   await secureStore.deleteItem(SELECTED_KEY).catch(() => undefined);
   await secureStore.deleteItem(LAST_CAR_KEY).catch(() => undefined);
   updateWidgetSignedOut().catch(() => undefined);
-  update({ selectedId: null, me: null, vehicles: [] });
+  // The next account starts with no news of cars shared with this one.
+  sessionLife().sharedCars = [];
+  keepSharedCars([]);
+  update({ selectedId: null, me: null, vehicles: [], unshared: [] });
 }
 
 /**
@@ -212,7 +245,7 @@ async function startUp(): Promise<void> {
 
 /** Holds the signed-in session for the life of the app and runs the start-up sequence once. */
 export function SessionProvider({ children }: { children: ReactNode }) {
-  const { ready, me, vehicles, selectedId } = useSyncExternalStore(subscribe, snapshot, snapshot);
+  const { ready, me, vehicles, selectedId, unshared } = useSyncExternalStore(subscribe, snapshot, snapshot);
 
   useEffect(() => {
     const current = sessionLife();
@@ -239,8 +272,11 @@ export function SessionProvider({ children }: { children: ReactNode }) {
       signOut,
       refresh,
       setMe,
+      unshared,
+      dismissUnshared,
+      leftSharedCar,
     }),
-    [ready, me, vehicles, current],
+    [ready, me, vehicles, current, unshared],
   );
 
   return <SessionContext.Provider value={value}>{children}</SessionContext.Provider>;

@@ -150,6 +150,15 @@ export function ltr(text: string): string {
   return `\u2066${text.replace(/ /g, NBSP)}\u2069`;
 }
 
+/**
+ * Text set apart in both directions (FIRST STRONG ISOLATE … POP DIRECTIONAL
+ * ISOLATE): it takes its own direction from its first strong letter and keeps
+ * the parts of a line joined by " · " in their order in either language.
+ */
+export function isolate(text: string): string {
+  return `\u2068${text}\u2069`;
+}
+
 /** A number with exactly `decimals` decimals in the language's locale; the dash when missing. */
 export function n(value: Maybe<number>, lang: Maybe<string>, decimals = 0): string {
   if (!isNumber(value)) return DASH;

@@ -87,6 +87,26 @@ describe("alert texts", () => {
     expect(body("ar", "tire_low", { pos: "fl", minPsi: 27, limitPsi: 30 })).toContain("قدّام يسار");
   });
 
+  it.each<[string, AlertData, string]>([
+    ["data_gap", { hours: 1 }, "من أكثر من ساعة."],
+    ["data_gap", { hours: 2 }, "من أكثر من ساعتين."],
+    ["data_gap", { hours: 5 }, "من أكثر من 5 ساعات."],
+    ["data_gap", { hours: 48 }, "من أكثر من 48 ساعة."],
+    ["data_gap", { hours: 103 }, "من أكثر من 103 ساعات."],
+    ["calibrate", { days: 30 }, "من 30 يومًا."],
+    ["calibrate", { days: 4 }, "من 4 أيام."],
+    ["idle_drain", { pctPerDay: 2, hours: 12.4 }, "وقفة 12 ساعة."],
+    ["tire_silent", { pos: "fl", hours: 3 }, "من حوالي 3 ساعات والعجال"],
+  ])("Arabic %s %j takes the word form of its number", (type, data, part) => {
+    expect(body("ar", type, data)).toContain(part);
+  });
+
+  it("English counts one hour or day in the singular", () => {
+    expect(body("en", "data_gap", { hours: 1 })).toBe("No readings from the car for over 1 hour.");
+    expect(body("en", "data_gap", { hours: 48 })).toBe("No readings from the car for over 48 hours.");
+    expect(body("en", "calibrate", { days: 1 })).toContain("for 1 day.");
+  });
+
   it.each([
     ["fr", "charge_complete", "Charging finished", "Battery reached 50%."],
     ["en", "made_up", "made_up", ""],

@@ -1,4 +1,5 @@
 import { withUnit } from "../domain";
+import { pluralCategory } from "./plural";
 
 /** The title and body sentence of one alert event or reminder. */
 export interface AlertText {
@@ -49,6 +50,29 @@ function dayCategory(language: "ar" | "en", n: number): DayCategory {
   if (r >= 3 && r <= 10) return "few";
   if (r >= 11 && r <= 99) return "many";
   return "other";
+}
+
+/**
+ * The figure whose number the body counts in words ("for 5 hours"), by alert
+ * type: the sentence then comes from a plural family chosen by that number.
+ */
+const COUNTED_FIGURE: Readonly<Record<string, "hours" | "days">> = {
+  data_gap: "hours",
+  idle_drain: "hours",
+  tire_silent: "hours",
+  calibrate: "days",
+};
+
+/**
+ * The text of `key`, or, for a plural family, its form for `count` in the
+ * language, the `_other` form standing in for one the family lacks.
+ */
+export function pluralText(texts: AlertTexts, language: string, key: string, count: number): string {
+  const has = (name: string): boolean => Object.prototype.hasOwnProperty.call(texts, name);
+  if (has(key)) return texts[key];
+  const form = `${key}_${pluralCategory(language === "ar" ? "ar" : "en", count)}`;
+  if (has(form)) return texts[form];
+  return has(`${key}_other`) ? texts[`${key}_other`] : "";
 }
 
 /** 2026-03-07… gives 07/03/2026; anything not starting with a year-month-day gives "". */
@@ -121,9 +145,11 @@ export function wordAlert(
         : "",
   };
 
+  const counted = Object.prototype.hasOwnProperty.call(COUNTED_FIGURE, type) ? COUNTED_FIGURE[type] : undefined;
+  const count = counted !== undefined ? Number(values[counted]) : NaN;
   return {
     title: has(type) ? texts[type] : type,
-    body: fillPlaceholders(t(`msg_${type}`), values),
+    body: fillPlaceholders(pluralText(texts, lang, `msg_${type}`, Number.isFinite(count) ? count : 0), values),
   };
 }
 

@@ -1,6 +1,7 @@
 import ar from "./locales/ar.json";
 import en from "./locales/en.json";
 import { createTranslator } from "./instance";
+import { pluralCategory, type PluralCategory } from "./plural";
 
 type Texts = Record<string, Record<string, string>>;
 const catalogues: Record<"ar" | "en", Texts> = { ar, en };
@@ -136,7 +137,7 @@ describe("the catalogues", () => {
   });
 
   it("complete every plural family in both languages", () => {
-    expect(families.length).toBe(10);
+    expect(families.length).toBe(20);
     for (const family of families) {
       const [ns, base] = family.split(".");
       const forms = (lang: "ar" | "en") =>
@@ -155,11 +156,9 @@ describe("the catalogues", () => {
       for (const value of values) {
         const [ns, key] = `${stem}${value}`.split(".");
         for (const lang of ["ar", "en"] as const) {
-          expect([lang, `${ns}.${key}`, catalogues[lang][ns]?.[key]]).toEqual([
-            lang,
-            `${ns}.${key}`,
-            expect.any(String),
-          ]);
+          // A plural family answers for its base key.
+          const text = catalogues[lang][ns]?.[key] ?? catalogues[lang][ns]?.[`${key}_other`];
+          expect([lang, `${ns}.${key}`, text]).toEqual([lang, `${ns}.${key}`, expect.any(String)]);
         }
       }
     }
@@ -199,6 +198,78 @@ describe("the catalogues", () => {
   });
 });
 
+// Arabic words that are counted, with their singular (one, eleven and up) and
+// plural (three to ten) forms; the accusative يومًا stands for 11 to 99 days.
+const COUNTED: [singular: string[], plural: string[]][] = [
+  [["ساعة"], ["ساعات"]],
+  [["دقيقة"], ["دقائق"]],
+  [["ثانية"], ["ثوانٍ", "ثواني"]],
+  [["يوم", "يومًا"], ["أيام"]],
+  [["أسبوع"], ["أسابيع"]],
+  [["شهر"], ["أشهر"]],
+  [["رحلة"], ["رحلات"]],
+  [["مشوار"], ["مشاوير"]],
+  [["شحنة"], ["شحنات"]],
+  [["سيارة"], ["سيارات"]],
+  [["مرة"], ["مرات"]],
+  [["رقم"], ["أرقام"]],
+  [["حرف"], ["أحرف"]],
+  [["خانة"], ["خانات"]],
+  [["شخص"], ["أشخاص"]],
+  [["محاولة"], ["محاولات"]],
+  [["قراءة"], ["قراءات"]],
+];
+const COUNTED_WORDS = COUNTED.flatMap(([one, many]) => [...one, ...many]);
+// A number (a literal or a placeholder), an isolate's end maybe, a blank and a counted word.
+const NUMBER_BEFORE_WORD = new RegExp(
+  `(\\{\\{\\w+\\}\\}|(?<![\\d.,])\\d+)\u2069?[ \u00a0](${COUNTED_WORDS.join("|")})(?![\\p{L}\\p{M}])`,
+  "gu",
+);
+const ENGLISH_COUNTED =
+  /\{\{(?!count\}\})\w+\}\}\u2069? (hours|days|minutes|seconds|weeks|months|trips|charges|cars|times|people|tries)\b/;
+
+/** The word form a count of that category takes after the number. */
+const wantsPlural = (category: PluralCategory): boolean => category === "few";
+const isPluralWord = (word: string): boolean => COUNTED.some(([, many]) => many.includes(word));
+
+describe("numbers before counted words", () => {
+  it("go through the plural rules in Arabic, and each form's word agrees with its category", () => {
+    const faults: string[] = [];
+    for (const { ns, key, text } of entries("ar")) {
+      const family = familyOf(ns, key);
+      const form = family ? (PLURAL_SUFFIX.exec(key)?.[1] as PluralCategory) : null;
+      for (const [, number, word] of text.matchAll(NUMBER_BEFORE_WORD)) {
+        let category: PluralCategory;
+        if (/^\d+$/.test(number)) category = pluralCategory("ar", Number(number));
+        else if (form !== null) category = form;
+        else {
+          faults.push(`${ns}.${key}: ${number} ${word} is not chosen by the number`);
+          continue;
+        }
+        if (isPluralWord(word) !== wantsPlural(category)) faults.push(`${ns}.${key}: ${number} ${word} (${category})`);
+      }
+    }
+    expect(faults).toEqual([]);
+  });
+
+  it("go through the plural rules in English", () => {
+    const faults = entries("en")
+      .filter(({ ns, key, text }) => !familyOf(ns, key) && ENGLISH_COUNTED.test(text))
+      .map(({ ns, key }) => `${ns}.${key}`);
+    expect(faults).toEqual([]);
+  });
+
+  it("find the faults they are written to find", () => {
+    const hits = (text: string) => [...text.matchAll(NUMBER_BEFORE_WORD)].map((m) => `${m[1]} ${m[2]}`);
+    expect(hits("أكثر من {{value}} ساعات بدون قراءة")).toEqual(["{{value}} ساعات"]);
+    expect(hits("⁦{{n}}⁩ من ⁦{{total}}⁩ شحنات كانت")).toEqual(["{{total}} شحنات"]);
+    expect(hits("لأكثر من 12 ساعات، و1.5 ساعة")).toEqual(["12 ساعات"]);
+    expect(hits("بعد {{value}} يومين")).toEqual([]);
+    expect(ENGLISH_COUNTED.test("More than {{value}} hours")).toBe(true);
+    expect(ENGLISH_COUNTED.test("a {{hours}}-hour stop")).toBe(false);
+  });
+});
+
 describe("texts through the translation library", () => {
   const tAr = createTranslator("ar");
   const tEn = createTranslator("en");
@@ -220,6 +291,27 @@ describe("texts through the translation library", () => {
     ["battery.lastFullDays", 13, "قبل 13 يومًا"],
   ] as const)("Arabic %s with %p", (key, count, text) => {
     expect(tAr.t(key, { count })).toBe(text);
+  });
+
+  it.each([
+    [1, 4, "ساعة و4 دقائق", "1\u00a0h 4\u00a0min"],
+    [2, 1, "ساعتين ودقيقة", "2\u00a0h 1\u00a0min"],
+    [3, 2, "3 ساعات ودقيقتين", "3\u00a0h 2\u00a0min"],
+    [12, 11, "12 ساعة و11 دقيقة", "12\u00a0h 11\u00a0min"],
+    [26, 0, "26 ساعة و0 دقيقة", "26\u00a0h 0\u00a0min"],
+  ])("a duration of %p h %p min", (h, m, arabic, english) => {
+    expect(tAr.t("time.duration", { h, m })).toBe(arabic);
+    expect(tEn.t("time.duration", { h, m })).toBe(english);
+  });
+
+  it.each([
+    ["alerts.data_gap_hint", 1, "أكثر من ساعة بدون قراءة", "More than 1 hour without a reading"],
+    ["alerts.data_gap_hint", 48, "أكثر من 48 ساعة بدون قراءة", "More than 48 hours without a reading"],
+    ["alerts.tire_silent_hint", 12, "إذا عجل ما بعث إشي لأكثر من 12 ساعة والباقي شغالين", expect.any(String)],
+    ["alerts.calibrate_hint", 5, "بعد 5 أيام بدون شحن كامل", "After 5 days without a full charge"],
+  ] as const)("the rule hint %s for %p", (key, value, arabic, english) => {
+    expect(tAr.t(key, { value, count: value })).toBe(arabic);
+    expect(tEn.t(key, { value, count: value })).toEqual(english);
   });
 
   it.each([

@@ -32,5 +32,8 @@ export const sessionValue = (over: Partial<Session> = {}): Session => ({
   signOut: jest.fn(async () => undefined),
   refresh: jest.fn(async () => undefined),
   setMe: jest.fn(),
+  unshared: [],
+  dismissUnshared: jest.fn(),
+  leftSharedCar: jest.fn(),
   ...over,
 });

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState } from "react";
 import { Platform, StyleSheet, View, type Text as NativeText } from "react-native";
 import { nextFit, UNFITTED, type Fit } from "./fitLine";
-import { Text, TextScale, type TextProps } from "./Text";
+import { LINE_HEIGHT, Text, TextScale, type TextProps } from "./Text";
 
 export interface FitTextProps extends TextProps {
   /** The smallest share of `size` the text may shrink to. */
@@ -70,7 +70,12 @@ export function FitText({ minimumFontScale, centred, size = 15, children, style,
     );
   }
   return (
-    <View style={styles.frame} onLayout={(e) => setAvailable(e.nativeEvent.layout.width)}>
+    // The frame keeps the height of the line at full size, with a shrunk line at its foot, so the
+    // line stands on the same base as its unshrunk neighbours in a row.
+    <View
+      style={[styles.frame, { minHeight: size * LINE_HEIGHT }]}
+      onLayout={(e) => setAvailable(e.nativeEvent.layout.width)}
+    >
       <TextScale.Provider value={fit.scale}>
         <Text
           {...rest}
@@ -87,7 +92,7 @@ export function FitText({ minimumFontScale, centred, size = 15, children, style,
 }
 
 const styles = StyleSheet.create({
-  frame: { flexShrink: 1, minWidth: 0, alignSelf: "stretch" },
+  frame: { flexShrink: 1, minWidth: 0, alignSelf: "stretch", justifyContent: "flex-end" },
   line: { alignSelf: "flex-start", maxWidth: "100%" },
   centred: { alignSelf: "center", textAlign: "center" },
   centredText: { textAlign: "center" },

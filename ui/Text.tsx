@@ -12,6 +12,9 @@ export interface TextProps extends NativeTextProps {
   ref?: Ref<NativeText>;
 }
 
+/** A line's height as a multiple of its text size. */
+export const LINE_HEIGHT = 1.45;
+
 /** A factor on every text size below it: how far a shrink-to-fit line is scaled down. */
 export const TextScale = createContext(1);
 
@@ -27,7 +30,7 @@ export function Text({ weight = "regular", size = 15, muted, color, style, ...re
         {
           fontFamily: fontFamily[weight],
           fontSize: scaled,
-          lineHeight: scaled * 1.45,
+          lineHeight: scaled * LINE_HEIGHT,
           color: color ?? (muted ? colors.muted : colors.ink),
           textAlign: "auto",
           writingDirection: rtl ? "rtl" : "ltr",

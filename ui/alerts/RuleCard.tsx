@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from "react-native";
 import type { AlertRule, AlertRules } from "../../core/records";
 import { Button, Card, Field, fontSize, space, SwitchRow, Text, useColors } from "..";
 import { ltr } from "../ltr";
-import { editRange, hintValue, parseThreshold, ruleText } from "./rulesModel";
+import { editRange, hintValue, hintValues, parseThreshold, ruleText } from "./rulesModel";
 import type { RuleSettings } from "./useRuleSettings";
 
 export interface RuleCardProps {
@@ -49,7 +49,7 @@ function RuleRow({ rule, editing, onEdit, change }: RuleRowProps) {
       <SwitchRow
         testID={`alert-rule-${rule.type}`}
         label={texts ? t(texts.label) : rule.type}
-        hint={texts ? t(texts.hint, { value: hintValue(rule) }) : undefined}
+        hint={texts ? t(texts.hint, hintValues(rule)) : undefined}
         value={rule.enabled}
         onChange={(enabled) => change(rule.type, { enabled })}
       />

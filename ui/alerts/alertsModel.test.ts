@@ -3,7 +3,7 @@ import { createMemoryStore } from "../../core/platform/memoryStore";
 import { ALERTS_SEEN_KEY } from "../../core/storageKeys";
 import { createTranslator } from "../../i18n/instance";
 import { badgeText, bellHiddenOn, bellLabel, countUnseen } from "./bellModel";
-import { barToPsi, editRange, eventMeta, hintValue, parseThreshold, psiToBar, ruleText } from "./rulesModel";
+import { barToPsi, editRange, eventMeta, hintValues, parseThreshold, psiToBar, ruleText } from "./rulesModel";
 import { createSeenMark, FIRST_LOOK_BACK_MS } from "./seenMark";
 import { car } from "../../test/sessionFixtures";
 
@@ -116,9 +116,10 @@ describe("the bell", () => {
 
 describe("rule hints", () => {
   const en = createTranslator("en");
+  const ar = createTranslator("ar");
   const hint = (rule: AlertRule): string => {
     const keys = ruleText(rule.type);
-    return keys ? en.t(keys.hint, { value: hintValue(rule) }).replace(/[\u2066\u2069]/g, "") : "";
+    return keys ? en.t(keys.hint, hintValues(rule)).replace(/[\u2066\u2069]/g, "") : "";
   };
 
   it.each<[string, number | null, string]>([
@@ -143,6 +144,16 @@ describe("rule hints", () => {
   it("leaves the value empty for a rule with a null threshold, and knows no unknown type", () => {
     expect(hint({ type: "soc_low", enabled: true, threshold: null })).toBe("Below %");
     expect(ruleText("door_open")).toBeNull();
+  });
+
+  it.each<[string, number, string]>([
+    ["data_gap", 1, "أكثر من ساعة بدون قراءة"],
+    ["data_gap", 12, "أكثر من 12 ساعة بدون قراءة"],
+    ["tire_silent", 48, "إذا عجل ما بعث إشي لأكثر من 48 ساعة والباقي شغالين"],
+    ["calibrate", 7, "بعد 7 أيام بدون شحن كامل"],
+  ])("in Arabic, %s with %p counts its word by the number", (type, threshold, text) => {
+    const keys = ruleText(type);
+    expect(keys && ar.t(keys.hint, hintValues({ type, enabled: true, threshold }))).toBe(text);
   });
 });
 

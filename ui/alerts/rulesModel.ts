@@ -60,6 +60,12 @@ export function hintValue(rule: AlertRule): string {
   return String(isPsi(rule) ? barToPsi(value) : value);
 }
 
+/** The values of a rule's hint: the threshold as shown, and as the count its plural form is chosen by. */
+export function hintValues(rule: AlertRule): { value: string; count: number } {
+  const value = hintValue(rule);
+  return { value, count: value === "" ? 0 : Number(value) };
+}
+
 /** The values an owner may type for the rule, in the unit its hint shows; none when it cannot be changed. */
 export function editRange(rule: AlertRule): Range | null {
   const text = Object.prototype.hasOwnProperty.call(RULE_TEXTS, rule.type) ? RULE_TEXTS[rule.type] : null;

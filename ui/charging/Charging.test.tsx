@@ -184,7 +184,7 @@ describe("the charge screen", () => {
     chargeSpy.mockResolvedValue(charge("c1", { type: "DC", curve }));
     await show("/charge/c1");
     expect(chargeSpy).toHaveBeenCalledWith("v1", "c1");
-    expect(screen.getByText("DC · Today 01:00")).toBeTruthy();
+    expect(screen.getByText("\u2068DC\u2069 · \u2068Today 01:00\u2069")).toBeTruthy();
     expect(textOf("charge-figures")).toBe("Energy charged38.5\u00a0kWhBattery22→80\u00a0%Estimated cost4.62\u00a0JOD");
     expect(textOf("charge-power")).toBe("Peak power7\u00a0kWAverage power6.9\u00a0kWDuration5\u00a0h 30\u00a0min");
     expect(screen.getByTestId("charge-curve")).toBeTruthy();

@@ -1,7 +1,7 @@
 // What the charging tab and the charge screen show, worked out without
 // drawing: figures as display text, messages as catalogue keys.
 import type { Charge, ChargeList, Vehicle } from "../../core/records";
-import { DASH, day, duration, ltr, n, time, toMs, type Translate, isNumber, withUnit } from "../../domain";
+import { DASH, day, duration, isolate, ltr, n, time, toMs, type Translate, isNumber, withUnit } from "../../domain";
 import type { MessageKey, Translate as Say } from "../../i18n/keys";
 import { percentText } from "../home/homeModel";
 import { socSpan } from "../trips/tripsModel";
@@ -72,7 +72,8 @@ export function chargeRowLines(charge: Charge, lang: string, t: Say, money: Mone
 
 /** The heading of the charge screen: type, day and start time. */
 export function chargeTitle(charge: Charge, lang: string, t: Translate): string {
-  return `${charge.type} · ${day(charge.startAt, lang, t)} ${time(charge.startAt, lang)}`;
+  // Each part is set apart, so the type, the day and the time keep their order in Arabic.
+  return [charge.type, `${day(charge.startAt, lang, t)} ${time(charge.startAt, lang)}`].map(isolate).join(" · ");
 }
 
 /** The "from" and "to" of a charge while off: each day and time. */

@@ -63,6 +63,11 @@ describe("AreaChart", () => {
     expect(screen.getByText("10%")).toBeTruthy();
     expect(screen.getByText("80%")).toBeTruthy();
   });
+
+  it("draws left to right whatever the page's direction, so the scale's figures end left of the plot", () => {
+    render(<AreaChart xs={[0, 1]} ys={[1, 2]} label="Power" />);
+    expect(StyleSheet.flatten(screen.getByTestId("area-chart-drawing").props.style).direction).toBe("ltr");
+  });
 });
 
 describe("Bars", () => {

@@ -13,7 +13,7 @@ import { revisit, watchForeground } from "../../test/revisit";
 
 jest.mock("../../core/session", () => jest.requireActual("../../test/sessionStore").sessionModule);
 jest.mock("../../core/platform/dialog", () => ({ dialog: { confirm: jest.fn(), alert: jest.fn() } }));
-jest.mock("../../core/platform/shareText", () => ({ shareMessage: jest.fn(async () => undefined) }));
+jest.mock("../../core/platform/shareText", () => ({ shareMessage: jest.fn(async () => "shared") }));
 
 const confirm = jest.mocked(dialog.confirm);
 const person = (n: number, over: Partial<Viewer> = {}): Viewer => ({
@@ -88,6 +88,16 @@ describe("inviting", () => {
     fireEvent.press(screen.getByTestId("family-tell"));
     expect(shareMessage).toHaveBeenCalledWith(expect.stringContaining("Seal 2024"));
     expect(shareMessage).toHaveBeenCalledWith(expect.stringContaining("sign in with sara@example.com"));
+  });
+
+  it("says the invitation was copied when there was no share sheet", async () => {
+    jest.mocked(shareMessage).mockResolvedValueOnce("copied");
+    await openFamily();
+    viewers.mockResolvedValue([person(1, { email: "sara@example.com" })]);
+    await invite("sara@example.com");
+    expect(screen.queryByTestId("family-message-copied")).toBeNull();
+    fireEvent.press(screen.getByTestId("family-tell"));
+    expect(await screen.findByTestId("family-message-copied")).toHaveTextContent(/The message was copied/);
   });
 
   it.each(["sara@example", "sara example.com", "@example.com", "sara@@example.com"])(

@@ -3,7 +3,6 @@ import { useTranslation } from "react-i18next";
 import { StyleSheet } from "react-native";
 import { api } from "../../core/api";
 import { dialog } from "../../core/platform/dialog";
-import { shareMessage } from "../../core/platform/shareText";
 import type { Vehicle, Viewer } from "../../core/records";
 import { ago } from "../../domain";
 import {
@@ -26,6 +25,7 @@ import {
 } from "..";
 import { ltr } from "../ltr";
 import { carName } from "../cars/carsModel";
+import { useSendMessage } from "../useSendMessage";
 import { EMAIL_MAX_LENGTH, MAX_VIEWERS, addViewerErrorKey, cleanEmail, generalErrorKey, isEmail } from "./familyModel";
 
 /** The people the owner's selected car is shared with: invite by e-mail, stop sharing. */
@@ -70,9 +70,8 @@ function Family({ vehicle }: { vehicle: Vehicle }) {
     { errorKey: generalErrorKey },
   );
 
-  const tell = (address: string) => {
-    shareMessage(t("family.message", { car: name, email: address })).catch(() => undefined);
-  };
+  const message = useSendMessage();
+  const tell = (address: string) => message.send(t("family.message", { car: name, email: address }));
 
   // One error shows at a time: that of the last press.
   const { error, pressed } = useLastPressError({ add: add.error, remove: remove.error }, "add", viewers.error !== null);
@@ -124,6 +123,11 @@ function Family({ vehicle }: { vehicle: Vehicle }) {
             {t("family.added", { email: `\u2066${lastAdded}\u2069` })}
           </Text>
           <Button testID="family-tell" title={t("family.tell")} onPress={() => tell(lastAdded)} />
+          {message.copied ? (
+            <Text role="status" accessibilityLiveRegion="polite" testID="family-message-copied">
+              {t("common.messageCopied")}
+            </Text>
+          ) : null}
         </Card>
       ) : null}
       <SectionLabel>{t("family.listTitle")}</SectionLabel>

@@ -3,6 +3,7 @@ import { useSession } from "../../core/session";
 import { ErrorText, Loading, Screen } from "..";
 import { CarHeader, SharedLine } from "./CarHeader";
 import { ChargeCard } from "./ChargeCard";
+import { UnsharedNotice } from "../family/UnsharedNotice";
 import { CarAppStatus, ConnectionLine } from "./ConnectionLine";
 import { FuelCard } from "./FuelCard";
 import { HealthRow } from "./HealthRow";
@@ -38,6 +39,7 @@ export default function Home() {
   return (
     <Screen testID="home">
       <CarHeader vehicle={vehicle} carCount={vehicles.length} />
+      <UnsharedNotice />
       {vehicle.access === "viewer" ? <SharedLine sharedBy={vehicle.sharedBy} /> : null}
       <ConnectionLine connection={connection} lastReading={lastReading} />
       <CarAppStatus vehicle={vehicle} connection={connection} lastReading={lastReading} />

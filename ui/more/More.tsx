@@ -36,7 +36,7 @@ const open = (path: Href) => () => router.push(path);
 export default function More() {
   const { t, i18n } = useTranslation();
   const money = useMoney();
-  const { me, vehicle, vehicles, setMe, signOut, refresh } = useSession();
+  const { me, vehicle, vehicles, setMe, signOut, refresh, leftSharedCar } = useSession();
   const lang = i18n.language;
   const shared = isShared(vehicle);
   const [left, setLeft] = useState(false);
@@ -53,6 +53,7 @@ export default function More() {
     async (vehicleId: string) => {
       try {
         await api.leaveSharedCar(vehicleId);
+        leftSharedCar(vehicleId);
         await refresh();
       } catch {
         dialog.alert(t("common.errorGeneric"));

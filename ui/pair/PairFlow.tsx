@@ -10,6 +10,7 @@ import { signInTarget } from "../../core/startRoute";
 import { CAR_YEAR, formatPlate } from "../../domain";
 import type { MessageKey } from "../../i18n/keys";
 import { BackHeader } from "../BackHeader";
+import { UnsharedNotice } from "../family/UnsharedNotice";
 import { Button } from "../Button";
 import { Card } from "../Card";
 import { Chip } from "../Chip";
@@ -161,6 +162,7 @@ export function PairFlow({ code, testID }: { code?: string; testID: string }) {
     return (
       <Screen testID={testID}>
         {header}
+        <UnsharedNotice />
         <Text muted>{t("pair.intro")}</Text>
         <StepsCard steps={[t("pair.step1"), t("pair.step2"), t("pair.step3")]} />
         <Field

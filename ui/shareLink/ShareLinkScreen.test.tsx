@@ -14,7 +14,7 @@ import { revisit, watchForeground } from "../../test/revisit";
 
 jest.mock("../../core/session", () => jest.requireActual("../../test/sessionStore").sessionModule);
 jest.mock("../../core/platform/clipboard", () => ({ copyText: jest.fn(async () => undefined) }));
-jest.mock("../../core/platform/shareText", () => ({ shareMessage: jest.fn(async () => undefined) }));
+jest.mock("../../core/platform/shareText", () => ({ shareMessage: jest.fn(async () => "shared") }));
 
 const link = (n: number, over: Partial<ShareLink> = {}): ShareLink => ({
   id: `l${n}`,
@@ -101,14 +101,27 @@ describe("a new link", () => {
     expect(screen.getByTestId("share-link-copy")).toHaveTextContent("Link copied ✓");
 
     await press("share-link-send");
+    // The address stands bare: a direction mark pasted along with it would break it.
     expect(shareMessage).toHaveBeenCalledWith(
-      "My car's figures from Tarvano (read only, until 21 March): \u2066https://portal.example/shared?token=secret7\u2069",
+      "My car's figures from Tarvano (read only, until 21 March): https://portal.example/shared?token=secret7",
     );
+    expect(screen.queryByTestId("share-link-message-copied")).toBeNull();
 
     make.mockResolvedValueOnce(withUrl(8));
     await press("share-link-make");
     expect(screen.getByTestId("share-link-url")).toHaveTextContent(/secret8/);
     expect(screen.getByTestId("share-link-copy")).toHaveTextContent("Copy link");
+  });
+
+  it("says so when there was no share sheet and the message was copied instead", async () => {
+    jest.mocked(shareMessage).mockResolvedValueOnce("copied");
+    await openLinks();
+    make.mockResolvedValueOnce(withUrl(7));
+    await press("share-link-make");
+    await press("share-link-send");
+    expect(await screen.findByTestId("share-link-message-copied")).toHaveTextContent(
+      "The message was copied: paste it into a chat or an e-mail to send it.",
+    );
   });
 
   it.each<[string, ApiError, string]>([

@@ -3,7 +3,6 @@ import { useTranslation } from "react-i18next";
 import { StyleSheet } from "react-native";
 import { api } from "../../core/api";
 import { copyText } from "../../core/platform/clipboard";
-import { shareMessage } from "../../core/platform/shareText";
 import type { ShareLink, Vehicle } from "../../core/records";
 import {
   BackHeader,
@@ -24,7 +23,8 @@ import {
 import { ltr } from "../ltr";
 import { carName } from "../cars/carsModel";
 import { generalErrorKey } from "../family/familyModel";
-import { linkDate, makeLinkErrorKey } from "./shareLinkModel";
+import { useSendMessage } from "../useSendMessage";
+import { linkDate, linkMessage, makeLinkErrorKey } from "./shareLinkModel";
 
 /** Read-only links to the owner's selected car: make one, send or copy it once, cancel. */
 export default function ShareLinkScreen() {
@@ -66,10 +66,7 @@ function Links({ vehicle }: { vehicle: Vehicle }) {
     { errorKey: generalErrorKey },
   );
 
-  const send = (link: ShareLink, url: string) => {
-    const message = t("shareLink.message", { date: linkDate(link.expiresAt, lang), url: `\u2066${url}\u2069` });
-    shareMessage(message).catch(() => undefined);
-  };
+  const message = useSendMessage();
 
   const url = made?.url;
   const list = links.data;
@@ -94,7 +91,16 @@ function Links({ vehicle }: { vehicle: Vehicle }) {
           <Text weight="semibold" selectable style={[ltr.text, styles.url]} testID="share-link-url" color={colors.ink}>
             {url}
           </Text>
-          <Button testID="share-link-send" title={t("shareLink.send")} onPress={() => send(made, url)} />
+          <Button
+            testID="share-link-send"
+            title={t("shareLink.send")}
+            onPress={() => message.send(linkMessage(made, url, lang, t))}
+          />
+          {message.copied ? (
+            <Text role="status" accessibilityLiveRegion="polite" testID="share-link-message-copied">
+              {t("common.messageCopied")}
+            </Text>
+          ) : null}
           <Button
             testID="share-link-copy"
             kind="secondary"

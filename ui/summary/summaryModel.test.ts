@@ -315,6 +315,15 @@ describe("week card", () => {
     ]);
   });
 
+  it.each<[number, string]>([
+    [2, "2 من مشوارين أقل من 5\u00a0km"],
+    [7, "2 من 7 مشاوير أقل من 5\u00a0km"],
+    [12, "2 من 12 مشوار أقل من 5\u00a0km"],
+  ])("in Arabic, %p trips in all take the word form of their number", (total, text) => {
+    const notes = [{ key: "combine" as const, n: 2, total, now: 40 }];
+    expect(strip(weekNotes(week({ notes }), DEFAULT_UNITS, "ar", tAr)[0].text)).toContain(text);
+  });
+
   it.each<[string, number | undefined, string]>([
     ["faster", 52.4, "33\u00a0mi/h"],
     ["kmDown", 80, "50\u00a0mi"],

@@ -279,6 +279,8 @@ export function weekNotes(summary: WeekSummary, units: Units, lang: string, t: T
       before: noteValue(note.key, note.before, units, lang),
       n: asIs(note.n),
       total: asIs(note.total),
+      // "n of total trips": the counted word agrees with the total.
+      ...(note.total === undefined ? {} : { count: note.total }),
     }),
     reason: reasons.has(note.key),
   }));

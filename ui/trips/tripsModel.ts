@@ -6,6 +6,7 @@ import {
   day,
   dist,
   duration,
+  isolate,
   ltr,
   n,
   time,
@@ -114,9 +115,6 @@ export function withByteOrderMark(text: string): string {
 }
 
 // ------------------------------------------------------------ the trip screen
-
-/** A run set apart in both directions (FIRST STRONG ISOLATE … POP DIRECTIONAL ISOLATE). */
-const isolate = (text: string): string => `\u2068${text}\u2069`;
 
 /** The header's sub-line: day, distance and duration. */
 export function tripSubLine(trip: Trip, units: Units, lang: string, t: Translate, now: number = Date.now()): string {
