@@ -217,6 +217,51 @@ export interface Trip {
   path?: LatLng[];
   /** Speed samples in time order; detail reply only. */
   speed?: SpeedSample[];
+  /** The owner's mends; detail reply only, for the owner. */
+  mend?: MendOptions;
+}
+
+/** A stop inside a drive, or a pause inside a charge: from the last reading before it to the first after it. */
+export interface MendPoint {
+  startAt: IsoTime;
+  endAt: IsoTime;
+}
+
+/** What the owner may mend of a record. */
+export interface MendOptions {
+  /** The next drive (or charge) can be merged into this one. */
+  mergeNext: boolean;
+  /** Stops (or pauses) at which the record can be split, in order. */
+  splits: MendPoint[];
+  /** The record comes from the owner's merge or split, which can be undone. */
+  mended: boolean;
+}
+
+/** What a merge, split or undo left in place of the records it changed, oldest first. */
+export interface MendResult {
+  ids: Id[];
+}
+
+/**
+ * Drives and charges of one outing, none of the stops between them at home
+ * and none longer than the set gap; computed, never stored.
+ */
+export interface Journey {
+  /** The first drive's id. */
+  id: Id;
+  startAt: IsoTime;
+  endAt: IsoTime;
+  /** Its drives, newest first, as in the list. */
+  tripIds: Id[];
+  /** The charges on the way. */
+  charges: number;
+  distanceKm?: number | null;
+  durationS: number;
+  /** Energy the drives used, net of what they recovered. */
+  energyKwh?: number | null;
+  chargedKwh?: number | null;
+  /** The drives' cost, electricity and fuel. */
+  cost?: Money | null;
 }
 
 export interface TripTotals {
@@ -230,6 +275,8 @@ export interface TripList {
   /** Newest first. */
   items: Trip[];
   totals: TripTotals;
+  /** Journeys of two drives or more among the items, newest first. */
+  journeys?: Journey[];
 }
 
 // ---- Charging ----
@@ -260,6 +307,8 @@ export interface Charge {
   incomplete: boolean;
   /** Power by state of charge, in order; detail reply only. */
   curve?: CurvePoint[];
+  /** The owner's mends; detail reply only, for the owner. */
+  mend?: MendOptions;
 }
 
 export interface ChargeTotals {

@@ -17,4 +17,5 @@ export * from "./carInput";
 // telemetry, segment, link
 export * from "./telemetry";
 export * from "./segment";
+export * from "./journeys";
 export * from "./link";

@@ -7,9 +7,12 @@ import {
   chargedWhileSilent,
   cutSegments,
   isMoving,
+  pausesOf,
   segment,
   SegmentCutter,
+  stopsOf,
   type ChargeSegment,
+  type Mends,
   type Segment,
   type TripSegment,
 } from "./segment";
@@ -538,6 +541,140 @@ describe("segment on generated readings", () => {
         }
       }),
       { numRuns: 2000 },
+    );
+  });
+});
+
+describe("the owner's mends", () => {
+  // A drive of 20 minutes, two minutes standing, the head unit off for 20 minutes at a coffee stop, a drive of 10.
+  const first = run(0, 41, 30_000, (i) => ({ speedKmh: 40, odometerKm: 1000 + i / 3, soc: 80 - i / 20 }));
+  const standing = run(20.5 * MIN, 4, 30_000, () => ({ speedKmh: 0, odometerKm: 1013.3, isParked: true }));
+  const second = run(44 * MIN, 21, 30_000, (i) => ({ speedKmh: 60, odometerKm: 1013.3 + i / 2, soc: 77 - i / 20 }));
+  const day = [...first, ...standing, ...second];
+  const now = endOf(day) + 30 * MIN;
+  const join = (a: Segment, b: Segment): Mends => ({
+    joins: [{ kind: a.kind, fromTs: a.endTs, toTs: b.startTs }],
+    splits: [],
+  });
+
+  it("joins two drives across a stop into one, and a late reading inside the stop changes nothing", () => {
+    const [a, b] = trips(segment(day, now));
+    // The silence closed the first with its standing readings.
+    expect([a.endTs, b.startTs]).toEqual([endOf(standing), second[0].ts]);
+    const mends = join(a, b);
+    const [merged, ...rest] = trips(segment(day, now, mends));
+    expect(rest).toEqual([]);
+    expect(merged).toMatchObject({ startTs: T0, endTs: endOf(second), sampleCount: day.length, closed: true });
+    expect(merged.distanceKm).toBeCloseTo(23.3, 9);
+    expect(merged.durationS).toBe(54 * 60);
+    expect(merged.gapS).toBe(22 * 60);
+
+    const late = at(30 * MIN, { speedKmh: 0, isParked: true, odometerKm: 1013.3 });
+    const withLate = [...first, ...standing, late, ...second];
+    expect(trips(segment(withLate, now, mends))).toMatchObject([
+      { startTs: T0, endTs: endOf(second), sampleCount: day.length + 1 },
+    ]);
+    // The stop inside the merged drive is offered for a split: from the last moving reading to the next one.
+    expect(stopsOf(withLate, merged.startTs, merged.endTs)).toEqual([{ fromTs: endOf(first), toTs: second[0].ts }]);
+  });
+
+  it("splits a drive at a stop the silence left inside it", () => {
+    // Off for eight minutes only: one drive by the rules.
+    const short = [...first, ...run(28 * MIN, 21, 30_000, (i) => ({ speedKmh: 60, odometerKm: 1013.3 + i / 2 }))];
+    const [whole] = trips(segment(short, now));
+    expect(whole).toMatchObject({ startTs: T0, endTs: endOf(short) });
+    const [stop] = stopsOf(short, whole.startTs, whole.endTs);
+    expect(stop).toEqual({ fromTs: endOf(first), toTs: T0 + 28 * MIN });
+    const parts = trips(segment(short, now, { joins: [], splits: [{ kind: "trip", ...stop }] }));
+    expect(parts.map((t) => [t.startTs, t.endTs, t.sampleCount])).toEqual([
+      [T0, endOf(first), 41],
+      [T0 + 28 * MIN, endOf(short), 21],
+    ]);
+  });
+
+  const plug = (soc: number, fields: Partial<TelemetrySample> = {}): Partial<TelemetrySample> => ({
+    isCharging: true,
+    isParked: true,
+    speedKmh: 0,
+    odometerKm: 5000,
+    soc,
+    powerKw: -7,
+    ...fields,
+  });
+
+  it("joins two charges cut by a restart of the car app, and splits one at a pause", () => {
+    const before = run(0, 40, MIN, (i) => plug(30 + i / 2));
+    const after = run(60 * MIN, 40, MIN, (i) => plug(50 + i / 2));
+    const end = at(100 * MIN, { isCharging: false, isParked: true, soc: 70, odometerKm: 5000 });
+    const readings = [...before, ...after, end];
+    const [a, b] = charges(segment(readings, end.ts + MIN));
+    expect([a.socStart, b.socEnd]).toEqual([30, 69.5]);
+    const [one, ...rest] = charges(segment(readings, end.ts + MIN, join(a, b)));
+    expect(rest).toEqual([]);
+    expect(one).toMatchObject({ startTs: T0, endTs: endOf(after), socStart: 30, socEnd: 69.5, closed: true });
+    expect(one.energyKwh).toBeCloseTo(a.energyKwh! + b.energyKwh! + 7 / 60, 9);
+
+    // A charge that stood idle for 15 minutes at 0 kW: one charge by the rules, two when split at the pause.
+    const idle = run(40 * MIN, 15, MIN, () => plug(49.5, { powerKw: 0 }));
+    const paused = [...before, ...idle, ...after, end];
+    expect(charges(segment(paused, end.ts + MIN))).toHaveLength(1);
+    const [pause] = pausesOf(paused, T0, endOf(after));
+    expect(pause).toEqual({ fromTs: before[39].ts, toTs: after[0].ts });
+    const parts = charges(segment(paused, end.ts + MIN, { joins: [], splits: [{ kind: "charge", ...pause }] }));
+    expect(parts.map((c) => [c.startTs, c.endTs, c.sampleCount])).toEqual([
+      [T0, before[39].ts, 40],
+      [after[0].ts, endOf(after), 40],
+    ]);
+  });
+
+  // Mends drawn from the plain cut of generated readings: some neighbours joined, some readings' times split at.
+  const mended = fc
+    .tuple(streams, nowAfter, fc.array(fc.nat(), { maxLength: 4 }), fc.array(fc.nat(), { maxLength: 4 }))
+    .map(([samples, after, joinAt, splitAt]) => {
+      const now = nowOf(samples, after);
+      const plain = segment(samples, now);
+      const mends: Mends = { joins: [], splits: [] };
+      for (const kind of ["trip", "charge"] as const) {
+        const own = plain.filter((s) => s.kind === kind);
+        for (const k of joinAt) {
+          if (own.length < 2) break;
+          const i = k % (own.length - 1);
+          mends.joins = [...mends.joins, { kind, fromTs: own[i].endTs, toTs: own[i + 1].startTs }];
+        }
+        for (const k of splitAt) {
+          if (samples.length < 2) break;
+          const i = k % (samples.length - 1);
+          mends.splits = [...mends.splits, { kind, fromTs: samples[i].ts, toTs: samples[i + 1].ts }];
+        }
+      }
+      return { samples, now, mends };
+    });
+
+  it("keep the cut's resume points and checkpoints true, and a cut fed in parts equal to the whole", () => {
+    fc.assert(
+      fc.property(mended, fc.array(fc.integer({ min: 1, max: 20 }), { maxLength: 6 }), (c, parts) => {
+        const { samples, now, mends } = c;
+        const full = cutSegments(samples, now, mends);
+        if (samples.length === 0) return;
+        const tail = cutSegments(samples.slice(full.resumeIndex), now, mends);
+        expect(tail.segments).toEqual(full.segments.filter((s) => s.startTs >= full.resumeTs!));
+        for (const k of full.checkpoints) {
+          const from = samples[k].ts;
+          expect(cutSegments(samples.slice(k), now, mends).segments).toEqual(
+            full.segments.filter((s) => s.startTs >= from),
+          );
+        }
+        const growing: TelemetrySample[] = [];
+        const cutter = new SegmentCutter(growing, mends);
+        let from = 0;
+        for (const size of [...parts, samples.length]) {
+          growing.push(...samples.slice(from, from + size));
+          from = Math.min(samples.length, from + size);
+          cutter.advance();
+        }
+        expect(cutter.cut(now)).toEqual(full);
+      }),
+      { numRuns: 3000 },
     );
   });
 });

@@ -10,6 +10,7 @@
 // segments of the full cut that start at or after samples[resumeIndex].ts, and
 // every segment of the full cut that starts earlier is final.
 import { buildDerivedCharge, ChargeBuilder, TripBuilder } from "./segmentBuild";
+import { cutterMends, NO_MENDS, type CutterMends, type Mends } from "./segmentMends";
 import { SEGMENT_RULES, type Segment } from "./segmentRules";
 import type { TelemetrySample } from "./telemetry";
 
@@ -22,6 +23,7 @@ export {
   thinRoute,
 } from "./segmentBuild";
 export * from "./segmentRules";
+export * from "./segmentMends";
 
 /** Above this speed (km/h) a reading counts as moving. */
 export const MOVING_SPEED_KMH = 2;
@@ -70,14 +72,17 @@ export interface SegmentCut {
 /** Within a long stretch with nothing open, a checkpoint is noted this often at most. */
 export const CHECKPOINT_EVERY_MS = 3_600_000;
 
-/** Trips and charges of readings in ascending time order, as of `now` (ms since 1970). */
-export function segment(samples: readonly TelemetrySample[], now: number): Segment[] {
-  return cutSegments(samples, now).segments;
+/**
+ * Trips and charges of readings in ascending time order, as of `now` (ms since
+ * 1970), with the owner's mends applied.
+ */
+export function segment(samples: readonly TelemetrySample[], now: number, mends: Mends = NO_MENDS): Segment[] {
+  return cutSegments(samples, now, mends).segments;
 }
 
 /** Like `segment`, and also where the next cut of a growing list may start. */
-export function cutSegments(samples: readonly TelemetrySample[], now: number): SegmentCut {
-  const cutter = new SegmentCutter(samples);
+export function cutSegments(samples: readonly TelemetrySample[], now: number, mends: Mends = NO_MENDS): SegmentCut {
+  const cutter = new SegmentCutter(samples, mends);
   cutter.advance();
   return cutter.cut(now);
 }
@@ -105,7 +110,14 @@ export class SegmentCutter {
   /** The next reading to take. */
   private next = 0;
 
-  constructor(private readonly samples: readonly TelemetrySample[]) {}
+  private readonly mends: CutterMends;
+
+  constructor(
+    private readonly samples: readonly TelemetrySample[],
+    mends: Mends = NO_MENDS,
+  ) {
+    this.mends = cutterMends(mends);
+  }
 
   /** Readings taken so far. */
   get taken(): number {
@@ -115,6 +127,7 @@ export class SegmentCutter {
   /** Takes every reading of the list not taken yet. */
   advance(): void {
     const { samples, charge, trip, out, checkpoints } = this;
+    const { tripJoins, chargeJoins, tripSplits, chargeSplits, anyJoin } = this.mends;
     const n = samples.length;
     const { tripStopEndMs, tripGapEndMs, chargeGapEndMs } = SEGMENT_RULES;
     if (this.next === 0 && n > 0) {
@@ -127,9 +140,11 @@ export class SegmentCutter {
       const gap = p !== null ? c.ts - p.ts : 0;
       const charged = p !== null && chargedWhileSilent(p, c);
 
-      // A resume point: nothing open before this reading, or a silence long enough to close whatever was open,
-      // and no charge recognised across the silence before it.
-      const fresh = (charge.count === 0 && trip.count === 0 && gap > 0) || gap > chargeGapEndMs;
+      // A resume point: nothing open before this reading, or a silence long enough to close whatever was open
+      // (unless a join holds it open), and no charge recognised across the silence before it.
+      const fresh =
+        (charge.count === 0 && trip.count === 0 && gap > 0) ||
+        (gap > chargeGapEndMs && !(anyJoin && (tripJoins.holds(c.ts) || chargeJoins.holds(c.ts))));
       if (i > 0 && fresh && !charged) {
         if (
           this.resumeIndex !== i - 1 ||
@@ -140,9 +155,19 @@ export class SegmentCutter {
         this.resumeIndex = i;
       }
 
-      // Charge part.
+      // Charge part: a split between the charge's last reading and this one ends it first.
+      if (charge.count > 0 && chargeSplits.size > 0 && chargeSplits.startsIn(samples[charge.lastIndex].ts, c.ts)) {
+        this.closeCharge(true);
+      }
       let chargeDone = false;
-      if (charge.count > 0 && gap > chargeGapEndMs) {
+      if (chargeSplits.size > 0 && chargeSplits.holdsInside(c.ts)) {
+        // The rest of a split charge's pause: part of neither charge.
+        chargeDone = true;
+      } else if (charge.count > 0 && chargeJoins.size > 0 && chargeJoins.holds(c.ts, samples[charge.firstIndex].ts)) {
+        // Between two joined charges: what charges is added, the rest ends nothing.
+        if (c.isCharging === true || charged) charge.add(samples, i);
+        chargeDone = true;
+      } else if (charge.count > 0 && gap > chargeGapEndMs) {
         if (charged) charge.add(samples, i);
         this.closeCharge(true);
         chargeDone = charged;
@@ -162,8 +187,10 @@ export class SegmentCutter {
         }
       }
 
-      // Trip part.
-      if (trip.count > 0 && gap > tripGapEndMs) {
+      // Trip part: a split between the trip's last moving reading and this one ends it there first.
+      if (trip.count > 0 && tripSplits.size > 0 && tripSplits.startsIn(this.lastMovingTs, c.ts)) this.closeTrip();
+      const held = trip.count > 0 && tripJoins.size > 0 && tripJoins.holds(c.ts, samples[trip.firstIndex].ts);
+      if (trip.count > 0 && gap > tripGapEndMs && !held) {
         this.takeStanding(i - 1);
         this.closeTrip();
       }
@@ -172,7 +199,7 @@ export class SegmentCutter {
         trip.add(samples, i);
         this.lastMoving = i;
         this.lastMovingTs = c.ts;
-      } else if (trip.count > 0 && c.ts - this.lastMovingTs >= tripStopEndMs) {
+      } else if (trip.count > 0 && !held && c.ts - this.lastMovingTs >= tripStopEndMs) {
         this.closeTrip();
       }
     }

@@ -24,6 +24,10 @@ export interface ServerConfig {
   portalUrl: string | null;
   /** Limits on slow or greedy clients; see `ConnectionLimits`. */
   connections: ConnectionLimits;
+  /** Longest time between two drives (or two charges) that the owner may merge. */
+  mergeGapMs: number;
+  /** Longest stop away from home inside one journey of drives and charges. */
+  journeyGapMs: number;
 }
 
 /** How long a client may take, and how many connections it may hold. */
@@ -79,6 +83,8 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     appUrl: (env.TARVANO_APP_URL ?? "http://127.0.0.1:8081").replace(/\/+$/, ""),
     strictReplies: env.TARVANO_STRICT_REPLIES === "1",
     portalUrl: portal ? portal.replace(/\/+$/, "") : null,
+    mergeGapMs: intSetting(env.TARVANO_MERGE_GAP_MIN, 60) * 60_000,
+    journeyGapMs: intSetting(env.TARVANO_JOURNEY_GAP_MIN, 120) * 60_000,
     connections: {
       ...DEFAULT_CONNECTION_LIMITS,
       perClient: intSetting(env.TARVANO_CONNECTIONS_PER_CLIENT, DEFAULT_CONNECTION_LIMITS.perClient),

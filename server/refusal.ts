@@ -17,7 +17,11 @@ export type RefusalCode =
   | "too_many_viewers"
   | "too_many_links"
   | "link_expired"
-  | "token_replaced";
+  | "token_replaced"
+  | "not_mergeable"
+  | "not_closed"
+  | "no_stop"
+  | "not_mended";
 
 export interface Refusal {
   readonly refused: RefusalCode;

@@ -357,3 +357,22 @@ MIGRATIONS.push({
       CREATE INDEX auth_tokens_chain ON auth_tokens (chain);
     `,
 });
+
+// The owner's mends of a car's cut: spans of reading times across which a
+// drive or a charge is joined, or at which one is split. The cutter applies
+// them on every cut, so they outlive every re-cut of the readings.
+MIGRATIONS.push({
+  name: "owner's mends of the cut",
+  sql: `
+      CREATE TABLE segment_mends (
+        id TEXT PRIMARY KEY,
+        vehicle_id TEXT NOT NULL REFERENCES vehicles (id) ON DELETE CASCADE,
+        kind TEXT NOT NULL CHECK (kind IN ('trip', 'charge')),
+        action TEXT NOT NULL CHECK (action IN ('join', 'split')),
+        from_ts INTEGER NOT NULL,
+        to_ts INTEGER NOT NULL,
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX segment_mends_car ON segment_mends (vehicle_id, from_ts);
+    `,
+});

@@ -37,6 +37,10 @@ const REFUSAL_STATUS: Readonly<Record<RefusalCode, number>> = {
   link_expired: 410,
   // Not 401: the token itself still works until its grace ends, and the app signs out on any 401.
   token_replaced: 409,
+  not_mergeable: 409,
+  not_closed: 409,
+  no_stop: 409,
+  not_mended: 409,
 };
 
 /** A feature's answer, or the HTTP failure of its refusal. */

@@ -6,7 +6,10 @@ import type {
   BatteryReport,
   Charge,
   ChargeList,
+  Journey,
   LinkedDevice,
+  MendOptions,
+  MendResult,
   PairingClaimReply,
   PairingLookup,
   PeriodReport,
@@ -166,6 +169,20 @@ true satisfies Same<z.output<typeof LinkedDeviceReply>, LinkedDevice>;
 
 // ---- Trips, charges, live state ----
 
+const MendOptionsReply = z
+  .strictObject({
+    mergeNext: z.boolean(),
+    splits: z.array(z.strictObject({ startAt: time, endAt: time })),
+    mended: z.boolean(),
+  })
+  .describe("What the owner may mend: merge with the next, split at a stop or pause, undo");
+true satisfies Same<z.output<typeof MendOptionsReply>, MendOptions>;
+
+export const MendResultReply = z.strictObject({
+  ids: z.array(text).describe("The records now in place of those changed, oldest first"),
+});
+true satisfies Same<z.output<typeof MendResultReply>, MendResult>;
+
 export const TripReply = z.strictObject({
   id: text,
   startAt: time,
@@ -189,8 +206,23 @@ export const TripReply = z.strictObject({
     .optional()
     .describe("[latitude, longitude] points; detail reply only"),
   speed: z.array(z.strictObject({ t: time, v: num })).optional(),
+  mend: MendOptionsReply.optional(),
 });
 true satisfies Same<z.output<typeof TripReply>, Trip>;
+
+const JourneyReply = z.strictObject({
+  id: text,
+  startAt: time,
+  endAt: time,
+  tripIds: z.array(text),
+  charges: num,
+  distanceKm: maybe(num),
+  durationS: num,
+  energyKwh: maybe(num),
+  chargedKwh: maybe(num),
+  cost: maybe(num),
+});
+true satisfies Same<z.output<typeof JourneyReply>, Journey>;
 
 export const TripListReply = z.strictObject({
   items: z.array(TripReply),
@@ -200,6 +232,7 @@ export const TripListReply = z.strictObject({
     consumptionKwh100km: maybe(num),
     cost: maybe(num),
   }),
+  journeys: z.array(JourneyReply).optional(),
 });
 true satisfies Same<z.output<typeof TripListReply>, TripList>;
 
@@ -218,6 +251,7 @@ export const ChargeReply = z.strictObject({
   costEstimate: maybe(num),
   incomplete: z.boolean(),
   curve: z.array(z.strictObject({ soc: num, kw: num })).optional(),
+  mend: MendOptionsReply.optional(),
 });
 true satisfies Same<z.output<typeof ChargeReply>, Charge>;
 

@@ -14,6 +14,7 @@ import { appendRoute, dropRoute } from "./route-chunks";
 import { addToCurve, curveOf, extrasOf, fuelOf, noCurve, partOf } from "./segment-extras";
 import { replaceTripSums, storedTripSums, tripShare, type TripSums } from "./trip-sums";
 import type { StoredMark, StoredTail, Tail, TailCache } from "./tail-cache";
+import { loadMends, mendsTouching, type CarMends } from "../mends/store";
 
 /** Before every reading. */
 export const FROM_START = -Number.MAX_SAFE_INTEGER;
@@ -43,12 +44,26 @@ function markOf(seg: Segment): StoredMark {
   };
 }
 
-/** The ids of segments in order: the same car, kind and start give the same id; a second one of them gets "#2". */
-function idsOf(vehicleId: string, segments: readonly Segment[]): string[] {
+/**
+ * The ids of segments in order: the same car, kind and start give the same id; a second one of them gets "#2".
+ * A segment the owner's mends shaped takes their ids into its own, so a merged or split record never answers
+ * to the id of a record it replaced, and undoing the mends brings the automatic ids back.
+ */
+export function idsOf(vehicleId: string, segments: readonly Segment[], mends: CarMends): string[] {
   const kept = new Set<string>();
+  const mended = mends.joins.length + mends.splits.length > 0;
   return segments.map((seg) => {
-    let id = segmentId(vehicleId, seg.kind, seg.startTs);
-    for (let n = 2; kept.has(id); n++) id = segmentId(vehicleId, `${seg.kind}#${n}`, seg.startTs);
+    let kind: string = seg.kind;
+    if (mended) {
+      const touching = mendsTouching(mends, seg.kind, seg.startTs, seg.endTs);
+      if (touching.length > 0)
+        kind = `${seg.kind}~${touching
+          .map((m) => m.id)
+          .sort()
+          .join(",")}`;
+    }
+    let id = segmentId(vehicleId, kind, seg.startTs);
+    for (let n = 2; kept.has(id); n++) id = segmentId(vehicleId, `${kind}#${n}`, seg.startTs);
     kept.add(id);
     return id;
   });
@@ -124,7 +139,8 @@ function storeCut(
   cut: SegmentCut,
   samples: readonly TelemetrySample[],
   extraPoint: number | null,
-): Omit<StoredTail, "cutter"> {
+  mends: CarMends,
+): Omit<StoredTail, "cutter" | "mends"> {
   const segments = cut.segments.filter((s) => s.startTs < toTs);
   // A cut from before the re-cut point (a full or a late re-cut) rewrites segments that were final.
   stmt(
@@ -137,7 +153,7 @@ function storeCut(
     `DELETE FROM segment_chunks WHERE segment_id IN
        (SELECT id FROM segments WHERE vehicle_id = ? AND start_ts >= ? AND start_ts < ?)`,
   ).run(vehicleId, fromTs, toTs);
-  const ids = idsOf(vehicleId, segments);
+  const ids = idsOf(vehicleId, segments, mends);
   const marks: StoredTail["segments"] = new Map();
   const kept: Pick<StoredTail, "routes" | "curves"> = { routes: new Map(), curves: new Map() };
   // What starts before the cut's resume point never changes again.
@@ -190,11 +206,11 @@ function keepTail(
   }
   const rest = samples.slice(from);
   const resumeTs = rest[0].ts;
-  const cutter = new SegmentCutter(rest);
+  const cutter = new SegmentCutter(rest, stored.mends);
   cutter.advance();
   // The segments before the resume point are final (the cut that moved it wrote them whole): only those from it on
   // are still watched.
-  const ids = idsOf(vehicleId, cut.segments);
+  const ids = idsOf(vehicleId, cut.segments, stored.mends);
   const segments: StoredTail["segments"] = new Map();
   const routes: StoredTail["routes"] = new Map();
   const curves: StoredTail["curves"] = new Map();
@@ -207,7 +223,14 @@ function keepTail(
     if (route !== undefined) routes.set(ids[k], route);
     if (curve !== undefined) curves.set(ids[k], curve);
   });
-  cache.set(vehicleId, resumeTs, rest, { cutter, segments, routes, curves, pointsTs: stored.pointsTs });
+  cache.set(vehicleId, resumeTs, rest, {
+    cutter,
+    mends: stored.mends,
+    segments,
+    routes,
+    curves,
+    pointsTs: stored.pointsTs,
+  });
 }
 
 /**
@@ -223,14 +246,15 @@ export function recutFrom(
   now: number,
   samples: TelemetrySample[] = loadSamples(db, vehicleId, fromTs),
   cache?: TailCache,
+  mends: CarMends = loadMends(db, vehicleId),
 ): void {
-  const cutter = new SegmentCutter(samples);
+  const cutter = new SegmentCutter(samples, mends);
   cutter.advance();
   const cut = cutter.cut(now);
   const resumeTs = cut.resumeTs ?? fromTs;
-  const stored = storeCut(db, vehicleId, fromTs, TO_END, cut, samples, cut.resumeTs);
+  const stored = storeCut(db, vehicleId, fromTs, TO_END, cut, samples, cut.resumeTs, mends);
   stmt(db, "UPDATE vehicles SET resume_ts = ? WHERE id = ?").run(resumeTs, vehicleId);
-  if (cache) keepTail(cache, vehicleId, samples, cut, { ...stored, cutter });
+  if (cache) keepTail(cache, vehicleId, samples, cut, { ...stored, cutter, mends });
 }
 
 /**
@@ -244,7 +268,7 @@ export function extendTail(db: Db, vehicleId: string, now: number, tail: Tail, c
   const { samples } = tail;
   stored.cutter.advance();
   const cut = stored.cutter.cut(now);
-  const ids = idsOf(vehicleId, cut.segments);
+  const ids = idsOf(vehicleId, cut.segments, stored.mends);
   let sums: TripSums = { energyKwh: 0, socUsed: 0 };
   let sumsChanged = false;
   const addShare = (share: TripSums | null, sign: number): void => {
@@ -325,21 +349,22 @@ export function recutLate(
     firstTs,
   ) as { ts: number | null };
   const fromTs = start.ts ?? FROM_START;
+  const mends = loadMends(db, vehicleId);
   const ends = stmt(
     db,
     "SELECT ts FROM cut_points WHERE vehicle_id = ? AND ts > ? AND ts <= ? ORDER BY ts LIMIT " + WINDOW_ATTEMPTS,
   ).all(vehicleId, lastTs, resumeTs) as { ts: number }[];
   for (const { ts: endTs } of ends) {
     const samples = loadSamples(db, vehicleId, fromTs, endTs);
-    const cut = cutSegments(samples, now);
+    const cut = cutSegments(samples, now, mends);
     // The window's last reading is the end point: nothing may be open before it in the new cut either.
     if (samples.length < 2 || cut.resumeIndex !== samples.length - 1) continue;
-    storeCut(db, vehicleId, fromTs, endTs, cut, samples, null);
+    storeCut(db, vehicleId, fromTs, endTs, cut, samples, null, mends);
     return { readings: samples.length, throughTail: false };
   }
   cache?.drop(vehicleId);
   const samples = loadSamples(db, vehicleId, fromTs);
-  recutFrom(db, vehicleId, fromTs, now, samples, cache);
+  recutFrom(db, vehicleId, fromTs, now, samples, cache, mends);
   return { readings: samples.length, throughTail: true };
 }
 

@@ -1,4 +1,5 @@
 import type { SegmentCutter, TelemetrySample } from "../../domain";
+import type { CarMends } from "../mends/store";
 import type { CurveSums } from "./segment-extras";
 import type { TripSums } from "./trip-sums";
 
@@ -20,6 +21,8 @@ export interface RouteMark {
 export interface StoredTail {
   /** Carries on over the tail's readings. */
   cutter: SegmentCutter;
+  /** The owner's mends the cutter applies (and the ids of the segments they shaped take in). */
+  mends: CarMends;
   /** The stored segments from the tail's start on, by id. */
   segments: Map<string, StoredMark>;
   /** The trips among them stored in chunks, by id. */

@@ -76,8 +76,14 @@ export function chargePlacer(
   db: Db,
   vehicleId: string,
   timeZone: string,
+  home: { lat: number; lon: number } | null = carHome(db, vehicleId, timeZone),
 ): (c: StoredSegment<ChargeSegment>) => string | null {
-  const home = homeSpot(
+  return (c) => placeOf({ startTs: c.segment.startTs, lat: c.segment.lat, lon: c.segment.lon }, home);
+}
+
+/** Where the car charges most often overnight; null until known. */
+export function carHome(db: Db, vehicleId: string, timeZone: string): { lat: number; lon: number } | null {
+  return homeSpot(
     loadCharges(db, vehicleId, 0, Number.MAX_SAFE_INTEGER, { light: true }).map((c) => ({
       startTs: c.segment.startTs,
       lat: c.segment.lat,
@@ -85,5 +91,4 @@ export function chargePlacer(
     })),
     timeZone,
   );
-  return (c) => placeOf({ startTs: c.segment.startTs, lat: c.segment.lat, lon: c.segment.lon }, home);
 }

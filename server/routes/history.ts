@@ -22,7 +22,9 @@ import { batteryReport } from "../records/battery";
 import { chargePlacer, chargeRecord, chargeTotals, viewerCharge, viewerChargeTotals } from "../records/charge";
 import { loadCharges, loadSegment, loadTrips, setTripTag } from "../records/history";
 import { vehicleState } from "../records/state";
+import { tripJourneys } from "../records/journeys";
 import { tripRecord, tripTotals } from "../records/trip";
+import { mendOptions } from "../mends/mend";
 import { ownerSettings } from "../reports/owner";
 import { startOfLocalMonth } from "../time/local-time";
 
@@ -68,7 +70,8 @@ export const historyRoutes: FastifyPluginAsyncZod = async (app) => {
       const items = loadTrips(db, access.car.id, from, Number.MAX_SAFE_INTEGER, { light: true }).map((t) =>
         tripRecord(access.car, t, { detail: false, viewer: access.access === "viewer" }),
       );
-      return { items, totals: tripTotals(items) };
+      const journeys = tripJourneys(db, access.car.id, timeZone(access), from, items, ctx.config.journeyGapMs);
+      return { items, totals: tripTotals(items), journeys };
     },
   );
 
@@ -76,7 +79,9 @@ export const historyRoutes: FastifyPluginAsyncZod = async (app) => {
   app.get("/:vehicleId/trips/:tripId", { ...read, schema: trip }, async (req): Promise<Trip> => {
     const { car, access } = current(req);
     const trip = loadSegment<TripSegment>(db, car.id, "trip", req.params.tripId) ?? notFound();
-    return tripRecord(car, trip, { detail: true, viewer: access === "viewer" });
+    const record = tripRecord(car, trip, { detail: true, viewer: access === "viewer" });
+    if (access === "owner") record.mend = mendOptions(db, car.id, "trip", trip.id, ctx.config.mergeGapMs) ?? undefined;
+    return record;
   });
 
   app.patch(
@@ -113,7 +118,9 @@ export const historyRoutes: FastifyPluginAsyncZod = async (app) => {
       const tz = timeZone(access);
       const charge = loadSegment<ChargeSegment>(db, access.car.id, "charge", req.params.chargeId) ?? notFound();
       const record = chargeRecord(access.car, charge, chargePlacer(db, access.car.id, tz)(charge), tz, true);
-      return access.access === "viewer" ? viewerCharge(record) : record;
+      if (access.access === "viewer") return viewerCharge(record);
+      record.mend = mendOptions(db, access.car.id, "charge", charge.id, ctx.config.mergeGapMs) ?? undefined;
+      return record;
     },
   );
 

@@ -6,6 +6,7 @@ import { feedbackRoutes } from "./feedback";
 import { historyRoutes } from "./history";
 import { linkRoutes } from "./link";
 import { meRoutes } from "./me";
+import { mendRoutes } from "./mends";
 import { pairingRoutes } from "./pairing";
 import { reportRoutes } from "./reports";
 import { sharedRoutes, sharingRoutes } from "./sharing";
@@ -18,6 +19,7 @@ export const ROUTE_PLUGINS: readonly { prefix: string; plugin: FastifyPluginAsyn
   { prefix: "/me/feedback", plugin: feedbackRoutes },
   { prefix: "/vehicles", plugin: vehicleRoutes },
   { prefix: "/vehicles", plugin: historyRoutes },
+  { prefix: "/vehicles", plugin: mendRoutes },
   { prefix: "/vehicles", plugin: reportRoutes },
   { prefix: "/vehicles", plugin: alertRoutes },
   { prefix: "/vehicles", plugin: sharingRoutes },

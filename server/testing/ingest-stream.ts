@@ -12,6 +12,7 @@ import { ingestBatch } from "../ingest/ingest-batch";
 import { FROM_START, loadSamples } from "../ingest/recut";
 import { extrasOf, type SegmentExtras } from "../ingest/segment-extras";
 import { TailCache } from "../ingest/tail-cache";
+import { loadMends } from "../mends/store";
 import { loadCharges, loadTrips } from "../records/history";
 
 /** Gives a fresh database one owner (`u`) with the given active cars, for tests below the routes. */
@@ -96,7 +97,7 @@ export function ingestBench(): IngestBench {
         .map((s) => ({ ...s.segment, extras: s.extras }) as Segment & { extras: SegmentExtras })
         .sort(order);
       const all = loadSamples(bench.db, car, FROM_START);
-      const scratch = segment(all, now)
+      const scratch = segment(all, now, loadMends(bench.db, car))
         .sort(order)
         .map((s) => JSON.parse(JSON.stringify({ ...s, extras: extrasOf(s, all) })) as Record<string, unknown>);
       // The plain comparison settles the usual case fast; any difference is
