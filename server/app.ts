@@ -11,6 +11,7 @@ import { installSecret, lockDataFolder } from "./db/data-folder";
 import { AlertWorker } from "./alerts/alert-worker";
 import { installCors } from "./http/cors";
 import { installJsonBody } from "./http/json-body";
+import { isStorageFull, StorageFullLog } from "./http/storage-full";
 import { capConnections, clientErrorReply, logPath, PRIVATE_HEADERS } from "./http/guard";
 import { IngestQueue } from "./ingest/ingest-batch";
 import { SettledSegments } from "./alerts/recent-segments";
@@ -128,6 +129,7 @@ export function buildServer(options: BuildOptions): FastifyInstance {
     return payload;
   });
 
+  const storageFull = new StorageFullLog(now);
   app.setErrorHandler((error: FastifyError, req, reply) => {
     if (error instanceof HttpError) return sendError(reply, error.status, error.code);
     if (hasZodFastifySchemaValidationErrors(error)) {
@@ -143,6 +145,10 @@ export function buildServer(options: BuildOptions): FastifyInstance {
     if (status >= 400 && status < 500) {
       const json = error.code === "FST_ERR_CTP_INVALID_JSON_BODY" || error.code === "FST_ERR_CTP_EMPTY_JSON_BODY";
       return sendError(reply, status, json ? "invalid_json" : "bad_request");
+    }
+    if (isStorageFull(error)) {
+      storageFull.note(req.log, error);
+      return sendError(reply, 503, "storage_full");
     }
     req.log.error({ err: error }, "request failed");
     return sendError(reply, 500, "error");

@@ -7,6 +7,7 @@
 import { spawn, spawnSync } from "node:child_process";
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, watch, writeFileSync } from "node:fs";
 import { join } from "node:path";
+import { dataFolderInUse } from "../server/db/data-folder.ts";
 import { listeningAddress } from "./server-listening.ts";
 import { startStaticServer } from "./static-server.mjs";
 
@@ -23,6 +24,11 @@ const tsx = join(root, "node_modules", ".bin", "tsx");
 const build = spawnSync("node", ["tools/build-web.mjs", "--if-stale"], { cwd: root, stdio: "inherit" });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
+// Each demo starts from a fresh folder, but never from under a server still running on it (another demo's).
+if (dataFolderInUse(dataDir)) {
+  console.error(`A Tarvano server (another demo?) is using ${dataDir}. Stop it first: its data is left as it is.`);
+  process.exit(1);
+}
 rmSync(dataDir, { recursive: true, force: true });
 console.log("\nSeeding the demo account (about eight weeks of driving)...");
 const seed = spawnSync(tsx, ["tools/simulator/demo-seed.ts", "--data", dataDir, "--email", email], {

@@ -1,12 +1,21 @@
 import { spawn } from "node:child_process";
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, unlinkSync } from "node:fs";
+import {
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  unlinkSync,
+  writeFileSync,
+} from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { REPO_ROOT, startServerProcess, type ServerProcess } from "../../tools/bench/server-process";
 import { buildServer } from "../app";
 import { call, mailedCodes } from "../testing/harness";
 import { openDatabase } from "./database";
-import { DATABASE_FILE, DataFolderBusy, lockDataFolder, SECRET_FILE } from "./data-folder";
+import { DATABASE_FILE, DataFolderBusy, dataFolderInUse, LOCK_FILE, lockDataFolder, SECRET_FILE } from "./data-folder";
 
 jest.setTimeout(60_000);
 
@@ -43,15 +52,30 @@ describe("one server per data folder", () => {
       expect(stderr).toContain(`already using the data folder ${dir}`);
       // The first one is still serving.
       expect((await fetch(`${server.url}/link/config`)).status).toBe(200);
+      // Whatever the lock file says (in containers every server has the same process id), the holder is the process
+      // that has it locked.
+      writeFileSync(join(dir, LOCK_FILE), `${process.pid}\n`);
+      expect(() => lockDataFolder(dir)).toThrow(DataFolderBusy);
+      expect(dataFolderInUse(dir)).toBe(true);
 
       server.kill("SIGKILL");
       await server.exited;
+      expect(dataFolderInUse(dir)).toBe(false);
       server = await startServerProcess(dir);
       expect((await fetch(`${server.url}/link/config`)).status).toBe(200);
     } finally {
       server?.kill("SIGKILL");
       await server?.exited;
     }
+  });
+
+  it("takes a folder whose lock file names another live process, or holds anything else", () => {
+    for (const left of [`${process.ppid}\n`, "", "not a lock"]) {
+      writeFileSync(join(dir, LOCK_FILE), left);
+      expect(dataFolderInUse(dir)).toBe(false);
+      lockDataFolder(dir).release();
+    }
+    expect(dataFolderInUse(join(dir, "none"))).toBe(false);
   });
 });
 

@@ -8,18 +8,20 @@ import {
   readFileSync,
   realpathSync,
   renameSync,
-  rmSync,
+  truncateSync,
   writeFileSync,
 } from "node:fs";
 import { join } from "node:path";
 import type { Db } from "./database";
+import { Database, type SqliteDatabase } from "./sqlite";
 
 /** Folders the server makes are for its own user only, and so are its files. */
 export const FOLDER_MODE = 0o700;
 export const FILE_MODE = 0o600;
 
 export const DATABASE_FILE = "tarvano.sqlite";
-export const LOCK_FILE = "server.lock";
+/** The SQLite file whose exclusive lock marks the folder as taken (its contents do not matter). */
+export const LOCK_FILE = "instance.lock";
 export const SECRET_FILE = "secret.key";
 
 /** Makes a folder (and its parents) for the server's own user; an existing one is narrowed to that user. */
@@ -50,71 +52,68 @@ export class DataFolderBusy extends Error {
   }
 }
 
-/**
- * Whether a process with this id runs now (one we may not signal runs too). A
- * killed process nobody has collected yet still answers signals, so on Linux
- * one that has ended (state Z or X) counts as gone.
- */
-function processAlive(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-  } catch (e) {
-    return e instanceof Error && "code" in e && e.code === "EPERM";
-  }
-  try {
-    const stat = readFileSync(`/proc/${pid}/stat`, "utf8");
-    const state = stat.slice(stat.lastIndexOf(")") + 2, stat.lastIndexOf(")") + 3);
-    return state !== "Z" && state !== "X";
-  } catch {
-    return true;
-  }
-}
-
 /** The data folders this process holds now. */
 const held = new Set<string>();
 
 /**
- * Takes the data folder for this process: a lock file holding the process id,
- * made atomically, until `release`. A lock whose process no longer runs (a
- * server that ended without releasing it, or was killed with kill -9) is taken
- * over, so nothing is left stuck behind. Throws `DataFolderBusy` while another server
- * (in this process or another) holds it.
+ * Takes the data folder for this process until `release`: an exclusive lock
+ * on a small SQLite file beside the database, held by the operating system
+ * for as long as the file stays open. It ends with the process however the
+ * process ends (kill -9 included), so nothing is left to clear by hand, and
+ * it does not go by process ids, which two containers on one volume share.
+ * Throws `DataFolderBusy` while another server (in this process or another)
+ * holds it.
  */
 export function lockDataFolder(dataDir: string): { release: () => void } {
   privateFolder(dataDir);
-  const path = join(dataDir, LOCK_FILE);
   const key = realpathSync(dataDir);
   if (held.has(key)) throw new DataFolderBusy(dataDir);
-  for (let attempt = 0; ; attempt++) {
-    try {
-      writeFileSync(path, `${process.pid}\n`, { flag: "wx", mode: FILE_MODE });
-      break;
-    } catch (e) {
-      if (!(e instanceof Error && "code" in e && e.code === "EEXIST") || attempt > 0) {
-        if (e instanceof Error && "code" in e && e.code === "EEXIST") throw new DataFolderBusy(dataDir);
-        throw e;
-      }
-      const owner = Number.parseInt(readLock(path), 10);
-      if (Number.isInteger(owner) && owner > 0 && owner !== process.pid && processAlive(owner)) {
-        throw new DataFolderBusy(dataDir);
-      }
-      // Left by a process that has ended: take it over.
-      rmSync(path, { force: true });
-    }
-  }
+  const path = join(dataDir, LOCK_FILE);
+  const lock = takeLock(path, dataDir, true);
   held.add(key);
-  const release = () => {
-    if (!held.delete(key)) return;
-    if (Number.parseInt(readLock(path), 10) === process.pid) rmSync(path, { force: true });
+  return {
+    release: () => {
+      if (!held.delete(key)) return;
+      lock.close();
+    },
   };
-  return { release };
 }
 
-function readLock(path: string): string {
+const sqliteCode = (e: unknown): string | null =>
+  e instanceof Error && "code" in e && typeof e.code === "string" ? e.code : null;
+
+/** The lock file opened and locked; a file that is not SQLite's (left by something else) is emptied once first. */
+function takeLock(path: string, dataDir: string, mayReset: boolean): SqliteDatabase {
+  const lock = new Database(path, { timeout: 0 });
   try {
-    return readFileSync(path, "utf8");
-  } catch {
-    return "";
+    chmodSync(path, FILE_MODE);
+    // Nothing is ever written to it: no journal file beside it.
+    lock.pragma("journal_mode = OFF");
+    lock.pragma("locking_mode = EXCLUSIVE");
+    lock.exec("BEGIN EXCLUSIVE");
+    return lock;
+  } catch (e) {
+    lock.close();
+    const code = sqliteCode(e);
+    if (code === "SQLITE_BUSY" || code === "SQLITE_LOCKED") throw new DataFolderBusy(dataDir);
+    // SQLite reads the file only once it has its lock: nobody else holds it.
+    if (code === "SQLITE_NOTADB" && mayReset) {
+      truncateSync(path, 0);
+      return takeLock(path, dataDir, false);
+    }
+    throw e;
+  }
+}
+
+/** Whether a server holds the data folder now (a folder that does not exist is not in use). */
+export function dataFolderInUse(dataDir: string): boolean {
+  if (!existsSync(join(dataDir, LOCK_FILE))) return false;
+  try {
+    lockDataFolder(dataDir).release();
+    return false;
+  } catch (e) {
+    if (e instanceof DataFolderBusy) return true;
+    throw e;
   }
 }
 

@@ -62,9 +62,13 @@ function prepareUpload(db: Db, receivedAt: number, caller: LinkCaller, payloads:
     let sample = normal;
     // Readings without a usable time all carry the receive time; one
     // millisecond apart each, in batch order, so that none of them is taken
-    // for a repeat of another (a repeat is the same car and time).
-    if (sample.flags.includes("no_utc") || sample.flags.includes("clock_invalid")) {
-      sample = { ...sample, ts: sample.ts + untimed };
+    // for a repeat of another (a repeat is the same car and time). A reading
+    // dated ahead of its receipt by more than the skew allowed (a head unit's
+    // clock running fast) has no usable time either: kept at its own, it
+    // would be cut into the future and close what is still going on.
+    const ahead = sample.flags.includes("clock_skew") && sample.ts > receivedAt;
+    if (ahead || sample.flags.includes("no_utc") || sample.flags.includes("clock_invalid")) {
+      sample = { ...sample, ts: receivedAt + untimed };
       untimed += 1;
     }
     // The head unit's model name is kept, without characters no stored text may carry.

@@ -6,6 +6,7 @@ import { loadTrips } from "../records/history";
 import {
   call,
   openPairingSession,
+  pairNewCar,
   postReadings,
   signIn,
   startTestServer,
@@ -450,6 +451,43 @@ describe("ingest", () => {
       "gro.evilSong Plus",
       null,
     ]);
+  });
+
+  it("cuts a reading dated hours ahead of its receipt at its receipt, so a charge under way stays open", async () => {
+    const token = await signIn(server, "fastclock@example.com");
+    const control = await pairNewCar(server, token, "LGXCE4CB0P0414141");
+    const skewed = await pairNewCar(server, token, "LGXCE4CB0P0424242");
+    const start = Math.round(server.app.ctx.now() / 1000) + 3600;
+    const charging = Array.from({ length: 30 }, (_, i) => ({
+      utc: start + i * 60,
+      soc: 40 + i,
+      is_charging: 1,
+      is_parked: 1,
+      speed: 0,
+      power: -7,
+      kwh_charged: i * 0.12,
+    }));
+    for (const [car, ahead] of [
+      [control, 0],
+      [skewed, 23 * 3600],
+    ] as const) {
+      for (let i = 0; i < charging.length; i += 5) {
+        const part = charging.slice(i, i + 5);
+        server.setNow(part[part.length - 1].utc * 1000 + 2000);
+        // One reading of the charge from a head unit whose clock ran 23 hours ahead for a moment.
+        const sent = ahead > 0 && i === 10 ? [...part, { ...part[4], utc: part[4].utc + 1 + ahead }] : part;
+        const r = await call(server, "POST", "/link/telemetry", { token: car.deviceKey, body: sent });
+        expect(r.status).toBe(200);
+      }
+    }
+    const charges = async (carId: string) =>
+      (
+        await call<{ items: { inProgress: boolean }[] }>(server, "GET", `/vehicles/${carId}/charges?range=all`, {
+          token,
+        })
+      ).body.items.map((c) => c.inProgress);
+    expect(await charges(control.carId)).toEqual([true]);
+    expect(await charges(skewed.carId)).toEqual([true]);
   });
 
   it("refuses a batch above the upload limit and keeps nothing of it", async () => {

@@ -3,6 +3,7 @@
 import { spawn, type ChildProcess } from "node:child_process";
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
+import { VIN_LOOKUPS_PER_HOUR } from "../../server/cars/create-vehicle";
 import { listeningAddress } from "../server-listening";
 
 export const REPO_ROOT = join(__dirname, "..", "..");
@@ -82,7 +83,12 @@ export async function startServerProcess(
   }
 }
 
-/** One account with `n` cars, each with its connection key, made through the API. */
+/**
+ * `n` cars, each with its connection key, made through the API: the account of
+ * `email` has the first of them (and gives the token); an account may add only
+ * so many cars an hour, so the others go to further accounts of the same
+ * address with "+2", "+3"... before the "@".
+ */
 export async function carsWithKeys(
   url: string,
   dataDir: string,
@@ -101,19 +107,26 @@ export async function carsWithKeys(
     if (!res.ok) throw new Error(`${path}: ${res.status} ${text}`);
     return (text ? JSON.parse(text) : null) as T;
   };
-  await post("/auth/otp/request", { email });
-  const outbox = join(dataDir, "outbox");
-  const files = readdirSync(outbox).sort();
-  const text = (JSON.parse(readFileSync(join(outbox, files[files.length - 1]), "utf8")) as { text: string }).text;
-  const code = /\b(\d{6})\b/.exec(text)?.[1] ?? "";
-  const { token } = await post<{ token: string }>("/auth/otp/verify", { email, code });
-  await fetch(`${url}/me/consents`, {
-    method: "PUT",
-    headers: { "content-type": "application/json", authorization: `Bearer ${token}` },
-    body: JSON.stringify({ telemetry: true, location: true }),
-  });
+  const signIn = async (address: string): Promise<string> => {
+    await post("/auth/otp/request", { email: address });
+    const outbox = join(dataDir, "outbox");
+    const files = readdirSync(outbox).sort();
+    const text = (JSON.parse(readFileSync(join(outbox, files[files.length - 1]), "utf8")) as { text: string }).text;
+    const code = /\b(\d{6})\b/.exec(text)?.[1] ?? "";
+    const { token } = await post<{ token: string }>("/auth/otp/verify", { email: address, code });
+    await fetch(`${url}/me/consents`, {
+      method: "PUT",
+      headers: { "content-type": "application/json", authorization: `Bearer ${token}` },
+      body: JSON.stringify({ telemetry: true, location: true }),
+    });
+    return token;
+  };
+  const first = await signIn(email);
+  let token = first;
   const cars: { id: string; key: string }[] = [];
   for (let i = 0; i < n; i++) {
+    const group = Math.floor(i / VIN_LOOKUPS_PER_HOUR);
+    if (group > 0 && i % VIN_LOOKUPS_PER_HOUR === 0) token = await signIn(email.replace("@", `+${group + 1}@`));
     const vin = `LGXBENCH0${String(i).padStart(8, "0")}`.replace(/[IOQ]/g, "X");
     const { id } = await post<{ id: string }>(
       "/vehicles",
@@ -123,7 +136,7 @@ export async function carsWithKeys(
     const { key } = await post<{ key: string }>(`/vehicles/${id}/key/reveal`, undefined, token);
     cars.push({ id, key });
   }
-  return { token, cars };
+  return { token: first, cars };
 }
 
 /**
