@@ -79,8 +79,9 @@ export function lockDataFolder(dataDir: string): { release: () => void } {
   };
 }
 
+// By its code alone: an error of the driver need not be an `Error` of this realm.
 const sqliteCode = (e: unknown): string | null =>
-  e instanceof Error && "code" in e && typeof e.code === "string" ? e.code : null;
+  typeof e === "object" && e !== null && "code" in e && typeof e.code === "string" ? e.code : null;
 
 /** The lock file opened and locked; a file that is not SQLite's (left by something else) is emptied once first. */
 function takeLock(path: string, dataDir: string, mayReset: boolean): SqliteDatabase {

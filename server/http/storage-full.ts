@@ -5,7 +5,8 @@ export const STORAGE_FULL_LOG_MS = 60_000;
 
 /** Whether an error is the disk (or the database's size limit) being full. */
 export function isStorageFull(error: unknown): boolean {
-  if (!(error instanceof Error) || !("code" in error)) return false;
+  // By its code alone: an error of the driver or of the file system need not be an `Error` of this realm.
+  if (typeof error !== "object" || error === null || !("code" in error)) return false;
   return error.code === "SQLITE_FULL" || error.code === "ENOSPC" || error.code === "EDQUOT";
 }
 
@@ -21,7 +22,7 @@ export class StorageFullLog {
 
   constructor(private readonly now: () => number) {}
 
-  note(log: FastifyBaseLogger, error: Error): void {
+  note(log: FastifyBaseLogger, error: object): void {
     this.refused++;
     const at = this.now();
     if (this.lastAt !== null && at - this.lastAt < STORAGE_FULL_LOG_MS) return;

@@ -236,6 +236,18 @@ export function ingestBatch(
   return storeUploads(db, now, [prepareUpload(db, now(), caller, payloads)], cache)[0];
 }
 
+/**
+ * A failure as an `Error`, keeping its code (a full disk's "SQLITE_FULL" is
+ * answered otherwise than other failures): the driver's errors need not be
+ * `Error`s of this realm.
+ */
+function asError(e: unknown): Error {
+  if (e instanceof Error) return e;
+  const error = new Error(String(e));
+  if (typeof e === "object" && e !== null && "code" in e) return Object.assign(error, { code: e.code });
+  return error;
+}
+
 /** Most uploads one commit takes; the cars left over go first in the next. */
 const GROUP_LIMIT = 256;
 
@@ -307,7 +319,7 @@ export class IngestQueue {
       try {
         prepared.push({ job, upload: prepareUpload(this.db, job.receivedAt, job.caller, job.payloads) });
       } catch (e) {
-        job.done(e instanceof Error ? e : new Error(String(e)));
+        job.done(asError(e));
       }
     }
     let results: BatchResult[] | null = null;
@@ -329,7 +341,7 @@ export class IngestQueue {
       try {
         job.done(storeUploads(this.db, this.now, [upload], this.cache)[0]);
       } catch (e) {
-        job.done(e instanceof Error ? e : new Error(String(e)));
+        job.done(asError(e));
       }
     }
   }

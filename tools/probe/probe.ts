@@ -2,10 +2,15 @@
 //   1. a slow-client flood (connections that trickle their headers or their
 //      body) from other loopback addresses, while ordinary clients keep asking;
 //   2. a fuzz of malformed requests, counting 5xx answers and answers that are
-//      not `{"error": code}`.
-// Usage: npx tsx tools/probe/probe.ts [--slow 3000] [--seconds 40] [--fuzz 5000]
+//      not `{"error": code}`;
+//   3. the VIN oracle: whether an account can learn which VINs are registered
+//      from the answers to adding a car or correcting its VIN;
+//   4. sign-in lock-out: whether wrong guesses from other clients keep an
+//      address's owner from signing in with the code mailed to them.
+// Usage: npx tsx tools/probe/probe.ts [--slow 3000] [--seconds 40] [--fuzz 5000] [--only fuzz,flood,vin,lockout]
+import { request as httpRequest } from "node:http";
 import { connect, type Socket } from "node:net";
-import { mkdtempSync, rmSync } from "node:fs";
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { startServerProcess } from "../bench/server-process";
@@ -18,6 +23,8 @@ const option = (name: string, fallback: number): number => {
 const SLOW = option("slow", 3000);
 const SECONDS = option("seconds", 40);
 const FUZZ = option("fuzz", 5000);
+const onlyAt = args.indexOf("--only");
+const PHASES = new Set(onlyAt >= 0 ? (args[onlyAt + 1] ?? "").split(",") : ["fuzz", "flood", "vin", "lockout"]);
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
@@ -278,14 +285,165 @@ async function fuzz(port: number): Promise<void> {
   );
 }
 
+interface Answer {
+  status: number;
+  code: string;
+  body: unknown;
+}
+
+/** One JSON request from a loopback address of the probe's choosing (the server tells clients apart by it). */
+function jsonFrom(
+  port: number,
+  from: string,
+  method: string,
+  path: string,
+  body?: unknown,
+  token?: string,
+): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const payload = body === undefined ? undefined : JSON.stringify(body);
+    const headers: Record<string, string> = { connection: "close" };
+    if (payload !== undefined) headers["content-type"] = "application/json";
+    if (token) headers.authorization = `Bearer ${token}`;
+    const req = httpRequest({ host: "127.0.0.1", port, method, path, headers, localAddress: from }, (res) => {
+      let text = "";
+      res.setEncoding("utf8");
+      res.on("data", (chunk: string) => (text += chunk));
+      res.on("end", () => {
+        const parsed: unknown = text === "" ? null : JSON.parse(text);
+        const code = typeof parsed === "object" && parsed !== null && "error" in parsed ? String(parsed.error) : "ok";
+        resolve({ status: res.statusCode ?? 0, code, body: parsed });
+      });
+    });
+    req.on("error", reject);
+    req.end(payload);
+  });
+}
+
+/** The newest sign-in code mailed to an address (the development server's outbox). */
+function mailedCode(dataDir: string, email: string): string {
+  const dir = join(dataDir, "outbox");
+  const texts = readdirSync(dir)
+    .filter((f) => f.endsWith(".json"))
+    .sort()
+    .map((f) => JSON.parse(readFileSync(join(dir, f), "utf8")) as { to: string; text: string })
+    .filter((m) => m.to === email);
+  return /\b(\d{6})\b/.exec(texts[texts.length - 1]?.text ?? "")?.[1] ?? "";
+}
+
+async function signInFrom(port: number, dataDir: string, from: string, email: string): Promise<string> {
+  const asked = await jsonFrom(port, from, "POST", "/auth/otp/request", { email });
+  if (asked.status !== 204) throw new Error(`code request for ${email}: ${asked.status} ${asked.code}`);
+  const verified = await jsonFrom(port, from, "POST", "/auth/otp/verify", { email, code: mailedCode(dataDir, email) });
+  if (verified.status !== 200) throw new Error(`sign-in of ${email}: ${verified.status} ${verified.code}`);
+  return (verified.body as { token: string }).token;
+}
+
+const probeVin = (kind: "R" | "F", i: number) => `LPR0BE${kind}0${String(i).padStart(9, "0")}`.replace(/[IOQ]/g, "X");
+const carBody = (vin: string, plateNumber: string) => ({
+  vin,
+  plateCode: "10",
+  plateNumber,
+  model: "Probe",
+  year: 2024,
+});
+
+/**
+ * How many VINs an account could sort into registered and free by one kind of
+ * request: a VIN counts as classified when its answer is never given for a VIN
+ * of the other kind.
+ */
+function classified(answers: { registered: boolean; answer: string }[]): number {
+  const of = (registered: boolean) => new Set(answers.filter((a) => a.registered === registered).map((a) => a.answer));
+  const taken = of(true);
+  const free = of(false);
+  return answers.filter((a) => !(a.registered ? free : taken).has(a.answer)).length;
+}
+
+const tally = (answers: string[]) =>
+  [...answers.reduce((m, a) => m.set(a, (m.get(a) ?? 0) + 1), new Map<string, number>()).entries()]
+    .map(([a, n]) => `${a}×${n}`)
+    .join(" ");
+
+async function vinOracle(port: number, dataDir: string): Promise<void> {
+  const REGISTERED = 20;
+  // The registered VINs, spread over accounts (an account may look up only so many VINs an hour).
+  let owner = "";
+  for (let i = 0; i < REGISTERED; i++) {
+    if (i % 5 === 0) owner = await signInFrom(port, dataDir, "127.0.5.1", `registrar${i}@probe.test`);
+    const added = await jsonFrom(port, "127.0.5.1", "POST", "/vehicles", carBody(probeVin("R", i), "1000"), owner);
+    if (added.status !== 201) throw new Error(`registering a VIN: ${added.status} ${added.code}`);
+  }
+  const prober = await signInFrom(port, dataDir, "127.0.5.2", "prober@probe.test");
+  const own = await jsonFrom(port, "127.0.5.2", "POST", "/vehicles", carBody(probeVin("F", 999), "2000"), prober);
+  const ownId = (own.body as { id: string }).id;
+  // Five answers about registered VINs first: the point from which the old limit answered differently.
+  for (let i = 0; i < 5; i++)
+    await jsonFrom(port, "127.0.5.2", "POST", "/vehicles", carBody(probeVin("R", i), "2000"), prober);
+  const vins = Array.from({ length: 2 * REGISTERED }, (_, i) => ({
+    vin: probeVin(i % 2 === 0 ? "R" : "F", Math.floor(i / 2)),
+    registered: i % 2 === 0,
+  }));
+  const run = async (label: string, send: (vin: string) => Promise<Answer>) => {
+    const answers: { registered: boolean; answer: string }[] = [];
+    for (const { vin, registered } of vins) {
+      const a = await send(vin);
+      answers.push({ registered, answer: `${a.status} ${a.code}` });
+    }
+    console.log(`  ${label}: ${classified(answers)} of ${answers.length} classified`);
+    console.log(`    registered: ${tally(answers.filter((a) => a.registered).map((a) => a.answer))}`);
+    console.log(`    free:       ${tally(answers.filter((a) => !a.registered).map((a) => a.answer))}`);
+  };
+  console.log(`VIN oracle: ${vins.length} VINs (${REGISTERED} registered, ${REGISTERED} free), asked by one account`);
+  await run("POST /vehicles with a bad plate", (vin) =>
+    jsonFrom(port, "127.0.5.2", "POST", "/vehicles", carBody(vin, "!!"), prober),
+  );
+  await run("PATCH /vehicles/{id} with the VIN and a bad plate", (vin) =>
+    jsonFrom(port, "127.0.5.2", "PATCH", `/vehicles/${ownId}`, { vin, plateNumber: "!!" }, prober),
+  );
+  await run("POST /vehicles with a good plate", (vin) =>
+    jsonFrom(port, "127.0.5.2", "POST", "/vehicles", carBody(vin, "3000"), prober),
+  );
+  const cars = await jsonFrom(port, "127.0.5.2", "GET", "/vehicles", undefined, prober);
+  console.log(`  cars the probing account holds at the end: ${(cars.body as unknown[]).length} (1 added on purpose)`);
+}
+
+async function lockOut(port: number, dataDir: string): Promise<void> {
+  console.log("sign-in lock-out: the owner asks for a code, other clients guess, then the owner types the code");
+  let attacker = 0;
+  for (const guesses of [5, 15, 50]) {
+    const email = `owner${guesses}@probe.test`;
+    const asked = await jsonFrom(port, "127.0.6.1", "POST", "/auth/otp/request", { email });
+    if (asked.status !== 204) throw new Error(`code request: ${asked.status}`);
+    const code = mailedCode(dataDir, email);
+    const wrong = code === "000000" ? "111111" : "000000";
+    const answers: string[] = [];
+    const started = Date.now();
+    for (let i = 0; i < guesses; i++) {
+      // A new address every ten guesses, well inside each client's own limit.
+      const from = `127.0.7.${(Math.floor(attacker++ / 10) % 250) + 1}`;
+      const a = await jsonFrom(port, from, "POST", "/auth/otp/verify", { email, code: wrong });
+      answers.push(`${a.status} ${a.code}`);
+    }
+    const ms = Date.now() - started;
+    const owner = await jsonFrom(port, "127.0.6.1", "POST", "/auth/otp/verify", { email, code });
+    console.log(
+      `  after ${guesses} wrong guesses from other clients (${ms} ms): the owner's code answers ${owner.status} ${owner.code}; ` +
+        `the guesses: ${tally(answers)}`,
+    );
+  }
+}
+
 async function main(): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), "tarvano-probe-"));
   // The flood comes from loopback addresses other than the ordinary clients'.
   const server = await startServerProcess(dataDir);
   try {
     const port = Number(new URL(server.url).port);
-    await fuzz(port);
-    await flood(server.url, port);
+    if (PHASES.has("vin")) await vinOracle(port, dataDir);
+    if (PHASES.has("lockout")) await lockOut(port, dataDir);
+    if (PHASES.has("fuzz")) await fuzz(port);
+    if (PHASES.has("flood")) await flood(server.url, port);
     const after = await fetch(`${server.url}/link/config`);
     console.log(`after the probe the server answers: ${after.status}`);
   } finally {
