@@ -7,6 +7,9 @@ export const CAR_YEAR = { min: 1900, max: 2100 } as const;
 /** The first and last day a reminder date may take (the reminders screen's picker offers no others). */
 export const REMINDER_DAYS = { first: "2000-01-01", last: "2100-12-31" } as const;
 /** Nominal battery capacities, in kWh, a car may carry. */
+/** The longest car model name the server stores. */
+export const MODEL_MAX_LENGTH = 100;
+
 export const CAPACITY_KWH = { min: 5, max: 250 } as const;
 
 export const isCarYear = (year: number): boolean =>

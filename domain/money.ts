@@ -123,6 +123,16 @@ export const PLATE_CODE_RE = /^[\p{L}\p{N}]{1,4}$/u;
 /** A phone number: optional plus, a digit, then 5 to 19 digits, spaces or hyphens. */
 export const PHONE_RE = /^\+?[0-9][0-9 -]{5,19}$/;
 
+/** A typed phone number as it is checked and stored: trimmed, Arabic-Indic digits as Latin ones. */
+export function phoneText(text: string): string {
+  return latinDigits(text).trim();
+}
+
+/** A typed plate code or number as it is checked and stored: trimmed, Arabic-Indic digits as Latin ones. */
+export function plateText(text: string): string {
+  return latinDigits(text).trim();
+}
+
 /** The plate as one text (10-12345, or the number alone without a code); null without a number. */
 export function formatPlate(code: Maybe<string>, plateNumber: Maybe<string>): string | null {
   if (!plateNumber) return null;

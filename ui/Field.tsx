@@ -1,6 +1,7 @@
 import { StyleSheet, TextInput, View, type TextInputProps } from "react-native";
 import { useLayoutRTL } from "./direction";
 import { Text } from "./Text";
+import { typedText } from "./typedText";
 import { fontFamily, fontSize, radius, space, useColors } from "./theme";
 
 export interface FieldProps extends TextInputProps {
@@ -11,8 +12,11 @@ export interface FieldProps extends TextInputProps {
   error?: string | null;
 }
 
-/** A labelled text input with an error or help line below it. */
-export function Field({ label, help, error, style, ...input }: FieldProps) {
+/**
+ * A labelled text input with an error or help line below it. What is typed or
+ * pasted reaches the form without direction marks or control characters.
+ */
+export function Field({ label, help, error, style, onChangeText, ...input }: FieldProps) {
   const colors = useColors();
   const rtl = useLayoutRTL();
   const hasError = error !== undefined && error !== null && error !== "";
@@ -26,6 +30,7 @@ export function Field({ label, help, error, style, ...input }: FieldProps) {
         placeholderTextColor={colors.muted}
         accessibilityLabel={label}
         {...input}
+        onChangeText={onChangeText && ((text) => onChangeText(typedText(text, input.multiline === true)))}
         style={[
           styles.input,
           {

@@ -117,6 +117,16 @@ describe("Field", () => {
     expect(screen.getByText("We send a code")).toBeTruthy();
     expect(flat(screen.getByLabelText("E-mail").props.style).borderColor).toBe(lightColors.inputBorder);
   });
+
+  it("hands on pasted text without the direction marks the app's own texts carry", () => {
+    const changed = jest.fn();
+    render(<Field label="Plate" onChangeText={changed} />);
+    fireEvent.changeText(screen.getByLabelText("Plate"), "\u206610-12345\u2069");
+    expect(changed).toHaveBeenCalledWith("10-12345");
+    render(<Field label="Message" multiline onChangeText={changed} />);
+    fireEvent.changeText(screen.getByLabelText("Message"), "\u2068Seal\u2069\nbroke");
+    expect(changed).toHaveBeenLastCalledWith("Seal\nbroke");
+  });
 });
 
 describe("ErrorText", () => {

@@ -3,7 +3,7 @@ import { applyConsents } from "../account/accounts";
 import { countEvents, recordEvent } from "../auth/rate-limit";
 import { newId } from "../crypto/secrets";
 import { isRefusal, refuse, type Refusal } from "../refusal";
-import { PLATE_CODE_RE, PLATE_RE } from "../../domain";
+import { PLATE_CODE_RE, PLATE_RE, plateText } from "../../domain";
 import type { NewVehicle } from "./vehicle-bodies";
 import { normalizeVin, VIN_RE } from "./vin";
 
@@ -46,8 +46,9 @@ export function checkPlate(
   code: string | null | undefined,
   number: string,
 ): { code: string | null; number: string } | Refusal {
-  const n = number.trim();
-  const c = (code ?? "").trim();
+  // Arabic-Indic digits are kept as Latin ones, so a plate has one form however it was typed.
+  const n = plateText(number);
+  const c = plateText(code ?? "");
   if (!PLATE_RE.test(n) || (c !== "" && !PLATE_CODE_RE.test(c))) return refuse("invalid_plate");
   return { code: c === "" ? null : c, number: n };
 }

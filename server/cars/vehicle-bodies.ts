@@ -1,5 +1,5 @@
 import { z } from "zod";
-import { CAPACITY_KWH, CAR_YEAR, REMINDER_DAYS } from "../../domain";
+import { CAPACITY_KWH, CAR_YEAR, MODEL_MAX_LENGTH, REMINDER_DAYS } from "../../domain";
 import { lineText } from "../http/schemas";
 
 const price = z.number().finite().min(0).max(1_000_000);
@@ -56,7 +56,7 @@ export const NewVehicleBody = z.object({
   vin: text(64).optional().nullable(),
   plateCode: text(16).optional().nullable(),
   plateNumber: text(32),
-  model: text(100).optional().nullable(),
+  model: text(MODEL_MAX_LENGTH).optional().nullable(),
   year: year.nullable().optional(),
   country: text(100).optional().nullable(),
   city: text(100).optional().nullable(),
@@ -75,7 +75,7 @@ export const UpdateVehicleBody = z.strictObject({
   tariffBands: TariffBandsBody.nullable().optional(),
   reminders: RemindersBody.nullable().optional(),
   vin: text(64).optional(),
-  model: text(100).optional(),
+  model: text(MODEL_MAX_LENGTH).optional(),
   year: year.nullable().optional(),
   plateCode: text(16).nullable().optional(),
   plateNumber: text(32).optional(),

@@ -376,3 +376,16 @@ MIGRATIONS.push({
       CREATE INDEX segment_mends_car ON segment_mends (vehicle_id, from_ts);
     `,
 });
+
+// Plates typed with Arabic-Indic digits were stored as typed, so one plate could
+// be kept in two forms; they are kept with Latin digits, as the checks now store them.
+const LATIN_DIGITS = (column: string): string =>
+  [..."٠١٢٣٤٥٦٧٨٩"].reduce(
+    (sql, digit, value) =>
+      `REPLACE(REPLACE(${sql}, '${digit}', '${value}'), '${String.fromCharCode(0x06f0 + value)}', '${value}')`,
+    column,
+  );
+MIGRATIONS.push({
+  name: "plates in Latin digits",
+  sql: `UPDATE vehicles SET plate_code = ${LATIN_DIGITS("plate_code")}, plate_number = ${LATIN_DIGITS("plate_number")};`,
+});

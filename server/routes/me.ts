@@ -15,8 +15,7 @@ import { signedIn, userOf } from "../http/access";
 import { notFound } from "../http/errors";
 import { AccountExportReply, answers, NO_CONTENT, UserProfileReply } from "../http/replies";
 import { lineText } from "../http/schemas";
-
-const PHONE_RE = /^\+?[0-9][0-9 -]{5,19}$/;
+import { PHONE_RE, phoneText } from "../../domain";
 
 const UnitsBody = z.strictObject({
   distance: z.enum(["km", "mi"]),
@@ -31,7 +30,7 @@ const UpdateMeBody = z.strictObject({
     .optional(),
   phone: z
     .string()
-    .trim()
+    .transform(phoneText)
     .refine((s) => s === "" || PHONE_RE.test(s))
     .nullable()
     .optional(),

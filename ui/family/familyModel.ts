@@ -1,18 +1,18 @@
 import type { MessageKey } from "../../i18n/keys";
 import { apiErrorKey } from "../apiErrorKey";
+import { EMAIL_MAX_LENGTH } from "../login/loginRules";
 
 /** A car is shared with this many people at most. */
 export const MAX_VIEWERS = 5;
-/** The longest e-mail address the field takes. */
-export const EMAIL_MAX_LENGTH = 254;
+export { EMAIL_MAX_LENGTH };
 
 const EMAIL_RE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/u;
 
 /** The address as it is sent: trimmed and in lower case. */
 export const cleanEmail = (text: string): string => text.trim().toLowerCase();
 
-/** Something before one at sign, and after it a name with a point inside. */
-export const isEmail = (email: string): boolean => EMAIL_RE.test(email);
+/** Something before one at sign, and after it a name with a point inside; no longer than an address can be. */
+export const isEmail = (email: string): boolean => email.length <= EMAIL_MAX_LENGTH && EMAIL_RE.test(email);
 
 const ADD_ERRORS: Readonly<Record<string, MessageKey>> = {
   invalid_email: "family.badEmail",

@@ -84,10 +84,22 @@ it("sends no car when none is selected", async () => {
   expect(sendSpy).toHaveBeenCalledWith(expect.objectContaining({ kind: "other", vehicleId: null }));
 });
 
+it("sends a plate pasted from the app without its direction marks", async () => {
+  setSession({});
+  await open();
+  await send("The car \u206610-12345\u2069 shows no trips");
+  expect(sendSpy).toHaveBeenCalledWith(expect.objectContaining({ message: "The car 10-12345 shows no trips" }));
+});
+
 it.each([
   ["no reply", new ApiError(0, "network"), "No connection to the server. Check your internet and try again."],
   ["too many reports", new ApiError(429, "rate_limited"), "Something went wrong. Try again."],
   ["a refusal", new ApiError(400, "invalid_body"), "Something went wrong. Try again."],
+  [
+    "characters the server does not store",
+    new ApiError(400, "invalid_text"),
+    "This text holds hidden characters that can't be saved. Type it in rather than pasting it.",
+  ],
 ])("keeps the form with its message after %s", async (_what, failure, message) => {
   sendSpy.mockRejectedValue(failure);
   setSession({});

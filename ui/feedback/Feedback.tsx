@@ -18,7 +18,7 @@ import {
   useColors,
 } from "..";
 import { apiLevel, appVersion } from "../support";
-import { FEEDBACK_KINDS, feedbackReport, MAX_MESSAGE, type FeedbackKind } from "./feedbackRules";
+import { FEEDBACK_KINDS, feedbackErrorKey, feedbackReport, MAX_MESSAGE, type FeedbackKind } from "./feedbackRules";
 
 /** A problem report to the team, with the app's version, the system and the language attached. */
 export default function Feedback() {
@@ -42,7 +42,7 @@ export default function Feedback() {
       await api.sendFeedback(report);
       setSent(true);
     },
-    { single: true },
+    { errorKey: feedbackErrorKey, single: true },
   );
 
   return (

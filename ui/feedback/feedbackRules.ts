@@ -1,4 +1,6 @@
 import type { Feedback, Id } from "../../core/records";
+import type { MessageKey } from "../../i18n/keys";
+import { apiErrorKey } from "../apiErrorKey";
 
 /** The kinds of problem a report names, in the order they are offered. */
 export const FEEDBACK_KINDS = ["trip_missing", "wrong_numbers", "app_stuck", "other"] as const;
@@ -31,3 +33,7 @@ export function feedbackReport(
     context: { app: setting.appVersion, os: `android ${setting.apiLevel}`, lang: setting.language },
   };
 }
+
+/** The message of a failed report: characters the server does not store are named as such. */
+export const feedbackErrorKey = (failure: unknown): MessageKey =>
+  apiErrorKey(failure, { invalid_text: "common.invalidText" });

@@ -13,6 +13,8 @@ describe("e-mail form", () => {
     ["owner@.com", false],
     ["a@b@c.d", true],
     ["", false],
+    [`${"a".repeat(240)}@example.com`, true],
+    [`${"a".repeat(5000)}@example.com`, false],
   ])("%j has the form of an address: %s", (email, ok) => {
     expect(hasEmailForm(email)).toBe(ok);
   });

@@ -4,9 +4,12 @@ import { apiErrorKey } from "../apiErrorKey";
 /** One or more non-blanks, "@", one or more non-blanks, a point, one or more non-blanks; no blank anywhere. */
 const EMAIL_FORM = /^\S+@\S+\.\S+$/;
 
-/** Whether a trimmed e-mail has the form of an address. */
+/** The longest e-mail address there can be, and so the longest an e-mail field takes. */
+export const EMAIL_MAX_LENGTH = 254;
+
+/** Whether a trimmed e-mail has the form of an address, and no more characters than one can have. */
 export function hasEmailForm(email: string): boolean {
-  return EMAIL_FORM.test(email);
+  return email.length <= EMAIL_MAX_LENGTH && EMAIL_FORM.test(email);
 }
 
 /** The most characters the code field takes. */

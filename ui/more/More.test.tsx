@@ -267,6 +267,29 @@ describe("the profile", () => {
     expect(textOf("error-text")).toBe("Enter digits only, e.g. +962 79 123 4567.");
   });
 
+  it("sends a phone typed with Arabic-Indic digits in Latin digits", async () => {
+    const update = jest.spyOn(api, "updateMe").mockResolvedValue(profile());
+    setSession({});
+    await open();
+    await edit("Lina", "+٩٦٢ ٧٩ ١٢٣ ٤٥٦٧");
+    expect(update).toHaveBeenCalledWith({ name: "Lina", phone: "+962 79 123 4567" });
+  });
+
+  it.each([
+    ["a phone", "invalid_body", "Enter digits only, e.g. +962 79 123 4567."],
+    [
+      "a name",
+      "invalid_text",
+      "This text holds hidden characters that can't be saved. Type it in rather than pasting it.",
+    ],
+  ])("names what the server refused in %s", async (_what, code, message) => {
+    jest.spyOn(api, "updateMe").mockRejectedValue(new ApiError(400, code));
+    setSession({});
+    await open();
+    await edit("Lina", "0791234567");
+    expect(textOf("error-text")).toBe(message);
+  });
+
   it("keeps the form with the generic error when the server fails, and cancel discards it", async () => {
     jest.spyOn(api, "updateMe").mockRejectedValue(new ApiError(0, "network"));
     setSession({ me: profile({ name: "Old" }) });

@@ -7,7 +7,7 @@ import { useSession } from "../../core/session";
 import { ltr } from "../../domain";
 import { Button, Card, ErrorText, Field, Text, fontSize, space, useAction } from "..";
 import { ltr as ltrStyle } from "../ltr";
-import { profileChanges, profileForm, profileHeading, type ProfileForm } from "./moreModel";
+import { profileChanges, profileErrorKey, profileForm, profileHeading, type ProfileForm } from "./moreModel";
 
 /** The user's name, e-mail and phone, edited in place. */
 export function ProfileCard({ me }: { me: UserProfile }) {
@@ -22,7 +22,7 @@ export function ProfileCard({ me }: { me: UserProfile }) {
       setMe(await api.updateMe(changes));
       setForm(null);
     },
-    { errorKey: () => "common.errorGeneric", single: true },
+    { errorKey: profileErrorKey, single: true },
   );
 
   if (form === null) {

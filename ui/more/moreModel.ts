@@ -1,6 +1,7 @@
 import type { ConnectionState, ProfileChanges, UserProfile, Vehicle, VehicleConnection } from "../../core/records";
-import { ago, ltr, PHONE_RE } from "../../domain";
+import { ago, ltr, PHONE_RE, phoneText } from "../../domain";
 import type { MessageKey, Translate } from "../../i18n/keys";
+import { apiErrorKey } from "../apiErrorKey";
 import type { ChipTone } from "../Chip";
 import type { Money } from "../useMoney";
 
@@ -35,10 +36,22 @@ export function profileForm(me: UserProfile): ProfileForm {
  */
 export function profileChanges(form: ProfileForm): ProfileChanges | "more.phoneInvalid" {
   const name = form.name.trim();
-  const phone = form.phone.trim();
+  const phone = phoneText(form.phone);
   if (phone !== "" && !PHONE_RE.test(phone)) return "more.phoneInvalid";
   return name === "" ? { phone } : { name, phone };
 }
+
+/**
+ * The message of a failed save: a phone the server refuses, a name with
+ * characters it does not store; any other failure, no reply included, the
+ * general one.
+ */
+export const profileErrorKey = (failure: unknown): MessageKey =>
+  apiErrorKey(
+    failure,
+    { invalid_body: "more.phoneInvalid", invalid_text: "common.invalidText" },
+    "common.errorGeneric",
+  );
 
 // --------------------------------------------------------------- car card
 

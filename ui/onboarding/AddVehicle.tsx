@@ -70,7 +70,7 @@ function AddVehicleForm({ me }: { me: UserProfile }) {
   const jo = plateStyle(me.country) === "jo";
   const vinBroken = form.vin.length === VIN_LENGTH && !isValidVin(form.vin);
   const errorField = fieldOfError(submit.error);
-  const fieldError = (field: "year" | "capacity") =>
+  const fieldError = (field: "model" | "year" | "capacity") =>
     errorField === field && submit.error !== null ? t(submit.error, field === "year" ? CAR_YEAR : CAPACITY_KWH) : null;
 
   return (
@@ -125,7 +125,13 @@ function AddVehicleForm({ me }: { me: UserProfile }) {
         </Text>
       ) : null}
 
-      <ModelYearFields prefix="add" values={form} onChange={edit} yearError={fieldError("year")} />
+      <ModelYearFields
+        prefix="add"
+        values={form}
+        onChange={edit}
+        modelError={fieldError("model")}
+        yearError={fieldError("year")}
+      />
 
       <View style={styles.pair}>
         <View style={styles.half}>

@@ -1,5 +1,6 @@
 import { useTranslation } from "react-i18next";
 import { StyleSheet, View } from "react-native";
+import { MODEL_MAX_LENGTH } from "../../domain";
 import { Field } from "../Field";
 import { space } from "../theme";
 import { ltr } from "../ltr";
@@ -55,8 +56,9 @@ export function ModelYearFields({
   values,
   onChange,
   modelTestID,
+  modelError,
   yearError,
-}: Props<"model" | "year"> & { modelTestID?: string; yearError?: string | null }) {
+}: Props<"model" | "year"> & { modelTestID?: string; modelError?: string | null; yearError?: string | null }) {
   const { t } = useTranslation();
   return (
     <View style={styles.pair}>
@@ -66,6 +68,8 @@ export function ModelYearFields({
           label={t("onboarding.model")}
           value={values.model}
           onChangeText={(model) => onChange({ model })}
+          maxLength={MODEL_MAX_LENGTH}
+          error={modelError}
         />
       </View>
       <View style={styles.narrow}>

@@ -66,6 +66,10 @@ describe("adding a car by hand", () => {
     expect(
       newVehicleBody(form({ plateCode: " 10 ", country: " الأردن ", city: " Amman ", capacity: "71.8" })),
     ).toMatchObject({ plateCode: "10", country: "الأردن", city: "Amman", year: 2025, nominalCapacityKwh: 71.8 });
+    expect(newVehicleBody(form({ plateCode: "۱۰", plateNumber: "٤٥٦٧٨" }))).toMatchObject({
+      plateCode: "10",
+      plateNumber: "45678",
+    });
   });
 
   it.each([
@@ -74,6 +78,7 @@ describe("adding a car by hand", () => {
     [new ApiError(400, "invalid_vin"), "common.errorGeneric", "portal.vinInvalid"],
     [new ApiError(400, "invalid_year"), "onboarding.yearInvalid", "common.errorGeneric"],
     [new ApiError(400, "invalid_capacity"), "onboarding.capacityInvalid", "common.errorGeneric"],
+    [new ApiError(400, "invalid_text"), "common.invalidText", "common.errorGeneric"],
     [new ApiError(0, "network"), "common.errorNetwork", "common.errorGeneric"],
     [new Error("x"), "common.errorGeneric", "common.errorGeneric"],
   ])("maps %s on the add form to %s and on the VIN screen to %s", (error, add, vin) => {

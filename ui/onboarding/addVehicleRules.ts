@@ -1,5 +1,5 @@
 import type { NewVehicle, UserProfile, Vehicle } from "../../core/records";
-import { PLATE_CODE_RE, PLATE_RE, readCapacity, readYear } from "../../domain";
+import { PLATE_CODE_RE, PLATE_RE, plateText, readCapacity, readYear } from "../../domain";
 import type { MessageKey } from "../../i18n/keys";
 import { apiErrorKey } from "../apiErrorKey";
 import { sentNumber } from "../pair/pairRules";
@@ -30,8 +30,8 @@ export function canAdd(form: AddForm): boolean {
 /** The check made on the phone before adding; null when the car may be sent. */
 export function addCheck(form: AddForm): MessageKey | null {
   if (!isValidVin(form.vin)) return "onboarding.vinInvalid";
-  const code = form.plateCode.trim();
-  if (!PLATE_RE.test(form.plateNumber.trim()) || (code !== "" && !PLATE_CODE_RE.test(code))) {
+  const code = plateText(form.plateCode);
+  if (!PLATE_RE.test(plateText(form.plateNumber)) || (code !== "" && !PLATE_CODE_RE.test(code))) {
     return "onboarding.plateInvalid";
   }
   if (readYear(form.year) === "invalid") return "onboarding.yearInvalid";
@@ -40,7 +40,9 @@ export function addCheck(form: AddForm): MessageKey | null {
 }
 
 /** The field a refusal is shown under, or null for the form's error line. */
-export function fieldOfError(key: MessageKey | null): "year" | "capacity" | null {
+export function fieldOfError(key: MessageKey | null): "model" | "year" | "capacity" | null {
+  // The model is the one free text of the form the server checks for characters it does not store.
+  if (key === "common.invalidText") return "model";
   if (key === "onboarding.yearInvalid") return "year";
   if (key === "onboarding.capacityInvalid") return "capacity";
   return null;
@@ -48,13 +50,13 @@ export function fieldOfError(key: MessageKey | null): "year" | "capacity" | null
 
 /** The body of the new car; empty plate code, country and city are left out. */
 export function newVehicleBody(form: AddForm): NewVehicle {
-  const plateCode = form.plateCode.trim();
+  const plateCode = plateText(form.plateCode);
   const country = form.country.trim();
   const city = form.city.trim();
   return {
     vin: form.vin,
     ...(plateCode !== "" ? { plateCode } : {}),
-    plateNumber: form.plateNumber.trim(),
+    plateNumber: plateText(form.plateNumber),
     model: form.model.trim(),
     year: sentNumber(readYear(form.year)),
     ...(country !== "" ? { country } : {}),
@@ -70,6 +72,7 @@ export function addErrorKey(error: unknown): MessageKey {
     invalid_plate: "onboarding.plateInvalid",
     invalid_year: "onboarding.yearInvalid",
     invalid_capacity: "onboarding.capacityInvalid",
+    invalid_text: "common.invalidText",
   });
 }
 

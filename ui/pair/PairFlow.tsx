@@ -295,6 +295,7 @@ export function PairFlow({ code, testID }: { code?: string; testID: string }) {
             modelTestID="pair-model-field"
             values={form}
             onChange={edit}
+            modelError={error === "common.invalidText" ? t(error) : null}
             yearError={error === "onboarding.yearInvalid" ? t(error, CAR_YEAR) : null}
           />
         </Card>
@@ -316,7 +317,7 @@ export function PairFlow({ code, testID }: { code?: string; testID: string }) {
         </Text>
       </View>
 
-      <ErrorText k={error === "onboarding.yearInvalid" ? null : error} />
+      <ErrorText k={error === "onboarding.yearInvalid" || error === "common.invalidText" ? null : error} />
       <Button
         testID="pair-confirm"
         title={t("pair.confirm")}

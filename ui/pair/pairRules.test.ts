@@ -89,6 +89,14 @@ describe("pairing rules", () => {
     });
   });
 
+  it("sends a plate typed with Arabic-Indic digits in Latin digits, and checks it so", () => {
+    const typed = form({ plateCode: "١٠", plateNumber: " ١٢٣٤٥ " });
+    expect(claimCheck({ kind: "new" }, typed, false)).toBeNull();
+    expect(claimBody({ kind: "new" }, typed, false, profile())).toMatchObject({
+      newVehicle: { plateCode: "10", plateNumber: "12345" },
+    });
+  });
+
   it("sends the VIN when asked and the stored location consent once it was asked", () => {
     const me = profile({ locationAsked: true, consents: { telemetry: true, location: false, aggregate: false } });
     const body = claimBody(

@@ -7,7 +7,7 @@ import type {
   UserProfile,
   Vehicle,
 } from "../../core/records";
-import { digitsOnly, PLATE_CODE_RE, PLATE_RE, readYear } from "../../domain";
+import { digitsOnly, PLATE_CODE_RE, PLATE_RE, plateText, readYear } from "../../domain";
 import type { MessageKey } from "../../i18n/keys";
 import { apiErrorKey } from "../apiErrorKey";
 import { cleanVin, isValidVin, VIN_LENGTH } from "../vin/vinRule";
@@ -67,8 +67,8 @@ export function canConfirm(target: Target | null, form: PairForm, askVin: boolea
 /** The check made on the phone before a claim; null when the claim may go. */
 export function claimCheck(target: Target, form: PairForm, askVin: boolean): MessageKey | null {
   if (target.kind === "new") {
-    const code = form.plateCode.trim();
-    if (!PLATE_RE.test(form.plateNumber.trim()) || (code !== "" && !PLATE_CODE_RE.test(code))) {
+    const code = plateText(form.plateCode);
+    if (!PLATE_RE.test(plateText(form.plateNumber)) || (code !== "" && !PLATE_CODE_RE.test(code))) {
       return "onboarding.plateInvalid";
     }
   }
@@ -83,7 +83,7 @@ export const sentNumber = (value: number | null | "invalid"): number | null => (
 /** The claim body: the chosen own car, or a new car with the consents. */
 export function claimBody(target: Target, form: PairForm, askVin: boolean, me: UserProfile): PairingClaim {
   if (target.kind === "car") return { vehicleId: target.id };
-  const code = form.plateCode.trim();
+  const code = plateText(form.plateCode);
   const consents: Consents = {
     telemetry: true,
     location: me.locationAsked ? me.consents.location : form.location,
@@ -91,7 +91,7 @@ export function claimBody(target: Target, form: PairForm, askVin: boolean, me: U
   };
   const newVehicle: PairingNewVehicle = {
     ...(code !== "" ? { plateCode: code } : {}),
-    plateNumber: form.plateNumber.trim(),
+    plateNumber: plateText(form.plateNumber),
     ...(askVin ? { vin: cleanVin(form.vin.trim()) } : {}),
     model: form.model.trim() || DEFAULT_MODEL,
     year: sentNumber(readYear(form.year)),
@@ -116,5 +116,6 @@ export function pairErrorKey(error: unknown): MessageKey {
     invalid_plate: "onboarding.plateInvalid",
     invalid_vin: "pair.noVin",
     invalid_year: "onboarding.yearInvalid",
+    invalid_text: "common.invalidText",
   });
 }
