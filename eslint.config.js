@@ -1,4 +1,5 @@
 // https://docs.expo.dev/guides/using-eslint/
+const path = require("node:path");
 const { defineConfig } = require("eslint/config");
 const expoConfig = require("eslint-config-expo/flat");
 
@@ -71,5 +72,14 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    // Storage answers asynchronously: a storage call left without its await
+    // runs after the code that relies on it, outside its transaction.
+    files: ["server/**/*.ts", "tools/**/*.ts"],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: path.dirname(require.resolve("./package.json")) },
+    },
+    rules: { "@typescript-eslint/no-floating-promises": "error" },
   },
 ]);

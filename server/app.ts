@@ -1,5 +1,5 @@
 import swagger from "@fastify/swagger";
-import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
+import Fastify, { type FastifyError, type FastifyInstance, type RouteOptions } from "fastify";
 import { hasZodFastifySchemaValidationErrors, jsonSchemaTransform, validatorCompiler } from "fastify-type-provider-zod";
 import { join } from "node:path";
 import { readConfig, type ServerConfig } from "./config";
@@ -39,20 +39,22 @@ export interface BuildOptions {
   alertWorker?: boolean;
   /** Where the log goes when `logger` is on (standard output when left out). */
   logStream?: { write(line: string): void };
+  /** Told of every route as it is registered (before the server is ready). */
+  onRoute?: (route: RouteOptions) => void;
 }
 
 /** Largest request body accepted (an upload of the largest batch fits well). */
 export const BODY_LIMIT = 1024 * 1024;
 
 /** Builds the server: storage opened and migrated, every route registered, not yet listening. */
-export function buildServer(options: BuildOptions): FastifyInstance {
+export async function buildServer(options: BuildOptions): Promise<FastifyInstance> {
   const config: ServerConfig = { ...readConfig(), ...options.config, dataDir: options.dataDir };
   const lock = lockDataFolder(config.dataDir);
   let db: ServerContext["db"];
   let secret: string;
   try {
-    db = openDatabase(config.dataDir);
-    secret = installSecret(config.dataDir, db);
+    db = await openDatabase(config.dataDir);
+    secret = await installSecret(config.dataDir, db);
   } catch (e) {
     lock.release();
     throw e;
@@ -74,6 +76,10 @@ export function buildServer(options: BuildOptions): FastifyInstance {
     alertWorker: options.alertWorker ? new AlertWorker(config.dataDir) : null,
     ingest: new IngestQueue(db, now, tails),
   };
+
+  // The last wait: from here on the server is put together in one go, so a caller's hooks added
+  // right after this resolves see every route registered.
+  const stopMaintenance = await startMaintenance(ctx);
 
   const limits = config.connections;
   const app = Fastify({
@@ -105,16 +111,17 @@ export function buildServer(options: BuildOptions): FastifyInstance {
       : false,
   });
   capConnections(app.server, limits);
+  const onRoute = options.onRoute;
+  if (onRoute) app.addHook("onRoute", (route) => onRoute(route));
   app.decorate("ctx", ctx);
   app.decorateRequest("userId", null);
   app.decorateRequest("carAccess", null);
   app.setValidatorCompiler(validatorCompiler);
   app.setSerializerCompiler(replySerializer(config.strictReplies, app.log));
-  const stopMaintenance = startMaintenance(ctx);
   app.addHook("onClose", async () => {
     stopMaintenance();
     await ctx.alertWorker?.close();
-    db.close();
+    await db.close();
     lock.release();
   });
 
@@ -159,7 +166,7 @@ export function buildServer(options: BuildOptions): FastifyInstance {
   app.addHook("onResponse", async (req, reply) => {
     const seen = req.carAccess;
     if (req.method === "GET" && reply.statusCode === 200 && seen?.access === "viewer") {
-      touchViewer(ctx, seen.car.id, seen.userId);
+      await touchViewer(ctx, seen.car.id, seen.userId);
     }
   });
 

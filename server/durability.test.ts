@@ -70,10 +70,10 @@ describe("durability", () => {
     await new Promise((r) => setTimeout(r, 300));
     server = null;
 
-    const db = openDatabase(dataDir);
+    const db = await openDatabase(dataDir);
     try {
       const stored = new Set(
-        (db.prepare("SELECT ts FROM samples WHERE vehicle_id = ?").all(car.id) as { ts: number }[]).map((r) => r.ts),
+        ((await db.all("SELECT ts FROM samples WHERE vehicle_id = ?", car.id)) as { ts: number }[]).map((r) => r.ts),
       );
       const missing = [...acknowledged].filter((ts) => !stored.has(ts));
       expect(missing).toEqual([]);
@@ -82,10 +82,10 @@ describe("durability", () => {
       // The stored trips and charges, as the records read them (a trip that may still grow has its route in
       // chunks), are those of cutting the stored readings from scratch.
       const order = (a: Segment, b: Segment) => a.startTs - b.startTs || a.kind.localeCompare(b.kind);
-      const kept = [...loadTrips(db, car.id, FROM_START), ...loadCharges(db, car.id, FROM_START)]
+      const kept = [...(await loadTrips(db, car.id, FROM_START)), ...(await loadCharges(db, car.id, FROM_START))]
         .map((s): Segment => s.segment)
         .sort(order);
-      const scratch = segment(loadSamples(db, car.id, FROM_START), Date.now())
+      const scratch = segment(await loadSamples(db, car.id, FROM_START), Date.now())
         .sort(order)
         .map((s) => JSON.parse(JSON.stringify(s)) as Record<string, unknown>);
       expect(kept.filter((s) => s.kind === "trip").length).toBeGreaterThanOrEqual(2);
@@ -94,7 +94,7 @@ describe("durability", () => {
       const direct = readings.map((p) => normalizePayload(p, Number(p.utc) * 1000)).filter((r) => r.ok).length;
       expect(direct).toBe(readings.length);
     } finally {
-      db.close();
+      await db.close();
     }
   });
 });

@@ -18,13 +18,13 @@ async function main(): Promise<void> {
       console.error("usage: npm run server -- approve <VIN>");
       process.exit(2);
     }
-    const db = openDatabase(config.dataDir);
-    const ok = approveByVin(db, arg);
-    db.close();
+    const db = await openDatabase(config.dataDir);
+    const ok = await approveByVin(db, arg);
+    await db.close();
     console.log(ok ? `Approved ${arg.toUpperCase()}.` : `No car waiting for approval with VIN ${arg}.`);
     process.exit(ok ? 0 : 1);
   }
-  const app = buildServer({
+  const app = await buildServer({
     dataDir: config.dataDir,
     config,
     logger: process.env.TARVANO_LOG !== "0",

@@ -1,4 +1,5 @@
 import { raiseEvent } from "../alerts/events";
+import type { SqlParam } from "../db/database";
 import { call, openPairingSession, signIn, startTestServer, VIN_A, type TestServer } from "../testing/harness";
 import { addCar, storeTrip } from "../testing/segments";
 
@@ -8,8 +9,8 @@ beforeAll(async () => {
   server = await startTestServer();
 });
 
-const count = (sql: string, ...args: unknown[]): number =>
-  (server.app.ctx.db.prepare(sql).get(...args) as { n: number }).n;
+const count = async (sql: string, ...args: SqlParam[]): Promise<number> =>
+  ((await server.app.ctx.db.get(sql, ...args)) as { n: number }).n;
 
 describe("deleting an account", () => {
   it("takes the owner's alerts, rules, links, shares and feedback with it", async () => {
@@ -28,15 +29,15 @@ describe("deleting an account", () => {
       token: owner,
       body: { source: "phone", kind: "other", message: "Bye now", vehicleId: car, context: {} },
     });
-    raiseEvent(server.app.ctx.db, car, "soc_low", "test", { soc: 9 }, server.app.ctx.now());
+    await raiseEvent(server.app.ctx.db, car, "soc_low", "test", { soc: 9 }, server.app.ctx.now());
 
     expect((await call(server, "DELETE", "/me", { token: owner })).status).toBe(204);
 
-    expect(count("SELECT COUNT(*) AS n FROM alert_events WHERE vehicle_id = ?", car)).toBe(0);
-    expect(count("SELECT COUNT(*) AS n FROM alert_rules WHERE vehicle_id = ?", car)).toBe(0);
-    expect(count("SELECT COUNT(*) AS n FROM share_links WHERE vehicle_id = ?", car)).toBe(0);
-    expect(count("SELECT COUNT(*) AS n FROM car_viewers WHERE vehicle_id = ?", car)).toBe(0);
-    expect(count("SELECT COUNT(*) AS n FROM feedback")).toBe(0);
+    expect(await count("SELECT COUNT(*) AS n FROM alert_events WHERE vehicle_id = ?", car)).toBe(0);
+    expect(await count("SELECT COUNT(*) AS n FROM alert_rules WHERE vehicle_id = ?", car)).toBe(0);
+    expect(await count("SELECT COUNT(*) AS n FROM share_links WHERE vehicle_id = ?", car)).toBe(0);
+    expect(await count("SELECT COUNT(*) AS n FROM car_viewers WHERE vehicle_id = ?", car)).toBe(0);
+    expect(await count("SELECT COUNT(*) AS n FROM feedback")).toBe(0);
     const token = link.body.url.split("token=").pop() ?? "";
     expect((await call(server, "GET", `/shared/data?token=${token}`)).status).toBe(404);
     const kid = await signIn(server, "kid@example.com");
@@ -47,7 +48,7 @@ describe("deleting an account", () => {
     const vin = "LGXCE4CB0P0999999";
     const first = await signIn(server, "seller@example.com");
     const oldCar = await addCar(server, first, vin);
-    storeTrip(server.app.ctx.db, oldCar, { startTs: server.app.ctx.now() - 3_600_000 });
+    await storeTrip(server.app.ctx.db, oldCar, { startTs: server.app.ctx.now() - 3_600_000 });
     expect((await call(server, "DELETE", "/me", { token: first })).status).toBe(204);
 
     const buyer = await signIn(server, "buyer@example.com");
@@ -60,8 +61,8 @@ describe("deleting an account", () => {
     expect(trips.body.items).toEqual([]);
     expect((await call(server, "GET", `/vehicles/${oldCar}/trips?range=all`, { token: buyer })).status).toBe(404);
     // The old history is still there, under the VIN.
-    expect(count("SELECT COUNT(*) AS n FROM segments WHERE vehicle_id = ?", oldCar)).toBe(1);
-    expect(count("SELECT COUNT(*) AS n FROM vehicles WHERE id = ? AND retired_vin = ?", oldCar, vin)).toBe(1);
+    expect(await count("SELECT COUNT(*) AS n FROM segments WHERE vehicle_id = ?", oldCar)).toBe(1);
+    expect(await count("SELECT COUNT(*) AS n FROM vehicles WHERE id = ? AND retired_vin = ?", oldCar, vin)).toBe(1);
 
     // Pairing works the same way: a car app reading the VIN of a deleted owner's car links to a new car.
     const pairVin = "LGXCE4CB0P0999998";

@@ -10,37 +10,42 @@ import { loadUser } from "./accounts";
  * or pairs the car as a new one and sees none of the old history. False when
  * there is no such account.
  */
-export function deleteAccount(db: Db, userId: string, now: number): boolean {
-  const user = loadUser(db, userId);
+export async function deleteAccount(db: Db, userId: string, now: number): Promise<boolean> {
+  const user = await loadUser(db, userId);
   if (user === null) return false;
-  db.transaction(() => {
-    const cars = db.prepare("SELECT id FROM vehicles WHERE owner_id = ?").all(userId) as { id: string }[];
+  await db.transaction(async () => {
+    const cars = (await db.all("SELECT id FROM vehicles WHERE owner_id = ?", userId)) as { id: string }[];
     for (const { id } of cars) {
-      db.prepare(
+      await db.run(
         "UPDATE samples SET data = json_remove(data, '$.lat', '$.lon', '$.headingDeg') WHERE vehicle_id = ?",
-      ).run(id);
-      db.prepare(
+        id,
+      );
+      await db.run(
         `UPDATE segments SET data = CASE kind WHEN 'trip' THEN json_set(data, '$.path', json('[]'))
            ELSE json_set(data, '$.lat', NULL, '$.lon', NULL) END WHERE vehicle_id = ?`,
-      ).run(id);
-      db.prepare(
+        id,
+      );
+      await db.run(
         "UPDATE segment_chunks SET route = '[]' WHERE segment_id IN (SELECT id FROM segments WHERE vehicle_id = ?)",
-      ).run(id);
-      db.prepare(
+        id,
+      );
+      await db.run(
         `UPDATE vehicle_live SET last_sample = json_remove(last_sample, '$.lat', '$.lon', '$.headingDeg'),
            latest = json_remove(latest, '$.lat', '$.lon', '$.headingDeg') WHERE vehicle_id = ?`,
-      ).run(id);
-      db.prepare("UPDATE link_devices SET revoked_at = ? WHERE vehicle_id = ? AND revoked_at IS NULL").run(now, id);
-      db.prepare("DELETE FROM car_viewers WHERE vehicle_id = ?").run(id);
+        id,
+      );
+      await db.run("UPDATE link_devices SET revoked_at = ? WHERE vehicle_id = ? AND revoked_at IS NULL", now, id);
+      await db.run("DELETE FROM car_viewers WHERE vehicle_id = ?", id);
       for (const table of ["alert_events", "alert_episodes", "alert_rules", "share_links"]) {
-        db.prepare(`DELETE FROM ${table} WHERE vehicle_id = ?`).run(id);
+        await db.run(`DELETE FROM ${table} WHERE vehicle_id = ?`, id);
       }
-      db.prepare(
+      await db.run(
         "UPDATE vehicles SET owner_id = NULL, key_hash = NULL, retired_vin = COALESCE(vin, retired_vin), vin = NULL WHERE id = ?",
-      ).run(id);
+        id,
+      );
     }
-    db.prepare("DELETE FROM login_codes WHERE email_key = ?").run(user.email_key);
-    db.prepare("DELETE FROM users WHERE id = ?").run(userId);
-  })();
+    await db.run("DELETE FROM login_codes WHERE email_key = ?", user.email_key);
+    await db.run("DELETE FROM users WHERE id = ?", userId);
+  });
   return true;
 }

@@ -84,7 +84,7 @@ describe("alert rules on their own thread", () => {
     server.setNow(ALERT_DAY_START + DAY);
     const day = alertFixtureDay();
     // The table of lasting conditions goes missing: the evaluation of the day's findings cannot read it.
-    server.app.ctx.db.exec("ALTER TABLE alert_episodes RENAME TO alert_episodes_away");
+    await server.app.ctx.db.exec("ALTER TABLE alert_episodes RENAME TO alert_episodes_away");
     const r = await call<{ accepted: number }>(server, "POST", "/link/telemetry", {
       token: deviceKey,
       body: { samples: day.slice(0, 200) },
@@ -96,7 +96,7 @@ describe("alert rules on their own thread", () => {
     expect(failed[0]).toContain("alert_episodes");
     expect(await events(owner)).toEqual([]);
 
-    server.app.ctx.db.exec("ALTER TABLE alert_episodes_away RENAME TO alert_episodes");
+    await server.app.ctx.db.exec("ALTER TABLE alert_episodes_away RENAME TO alert_episodes");
     await postReadings(server, deviceKey, day.slice(200));
     expect((await events(owner)).length).toBeGreaterThan(0);
   });
@@ -105,19 +105,19 @@ describe("alert rules on their own thread", () => {
 describe("an evaluation that finds nothing new", () => {
   it("writes nothing, so it never waits for another connection's write", async () => {
     const server = await startTestServer();
-    const other = openDatabase(server.dataDir);
+    const other = await openDatabase(server.dataDir);
     try {
       const { owner, carId, deviceKey } = await ownerWithCar(server);
       await postReadings(server, deviceKey, alertFixtureDay());
       const raised = await call<Event[]>(server, "GET", "/vehicles/alerts/events", { token: owner });
       expect(raised.body.length).toBeGreaterThan(0);
       // Another connection holds the write lock (as the request thread does while it commits).
-      other.prepare("BEGIN IMMEDIATE").run();
-      server.app.ctx.db.pragma("busy_timeout = 0");
-      expect(evaluateRules(server.app.ctx, carId).raised).toEqual([]);
-      other.prepare("ROLLBACK").run();
+      other.sqlite?.prepare("BEGIN IMMEDIATE").run();
+      server.app.ctx.db.sqlite?.pragma("busy_timeout = 0");
+      expect((await evaluateRules(server.app.ctx, carId)).raised).toEqual([]);
+      other.sqlite?.prepare("ROLLBACK").run();
     } finally {
-      other.close();
+      await other.close();
       await server.close();
     }
   });

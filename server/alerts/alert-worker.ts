@@ -176,29 +176,36 @@ export class AlertWorker {
 function serve(data: ThreadData): void {
   const port = parentPort;
   if (port === null) return;
-  const db = openDatabase(data.dataDir);
-  const stopCheckpoints = checkpointEvery(db);
+  const opened = openDatabase(data.dataDir).then((db) => ({ db, stopCheckpoints: checkpointEvery(db) }));
   // The server's clock as it read when it asked for the car.
   let now = 0;
-  const ctx: AlertContext = { db, now: () => now, settled: new SettledSegments() };
-  port.on("message", (message: unknown) => {
+  const settled = new SettledSegments();
+  const handle = async (message: unknown): Promise<void> => {
     if (!isToThread(message)) return;
     if (message.type === "close") {
+      const { db, stopCheckpoints } = await opened.catch(() => ({ db: null, stopCheckpoints: () => undefined }));
       stopCheckpoints();
-      db.close();
+      await db?.close();
       port.close();
       return;
     }
     now = message.now;
     let reply: FromThread;
     try {
-      const { ownerId, raised } = evaluateRules(ctx, message.carId);
+      const { db } = await opened;
+      const ctx: AlertContext = { db, now: () => now, settled };
+      const { ownerId, raised } = await evaluateRules(ctx, message.carId);
       reply = { id: message.id, ok: true, ownerId, raised };
     } catch (e) {
       const err = e instanceof Error ? e : new Error(String(e));
       reply = { id: message.id, ok: false, message: err.message, stack: err.stack };
     }
     port.postMessage(reply);
+  };
+  // One message at a time, in the order they came, as the server asked.
+  let line = Promise.resolve();
+  port.on("message", (message: unknown) => {
+    line = line.then(() => handle(message));
   });
 }
 

@@ -1,4 +1,3 @@
-import { stmt } from "../db/statements";
 import { join } from "node:path";
 import { FULL_SOC, type Reminders } from "../../domain";
 import { alertText } from "../../i18n";
@@ -39,23 +38,23 @@ function pushSender(ctx: ServerContext): PushSender {
 /** What an evaluation needs of the server: its storage, its clock and the settled segments it keeps. */
 export type AlertContext = Pick<ServerContext, "db" | "now" | "settled">;
 
-function snapshotOf(ctx: AlertContext, car: VehicleRow): CarSnapshot {
+async function snapshotOf(ctx: AlertContext, car: VehicleRow): Promise<CarSnapshot> {
   const { db } = ctx;
   const now = ctx.now();
-  const owner = ownerSettings(db, car.owner_id);
-  const live = readLive(db, car.id);
+  const owner = await ownerSettings(db, car.owner_id);
+  const live = await readLive(db, car.id);
   const latest = live?.latest ?? {};
   const capacity = latest.capacityKwh?.[0];
   const prices = pricesOf(car);
-  const first = stmt(db, "SELECT MIN(ts) AS ts FROM samples WHERE vehicle_id = ?").get(car.id) as {
+  const first = (await db.get("SELECT MIN(ts) AS ts FROM samples WHERE vehicle_id = ?", car.id)) as {
     ts: number | null;
   };
-  const full = stmt(
-    db,
-    // Charges follow one another: the latest to start is the latest to end.
+  const full = (await db.get(
     `SELECT end_ts AS ts FROM segments WHERE vehicle_id = ? AND kind = 'charge' AND closed = 1
        AND json_extract(COALESCE(summary, data), '$.socEnd') >= ? ORDER BY start_ts DESC LIMIT 1`,
-  ).get(car.id, FULL_SOC) as { ts: number } | undefined;
+    car.id,
+    FULL_SOC,
+  )) as { ts: number } | undefined;
   return {
     now,
     today: ymdText(localDate(now, owner.timeZone)),
@@ -68,20 +67,26 @@ function snapshotOf(ctx: AlertContext, car: VehicleRow): CarSnapshot {
     lastTs: live?.lastTs ?? null,
     firstTs: first.ts,
     latest,
-    ...ctx.settled.recent(db, car.id, { resumeTs: car.resume_ts, rev: car.segments_rev }, now - HISTORY_DAYS * DAY_MS),
+    ...(await ctx.settled.recent(
+      db,
+      car.id,
+      { resumeTs: car.resume_ts, rev: car.segments_rev },
+      now - HISTORY_DAYS * DAY_MS,
+    )),
     lastFullTs: full?.ts ?? null,
-    tyresBefore: live ? tyresBefore(ctx, car.id, live.lastTs) : null,
+    tyresBefore: live ? await tyresBefore(ctx, car.id, live.lastTs) : null,
   };
 }
 
 /** The first full set of tyre pressures from about `LEAK_DAYS` before the newest reading. */
-function tyresBefore(ctx: AlertContext, vehicleId: string, lastTs: number): CarSnapshot["tyresBefore"] {
-  const row = stmt(
-    ctx.db,
+async function tyresBefore(ctx: AlertContext, vehicleId: string, lastTs: number): Promise<CarSnapshot["tyresBefore"]> {
+  const row = (await ctx.db.get(
     `SELECT ts, data FROM samples WHERE vehicle_id = ? AND ts >= ? AND ts <= ?
        AND json_extract(data, '$.tireFlKpa') IS NOT NULL ORDER BY ts LIMIT 1`,
-  ).get(vehicleId, lastTs - LEAK_DAYS * DAY_MS, lastTs - (LEAK_DAYS - 1) * DAY_MS) as
-    { ts: number; data: string } | undefined;
+    vehicleId,
+    lastTs - LEAK_DAYS * DAY_MS,
+    lastTs - (LEAK_DAYS - 1) * DAY_MS,
+  )) as { ts: number; data: string } | undefined;
   if (!row) return null;
   const data = JSON.parse(row.data) as Record<string, unknown>;
   const kpa = {} as Record<TyrePos, number | null>;
@@ -109,19 +114,20 @@ interface Changes {
  * event raised before is found by its occurrence, and most conditions neither
  * begin nor end, so nothing needs writing.
  */
-function changesOf(ctx: AlertContext, carId: string, findings: Finding[]): Changes {
+async function changesOf(ctx: AlertContext, carId: string, findings: Finding[]): Promise<Changes> {
   const { db } = ctx;
   const changes: Changes = { once: [], begin: [], end: [] };
   if (findings.length === 0) return changes;
   const open = new Set(
-    (stmt(db, "SELECT name FROM alert_episodes WHERE vehicle_id = ?").all(carId) as { name: string }[]).map(
+    ((await db.all("SELECT name FROM alert_episodes WHERE vehicle_id = ?", carId)) as { name: string }[]).map(
       (r) => r.name,
     ),
   );
-  const raised = stmt(db, "SELECT 1 FROM alert_events WHERE vehicle_id = ? AND type = ? AND occurrence = ?");
+  const raised = (type: string, occurrence: string) =>
+    db.get("SELECT 1 FROM alert_events WHERE vehicle_id = ? AND type = ? AND occurrence = ?", carId, type, occurrence);
   for (const f of findings) {
     if (f.kind === "once") {
-      if (raised.get(carId, f.type, f.occurrence) === undefined) changes.once.push(f);
+      if ((await raised(f.type, f.occurrence)) === undefined) changes.once.push(f);
     } else if (f.active) {
       if (!open.has(f.name)) {
         open.add(f.name);
@@ -141,24 +147,24 @@ function changesOf(ctx: AlertContext, carId: string, findings: Finding[]): Chang
  * should another evaluation of the car have got there first: an event is
  * stored once per occurrence, a condition begins once per stretch.
  */
-function apply(ctx: AlertContext, carId: string, changes: Changes): AlertEvent[] {
+async function apply(ctx: AlertContext, carId: string, changes: Changes): Promise<AlertEvent[]> {
   const { db } = ctx;
   const raised: AlertEvent[] = [];
   if (changes.once.length + changes.begin.length + changes.end.length === 0) return raised;
   const now = ctx.now();
-  db.transaction(() => {
+  await db.transaction(async () => {
     for (const f of changes.once) {
-      const e = raiseEvent(db, carId, f.type, f.occurrence, compact(f.data), now);
+      const e = await raiseEvent(db, carId, f.type, f.occurrence, compact(f.data), now);
       if (e) raised.push(e);
     }
     for (const f of changes.begin) {
-      const since = beginEpisode(db, carId, f.name, now);
+      const since = await beginEpisode(db, carId, f.name, now);
       if (since === null) continue;
-      const e = raiseEvent(db, carId, f.type, `${f.name}@${since}`, compact(f.data), now);
+      const e = await raiseEvent(db, carId, f.type, `${f.name}@${since}`, compact(f.data), now);
       if (e) raised.push(e);
     }
-    for (const name of changes.end) endEpisode(db, carId, name);
-  }).immediate();
+    for (const name of changes.end) await endEpisode(db, carId, name);
+  }, "immediate");
   return raised;
 }
 
@@ -166,8 +172,8 @@ function apply(ctx: AlertContext, carId: string, changes: Changes): AlertEvent[]
 async function notifyOwner(ctx: ServerContext, ownerId: string, events: AlertEvent[]): Promise<void> {
   if (events.length === 0) return;
   const { db } = ctx;
-  const owner = ownerSettings(db, ownerId);
-  const devices = stmt(db, "SELECT token, platform FROM push_devices WHERE user_id = ?").all(ownerId) as {
+  const owner = await ownerSettings(db, ownerId);
+  const devices = (await db.all("SELECT token, platform FROM push_devices WHERE user_id = ?", ownerId)) as {
     token: string;
     platform: string;
   }[];
@@ -197,30 +203,29 @@ export interface Evaluation {
  * The car is read in one read transaction, so that a commit of another
  * connection (uploads stored meanwhile) never shows half of it.
  */
-export function evaluateRules(ctx: AlertContext, carId: string): Evaluation {
+export async function evaluateRules(ctx: AlertContext, carId: string): Promise<Evaluation> {
   const { db } = ctx;
-  const read = db.transaction((): { ownerId: string | null; changes: Changes } => {
-    const car = stmt(db, "SELECT * FROM vehicles WHERE id = ?").get(carId) as VehicleRow | undefined;
+  const { ownerId, changes } = await db.transaction(async (): Promise<{ ownerId: string | null; changes: Changes }> => {
+    const car = (await db.get("SELECT * FROM vehicles WHERE id = ?", carId)) as VehicleRow | undefined;
     if (!car || car.owner_id === null) return { ownerId: null, changes: { once: [], begin: [], end: [] } };
-    const findings = runChecks(snapshotOf(ctx, car), loadRules(db, car.id));
-    return { ownerId: car.owner_id, changes: changesOf(ctx, car.id, findings) };
+    const findings = runChecks(await snapshotOf(ctx, car), await loadRules(db, car.id));
+    return { ownerId: car.owner_id, changes: await changesOf(ctx, car.id, findings) };
   });
-  const { ownerId, changes } = read.deferred();
-  return { ownerId, raised: ownerId === null ? [] : apply(ctx, carId, changes) };
+  return { ownerId, raised: ownerId === null ? [] : await apply(ctx, carId, changes) };
 }
 
 /** Runs every enabled rule of one car (on the alert thread when the server has one); stores and pushes what is new. */
 export async function evaluateCar(ctx: ServerContext, carId: string): Promise<AlertEvent[]> {
   const { ownerId, raised } = ctx.alertWorker
     ? await ctx.alertWorker.evaluate(carId, ctx.now())
-    : evaluateRules(ctx, carId);
+    : await evaluateRules(ctx, carId);
   if (ownerId !== null) await notifyOwner(ctx, ownerId, raised);
   return raised;
 }
 
 /** Runs the rules of every owned car (the timed pass: silences, dates, drains). */
 export async function sweepAlerts(ctx: ServerContext): Promise<number> {
-  const cars = stmt(ctx.db, "SELECT id FROM vehicles WHERE owner_id IS NOT NULL").all() as { id: string }[];
+  const cars = (await ctx.db.all("SELECT id FROM vehicles WHERE owner_id IS NOT NULL")) as { id: string }[];
   let raised = 0;
   for (const { id } of cars) raised += (await evaluateCar(ctx, id)).length;
   return raised;

@@ -1,4 +1,3 @@
-import { stmt } from "../db/statements";
 import { newId } from "../crypto/secrets";
 import type { Db } from "../db/database";
 import type { AlertEvent, AlertEventType } from "../../core/records";
@@ -27,38 +26,45 @@ const record = (r: EventRow): AlertEvent => ({
  * occurrence names what happened, so a second evaluation finds it). Answers
  * the new event, or null when it already existed.
  */
-export function raiseEvent(
+export async function raiseEvent(
   db: Db,
   vehicleId: string,
   type: AlertEventType,
   occurrence: string,
   data: Record<string, unknown>,
   at: number,
-): AlertEvent | null {
+): Promise<AlertEvent | null> {
   const id = newId();
-  const result = stmt(
-    db,
+  const result = await db.run(
     "INSERT OR IGNORE INTO alert_events (id, vehicle_id, type, occurrence, at, data) VALUES (?, ?, ?, ?, ?, ?)",
-  ).run(id, vehicleId, type, occurrence, at, JSON.stringify(data));
+    id,
+    vehicleId,
+    type,
+    occurrence,
+    at,
+    JSON.stringify(data),
+  );
   if (result.changes === 0) return null;
   return { id, type, vehicleId, at: new Date(at).toISOString(), data };
 }
 
 /** The events of the cars the user owns now, newest first. */
-export function ownerEvents(db: Db, userId: string, limit = EVENT_LIST_LIMIT): AlertEvent[] {
-  const rows = stmt(
-    db,
+export async function ownerEvents(db: Db, userId: string, limit = EVENT_LIST_LIMIT): Promise<AlertEvent[]> {
+  const rows = (await db.all(
     `SELECT e.id, e.type, e.vehicle_id, e.at, e.data FROM alert_events e JOIN vehicles v ON v.id = e.vehicle_id
        WHERE v.owner_id = ? ORDER BY e.at DESC, e.rowid DESC LIMIT ?`,
-  ).all(userId, limit) as EventRow[];
+    userId,
+    limit,
+  )) as EventRow[];
   return rows.map(record);
 }
 
-export function carEvents(db: Db, vehicleId: string, limit = EVENT_LIST_LIMIT): AlertEvent[] {
-  const rows = stmt(
-    db,
+export async function carEvents(db: Db, vehicleId: string, limit = EVENT_LIST_LIMIT): Promise<AlertEvent[]> {
+  const rows = (await db.all(
     "SELECT id, type, vehicle_id, at, data FROM alert_events WHERE vehicle_id = ? ORDER BY at DESC, rowid DESC LIMIT ?",
-  ).all(vehicleId, limit) as EventRow[];
+    vehicleId,
+    limit,
+  )) as EventRow[];
   return rows.map(record);
 }
 
@@ -66,8 +72,9 @@ export function carEvents(db: Db, vehicleId: string, limit = EVENT_LIST_LIMIT): 
  * A condition that lasts (a low tyre, a hot battery): true when it begins
  * now, so its event is raised once per stretch; `clear` ends the stretch.
  */
-export function beginEpisode(db: Db, vehicleId: string, name: string, now: number): number | null {
-  const result = stmt(db, "INSERT OR IGNORE INTO alert_episodes (vehicle_id, name, since) VALUES (?, ?, ?)").run(
+export async function beginEpisode(db: Db, vehicleId: string, name: string, now: number): Promise<number | null> {
+  const result = await db.run(
+    "INSERT OR IGNORE INTO alert_episodes (vehicle_id, name, since) VALUES (?, ?, ?)",
     vehicleId,
     name,
     now,
@@ -75,6 +82,6 @@ export function beginEpisode(db: Db, vehicleId: string, name: string, now: numbe
   return result.changes > 0 ? now : null;
 }
 
-export function endEpisode(db: Db, vehicleId: string, name: string): void {
-  stmt(db, "DELETE FROM alert_episodes WHERE vehicle_id = ? AND name = ?").run(vehicleId, name);
+export async function endEpisode(db: Db, vehicleId: string, name: string): Promise<void> {
+  await db.run("DELETE FROM alert_episodes WHERE vehicle_id = ? AND name = ?", vehicleId, name);
 }

@@ -21,29 +21,29 @@ let db: Db;
 let clock: number;
 let tails: TailCache;
 
-beforeEach(() => {
+beforeEach(async () => {
   dir = mkdtempSync(join(tmpdir(), "tarvano-settled-"));
-  db = openDatabase(dir);
-  seedOwnedCars(db, ["car"]);
+  db = await openDatabase(dir);
+  await seedOwnedCars(db, ["car"]);
   clock = START;
   tails = new TailCache();
 });
-afterEach(() => {
-  db.close();
+afterEach(async () => {
+  await db.close();
   rmSync(dir, { recursive: true, force: true });
 });
 
-const state = (): SegmentsState => {
-  const row = db.prepare("SELECT resume_ts, segments_rev FROM vehicles WHERE id = 'car'").get() as {
+const state = async (): Promise<SegmentsState> => {
+  const row = (await db.get("SELECT resume_ts, segments_rev FROM vehicles WHERE id = 'car'")) as {
     resume_ts: number | null;
     segments_rev: number;
   };
   return { resumeTs: row.resume_ts, rev: row.segments_rev };
 };
 
-function upload(batch: Payload[]): void {
+async function upload(batch: Payload[]): Promise<void> {
   clock = Math.max(clock, ...batch.map(timeOf)) + 20_000;
-  ingestBatch(db, () => clock, { vehicleId: "car", source: "key:car", deviceId: null }, batch, tails);
+  await ingestBatch(db, () => clock, { vehicleId: "car", source: "key:car", deviceId: null }, batch, tails);
 }
 
 describe("the segments the alert checks read", () => {
@@ -55,46 +55,52 @@ describe("the segments the alert checks read", () => {
       "every 40th reading of the second day sent late",
       (t: number) => t >= START + DAY && t < START + 2 * DAY && Math.round(t / 1000) % 40 === 0,
     ],
-  ])("are those read afresh after every upload, with a window that moves on: %s", (_label, held) => {
+  ])("are those read afresh after every upload, with a window that moves on: %s", async (_label, held) => {
     const kept = new SettledSegments();
     const onTime = readings.filter((p) => !held(timeOf(p)));
     const late = readings.filter((p) => held(timeOf(p)));
-    const check = () => {
+    const check = async () => {
       // A window of a day and a half before the server's clock, as the checks see it.
       const fromTs = clock - 1.5 * DAY;
-      const got = kept.recent(db, "car", state(), fromTs);
-      expect(got).toEqual(new SettledSegments().recent(db, "car", state(), fromTs));
+      const got = await kept.recent(db, "car", await state(), fromTs);
+      expect(got).toEqual(await new SettledSegments().recent(db, "car", await state(), fromTs));
       return got;
     };
     let seen = 0;
     for (let i = 0; i < onTime.length; i += 120) {
-      upload(onTime.slice(i, i + 120));
-      seen += check().trips.length;
+      await upload(onTime.slice(i, i + 120));
+      seen += (await check()).trips.length;
     }
     expect(seen).toBeGreaterThan(0);
     for (let i = 0; i < late.length; i += 15) {
-      upload(late.slice(i, i + 15));
-      check();
+      await upload(late.slice(i, i + 15));
+      await check();
     }
-    recutAll(db, "car", clock);
-    check();
+    await recutAll(db, "car", clock);
+    await check();
     expect(kept.size()).toBe(1);
   });
 
-  it("are kept until a re-cut rewrites them, and read again then", () => {
+  it("are kept until a re-cut rewrites them, and read again then", async () => {
     const kept = new SettledSegments();
-    for (let i = 0; i < readings.length; i += 200) upload(readings.slice(i, i + 200));
-    const before = kept.recent(db, "car", state(), START);
-    const settled = before.trips.find((t) => t.segment.startTs < (state().resumeTs ?? 0));
+    for (let i = 0; i < readings.length; i += 200) await upload(readings.slice(i, i + 200));
+    const before = await kept.recent(db, "car", await state(), START);
+    const resumeTs = (await state()).resumeTs ?? 0;
+    const settled = before.trips.find((t) => t.segment.startTs < resumeTs);
     expect(settled).toBeDefined();
     // Changed behind the cut's back: what is kept still holds.
-    db.prepare("UPDATE segments SET summary = json_set(summary, '$.distanceKm', 999) WHERE id = ?").run(settled?.id);
-    const held = kept.recent(db, "car", state(), START);
+    await db.run(
+      "UPDATE segments SET summary = json_set(summary, '$.distanceKm', 999) WHERE id = ?",
+      settled?.id ?? null,
+    );
+    const held = await kept.recent(db, "car", await state(), START);
     expect(held.trips.find((t) => t.id === settled?.id)?.segment).toEqual(settled?.segment);
     // A full re-cut counts up the rewrites: everything is read again.
-    recutAll(db, "car", clock);
-    expect(state().rev).toBeGreaterThan(0);
-    expect(kept.recent(db, "car", state(), START)).toEqual(new SettledSegments().recent(db, "car", state(), START));
-    expect(kept.recent(db, "car", state(), START)).toEqual(before);
+    await recutAll(db, "car", clock);
+    expect((await state()).rev).toBeGreaterThan(0);
+    expect(await kept.recent(db, "car", await state(), START)).toEqual(
+      await new SettledSegments().recent(db, "car", await state(), START),
+    );
+    expect(await kept.recent(db, "car", await state(), START)).toEqual(before);
   });
 });

@@ -1,6 +1,5 @@
 import type { ChargeSegment, TripSegment } from "../../domain";
 import type { Db } from "../db/database";
-import { stmt } from "../db/statements";
 
 /** A stored segment as the checks see it: its id and its summary. */
 export interface SegmentEntry<S> {
@@ -41,12 +40,14 @@ interface Row {
  * from their summaries: without the routes and curves the checks never read
  * (most of a segment). Frozen: the same objects may be handed out again.
  */
-function readSegments(db: Db, vehicleId: string, fromTs: number, toTs: number): RecentSegments {
-  const rows = stmt(
-    db,
+async function readSegments(db: Db, vehicleId: string, fromTs: number, toTs: number): Promise<RecentSegments> {
+  const rows = (await db.all(
     `SELECT id, kind, COALESCE(summary, json_remove(data, '$.path', '$.extras')) AS data FROM segments
        WHERE vehicle_id = ? AND kind IN ('trip', 'charge') AND start_ts >= ? AND start_ts < ? ORDER BY start_ts`,
-  ).all(vehicleId, fromTs, toTs) as Row[];
+    vehicleId,
+    fromTs,
+    toTs,
+  )) as Row[];
   const out: RecentSegments = { trips: [], charges: [] };
   for (const r of rows) {
     const segment: unknown = Object.freeze(JSON.parse(r.data));
@@ -76,7 +77,7 @@ export class SettledSegments {
   constructor(private readonly carLimit = SETTLED_CAR_LIMIT) {}
 
   /** The car's trips and charges that start at `fromTs` or later, oldest first. */
-  recent(db: Db, vehicleId: string, state: SegmentsState, fromTs: number): RecentSegments {
+  async recent(db: Db, vehicleId: string, state: SegmentsState, fromTs: number): Promise<RecentSegments> {
     const resumeTs = state.resumeTs ?? -Number.MAX_SAFE_INTEGER;
     let held = this.cars.get(vehicleId);
     this.cars.delete(vehicleId);
@@ -84,10 +85,10 @@ export class SettledSegments {
       held = undefined;
     }
     if (held === undefined) {
-      held = { ...readSegments(db, vehicleId, fromTs, resumeTs), rev: state.rev, throughTs: resumeTs, fromTs };
+      held = { ...(await readSegments(db, vehicleId, fromTs, resumeTs)), rev: state.rev, throughTs: resumeTs, fromTs };
     } else {
       const settledSince = Math.max(held.throughTs, fromTs);
-      const added = settledSince < resumeTs ? readSegments(db, vehicleId, settledSince, resumeTs) : null;
+      const added = settledSince < resumeTs ? await readSegments(db, vehicleId, settledSince, resumeTs) : null;
       held = {
         trips: since(added ? [...held.trips, ...added.trips] : held.trips, fromTs),
         charges: since(added ? [...held.charges, ...added.charges] : held.charges, fromTs),
@@ -101,7 +102,7 @@ export class SettledSegments {
       const oldest = this.cars.keys().next();
       if (!oldest.done) this.cars.delete(oldest.value);
     }
-    const open = readSegments(db, vehicleId, Math.max(resumeTs, fromTs), Number.MAX_SAFE_INTEGER);
+    const open = await readSegments(db, vehicleId, Math.max(resumeTs, fromTs), Number.MAX_SAFE_INTEGER);
     return {
       trips: open.trips.length > 0 ? [...held.trips, ...open.trips] : held.trips.slice(),
       charges: open.charges.length > 0 ? [...held.charges, ...open.charges] : held.charges.slice(),

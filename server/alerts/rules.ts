@@ -1,4 +1,3 @@
-import { stmt } from "../db/statements";
 import { z } from "zod";
 import type { AlertEventType } from "../../core/records";
 import type { Db } from "../db/database";
@@ -98,8 +97,8 @@ const readRules = new Map<string, readonly AlertRule[]>();
 const READ_RULES_LIMIT = 1000;
 
 /** The car's rules: those saved, in their order, then any type not saved with its default. */
-export function loadRules(db: Db, vehicleId: string): AlertRule[] {
-  const row = stmt(db, "SELECT rules FROM alert_rules WHERE vehicle_id = ?").get(vehicleId) as
+export async function loadRules(db: Db, vehicleId: string): Promise<AlertRule[]> {
+  const row = (await db.get("SELECT rules FROM alert_rules WHERE vehicle_id = ?", vehicleId)) as
     { rules: string } | undefined;
   let saved: readonly AlertRule[] = [];
   if (row) {
@@ -114,12 +113,14 @@ export function loadRules(db: Db, vehicleId: string): AlertRule[] {
   return [...saved, ...DEFAULT_RULES.filter((r) => !have.has(r.type))].map((r) => ({ ...r }));
 }
 
-export function saveRules(db: Db, vehicleId: string, rules: AlertRule[], now: number): void {
-  stmt(
-    db,
+export async function saveRules(db: Db, vehicleId: string, rules: AlertRule[], now: number): Promise<void> {
+  await db.run(
     `INSERT INTO alert_rules (vehicle_id, rules, updated_at) VALUES (?, ?, ?)
      ON CONFLICT (vehicle_id) DO UPDATE SET rules = excluded.rules, updated_at = excluded.updated_at`,
-  ).run(vehicleId, JSON.stringify(rules), now);
+    vehicleId,
+    JSON.stringify(rules),
+    now,
+  );
 }
 
 /** The threshold of an enabled rule, or undefined when the rule is off. */

@@ -1,11 +1,10 @@
 import type { ServerContext } from "../context";
 import { accountFor } from "../account/accounts";
 import type { Db } from "../db/database";
-import { stmt } from "../db/statements";
 import { refuse, type Refusal } from "../refusal";
 import { checkedEmail } from "./email-address";
 import { loginMail } from "./login-mail";
-import { clearEvents, countEvents, eventsSince, recordEvent } from "./rate-limit";
+import { clearEvents, countEvents, eventsSince, lockRateKeys, recordEvent } from "./rate-limit";
 import { keyedHash, newSecret, randomDigits, sameHash, sha256 } from "../crypto/secrets";
 
 export const CODE_TTL_MS = 10 * 60_000;
@@ -59,28 +58,40 @@ export async function requestCode(
   const now = ctx.now();
   const { db } = ctx;
   const since = now - WINDOW_MS;
-  const holdsCode =
-    db
-      .prepare("SELECT 1 FROM login_codes WHERE email_key = ? AND client = ? AND expires_at > ?")
-      .get(key, client, now) !== undefined;
-  if (
-    countEvents(db, `code:${key}:${client}`, since) >= CODE_REQUESTS_PER_EMAIL ||
-    countEvents(db, `code-client:${client}`, since) >= CODE_REQUESTS_PER_CLIENT ||
-    (!holdsCode && countEvents(db, `code:${key}`, since) >= CODE_REQUESTS_PER_ADDRESS)
-  ) {
-    return refuse("rate_limited");
-  }
   const code = randomDigits(6);
-  db.transaction(() => {
-    recordEvent(db, `code:${key}:${client}`, now);
-    recordEvent(db, `code-client:${client}`, now);
-    if (!holdsCode) recordEvent(db, `code:${key}`, now);
-    db.prepare(
+  // Counted and recorded in one transaction, so requests at the same time never both pass a limit.
+  const refused = await db.transaction(async (): Promise<Refusal | null> => {
+    await lockRateKeys(db, [`code:${key}`, `code-client:${client}`]);
+    const holdsCode =
+      (await db.get(
+        "SELECT 1 FROM login_codes WHERE email_key = ? AND client = ? AND expires_at > ?",
+        key,
+        client,
+        now,
+      )) !== undefined;
+    if (
+      (await countEvents(db, `code:${key}:${client}`, since)) >= CODE_REQUESTS_PER_EMAIL ||
+      (await countEvents(db, `code-client:${client}`, since)) >= CODE_REQUESTS_PER_CLIENT ||
+      (!holdsCode && (await countEvents(db, `code:${key}`, since)) >= CODE_REQUESTS_PER_ADDRESS)
+    ) {
+      return refuse("rate_limited");
+    }
+    await recordEvent(db, `code:${key}:${client}`, now);
+    await recordEvent(db, `code-client:${client}`, now);
+    if (!holdsCode) await recordEvent(db, `code:${key}`, now);
+    await db.run(
       `INSERT INTO login_codes (email_key, client, code_hash, expires_at, failures, created_at) VALUES (?, ?, ?, ?, 0, ?)
        ON CONFLICT (email_key, client) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at,
          failures = 0, created_at = excluded.created_at`,
-    ).run(key, client, keyedHash(ctx.secret, `${key}:${code}`), now + CODE_TTL_MS, now);
-  })();
+      key,
+      client,
+      keyedHash(ctx.secret, `${key}:${code}`),
+      now + CODE_TTL_MS,
+      now,
+    );
+    return null;
+  }, "immediate");
+  if (refused !== null) return refused;
   await ctx.mail.send(loginMail(email, code, locale));
   return null;
 }
@@ -107,12 +118,12 @@ interface CodeRow {
  * has passed. Every client's wrong guesses also count against it, whatever the
  * addresses.
  */
-export function verifyCode(
+export async function verifyCode(
   ctx: ServerContext,
   emailInput: string,
   codeInput: string,
   client: string,
-): { token: string; userId: string } | Refusal {
+): Promise<{ token: string; userId: string } | Refusal> {
   const email = checkedEmail(emailInput);
   if (email === null) return refuse("invalid_code");
   const key = emailKey(email);
@@ -120,56 +131,68 @@ export function verifyCode(
   const now = ctx.now();
   const { db } = ctx;
   // The failure counts are committed even though the call is refused.
-  return db.transaction((): { token: string; userId: string } | Refusal => {
-    if (countEvents(db, `guess-client:${client}`, now - WINDOW_MS) >= GUESSES_PER_CLIENT) return refuse("rate_limited");
-    const live = db
-      .prepare("SELECT client, code_hash, failures FROM login_codes WHERE email_key = ? AND expires_at > ?")
-      .all(key, now) as CodeRow[];
+  return await db.transaction(async (): Promise<{ token: string; userId: string } | Refusal> => {
+    await lockRateKeys(db, [`guess:${key}`, `guess-client:${client}`]);
+    if ((await countEvents(db, `guess-client:${client}`, now - WINDOW_MS)) >= GUESSES_PER_CLIENT)
+      return refuse("rate_limited");
+    const live = (await db.all(
+      "SELECT client, code_hash, failures FROM login_codes WHERE email_key = ? AND expires_at > ?",
+      key,
+      now,
+    )) as CodeRow[];
     const own = live.find((r) => r.client === client && r.failures < MAX_CODE_FAILURES);
     if (own === undefined) {
-      const failed = eventsSince(db, `guess:${key}`, now - GUESS_MEMORY_MS);
+      const failed = await eventsSince(db, `guess:${key}`, now - GUESS_MEMORY_MS);
       if (failed.last !== null && now < failed.last + guessDelayMs(failed.count)) return refuse("rate_limited");
     }
     const hash = keyedHash(ctx.secret, `${key}:${code}`);
     const candidates = own ? [own] : live.filter((r) => r.failures < MAX_CODE_FAILURES);
     if (!candidates.some((r) => sameHash(r.code_hash, hash))) {
       if (own) {
-        db.prepare(
+        await db.run(
           own.failures + 1 >= MAX_CODE_FAILURES
             ? "DELETE FROM login_codes WHERE email_key = ? AND client = ?"
             : "UPDATE login_codes SET failures = failures + 1 WHERE email_key = ? AND client = ?",
-        ).run(key, client);
+          key,
+          client,
+        );
       }
-      recordEvent(db, `guess:${key}`, now);
-      recordEvent(db, `guess-client:${client}`, now);
+      await recordEvent(db, `guess:${key}`, now);
+      await recordEvent(db, `guess-client:${client}`, now);
       return refuse("invalid_code");
     }
-    db.prepare("DELETE FROM login_codes WHERE email_key = ?").run(key);
-    clearEvents(db, `code:${key}`);
-    clearEvents(db, `code:${key}:${client}`);
-    const user = accountFor(db, email, key, now);
-    return { token: issueToken(ctx, user.id), userId: user.id };
-  })();
+    await db.run("DELETE FROM login_codes WHERE email_key = ?", key);
+    await clearEvents(db, `code:${key}`);
+    await clearEvents(db, `code:${key}:${client}`);
+    const user = await accountFor(db, email, key, now);
+    return { token: await issueToken(ctx, user.id), userId: user.id };
+  });
 }
 
 /** The account a bearer token (by its hash) signs in, while the token is valid; null for none. */
-export function tokenOwner(db: Db, tokenHash: string, now: number): string | null {
-  const row = stmt(db, "SELECT user_id FROM auth_tokens WHERE token_hash = ? AND expires_at > ?").get(
+export async function tokenOwner(db: Db, tokenHash: string, now: number): Promise<string | null> {
+  const row = (await db.get(
+    "SELECT user_id FROM auth_tokens WHERE token_hash = ? AND expires_at > ?",
     tokenHash,
     now,
-  ) as { user_id: string } | undefined;
+  )) as { user_id: string } | undefined;
   return row?.user_id ?? null;
 }
 
 /** A new token for an account: the first of a new chain, or the next of `chain` when it replaces a token. */
-export function issueToken(ctx: ServerContext, userId: string, chain: string | null = null): string {
+export async function issueToken(ctx: ServerContext, userId: string, chain: string | null = null): Promise<string> {
   const token = newSecret();
   const hash = sha256(token);
   const now = ctx.now();
-  ctx.db
-    .prepare("INSERT INTO auth_tokens (token_hash, user_id, expires_at, created_at, chain) VALUES (?, ?, ?, ?, ?)")
-    .run(hash, userId, now + TOKEN_TTL_MS, now, chain ?? hash);
-  ctx.db.prepare("DELETE FROM auth_tokens WHERE user_id = ? AND expires_at <= ?").run(userId, now);
+  await ctx.db.run(
+    "INSERT INTO auth_tokens (token_hash, user_id, expires_at, created_at, chain) VALUES (?, ?, ?, ?, ?)",
+    hash,
+    userId,
+    now + TOKEN_TTL_MS,
+    now,
+    chain ?? hash,
+  );
+  await ctx.db.run("DELETE FROM auth_tokens WHERE user_id = ? AND expires_at <= ?", userId, now);
   return token;
 }
 
@@ -178,18 +201,19 @@ export function issueToken(ctx: ServerContext, userId: string, chain: string | n
  * requests already under way, and is exchanged once only: asking again with it
  * mints nothing ("token_replaced").
  */
-export function refreshToken(ctx: ServerContext, oldToken: string, userId: string): string | Refusal {
+export async function refreshToken(ctx: ServerContext, oldToken: string, userId: string): Promise<string | Refusal> {
   const now = ctx.now();
-  return ctx.db.transaction((): string | Refusal => {
-    const old = ctx.db
-      .prepare(
-        `UPDATE auth_tokens SET expires_at = MIN(expires_at, ?), replaced_at = ?
+  return await ctx.db.transaction(async (): Promise<string | Refusal> => {
+    const old = (await ctx.db.get(
+      `UPDATE auth_tokens SET expires_at = MIN(expires_at, ?), replaced_at = ?
          WHERE token_hash = ? AND replaced_at IS NULL RETURNING chain`,
-      )
-      .get(now + REFRESH_GRACE_MS, now, sha256(oldToken)) as { chain: string | null } | undefined;
+      now + REFRESH_GRACE_MS,
+      now,
+      sha256(oldToken),
+    )) as { chain: string | null } | undefined;
     if (old === undefined) return refuse("token_replaced");
-    return issueToken(ctx, userId, old.chain ?? sha256(oldToken));
-  })();
+    return await issueToken(ctx, userId, old.chain ?? sha256(oldToken));
+  });
 }
 
 /**
@@ -197,11 +221,11 @@ export function refreshToken(ctx: ServerContext, oldToken: string, userId: strin
  * replaced, still in their grace, and the one that replaced it. False when it
  * was not a live token.
  */
-export function endToken(db: Db, token: string, now: number): boolean {
+export async function endToken(db: Db, token: string, now: number): Promise<boolean> {
   const hash = sha256(token);
-  const row = db.prepare("SELECT chain FROM auth_tokens WHERE token_hash = ? AND expires_at > ?").get(hash, now) as
+  const row = (await db.get("SELECT chain FROM auth_tokens WHERE token_hash = ? AND expires_at > ?", hash, now)) as
     { chain: string | null } | undefined;
   if (row === undefined) return false;
-  db.prepare("DELETE FROM auth_tokens WHERE token_hash = ? OR chain = ?").run(hash, row.chain ?? hash);
+  await db.run("DELETE FROM auth_tokens WHERE token_hash = ? OR chain = ?", hash, row.chain ?? hash);
   return true;
 }

@@ -1,6 +1,5 @@
 import type { Db } from "../db/database";
 import type { VehicleRow } from "../db/rows";
-import { stmt } from "../db/statements";
 
 export interface CarAccess {
   userId: string;
@@ -10,10 +9,10 @@ export interface CarAccess {
 }
 
 /** The car and the user's access to it; null when there is no such car. */
-export function carAccessOf(db: Db, carId: string, userId: string): CarAccess | null {
-  const car = stmt(db, "SELECT * FROM vehicles WHERE id = ?").get(carId) as VehicleRow | undefined;
+export async function carAccessOf(db: Db, carId: string, userId: string): Promise<CarAccess | null> {
+  const car = (await db.get("SELECT * FROM vehicles WHERE id = ?", carId)) as VehicleRow | undefined;
   if (!car) return null;
   if (car.owner_id === userId) return { userId, car, access: "owner" };
-  const viewer = stmt(db, "SELECT 1 FROM car_viewers WHERE vehicle_id = ? AND user_id = ?").get(carId, userId);
+  const viewer = await db.get("SELECT 1 FROM car_viewers WHERE vehicle_id = ? AND user_id = ?", carId, userId);
   return { userId, car, access: viewer ? "viewer" : "none" };
 }

@@ -1,6 +1,6 @@
 import type { ServerContext } from "../context";
 import { applyConsents } from "../account/accounts";
-import { countEvents, recordEvent } from "../auth/rate-limit";
+import { countEvents, lockRateKeys, recordEvent } from "../auth/rate-limit";
 import { newId } from "../crypto/secrets";
 import { isRefusal, refuse, type Refusal } from "../refusal";
 import { PLATE_CODE_RE, PLATE_RE, plateText } from "../../domain";
@@ -24,20 +24,25 @@ export const VIN_LOOKUPS_PER_HOUR = 10;
  * VINs to learn which are known. Callers check the rest of the request first,
  * so that no other refusal follows a look-up. Commits its count: call it
  * outside a transaction that a refusal rolls back.
- */
-export function checkVin(
+ */ export async function checkVin(
   ctx: ServerContext,
   input: string,
   exceptCarId: string | null,
   userId: string,
-): string | Refusal {
+): Promise<string | Refusal> {
   const vin = normalizeVin(input);
   if (!VIN_RE.test(vin)) return refuse("invalid_vin");
   const now = ctx.now();
-  if (countEvents(ctx.db, `vin-lookup:${userId}`, now - 3_600_000) >= VIN_LOOKUPS_PER_HOUR)
-    return refuse("rate_limited");
-  recordEvent(ctx.db, `vin-lookup:${userId}`, now);
-  const other = ctx.db.prepare("SELECT id FROM vehicles WHERE vin = ?").get(vin) as { id: string } | undefined;
+  const key = `vin-lookup:${userId}`;
+  // Counted and recorded together, so look-ups at the same time never both pass the limit.
+  const counted = await ctx.db.transaction(async () => {
+    await lockRateKeys(ctx.db, [key]);
+    if ((await countEvents(ctx.db, key, now - 3_600_000)) >= VIN_LOOKUPS_PER_HOUR) return false;
+    await recordEvent(ctx.db, key, now);
+    return true;
+  });
+  if (!counted) return refuse("rate_limited");
+  const other = (await ctx.db.get("SELECT id FROM vehicles WHERE vin = ?", vin)) as { id: string } | undefined;
   if (!other || other.id === exceptCarId) return vin;
   return refuse("vin_exists");
 }
@@ -62,37 +67,38 @@ export interface CreateOptions {
 }
 
 /** Stores a new car for its owner and applies the consents sent with it. Runs inside the caller's transaction. */
-export function insertVehicle(ctx: ServerContext, body: NewVehicle, opts: CreateOptions): string | Refusal {
+export async function insertVehicle(
+  ctx: ServerContext,
+  body: NewVehicle,
+  opts: CreateOptions,
+): Promise<string | Refusal> {
   const plate = checkPlate(body.plateCode, body.plateNumber);
   if (isRefusal(plate)) return plate;
   const id = newId();
   // The app may send no model, or an empty one: the car then has the default.
   const model = (body.model ?? "").trim() || DEFAULT_MODEL;
   try {
-    ctx.db
-      .prepare(
-        `INSERT INTO vehicles (id, owner_id, vin, model, year, plate_code, plate_number, country, city, status, approve_at,
+    await ctx.db.run(
+      `INSERT INTO vehicles (id, owner_id, vin, model, year, plate_code, plate_number, country, city, status, approve_at,
            nominal_capacity_kwh, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        id,
-        opts.ownerId,
-        opts.vin,
-        model,
-        body.year ?? null,
-        plate.code,
-        plate.number,
-        body.country?.trim() || null,
-        body.city?.trim() || null,
-        opts.status,
-        opts.approveAt,
-        body.nominalCapacityKwh ?? null,
-        ctx.now(),
-      );
+      id,
+      opts.ownerId,
+      opts.vin,
+      model,
+      body.year ?? null,
+      plate.code,
+      plate.number,
+      body.country?.trim() || null,
+      body.city?.trim() || null,
+      opts.status,
+      opts.approveAt,
+      body.nominalCapacityKwh ?? null,
+      ctx.now(),
+    );
   } catch (e) {
     if (e instanceof Error && /UNIQUE constraint failed: vehicles.vin/.test(e.message)) return refuse("vin_exists");
     throw e;
   }
-  if (body.consents) applyConsents(ctx.db, opts.ownerId, body.consents);
+  if (body.consents) await applyConsents(ctx.db, opts.ownerId, body.consents);
   return id;
 }

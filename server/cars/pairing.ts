@@ -42,14 +42,14 @@ export interface DeviceFacts {
 }
 
 /** Opens a pairing session for a car app: a link code, a PIN unique among open sessions, and its device key. */
-export function openPairing(ctx: ServerContext, facts: DeviceFacts): OpenedPairing | Refusal {
+export async function openPairing(ctx: ServerContext, facts: DeviceFacts): Promise<OpenedPairing | Refusal> {
   const { db } = ctx;
   const now = ctx.now();
-  return db.transaction((): OpenedPairing | Refusal => {
-    db.prepare("DELETE FROM pairing_sessions WHERE expires_at < ? AND claimed_at IS NULL").run(now - 86_400_000);
+  return await db.transaction(async (): Promise<OpenedPairing | Refusal> => {
+    await db.run("DELETE FROM pairing_sessions WHERE expires_at < ? AND claimed_at IS NULL", now - 86_400_000);
     let pin = randomDigits(6);
-    for (let i = 0; i < 20 && openByPin(ctx, pin, now); i++) pin = randomDigits(6);
-    if (openByPin(ctx, pin, now)) return refuse("busy");
+    for (let i = 0; i < 20 && (await openByPin(ctx, pin, now)); i++) pin = randomDigits(6);
+    if (await openByPin(ctx, pin, now)) return refuse("busy");
     const opened: OpenedPairing = {
       pairingId: newId(),
       code: randomLinkCode(),
@@ -57,10 +57,9 @@ export function openPairing(ctx: ServerContext, facts: DeviceFacts): OpenedPairi
       deviceKey: `tvd_${newSecret()}`,
       expiresAt: now + PAIRING_TTL_MS,
     };
-    db.prepare(
+    await db.run(
       `INSERT INTO pairing_sessions (id, code_hash, pin_hash, device_key_hash, car_model, vin, capabilities, app_version,
          android_version, created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
       opened.pairingId,
       keyedHash(ctx.secret, `code:${opened.code}`),
       keyedHash(ctx.secret, `pin:${pin}`),
@@ -74,30 +73,32 @@ export function openPairing(ctx: ServerContext, facts: DeviceFacts): OpenedPairi
       opened.expiresAt,
     );
     return opened;
-  })();
+  });
 }
 
-function openByPin(ctx: ServerContext, pin: string, now: number): PairingRow | undefined {
-  return ctx.db
-    .prepare("SELECT * FROM pairing_sessions WHERE pin_hash = ? AND expires_at > ? AND claimed_at IS NULL")
-    .get(keyedHash(ctx.secret, `pin:${pin}`), now) as PairingRow | undefined;
+async function openByPin(ctx: ServerContext, pin: string, now: number): Promise<PairingRow | undefined> {
+  return (await ctx.db.get(
+    "SELECT * FROM pairing_sessions WHERE pin_hash = ? AND expires_at > ? AND claimed_at IS NULL",
+    keyedHash(ctx.secret, `pin:${pin}`),
+    now,
+  )) as PairingRow | undefined;
 }
 
 /**
  * Finds the open session for a link code or a PIN. Every miss counts toward
  * the caller's limit; past it, look-ups answer "rate_limited" for ten minutes.
  */
-export function lookupPairing(
+export async function lookupPairing(
   ctx: ServerContext,
   userId: string,
   client: string,
   query: { code?: string; pin?: string },
-): PairingRow | Refusal {
+): Promise<PairingRow | Refusal> {
   const { db } = ctx;
   const now = ctx.now();
   if (
-    countEvents(db, `pair-miss:${userId}`, now - WINDOW_MS) >= LOOKUP_FAILURES_PER_USER ||
-    countEvents(db, `pair-miss-client:${client}`, now - WINDOW_MS) >= LOOKUP_FAILURES_PER_CLIENT
+    (await countEvents(db, `pair-miss:${userId}`, now - WINDOW_MS)) >= LOOKUP_FAILURES_PER_USER ||
+    (await countEvents(db, `pair-miss-client:${client}`, now - WINDOW_MS)) >= LOOKUP_FAILURES_PER_CLIENT
   ) {
     return refuse("rate_limited");
   }
@@ -105,28 +106,33 @@ export function lookupPairing(
   const pin = (query.pin ?? "").trim();
   let row: PairingRow | undefined;
   if (code !== "") {
-    row = db
-      .prepare("SELECT * FROM pairing_sessions WHERE code_hash = ? AND expires_at > ? AND claimed_at IS NULL")
-      .get(keyedHash(ctx.secret, `code:${code}`), now) as PairingRow | undefined;
+    row = (await db.get(
+      "SELECT * FROM pairing_sessions WHERE code_hash = ? AND expires_at > ? AND claimed_at IS NULL",
+      keyedHash(ctx.secret, `code:${code}`),
+      now,
+    )) as PairingRow | undefined;
   } else if (/^\d{6}$/.test(pin)) {
-    row = openByPin(ctx, pin, now);
+    row = await openByPin(ctx, pin, now);
   }
   if (!row) {
-    recordEvent(db, `pair-miss:${userId}`, now);
-    recordEvent(db, `pair-miss-client:${client}`, now);
+    await recordEvent(db, `pair-miss:${userId}`, now);
+    await recordEvent(db, `pair-miss-client:${client}`, now);
     return refuse("pairing_not_found");
   }
-  db.prepare(
+  await db.run(
     `INSERT INTO pairing_lookups (pairing_id, user_id, at) VALUES (?, ?, ?)
      ON CONFLICT (pairing_id, user_id) DO UPDATE SET at = excluded.at`,
-  ).run(row.id, userId, now);
+    row.id,
+    userId,
+    now,
+  );
   return row;
 }
 
 /** A pairing session by id. */
-export function pairingById(ctx: ServerContext, pairingId: string): PairingRow | null {
+export async function pairingById(ctx: ServerContext, pairingId: string): Promise<PairingRow | null> {
   return (
-    (ctx.db.prepare("SELECT * FROM pairing_sessions WHERE id = ?").get(pairingId) as PairingRow | undefined) ?? null
+    ((await ctx.db.get("SELECT * FROM pairing_sessions WHERE id = ?", pairingId)) as PairingRow | undefined) ?? null
   );
 }
 
@@ -134,38 +140,51 @@ export function pairingById(ctx: ServerContext, pairingId: string): PairingRow |
  * The open session that this account may claim: one it found by the link code
  * or the PIN while the session was open. Knowing the id alone is not enough.
  */
-export function claimablePairing(ctx: ServerContext, pairingId: string, userId: string): PairingRow | Refusal {
+export async function claimablePairing(
+  ctx: ServerContext,
+  pairingId: string,
+  userId: string,
+): Promise<PairingRow | Refusal> {
   const now = ctx.now();
-  const row = ctx.db
-    .prepare(
-      `SELECT s.* FROM pairing_sessions s JOIN pairing_lookups l ON l.pairing_id = s.id AND l.user_id = ?
+  const row = (await ctx.db.get(
+    `SELECT s.* FROM pairing_sessions s JOIN pairing_lookups l ON l.pairing_id = s.id AND l.user_id = ?
        WHERE s.id = ? AND s.claimed_at IS NULL AND s.expires_at > ? AND l.at >= s.created_at AND l.at < s.expires_at`,
-    )
-    .get(userId, pairingId, now) as PairingRow | undefined;
+    userId,
+    pairingId,
+    now,
+  )) as PairingRow | undefined;
   return row ?? refuse("pairing_not_found");
 }
 
-/** Links the session's car app to a car: earlier car apps of that car are unlinked. Inside the caller's transaction. */
-export function attachDevice(ctx: ServerContext, session: PairingRow, vehicleId: string): void {
+/**
+ * Links the session's car app to a car: earlier car apps of that car are
+ * unlinked. Inside the caller's transaction. Answers false, writing nothing,
+ * when the session was claimed meanwhile (by another request).
+ */
+export async function attachDevice(ctx: ServerContext, session: PairingRow, vehicleId: string): Promise<boolean> {
   const now = ctx.now();
-  ctx.db
-    .prepare("UPDATE link_devices SET revoked_at = ? WHERE vehicle_id = ? AND revoked_at IS NULL")
-    .run(now, vehicleId);
-  ctx.db
-    .prepare(
-      `INSERT INTO link_devices (id, vehicle_id, key_hash, paired_at, app_version, android_version, capabilities)
+  const claimed = await ctx.db.run(
+    "UPDATE pairing_sessions SET claimed_vehicle_id = ?, claimed_at = ? WHERE id = ? AND claimed_at IS NULL",
+    vehicleId,
+    now,
+    session.id,
+  );
+  if (claimed.changes !== 1) return false;
+  await ctx.db.run(
+    "UPDATE link_devices SET revoked_at = ? WHERE vehicle_id = ? AND revoked_at IS NULL",
+    now,
+    vehicleId,
+  );
+  await ctx.db.run(
+    `INSERT INTO link_devices (id, vehicle_id, key_hash, paired_at, app_version, android_version, capabilities)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      newId(),
-      vehicleId,
-      session.device_key_hash,
-      now,
-      session.app_version,
-      session.android_version,
-      session.capabilities,
-    );
-  ctx.db
-    .prepare("UPDATE pairing_sessions SET claimed_vehicle_id = ?, claimed_at = ? WHERE id = ?")
-    .run(vehicleId, now, session.id);
+    newId(),
+    vehicleId,
+    session.device_key_hash,
+    now,
+    session.app_version,
+    session.android_version,
+    session.capabilities,
+  );
+  return true;
 }

@@ -28,11 +28,10 @@ afterEach(() => rmSync(dir, { recursive: true, force: true }));
 const modeOf = (path: string): number => statSync(path).mode & 0o777;
 
 describe("one server per data folder", () => {
-  it("refuses a second holder in the same process until the first lets go", () => {
+  it("refuses a second holder in the same process until the first lets go", async () => {
     const first = lockDataFolder(dir);
     expect(() => lockDataFolder(dir)).toThrow(DataFolderBusy);
-    const app = () => buildServer({ dataDir: dir, logger: false });
-    expect(app).toThrow(dir);
+    await expect(buildServer({ dataDir: dir, logger: false })).rejects.toThrow(dir);
     first.release();
     lockDataFolder(dir).release();
   });
@@ -81,16 +80,16 @@ describe("one server per data folder", () => {
 
 describe("the data folder's secrets", () => {
   it("keeps the hashing key in a file of its own, and every file and folder private", async () => {
-    const app = buildServer({ dataDir: dir, logger: false });
+    const app = await buildServer({ dataDir: dir, logger: false });
     await app.ready();
     expect((await call({ app }, "POST", "/auth/otp/request", { body: { email: "a@example.com" } })).status).toBe(204);
     await app.close();
 
     const secret = readFileSync(join(dir, SECRET_FILE), "utf8").trim();
     expect(secret).toMatch(/^[0-9a-f]{64}$/);
-    const db = openDatabase(dir);
-    expect(db.prepare("SELECT value FROM meta WHERE key = 'secret'").get()).toBeUndefined();
-    db.close();
+    const db = await openDatabase(dir);
+    expect(await db.get("SELECT value FROM meta WHERE key = 'secret'")).toBeUndefined();
+    await db.close();
     expect(modeOf(dir)).toBe(0o700);
     expect(modeOf(join(dir, "outbox"))).toBe(0o700);
     const files = [
@@ -105,18 +104,18 @@ describe("the data folder's secrets", () => {
 
   it("moves a key kept in the database out to its file, so codes mailed before still sign in", async () => {
     const email = "old@example.com";
-    const before = buildServer({ dataDir: dir, logger: false });
+    const before = await buildServer({ dataDir: dir, logger: false });
     await before.ready();
     await call({ app: before }, "POST", "/auth/otp/request", { body: { email } });
     await before.close();
     // The folder as an earlier version left it: the key in the database, no key file.
     const secret = readFileSync(join(dir, SECRET_FILE), "utf8").trim();
     unlinkSync(join(dir, SECRET_FILE));
-    const old = openDatabase(dir);
-    old.prepare("INSERT INTO meta (key, value) VALUES ('secret', ?)").run(secret);
-    old.close();
+    const old = await openDatabase(dir);
+    await old.run("INSERT INTO meta (key, value) VALUES ('secret', ?)", secret);
+    await old.close();
 
-    const after = buildServer({ dataDir: dir, logger: false });
+    const after = await buildServer({ dataDir: dir, logger: false });
     await after.ready();
     try {
       expect(readFileSync(join(dir, SECRET_FILE), "utf8").trim()).toBe(secret);

@@ -127,30 +127,33 @@ const SECRET_RE = /^[0-9a-f]{64}$/;
  * moves to the file, so codes issued before keep working, and its row is
  * overwritten on the way out.
  */
-export function installSecret(dataDir: string, db: Db): string {
+export async function installSecret(dataDir: string, db: Db): Promise<string> {
   const path = join(dataDir, SECRET_FILE);
   if (existsSync(path)) {
     chmodSync(path, FILE_MODE);
     const value = readFileSync(path, "utf8").trim();
     if (!SECRET_RE.test(value)) throw new Error(`The secret file ${path} is damaged: expected 64 hex digits.`);
-    dropStoredSecret(db);
+    await dropStoredSecret(db);
     return value;
   }
-  const row = db.prepare("SELECT value FROM meta WHERE key = 'secret'").get() as { value: string } | undefined;
+  const row = (await db.get("SELECT value FROM meta WHERE key = 'secret'")) as { value: string } | undefined;
   const value = row?.value ?? randomBytes(32).toString("hex");
   const tmp = `${path}.tmp`;
   writeFileSync(tmp, `${value}\n`, { mode: FILE_MODE });
   chmodSync(tmp, FILE_MODE);
   renameSync(tmp, path);
-  dropStoredSecret(db);
+  await dropStoredSecret(db);
   return value;
 }
 
-function dropStoredSecret(db: Db): void {
-  if (db.prepare("SELECT 1 FROM meta WHERE key = 'secret'").get() === undefined) return;
+async function dropStoredSecret(db: Db): Promise<void> {
+  const sqlite = db.sqlite;
+  if (sqlite === null || sqlite.prepare("SELECT 1 FROM meta WHERE key = 'secret'").get() === undefined) return;
   // Zero the freed bytes, and fold the log into the file, so the old row leaves no copy behind.
-  db.pragma("secure_delete = ON");
-  db.prepare("DELETE FROM meta WHERE key = 'secret'").run();
-  db.pragma("secure_delete = OFF");
-  db.pragma("wal_checkpoint(TRUNCATE)");
+  await db.transaction(async () => {
+    sqlite.pragma("secure_delete = ON");
+    sqlite.prepare("DELETE FROM meta WHERE key = 'secret'").run();
+  });
+  sqlite.pragma("secure_delete = OFF");
+  sqlite.pragma("wal_checkpoint(TRUNCATE)");
 }

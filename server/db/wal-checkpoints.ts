@@ -13,10 +13,11 @@ export const CHECKPOINT_INTERVAL_MS = 200;
 /**
  * Leaves checkpoints to another connection: SQLite would otherwise copy the
  * WAL back into the database file (and sync it) inside whichever commit
- * passes a thousand pages, on the thread that waits for that commit.
+ * passes a thousand pages, on the thread that waits for that commit. Nothing
+ * to do on a database server.
  */
 export function leaveCheckpointsToOthers(db: Db): void {
-  db.pragma(`wal_autocheckpoint = ${WRITER_CHECKPOINT_PAGES}`);
+  db.sqlite?.pragma(`wal_autocheckpoint = ${WRITER_CHECKPOINT_PAGES}`);
 }
 
 /**
@@ -26,9 +27,11 @@ export function leaveCheckpointsToOthers(db: Db): void {
  * that stops it.
  */
 export function checkpointEvery(db: Db, ms = CHECKPOINT_INTERVAL_MS): () => void {
+  const sqlite = db.sqlite;
+  if (sqlite === null) return () => undefined;
   const timer = setInterval(() => {
     try {
-      db.pragma("wal_checkpoint(PASSIVE)");
+      sqlite.pragma("wal_checkpoint(PASSIVE)");
     } catch {
       // The database is busy or closing: the next turn tries again.
     }

@@ -18,13 +18,18 @@ export interface FeedbackReport {
 }
 
 /** Stores a report of a user, within the hourly limit. */
-export function sendFeedback(db: Db, userId: string, report: FeedbackReport, now: number): Refusal | null {
-  if (countEvents(db, `feedback:${userId}`, now - 3_600_000) >= FEEDBACK_PER_HOUR) return refuse("rate_limited");
-  db.transaction(() => {
-    db.prepare(
+export async function sendFeedback(
+  db: Db,
+  userId: string,
+  report: FeedbackReport,
+  now: number,
+): Promise<Refusal | null> {
+  if ((await countEvents(db, `feedback:${userId}`, now - 3_600_000)) >= FEEDBACK_PER_HOUR)
+    return refuse("rate_limited");
+  await db.transaction(async () => {
+    await db.run(
       `INSERT INTO feedback (id, user_id, vehicle_id, source, kind, message, context, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
       newId(),
       userId,
       report.vehicleId,
@@ -34,7 +39,7 @@ export function sendFeedback(db: Db, userId: string, report: FeedbackReport, now
       JSON.stringify(report.context),
       now,
     );
-    recordEvent(db, `feedback:${userId}`, now);
-  })();
+    await recordEvent(db, `feedback:${userId}`, now);
+  });
   return null;
 }

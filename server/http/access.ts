@@ -27,16 +27,16 @@ export function bearerToken(req: FastifyRequest): string | null {
 }
 
 /** The signed-in caller, from the bearer token; 401 "unauthorized" without a valid one. */
-export function requireUser(req: FastifyRequest): string {
+export async function requireUser(req: FastifyRequest): Promise<string> {
   const token = bearerToken(req);
   if (token === null) return fail(401, "unauthorized");
   const { db, now } = req.server.ctx;
-  return tokenOwner(db, sha256(token), now()) ?? fail(401, "unauthorized");
+  return (await tokenOwner(db, sha256(token), now())) ?? fail(401, "unauthorized");
 }
 
 /** The pre-handler of routes for a signed-in caller: 401 "unauthorized" before anything else is read. */
 export const signedIn: preValidationAsyncHookHandler = async (req) => {
-  req.userId = requireUser(req);
+  req.userId = await requireUser(req);
 };
 
 /** The caller that `signedIn` set. */
@@ -50,9 +50,9 @@ export function userOf(req: FastifyRequest): string {
  * of someone else look the same (404 "not_found"); a viewer asking for what only
  * the owner may do gets 403 "forbidden".
  */
-export function requireCarAccess(req: FastifyRequest, carId: string, level: CarAccessLevel): CarAccess {
-  const userId = requireUser(req);
-  const found = carAccessOf(req.server.ctx.db, carId, userId);
+export async function requireCarAccess(req: FastifyRequest, carId: string, level: CarAccessLevel): Promise<CarAccess> {
+  const userId = await requireUser(req);
+  const found = await carAccessOf(req.server.ctx.db, carId, userId);
   if (found === null || found.access === "none") return notFound();
   if (level === "owner" && found.access !== "owner") return fail(403, "forbidden");
   return found;
@@ -67,7 +67,7 @@ export function carAccess(level: CarAccessLevel): preValidationAsyncHookHandler 
   return async (req) => {
     const params = req.params as { vehicleId?: unknown } | undefined;
     const carId = typeof params?.vehicleId === "string" ? params.vehicleId : "";
-    req.carAccess = requireCarAccess(req, carId, level);
+    req.carAccess = await requireCarAccess(req, carId, level);
     req.userId = req.carAccess.userId;
   };
 }
@@ -79,8 +79,8 @@ export function accessOf(req: FastifyRequest): CarAccess {
 }
 
 /** The car app posting readings: by its device key (from pairing) or by the car's connection key. */
-export function requireLinkCaller(req: FastifyRequest): LinkCaller {
+export async function requireLinkCaller(req: FastifyRequest): Promise<LinkCaller> {
   const key = bearerToken(req);
   if (key === null) return fail(401, "unauthorized");
-  return linkCallerByKeyHash(req.server.ctx.db, sha256(key)) ?? fail(401, "unauthorized");
+  return (await linkCallerByKeyHash(req.server.ctx.db, sha256(key))) ?? fail(401, "unauthorized");
 }

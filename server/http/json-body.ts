@@ -19,6 +19,6 @@ export function installJsonBody(app: FastifyInstance): void {
       done(new HttpError(400, "invalid_json"), undefined);
       return;
     }
-    parse(req, text, done);
+    void parse(req, text, done);
   });
 }

@@ -14,13 +14,15 @@ interface Operation {
 describe("the OpenAPI document", () => {
   it("lists every route with the schema of its success and of its refusals", async () => {
     const dataDir = mkdtempSync(join(tmpdir(), "tarvano-openapi-"));
-    const app = buildServer({ dataDir });
     const routes: { method: string; url: string }[] = [];
-    app.addHook("onRoute", (route) => {
-      const hidden = (route.schema as { hide?: boolean } | undefined)?.hide === true;
-      for (const method of [route.method].flat()) {
-        if (method !== "HEAD" && !hidden) routes.push({ method: method.toLowerCase(), url: route.url });
-      }
+    const app = await buildServer({
+      dataDir,
+      onRoute: (route) => {
+        const hidden = (route.schema as { hide?: boolean } | undefined)?.hide === true;
+        for (const method of [route.method].flat()) {
+          if (method !== "HEAD" && !hidden) routes.push({ method: method.toLowerCase(), url: route.url });
+        }
+      },
     });
     try {
       await app.ready();

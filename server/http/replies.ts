@@ -98,7 +98,7 @@ export const AccountExportReply = z.strictObject({
 });
 true satisfies Same<
   z.output<typeof AccountExportReply>,
-  { profile: UserProfile; vehicles: ReturnType<typeof exportedCars> }
+  { profile: UserProfile; vehicles: Awaited<ReturnType<typeof exportedCars>> }
 >;
 
 // ---- Vehicles ----

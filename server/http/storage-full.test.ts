@@ -26,8 +26,11 @@ describe("a full disk", () => {
 
     // The database may not grow past the pages it has now: as if the disk were full.
     const { db } = server.app.ctx;
-    const pages = db.pragma("page_count", { simple: true }) as number;
-    db.pragma(`max_page_count = ${pages}`);
+    // A full disk is SQLite's to tell: on a database server the test has no file to fill.
+    const sqlite = db.sqlite;
+    if (sqlite === null) return;
+    const pages = sqlite.pragma("page_count", { simple: true }) as number;
+    sqlite.pragma(`max_page_count = ${pages}`);
     lines.length = 0;
     const refused = [];
     for (let i = 1; i <= 6; i++) refused.push(await upload(i * 200, false));
@@ -41,10 +44,10 @@ describe("a full disk", () => {
     expect(JSON.parse(told()[1])).toMatchObject({ refused: expect.any(Number) });
 
     // Space returns: the same uploads are taken, and nothing stored before is lost or damaged.
-    db.pragma("max_page_count = 1073741823");
+    sqlite.pragma("max_page_count = 1073741823");
     for (let i = 1; i <= 7; i++) expect((await upload(i * 200)).body.accepted).toBe(200);
-    expect(db.prepare("SELECT COUNT(*) AS n FROM samples").get()).toEqual({ n: 1600 });
-    expect(db.pragma("integrity_check", { simple: true })).toBe("ok");
+    expect(await db.get("SELECT COUNT(*) AS n FROM samples")).toEqual({ n: 1600 });
+    expect(sqlite.pragma("integrity_check", { simple: true })).toBe("ok");
     const trips = await call<{ items: unknown[] }>(
       server,
       "GET",

@@ -1,4 +1,3 @@
-import { stmt } from "../db/statements";
 import type { TelemetrySample } from "../../domain";
 import type { Db } from "../db/database";
 import { localDay } from "../time/local-time";
@@ -11,7 +10,12 @@ interface DayFold {
 }
 
 /** Per calendar day of the owner: the largest cell spread, the lowest 12 V voltage and the battery temperature sum. */
-export function updateDailyPack(db: Db, vehicleId: string, timeZone: string, samples: TelemetrySample[]): void {
+export async function updateDailyPack(
+  db: Db,
+  vehicleId: string,
+  timeZone: string,
+  samples: TelemetrySample[],
+): Promise<void> {
   const days = new Map<string, DayFold>();
   for (const s of samples) {
     const delta = s.cellVMin !== null && s.cellVMax !== null ? Math.round((s.cellVMax - s.cellVMin) * 1000) : null;
@@ -29,16 +33,13 @@ export function updateDailyPack(db: Db, vehicleId: string, timeZone: string, sam
       fold.tempN += 1;
     }
   }
-  const upsert = stmt(
-    db,
-    `INSERT INTO daily_pack (vehicle_id, day, cell_delta_max_mv, v12_min, batt_temp_sum, batt_temp_n) VALUES (?, ?, ?, ?, ?, ?)
+  const upsert = `INSERT INTO daily_pack (vehicle_id, day, cell_delta_max_mv, v12_min, batt_temp_sum, batt_temp_n) VALUES (?, ?, ?, ?, ?, ?)
      ON CONFLICT (vehicle_id, day) DO UPDATE SET
        cell_delta_max_mv = CASE WHEN excluded.cell_delta_max_mv IS NULL THEN cell_delta_max_mv
          WHEN cell_delta_max_mv IS NULL THEN excluded.cell_delta_max_mv ELSE MAX(cell_delta_max_mv, excluded.cell_delta_max_mv) END,
        v12_min = CASE WHEN excluded.v12_min IS NULL THEN v12_min
          WHEN v12_min IS NULL THEN excluded.v12_min ELSE MIN(v12_min, excluded.v12_min) END,
        batt_temp_sum = batt_temp_sum + excluded.batt_temp_sum,
-       batt_temp_n = batt_temp_n + excluded.batt_temp_n`,
-  );
-  for (const [day, f] of days) upsert.run(vehicleId, day, f.deltaMax, f.v12Min, f.tempSum, f.tempN);
+       batt_temp_n = batt_temp_n + excluded.batt_temp_n`;
+  for (const [day, f] of days) await db.run(upsert, vehicleId, day, f.deltaMax, f.v12Min, f.tempSum, f.tempN);
 }

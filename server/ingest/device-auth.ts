@@ -1,5 +1,4 @@
 import type { Db } from "../db/database";
-import { stmt } from "../db/statements";
 
 export interface LinkCaller {
   vehicleId: string;
@@ -21,16 +20,19 @@ const held = new WeakMap<Db, Map<string, LinkCaller>>();
  * car or car app deleted), whichever code path writes it: a revoked key is
  * refused on its very next upload.
  */
-function callersOf(db: Db): Map<string, LinkCaller> {
+async function callersOf(db: Db): Promise<Map<string, LinkCaller> | null> {
   let callers = held.get(db);
   if (callers) return callers;
+  // Other processes may write to a shared database, and no trigger here sees their writes: nothing is held.
+  const sqlite = db.sqlite;
+  if (sqlite === null) return null;
   const map = new Map<string, LinkCaller>();
-  db.function("link_callers_changed", { deterministic: false }, () => {
+  sqlite.function("link_callers_changed", { deterministic: false }, () => {
     map.clear();
     return null;
   });
   const forget = "BEGIN SELECT link_callers_changed(); END";
-  db.exec(`
+  await db.exec(`
     CREATE TEMP TRIGGER IF NOT EXISTS link_callers_device_added AFTER INSERT ON link_devices ${forget};
     CREATE TEMP TRIGGER IF NOT EXISTS link_callers_device_changed
       AFTER UPDATE OF key_hash, revoked_at, vehicle_id ON link_devices ${forget};
@@ -45,11 +47,12 @@ function callersOf(db: Db): Map<string, LinkCaller> {
 }
 
 /** The caller behind a key's hash: a linked car app of an owned car, or an owned car's own key; null for none. */
-export function linkCallerByKeyHash(db: Db, hash: string): LinkCaller | null {
-  const callers = callersOf(db);
+export async function linkCallerByKeyHash(db: Db, hash: string): Promise<LinkCaller | null> {
+  const callers = await callersOf(db);
+  if (callers === null) return lookUp(db, hash);
   const known = callers.get(hash);
   if (known !== undefined) return known;
-  const found = lookUp(db, hash);
+  const found = await lookUp(db, hash);
   if (found !== null) {
     if (callers.size >= LINK_CALLER_LIMIT) callers.clear();
     callers.set(hash, Object.freeze(found));
@@ -57,14 +60,14 @@ export function linkCallerByKeyHash(db: Db, hash: string): LinkCaller | null {
   return found;
 }
 
-function lookUp(db: Db, hash: string): LinkCaller | null {
-  const device = stmt(
-    db,
+async function lookUp(db: Db, hash: string): Promise<LinkCaller | null> {
+  const device = (await db.get(
     `SELECT d.id, d.vehicle_id FROM link_devices d JOIN vehicles v ON v.id = d.vehicle_id
        WHERE d.key_hash = ? AND d.revoked_at IS NULL AND v.owner_id IS NOT NULL`,
-  ).get(hash) as { id: string; vehicle_id: string } | undefined;
+    hash,
+  )) as { id: string; vehicle_id: string } | undefined;
   if (device) return { vehicleId: device.vehicle_id, source: `device:${device.id}`, deviceId: device.id };
-  const car = stmt(db, "SELECT id FROM vehicles WHERE key_hash = ? AND owner_id IS NOT NULL").get(hash) as
+  const car = (await db.get("SELECT id FROM vehicles WHERE key_hash = ? AND owner_id IS NOT NULL", hash)) as
     { id: string } | undefined;
   if (car) return { vehicleId: car.id, source: `key:${car.id}`, deviceId: null };
   return null;

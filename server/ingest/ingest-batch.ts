@@ -1,5 +1,4 @@
 import { setImmediate } from "node:timers";
-import { stmt } from "../db/statements";
 import { normalizePayload, type TelemetrySample, withoutSignals } from "../../domain";
 import { clockAgrees, restoreQueuedTimes } from "./queued-clock";
 import type { Db } from "../db/database";
@@ -37,9 +36,14 @@ interface PreparedUpload {
  * Reads one upload: every payload normalised, the readings the owner turned
  * off (and the position, without location consent) removed. Nothing is written.
  */
-function prepareUpload(db: Db, receivedAt: number, caller: LinkCaller, payloads: unknown[]): PreparedUpload {
-  const car = stmt(db, "SELECT * FROM vehicles WHERE id = ?").get(caller.vehicleId) as VehicleRow;
-  const owner = stmt(db, "SELECT time_zone, consent_location FROM users WHERE id = ?").get(car.owner_id) as
+async function prepareUpload(
+  db: Db,
+  receivedAt: number,
+  caller: LinkCaller,
+  payloads: unknown[],
+): Promise<PreparedUpload> {
+  const car = (await db.get("SELECT * FROM vehicles WHERE id = ?", caller.vehicleId)) as VehicleRow;
+  const owner = (await db.get("SELECT time_zone, consent_location FROM users WHERE id = ?", car.owner_id)) as
     { time_zone: string | null; consent_location: number } | undefined;
   const off = jsonColumn<string[]>(car.disabled_signals) ?? [];
   if (owner?.consent_location !== 1 && !off.includes("location")) off.push("location");
@@ -55,7 +59,7 @@ function prepareUpload(db: Db, receivedAt: number, caller: LinkCaller, payloads:
   const device =
     caller.deviceId === null
       ? undefined
-      : (stmt(db, "SELECT clock_ok_at FROM link_devices WHERE id = ?").get(caller.deviceId) as
+      : ((await db.get("SELECT clock_ok_at FROM link_devices WHERE id = ?", caller.deviceId)) as
           { clock_ok_at: number | null } | undefined);
   restoreQueuedTimes(payloads, normalised, receivedAt, device?.clock_ok_at ?? null).forEach((normal) => {
     if (normal === null) return;
@@ -90,12 +94,12 @@ const INSERT_SQL: Record<"returning" | "plain", string[]> = { returning: [], pla
  * The statement that inserts `n` readings of one car at once; `returning`:
  * it answers the times of those that were new.
  */
-function insertRows(db: Db, n: number, returning: boolean) {
+function insertRows(n: number, returning: boolean): string {
   const texts = INSERT_SQL[returning ? "returning" : "plain"];
   texts[n] ??=
     `INSERT OR IGNORE INTO samples (vehicle_id, source, ts, received_at, data) VALUES ${Array(n).fill("(?, ?, ?, ?, ?)").join(", ")}` +
     (returning ? " RETURNING ts" : "");
-  return stmt(db, texts[n]);
+  return texts[n];
 }
 
 /**
@@ -104,8 +108,8 @@ function insertRows(db: Db, n: number, returning: boolean) {
  * sending on time uploads them. Such an upload is inserted without asking
  * back which readings were new.
  */
-function allNew(db: Db, carId: string, samples: TelemetrySample[]): boolean {
-  const row = stmt(db, "SELECT MAX(ts) AS ts FROM samples WHERE vehicle_id = ?").get(carId) as { ts: number | null };
+async function allNew(db: Db, carId: string, samples: TelemetrySample[]): Promise<boolean> {
+  const row = (await db.get("SELECT MAX(ts) AS ts FROM samples WHERE vehicle_id = ?", carId)) as { ts: number | null };
   let previous = row.ts ?? -Infinity;
   for (const s of samples) {
     if (!(s.ts > previous)) return false;
@@ -126,54 +130,54 @@ function rowValues(carId: string, source: string, receivedAt: number, part: Tele
  * stored already, from this car app or an earlier pairing, is a repeat) and
  * notes the caller's contact. Answers the readings that were new.
  */
-function insertUpload(db: Db, upload: PreparedUpload): TelemetrySample[] {
+async function insertUpload(db: Db, upload: PreparedUpload): Promise<TelemetrySample[]> {
   const { car, caller, receivedAt, samples } = upload;
-  const sure = allNew(db, car.id, samples);
+  const sure = await allNew(db, car.id, samples);
   const inserted = new Set<number>();
   for (let from = 0; from < samples.length; from += INSERT_ROWS) {
     const part = samples.slice(from, from + INSERT_ROWS);
-    const insert = insertRows(db, part.length, !sure);
+    const insert = insertRows(part.length, !sure);
     const values = rowValues(car.id, caller.source, receivedAt, part);
     if (!sure) {
-      for (const row of insert.all(...values) as { ts: number }[]) inserted.add(row.ts);
+      for (const row of (await db.all(insert, ...values)) as { ts: number }[]) inserted.add(row.ts);
       continue;
     }
     // Rolls the commit back rather than acknowledge readings that were not stored.
-    const { changes } = insert.run(...values);
+    const { changes } = await db.run(insert, ...values);
     if (changes !== part.length) throw new Error(`stored ${changes} of ${part.length} new readings`);
   }
   // A time given twice in one upload is stored once, as its first reading.
   const fresh = sure ? samples : samples.filter((s) => inserted.delete(s.ts));
   if (caller.deviceId !== null) {
-    stmt(db, "UPDATE link_devices SET last_seen_at = ? WHERE id = ?").run(receivedAt, caller.deviceId);
+    await db.run("UPDATE link_devices SET last_seen_at = ? WHERE id = ?", receivedAt, caller.deviceId);
     if (clockAgrees(upload.payloads, receivedAt)) {
-      stmt(db, "UPDATE link_devices SET clock_ok_at = ? WHERE id = ?").run(receivedAt, caller.deviceId);
+      await db.run("UPDATE link_devices SET clock_ok_at = ? WHERE id = ?", receivedAt, caller.deviceId);
     }
   } else {
-    stmt(db, "UPDATE vehicles SET key_last_used_at = ? WHERE id = ?").run(receivedAt, car.id);
+    await db.run("UPDATE vehicles SET key_last_used_at = ? WHERE id = ?", receivedAt, car.id);
   }
   return fresh;
 }
 
 /** Folds one car's new readings (of one or more uploads) into its live state, day figures and segments. */
-function foldReadings(
+async function foldReadings(
   db: Db,
   now: number,
   carId: string,
   timeZone: string,
   fresh: TelemetrySample[],
   cache: TailCache,
-): void {
+): Promise<void> {
   fresh.sort((a, b) => a.ts - b.ts);
-  updateLive(db, carId, fresh);
-  updateDailyPack(db, carId, timeZone, fresh);
+  await updateLive(db, carId, fresh);
+  await updateDailyPack(db, carId, timeZone, fresh);
   // The re-cut point as it is now (an earlier upload of the same commit may have moved it).
-  const row = stmt(db, "SELECT resume_ts FROM vehicles WHERE id = ?").get(carId) as { resume_ts: number | null };
+  const row = (await db.get("SELECT resume_ts FROM vehicles WHERE id = ?", carId)) as { resume_ts: number | null };
   const resume = row.resume_ts ?? FROM_START;
   // Readings older than the re-cut point change history that was final: only the stretch around them is cut again.
   const late = fresh.filter((s) => s.ts < resume);
   if (late.length > 0) {
-    const { throughTail } = recutLate(db, carId, late[0].ts, late[late.length - 1].ts, resume, now, cache);
+    const { throughTail } = await recutLate(db, carId, late[0].ts, late[late.length - 1].ts, resume, now, cache);
     // Cut on through the open tail already: the newer readings are in it.
     if (throughTail || late.length === fresh.length) return;
   }
@@ -183,10 +187,10 @@ function foldReadings(
   const last = tail?.samples[tail.samples.length - 1];
   if (tail !== null && (last === undefined || last.ts < onTime[0].ts)) {
     for (const s of onTime) tail.samples.push(s);
-    extendTail(db, carId, now, tail, cache);
+    await extendTail(db, carId, now, tail, cache);
     return;
   }
-  recutFrom(db, carId, resume, now, loadSamples(db, carId, resume), cache);
+  await recutFrom(db, carId, resume, now, await loadSamples(db, carId, resume), cache);
 }
 
 /**
@@ -194,31 +198,35 @@ function foldReadings(
  * live state, day figures and open tail brought up to date once for all its
  * uploads. The caller acknowledges an upload only after this returns.
  */
-function storeUploads(db: Db, now: () => number, uploads: PreparedUpload[], cache: TailCache): BatchResult[] {
+async function storeUploads(
+  db: Db,
+  now: () => number,
+  uploads: PreparedUpload[],
+  cache: TailCache,
+): Promise<BatchResult[]> {
   const cars = new Map<string, { timeZone: string; fresh: TelemetrySample[] }>();
   try {
     // The write lock taken before the first read: a read first would pin a snapshot that a commit
     // of another connection (the alert thread's) can make too old to write from.
-    return db
-      .transaction((): BatchResult[] => {
-        const results = uploads.map((upload): BatchResult => {
-          const fresh = insertUpload(db, upload);
-          if (fresh.length > 0) {
-            const car = cars.get(upload.car.id) ?? { timeZone: upload.timeZone, fresh: [] };
-            car.fresh.push(...fresh);
-            cars.set(upload.car.id, car);
-          }
-          return {
-            accepted: fresh.length,
-            duplicates: upload.samples.length - fresh.length,
-            rejected: upload.rejected,
-          };
+    return await db.transaction(async (): Promise<BatchResult[]> => {
+      const results: BatchResult[] = [];
+      for (const upload of uploads) {
+        const fresh = await insertUpload(db, upload);
+        if (fresh.length > 0) {
+          const car = cars.get(upload.car.id) ?? { timeZone: upload.timeZone, fresh: [] };
+          car.fresh.push(...fresh);
+          cars.set(upload.car.id, car);
+        }
+        results.push({
+          accepted: fresh.length,
+          duplicates: upload.samples.length - fresh.length,
+          rejected: upload.rejected,
         });
-        const at = now();
-        for (const [carId, car] of cars) foldReadings(db, at, carId, car.timeZone, car.fresh, cache);
-        return results;
-      })
-      .immediate();
+      }
+      const at = now();
+      for (const [carId, car] of cars) await foldReadings(db, at, carId, car.timeZone, car.fresh, cache);
+      return results;
+    }, "immediate");
   } catch (e) {
     for (const upload of uploads) cache.drop(upload.car.id);
     throw e;
@@ -226,14 +234,14 @@ function storeUploads(db: Db, now: () => number, uploads: PreparedUpload[], cach
 }
 
 /** Stores one upload on its own, in one transaction. */
-export function ingestBatch(
+export async function ingestBatch(
   db: Db,
   now: () => number,
   caller: LinkCaller,
   payloads: unknown[],
   cache: TailCache,
-): BatchResult {
-  return storeUploads(db, now, [prepareUpload(db, now(), caller, payloads)], cache)[0];
+): Promise<BatchResult> {
+  return (await storeUploads(db, now, [await prepareUpload(db, now(), caller, payloads)], cache))[0];
 }
 
 /**
@@ -292,7 +300,7 @@ export class IngestQueue {
       else this.waiting.set(caller.vehicleId, [job]);
       if (!this.scheduled) {
         this.scheduled = true;
-        setImmediate(() => this.flush());
+        setImmediate(() => void this.drain());
       }
     });
   }
@@ -310,21 +318,33 @@ export class IngestQueue {
     return group;
   }
 
-  private flush(): void {
-    const group = this.nextGroup();
-    if (this.waiting.size > 0) setImmediate(() => this.flush());
-    else this.scheduled = false;
+  /** Commits the waiting uploads group by group, one commit at a time, until none waits. */
+  private async drain(): Promise<void> {
+    while (this.waiting.size > 0) {
+      const group = this.nextGroup();
+      try {
+        await this.flush(group);
+      } catch (e) {
+        for (const job of group) job.done(e instanceof Error ? e : new Error(String(e)));
+      }
+      // Lets the uploads that arrived meanwhile join the next group.
+      if (this.waiting.size > 0) await new Promise<void>((resolve) => setImmediate(resolve));
+    }
+    this.scheduled = false;
+  }
+
+  private async flush(group: Waiting[]): Promise<void> {
     const prepared: { job: Waiting; upload: PreparedUpload }[] = [];
     for (const job of group) {
       try {
-        prepared.push({ job, upload: prepareUpload(this.db, job.receivedAt, job.caller, job.payloads) });
+        prepared.push({ job, upload: await prepareUpload(this.db, job.receivedAt, job.caller, job.payloads) });
       } catch (e) {
         job.done(asError(e));
       }
     }
     let results: BatchResult[] | null = null;
     try {
-      results = storeUploads(
+      results = await storeUploads(
         this.db,
         this.now,
         prepared.map((p) => p.upload),
@@ -339,7 +359,7 @@ export class IngestQueue {
     }
     for (const { job, upload } of prepared) {
       try {
-        job.done(storeUploads(this.db, this.now, [upload], this.cache)[0]);
+        job.done((await storeUploads(this.db, this.now, [upload], this.cache))[0]);
       } catch (e) {
         job.done(asError(e));
       }

@@ -17,22 +17,22 @@ describe("the live state", () => {
     return r.sample;
   };
 
-  it("takes a reading dated after its receipt as of its receipt, so the next reading follows it", () => {
+  it("takes a reading dated after its receipt as of its receipt, so the next reading follows it", async () => {
     const now = START + 10 * H;
-    updateLive(bench.db, "car", [at(now - 60_000, now, 50)]);
+    await updateLive(bench.db, "car", [at(now - 60_000, now, 50)]);
     // Twenty hours ahead: kept (flagged) as a reading, but not the car's state until then.
     const ahead = at(now + 20 * H, now + 1000, 49);
     expect(ahead.flags).toContain("clock_skew");
-    updateLive(bench.db, "car", [ahead]);
-    expect(readLive(bench.db, "car")?.lastTs).toBe(now + 1000);
-    updateLive(bench.db, "car", [at(now + 30_000, now + 35_000, 48)]);
-    const live = readLive(bench.db, "car");
+    await updateLive(bench.db, "car", [ahead]);
+    expect((await readLive(bench.db, "car"))?.lastTs).toBe(now + 1000);
+    await updateLive(bench.db, "car", [at(now + 30_000, now + 35_000, 48)]);
+    const live = await readLive(bench.db, "car");
     expect(live?.lastTs).toBe(now + 30_000);
     expect(live?.latest.soc).toEqual([48, now + 30_000]);
     expect(live?.last.soc).toBe(48);
   });
 
-  it("is the same whether a batch comes in time order, shuffled, or one reading at a time", () => {
+  it("is the same whether a batch comes in time order, shuffled, or one reading at a time", async () => {
     const now = START + 10 * H;
     const batch = readings.slice(0, 120).map((p, i) => {
       const r = normalizePayload(p, now);
@@ -44,19 +44,19 @@ describe("the live state", () => {
     });
     const shuffled = [...batch].reverse();
     [shuffled[0], shuffled[60]] = [shuffled[60], shuffled[0]];
-    const liveOf = (uploads: TelemetrySample[][]) => {
-      bench.db.prepare("DELETE FROM vehicle_live WHERE vehicle_id = 'car'").run();
+    const liveOf = async (uploads: TelemetrySample[][]) => {
+      await bench.db.run("DELETE FROM vehicle_live WHERE vehicle_id = 'car'");
       // A newer stored value of one field, which the batch must not take over.
-      updateLive(bench.db, "car", [at(timeOf(readings[200]), now, 12)]);
-      for (const u of uploads) updateLive(bench.db, "car", u);
-      return readLive(bench.db, "car");
+      await updateLive(bench.db, "car", [at(timeOf(readings[200]), now, 12)]);
+      for (const u of uploads) await updateLive(bench.db, "car", u);
+      return await readLive(bench.db, "car");
     };
-    const inOrder = liveOf([batch]);
+    const inOrder = await liveOf([batch]);
     expect(inOrder?.latest.soc).toEqual([12, timeOf(readings[200])]);
     expect(inOrder?.latest.lat?.[1]).toBe(batch[100].ts);
     expect(inOrder?.latest.odometerKm?.[1]).toBe(batch[3].ts);
-    expect(liveOf([shuffled])).toEqual(inOrder);
-    expect(liveOf(batch.map((s) => [s]))).toEqual(inOrder);
+    expect(await liveOf([shuffled])).toEqual(inOrder);
+    expect(await liveOf(batch.map((s) => [s]))).toEqual(inOrder);
   });
 });
 
@@ -78,10 +78,10 @@ describe("the kept bench.tails", () => {
     expect(cache.size()).toBe(200);
   });
 
-  it("stay correct when a tail is not kept: every upload reads it again", () => {
+  it("stay correct when a tail is not kept: every upload reads it again", async () => {
     bench.tails = new TailCache(5, 10);
-    bench.inBatches(readings.slice(0, 3000), 15);
-    bench.expectScratch();
+    await bench.inBatches(readings.slice(0, 3000), 15);
+    await bench.expectScratch();
   });
 });
 
@@ -96,9 +96,9 @@ describe("uploads stored together", () => {
     await expect(broken).rejects.toThrow();
     const results = await Promise.all(answers);
     expect(results.reduce((sum, r) => sum + r.accepted, 0)).toBe(1500);
-    expect(bench.db.prepare("SELECT COUNT(*) AS n FROM samples").get()).toEqual({ n: 1500 });
-    bench.expectScratch("car", now);
-    bench.expectScratch("other", now);
+    expect(await bench.db.get("SELECT COUNT(*) AS n FROM samples")).toEqual({ n: 1500 });
+    await bench.expectScratch("car", now);
+    await bench.expectScratch("other", now);
   });
 
   it("take one upload per car in each commit, the cars in turn", async () => {
@@ -110,12 +110,10 @@ describe("uploads stored together", () => {
     // The first car sends a backlog of four at once; the second one upload, after them.
     const answers = [0, 1, 2, 3].map((k) => send("car", k * 100, `car ${k + 1}`));
     answers.push(send("other", 0, "other"), send("third", 0, "third"));
-    bench.db
-      .prepare("INSERT INTO vehicles (id, status, created_at, owner_id) VALUES ('third', 'active', 0, 'u')")
-      .run();
+    await bench.db.run("INSERT INTO vehicles (id, status, created_at, owner_id) VALUES ('third', 'active', 0, 'u')");
     await Promise.all(answers);
     expect(order).toEqual(["car 1", "other", "third", "car 2", "car 3", "car 4"]);
-    bench.expectScratch("car", now);
-    expect(loadSamples(bench.db, "car", FROM_START)).toHaveLength(400);
+    await bench.expectScratch("car", now);
+    expect(await loadSamples(bench.db, "car", FROM_START)).toHaveLength(400);
   });
 });

@@ -14,43 +14,41 @@ describe("readings that arrive late", () => {
     ["a stretch of a drive on the first day", (t: number) => t >= START + 14.15 * H && t < START + 14.2 * H],
     ["every 50th reading of the first day", (t: number) => t < START + DAY && Math.round(t / 1000) % 50 === 0],
     ["the readings of a charge", (t: number) => t >= START + 20 * H && t < START + 22 * H],
-  ])("re-cut to the segments of a cut from scratch: %s", (_label, held) => {
+  ])("re-cut to the segments of a cut from scratch: %s", async (_label, held) => {
     const late = readings.filter((p) => held(timeOf(p)));
     expect(late.length).toBeGreaterThan(0);
-    bench.inBatches(
+    await bench.inBatches(
       readings.filter((p) => !held(timeOf(p))),
       200,
     );
-    bench.expectScratch();
+    await bench.expectScratch();
     // Sent a day and more later, while the car goes on sending, in small batches.
     for (let i = 0; i < late.length; i += 15) {
-      bench.upload(late.slice(i, i + 15));
-      bench.expectScratch();
+      await bench.upload(late.slice(i, i + 15));
+      await bench.expectScratch();
     }
-    expect(bench.db.prepare("SELECT COUNT(*) AS n FROM samples").get()).toEqual({ n: readings.length });
+    expect(await bench.db.get("SELECT COUNT(*) AS n FROM samples")).toEqual({ n: readings.length });
   });
 
-  it("cut only the stretch between the cut points around them, not the car's history", () => {
+  it("cut only the stretch between the cut points around them, not the car's history", async () => {
     const drive = (t: number) => t >= START + 37.8 * H && t < START + 37.85 * H;
-    bench.inBatches(
+    await bench.inBatches(
       readings.filter((p) => !drive(timeOf(p))),
       200,
     );
     const late = readings.filter((p) => drive(timeOf(p)));
     expect(late.length).toBeGreaterThan(10);
     // Stored as the upload would, then re-cut from the stored cut points.
-    const insert = bench.db.prepare(
-      "INSERT INTO samples (vehicle_id, source, ts, received_at, data) VALUES ('car', 'key:car', ?, ?, ?)",
-    );
+    const insert = "INSERT INTO samples (vehicle_id, source, ts, received_at, data) VALUES ('car', 'key:car', ?, ?, ?)";
     const samples = late.map((p) => {
       const r = normalizePayload(p, bench.clock);
       if (!r.ok) throw new Error(r.error);
       return r.sample;
     });
-    for (const s of samples) insert.run(s.ts, bench.clock, encodeSample(s));
-    const resume = (bench.db.prepare("SELECT resume_ts FROM vehicles WHERE id = 'car'").get() as { resume_ts: number })
+    for (const s of samples) await bench.db.run(insert, s.ts, bench.clock, encodeSample(s));
+    const resume = ((await bench.db.get("SELECT resume_ts FROM vehicles WHERE id = 'car'")) as { resume_ts: number })
       .resume_ts;
-    const cut = recutLate(
+    const cut = await recutLate(
       bench.db,
       "car",
       samples[0].ts,
@@ -62,21 +60,21 @@ describe("readings that arrive late", () => {
     expect(cut.throughTail).toBe(false);
     // The drive around them (about a thousand readings), of the two days and a half held.
     expect(cut.readings).toBeLessThan(readings.length / 5);
-    bench.expectScratch();
+    await bench.expectScratch();
   });
 
-  it("are stored once across pairings: a car app paired again re-sends what it sent", () => {
+  it("are stored once across pairings: a car app paired again re-sends what it sent", async () => {
     const first = readings.slice(0, 300);
     const now = () => timeOf(readings[400]);
-    expect(ingestBatch(bench.db, now, keyOf("car", "device:old"), first, bench.tails).accepted).toBe(300);
-    const again = ingestBatch(bench.db, now, keyOf("car", "device:new"), readings.slice(100, 400), bench.tails);
+    expect((await ingestBatch(bench.db, now, keyOf("car", "device:old"), first, bench.tails)).accepted).toBe(300);
+    const again = await ingestBatch(bench.db, now, keyOf("car", "device:new"), readings.slice(100, 400), bench.tails);
     expect(again).toMatchObject({ accepted: 100, duplicates: 200 });
-    expect(bench.db.prepare("SELECT COUNT(*) AS n FROM samples WHERE vehicle_id = 'car'").get()).toEqual({ n: 400 });
+    expect(await bench.db.get("SELECT COUNT(*) AS n FROM samples WHERE vehicle_id = 'car'")).toEqual({ n: 400 });
     // Another car's readings at the same times are its own.
-    expect(ingestBatch(bench.db, now, keyOf("other"), first, bench.tails).accepted).toBe(300);
+    expect((await ingestBatch(bench.db, now, keyOf("other"), first, bench.tails)).accepted).toBe(300);
   });
 
-  it("store a time given twice in one upload once, as its first reading, across the statements of an upload", () => {
+  it("store a time given twice in one upload once, as its first reading, across the statements of an upload", async () => {
     const part = readings.slice(0, 70);
     // Twice in the first rows, and once more 40 readings on (past the first insert statement).
     const twice = [
@@ -86,12 +84,12 @@ describe("readings that arrive late", () => {
       { ...part[2], soc: 2 },
       ...part.slice(43),
     ];
-    const r = ingestBatch(bench.db, () => timeOf(readings[100]), keyOf("car"), twice, bench.tails);
+    const r = await ingestBatch(bench.db, () => timeOf(readings[100]), keyOf("car"), twice, bench.tails);
     expect(r).toMatchObject({ accepted: 70, duplicates: 2 });
-    const stored = loadSamples(bench.db, "car", FROM_START);
+    const stored = await loadSamples(bench.db, "car", FROM_START);
     expect(stored).toHaveLength(70);
     expect(stored[1].soc).toBe(part[1].soc);
     expect(stored[2].soc).toBe(part[2].soc);
-    bench.expectScratch("car", timeOf(readings[100]));
+    await bench.expectScratch("car", timeOf(readings[100]));
   });
 });

@@ -1,4 +1,3 @@
-import { stmt } from "../db/statements";
 import type { TelemetrySample } from "../../domain";
 import type { Db } from "../db/database";
 import { decodeSample, encodeSample } from "./sample-codec";
@@ -58,10 +57,12 @@ function foldLatest(latest: LatestValues, samples: TelemetrySample[]): void {
  * that moment: it never holds the live state, or the time last seen, in the
  * future against the readings that follow it.
  */
-export function updateLive(db: Db, vehicleId: string, samples: TelemetrySample[]): void {
+export async function updateLive(db: Db, vehicleId: string, samples: TelemetrySample[]): Promise<void> {
   if (samples.length === 0) return;
-  const row = stmt(db, "SELECT last_ts, last_sample, latest FROM vehicle_live WHERE vehicle_id = ?").get(vehicleId) as
-    { last_ts: number; last_sample: string; latest: string } | undefined;
+  const row = (await db.get(
+    "SELECT last_ts, last_sample, latest FROM vehicle_live WHERE vehicle_id = ?",
+    vehicleId,
+  )) as { last_ts: number; last_sample: string; latest: string } | undefined;
   let lastTs = row?.last_ts ?? -Infinity;
   let lastSample = row?.last_sample ?? "";
   let newest: TelemetrySample | null = null;
@@ -80,11 +81,14 @@ export function updateLive(db: Db, vehicleId: string, samples: TelemetrySample[]
   // A late reading among them: in time order first (a stable sort keeps a batch's order for equal times).
   foldLatest(latest, inOrder ? samples : [...samples].sort((a, b) => asOf(a) - asOf(b)));
   if (newest !== null) lastSample = encodeSample(newest);
-  stmt(
-    db,
+  await db.run(
     `INSERT INTO vehicle_live (vehicle_id, last_ts, last_sample, latest) VALUES (?, ?, ?, ?)
      ON CONFLICT (vehicle_id) DO UPDATE SET last_ts = excluded.last_ts, last_sample = excluded.last_sample, latest = excluded.latest`,
-  ).run(vehicleId, lastTs, lastSample, JSON.stringify(latest));
+    vehicleId,
+    lastTs,
+    lastSample,
+    JSON.stringify(latest),
+  );
 }
 
 /** A car's live record: the time and the reading of its newest sample, and every field's latest value. */
@@ -95,9 +99,11 @@ export interface LiveRecord {
 }
 
 /** The live record in one read; null before the car's first reading. */
-export function readLive(db: Db, vehicleId: string): LiveRecord | null {
-  const row = stmt(db, "SELECT last_ts, last_sample, latest FROM vehicle_live WHERE vehicle_id = ?").get(vehicleId) as
-    { last_ts: number; last_sample: string; latest: string } | undefined;
+export async function readLive(db: Db, vehicleId: string): Promise<LiveRecord | null> {
+  const row = (await db.get(
+    "SELECT last_ts, last_sample, latest FROM vehicle_live WHERE vehicle_id = ?",
+    vehicleId,
+  )) as { last_ts: number; last_sample: string; latest: string } | undefined;
   if (!row) return null;
   return { lastTs: row.last_ts, last: decodeSample(row.last_sample), latest: JSON.parse(row.latest) as LatestValues };
 }

@@ -1,4 +1,3 @@
-import { stmt } from "../db/statements";
 import { createHash } from "node:crypto";
 import {
   cutSegments,
@@ -16,6 +15,9 @@ import { replaceTripSums, storedTripSums, tripShare, type TripSums } from "./tri
 import type { StoredMark, StoredTail, Tail, TailCache } from "./tail-cache";
 import { loadMends, mendsTouching, type CarMends } from "../mends/store";
 
+/** Notes a point of a car's readings where the cutter holds nothing open; a point noted already stays. */
+const INSERT_CUT_POINT = "INSERT INTO cut_points (vehicle_id, ts) VALUES (?, ?) ON CONFLICT DO NOTHING";
+
 /** Before every reading. */
 export const FROM_START = -Number.MAX_SAFE_INTEGER;
 /** After every reading. */
@@ -27,12 +29,18 @@ export function segmentId(vehicleId: string, kind: string, startTs: number): str
 }
 
 /** A car's readings from `fromTs` on, up to and including `toTs`, in time order. */
-export function loadSamples(db: Db, vehicleId: string, fromTs: number, toTs = TO_END): TelemetrySample[] {
-  const rows = stmt(db, "SELECT data FROM samples WHERE vehicle_id = ? AND ts >= ? AND ts <= ? ORDER BY ts").all(
+export async function loadSamples(
+  db: Db,
+  vehicleId: string,
+  fromTs: number,
+  toTs = TO_END,
+): Promise<TelemetrySample[]> {
+  const rows = (await db.all(
+    "SELECT data FROM samples WHERE vehicle_id = ? AND ts >= ? AND ts <= ? ORDER BY ts",
     vehicleId,
     fromTs,
     toTs,
-  ) as { data: string }[];
+  )) as { data: string }[];
   return rows.map((r) => decodeSample(r.data));
 }
 
@@ -78,7 +86,7 @@ export function idsOf(vehicleId: string, segments: readonly Segment[], mends: Ca
  * go. A charge's curve grows from the sums `kept.curves` holds for it, by its
  * new readings. Brings `kept` up to date for the segment.
  */
-function writeSegment(
+async function writeSegment(
   db: Db,
   vehicleId: string,
   id: string,
@@ -86,7 +94,7 @@ function writeSegment(
   samples: readonly TelemetrySample[],
   kept: Pick<StoredTail, "routes" | "curves">,
   final: boolean,
-): void {
+): Promise<void> {
   const chunked = seg.kind === "trip" && !final;
   let data: string;
   if (seg.kind === "charge") {
@@ -102,26 +110,33 @@ function writeSegment(
       ? JSON.stringify({ ...seg, path: [], extras: fuelOf(partOf(seg, samples)) })
       : JSON.stringify({ ...seg, extras: extrasOf(seg, samples) });
   }
-  stmt(
-    db,
+  await db.run(
     `INSERT INTO segments (id, vehicle_id, kind, start_ts, end_ts, closed, data, summary) VALUES (?, ?, ?, ?, ?, ?, ?, ?)
      ON CONFLICT (id) DO UPDATE SET end_ts = excluded.end_ts, closed = excluded.closed, data = excluded.data,
        summary = excluded.summary`,
-  ).run(id, vehicleId, seg.kind, seg.startTs, seg.endTs, seg.closed ? 1 : 0, data, summaryOf(seg));
+    id,
+    vehicleId,
+    seg.kind,
+    seg.startTs,
+    seg.endTs,
+    seg.closed ? 1 : 0,
+    data,
+    summaryOf(seg),
+  );
   const route = kept.routes.get(id);
   if (!chunked) {
-    if (route !== undefined) dropRoute(db, id);
+    if (route !== undefined) await dropRoute(db, id);
     kept.routes.delete(id);
     return;
   }
   if (route === undefined || route.throughTs > seg.endTs) {
-    dropRoute(db, id);
-    appendRoute(db, id, 0, samples, seg.startTs - 1, seg.endTs);
+    await dropRoute(db, id);
+    await appendRoute(db, id, 0, samples, seg.startTs - 1, seg.endTs);
     kept.routes.set(id, { throughTs: seg.endTs, next: 1 });
     return;
   }
   if (route.throughTs === seg.endTs) return;
-  appendRoute(db, id, route.next, samples, route.throughTs, seg.endTs);
+  await appendRoute(db, id, route.next, samples, route.throughTs, seg.endTs);
   kept.routes.set(id, { throughTs: seg.endTs, next: route.next + 1 });
 }
 
@@ -131,7 +146,7 @@ function writeSegment(
  * on, where nothing was open), and brings the trip sums along. Tags survive
  * because ids are stable. Answers what it stored of the segments.
  */
-function storeCut(
+async function storeCut(
   db: Db,
   vehicleId: string,
   fromTs: number,
@@ -140,47 +155,50 @@ function storeCut(
   samples: readonly TelemetrySample[],
   extraPoint: number | null,
   mends: CarMends,
-): Omit<StoredTail, "cutter" | "mends"> {
+): Promise<Omit<StoredTail, "cutter" | "mends">> {
   const segments = cut.segments.filter((s) => s.startTs < toTs);
   // A cut from before the re-cut point (a full or a late re-cut) rewrites segments that were final.
-  stmt(
-    db,
+  await db.run(
     "UPDATE vehicles SET segments_rev = segments_rev + 1 WHERE id = ? AND (resume_ts IS NULL OR resume_ts > ?)",
-  ).run(vehicleId, fromTs);
-  const updateSums = replaceTripSums(db, vehicleId, fromTs, toTs);
-  stmt(
-    db,
+    vehicleId,
+    fromTs,
+  );
+  const updateSums = await replaceTripSums(db, vehicleId, fromTs, toTs);
+  await db.run(
     `DELETE FROM segment_chunks WHERE segment_id IN
        (SELECT id FROM segments WHERE vehicle_id = ? AND start_ts >= ? AND start_ts < ?)`,
-  ).run(vehicleId, fromTs, toTs);
+    vehicleId,
+    fromTs,
+    toTs,
+  );
   const ids = idsOf(vehicleId, segments, mends);
   const marks: StoredTail["segments"] = new Map();
   const kept: Pick<StoredTail, "routes" | "curves"> = { routes: new Map(), curves: new Map() };
   // What starts before the cut's resume point never changes again.
   const resumeTs = cut.resumeTs ?? TO_END;
-  segments.forEach((seg, k) => {
-    writeSegment(db, vehicleId, ids[k], seg, samples, kept, seg.startTs < resumeTs);
+  for (const [k, seg] of segments.entries()) {
+    await writeSegment(db, vehicleId, ids[k], seg, samples, kept, seg.startTs < resumeTs);
     marks.set(ids[k], markOf(seg));
-  });
-  const stale = stmt(db, "SELECT id FROM segments WHERE vehicle_id = ? AND start_ts >= ? AND start_ts < ?").all(
+  }
+  const stale = (await db.all(
+    "SELECT id FROM segments WHERE vehicle_id = ? AND start_ts >= ? AND start_ts < ?",
     vehicleId,
     fromTs,
     toTs,
-  ) as { id: string }[];
-  const remove = stmt(db, "DELETE FROM segments WHERE id = ?");
-  for (const { id } of stale) if (!marks.has(id)) remove.run(id);
-  updateSums(segments.filter((s): s is TripSegment => s.kind === "trip"));
+  )) as { id: string }[];
+  for (const { id } of stale) if (!marks.has(id)) await db.run("DELETE FROM segments WHERE id = ?", id);
+  await updateSums(segments.filter((s): s is TripSegment => s.kind === "trip"));
 
-  stmt(db, "DELETE FROM cut_points WHERE vehicle_id = ? AND ts >= ? AND ts < ?").run(vehicleId, fromTs, toTs);
-  const point = stmt(db, "INSERT OR IGNORE INTO cut_points (vehicle_id, ts) VALUES (?, ?)");
+  await db.run("DELETE FROM cut_points WHERE vehicle_id = ? AND ts >= ? AND ts < ?", vehicleId, fromTs, toTs);
+  const point = (ts: number) => db.run(INSERT_CUT_POINT, vehicleId, ts);
   let pointsTs = fromTs;
   for (const i of cut.checkpoints) {
     if (samples[i].ts >= toTs) continue;
-    point.run(vehicleId, samples[i].ts);
+    await point(samples[i].ts);
     pointsTs = Math.max(pointsTs, samples[i].ts);
   }
   if (extraPoint !== null && extraPoint < toTs) {
-    point.run(vehicleId, extraPoint);
+    await point(extraPoint);
     pointsTs = Math.max(pointsTs, extraPoint);
   }
   return { segments: marks, ...kept, pointsTs };
@@ -239,21 +257,23 @@ function keepTail(
  * point is one where the cutter holds nothing open), so the result equals a
  * cut of the whole history. Runs inside the caller's transaction.
  */
-export function recutFrom(
+export async function recutFrom(
   db: Db,
   vehicleId: string,
   fromTs: number,
   now: number,
-  samples: TelemetrySample[] = loadSamples(db, vehicleId, fromTs),
+  given?: TelemetrySample[],
   cache?: TailCache,
-  mends: CarMends = loadMends(db, vehicleId),
-): void {
+  givenMends?: CarMends,
+): Promise<void> {
+  const samples = given ?? (await loadSamples(db, vehicleId, fromTs));
+  const mends = givenMends ?? (await loadMends(db, vehicleId));
   const cutter = new SegmentCutter(samples, mends);
   cutter.advance();
   const cut = cutter.cut(now);
   const resumeTs = cut.resumeTs ?? fromTs;
-  const stored = storeCut(db, vehicleId, fromTs, TO_END, cut, samples, cut.resumeTs, mends);
-  stmt(db, "UPDATE vehicles SET resume_ts = ? WHERE id = ?").run(resumeTs, vehicleId);
+  const stored = await storeCut(db, vehicleId, fromTs, TO_END, cut, samples, cut.resumeTs, mends);
+  await db.run("UPDATE vehicles SET resume_ts = ? WHERE id = ?", resumeTs, vehicleId);
   if (cache) keepTail(cache, vehicleId, samples, cut, { ...stored, cutter, mends });
 }
 
@@ -263,7 +283,7 @@ export function recutFrom(
  * points of the open trip's route, the new cut points. The result equals a
  * re-cut of the whole tail. Runs inside the caller's transaction.
  */
-export function extendTail(db: Db, vehicleId: string, now: number, tail: Tail, cache: TailCache): void {
+export async function extendTail(db: Db, vehicleId: string, now: number, tail: Tail, cache: TailCache): Promise<void> {
   const stored = tail.stored as StoredTail;
   const { samples } = tail;
   stored.cutter.advance();
@@ -279,45 +299,46 @@ export function extendTail(db: Db, vehicleId: string, now: number, tail: Tail, c
   const present = new Set(ids);
   for (const [id, mark] of stored.segments) {
     if (present.has(id)) continue;
-    stmt(db, "DELETE FROM segments WHERE id = ?").run(id);
+    await db.run("DELETE FROM segments WHERE id = ?", id);
     stored.segments.delete(id);
     stored.routes.delete(id);
     stored.curves.delete(id);
     addShare(mark.share, -1);
   }
   const resumeTs = cut.resumeTs ?? tail.fromTs;
-  cut.segments.forEach((seg, k) => {
+  for (const [k, seg] of cut.segments.entries()) {
     const id = ids[k];
     const mark = markOf(seg);
     const before = stored.segments.get(id);
     // A trip the resume point has passed is final: written whole once, even when it did not change.
     const final = seg.startTs < resumeTs;
-    if (before !== undefined && before.key === mark.key && !(final && stored.routes.has(id))) return;
-    writeSegment(db, vehicleId, id, seg, samples, stored, final);
+    if (before !== undefined && before.key === mark.key && !(final && stored.routes.has(id))) continue;
+    await writeSegment(db, vehicleId, id, seg, samples, stored, final);
     addShare(before?.share ?? null, -1);
     addShare(mark.share, 1);
     stored.segments.set(id, mark);
-  });
+  }
   if (sumsChanged) {
-    const before = storedTripSums(db, vehicleId);
-    stmt(db, "UPDATE vehicles SET trip_kwh_sum = ?, trip_soc_sum = ? WHERE id = ?").run(
+    const before = await storedTripSums(db, vehicleId);
+    await db.run(
+      "UPDATE vehicles SET trip_kwh_sum = ?, trip_soc_sum = ? WHERE id = ?",
       before.energyKwh + sums.energyKwh,
       before.socUsed + sums.socUsed,
       vehicleId,
     );
   }
-  const point = stmt(db, "INSERT OR IGNORE INTO cut_points (vehicle_id, ts) VALUES (?, ?)");
+  const point = (ts: number) => db.run(INSERT_CUT_POINT, vehicleId, ts);
   for (const i of cut.checkpoints) {
     if (samples[i].ts <= stored.pointsTs) continue;
-    point.run(vehicleId, samples[i].ts);
+    await point(samples[i].ts);
     stored.pointsTs = samples[i].ts;
   }
   if (resumeTs > stored.pointsTs) {
-    point.run(vehicleId, resumeTs);
+    await point(resumeTs);
     stored.pointsTs = resumeTs;
   }
   if (resumeTs !== tail.fromTs) {
-    stmt(db, "UPDATE vehicles SET resume_ts = ? WHERE id = ?").run(resumeTs, vehicleId);
+    await db.run("UPDATE vehicles SET resume_ts = ? WHERE id = ?", resumeTs, vehicleId);
   }
   keepTail(cache, vehicleId, samples, cut, stored);
 }
@@ -335,7 +356,7 @@ const WINDOW_ATTEMPTS = 3;
  * comes soon, the re-cut runs on through the open tail. Answers the number of
  * readings cut, and whether the cut went on through the open tail.
  */
-export function recutLate(
+export async function recutLate(
   db: Db,
   vehicleId: string,
   firstTs: number,
@@ -343,28 +364,31 @@ export function recutLate(
   resumeTs: number,
   now: number,
   cache?: TailCache,
-): { readings: number; throughTail: boolean } {
-  const start = stmt(db, "SELECT MAX(ts) AS ts FROM cut_points WHERE vehicle_id = ? AND ts < ?").get(
+): Promise<{ readings: number; throughTail: boolean }> {
+  const start = (await db.get(
+    "SELECT MAX(ts) AS ts FROM cut_points WHERE vehicle_id = ? AND ts < ?",
     vehicleId,
     firstTs,
-  ) as { ts: number | null };
+  )) as { ts: number | null };
   const fromTs = start.ts ?? FROM_START;
-  const mends = loadMends(db, vehicleId);
-  const ends = stmt(
-    db,
+  const mends = await loadMends(db, vehicleId);
+  const ends = (await db.all(
     "SELECT ts FROM cut_points WHERE vehicle_id = ? AND ts > ? AND ts <= ? ORDER BY ts LIMIT " + WINDOW_ATTEMPTS,
-  ).all(vehicleId, lastTs, resumeTs) as { ts: number }[];
+    vehicleId,
+    lastTs,
+    resumeTs,
+  )) as { ts: number }[];
   for (const { ts: endTs } of ends) {
-    const samples = loadSamples(db, vehicleId, fromTs, endTs);
+    const samples = await loadSamples(db, vehicleId, fromTs, endTs);
     const cut = cutSegments(samples, now, mends);
     // The window's last reading is the end point: nothing may be open before it in the new cut either.
     if (samples.length < 2 || cut.resumeIndex !== samples.length - 1) continue;
-    storeCut(db, vehicleId, fromTs, endTs, cut, samples, null, mends);
+    await storeCut(db, vehicleId, fromTs, endTs, cut, samples, null, mends);
     return { readings: samples.length, throughTail: false };
   }
   cache?.drop(vehicleId);
-  const samples = loadSamples(db, vehicleId, fromTs);
-  recutFrom(db, vehicleId, fromTs, now, samples, cache, mends);
+  const samples = await loadSamples(db, vehicleId, fromTs);
+  await recutFrom(db, vehicleId, fromTs, now, samples, cache, mends);
   return { readings: samples.length, throughTail: true };
 }
 
@@ -379,23 +403,24 @@ function summaryOf(seg: Segment): string {
 }
 
 /** Cuts the whole stored history again (repair, and the check of the incremental cut). */
-export function recutAll(db: Db, vehicleId: string, now: number, cache?: TailCache): void {
-  db.transaction(() => {
+export async function recutAll(db: Db, vehicleId: string, now: number, cache?: TailCache): Promise<void> {
+  await db.transaction(async () => {
     cache?.drop(vehicleId);
-    recutFrom(db, vehicleId, FROM_START, now, loadSamples(db, vehicleId, FROM_START), cache);
-  })();
+    await recutFrom(db, vehicleId, FROM_START, now, await loadSamples(db, vehicleId, FROM_START), cache);
+  });
 }
 
 /** Re-cuts the open tail when time alone may have closed a segment (no new readings needed). */
-export function refreshOpenTail(db: Db, vehicleId: string, now: number, cache?: TailCache): void {
-  const open = stmt(db, "SELECT MAX(end_ts) AS lastEnd FROM segments WHERE vehicle_id = ? AND closed = 0").get(
+export async function refreshOpenTail(db: Db, vehicleId: string, now: number, cache?: TailCache): Promise<void> {
+  const open = (await db.get(
+    "SELECT MAX(end_ts) AS lastEnd FROM segments WHERE vehicle_id = ? AND closed = 0",
     vehicleId,
-  ) as { lastEnd: number | null };
+  )) as { lastEnd: number | null };
   if (open.lastEnd === null || now - open.lastEnd <= 10 * 60_000) return;
-  const row = stmt(db, "SELECT resume_ts FROM vehicles WHERE id = ?").get(vehicleId) as { resume_ts: number | null };
+  const row = (await db.get("SELECT resume_ts FROM vehicles WHERE id = ?", vehicleId)) as { resume_ts: number | null };
   const fromTs = row.resume_ts ?? FROM_START;
-  db.transaction(() => {
+  await db.transaction(async () => {
     const cached = cache?.get(vehicleId, fromTs);
-    recutFrom(db, vehicleId, fromTs, now, cached ?? loadSamples(db, vehicleId, fromTs), cache);
-  })();
+    await recutFrom(db, vehicleId, fromTs, now, cached ?? (await loadSamples(db, vehicleId, fromTs)), cache);
+  });
 }

@@ -1,6 +1,5 @@
 import { thinRoute, type TelemetrySample } from "../../domain";
 import type { Db } from "../db/database";
-import { stmt } from "../db/statements";
 import { firstAtOrAfter, speedSeries } from "./segment-extras";
 
 /**
@@ -13,14 +12,14 @@ import { firstAtOrAfter, speedSeries } from "./segment-extras";
  * always has.
  */
 /** Appends, as chunk `seq` of the trip, the points of the readings after `afterTs` up to and including `toTs`. */
-export function appendRoute(
+export async function appendRoute(
   db: Db,
   segmentId: string,
   seq: number,
   samples: readonly TelemetrySample[],
   afterTs: number,
   toTs: number,
-): void {
+): Promise<void> {
   let route = "";
   let speed = "";
   for (let i = firstAtOrAfter(samples, afterTs + 1); i < samples.length && samples[i].ts <= toTs; i++) {
@@ -29,7 +28,8 @@ export function appendRoute(
     if (s.speedKmh !== null) speed += `${speed === "" ? "" : ","}[${s.ts},${s.speedKmh}]`;
   }
   if (route === "" && speed === "") return;
-  stmt(db, "INSERT OR REPLACE INTO segment_chunks (segment_id, seq, route, speed) VALUES (?, ?, ?, ?)").run(
+  await db.run(
+    "INSERT OR REPLACE INTO segment_chunks (segment_id, seq, route, speed) VALUES (?, ?, ?, ?)",
     segmentId,
     seq,
     `[${route}]`,
@@ -37,13 +37,19 @@ export function appendRoute(
   );
 }
 
-export function dropRoute(db: Db, segmentId: string): void {
-  stmt(db, "DELETE FROM segment_chunks WHERE segment_id = ?").run(segmentId);
+export async function dropRoute(db: Db, segmentId: string): Promise<void> {
+  await db.run("DELETE FROM segment_chunks WHERE segment_id = ?", segmentId);
 }
 
 /** The thinned route and speeds of a trip from its chunks; null when it has none (stored whole). */
-export function readRoute(db: Db, segmentId: string): { path: [number, number][]; speed: [number, number][] } | null {
-  const rows = stmt(db, "SELECT route, speed FROM segment_chunks WHERE segment_id = ? ORDER BY seq").all(segmentId) as {
+export async function readRoute(
+  db: Db,
+  segmentId: string,
+): Promise<{ path: [number, number][]; speed: [number, number][] } | null> {
+  const rows = (await db.all(
+    "SELECT route, speed FROM segment_chunks WHERE segment_id = ? ORDER BY seq",
+    segmentId,
+  )) as {
     route: string;
     speed: string;
   }[];

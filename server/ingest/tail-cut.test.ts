@@ -25,16 +25,18 @@ describe.each([
   // Where readings still under a day old when the last one is in begin.
   const lateFrom = day.findIndex((p) => timeOf(p) >= timeOf(day[day.length - 1]) + behind - 23 * H);
 
-  it("stores what a cut of the whole stream gives, whatever the upload sizes, order, repeats and restarts", () => {
-    fc.assert(
-      fc.property(
+  it("stores what a cut of the whole stream gives, whatever the upload sizes, order, repeats and restarts", async () => {
+    await fc.assert(
+      fc.asyncProperty(
         fc.array(fc.integer({ min: 1, max: 400 }), { minLength: 1, maxLength: 40 }),
         fc.array(fc.nat({ max: 1000 }), { maxLength: 4 }),
         fc.array(fc.nat({ max: 1000 }), { maxLength: 3 }),
         fc.array(fc.nat({ max: 1000 }), { maxLength: 2 }),
-        (sizes, held, repeats, restarts) => {
-          bench.db.exec("DELETE FROM samples; DELETE FROM segments; DELETE FROM cut_points; DELETE FROM vehicle_live");
-          bench.db.exec("UPDATE vehicles SET resume_ts = NULL, trip_kwh_sum = NULL, trip_soc_sum = NULL");
+        async (sizes, held, repeats, restarts) => {
+          await bench.db.exec(
+            "DELETE FROM samples; DELETE FROM segments; DELETE FROM cut_points; DELETE FROM vehicle_live",
+          );
+          await bench.db.exec("UPDATE vehicles SET resume_ts = NULL, trip_kwh_sum = NULL, trip_soc_sum = NULL");
           bench.clock = START;
           bench.behind = behind;
           bench.tails = new TailCache();
@@ -50,24 +52,24 @@ describe.each([
             if (from >= onTime.length) break;
             const part = onTime.slice(from, from + size);
             if (repeats.some((r) => r % sizes.length === n)) part.unshift(...onTime.slice(Math.max(0, from - 5), from));
-            bench.upload(part);
+            await bench.upload(part);
             // The server started again: nothing kept in memory.
             if (restarts.some((r) => r % sizes.length === n)) bench.tails = new TailCache();
             from += size;
             n++;
           }
-          bench.expectScratch();
-          for (let i = 0; i < back.length; i += 15) bench.upload(back.slice(i, i + 15));
-          bench.expectScratch();
-          const stored = storedTripSums(bench.db, "car");
+          await bench.expectScratch();
+          for (let i = 0; i < back.length; i += 15) await bench.upload(back.slice(i, i + 15));
+          await bench.expectScratch();
+          const stored = await storedTripSums(bench.db, "car");
           const scratch = sumTrips(
-            segment(loadSamples(bench.db, "car", FROM_START), bench.clock).filter(
+            segment(await loadSamples(bench.db, "car", FROM_START), bench.clock).filter(
               (s): s is TripSegment => s.kind === "trip",
             ),
           );
           expect(stored.energyKwh).toBeCloseTo(scratch.energyKwh, 6);
           expect(stored.socUsed).toBeCloseTo(scratch.socUsed, 6);
-          expect(bench.db.prepare("SELECT COUNT(*) AS n FROM samples").get()).toEqual({ n: day.length });
+          expect(await bench.db.get("SELECT COUNT(*) AS n FROM samples")).toEqual({ n: day.length });
         },
       ),
       { numRuns: 12 },
@@ -94,15 +96,15 @@ describe("a trip closed by the time since its last reading, while it is still in
     });
   const parked = (ts: number): Payload => ({ utc: ts / 1000, speed: 0, soc: 70, fuel_pct: 55, is_parked: 1 });
 
-  const carRow = () => bench.db.prepare("SELECT * FROM vehicles WHERE id = 'car'").get() as VehicleRow;
+  const carRow = async () => (await bench.db.get("SELECT * FROM vehicles WHERE id = 'car'")) as VehicleRow;
   const plain = (v: unknown): unknown => JSON.parse(JSON.stringify(v));
-  const chunksOf = (id: string) =>
-    (bench.db.prepare("SELECT COUNT(*) AS n FROM segment_chunks WHERE segment_id = ?").get(id) as { n: number }).n;
+  const chunksOf = async (id: string) =>
+    ((await bench.db.get("SELECT COUNT(*) AS n FROM segment_chunks WHERE segment_id = ?", id)) as { n: number }).n;
 
   /** The trip list and every trip's detail as replied, from what is stored and from a cut of all readings. */
-  function replies(): { stored: unknown; scratch: unknown; ids: string[] } {
-    const car = carRow();
-    const all = loadSamples(bench.db, "car", FROM_START);
+  async function replies(): Promise<{ stored: unknown; scratch: unknown; ids: string[] }> {
+    const car = await carRow();
+    const all = await loadSamples(bench.db, "car", FROM_START);
     const cut = segment(all, bench.clock)
       .filter((s): s is TripSegment => s.kind === "trip")
       .sort((a, b) => b.startTs - a.startTs)
@@ -115,63 +117,67 @@ describe("a trip closed by the time since its last reading, while it is still in
     const ids = cut.map((t) => t.id);
     return {
       stored: plain({
-        list: list(loadTrips(bench.db, "car", 0, Number.MAX_SAFE_INTEGER, { light: true })),
-        details: ids.map((id) => detail(loadSegment<TripSegment>(bench.db, "car", "trip", id))),
+        list: list(await loadTrips(bench.db, "car", 0, Number.MAX_SAFE_INTEGER, { light: true })),
+        details: await Promise.all(
+          ids.map(async (id) => detail(await loadSegment<TripSegment>(bench.db, "car", "trip", id))),
+        ),
       }),
       scratch: plain({ list: list(cut), details: cut.map(detail) }),
       ids,
     };
   }
-  const expectReplies = (): string[] => {
-    const { stored, scratch, ids } = replies();
+  const expectReplies = async (): Promise<string[]> => {
+    const { stored, scratch, ids } = await replies();
     expect(stored).toEqual(scratch);
     return ids;
   };
 
-  it("replies as a cut from scratch while it grows, once final, and after a late reading inside it", () => {
-    bench.db.exec("UPDATE vehicles SET powertrain = 'phev', fuel_tank_l = 45, fuel_price_per_l = 1.2 WHERE id = 'car'");
+  it("replies as a cut from scratch while it grows, once final, and after a late reading inside it", async () => {
+    await bench.db.exec(
+      "UPDATE vehicles SET powertrain = 'phev', fuel_tank_l = 45, fuel_price_per_l = 1.2 WHERE id = 'car'",
+    );
     // Sent a day later (a car catching up after a spell offline): every upload finds the trip closed by time.
     bench.behind = 22 * H;
     const trip = drive(START + 8 * H, 25, 31.9);
     const held = [trip[100], trip[250]];
     const sent = trip.filter((p) => !held.includes(p));
     for (let i = 0; i < sent.length; i += 15) {
-      bench.upload(sent.slice(i, i + 15));
-      if (i % 60 === 0) expectReplies();
+      await bench.upload(sent.slice(i, i + 15));
+      if (i % 60 === 0) await expectReplies();
     }
-    const [id] = expectReplies();
-    const detail = loadSegment<TripSegment>(bench.db, "car", "trip", id);
+    const [id] = await expectReplies();
+    const detail = await loadSegment<TripSegment>(bench.db, "car", "trip", id);
     expect(detail?.segment.closed).toBe(true);
     expect(detail?.extras).toMatchObject({ fuelPctStart: 60 });
     expect(detail?.segment.path.length).toBeGreaterThan(10);
     // Still in the kept tail: it grew in chunks rather than being written whole on every upload.
-    expect(chunksOf(id)).toBeGreaterThan(1);
+    expect(await chunksOf(id)).toBeGreaterThan(1);
 
     // A reading inside it comes before it is final: the tail is cut again.
-    bench.upload([held[0]]);
-    expectReplies();
+    await bench.upload([held[0]]);
+    await expectReplies();
     // A silence long enough that nothing after it carries the trip on: it is final, written whole.
     const end = timeOf(trip[trip.length - 1]);
-    bench.upload([parked(end + 30 * M)]);
-    expect(expectReplies()).toEqual([id]);
-    expect(chunksOf(id)).toBe(0);
+    await bench.upload([parked(end + 30 * M)]);
+    expect(await expectReplies()).toEqual([id]);
+    expect(await chunksOf(id)).toBe(0);
     // And a reading inside it after that: the stretch around it is cut again.
-    bench.upload([held[1]]);
-    expectReplies();
-    expect(chunksOf(id)).toBe(0);
+    await bench.upload([held[1]]);
+    await expectReplies();
+    expect(await chunksOf(id)).toBe(0);
 
     // The server started again with the next drive in the tail.
     bench.tails = new TailCache();
     const next = drive(end + 2 * H, 10, 32);
-    for (let i = 0; i < next.length; i += 15) bench.upload(next.slice(i, i + 15));
-    const ids = expectReplies();
+    for (let i = 0; i < next.length; i += 15) await bench.upload(next.slice(i, i + 15));
+    const ids = await expectReplies();
     expect(ids).toHaveLength(2);
-    expect(chunksOf(ids[0])).toBeGreaterThan(0);
-    bench.expectScratch();
+    expect(await chunksOf(ids[0])).toBeGreaterThan(0);
+    await bench.expectScratch();
 
     // Deleting the account blanks every route, the final trip's and the one in chunks.
-    expect(deleteAccount(bench.db, "u", bench.clock)).toBe(true);
+    expect(await deleteAccount(bench.db, "u", bench.clock)).toBe(true);
     for (const tripId of ids)
-      expect(loadSegment<TripSegment>(bench.db, "car", "trip", tripId)?.segment.path).toEqual([]);
+      expect((await loadSegment<TripSegment>(bench.db, "car", "trip", tripId))?.segment.path).toEqual([]);
   });
 });

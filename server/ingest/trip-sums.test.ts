@@ -9,18 +9,18 @@ import { replaceTripSums, storedTripSums, sumTrips, tripShare } from "./trip-sum
 
 let dir: string;
 let db: Db;
-beforeEach(() => {
+beforeEach(async () => {
   dir = mkdtempSync(join(tmpdir(), "tarvano-sums-"));
-  db = openDatabase(dir);
-  db.prepare("INSERT INTO vehicles (id, status, created_at) VALUES ('car', 'active', 0)").run();
+  db = await openDatabase(dir);
+  await db.run("INSERT INTO vehicles (id, status, created_at) VALUES ('car', 'active', 0)");
 });
-afterEach(() => {
-  db.close();
+afterEach(async () => {
+  await db.close();
   rmSync(dir, { recursive: true, force: true });
 });
 
 const H = 3_600_000;
-const fromScratch = () => sumTrips(loadTrips(db, "car").map((t) => t.segment));
+const fromScratch = async () => sumTrips((await loadTrips(db, "car")).map((t) => t.segment));
 
 describe("trip sums for the capacity", () => {
   it.each<[string, Partial<TripSegment>, boolean]>([
@@ -34,22 +34,22 @@ describe("trip sums for the capacity", () => {
     expect(tripShare(trip) !== null).toBe(counted);
   });
 
-  it("are made from the stored trips on first use, then follow a re-cut that replaces the newest ones", () => {
-    storeTrip(db, "car", { startTs: 0, socStart: 90, socEnd: 60, energyUsedKwh: 20, energyRegenKwh: 2 });
-    storeTrip(db, "car", { startTs: 5 * H, socStart: 60, socEnd: 45, energyUsedKwh: 11, energyRegenKwh: 1 });
-    expect(storedTripSums(db, "car")).toEqual({ energyKwh: 28, socUsed: 45 });
+  it("are made from the stored trips on first use, then follow a re-cut that replaces the newest ones", async () => {
+    await storeTrip(db, "car", { startTs: 0, socStart: 90, socEnd: 60, energyUsedKwh: 20, energyRegenKwh: 2 });
+    await storeTrip(db, "car", { startTs: 5 * H, socStart: 60, socEnd: 45, energyUsedKwh: 11, energyRegenKwh: 1 });
+    expect(await storedTripSums(db, "car")).toEqual({ energyKwh: 28, socUsed: 45 });
 
     // A re-cut from the second trip on: it comes back with other figures, and a third one is new.
-    const update = replaceTripSums(db, "car", 5 * H);
-    db.prepare("DELETE FROM segments WHERE start_ts >= ?").run(5 * H);
+    const update = await replaceTripSums(db, "car", 5 * H);
+    await db.run("DELETE FROM segments WHERE start_ts >= ?", 5 * H);
     const fresh = [
       { startTs: 5 * H, socStart: 60, socEnd: 40, energyUsedKwh: 14, energyRegenKwh: 1 },
       { startTs: 9 * H, socStart: 40, socEnd: 35, energyUsedKwh: 3, energyRegenKwh: 0 },
     ];
-    for (const t of fresh) storeTrip(db, "car", t);
-    update(loadTrips(db, "car", 5 * H).map((t) => t.segment));
+    for (const t of fresh) await storeTrip(db, "car", t);
+    await update((await loadTrips(db, "car", 5 * H)).map((t) => t.segment));
 
-    expect(storedTripSums(db, "car")).toEqual(fromScratch());
-    expect(fromScratch()).toEqual({ energyKwh: 31, socUsed: 50 });
+    expect(await storedTripSums(db, "car")).toEqual(await fromScratch());
+    expect(await fromScratch()).toEqual({ energyKwh: 31, socUsed: 50 });
   });
 });

@@ -1,6 +1,5 @@
 import type { TripSegment } from "../../domain";
 import type { Db } from "../db/database";
-import { stmt } from "../db/statements";
 
 /** Energy and charge used by a car's trips that tell its capacity, summed: kept at ingest, so reads are constant work. */
 export interface TripSums {
@@ -27,17 +26,25 @@ export function sumTrips(trips: Iterable<TripSegment>): TripSums {
   return sums;
 }
 
-function tripsFrom(db: Db, vehicleId: string, fromTs: number, toTs = Number.MAX_SAFE_INTEGER): TripSegment[] {
-  const rows = stmt(
-    db,
+async function tripsFrom(
+  db: Db,
+  vehicleId: string,
+  fromTs: number,
+  toTs = Number.MAX_SAFE_INTEGER,
+): Promise<TripSegment[]> {
+  const rows = (await db.all(
     `SELECT COALESCE(summary, json_remove(data, '$.path', '$.extras')) AS data FROM segments
      WHERE vehicle_id = ? AND kind = 'trip' AND start_ts >= ? AND start_ts < ?`,
-  ).all(vehicleId, fromTs, toTs) as { data: string }[];
+    vehicleId,
+    fromTs,
+    toTs,
+  )) as { data: string }[];
   return rows.map((r) => JSON.parse(r.data) as TripSegment);
 }
 
-function store(db: Db, vehicleId: string, sums: TripSums): TripSums {
-  stmt(db, "UPDATE vehicles SET trip_kwh_sum = ?, trip_soc_sum = ? WHERE id = ?").run(
+async function store(db: Db, vehicleId: string, sums: TripSums): Promise<TripSums> {
+  await db.run(
+    "UPDATE vehicles SET trip_kwh_sum = ?, trip_soc_sum = ? WHERE id = ?",
     sums.energyKwh,
     sums.socUsed,
     vehicleId,
@@ -46,13 +53,13 @@ function store(db: Db, vehicleId: string, sums: TripSums): TripSums {
 }
 
 /** The sums as kept; made from every stored trip the first time (a car stored before they were kept). */
-export function storedTripSums(db: Db, vehicleId: string): TripSums {
-  const row = stmt(db, "SELECT trip_kwh_sum, trip_soc_sum FROM vehicles WHERE id = ?").get(vehicleId) as
+export async function storedTripSums(db: Db, vehicleId: string): Promise<TripSums> {
+  const row = (await db.get("SELECT trip_kwh_sum, trip_soc_sum FROM vehicles WHERE id = ?", vehicleId)) as
     { trip_kwh_sum: number | null; trip_soc_sum: number | null } | undefined;
   if (row && row.trip_kwh_sum !== null && row.trip_soc_sum !== null) {
     return { energyKwh: row.trip_kwh_sum, socUsed: row.trip_soc_sum };
   }
-  return store(db, vehicleId, sumTrips(tripsFrom(db, vehicleId, -Number.MAX_SAFE_INTEGER)));
+  return await store(db, vehicleId, sumTrips(await tripsFrom(db, vehicleId, -Number.MAX_SAFE_INTEGER)));
 }
 
 /**
@@ -60,17 +67,17 @@ export function storedTripSums(db: Db, vehicleId: string): TripSums {
  * function that, once the new ones are stored, brings the sums up to date
  * (the old trips' part out, the new ones' in).
  */
-export function replaceTripSums(
+export async function replaceTripSums(
   db: Db,
   vehicleId: string,
   fromTs: number,
   toTs?: number,
-): (fresh: Iterable<TripSegment>) => void {
-  const before = storedTripSums(db, vehicleId);
-  const old = sumTrips(tripsFrom(db, vehicleId, fromTs, toTs));
-  return (fresh) => {
+): Promise<(fresh: Iterable<TripSegment>) => Promise<void>> {
+  const before = await storedTripSums(db, vehicleId);
+  const old = sumTrips(await tripsFrom(db, vehicleId, fromTs, toTs));
+  return async (fresh) => {
     const added = sumTrips(fresh);
-    store(db, vehicleId, {
+    await store(db, vehicleId, {
       energyKwh: before.energyKwh - old.energyKwh + added.energyKwh,
       socUsed: before.socUsed - old.socUsed + added.socUsed,
     });

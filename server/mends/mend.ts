@@ -4,7 +4,6 @@
 import type { MendOptions } from "../../core/records";
 import { pausesOf, stopsOf, type Interval, type MendKind, type Segment } from "../../domain";
 import type { Db } from "../db/database";
-import { stmt } from "../db/statements";
 import { loadSamples, recutLate } from "../ingest/recut";
 import type { TailCache } from "../ingest/tail-cache";
 import { refuse, type Refusal } from "../refusal";
@@ -22,59 +21,83 @@ interface SegmentRow {
 
 const COLUMNS = "id, kind, start_ts, end_ts, closed, tag";
 
-function segmentRow(db: Db, vehicleId: string, kind: MendKind, id: string): SegmentRow | null {
-  const row = stmt(db, `SELECT ${COLUMNS} FROM segments WHERE id = ? AND vehicle_id = ? AND kind = ?`).get(
+async function segmentRow(db: Db, vehicleId: string, kind: MendKind, id: string): Promise<SegmentRow | null> {
+  const row = (await db.get(
+    `SELECT ${COLUMNS} FROM segments WHERE id = ? AND vehicle_id = ? AND kind = ?`,
     id,
     vehicleId,
     kind,
-  ) as SegmentRow | undefined;
+  )) as SegmentRow | undefined;
   return row ?? null;
 }
 
 /** The record of the same kind that starts next after `row`. */
-function nextOf(db: Db, vehicleId: string, row: SegmentRow): SegmentRow | null {
-  const next = stmt(
-    db,
+async function nextOf(db: Db, vehicleId: string, row: SegmentRow): Promise<SegmentRow | null> {
+  const next = (await db.get(
     `SELECT ${COLUMNS} FROM segments WHERE vehicle_id = ? AND kind = ? AND start_ts > ? ORDER BY start_ts LIMIT 1`,
-  ).get(vehicleId, row.kind, row.start_ts) as SegmentRow | undefined;
+    vehicleId,
+    row.kind,
+    row.start_ts,
+  )) as SegmentRow | undefined;
   return next ?? null;
 }
 
 /** Whether a record of the other kind lies (even in part) between the end of one record and the start of the next. */
-function otherBetween(db: Db, vehicleId: string, kind: MendKind, fromTs: number, toTs: number): boolean {
+async function otherBetween(db: Db, vehicleId: string, kind: MendKind, fromTs: number, toTs: number): Promise<boolean> {
   const other = kind === "trip" ? "charge" : "trip";
   return (
-    stmt(db, "SELECT 1 FROM segments WHERE vehicle_id = ? AND kind = ? AND start_ts < ? AND end_ts > ? LIMIT 1").get(
+    (await db.get(
+      "SELECT 1 FROM segments WHERE vehicle_id = ? AND kind = ? AND start_ts < ? AND end_ts > ? LIMIT 1",
       vehicleId,
       other,
       toTs,
       fromTs,
-    ) !== undefined
+    )) !== undefined
   );
 }
 
 /** The record's next of its kind when the owner may merge the two: both ended, close enough, nothing between. */
-export function mergeableNext(db: Db, vehicleId: string, row: SegmentRow, mergeGapMs: number): SegmentRow | null {
+export async function mergeableNext(
+  db: Db,
+  vehicleId: string,
+  row: SegmentRow,
+  mergeGapMs: number,
+): Promise<SegmentRow | null> {
   if (row.closed !== 1) return null;
-  const next = nextOf(db, vehicleId, row);
+  const next = await nextOf(db, vehicleId, row);
   if (next === null || next.closed !== 1) return null;
   if (next.start_ts - row.end_ts > mergeGapMs || next.start_ts < row.end_ts) return null;
-  return otherBetween(db, vehicleId, row.kind, row.end_ts, next.start_ts) ? null : next;
+  return (await otherBetween(db, vehicleId, row.kind, row.end_ts, next.start_ts)) ? null : next;
 }
 
 /** The stops of a drive (or pauses of a charge) at which the owner may split it. */
-export function splitPoints(db: Db, vehicleId: string, kind: MendKind, startTs: number, endTs: number): Interval[] {
-  const samples = loadSamples(db, vehicleId, startTs, endTs);
+export async function splitPoints(
+  db: Db,
+  vehicleId: string,
+  kind: MendKind,
+  startTs: number,
+  endTs: number,
+): Promise<Interval[]> {
+  const samples = await loadSamples(db, vehicleId, startTs, endTs);
   return kind === "trip" ? stopsOf(samples, startTs, endTs) : pausesOf(samples, startTs, endTs);
 }
 
 /** The stored records of a kind that lie (even in part) in [fromTs, toTs], oldest first. */
-function recordsIn(db: Db, vehicleId: string, kind: MendKind, fromTs: number, toTs: number): SegmentRow[] {
-  return stmt(
-    db,
+async function recordsIn(
+  db: Db,
+  vehicleId: string,
+  kind: MendKind,
+  fromTs: number,
+  toTs: number,
+): Promise<SegmentRow[]> {
+  return (await db.all(
     `SELECT ${COLUMNS} FROM segments WHERE vehicle_id = ? AND kind = ? AND start_ts <= ? AND end_ts >= ?
        ORDER BY start_ts`,
-  ).all(vehicleId, kind, toTs, fromTs) as SegmentRow[];
+    vehicleId,
+    kind,
+    toTs,
+    fromTs,
+  )) as SegmentRow[];
 }
 
 /**
@@ -82,7 +105,7 @@ function recordsIn(db: Db, vehicleId: string, kind: MendKind, fromTs: number, to
  * car's mends as they now are; the tag of the replaced records goes to those
  * that now lie in [firstTs, lastTs] and have none. Answers those records.
  */
-function recutAround(
+async function recutAround(
   db: Db,
   vehicleId: string,
   kind: MendKind,
@@ -91,17 +114,16 @@ function recutAround(
   tag: string | null,
   now: number,
   cache: TailCache,
-): SegmentRow[] {
-  const car = stmt(db, "SELECT resume_ts FROM vehicles WHERE id = ?").get(vehicleId) as { resume_ts: number | null };
+): Promise<SegmentRow[]> {
+  const car = (await db.get("SELECT resume_ts FROM vehicles WHERE id = ?", vehicleId)) as { resume_ts: number | null };
   cache.drop(vehicleId);
-  recutLate(db, vehicleId, firstTs, lastTs, car.resume_ts ?? lastTs, now, cache);
+  await recutLate(db, vehicleId, firstTs, lastTs, car.resume_ts ?? lastTs, now, cache);
   // Moves the car's rewrite count on even when the stretch lay in its open tail.
-  stmt(db, "UPDATE vehicles SET segments_rev = segments_rev + 1 WHERE id = ?").run(vehicleId);
-  const rows = recordsIn(db, vehicleId, kind, firstTs, lastTs);
+  await db.run("UPDATE vehicles SET segments_rev = segments_rev + 1 WHERE id = ?", vehicleId);
+  const rows = await recordsIn(db, vehicleId, kind, firstTs, lastTs);
   if (tag !== null) {
-    const setTag = stmt(db, "UPDATE segments SET tag = ? WHERE id = ? AND tag IS NULL");
     for (const r of rows) {
-      setTag.run(tag, r.id);
+      await db.run("UPDATE segments SET tag = ? WHERE id = ? AND tag IS NULL", tag, r.id);
       r.tag = r.tag ?? tag;
     }
   }
@@ -117,20 +139,20 @@ export interface MendSettings {
 }
 
 /** Merges a record with the next of its kind: the car's readings across the gap between them count as one. */
-export function mergeWithNext(
+export async function mergeWithNext(
   db: Db,
   vehicleId: string,
   kind: MendKind,
   id: string,
   settings: MendSettings,
-): MendOutcome {
-  return db.transaction((): MendOutcome => {
-    const row = segmentRow(db, vehicleId, kind, id);
+): Promise<MendOutcome> {
+  return await db.transaction(async (): Promise<MendOutcome> => {
+    const row = await segmentRow(db, vehicleId, kind, id);
     if (row === null) return refuse("not_found");
-    const next = mergeableNext(db, vehicleId, row, settings.mergeGapMs);
+    const next = await mergeableNext(db, vehicleId, row, settings.mergeGapMs);
     if (next === null) return refuse("not_mergeable");
-    addMend(db, vehicleId, { kind, action: "join", fromTs: row.end_ts, toTs: next.start_ts }, settings.now);
-    const rows = recutAround(
+    await addMend(db, vehicleId, { kind, action: "join", fromTs: row.end_ts, toTs: next.start_ts }, settings.now);
+    const rows = await recutAround(
       db,
       vehicleId,
       kind,
@@ -141,7 +163,7 @@ export function mergeWithNext(
       settings.cache,
     );
     return { ids: rows.map((r) => r.id) };
-  })();
+  });
 }
 
 /**
@@ -149,54 +171,73 @@ export function mergeWithNext(
  * merge joined across is split by undoing that merge: the cut is the automatic
  * one again there.
  */
-export function splitAt(
+export async function splitAt(
   db: Db,
   vehicleId: string,
   kind: MendKind,
   id: string,
   atTs: number,
   settings: MendSettings,
-): MendOutcome {
-  return db.transaction((): MendOutcome => {
-    const row = segmentRow(db, vehicleId, kind, id);
+): Promise<MendOutcome> {
+  return await db.transaction(async (): Promise<MendOutcome> => {
+    const row = await segmentRow(db, vehicleId, kind, id);
     if (row === null) return refuse("not_found");
     if (row.closed !== 1) return refuse("not_closed");
-    const stop = splitPoints(db, vehicleId, kind, row.start_ts, row.end_ts).find((s) => s.fromTs === atTs);
+    const stop = (await splitPoints(db, vehicleId, kind, row.start_ts, row.end_ts)).find((s) => s.fromTs === atTs);
     if (stop === undefined) return refuse("no_stop");
-    const joined = loadMends(db, vehicleId).joins.filter(
+    const joined = (await loadMends(db, vehicleId)).joins.filter(
       (m) => m.kind === kind && m.fromTs >= stop.fromTs && m.toTs <= stop.toTs,
     );
     if (joined.length > 0)
-      removeMends(
+      await removeMends(
         db,
         vehicleId,
         joined.map((m) => m.id),
       );
-    else addMend(db, vehicleId, { kind, action: "split", fromTs: stop.fromTs, toTs: stop.toTs }, settings.now);
-    const rows = recutAround(db, vehicleId, kind, row.start_ts, row.end_ts, row.tag, settings.now, settings.cache);
+    else await addMend(db, vehicleId, { kind, action: "split", fromTs: stop.fromTs, toTs: stop.toTs }, settings.now);
+    const rows = await recutAround(
+      db,
+      vehicleId,
+      kind,
+      row.start_ts,
+      row.end_ts,
+      row.tag,
+      settings.now,
+      settings.cache,
+    );
     return { ids: rows.map((r) => r.id) };
-  })();
+  });
 }
 
 /** The mends that shaped a record. */
-export function mendsOf(db: Db, vehicleId: string, segment: Pick<Segment, "kind" | "startTs" | "endTs">): StoredMend[] {
-  return mendsTouching(loadMends(db, vehicleId), segment.kind, segment.startTs, segment.endTs);
+export async function mendsOf(
+  db: Db,
+  vehicleId: string,
+  segment: Pick<Segment, "kind" | "startTs" | "endTs">,
+): Promise<StoredMend[]> {
+  return mendsTouching(await loadMends(db, vehicleId), segment.kind, segment.startTs, segment.endTs);
 }
 
 /** Undoes the mends that shaped a record: the automatic cut comes back there. */
-export function undoMends(db: Db, vehicleId: string, kind: MendKind, id: string, settings: MendSettings): MendOutcome {
-  return db.transaction((): MendOutcome => {
-    const row = segmentRow(db, vehicleId, kind, id);
+export async function undoMends(
+  db: Db,
+  vehicleId: string,
+  kind: MendKind,
+  id: string,
+  settings: MendSettings,
+): Promise<MendOutcome> {
+  return await db.transaction(async (): Promise<MendOutcome> => {
+    const row = await segmentRow(db, vehicleId, kind, id);
     if (row === null) return refuse("not_found");
-    const mends = mendsOf(db, vehicleId, { kind, startTs: row.start_ts, endTs: row.end_ts });
+    const mends = await mendsOf(db, vehicleId, { kind, startTs: row.start_ts, endTs: row.end_ts });
     if (mends.length === 0) return refuse("not_mended");
-    removeMends(
+    await removeMends(
       db,
       vehicleId,
       mends.map((m) => m.id),
     );
     // A split's other part goes back into the record too: the stretch reaches over both parts.
-    const parts = recordsIn(
+    const parts = await recordsIn(
       db,
       vehicleId,
       kind,
@@ -205,25 +246,25 @@ export function undoMends(db: Db, vehicleId: string, kind: MendKind, id: string,
     );
     const first = Math.min(row.start_ts, ...parts.map((r) => r.start_ts));
     const last = Math.max(row.end_ts, ...parts.map((r) => r.end_ts));
-    const rows = recutAround(db, vehicleId, kind, first, last, row.tag, settings.now, settings.cache);
+    const rows = await recutAround(db, vehicleId, kind, first, last, row.tag, settings.now, settings.cache);
     return { ids: rows.map((r) => r.id) };
-  })();
+  });
 }
 
 /** What the owner may mend of a stored record; null when there is no such record. */
-export function mendOptions(
+export async function mendOptions(
   db: Db,
   vehicleId: string,
   kind: MendKind,
   id: string,
   mergeGapMs: number,
-): MendOptions | null {
-  const row = segmentRow(db, vehicleId, kind, id);
+): Promise<MendOptions | null> {
+  const row = await segmentRow(db, vehicleId, kind, id);
   if (row === null) return null;
-  const splits = row.closed === 1 ? splitPoints(db, vehicleId, kind, row.start_ts, row.end_ts) : [];
+  const splits = row.closed === 1 ? await splitPoints(db, vehicleId, kind, row.start_ts, row.end_ts) : [];
   return {
-    mergeNext: mergeableNext(db, vehicleId, row, mergeGapMs) !== null,
+    mergeNext: (await mergeableNext(db, vehicleId, row, mergeGapMs)) !== null,
     splits: splits.map((s) => ({ startAt: iso(s.fromTs) ?? "", endAt: iso(s.toTs) ?? "" })),
-    mended: mendsOf(db, vehicleId, { kind, startTs: row.start_ts, endTs: row.end_ts }).length > 0,
+    mended: (await mendsOf(db, vehicleId, { kind, startTs: row.start_ts, endTs: row.end_ts })).length > 0,
   };
 }

@@ -3,7 +3,6 @@
 import type { MendKind, MendSpan, Mends } from "../../domain";
 import { newId } from "../crypto/secrets";
 import type { Db } from "../db/database";
-import { stmt } from "../db/statements";
 
 export type MendAction = "join" | "split";
 
@@ -29,11 +28,11 @@ interface MendRow {
 export const NO_CAR_MENDS: CarMends = Object.freeze({ joins: [], splits: [] });
 
 /** Every mend of a car, in order of time. */
-export function loadMends(db: Db, vehicleId: string): CarMends {
-  const rows = stmt(
-    db,
+export async function loadMends(db: Db, vehicleId: string): Promise<CarMends> {
+  const rows = (await db.all(
     "SELECT id, kind, action, from_ts, to_ts FROM segment_mends WHERE vehicle_id = ? ORDER BY from_ts, id",
-  ).all(vehicleId) as MendRow[];
+    vehicleId,
+  )) as MendRow[];
   if (rows.length === 0) return NO_CAR_MENDS;
   const joins: StoredMend[] = [];
   const splits: StoredMend[] = [];
@@ -44,23 +43,28 @@ export function loadMends(db: Db, vehicleId: string): CarMends {
   return { joins, splits };
 }
 
-export function addMend(
+export async function addMend(
   db: Db,
   vehicleId: string,
   mend: { kind: MendKind; action: MendAction; fromTs: number; toTs: number },
   now: number,
-): StoredMend {
+): Promise<StoredMend> {
   const id = newId();
-  stmt(
-    db,
+  await db.run(
     "INSERT INTO segment_mends (id, vehicle_id, kind, action, from_ts, to_ts, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)",
-  ).run(id, vehicleId, mend.kind, mend.action, mend.fromTs, mend.toTs, now);
+    id,
+    vehicleId,
+    mend.kind,
+    mend.action,
+    mend.fromTs,
+    mend.toTs,
+    now,
+  );
   return { id, ...mend };
 }
 
-export function removeMends(db: Db, vehicleId: string, ids: readonly string[]): void {
-  const remove = stmt(db, "DELETE FROM segment_mends WHERE id = ? AND vehicle_id = ?");
-  for (const id of ids) remove.run(id, vehicleId);
+export async function removeMends(db: Db, vehicleId: string, ids: readonly string[]): Promise<void> {
+  for (const id of ids) await db.run("DELETE FROM segment_mends WHERE id = ? AND vehicle_id = ?", id, vehicleId);
 }
 
 /**

@@ -12,11 +12,11 @@ import { iso } from "../time/iso";
 /** Days of pack history in the report. */
 export const PACK_HISTORY_DAYS = 60;
 
-export function batteryReport(ctx: ServerContext, car: VehicleRow, timeZone: string): BatteryReport {
+export async function batteryReport(ctx: ServerContext, car: VehicleRow, timeZone: string): Promise<BatteryReport> {
   const { db } = ctx;
-  const charges = loadCharges(db, car.id, 0, Number.MAX_SAFE_INTEGER, { light: true });
-  const trips = loadTrips(db, car.id, 0, Number.MAX_SAFE_INTEGER, { light: true });
-  const live = readLive(db, car.id);
+  const charges = await loadCharges(db, car.id, 0, Number.MAX_SAFE_INTEGER, { light: true });
+  const trips = await loadTrips(db, car.id, 0, Number.MAX_SAFE_INTEGER, { light: true });
+  const live = await readLive(db, car.id);
   const num = (key: string): number | null => latestNumber(live, key);
   const at = (key: string): number | null => live?.latest[key]?.[1] ?? null;
   const capacity = estimateCapacity(
@@ -72,12 +72,15 @@ export function batteryReport(ctx: ServerContext, car: VehicleRow, timeZone: str
         };
 
   const sinceDay = localDay(ctx.now() - PACK_HISTORY_DAYS * 86_400_000, timeZone);
-  const days = db
-    .prepare("SELECT day, cell_delta_max_mv, v12_min FROM daily_pack WHERE vehicle_id = ? AND day >= ? ORDER BY day")
-    .all(car.id, sinceDay) as { day: string; cell_delta_max_mv: number | null; v12_min: number | null }[];
-  const temps = db
-    .prepare("SELECT SUM(batt_temp_sum) AS s, SUM(batt_temp_n) AS n FROM daily_pack WHERE vehicle_id = ?")
-    .get(car.id) as { s: number | null; n: number | null };
+  const days = (await db.all(
+    "SELECT day, cell_delta_max_mv, v12_min FROM daily_pack WHERE vehicle_id = ? AND day >= ? ORDER BY day",
+    car.id,
+    sinceDay,
+  )) as { day: string; cell_delta_max_mv: number | null; v12_min: number | null }[];
+  const temps = (await db.get(
+    "SELECT SUM(batt_temp_sum) AS s, SUM(batt_temp_n) AS n FROM daily_pack WHERE vehicle_id = ?",
+    car.id,
+  )) as { s: number | null; n: number | null };
 
   const byMonth = new Map<string, number[]>();
   for (const c of [...closed].reverse()) {

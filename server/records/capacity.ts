@@ -1,7 +1,6 @@
 import type { ChargeSegment } from "../../domain";
 import type { Db } from "../db/database";
 import type { VehicleRow } from "../db/rows";
-import { stmt } from "../db/statements";
 import type { TripSums } from "../ingest/trip-sums";
 import type { StoredSegment } from "./history";
 
@@ -35,13 +34,14 @@ export function capacityPool(chargesNewestFirst: readonly StoredSegment<ChargeSe
 }
 
 /** The same pool read from storage through its index, without the car's other charges. */
-export function storedCapacityPool(db: Db, vehicleId: string): number[] {
-  const rows = stmt(
-    db,
+export async function storedCapacityPool(db: Db, vehicleId: string): Promise<number[]> {
+  const rows = (await db.all(
     `SELECT json_extract(data, '$.capacityEstimateKwh') AS kwh FROM segments INDEXED BY segments_capacity
      WHERE vehicle_id = ? AND kind = 'charge' AND closed = 1 AND json_extract(data, '$.capacityEstimateKwh') IS NOT NULL
      ORDER BY start_ts DESC LIMIT ?`,
-  ).all(vehicleId, CAPACITY_POOL) as { kwh: number }[];
+    vehicleId,
+    CAPACITY_POOL,
+  )) as { kwh: number }[];
   return rows.map((r) => r.kwh);
 }
 

@@ -72,19 +72,24 @@ export function chargeTotals(items: readonly Charge[]): ChargeTotals {
 }
 
 /** Places a car's charges: "home" near where it charges overnight, "public" elsewhere, null without a position. */
-export function chargePlacer(
+export async function chargePlacer(
   db: Db,
   vehicleId: string,
   timeZone: string,
-  home: { lat: number; lon: number } | null = carHome(db, vehicleId, timeZone),
-): (c: StoredSegment<ChargeSegment>) => string | null {
+  known?: { lat: number; lon: number } | null,
+): Promise<(c: StoredSegment<ChargeSegment>) => string | null> {
+  const home = known === undefined ? await carHome(db, vehicleId, timeZone) : known;
   return (c) => placeOf({ startTs: c.segment.startTs, lat: c.segment.lat, lon: c.segment.lon }, home);
 }
 
 /** Where the car charges most often overnight; null until known. */
-export function carHome(db: Db, vehicleId: string, timeZone: string): { lat: number; lon: number } | null {
+export async function carHome(
+  db: Db,
+  vehicleId: string,
+  timeZone: string,
+): Promise<{ lat: number; lon: number } | null> {
   return homeSpot(
-    loadCharges(db, vehicleId, 0, Number.MAX_SAFE_INTEGER, { light: true }).map((c) => ({
+    (await loadCharges(db, vehicleId, 0, Number.MAX_SAFE_INTEGER, { light: true })).map((c) => ({
       startTs: c.segment.startTs,
       lat: c.segment.lat,
       lon: c.segment.lon,

@@ -29,12 +29,12 @@ function mayHaveChunks(row: SegmentRow, extras: SegmentExtras | undefined): bool
 }
 
 /** A stored segment; the route and speeds of a trip stored in chunks read from them unless `light`. */
-function parse<S>(db: Db, row: SegmentRow, light = false): StoredSegment<S> {
+async function parse<S>(db: Db, row: SegmentRow, light = false): Promise<StoredSegment<S>> {
   const { extras, ...segment } = JSON.parse(row.data) as S & { extras?: SegmentExtras };
   const stored = { id: row.id, tag: row.tag, segment: segment as S, extras: extras ?? {} };
   const seg: { kind?: unknown; path?: unknown } = segment;
   if (!light && seg.kind === "trip" && mayHaveChunks(row, extras)) {
-    const route = readRoute(db, row.id);
+    const route = await readRoute(db, row.id);
     if (route !== null) {
       seg.path = route.path;
       stored.extras = { ...stored.extras, speed: route.speed };
@@ -49,69 +49,81 @@ export interface LoadOptions {
   limit?: number;
 }
 
-function loadKind<S>(
+async function loadKind<S>(
   db: Db,
   kind: "trip" | "charge",
   vehicleId: string,
   fromTs: number,
   toTs: number,
   opts: LoadOptions,
-): StoredSegment<S>[] {
+): Promise<StoredSegment<S>[]> {
   const data = opts.light ? "json_remove(data, '$.path', '$.extras.speed', '$.extras.curve') AS data" : "data";
   const limit = opts.limit !== undefined ? ` LIMIT ${Math.max(0, Math.floor(opts.limit))}` : "";
-  const rows = db
-    .prepare(
-      `SELECT id, tag, closed, ${data} FROM segments WHERE vehicle_id = ? AND kind = ? AND start_ts >= ? AND start_ts < ?
+  const rows = (await db.all(
+    `SELECT id, tag, closed, ${data} FROM segments WHERE vehicle_id = ? AND kind = ? AND start_ts >= ? AND start_ts < ?
        ORDER BY start_ts DESC${limit}`,
-    )
-    .all(vehicleId, kind, fromTs, toTs) as SegmentRow[];
-  return rows.map((r) => {
-    const stored = parse<S>(db, r, opts.light);
+    vehicleId,
+    kind,
+    fromTs,
+    toTs,
+  )) as SegmentRow[];
+  const out: StoredSegment<S>[] = [];
+  for (const r of rows) {
+    const stored = await parse<S>(db, r, opts.light);
     const seg = stored.segment as { kind: string; path?: unknown };
     if (seg.kind === "trip" && seg.path === undefined) seg.path = [];
-    return stored;
-  });
+    out.push(stored);
+  }
+  return out;
 }
 
 /** A car's trips starting in [fromTs, toTs), newest first. */
-export function loadTrips(
+export async function loadTrips(
   db: Db,
   vehicleId: string,
   fromTs = 0,
   toTs = Number.MAX_SAFE_INTEGER,
   opts: LoadOptions = {},
-): StoredSegment<TripSegment>[] {
-  return loadKind<TripSegment>(db, "trip", vehicleId, fromTs, toTs, opts);
+): Promise<StoredSegment<TripSegment>[]> {
+  return await loadKind<TripSegment>(db, "trip", vehicleId, fromTs, toTs, opts);
 }
 
 /** A car's charges starting in [fromTs, toTs), newest first. */
-export function loadCharges(
+export async function loadCharges(
   db: Db,
   vehicleId: string,
   fromTs = 0,
   toTs = Number.MAX_SAFE_INTEGER,
   opts: LoadOptions = {},
-): StoredSegment<ChargeSegment>[] {
-  return loadKind<ChargeSegment>(db, "charge", vehicleId, fromTs, toTs, opts);
+): Promise<StoredSegment<ChargeSegment>[]> {
+  return await loadKind<ChargeSegment>(db, "charge", vehicleId, fromTs, toTs, opts);
 }
 
-export function loadSegment<S>(
+export async function loadSegment<S>(
   db: Db,
   vehicleId: string,
   kind: "trip" | "charge",
   id: string,
-): StoredSegment<S> | null {
-  const row = db
-    .prepare("SELECT id, tag, closed, data FROM segments WHERE id = ? AND vehicle_id = ? AND kind = ?")
-    .get(id, vehicleId, kind) as SegmentRow | undefined;
-  return row ? parse<S>(db, row) : null;
+): Promise<StoredSegment<S> | null> {
+  const row = (await db.get(
+    "SELECT id, tag, closed, data FROM segments WHERE id = ? AND vehicle_id = ? AND kind = ?",
+    id,
+    vehicleId,
+    kind,
+  )) as SegmentRow | undefined;
+  return row ? await parse<S>(db, row) : null;
 }
 
 /** Tags a trip (or clears its tag); false when the car has no such trip. */
-export function setTripTag(db: Db, vehicleId: string, tripId: string, tag: string | null): boolean {
+export async function setTripTag(db: Db, vehicleId: string, tripId: string, tag: string | null): Promise<boolean> {
   return (
-    db
-      .prepare("UPDATE segments SET tag = ? WHERE id = ? AND vehicle_id = ? AND kind = 'trip'")
-      .run(tag, tripId, vehicleId).changes > 0
+    (
+      await db.run(
+        "UPDATE segments SET tag = ? WHERE id = ? AND vehicle_id = ? AND kind = 'trip'",
+        tag,
+        tripId,
+        vehicleId,
+      )
+    ).changes > 0
   );
 }

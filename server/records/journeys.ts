@@ -4,7 +4,6 @@ import type { Journey, Trip } from "../../core/records";
 import { journeysOf, type JourneyPart } from "../../domain";
 import { distanceM, HOME_RADIUS_M } from "../cars/home-place";
 import type { Db } from "../db/database";
-import { stmt } from "../db/statements";
 import { iso } from "../time/iso";
 import { carHome, chargePlacer } from "./charge";
 import { loadCharges } from "./history";
@@ -24,24 +23,25 @@ function sumKnown(values: readonly (number | null | undefined)[], digits: number
 }
 
 /** The journeys of two drives or more among `items` (the trips listed from `fromTs` on), newest first. */
-export function tripJourneys(
+export async function tripJourneys(
   db: Db,
   vehicleId: string,
   timeZone: string,
   fromTs: number,
   items: readonly Trip[],
   maxGapMs: number,
-): Journey[] {
+): Promise<Journey[]> {
   if (items.length < 2) return [];
-  const home = carHome(db, vehicleId, timeZone);
+  const home = await carHome(db, vehicleId, timeZone);
   // Where each drive arrived: the last point of its route.
   const ends = new Map(
     (
-      stmt(
-        db,
+      (await db.all(
         `SELECT id, json_extract(data, '$.path[#-1][0]') AS lat, json_extract(data, '$.path[#-1][1]') AS lon
            FROM segments WHERE vehicle_id = ? AND kind = 'trip' AND start_ts >= ?`,
-      ).all(vehicleId, fromTs) as TripEnd[]
+        vehicleId,
+        fromTs,
+      )) as TripEnd[]
     ).map((e) => [e.id, e]),
   );
   const arrivesHome = (id: string): boolean | null => {
@@ -50,8 +50,8 @@ export function tripJourneys(
     return distanceM(end.lat, end.lon, home.lat, home.lon) <= HOME_RADIUS_M;
   };
   const byId = new Map(items.map((t) => [t.id, t]));
-  const charges = loadCharges(db, vehicleId, fromTs, Number.MAX_SAFE_INTEGER, { light: true });
-  const place = chargePlacer(db, vehicleId, timeZone, home);
+  const charges = await loadCharges(db, vehicleId, fromTs, Number.MAX_SAFE_INTEGER, { light: true });
+  const place = await chargePlacer(db, vehicleId, timeZone, home);
   const chargeKwh = new Map(charges.map((c) => [c.id, c.segment.energyKwh]));
   const parts: JourneyPart[] = [
     ...items.map((t): JourneyPart => ({

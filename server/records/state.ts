@@ -14,10 +14,10 @@ import { iso } from "../time/iso";
 const DRIVING_HOLD_MS = 10 * 60_000;
 const CHARGING_HOLD_MS = 15 * 60_000;
 
-export function vehicleState(ctx: ServerContext, car: VehicleRow, viewer: boolean): VehicleState {
+export async function vehicleState(ctx: ServerContext, car: VehicleRow, viewer: boolean): Promise<VehicleState> {
   const { db } = ctx;
   const now = ctx.now();
-  const live = readLive(db, car.id);
+  const live = await readLive(db, car.id);
   const num = (key: string): number | null => latestNumber(live, key);
   let status = "unknown";
   if (live) {
@@ -28,11 +28,11 @@ export function vehicleState(ctx: ServerContext, car: VehicleRow, viewer: boolea
   }
   const soc = num("soc");
   // Constant work whatever the car's history: the newest trip and the capacity come through indexes and kept sums.
-  const [newest] = loadTrips(db, car.id, 0, Number.MAX_SAFE_INTEGER, { light: true, limit: 1 });
+  const [newest] = await loadTrips(db, car.id, 0, Number.MAX_SAFE_INTEGER, { light: true, limit: 1 });
   const capacity = estimateCapacity(
     car,
-    storedCapacityPool(db, car.id),
-    storedTripSums(db, car.id),
+    await storedCapacityPool(db, car.id),
+    await storedTripSums(db, car.id),
     num("capacityKwh"),
   ).capacityKwh;
   const lastTrip: Trip | null = newest ? tripRecord(car, newest, { detail: false, viewer }) : null;

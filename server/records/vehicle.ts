@@ -7,8 +7,8 @@ import { maskVin } from "../cars/vin";
 import { iso } from "../time/iso";
 
 /** A car's connection from its live record. */
-export function carConnection(ctx: ServerContext, vehicleId: string): Connection {
-  return connectionOf(lastReadingOf(readLive(ctx.db, vehicleId)), ctx.now());
+export async function carConnection(ctx: ServerContext, vehicleId: string): Promise<Connection> {
+  return connectionOf(lastReadingOf(await readLive(ctx.db, vehicleId)), ctx.now());
 }
 
 interface DeviceSummary {
@@ -16,19 +16,18 @@ interface DeviceSummary {
   last_seen_at: number | null;
 }
 
-export function vehicleRecord(ctx: ServerContext, car: VehicleRow, access: "owner" | "viewer"): Vehicle {
+export async function vehicleRecord(ctx: ServerContext, car: VehicleRow, access: "owner" | "viewer"): Promise<Vehicle> {
   const { db } = ctx;
   const now = ctx.now();
-  const last = lastReadingOf(readLive(db, car.id));
+  const last = lastReadingOf(await readLive(db, car.id));
   const owner = car.owner_id
-    ? (db.prepare("SELECT name, email, currency FROM users WHERE id = ?").get(car.owner_id) as
+    ? ((await db.get("SELECT name, email, currency FROM users WHERE id = ?", car.owner_id)) as
         { name: string | null; email: string; currency: string | null } | undefined)
     : undefined;
-  const device = db
-    .prepare(
-      "SELECT paired_at, last_seen_at FROM link_devices WHERE vehicle_id = ? AND revoked_at IS NULL ORDER BY paired_at DESC LIMIT 1",
-    )
-    .get(car.id) as DeviceSummary | undefined;
+  const device = (await db.get(
+    "SELECT paired_at, last_seen_at FROM link_devices WHERE vehicle_id = ? AND revoked_at IS NULL ORDER BY paired_at DESC LIMIT 1",
+    car.id,
+  )) as DeviceSummary | undefined;
   const carApp = device
     ? {
         state: device.last_seen_at !== null && now - device.last_seen_at <= CAR_APP_STALE_MS ? "ok" : "stale",

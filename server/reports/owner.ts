@@ -1,5 +1,4 @@
 import type { Db } from "../db/database";
-import { stmt } from "../db/statements";
 import { DEFAULT_TIME_ZONE } from "../time/local-time";
 
 export interface OwnerSettings {
@@ -10,9 +9,9 @@ export interface OwnerSettings {
 }
 
 /** The settings of a car's owner that its figures follow: money, country, zone and language. */
-export function ownerSettings(db: Db, ownerId: string | null): OwnerSettings {
+export async function ownerSettings(db: Db, ownerId: string | null): Promise<OwnerSettings> {
   const row = ownerId
-    ? (stmt(db, "SELECT country, currency, time_zone, locale FROM users WHERE id = ?").get(ownerId) as
+    ? ((await db.get("SELECT country, currency, time_zone, locale FROM users WHERE id = ?", ownerId)) as
         | { country: string | null; currency: string | null; time_zone: string | null; locale: string | null }
         | undefined)
     : undefined;

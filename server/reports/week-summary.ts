@@ -3,9 +3,9 @@ import type { Db } from "../db/database";
 import { loadCharges, loadTrips } from "../records/history";
 
 /** The seven-day comparison of a car, from its stored trips and charges of the last 14 days. */
-export function carWeekSummary(db: Db, vehicleId: string, now: number): WeekSummary {
+export async function carWeekSummary(db: Db, vehicleId: string, now: number): Promise<WeekSummary> {
   const from = now - 2 * WEEK_MS;
-  const trips: WeekTrip[] = loadTrips(db, vehicleId, from, now).map(({ segment: t }) => ({
+  const trips: WeekTrip[] = (await loadTrips(db, vehicleId, from, now)).map(({ segment: t }) => ({
     startTs: t.startTs,
     distanceKm: t.distanceKm,
     energyUsedKwh: t.energyUsedKwh,
@@ -13,7 +13,7 @@ export function carWeekSummary(db: Db, vehicleId: string, now: number): WeekSumm
     avgExtTempC: t.avgExtTempC,
     durationS: t.durationS,
   }));
-  const charges: WeekCharge[] = loadCharges(db, vehicleId, from, now).map(({ segment: c }) => ({
+  const charges: WeekCharge[] = (await loadCharges(db, vehicleId, from, now)).map(({ segment: c }) => ({
     startTs: c.startTs,
     energyKwh: c.energyKwh,
     type: c.type,

@@ -26,7 +26,7 @@ export const alertRoutes: FastifyPluginAsyncZod = async (app) => {
   app.get(
     "/:vehicleId/alerts/rules",
     { ...owner, schema: { params: CarParams, response: answers({ 200: AlertRulesReply }) } },
-    async (req): Promise<AlertRules> => loadRules(db, accessOf(req).car.id),
+    async (req): Promise<AlertRules> => await loadRules(db, accessOf(req).car.id),
   );
 
   app.put(
@@ -39,7 +39,7 @@ export const alertRoutes: FastifyPluginAsyncZod = async (app) => {
     async (req, reply) => {
       const rules = checkRules(req.body);
       if (rules === null) return badRequest("invalid_rules");
-      saveRules(db, accessOf(req).car.id, rules, ctx.now());
+      await saveRules(db, accessOf(req).car.id, rules, ctx.now());
       return reply.code(204).send();
     },
   );
@@ -47,13 +47,13 @@ export const alertRoutes: FastifyPluginAsyncZod = async (app) => {
   app.get(
     "/:vehicleId/alerts/events",
     { ...owner, schema: { params: CarParams, response: answers({ 200: AlertEventsReply }) } },
-    async (req): Promise<AlertEvent[]> => carEvents(db, accessOf(req).car.id),
+    async (req): Promise<AlertEvent[]> => await carEvents(db, accessOf(req).car.id),
   );
 
   app.get(
     "/alerts/events",
     { preValidation: signedIn, schema: { response: answers({ 200: AlertEventsReply }) } },
-    async (req): Promise<AlertEvent[]> => ownerEvents(db, userOf(req)),
+    async (req): Promise<AlertEvent[]> => await ownerEvents(db, userOf(req)),
   );
 
   const every = sweepInterval();

@@ -89,14 +89,11 @@ describe("sign-in by mailed code", () => {
   it("stores no code and no token in the clear", async () => {
     const token = await signIn(server, "hash@example.com");
     const { db } = server.app.ctx;
-    const dump = JSON.stringify([
-      db.prepare("SELECT * FROM auth_tokens").all(),
-      db.prepare("SELECT * FROM login_codes").all(),
-    ]);
+    const dump = JSON.stringify([await db.all("SELECT * FROM auth_tokens"), await db.all("SELECT * FROM login_codes")]);
     expect(dump).not.toContain(token);
     await call(server, "POST", "/auth/otp/request", { body: { email: "hash@example.com" } });
     const codes = mailedCodes(server.dataDir, "hash@example.com");
-    expect(JSON.stringify(db.prepare("SELECT * FROM login_codes").all())).not.toContain(codes[codes.length - 1]);
+    expect(JSON.stringify(await db.all("SELECT * FROM login_codes"))).not.toContain(codes[codes.length - 1]);
   });
 
   it("refreshes a token and rejects unknown and expired ones", async () => {

@@ -22,18 +22,18 @@ export const authRoutes: FastifyPluginAsyncZod = async (app) => {
 
   const verify = { body: VerifyBody, response: answers({ 200: VerifyReplySchema }) };
   app.post("/otp/verify", { schema: verify }, async (req): Promise<VerifyReply> => {
-    const { token, userId } = orFail(verifyCode(ctx, req.body.email, req.body.code, req.ip));
-    return { token, user: profileById(ctx.db, userId) ?? notFound() };
+    const { token, userId } = orFail(await verifyCode(ctx, req.body.email, req.body.code, req.ip));
+    return { token, user: (await profileById(ctx.db, userId)) ?? notFound() };
   });
 
   const refresh = { response: answers({ 200: TokenReplySchema }) };
   app.post("/refresh", { preValidation: signedIn, schema: refresh }, async (req): Promise<TokenReply> => {
-    return { token: orFail(refreshToken(ctx, bearerToken(req) ?? "", userOf(req))) };
+    return { token: orFail(await refreshToken(ctx, bearerToken(req) ?? "", userOf(req))) };
   });
 
   // Sign-out: the token ends here and now, not only on the phone.
   app.post("/sign-out", { preValidation: signedIn, schema: { response: NO_CONTENT } }, async (req, reply) => {
-    endToken(ctx.db, bearerToken(req) ?? "", ctx.now());
+    await endToken(ctx.db, bearerToken(req) ?? "", ctx.now());
     return reply.code(204).send();
   });
 };

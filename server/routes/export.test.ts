@@ -28,7 +28,7 @@ beforeAll(async () => {
   await call(server, "PATCH", `/vehicles/${car}`, { token: owner, body: { tariffHome: 0.1 } });
   const db = server.app.ctx.db;
   // 1 March 00:30 in Amman (still February in UTC), and two more March trips; one in April.
-  storeTrip(
+  await storeTrip(
     db,
     car,
     {
@@ -42,7 +42,7 @@ beforeAll(async () => {
     },
     "work",
   );
-  storeTrip(
+  await storeTrip(
     db,
     car,
     {
@@ -57,7 +57,7 @@ beforeAll(async () => {
     },
     "personal",
   );
-  storeTrip(db, car, {
+  await storeTrip(db, car, {
     startTs: at("2026-03-31T20:00:00Z"),
     distanceKm: 5,
     energyUsedKwh: null,
@@ -66,7 +66,7 @@ beforeAll(async () => {
     socStart: 70,
     socEnd: null,
   });
-  storeTrip(db, car, { startTs: at("2026-03-31T21:30:00Z"), distanceKm: 7 }, "work");
+  await storeTrip(db, car, { startTs: at("2026-03-31T21:30:00Z"), distanceKm: 7 }, "work");
 });
 afterAll(() => server.close());
 

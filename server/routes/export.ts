@@ -29,11 +29,11 @@ export const exportRoutes: FastifyPluginAsyncZod = async (app) => {
       const { car, access } = accessOf(req);
       const { month, tag } = req.query;
       const lang = req.query.lang === "en" ? "en" : "ar";
-      const owner = ownerSettings(db, car.owner_id);
+      const owner = await ownerSettings(db, car.owner_id);
       const first = { year: Number(month.slice(0, 4)), month: Number(month.slice(5, 7)), day: 1 };
       const from = startOfDay(first, owner.timeZone);
       const to = startOfDay(addMonths(first, 1), owner.timeZone);
-      const trips = loadTrips(db, car.id, from, to)
+      const trips = (await loadTrips(db, car.id, from, to))
         .filter((t) => tag === undefined || t.tag === tag)
         .map((t) => tripRecord(car, t, { detail: false, viewer: access === "viewer" }));
       const name = `tarvano-trips-${month}${tag ? `-${tag}` : ""}.csv`;

@@ -25,7 +25,7 @@ describe("feedback", () => {
   it("stores the report with its kind, trimmed message, car and context", async () => {
     const r = await call(server, "POST", "/me/feedback", { token: user, body: report() });
     expect(r.status).toBe(204);
-    const rows = server.app.ctx.db.prepare("SELECT * FROM feedback").all() as Record<string, unknown>[];
+    const rows = (await server.app.ctx.db.all("SELECT * FROM feedback")) as Record<string, unknown>[];
     expect(rows).toEqual([
       expect.objectContaining({
         source: "phone",

@@ -32,10 +32,10 @@ export const feedbackRoutes: FastifyPluginAsyncZod = async (app) => {
   app.post("/", { preValidation: signedIn, schema: send }, async (req, reply) => {
     const body = req.body;
     // The car named must be one the caller can see (owner or viewer).
-    const vehicleId = body.vehicleId ? requireCarAccess(req, body.vehicleId, "read").car.id : null;
+    const vehicleId = body.vehicleId ? (await requireCarAccess(req, body.vehicleId, "read")).car.id : null;
     const context = { app: body.context?.app ?? "", os: body.context?.os ?? "", lang: body.context?.lang ?? "" };
     orFail(
-      sendFeedback(
+      await sendFeedback(
         ctx.db,
         userOf(req),
         { source: body.source, kind: body.kind, message: body.message, vehicleId, context },

@@ -40,47 +40,56 @@ export const historyRoutes: FastifyPluginAsyncZod = async (app) => {
   const read = { preValidation: carAccess("read") };
 
   /** The car as the access check found it, its open tail first brought up to date with the clock. */
-  const current = (req: FastifyRequest): CarAccess => {
+  const current = async (req: FastifyRequest): Promise<CarAccess> => {
     const access = accessOf(req);
-    refreshOpenTail(db, access.car.id, ctx.now(), ctx.tails);
+    await refreshOpenTail(db, access.car.id, ctx.now(), ctx.tails);
     return access;
   };
-  const timeZone = (access: CarAccess): string => ownerSettings(db, access.car.owner_id).timeZone;
+  const timeZone = async (access: CarAccess): Promise<string> =>
+    (await ownerSettings(db, access.car.owner_id)).timeZone;
 
   /** Start of a list range: the last 7 days, the owner's calendar month, or everything. */
-  const rangeStart = (access: CarAccess, range: "week" | "month" | "all" | undefined): number => {
+  const rangeStart = async (access: CarAccess, range: "week" | "month" | "all" | undefined): Promise<number> => {
     const now = ctx.now();
     if (range === "week") return now - 7 * 86_400_000;
     if (range === "all") return 0;
-    return startOfLocalMonth(now, timeZone(access));
+    return startOfLocalMonth(now, await timeZone(access));
   };
 
   const state = { params: CarParams, response: answers({ 200: VehicleStateReply }) };
   app.get("/:vehicleId/state", { ...read, schema: state }, async (req): Promise<VehicleState> => {
-    const { car, access } = current(req);
-    return vehicleState(ctx, car, access === "viewer");
+    const { car, access } = await current(req);
+    return await vehicleState(ctx, car, access === "viewer");
   });
 
   app.get(
     "/:vehicleId/trips",
     { ...read, schema: { params: CarParams, querystring: RangeQuery, response: answers({ 200: TripListReply }) } },
     async (req): Promise<TripList> => {
-      const access = current(req);
-      const from = rangeStart(access, req.query.range);
-      const items = loadTrips(db, access.car.id, from, Number.MAX_SAFE_INTEGER, { light: true }).map((t) =>
+      const access = await current(req);
+      const from = await rangeStart(access, req.query.range);
+      const items = (await loadTrips(db, access.car.id, from, Number.MAX_SAFE_INTEGER, { light: true })).map((t) =>
         tripRecord(access.car, t, { detail: false, viewer: access.access === "viewer" }),
       );
-      const journeys = tripJourneys(db, access.car.id, timeZone(access), from, items, ctx.config.journeyGapMs);
+      const journeys = await tripJourneys(
+        db,
+        access.car.id,
+        await timeZone(access),
+        from,
+        items,
+        ctx.config.journeyGapMs,
+      );
       return { items, totals: tripTotals(items), journeys };
     },
   );
 
   const trip = { params: TripParams, response: answers({ 200: TripReply }) };
   app.get("/:vehicleId/trips/:tripId", { ...read, schema: trip }, async (req): Promise<Trip> => {
-    const { car, access } = current(req);
-    const trip = loadSegment<TripSegment>(db, car.id, "trip", req.params.tripId) ?? notFound();
+    const { car, access } = await current(req);
+    const trip = (await loadSegment<TripSegment>(db, car.id, "trip", req.params.tripId)) ?? notFound();
     const record = tripRecord(car, trip, { detail: true, viewer: access === "viewer" });
-    if (access === "owner") record.mend = mendOptions(db, car.id, "trip", trip.id, ctx.config.mergeGapMs) ?? undefined;
+    if (access === "owner")
+      record.mend = (await mendOptions(db, car.id, "trip", trip.id, ctx.config.mergeGapMs)) ?? undefined;
     return record;
   });
 
@@ -88,7 +97,7 @@ export const historyRoutes: FastifyPluginAsyncZod = async (app) => {
     "/:vehicleId/trips/:tripId",
     { preValidation: carAccess("owner"), schema: { params: TripParams, body: TagBody, response: NO_CONTENT } },
     async (req, reply) => {
-      if (!setTripTag(db, accessOf(req).car.id, req.params.tripId, req.body.tag)) return notFound();
+      if (!(await setTripTag(db, accessOf(req).car.id, req.params.tripId, req.body.tag))) return notFound();
       return reply.code(204).send();
     },
   );
@@ -97,12 +106,18 @@ export const historyRoutes: FastifyPluginAsyncZod = async (app) => {
     "/:vehicleId/charges",
     { ...read, schema: { params: CarParams, querystring: RangeQuery, response: answers({ 200: ChargeListReply }) } },
     async (req): Promise<ChargeList> => {
-      const access = current(req);
-      const tz = timeZone(access);
-      const list = loadCharges(db, access.car.id, rangeStart(access, req.query.range), Number.MAX_SAFE_INTEGER, {
-        light: true,
-      });
-      const place = chargePlacer(db, access.car.id, tz);
+      const access = await current(req);
+      const tz = await timeZone(access);
+      const list = await loadCharges(
+        db,
+        access.car.id,
+        await rangeStart(access, req.query.range),
+        Number.MAX_SAFE_INTEGER,
+        {
+          light: true,
+        },
+      );
+      const place = await chargePlacer(db, access.car.id, tz);
       const items = list.map((c) => chargeRecord(access.car, c, place(c), tz, false));
       const totals = chargeTotals(items);
       if (access.access === "viewer") return { items: items.map(viewerCharge), totals: viewerChargeTotals(totals) };
@@ -114,19 +129,19 @@ export const historyRoutes: FastifyPluginAsyncZod = async (app) => {
     "/:vehicleId/charges/:chargeId",
     { ...read, schema: { params: ChargeParams, response: answers({ 200: ChargeReply }) } },
     async (req): Promise<Charge> => {
-      const access = current(req);
-      const tz = timeZone(access);
-      const charge = loadSegment<ChargeSegment>(db, access.car.id, "charge", req.params.chargeId) ?? notFound();
-      const record = chargeRecord(access.car, charge, chargePlacer(db, access.car.id, tz)(charge), tz, true);
+      const access = await current(req);
+      const tz = await timeZone(access);
+      const charge = (await loadSegment<ChargeSegment>(db, access.car.id, "charge", req.params.chargeId)) ?? notFound();
+      const record = chargeRecord(access.car, charge, (await chargePlacer(db, access.car.id, tz))(charge), tz, true);
       if (access.access === "viewer") return viewerCharge(record);
-      record.mend = mendOptions(db, access.car.id, "charge", charge.id, ctx.config.mergeGapMs) ?? undefined;
+      record.mend = (await mendOptions(db, access.car.id, "charge", charge.id, ctx.config.mergeGapMs)) ?? undefined;
       return record;
     },
   );
 
   const battery = { params: CarParams, response: answers({ 200: BatteryReportReply }) };
   app.get("/:vehicleId/battery", { ...read, schema: battery }, async (req): Promise<BatteryReport> => {
-    const access = current(req);
-    return batteryReport(ctx, access.car, timeZone(access));
+    const access = await current(req);
+    return await batteryReport(ctx, access.car, await timeZone(access));
   });
 };

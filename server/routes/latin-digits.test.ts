@@ -3,7 +3,7 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { migrate } from "../db/database";
+import { migrateSqlite } from "../db/database";
 import { MIGRATIONS } from "../db/migrations";
 import { Database } from "../db/sqlite";
 import { call, newCarBody, signIn, startTestServer, VIN_A, type TestServer } from "../testing/harness";
@@ -37,14 +37,14 @@ describe("Arabic-Indic digits", () => {
     });
     expect(added.status).toBe(201);
     const plate = () =>
-      server.app.ctx.db.prepare("SELECT plate_code, plate_number FROM vehicles WHERE id = ?").get(added.body.id);
-    expect(plate()).toEqual({ plate_code: "10", plate_number: "12345" });
+      server.app.ctx.db.get("SELECT plate_code, plate_number FROM vehicles WHERE id = ?", added.body.id);
+    expect(await plate()).toEqual({ plate_code: "10", plate_number: "12345" });
     const changed = await call(server, "PATCH", `/vehicles/${added.body.id}`, {
       token: owner,
       body: { plateNumber: "٥٤٣٢١" },
     });
     expect(changed.status).toBe(204);
-    expect(plate()).toEqual({ plate_code: "10", plate_number: "54321" });
+    expect(await plate()).toEqual({ plate_code: "10", plate_number: "54321" });
   });
 });
 
@@ -55,7 +55,7 @@ describe("plates stored before", () => {
       const db = new Database(join(dir, "tarvano.sqlite"));
       const at = MIGRATIONS.findIndex((m) => m.name === "plates in Latin digits");
       expect(at).toBeGreaterThan(0);
-      migrate(db, MIGRATIONS.slice(0, at));
+      migrateSqlite(db, MIGRATIONS.slice(0, at));
       const insert = db.prepare(
         "INSERT INTO vehicles (id, status, created_at, plate_code, plate_number) VALUES (?, 'active', 1, ?, ?)",
       );
@@ -63,7 +63,7 @@ describe("plates stored before", () => {
       insert.run("b", null, "أ ب ۴۵۶");
       insert.run("c", "22", "98-765");
       insert.run("d", null, null);
-      migrate(db, MIGRATIONS);
+      migrateSqlite(db, MIGRATIONS);
       const rows = db.prepare("SELECT id, plate_code, plate_number FROM vehicles ORDER BY id").all();
       expect(rows).toEqual([
         { id: "a", plate_code: "10", plate_number: "12345" },

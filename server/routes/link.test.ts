@@ -297,20 +297,21 @@ describe("ingest", () => {
     );
 
     // The incremental cut equals a cut of the whole stored history.
-    const ids = () =>
-      server.app.ctx.db
-        .prepare("SELECT id, data FROM segments WHERE vehicle_id = ? ORDER BY id")
-        .all(carId) as unknown[];
-    const incremental = ids();
+    const ids = async () =>
+      (await server.app.ctx.db.all(
+        "SELECT id, data FROM segments WHERE vehicle_id = ? ORDER BY id",
+        carId,
+      )) as unknown[];
+    const incremental = await ids();
     // The trip sums kept at ingest for the live state are those of every stored trip.
     const { db } = server.app.ctx;
-    const fromScratch = sumTrips(loadTrips(db, carId).map((t) => t.segment));
-    const kept = storedTripSums(db, carId);
+    const fromScratch = sumTrips((await loadTrips(db, carId)).map((t) => t.segment));
+    const kept = await storedTripSums(db, carId);
     expect(kept.energyKwh).toBeCloseTo(fromScratch.energyKwh, 9);
     expect(kept.socUsed).toBeCloseTo(fromScratch.socUsed, 9);
-    recutAll(server.app.ctx.db, carId, now);
-    expect(ids()).toEqual(incremental);
-    expect(storedTripSums(db, carId).energyKwh).toBeCloseTo(fromScratch.energyKwh, 9);
+    await recutAll(server.app.ctx.db, carId, now);
+    expect(await ids()).toEqual(incremental);
+    expect((await storedTripSums(db, carId)).energyKwh).toBeCloseTo(fromScratch.energyKwh, 9);
 
     // The live state, read without the history, knows the capacity the battery report finds in it.
     const state = await call<{ soc: number; remainingKwh: number }>(server, "GET", `/vehicles/${carId}/state`, {
@@ -381,16 +382,17 @@ describe("ingest", () => {
       (await call(server, "PATCH", `/vehicles/${carId}/trips/${id}`, { token: owner, body: { tag: "holiday" } }))
         .status,
     ).toBe(400);
-    recutAll(server.app.ctx.db, carId, server.app.ctx.now());
+    await recutAll(server.app.ctx.db, carId, server.app.ctx.now());
     const trip = await call<{ tag: string }>(server, "GET", `/vehicles/${carId}/trips/${id}`, { token: owner });
     expect(trip.body.tag).toBe("work");
 
     // A viewer reads the same trip without its route.
     const viewer = await signIn(server, "family@example.com");
     const { db } = server.app.ctx;
-    const viewerId = (db.prepare("SELECT id FROM users WHERE email_key = 'family@example.com'").get() as { id: string })
+    const viewerId = ((await db.get("SELECT id FROM users WHERE email_key = 'family@example.com'")) as { id: string })
       .id;
-    db.prepare("INSERT INTO car_viewers (vehicle_id, user_id, created_at) VALUES (?, ?, ?)").run(
+    await db.run(
+      "INSERT INTO car_viewers (vehicle_id, user_id, created_at) VALUES (?, ?, ?)",
       carId,
       viewerId,
       Date.now(),
@@ -426,7 +428,7 @@ describe("ingest", () => {
     const car = (await claimNew(session, token, undefined, false)).body.vehicleId;
     await call(server, "PATCH", `/vehicles/${car}`, { token, body: { disabledSignals: ["tires"] } });
     await postReadings(server, session.deviceKey, simulatedDay(3).slice(0, 3000));
-    const stored = server.app.ctx.db.prepare("SELECT data FROM samples WHERE vehicle_id = ?").all(car) as {
+    const stored = (await server.app.ctx.db.all("SELECT data FROM samples WHERE vehicle_id = ?", car)) as {
       data: string;
     }[];
     expect(stored.length).toBe(3000);
@@ -444,9 +446,11 @@ describe("ingest", () => {
       ],
     });
     expect(r.body).toMatchObject({ accepted: 2 });
-    const stored = server.app.ctx.db
-      .prepare("SELECT data FROM samples WHERE vehicle_id = ? AND ts >= ? ORDER BY ts")
-      .all(carId, at * 1000) as { data: string }[];
+    const stored = await server.app.ctx.db.all<{ data: string }>(
+      "SELECT data FROM samples WHERE vehicle_id = ? AND ts >= ? ORDER BY ts",
+      carId,
+      at * 1000,
+    );
     expect(stored.map((row) => (JSON.parse(row.data) as { carModel?: string }).carModel ?? null)).toEqual([
       "gro.evilSong Plus",
       null,
@@ -523,24 +527,25 @@ describe("account deletion", () => {
     const car = (await claimNew(session, token)).body.vehicleId;
     await postReadings(server, session.deviceKey, simulatedDay(21).slice(0, 2500));
     const { db } = server.app.ctx;
-    const count = () =>
-      (db.prepare("SELECT COUNT(*) AS n FROM samples WHERE vehicle_id = ?").get(car) as { n: number }).n;
-    const before = count();
+    const count = async () =>
+      ((await db.get("SELECT COUNT(*) AS n FROM samples WHERE vehicle_id = ?", car)) as { n: number }).n;
+    const before = await count();
     expect(before).toBe(2500);
 
     expect((await call(server, "DELETE", "/me", { token })).status).toBe(204);
     expect((await call(server, "GET", "/me", { token })).status).toBe(401);
-    expect(db.prepare("SELECT 1 FROM users WHERE email_key = ?").get(email)).toBeUndefined();
-    expect(count()).toBe(before);
-    const positions = db
-      .prepare("SELECT COUNT(*) AS n FROM samples WHERE vehicle_id = ? AND json_extract(data, '$.lat') IS NOT NULL")
-      .get(car) as { n: number };
+    expect(await db.get("SELECT 1 FROM users WHERE email_key = ?", email)).toBeUndefined();
+    expect(await count()).toBe(before);
+    const positions = (await db.get(
+      "SELECT COUNT(*) AS n FROM samples WHERE vehicle_id = ? AND json_extract(data, '$.lat') IS NOT NULL",
+      car,
+    )) as { n: number };
     expect(positions.n).toBe(0);
-    const paths = db.prepare("SELECT data FROM segments WHERE vehicle_id = ? AND kind = 'trip'").all(car) as {
+    const paths = (await db.all("SELECT data FROM segments WHERE vehicle_id = ? AND kind = 'trip'", car)) as {
       data: string;
     }[];
     for (const p of paths) expect(JSON.parse(p.data).path).toEqual([]);
-    expect(db.prepare("SELECT owner_id, vin, retired_vin FROM vehicles WHERE id = ?").get(car)).toEqual({
+    expect(await db.get("SELECT owner_id, vin, retired_vin FROM vehicles WHERE id = ?", car)).toEqual({
       owner_id: null,
       vin: null,
       retired_vin: "LGXCE4CB0P0999999",

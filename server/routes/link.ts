@@ -53,11 +53,12 @@ export const linkRoutes: FastifyPluginAsyncZod = async (app) => {
   app.post("/pairing", { schema: open }, async (req, reply) => {
     const body = req.body ?? {};
     const now = ctx.now();
-    if (countEvents(db, `pair-open:${req.ip}`, now - 10 * 60_000) >= OPENS_PER_CLIENT) return fail(429, "rate_limited");
-    recordEvent(db, `pair-open:${req.ip}`, now);
+    if ((await countEvents(db, `pair-open:${req.ip}`, now - 10 * 60_000)) >= OPENS_PER_CLIENT)
+      return fail(429, "rate_limited");
+    await recordEvent(db, `pair-open:${req.ip}`, now);
     const vin = body.vin ? normalizeVin(body.vin) : null;
     const opened = orFail(
-      openPairing(ctx, {
+      await openPairing(ctx, {
         carModel: withoutUnsafe(body.carModel ?? "").trim() || null,
         vin: vin !== null && VIN_RE.test(vin) ? vin : null,
         capabilities: body.capabilities ?? {},
@@ -79,7 +80,7 @@ export const linkRoutes: FastifyPluginAsyncZod = async (app) => {
   const poll = { params: z.object({ pairingId: z.string() }), response: answers({ 200: PairingStatusReply }) };
   app.get("/pairing/:pairingId", { schema: poll }, async (req) => {
     const key = bearerToken(req) ?? fail(401, "unauthorized");
-    const session = pairingById(ctx, req.params.pairingId);
+    const session = await pairingById(ctx, req.params.pairingId);
     if (!session || session.device_key_hash !== sha256(key)) return notFound();
     if (session.claimed_at !== null) return { status: "claimed", vehicleId: session.claimed_vehicle_id };
     return { status: session.expires_at > ctx.now() ? "waiting" : "expired", vehicleId: null };
@@ -89,7 +90,7 @@ export const linkRoutes: FastifyPluginAsyncZod = async (app) => {
     "/telemetry",
     {
       preValidation: async (req) => {
-        req.linkCaller = requireLinkCaller(req);
+        req.linkCaller = await requireLinkCaller(req);
       },
       schema: { body: UploadBody, response: answers({ 200: BatchResultReply }) },
     },

@@ -60,11 +60,11 @@ export const meRoutes: FastifyPluginAsyncZod = async (app) => {
   const ctx = app.ctx;
   const { db } = ctx;
   app.addHook("preValidation", signedIn);
-  const profile = (userId: string): UserProfile => profileById(db, userId) ?? notFound();
+  const profile = async (userId: string): Promise<UserProfile> => (await profileById(db, userId)) ?? notFound();
 
   const profileReply = answers({ 200: UserProfileReply });
 
-  app.get("/", { schema: { response: profileReply } }, async (req): Promise<UserProfile> => profile(userOf(req)));
+  app.get("/", { schema: { response: profileReply } }, async (req): Promise<UserProfile> => await profile(userOf(req)));
 
   app.patch("/", { schema: { body: UpdateMeBody, response: profileReply } }, async (req): Promise<UserProfile> => {
     const userId = userOf(req);
@@ -78,29 +78,29 @@ export const meRoutes: FastifyPluginAsyncZod = async (app) => {
     if (body.country !== undefined) changes.set("country", body.country);
     if (body.currency !== undefined) changes.set("currency", body.currency);
     if (body.timeZone !== undefined) changes.set("time_zone", body.timeZone);
-    updateProfile(db, userId, changes);
-    return profile(userId);
+    await updateProfile(db, userId, changes);
+    return await profile(userId);
   });
 
   const consents = { body: ConsentsBody, response: profileReply };
   app.put("/consents", { schema: consents }, async (req): Promise<UserProfile> => {
-    applyConsents(db, userOf(req), req.body);
-    return profile(userOf(req));
+    await applyConsents(db, userOf(req), req.body);
+    return await profile(userOf(req));
   });
 
   app.post("/devices", { schema: { body: PushDeviceBody, response: NO_CONTENT } }, async (req, reply) => {
-    registerPushDevice(db, userOf(req), req.body.token, req.body.platform, ctx.now());
+    await registerPushDevice(db, userOf(req), req.body.token, req.body.platform, ctx.now());
     return reply.code(204).send();
   });
 
   const exported = { response: answers({ 200: AccountExportReply }) };
   app.get("/export", { schema: exported }, async (req) => ({
-    profile: profile(userOf(req)),
-    vehicles: exportedCars(db, userOf(req)),
+    profile: await profile(userOf(req)),
+    vehicles: await exportedCars(db, userOf(req)),
   }));
 
   app.delete("/", { schema: { response: NO_CONTENT } }, async (req, reply) => {
-    if (!deleteAccount(db, userOf(req), ctx.now())) return notFound();
+    if (!(await deleteAccount(db, userOf(req), ctx.now()))) return notFound();
     return reply.code(204).send();
   });
 };

@@ -72,7 +72,7 @@ interface Detail extends Listed {
 }
 
 async function car(vin: string): Promise<{ carId: string; deviceKey: string }> {
-  return pairNewCar(server, owner, vin);
+  return await pairNewCar(server, owner, vin);
 }
 
 const list = async (carId: string, kind = "trips", token = owner) =>
@@ -84,18 +84,18 @@ const list = async (carId: string, kind = "trips", token = owner) =>
       { token },
     )
   ).body;
-const detail = (carId: string, id: string, kind = "trips", token = owner) =>
-  call<Detail>(server, "GET", `/vehicles/${carId}/${kind}/${id}`, { token });
-const mend = <T = { ids: string[] }>(carId: string, kind: string, id: string, action: string, body?: unknown) =>
-  call<T>(server, "POST", `/vehicles/${carId}/${kind}/${id}/${action}`, { token: owner, body });
+const detail = async (carId: string, id: string, kind = "trips", token = owner) =>
+  await call<Detail>(server, "GET", `/vehicles/${carId}/${kind}/${id}`, { token });
+const mend = async <T = { ids: string[] }>(carId: string, kind: string, id: string, action: string, body?: unknown) =>
+  await call<T>(server, "POST", `/vehicles/${carId}/${kind}/${id}/${action}`, { token: owner, body });
 
 /** The stored records of a car are those of a cut of all its readings from scratch, the mends applied. */
-function expectScratch(carId: string): void {
+async function expectScratch(carId: string): Promise<void> {
   const { db } = server.app.ctx;
   const now = server.app.ctx.now();
   const order = (a: Segment, b: Segment) => a.startTs - b.startTs || a.kind.localeCompare(b.kind);
-  const stored = [...loadTrips(db, carId), ...loadCharges(db, carId)].map((s) => s.segment).sort(order);
-  const scratch = segment(loadSamples(db, carId, FROM_START), now, loadMends(db, carId)).sort(order);
+  const stored = [...(await loadTrips(db, carId)), ...(await loadCharges(db, carId))].map((s) => s.segment).sort(order);
+  const scratch = segment(await loadSamples(db, carId, FROM_START), now, await loadMends(db, carId)).sort(order);
   expect(stored).toEqual(JSON.parse(JSON.stringify(scratch)));
 }
 
@@ -105,7 +105,7 @@ beforeAll(async () => {
   server = await startTestServer();
   owner = await signIn(server, "mender@example.com");
 });
-afterAll(() => server.close());
+afterAll(async () => await server.close());
 
 describe("merging drives", () => {
   // A drive of 20 minutes, a coffee stop of 25 with the car app off, a drive of 10; parked long after.
@@ -142,14 +142,14 @@ describe("merging drives", () => {
       splits: [{ startAt: new Date(DAY + 20 * MIN).toISOString(), endAt: b.startAt }],
       mended: true,
     });
-    expectScratch(carId);
+    await expectScratch(carId);
 
     // The car app sends, late, readings it held from the stop: the merge stays, under the same id.
     const held = standing(DAY + 30 * MIN, 2, 1016, 78);
     const late = await call(server, "POST", "/link/telemetry", { token: deviceKey, body: { samples: held } });
     expect(late.status).toBe(200);
     expect((await list(carId)).items.map((t) => [t.id, t.startAt, t.endAt])).toEqual([[id, a.startAt, b.endAt]]);
-    expectScratch(carId);
+    await expectScratch(carId);
   });
 
   it("splits a merged drive at its stop back into the two drives it was, their ids and tag back", async () => {
@@ -167,7 +167,7 @@ describe("merging drives", () => {
     const parts = (await list(carId)).items;
     expect(parts.map((t) => [t.id, t.startAt, t.endAt])).toEqual([b, a].map((t) => [t.id, t.startAt, t.endAt]));
     expect((await detail(carId, a.id)).body).toMatchObject({ tag: "work", mend: { mended: false, mergeNext: true } });
-    expect(loadMends(server.app.ctx.db, carId)).toEqual({ joins: [], splits: [] });
+    expect(await loadMends(server.app.ctx.db, carId)).toEqual({ joins: [], splits: [] });
   });
 });
 
@@ -204,21 +204,21 @@ describe("splitting a drive", () => {
       [split.body.ids[1], new Date(DAY + 23 * MIN).toISOString(), trip.endAt],
     ]);
     for (const id of split.body.ids) expect((await detail(carId, id)).body.mend?.mended).toBe(true);
-    expectScratch(carId);
+    await expectScratch(carId);
 
     // A repair cuts the whole history again: the same records, the same ids.
-    const stored = () =>
-      server.app.ctx.db.prepare("SELECT id, data FROM segments WHERE vehicle_id = ? ORDER BY id").all(carId);
-    const cut = stored();
-    recutAll(server.app.ctx.db, carId, server.app.ctx.now(), server.app.ctx.tails);
-    expect(stored()).toEqual(cut);
+    const stored = async () =>
+      await server.app.ctx.db.all("SELECT id, data FROM segments WHERE vehicle_id = ? ORDER BY id", carId);
+    const cut = await stored();
+    await recutAll(server.app.ctx.db, carId, server.app.ctx.now(), server.app.ctx.tails);
+    expect(await stored()).toEqual(cut);
 
     // Undo, from either part: the one automatic drive again, under its own id.
     expect(await mend(carId, "trips", split.body.ids[1], "undo")).toEqual({ status: 200, body: { ids: [trip.id] } });
     expect((await list(carId)).items.map((t) => t.id)).toEqual([trip.id]);
     expect((await detail(carId, trip.id)).body.mend?.mended).toBe(false);
     expect(await mend(carId, "trips", trip.id, "undo")).toEqual({ status: 409, body: { error: "not_mended" } });
-    expectScratch(carId);
+    await expectScratch(carId);
   });
 
   it("lets a viewer see the mended records and mend nothing", async () => {
@@ -267,7 +267,7 @@ describe("mending charges", () => {
     expect((await list(carId, "charges")).items.map((c) => [c.id, c.startAt, c.endAt])).toEqual([
       [one, a.startAt, b.endAt],
     ]);
-    expectScratch(carId);
+    await expectScratch(carId);
 
     const parts = await mend(carId, "charges", one, "split", { at: pauses?.[0].startAt });
     expect(parts.status).toBe(200);
@@ -275,6 +275,6 @@ describe("mending charges", () => {
       [a.startAt, new Date(DAY + 80 * MIN).toISOString()],
       [new Date(DAY + 96 * MIN).toISOString(), b.endAt],
     ]);
-    expectScratch(carId);
+    await expectScratch(carId);
   });
 });

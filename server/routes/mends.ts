@@ -29,16 +29,18 @@ export const mendRoutes: FastifyPluginAsyncZod = async (app) => {
     ["charge", "charges"],
   ] as const satisfies readonly (readonly [MendKind, string])[]) {
     app.post(`/:vehicleId/${path}/:recordId/merge`, { ...owner, schema: reply }, async (req): Promise<MendResult> =>
-      orFail(mergeWithNext(ctx.db, accessOf(req).car.id, kind, req.params.recordId, settings())),
+      orFail(await mergeWithNext(ctx.db, accessOf(req).car.id, kind, req.params.recordId, settings())),
     );
     app.post(
       `/:vehicleId/${path}/:recordId/split`,
       { ...owner, schema: { ...reply, body: SplitBody } },
       async (req): Promise<MendResult> =>
-        orFail(splitAt(ctx.db, accessOf(req).car.id, kind, req.params.recordId, Date.parse(req.body.at), settings())),
+        orFail(
+          await splitAt(ctx.db, accessOf(req).car.id, kind, req.params.recordId, Date.parse(req.body.at), settings()),
+        ),
     );
     app.post(`/:vehicleId/${path}/:recordId/undo`, { ...owner, schema: reply }, async (req): Promise<MendResult> =>
-      orFail(undoMends(ctx.db, accessOf(req).car.id, kind, req.params.recordId, settings())),
+      orFail(await undoMends(ctx.db, accessOf(req).car.id, kind, req.params.recordId, settings())),
     );
   }
 };

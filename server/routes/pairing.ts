@@ -31,7 +31,7 @@ export const pairingRoutes: FastifyPluginAsyncZod = async (app) => {
     { preValidation: signedIn, schema: { querystring: LookupQuery, response: answers({ 200: PairingLookupReply }) } },
     async (req): Promise<PairingLookup> => {
       const userId = userOf(req);
-      const session = orFail(lookupPairing(ctx, userId, req.ip, req.query));
+      const session = orFail(await lookupPairing(ctx, userId, req.ip, req.query));
       return {
         pairingId: session.id,
         device: {
@@ -39,7 +39,7 @@ export const pairingRoutes: FastifyPluginAsyncZod = async (app) => {
           vinMasked: maskVin(session.vin),
           capabilities: jsonColumn<Record<string, boolean>>(session.capabilities) ?? {},
         },
-        matchingVehicleId: session.vin ? ownCarWithVin(db, userId, session.vin) : null,
+        matchingVehicleId: session.vin ? await ownCarWithVin(db, userId, session.vin) : null,
       };
     },
   );
@@ -57,39 +57,40 @@ export const pairingRoutes: FastifyPluginAsyncZod = async (app) => {
     async (req): Promise<PairingClaimReply> => {
       const userId = userOf(req);
       const body = req.body;
-      // Every check reads before anything is written (and nothing awaits in
-      // between), so a refusal leaves its count of VIN answers in place.
-      const session = orFail(claimablePairing(ctx, req.params.pairingId, userId));
-      let link: () => string;
+      // Every check reads before anything is written, so a refusal leaves its
+      // count of VIN answers in place; a claim that lost the race to another
+      // request rolls back what it wrote.
+      const session = orFail(await claimablePairing(ctx, req.params.pairingId, userId));
+      let link: () => Promise<string>;
       if ("vehicleId" in body) {
-        const { car } = requireCarAccess(req, body.vehicleId, "owner");
+        const { car } = await requireCarAccess(req, body.vehicleId, "owner");
         if (car.owner_id !== userId) return fail(404, "not_found");
         const vin =
-          car.vin === null && session.vin !== null ? orFail(checkVin(ctx, session.vin, car.id, userId)) : null;
-        link = () => {
-          if (vin !== null) setVehicleVin(db, car.id, vin);
+          car.vin === null && session.vin !== null ? orFail(await checkVin(ctx, session.vin, car.id, userId)) : null;
+        link = async () => {
+          if (vin !== null) await setVehicleVin(db, car.id, vin);
           return car.id;
         };
       } else {
         const vinText = body.newVehicle.vin ?? session.vin;
         if (!vinText) return fail(400, "invalid_vin");
         orFail(checkPlate(body.newVehicle.plateCode, body.newVehicle.plateNumber));
-        const vin = orFail(checkVin(ctx, vinText, null, userId));
+        const vin = orFail(await checkVin(ctx, vinText, null, userId));
         const { newVehicle, consents } = body;
-        link = () =>
+        link = async () =>
           orFail(
-            insertVehicle(
+            await insertVehicle(
               ctx,
               { ...newVehicle, model: newVehicle.model || session.car_model || undefined, consents },
               { ownerId: userId, vin, status: "active", approveAt: null },
             ),
           );
       }
-      const vehicleId = db.transaction(() => {
-        const carId = link();
-        attachDevice(ctx, session, carId);
+      const vehicleId = await db.transaction(async () => {
+        const carId = await link();
+        if (!(await attachDevice(ctx, session, carId))) return fail(404, "pairing_not_found");
         return carId;
-      })();
+      });
       return { vehicleId };
     },
   );

@@ -43,12 +43,12 @@ describe("week summary", () => {
       { startTs: now - 10 * D, distanceKm: 0, energyUsedKwh: 0.1, energyRegenKwh: 0, avgExtTempC: 18, durationS: 60 },
       { startTs: now - 20 * D, distanceKm: 99, energyUsedKwh: 20, energyRegenKwh: 0, avgExtTempC: 20, durationS: 3600 },
     ];
-    for (const t of trips) storeTrip(db, car, t);
+    for (const t of trips) await storeTrip(db, car, t);
     const charges = [
       { startTs: now - 2 * D, energyKwh: 30, type: "DC" as const },
       { startTs: now - 4 * D, energyKwh: 12.5, type: "AC" as const },
     ];
-    for (const c of charges) storeCharge(db, car, c);
+    for (const c of charges) await storeCharge(db, car, c);
     server.setNow(now);
     const r = await call<{ now: { to: string } }>(server, "GET", `/vehicles/${car}/week`, { token: owner });
     expect(r.status).toBe(200);
@@ -87,12 +87,22 @@ describe("month report", () => {
     const car = await addCar(server, owner, zone === "Asia/Amman" ? "LGXCE4CB0P0111111" : "LGXCE4CB0P0222222");
     await call(server, "PATCH", `/vehicles/${car}`, { token: owner, body: { tariffHome: 0.1 } });
     const db = server.app.ctx.db;
-    storeTrip(db, car, { startTs: at(lateMarch), distanceKm: 40, energyUsedKwh: 6, energyRegenKwh: 0 });
-    storeTrip(db, car, { startTs: at(earlyApril), distanceKm: 10, energyUsedKwh: 1.5, energyRegenKwh: 0 });
+    await storeTrip(db, car, { startTs: at(lateMarch), distanceKm: 40, energyUsedKwh: 6, energyRegenKwh: 0 });
+    await storeTrip(db, car, { startTs: at(earlyApril), distanceKm: 10, energyUsedKwh: 1.5, energyRegenKwh: 0 });
     // 1 March just after local midnight: inside the previous month's first day.
-    storeTrip(db, car, { startTs: at(marchStart) + 30 * 60_000, distanceKm: 20, energyUsedKwh: 3, energyRegenKwh: 0 });
+    await storeTrip(db, car, {
+      startTs: at(marchStart) + 30 * 60_000,
+      distanceKm: 20,
+      energyUsedKwh: 3,
+      energyRegenKwh: 0,
+    });
     // Last minute of February local time: outside both months.
-    storeTrip(db, car, { startTs: at(marchStart) - 60_000, distanceKm: 500, energyUsedKwh: 80, energyRegenKwh: 0 });
+    await storeTrip(db, car, {
+      startTs: at(marchStart) - 60_000,
+      distanceKm: 500,
+      energyUsedKwh: 80,
+      energyRegenKwh: 0,
+    });
     server.setNow(at(nowIso));
     const r = await call<Record<string, unknown>>(
       server,
@@ -119,7 +129,7 @@ describe("month report", () => {
   it("has no previous month without trips in it, no cost without a price, and refuses a bad zone or period", async () => {
     const car = await addCar(server, owner, "LGXCE4CB0P0333333");
     server.setNow(at("2026-06-15T09:00:00Z"));
-    storeTrip(server.app.ctx.db, car, { startTs: at("2026-06-10T09:00:00Z"), distanceKm: 12 });
+    await storeTrip(server.app.ctx.db, car, { startTs: at("2026-06-10T09:00:00Z"), distanceKm: 12 });
     const r = await call<{ previous: unknown; driving: { costEstimate: unknown }; money: { savingEstimate: unknown } }>(
       server,
       "GET",
@@ -142,27 +152,27 @@ describe("weekly report", () => {
     await call(server, "PATCH", `/vehicles/${car}`, { token: owner, body: { tariffHome: 0.1 } });
     // Wednesday 2026-05-13 in Amman; the week runs from Monday 11 May, 00:00 local (10 May 21:00 UTC).
     server.setNow(at("2026-05-13T09:00:00Z"));
-    storeTrip(db, car, {
+    await storeTrip(db, car, {
       startTs: at("2026-05-10T21:30:00Z"),
       distanceKm: 20,
       energyUsedKwh: 3.2,
       energyRegenKwh: 0.2,
     });
-    storeTrip(db, car, {
+    await storeTrip(db, car, {
       startTs: at("2026-05-12T06:00:00Z"),
       distanceKm: 10,
       energyUsedKwh: 1.7,
       energyRegenKwh: 0.2,
     });
-    storeTrip(db, car, { startTs: at("2026-05-10T20:30:00Z"), distanceKm: 99 }); // Sunday before, local
-    storeCharge(db, car, { startTs: at("2026-05-11T18:00:00Z"), socEnd: 100 });
-    storeCharge(db, car, { startTs: at("2026-05-12T18:00:00Z"), socEnd: 90 });
+    await storeTrip(db, car, { startTs: at("2026-05-10T20:30:00Z"), distanceKm: 99 }); // Sunday before, local
+    await storeCharge(db, car, { startTs: at("2026-05-11T18:00:00Z"), socEnd: 100 });
+    await storeCharge(db, car, { startTs: at("2026-05-12T18:00:00Z"), socEnd: 90 });
 
     // Another car of the same model, whose owner allows anonymous statistics: 20 kWh/100 km.
     const other = await signIn(server, "fleet@example.com");
     const otherCar = await addCar(server, other, "LGXCE4CB0P0444444", "Atto 3");
     await call(server, "PUT", "/me/consents", { token: other, body: { aggregate: true } });
-    storeTrip(db, otherCar, {
+    await storeTrip(db, otherCar, {
       startTs: at("2026-05-12T07:00:00Z"),
       distanceKm: 50,
       energyUsedKwh: 10,

@@ -44,7 +44,7 @@ export const reportRoutes: FastifyPluginAsyncZod = async (app) => {
   app.get(
     "/:vehicleId/week",
     { ...read, schema: { params: CarParams, response: answers({ 200: WeekSummaryReply }) } },
-    async (req): Promise<WeekSummary> => carWeekSummary(db, accessOf(req).car.id, ctx.now()),
+    async (req): Promise<WeekSummary> => await carWeekSummary(db, accessOf(req).car.id, ctx.now()),
   );
 
   app.get(
@@ -52,11 +52,11 @@ export const reportRoutes: FastifyPluginAsyncZod = async (app) => {
     { ...read, schema: { params: CarParams, querystring: PeriodQuery, response: answers({ 200: PeriodReportReply }) } },
     async (req): Promise<PeriodReport> => {
       const { car } = accessOf(req);
-      const owner = ownerSettings(db, car.owner_id);
+      const owner = await ownerSettings(db, car.owner_id);
       const zone = req.query.tz || owner.timeZone;
       const now = ctx.now();
       const b = monthBounds(now, zone);
-      const trips = loadTrips(db, car.id, b.previousFrom, b.to).map((t) => t.segment);
+      const trips = (await loadTrips(db, car.id, b.previousFrom, b.to)).map((t) => t.segment);
       return monthReport(trips, pricesOf(car), now, zone, petrolPriceFor(petrolPrices, owner.country, owner.currency));
     },
   );
@@ -67,15 +67,16 @@ export const reportRoutes: FastifyPluginAsyncZod = async (app) => {
     async (req): Promise<WeeklyReport> => {
       const { car } = accessOf(req);
       const offset = Number(req.query.offset ?? "0");
-      const zone = req.query.tz || ownerSettings(db, car.owner_id).timeZone;
+      const zone = req.query.tz || (await ownerSettings(db, car.owner_id)).timeZone;
       const now = ctx.now();
       const days = weekDays(now, zone, offset);
-      const trips = loadTrips(db, car.id, days[0], days[7]).map((t) => t.segment);
-      const charges = loadCharges(db, car.id, days[0], days[7]).map((c) => c.segment);
+      const trips = (await loadTrips(db, car.id, days[0], days[7])).map((t) => t.segment);
+      const charges = (await loadCharges(db, car.id, days[0], days[7])).map((c) => c.segment);
       // Other cars of the model, one figure per car, only of owners who allowed anonymous statistics.
-      const others = fleetPeers(db, car).map((id) =>
-        consumptionOf(loadTrips(db, id, days[0], days[7]).map((t) => t.segment)),
-      );
+      const others: (number | null)[] = [];
+      for (const id of await fleetPeers(db, car)) {
+        others.push(consumptionOf((await loadTrips(db, id, days[0], days[7])).map((t) => t.segment)));
+      }
       return weeklyReport(
         trips,
         charges,

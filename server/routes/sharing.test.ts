@@ -124,7 +124,7 @@ describe("share links", () => {
   let car2: string;
   beforeAll(async () => {
     car2 = await addCar(server, owner, VIN_B);
-    storeTrip(server.app.ctx.db, car2, { startTs: server.app.ctx.now() - DAY, distanceKm: 22.5 });
+    await storeTrip(server.app.ctx.db, car2, { startTs: server.app.ctx.now() - DAY, distanceKm: 22.5 });
   });
 
   it("makes a seven-day link whose address is shown once, opens read only without places, and counts views", async () => {
@@ -140,7 +140,7 @@ describe("share links", () => {
     const token = /\/shared\?token=([A-Za-z0-9_-]+)$/.exec(made.body.url)?.[1] ?? "";
     expect(token.length).toBeGreaterThanOrEqual(40);
     // Only the hash is stored.
-    const stored = server.app.ctx.db.prepare("SELECT token_hash FROM share_links").all() as { token_hash: string }[];
+    const stored = (await server.app.ctx.db.all("SELECT token_hash FROM share_links")) as { token_hash: string }[];
     expect(stored.some((r) => r.token_hash.includes(token))).toBe(false);
 
     const list = await call<Record<string, unknown>[]>(server, "GET", `/vehicles/${car2}/share-links`, {

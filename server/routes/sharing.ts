@@ -31,7 +31,7 @@ export const sharingRoutes: FastifyPluginAsyncZod = async (app) => {
   app.get(
     "/:vehicleId/viewers",
     { ...owner, schema: { params: CarParams, response: answers({ 200: ViewersReply }) } },
-    async (req): Promise<Viewer[]> => listViewers(ctx, accessOf(req).car.id),
+    async (req): Promise<Viewer[]> => await listViewers(ctx, accessOf(req).car.id),
   );
 
   const invite = { params: CarParams, body: ViewerBody, response: NO_CONTENT };
@@ -48,35 +48,37 @@ export const sharingRoutes: FastifyPluginAsyncZod = async (app) => {
     async (req, reply) => {
       const { car, access, userId } = accessOf(req);
       if (access !== "viewer") return fail(409, "not_shared_with_you");
-      orFail(removeViewer(ctx, car.id, userId));
+      orFail(await removeViewer(ctx, car.id, userId));
       return reply.code(204).send();
     },
   );
 
   const removeOne = { params: ViewerParams, response: NO_CONTENT };
   app.delete("/:vehicleId/viewers/:viewerId", { ...owner, schema: removeOne }, async (req, reply) => {
-    orFail(removeViewer(ctx, accessOf(req).car.id, req.params.viewerId));
+    orFail(await removeViewer(ctx, accessOf(req).car.id, req.params.viewerId));
     return reply.code(204).send();
   });
 
   app.get(
     "/:vehicleId/share-links",
     { ...owner, schema: { params: CarParams, response: answers({ 200: z.array(ShareLinkReply) }) } },
-    async (req): Promise<ShareLink[]> => activeLinks(ctx, accessOf(req).car.id),
+    async (req): Promise<ShareLink[]> => await activeLinks(ctx, accessOf(req).car.id),
   );
 
   app.post(
     "/:vehicleId/share-links",
     { ...owner, schema: { params: CarParams, body: LinkBody, response: answers({ 201: ShareLinkReply }) } },
     async (req, reply) => {
-      const made: ShareLink = orFail(makeLink(ctx, accessOf(req).car.id, req.body?.days ?? MAX_LINK_DAYS, portal()));
+      const made: ShareLink = orFail(
+        await makeLink(ctx, accessOf(req).car.id, req.body?.days ?? MAX_LINK_DAYS, portal()),
+      );
       return reply.code(201).send(made);
     },
   );
 
   const cancel = { params: LinkParams, response: NO_CONTENT };
   app.delete("/:vehicleId/share-links/:linkId", { ...owner, schema: cancel }, async (req, reply) => {
-    orFail(cancelLink(ctx, accessOf(req).car.id, req.params.linkId));
+    orFail(await cancelLink(ctx, accessOf(req).car.id, req.params.linkId));
     return reply.code(204).send();
   });
 };
@@ -94,18 +96,18 @@ export const sharedRoutes: FastifyPluginAsyncZod = async (app) => {
   const ctx = app.ctx;
 
   /** The car behind an open link. */
-  const linkedCar = (token: string): SharedView => {
+  const linkedCar = async (token: string): Promise<SharedView> => {
     if (!TOKEN_RE.test(token)) return fail(404, "not_found");
-    const opened = orFail(openLink(ctx, token));
-    const car = ownedCar(ctx.db, opened.vehicleId);
+    const opened = orFail(await openLink(ctx, token));
+    const car = await ownedCar(ctx.db, opened.vehicleId);
     if (!car) return fail(410, "link_expired");
-    return sharedView(ctx, car, opened.expiresAt);
+    return await sharedView(ctx, car, opened.expiresAt);
   };
 
   // The token travels in the query, which the request log leaves out, so it is never logged.
   const data = { querystring: TokenQuery, response: answers({ 200: SharedViewReply }) };
   app.get("/data", { schema: data }, async (req, reply) => {
-    return reply.headers(privateHeaders).send(linkedCar(req.query.token ?? ""));
+    return reply.headers(privateHeaders).send(await linkedCar(req.query.token ?? ""));
   });
 
   // A person opens this address in a browser: a link that no longer works gets a page saying so.
@@ -114,7 +116,7 @@ export const sharedRoutes: FastifyPluginAsyncZod = async (app) => {
       .headers({ ...privateHeaders, "content-security-policy": "default-src 'none'; style-src 'unsafe-inline'" })
       .type("text/html; charset=utf-8");
     try {
-      return reply.send(sharedPage(linkedCar(req.query.token ?? "")));
+      return reply.send(sharedPage(await linkedCar(req.query.token ?? "")));
     } catch (error) {
       if (error instanceof HttpError && (error.status === 404 || error.status === 410)) {
         return reply.code(error.status).send(closedLinkPage(error.status));

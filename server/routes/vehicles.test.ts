@@ -22,9 +22,9 @@ beforeAll(async () => {
   carId = res.body.id;
   // Share the car with the viewer directly in storage (the sharing endpoints live elsewhere).
   const { db } = server.app.ctx;
-  const viewerId = (db.prepare("SELECT id FROM users WHERE email_key = 'viewer@example.com'").get() as { id: string })
-    .id;
-  db.prepare("INSERT INTO car_viewers (vehicle_id, user_id, created_at) VALUES (?, ?, ?)").run(
+  const viewerId = ((await db.get("SELECT id FROM users WHERE email_key = 'viewer@example.com'")) as { id: string }).id;
+  await db.run(
+    "INSERT INTO car_viewers (vehicle_id, user_id, created_at) VALUES (?, ?, ?)",
     carId,
     viewerId,
     Date.now(),
@@ -134,7 +134,7 @@ describe("cars", () => {
       manual.advance(3_600_000);
       const conn = () => call<{ vehicleStatus: string }>(manual, "GET", `/vehicles/${body.id}/connection`, { token });
       expect((await conn()).body.vehicleStatus).toBe("pending_approval");
-      expect(approveByVin(manual.app.ctx.db, VIN_B.toLowerCase())).toBe(true);
+      expect(await approveByVin(manual.app.ctx.db, VIN_B.toLowerCase())).toBe(true);
       expect((await conn()).body.vehicleStatus).toBe("active");
     } finally {
       await manual.close();
@@ -242,9 +242,10 @@ describe("cars", () => {
         body: newCarBody(VIN_B),
       });
       const { db } = other.app.ctx;
-      const guestId = (db.prepare("SELECT id FROM users WHERE email_key = 'guest@example.com'").get() as { id: string })
+      const guestId = ((await db.get("SELECT id FROM users WHERE email_key = 'guest@example.com'")) as { id: string })
         .id;
-      db.prepare("INSERT INTO car_viewers (vehicle_id, user_id, created_at) VALUES (?, ?, ?)").run(
+      await db.run(
+        "INSERT INTO car_viewers (vehicle_id, user_id, created_at) VALUES (?, ?, ?)",
         body.id,
         guestId,
         Date.now(),
@@ -255,7 +256,7 @@ describe("cars", () => {
       await call(other, "PATCH", "/me", { token: nameless, body: { name: "Lina" } });
       expect(await sharedBy()).toBe("Lina");
     } finally {
-      other.close();
+      await other.close();
     }
   });
 
@@ -338,29 +339,30 @@ describe("requests that do not fit", () => {
 });
 
 describe("what the server keeps and tells", () => {
-  const userId = (email: string): string =>
-    (server.app.ctx.db.prepare("SELECT id FROM users WHERE email_key = ?").get(email) as { id: string }).id;
+  const userId = async (email: string): Promise<string> =>
+    ((await server.app.ctx.db.get("SELECT id FROM users WHERE email_key = ?", email)) as { id: string }).id;
 
   it("gives a push token to the last account that registered it, and checks its form and number", async () => {
     const register = (token: string, push: string) =>
       call(server, "POST", "/me/devices", { token, body: { token: push, platform: "android" } });
     expect((await register(owner, "ExponentPushToken[shared-phone]")).status).toBe(204);
     expect((await register(stranger, "ExponentPushToken[shared-phone]")).status).toBe(204);
-    const tokensOf = (email: string) => pushDevicesOf(server.app.ctx.db, userId(email)).map((d) => d.token);
-    expect(tokensOf("owner@example.com")).not.toContain("ExponentPushToken[shared-phone]");
-    expect(tokensOf("stranger@example.com")).toContain("ExponentPushToken[shared-phone]");
+    const tokensOf = async (email: string) =>
+      (await pushDevicesOf(server.app.ctx.db, await userId(email))).map((d) => d.token);
+    expect(await tokensOf("owner@example.com")).not.toContain("ExponentPushToken[shared-phone]");
+    expect(await tokensOf("stranger@example.com")).toContain("ExponentPushToken[shared-phone]");
     for (const bad of ["", "   ", "tok\u0000en", "tok\nen", "x".repeat(513)]) {
       expect([bad, (await register(stranger, bad)).body]).toEqual([bad, { error: "invalid_token" }]);
     }
     for (let i = 0; i < 15; i++) await register(stranger, `ExponentPushToken[phone-${i}]`);
-    const kept = tokensOf("stranger@example.com");
+    const kept = await tokensOf("stranger@example.com");
     expect(kept).toHaveLength(10);
     expect(kept).toContain("ExponentPushToken[phone-14]");
     expect(kept).not.toContain("ExponentPushToken[phone-0]");
   });
 
   it("leaves the place of charges, and the share charged at home, out of what a viewer gets", async () => {
-    const chargeId = storeCharge(server.app.ctx.db, carId, { startTs: server.app.ctx.now() - 3_600_000 });
+    const chargeId = await storeCharge(server.app.ctx.db, carId, { startTs: server.app.ctx.now() - 3_600_000 });
     const asOwner = await call<{ items: Record<string, unknown>[]; totals: Record<string, unknown> }>(
       server,
       "GET",
@@ -475,7 +477,7 @@ describe("what the server keeps and tells", () => {
         body: { source: "phone", kind: "other", message, context: {} },
       });
     expect((await send("First line\r\nsecond line\n\tthird")).status).toBe(204);
-    const stored = server.app.ctx.db.prepare("SELECT message FROM feedback ORDER BY created_at DESC LIMIT 1").get() as {
+    const stored = (await server.app.ctx.db.get("SELECT message FROM feedback ORDER BY created_at DESC LIMIT 1")) as {
       message: string;
     };
     expect(stored.message).toBe("First line\nsecond line\n\tthird");

@@ -37,9 +37,12 @@ export const vehicleRoutes: FastifyPluginAsyncZod = async (app) => {
 
   const list = { response: answers({ 200: z.array(VehicleReply) }) };
   app.get("/", { preValidation: signedIn, schema: list }, async (req): Promise<Vehicle[]> => {
-    applyDueApprovals(db, ctx.now());
-    const { own, shared } = carsOf(db, userOf(req));
-    return [...own.map((c) => vehicleRecord(ctx, c, "owner")), ...shared.map((c) => vehicleRecord(ctx, c, "viewer"))];
+    await applyDueApprovals(db, ctx.now());
+    const { own, shared } = await carsOf(db, userOf(req));
+    const records: Vehicle[] = [];
+    for (const c of own) records.push(await vehicleRecord(ctx, c, "owner"));
+    for (const c of shared) records.push(await vehicleRecord(ctx, c, "viewer"));
+    return records;
   });
 
   const add = { body: NewVehicleBody, response: answers({ 201: AddVehicleReplySchema }) };
@@ -47,18 +50,18 @@ export const vehicleRoutes: FastifyPluginAsyncZod = async (app) => {
     const body = req.body;
     // The whole body is checked before the VIN is looked up: a refusal after the look-up would tell what it found.
     orFail(checkPlate(body.plateCode, body.plateNumber));
-    const vin = orFail(checkVin(ctx, body.vin ?? "", null, userOf(req)));
-    const id = db.transaction(() => {
+    const vin = orFail(await checkVin(ctx, body.vin ?? "", null, userOf(req)));
+    const id = await db.transaction(async () => {
       const delay = ctx.config.autoApproveMs;
       return orFail(
-        insertVehicle(ctx, body, {
+        await insertVehicle(ctx, body, {
           ownerId: userOf(req),
           vin,
           status: "pending_approval",
           approveAt: delay === null ? null : ctx.now() + delay,
         }),
       );
-    })();
+    });
     const created: AddVehicleReply = { id };
     return reply.code(201).send(created);
   });
@@ -79,8 +82,8 @@ export const vehicleRoutes: FastifyPluginAsyncZod = async (app) => {
             )
           : undefined;
       // Looked up last, once nothing else can refuse the request.
-      const vin = body.vin === undefined ? undefined : orFail(checkVin(ctx, body.vin, car.id, userId));
-      db.transaction(() => {
+      const vin = body.vin === undefined ? undefined : orFail(await checkVin(ctx, body.vin, car.id, userId));
+      await db.transaction(async () => {
         const changes = new Map<VehicleColumn, string | number | null>();
         const json = (v: unknown) => (v === null ? null : JSON.stringify(v));
         if (vin !== undefined) changes.set("vin", vin);
@@ -113,8 +116,8 @@ export const vehicleRoutes: FastifyPluginAsyncZod = async (app) => {
                 }),
           );
         }
-        updateVehicleColumns(db, car.id, changes);
-      })();
+        await updateVehicleColumns(db, car.id, changes);
+      });
       return reply.code(204).send();
     },
   );
@@ -123,7 +126,7 @@ export const vehicleRoutes: FastifyPluginAsyncZod = async (app) => {
     "/:vehicleId/connection",
     {
       // Approvals due are applied first, so the car read by the access check is current.
-      onRequest: async () => applyDueApprovals(db, ctx.now()),
+      onRequest: async () => await applyDueApprovals(db, ctx.now()),
       preValidation: carAccess("owner"),
       schema: { params: CarParams, response: answers({ 200: VehicleConnectionReply }) },
     },
@@ -131,7 +134,7 @@ export const vehicleRoutes: FastifyPluginAsyncZod = async (app) => {
       const { car } = accessOf(req);
       return {
         vehicleStatus: car.status,
-        connection: carConnection(ctx, car.id),
+        connection: await carConnection(ctx, car.id),
         keyActive: car.key_hash !== null,
         keyLastUsedAt: iso(car.key_last_used_at),
       };
@@ -141,9 +144,9 @@ export const vehicleRoutes: FastifyPluginAsyncZod = async (app) => {
   // The car's own connection key (for a car app set up by key instead of pairing).
   // Keys are stored only as hashes, so the clear key can be shown once: the first
   // reveal issues it; later ones are refused until the key is rotated.
-  const newKey = (carId: string): { key: string } => {
+  const newKey = async (carId: string): Promise<{ key: string }> => {
     const key = `tvk_${newSecret()}`;
-    setVehicleKey(db, carId, sha256(key));
+    await setVehicleKey(db, carId, sha256(key));
     return { key };
   };
 
@@ -153,14 +156,14 @@ export const vehicleRoutes: FastifyPluginAsyncZod = async (app) => {
     async (req) => {
       const { car } = accessOf(req);
       if (car.key_shown === 1) return fail(409, "key_already_shown");
-      return newKey(car.id);
+      return await newKey(car.id);
     },
   );
 
   app.post(
     "/:vehicleId/key/rotate",
     { preValidation: carAccess("owner"), schema: { params: CarParams, response: answers({ 200: VehicleKeyReply }) } },
-    async (req) => newKey(accessOf(req).car.id),
+    async (req) => await newKey(accessOf(req).car.id),
   );
 
   app.get(
@@ -170,7 +173,7 @@ export const vehicleRoutes: FastifyPluginAsyncZod = async (app) => {
       schema: { params: CarParams, response: answers({ 200: z.array(LinkedDeviceReply) }) },
     },
     async (req): Promise<LinkedDevice[]> =>
-      linkedDevices(db, accessOf(req).car.id).map((d) => ({
+      (await linkedDevices(db, accessOf(req).car.id)).map((d) => ({
         id: d.id,
         lastSeenAt: iso(d.last_seen_at),
         pairedAt: iso(d.paired_at) ?? "",
@@ -184,7 +187,7 @@ export const vehicleRoutes: FastifyPluginAsyncZod = async (app) => {
     "/:vehicleId/devices/:deviceId",
     { preValidation: carAccess("owner"), schema: { params: DeviceParams, response: NO_CONTENT } },
     async (req, reply) => {
-      if (!revokeDevice(db, accessOf(req).car.id, req.params.deviceId, ctx.now())) return notFound();
+      if (!(await revokeDevice(db, accessOf(req).car.id, req.params.deviceId, ctx.now()))) return notFound();
       return reply.code(204).send();
     },
   );

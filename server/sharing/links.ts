@@ -18,13 +18,13 @@ interface LinkRow {
 }
 
 /** The car's links that still work, soonest to end first. */
-export function activeLinks(ctx: ServerContext, carId: string): ShareLink[] {
-  const rows = ctx.db
-    .prepare(
-      `SELECT id, vehicle_id, expires_at, cancelled_at, views FROM share_links
+export async function activeLinks(ctx: ServerContext, carId: string): Promise<ShareLink[]> {
+  const rows = (await ctx.db.all(
+    `SELECT id, vehicle_id, expires_at, cancelled_at, views FROM share_links
        WHERE vehicle_id = ? AND cancelled_at IS NULL AND expires_at > ? ORDER BY expires_at, id`,
-    )
-    .all(carId, ctx.now()) as LinkRow[];
+    carId,
+    ctx.now(),
+  )) as LinkRow[];
   return rows.map((r) => ({ id: r.id, expiresAt: iso(r.expires_at) ?? "", views: r.views }));
 }
 
@@ -32,30 +32,45 @@ export function activeLinks(ctx: ServerContext, carId: string): ShareLink[] {
  * Makes a link: an unguessable token, stored only as its hash, so the address
  * is in the reply once and nowhere else.
  */
-export function makeLink(ctx: ServerContext, carId: string, days: number, base: string): ShareLink | Refusal {
+export async function makeLink(
+  ctx: ServerContext,
+  carId: string,
+  days: number,
+  base: string,
+): Promise<ShareLink | Refusal> {
   const { db } = ctx;
   const token = newSecret();
   const now = ctx.now();
   const id = newId();
   const expiresAt = now + days * DAY_MS;
-  const made = db.transaction((): Refusal | null => {
-    const { n } = db
-      .prepare("SELECT COUNT(*) AS n FROM share_links WHERE vehicle_id = ? AND cancelled_at IS NULL AND expires_at > ?")
-      .get(carId, now) as { n: number };
+  const made = await db.transaction(async (): Promise<Refusal | null> => {
+    const { n } = (await db.get(
+      "SELECT COUNT(*) AS n FROM share_links WHERE vehicle_id = ? AND cancelled_at IS NULL AND expires_at > ?",
+      carId,
+      now,
+    )) as { n: number };
     if (n >= MAX_ACTIVE_LINKS) return refuse("too_many_links");
-    db.prepare(
+    await db.run(
       "INSERT INTO share_links (id, vehicle_id, token_hash, created_at, expires_at, views) VALUES (?, ?, ?, ?, ?, 0)",
-    ).run(id, carId, sha256(token), now, expiresAt);
+      id,
+      carId,
+      sha256(token),
+      now,
+      expiresAt,
+    );
     return null;
-  })();
+  });
   if (made !== null) return made;
   return { id, expiresAt: iso(expiresAt) ?? "", views: 0, url: `${base}/shared?token=${token}` };
 }
 
-export function cancelLink(ctx: ServerContext, carId: string, linkId: string): Refusal | null {
-  const result = ctx.db
-    .prepare("UPDATE share_links SET cancelled_at = ? WHERE id = ? AND vehicle_id = ? AND cancelled_at IS NULL")
-    .run(ctx.now(), linkId, carId);
+export async function cancelLink(ctx: ServerContext, carId: string, linkId: string): Promise<Refusal | null> {
+  const result = await ctx.db.run(
+    "UPDATE share_links SET cancelled_at = ? WHERE id = ? AND vehicle_id = ? AND cancelled_at IS NULL",
+    ctx.now(),
+    linkId,
+    carId,
+  );
   return result.changes === 0 ? refuse("not_found") : null;
 }
 
@@ -63,12 +78,16 @@ export function cancelLink(ctx: ServerContext, carId: string, linkId: string): R
  * The car behind an open link, counting the opening. A token never made is
  * "not_found"; one that was cancelled or has ended is 410 "link_expired".
  */
-export function openLink(ctx: ServerContext, token: string): { vehicleId: string; expiresAt: number } | Refusal {
-  const row = ctx.db
-    .prepare("SELECT id, vehicle_id, expires_at, cancelled_at, views FROM share_links WHERE token_hash = ?")
-    .get(sha256(token)) as LinkRow | undefined;
+export async function openLink(
+  ctx: ServerContext,
+  token: string,
+): Promise<{ vehicleId: string; expiresAt: number } | Refusal> {
+  const row = (await ctx.db.get(
+    "SELECT id, vehicle_id, expires_at, cancelled_at, views FROM share_links WHERE token_hash = ?",
+    sha256(token),
+  )) as LinkRow | undefined;
   if (!row) return refuse("not_found");
   if (row.cancelled_at !== null || row.expires_at <= ctx.now()) return refuse("link_expired");
-  ctx.db.prepare("UPDATE share_links SET views = views + 1 WHERE id = ?").run(row.id);
+  await ctx.db.run("UPDATE share_links SET views = views + 1 WHERE id = ?", row.id);
   return { vehicleId: row.vehicle_id, expiresAt: row.expires_at };
 }

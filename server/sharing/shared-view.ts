@@ -28,15 +28,15 @@ export interface SharedView {
   driving: { days: number; trips: number; distanceKm: number; consumptionKwh100km: number | null; charges: number };
 }
 
-export function sharedView(ctx: ServerContext, car: VehicleRow, expiresAt: number): SharedView {
+export async function sharedView(ctx: ServerContext, car: VehicleRow, expiresAt: number): Promise<SharedView> {
   const { db } = ctx;
   const now = ctx.now();
-  const battery = batteryReport(ctx, car, ownerSettings(db, car.owner_id).timeZone);
-  const live = readLive(db, car.id);
+  const battery = await batteryReport(ctx, car, (await ownerSettings(db, car.owner_id)).timeZone);
+  const live = await readLive(db, car.id);
   const num = (key: string): number | null => latestNumber(live, key);
   const from = now - SHARED_VIEW_DAYS * 86_400_000;
   const figures = periodFigures(
-    loadTrips(db, car.id, from, now).map((t) => t.segment),
+    (await loadTrips(db, car.id, from, now)).map((t) => t.segment),
     { ...pricesOf(car), home: null, public: null, bands: null },
   );
   return {
@@ -59,7 +59,7 @@ export function sharedView(ctx: ServerContext, car: VehicleRow, expiresAt: numbe
       trips: figures.trips,
       distanceKm: figures.distanceKm,
       consumptionKwh100km: figures.consumptionKwh100km,
-      charges: loadCharges(db, car.id, from, now).length,
+      charges: (await loadCharges(db, car.id, from, now)).length,
     },
   };
 }

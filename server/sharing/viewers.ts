@@ -14,13 +14,12 @@ export const MAX_VIEWERS = 5;
 /** Invitations one owner may send in an hour. */
 export const INVITES_PER_HOUR = 20;
 
-export function listViewers(ctx: ServerContext, carId: string): Viewer[] {
-  const rows = ctx.db
-    .prepare(
-      `SELECT u.id, u.email, s.last_seen_at FROM car_viewers s JOIN users u ON u.id = s.user_id
+export async function listViewers(ctx: ServerContext, carId: string): Promise<Viewer[]> {
+  const rows = (await ctx.db.all(
+    `SELECT u.id, u.email, s.last_seen_at FROM car_viewers s JOIN users u ON u.id = s.user_id
        WHERE s.vehicle_id = ? ORDER BY s.created_at, u.id`,
-    )
-    .all(carId) as { id: string; email: string; last_seen_at: number | null }[];
+    carId,
+  )) as { id: string; email: string; last_seen_at: number | null }[];
   return rows.map((r) => ({ id: r.id, email: r.email, lastSeenAt: iso(r.last_seen_at) }));
 }
 
@@ -39,7 +38,7 @@ export async function addViewer(
   const email = checkedEmail(input)?.toLowerCase();
   if (email === undefined) return refuse("invalid_email");
   const key = emailKey(email);
-  const owner = db.prepare("SELECT email_key, name, email, locale FROM users WHERE id = ?").get(ownerId) as {
+  const owner = (await db.get("SELECT email_key, name, email, locale FROM users WHERE id = ?", ownerId)) as {
     email_key: string;
     name: string | null;
     email: string;
@@ -47,20 +46,20 @@ export async function addViewer(
   };
   if (owner.email_key === key) return refuse("own_email");
   const now = ctx.now();
-  if (countEvents(db, `invite:${ownerId}`, now - 3_600_000) >= INVITES_PER_HOUR) return refuse("rate_limited");
+  if ((await countEvents(db, `invite:${ownerId}`, now - 3_600_000)) >= INVITES_PER_HOUR) return refuse("rate_limited");
 
-  const added = db.transaction((): Refusal | null => {
-    const known = db.prepare("SELECT id FROM users WHERE email_key = ?").get(key) as { id: string } | undefined;
-    if (known && db.prepare("SELECT 1 FROM car_viewers WHERE vehicle_id = ? AND user_id = ?").get(car.id, known.id)) {
+  const added = await db.transaction(async (): Promise<Refusal | null> => {
+    const known = (await db.get("SELECT id FROM users WHERE email_key = ?", key)) as { id: string } | undefined;
+    if (known && (await db.get("SELECT 1 FROM car_viewers WHERE vehicle_id = ? AND user_id = ?", car.id, known.id))) {
       return refuse("already_shared");
     }
-    const { n } = db.prepare("SELECT COUNT(*) AS n FROM car_viewers WHERE vehicle_id = ?").get(car.id) as { n: number };
+    const { n } = (await db.get("SELECT COUNT(*) AS n FROM car_viewers WHERE vehicle_id = ?", car.id)) as { n: number };
     if (n >= MAX_VIEWERS) return refuse("too_many_viewers");
-    const user = accountFor(db, email, key, now);
-    db.prepare("INSERT INTO car_viewers (vehicle_id, user_id, created_at) VALUES (?, ?, ?)").run(car.id, user.id, now);
-    recordEvent(db, `invite:${ownerId}`, now);
+    const user = await accountFor(db, email, key, now);
+    await db.run("INSERT INTO car_viewers (vehicle_id, user_id, created_at) VALUES (?, ?, ?)", car.id, user.id, now);
+    await recordEvent(db, `invite:${ownerId}`, now);
     return null;
-  })();
+  });
   if (added !== null) return added;
 
   const carName = `${car.model} ${car.year ?? ""}`.trim();
@@ -68,14 +67,17 @@ export async function addViewer(
   return null;
 }
 
-export function removeViewer(ctx: ServerContext, carId: string, viewerId: string): Refusal | null {
-  const result = ctx.db.prepare("DELETE FROM car_viewers WHERE vehicle_id = ? AND user_id = ?").run(carId, viewerId);
+export async function removeViewer(ctx: ServerContext, carId: string, viewerId: string): Promise<Refusal | null> {
+  const result = await ctx.db.run("DELETE FROM car_viewers WHERE vehicle_id = ? AND user_id = ?", carId, viewerId);
   return result.changes === 0 ? refuse("not_found") : null;
 }
 
 /** Notes that a viewer opened the car (the owner sees it as "last opened"). */
-export function touchViewer(ctx: ServerContext, carId: string, userId: string): void {
-  ctx.db
-    .prepare("UPDATE car_viewers SET last_seen_at = ? WHERE vehicle_id = ? AND user_id = ?")
-    .run(ctx.now(), carId, userId);
+export async function touchViewer(ctx: ServerContext, carId: string, userId: string): Promise<void> {
+  await ctx.db.run(
+    "UPDATE car_viewers SET last_seen_at = ? WHERE vehicle_id = ? AND user_id = ?",
+    ctx.now(),
+    carId,
+    userId,
+  );
 }

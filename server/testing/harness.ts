@@ -21,7 +21,7 @@ export interface TestServer {
 export async function startTestServer(options: Partial<BuildOptions> = {}): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), "tarvano-test-"));
   let offset = 0;
-  const app = buildServer({
+  const app = await buildServer({
     dataDir,
     now: () => Date.now() + offset,
     ...options,

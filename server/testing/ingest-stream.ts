@@ -16,12 +16,13 @@ import { loadMends } from "../mends/store";
 import { loadCharges, loadTrips } from "../records/history";
 
 /** Gives a fresh database one owner (`u`) with the given active cars, for tests below the routes. */
-export function seedOwnedCars(db: Db, carIds: readonly string[]): void {
-  db.prepare(
+export async function seedOwnedCars(db: Db, carIds: readonly string[]): Promise<void> {
+  await db.run(
     "INSERT INTO users (id, email, email_key, consent_telemetry, consent_location, created_at) VALUES ('u', 'u@x', 'u@x', 1, 1, 0)",
-  ).run();
-  const car = db.prepare("INSERT INTO vehicles (id, status, created_at, owner_id) VALUES (?, 'active', 0, 'u')");
-  for (const id of carIds) car.run(id);
+  );
+  for (const id of carIds) {
+    await db.run("INSERT INTO vehicles (id, status, created_at, owner_id) VALUES (?, 'active', 0, 'u')", id);
+  }
 }
 
 export const H = 3_600_000;
@@ -68,9 +69,9 @@ export interface IngestBench {
   tails: TailCache;
   /** Uploads as the car app sends them, the server's clock just after the newest reading. */
   upload(batch: Payload[], car?: string, cache?: TailCache): ReturnType<typeof ingestBatch>;
-  inBatches(list: readonly Payload[], size: number, car?: string): void;
+  inBatches(list: readonly Payload[], size: number, car?: string): Promise<void>;
   /** The stored segments, as the records read them, are those a cut of every stored reading from scratch gives. */
-  expectScratch(car?: string, now?: number): void;
+  expectScratch(car?: string, now?: number): Promise<void>;
 }
 
 export function ingestBench(): IngestBench {
@@ -84,20 +85,23 @@ export function ingestBench(): IngestBench {
     clock: START,
     behind: 0,
     tails: new TailCache(),
-    upload(batch, car = "car", cache = bench.tails) {
+    async upload(batch, car = "car", cache = bench.tails) {
       bench.clock = Math.max(bench.clock, ...batch.map((p) => timeOf(p) + bench.behind)) + 20_000;
-      return ingestBatch(bench.db, () => bench.clock, keyOf(car), batch, cache);
+      return await ingestBatch(bench.db, () => bench.clock, keyOf(car), batch, cache);
     },
-    inBatches(list, size, car = "car") {
-      for (let i = 0; i < list.length; i += size) bench.upload(list.slice(i, i + size), car);
+    async inBatches(list, size, car = "car") {
+      for (let i = 0; i < list.length; i += size) await bench.upload(list.slice(i, i + size), car);
     },
-    expectScratch(car = "car", now = bench.clock) {
+    async expectScratch(car = "car", now = bench.clock) {
       const order = (a: Segment, b: Segment) => a.startTs - b.startTs || a.kind.localeCompare(b.kind);
-      const stored = [...loadTrips(bench.db, car, FROM_START), ...loadCharges(bench.db, car, FROM_START)]
+      const stored = [
+        ...(await loadTrips(bench.db, car, FROM_START)),
+        ...(await loadCharges(bench.db, car, FROM_START)),
+      ]
         .map((s) => ({ ...s.segment, extras: s.extras }) as Segment & { extras: SegmentExtras })
         .sort(order);
-      const all = loadSamples(bench.db, car, FROM_START);
-      const scratch = segment(all, now, loadMends(bench.db, car))
+      const all = await loadSamples(bench.db, car, FROM_START);
+      const scratch = segment(all, now, await loadMends(bench.db, car))
         .sort(order)
         .map((s) => JSON.parse(JSON.stringify({ ...s, extras: extrasOf(s, all) })) as Record<string, unknown>);
       // The plain comparison settles the usual case fast; any difference is
@@ -106,16 +110,16 @@ export function ingestBench(): IngestBench {
     },
   };
 
-  beforeEach(() => {
+  beforeEach(async () => {
     dir = mkdtempSync(join(tmpdir(), "tarvano-ingest-"));
-    db = openDatabase(dir);
-    seedOwnedCars(db, ["car", "other"]);
+    db = await openDatabase(dir);
+    await seedOwnedCars(db, ["car", "other"]);
     bench.clock = START;
     bench.behind = 0;
     bench.tails = new TailCache();
   });
-  afterEach(() => {
-    db?.close();
+  afterEach(async () => {
+    await db?.close();
     db = null;
     rmSync(dir, { recursive: true, force: true });
   });

@@ -11,12 +11,12 @@ export async function addCar(server: TestServer, token: string, vin: string, mod
 }
 
 /** A closed trip as the segmenter stores it; figures not given are those of a plain 10 km drive. */
-export function storeTrip(
+export async function storeTrip(
   db: Db,
   vehicleId: string,
   trip: Partial<TripSegment> & { startTs: number },
   tag: string | null = null,
-): string {
+): Promise<string> {
   const durationS = trip.durationS ?? 900;
   const t: TripSegment = {
     kind: "trip",
@@ -44,13 +44,24 @@ export function storeTrip(
     ...trip,
   };
   const id = newId();
-  db.prepare(
+  await db.run(
     "INSERT INTO segments (id, vehicle_id, kind, start_ts, end_ts, closed, data, tag) VALUES (?, ?, 'trip', ?, ?, ?, ?, ?)",
-  ).run(id, vehicleId, t.startTs, t.endTs, t.closed ? 1 : 0, JSON.stringify({ ...t, extras: {} }), tag);
+    id,
+    vehicleId,
+    t.startTs,
+    t.endTs,
+    t.closed ? 1 : 0,
+    JSON.stringify({ ...t, extras: {} }),
+    tag,
+  );
   return id;
 }
 
-export function storeCharge(db: Db, vehicleId: string, charge: Partial<ChargeSegment> & { startTs: number }): string {
+export async function storeCharge(
+  db: Db,
+  vehicleId: string,
+  charge: Partial<ChargeSegment> & { startTs: number },
+): Promise<string> {
   const c: ChargeSegment = {
     kind: "charge",
     endTs: charge.startTs + 3_600_000,
@@ -71,8 +82,14 @@ export function storeCharge(db: Db, vehicleId: string, charge: Partial<ChargeSeg
     ...charge,
   };
   const id = newId();
-  db.prepare(
+  await db.run(
     "INSERT INTO segments (id, vehicle_id, kind, start_ts, end_ts, closed, data) VALUES (?, ?, 'charge', ?, ?, ?, ?)",
-  ).run(id, vehicleId, c.startTs, c.endTs, c.closed ? 1 : 0, JSON.stringify({ ...c, extras: {} }));
+    id,
+    vehicleId,
+    c.startTs,
+    c.endTs,
+    c.closed ? 1 : 0,
+    JSON.stringify({ ...c, extras: {} }),
+  );
   return id;
 }

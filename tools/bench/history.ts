@@ -15,50 +15,53 @@ const SKIP = new Set(["samples", "segments", "vehicles"]);
 /** The columns of `vehicles` that the ingest keeps for a car's history. */
 const CAR_COLUMNS = ["resume_ts", "trip_kwh_sum", "trip_soc_sum"];
 
-function perCarTables(db: Db): { name: string; columns: string[] }[] {
-  const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as { name: string }[];
-  return tables
-    .filter((t) => !SKIP.has(t.name))
-    .map((t) => ({
-      name: t.name,
-      columns: (db.prepare(`PRAGMA table_info(${t.name})`).all() as { name: string }[]).map((c) => c.name),
-    }))
-    .filter((t) => t.columns.includes("vehicle_id") && !t.name.startsWith("alert"));
+async function perCarTables(db: Db): Promise<{ name: string; columns: string[] }[]> {
+  const tables = (await db.all("SELECT name FROM sqlite_master WHERE type = 'table'")) as { name: string }[];
+  const out: { name: string; columns: string[] }[] = [];
+  for (const t of tables) {
+    if (SKIP.has(t.name)) continue;
+    const columns = ((await db.all(`PRAGMA table_info(${t.name})`)) as { name: string }[]).map((c) => c.name);
+    if (columns.includes("vehicle_id") && !t.name.startsWith("alert")) out.push({ name: t.name, columns });
+  }
+  return out;
 }
 
 /**
  * Gives every car `days` of history ending at `endMs` (only its newest `limit`
  * readings, when given); answers the readings each car holds.
  */
-export function seedHistory(
+export async function seedHistory(
   dataDir: string,
   carIds: readonly string[],
   days: number,
   endMs: number,
   limit = Infinity,
-): number {
+): Promise<number> {
   if (carIds.length === 0 || days <= 0) return 0;
-  const db = openDatabase(dataDir);
+  const db = await openDatabase(dataDir);
+  // The copies are made on the SQLite connection itself, row by row as fast as it goes.
+  const raw = db.sqlite;
+  if (raw === null) throw new Error("the stored history is made in a SQLite data folder");
   try {
     const [template, ...others] = carIds;
-    const insert = db.prepare(
+    const insert = raw.prepare(
       "INSERT OR IGNORE INTO samples (vehicle_id, source, ts, received_at, data) VALUES (?, ?, ?, ?, ?)",
     );
     const readings = [...simulateReadings({ seed: 77, startMs: endMs - days * DAY_MS, days })];
-    db.transaction(() => {
+    raw.transaction(() => {
       for (const p of readings.slice(Math.max(0, readings.length - limit))) {
         const r = normalizePayload(p, Number(p.utc) * 1000);
         if (r.ok) insert.run(template, `key:${template}`, r.sample.ts, r.sample.receivedAt, encodeSample(r.sample));
       }
     })();
-    recutAll(db, template, endMs);
-    const count = (db.prepare("SELECT COUNT(*) AS n FROM samples WHERE vehicle_id = ?").get(template) as { n: number })
+    await recutAll(db, template, endMs);
+    const count = (raw.prepare("SELECT COUNT(*) AS n FROM samples WHERE vehicle_id = ?").get(template) as { n: number })
       .n;
     // Where the segments have summaries (the alert checks read them), they are copied too.
-    const summaries = (db.prepare("PRAGMA table_info(segments)").all() as { name: string }[]).some(
+    const summaries = (raw.prepare("PRAGMA table_info(segments)").all() as { name: string }[]).some(
       (c) => c.name === "summary",
     );
-    const segments = db
+    const segments = raw
       .prepare(
         `SELECT kind, start_ts, end_ts, closed, data, ${summaries ? "summary" : "NULL AS summary"} FROM segments
          WHERE vehicle_id = ? ORDER BY start_ts, rowid`,
@@ -71,23 +74,23 @@ export function seedHistory(
       data: string;
       summary: string | null;
     }[];
-    const tables = perCarTables(db);
-    const car = db.prepare(`SELECT ${CAR_COLUMNS.join(", ")} FROM vehicles WHERE id = ?`).get(template) as Record<
+    const tables = await perCarTables(db);
+    const car = raw.prepare(`SELECT ${CAR_COLUMNS.join(", ")} FROM vehicles WHERE id = ?`).get(template) as Record<
       string,
       number | null
     >;
-    const copySamples = db.prepare(
+    const copySamples = raw.prepare(
       `INSERT INTO samples (vehicle_id, source, ts, received_at, data)
        SELECT ?, ?, ts, received_at, data FROM samples WHERE vehicle_id = ? ORDER BY ts`,
     );
-    const insertSegment = db.prepare(
+    const insertSegment = raw.prepare(
       summaries
         ? "INSERT INTO segments (id, vehicle_id, kind, start_ts, end_ts, closed, data, summary) VALUES (?, ?, ?, ?, ?, ?, ?, ?)"
         : "INSERT INTO segments (id, vehicle_id, kind, start_ts, end_ts, closed, data) VALUES (?, ?, ?, ?, ?, ?, ?)",
     );
-    const setCar = db.prepare(`UPDATE vehicles SET ${CAR_COLUMNS.map((c) => `${c} = ?`).join(", ")} WHERE id = ?`);
+    const setCar = raw.prepare(`UPDATE vehicles SET ${CAR_COLUMNS.map((c) => `${c} = ?`).join(", ")} WHERE id = ?`);
     for (const id of others) {
-      db.transaction(() => {
+      raw.transaction(() => {
         copySamples.run(id, `key:${id}`, template);
         const kept = new Set<string>();
         for (const s of segments) {
@@ -99,17 +102,19 @@ export function seedHistory(
         }
         for (const t of tables) {
           const rest = t.columns.filter((c) => c !== "vehicle_id");
-          db.prepare(
-            `INSERT OR REPLACE INTO ${t.name} (vehicle_id, ${rest.join(", ")})
+          raw
+            .prepare(
+              `INSERT OR REPLACE INTO ${t.name} (vehicle_id, ${rest.join(", ")})
              SELECT ?, ${rest.join(", ")} FROM ${t.name} WHERE vehicle_id = ?`,
-          ).run(id, template);
+            )
+            .run(id, template);
         }
         setCar.run(...CAR_COLUMNS.map((c) => car[c]), id);
       })();
     }
-    db.pragma("wal_checkpoint(TRUNCATE)");
+    raw.pragma("wal_checkpoint(TRUNCATE)");
     return count;
   } finally {
-    db.close();
+    await db.close();
   }
 }

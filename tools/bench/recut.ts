@@ -33,8 +33,8 @@ async function main(): Promise<void> {
     server.kill("SIGTERM");
     await server.exited;
     const now = Date.now();
-    const held = seedHistory(dataDir, [late.id], DAYS, now - 60_000, READINGS);
-    seedHistory(dataDir, [other.id], 1, now - 60_000);
+    const held = await seedHistory(dataDir, [late.id], DAYS, now - 60_000, READINGS);
+    await seedHistory(dataDir, [other.id], 1, now - 60_000);
     server = await startServerProcess(dataDir, {}, port);
     const url = server.url;
 

@@ -20,7 +20,8 @@ import { tmpdir } from "node:os";
 import { performance } from "node:perf_hooks";
 import { join } from "node:path";
 import { normalizePayload } from "../../domain";
-import { openDatabase, type Db } from "../../server/db/database";
+import { openDatabase } from "../../server/db/database";
+import type { SqliteDatabase } from "../../server/db/sqlite";
 import { encodeSample } from "../../server/ingest/sample-codec";
 import { simulateReadings, type Payload } from "../simulator/readings";
 import { seedHistory } from "./history";
@@ -121,7 +122,7 @@ const FIRST_BUDGET: Readonly<Record<number, number>> = { 15: 24, 200: 6 };
 
 async function runCase(
   server: ServerProcess,
-  bare: Db,
+  bare: SqliteDatabase,
   cars: { id: string; key: string }[],
   c: Case,
   now: number,
@@ -267,13 +268,13 @@ async function main(): Promise<void> {
     const now = Date.now();
     const historyEnd = now - 24 * HOUR;
     const s0 = performance.now();
-    const perCar = seedHistory(
+    const perCar = await seedHistory(
       dataDir,
       cars.slice(0, CARS).map((c) => c.id),
       HISTORY_DAYS,
       historyEnd,
     );
-    seedHistory(
+    await seedHistory(
       dataDir,
       cars.slice(CARS).map((c) => c.id),
       FAIR_HISTORY_DAYS,
@@ -288,7 +289,9 @@ async function main(): Promise<void> {
     for (const ext of ["-wal", "-shm"]) {
       if (existsSync(join(dataDir, file + ext))) copyFileSync(join(dataDir, file + ext), join(bareDir, file + ext));
     }
-    const bare = openDatabase(bareDir);
+    const bareDb = await openDatabase(bareDir);
+    const bare = bareDb.sqlite;
+    if (bare === null) throw new Error("the bare loop writes to a SQLite file");
 
     // Every simulated car connects from this one address: let them all hold a connection at once.
     server = await startServerProcess(dataDir, { TARVANO_CONNECTIONS_PER_CLIENT: String(2 * FAIR_CARS) }, port);
@@ -333,14 +336,16 @@ async function main(): Promise<void> {
     server.kill("SIGTERM");
     await server.exited;
     server = null;
-    bare.close();
+    await bareDb.close();
 
     // Every acknowledged reading is stored (the history was stored as received at its own time, before).
-    const db = openDatabase(dataDir);
+    const db = await openDatabase(dataDir);
     const stored = (
-      db.prepare("SELECT COUNT(*) AS n FROM samples WHERE received_at > ?").get(historyEnd) as { n: number }
+      (await db.get("SELECT COUNT(*) AS n FROM samples WHERE received_at > ?", historyEnd)) as {
+        n: number;
+      }
     ).n;
-    db.close();
+    await db.close();
     const acknowledged = results.reduce((sum, r) => sum + r.acknowledged, 0);
     console.log(
       `acknowledged = stored: ${acknowledged === stored ? "yes" : "NO"} (${acknowledged} acknowledged, ${stored} stored)`,

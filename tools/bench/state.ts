@@ -23,7 +23,7 @@ const median = (values: number[]): number => {
 
 async function main(): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), "tarvano-bench-state-"));
-  const app = buildServer({ dataDir, config: { autoApproveMs: 0 }, logger: false });
+  const app = await buildServer({ dataDir, config: { autoApproveMs: 0 }, logger: false });
   try {
     await app.listen({ port: 0, host: "127.0.0.1" });
     const address = app.server.address();
@@ -48,21 +48,22 @@ async function main(): Promise<void> {
 
     // A year of history for the second car: the last day's closed segments, a day further back each time.
     const { db } = app.ctx;
-    const stored = db
-      .prepare("SELECT kind, start_ts, end_ts, data FROM segments WHERE vehicle_id = ? AND closed = 1")
-      .all(year.id) as { kind: string; start_ts: number; end_ts: number; data: string }[];
+    const stored = (await db.all(
+      "SELECT kind, start_ts, end_ts, data FROM segments WHERE vehicle_id = ? AND closed = 1",
+      year.id,
+    )) as { kind: string; start_ts: number; end_ts: number; data: string }[];
     if (stored.length === 0) throw new Error("the simulated day made no closed trip or charge");
-    const insert = db.prepare(
-      "INSERT INTO segments (id, vehicle_id, kind, start_ts, end_ts, closed, data) VALUES (?, ?, ?, ?, ?, 1, ?)",
-    );
-    db.transaction(() => {
+    const insert =
+      "INSERT INTO segments (id, vehicle_id, kind, start_ts, end_ts, closed, data) VALUES (?, ?, ?, ?, ?, 1, ?)";
+    await db.transaction(async () => {
       for (let d = 1; d < YEAR_DAYS; d++) {
         for (const s of stored) {
           const shift = d * DAY_MS;
           const data = { ...(JSON.parse(s.data) as Record<string, unknown>) };
           data.startTs = s.start_ts - shift;
           data.endTs = s.end_ts - shift;
-          insert.run(
+          await db.run(
+            insert,
             segmentId(year.id, s.kind, s.start_ts - shift),
             year.id,
             s.kind,
@@ -73,10 +74,10 @@ async function main(): Promise<void> {
         }
       }
       // The trip sums are made again from the whole history on the next read.
-      db.prepare("UPDATE vehicles SET trip_kwh_sum = NULL, trip_soc_sum = NULL WHERE id = ?").run(year.id);
-    })();
-    const count = (id: string) =>
-      (db.prepare("SELECT COUNT(*) AS n FROM segments WHERE vehicle_id = ?").get(id) as { n: number }).n;
+      await db.run("UPDATE vehicles SET trip_kwh_sum = NULL, trip_soc_sum = NULL WHERE id = ?", year.id);
+    });
+    const count = async (id: string) =>
+      ((await db.get("SELECT COUNT(*) AS n FROM segments WHERE vehicle_id = ?", id)) as { n: number }).n;
 
     const timeState = async (carId: string): Promise<number> => {
       const start = process.hrtime.bigint();
@@ -97,8 +98,12 @@ async function main(): Promise<void> {
     }
     const d = median(times.day);
     const y = median(times.year);
-    console.log(`state 1d: median ${d.toFixed(3)} ms over ${ROUNDS} requests (${count(day.id)} trips and charges)`);
-    console.log(`state 1y: median ${y.toFixed(3)} ms over ${ROUNDS} requests (${count(year.id)} trips and charges)`);
+    console.log(
+      `state 1d: median ${d.toFixed(3)} ms over ${ROUNDS} requests (${await count(day.id)} trips and charges)`,
+    );
+    console.log(
+      `state 1y: median ${y.toFixed(3)} ms over ${ROUNDS} requests (${await count(year.id)} trips and charges)`,
+    );
     console.log(`state 1y/1d ratio: ${(y / d).toFixed(2)}`);
   } finally {
     await app.close();

@@ -27,7 +27,7 @@ async function main(): Promise<void> {
   const historyEnd = started - 5 * 60_000;
 
   let clock = historyStart;
-  const app = buildServer({
+  const app = await buildServer({
     dataDir,
     now: () => clock,
     config: { autoApproveMs: 0 },
