@@ -21,7 +21,7 @@ module.exports = {
       testEnvironment: "node",
       // i18n: the pure catalogue and text code is tested here (*.test.ts);
       // the platform set-up is tested in the app project (*.test.tsx).
-      testMatch: ["<rootDir>/{domain,server,tools,i18n}/**/*.test.ts"],
+      testMatch: ["<rootDir>/{domain,server,tools,i18n}/**/*.test.ts", "<rootDir>/app.config.test.ts"],
       // `app.inject` reads cookies through a package published as ES modules only.
       transform: { "^.+\\.ts$": nodeTransform, "/node_modules/cookie/.+\\.js$": nodeTransform },
       transformIgnorePatterns: ["/node_modules/(?!cookie/)"],

@@ -7,8 +7,8 @@
 // tools/with-node.mjs). CI adds two runs: --node24 runs the whole unit suite
 // again on Node.js 24, the other supported version, and --phone-bundles
 // exports the Android and iOS bundles, so a module that resolves on the web
-// only fails the run, and checks that an Android prebuild declares the
-// home-screen widget (tools/check-widget-manifest.mjs); --bundle-size checks
+// only fails the run, and checks the Android and iOS prebuilds: identifiers,
+// icons, permissions and the home-screen widget (tools/check-prebuild.mjs); --bundle-size checks
 // the web app's JavaScript against its budget (tools/bench/bundle.mjs).
 import { Buffer } from "node:buffer";
 import { spawn, spawnSync } from "node:child_process";
@@ -161,7 +161,7 @@ if (process.argv.includes("--phone-bundles")) {
     });
     rmSync(outDir, { recursive: true, force: true });
   }
-  run("android widget manifest", "node", ["tools/check-widget-manifest.mjs"]);
+  run("android and ios prebuilds", "node", ["tools/check-prebuild.mjs"]);
 }
 
 // The web app's first-page JavaScript against the bare export's (fails above the budget).
