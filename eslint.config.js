@@ -14,11 +14,15 @@ const LAYERS = [
   {
     target: "./server",
     from: "./",
-    except: ["./server", "./domain", "./core/records.ts", "./i18n/index.ts", "./node_modules"],
-    message: "server/ imports only domain/, core/records and the pure entry of i18n/ (i18n/index.ts).",
+    except: ["./server", "./domain", "./core/records.ts", "./core/contract", "./i18n/index.ts", "./node_modules"],
+    message: "server/ imports only domain/, core/records, core/contract and the pure entry of i18n/ (i18n/index.ts).",
   },
   { target: "./ui", from: "./screens", message: "ui/ never imports the route files of screens/." },
   { target: "./tools", from: "./e2e", message: "tools/ never imports the browser tests of e2e/." },
+];
+
+const SQLITE_DRIVERS = [
+  { name: "better-sqlite3", message: "Open SQLite through server/db/sqlite.ts.", allowTypeImports: true },
 ];
 
 module.exports = defineConfig([
@@ -58,14 +62,30 @@ module.exports = defineConfig([
     // The SQLite driver is named in one place, so changing it touches one file.
     files: ["**/*.ts", "**/*.tsx"],
     ignores: ["server/db/sqlite.ts"],
+    rules: { "@typescript-eslint/no-restricted-imports": ["error", { paths: SQLITE_DRIVERS }] },
+  },
+  {
+    // The app takes the records' types from core/records.ts; the schemas
+    // themselves are the server's, and would weigh on every page.
+    files: ["{core,ui,screens,widget,i18n}/**/*.{ts,tsx}", "app/**/*.{ts,tsx}"],
+    ignores: ["core/contract/**", "**/*.test.{ts,tsx}"],
     rules: {
       "@typescript-eslint/no-restricted-imports": [
         "error",
         {
-          paths: [
+          paths: SQLITE_DRIVERS,
+          patterns: [
             {
-              name: "better-sqlite3",
-              message: "Open SQLite through server/db/sqlite.ts.",
+              group: [
+                "**/core/contract",
+                "**/core/contract/*",
+                "@/core/contract",
+                "@/core/contract/*",
+                "./contract",
+                "./contract/*",
+              ],
+              message:
+                "The app imports the records' types from core/records.ts; the contract's schemas are the server's.",
               allowTypeImports: true,
             },
           ],

@@ -1,7 +1,7 @@
 // The one entry of the shared domain library: every rule, type and constant.
 // Pure TypeScript: no React Native, no I/O, no global state.
 
-// units, typed numbers, money, tariff, reminders, reach, week, compare, releases
+// units, typed numbers, money, tariff, reminders, reach, week, compare, releases, alert rules
 export * from "./units";
 export * from "./money";
 export * from "./tariff";
@@ -13,6 +13,7 @@ export * from "./localTrip";
 export * from "./releases";
 export * from "./typedNumber";
 export * from "./carInput";
+export * from "./alertRules";
 
 // telemetry, segment, link
 export * from "./telemetry";

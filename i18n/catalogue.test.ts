@@ -2,6 +2,7 @@ import ar from "./locales/ar.json";
 import en from "./locales/en.json";
 import { createTranslator } from "./instance";
 import { pluralCategory, type PluralCategory } from "./plural";
+import { ALERT_EVENT_TYPES, ALERT_RULE_TYPES } from "../domain";
 
 type Texts = Record<string, Record<string, string>>;
 const catalogues: Record<"ar" | "en", Texts> = { ar, en };
@@ -25,25 +26,9 @@ const familyOf = (ns: string, key: string): string | null => {
 const placeholders = (text: string): string[] => [...new Set(text.match(/\{\{\w+\}\}/g) ?? [])].sort();
 
 // Every value the data can take, for each key built from a data value.
-const ALERT_TYPES = [
-  "charge_complete",
-  "charge_interrupted",
-  "charge_recorded",
-  "soc_low",
-  "fuel_low",
-  "tire_low",
-  "tire_leak",
-  "tire_silent",
-  "battery_hot",
-  "data_gap",
-  "calibrate",
-  "idle_drain",
-  "missed_drive",
-  "consumption_high",
-  "reminder",
-];
-const RULE_TYPES = ALERT_TYPES.filter((type) => type !== "charge_recorded");
-const DATA_KEYS: [string, string[]][] = [
+const ALERT_TYPES = ALERT_EVENT_TYPES;
+const RULE_TYPES = ALERT_RULE_TYPES;
+const DATA_KEYS: [string, readonly string[]][] = [
   ["alerts.", ALERT_TYPES],
   ["alerts.msg_", ALERT_TYPES],
   ["alerts.", RULE_TYPES.map((type) => `${type}_hint`)],

@@ -1,4 +1,5 @@
-import type { ConsentChanges, Units, UserProfile } from "../../core/records";
+import type { Consents, UserProfile } from "../../core/contract/types";
+import type { Units } from "../../domain";
 import { newId } from "../crypto/secrets";
 import type { Db } from "../db/database";
 import type { UserRow } from "../db/rows";
@@ -73,7 +74,7 @@ export async function updateProfile(
 }
 
 /** Sets the consents given and leaves the others; answering the location question marks it asked. */
-export async function applyConsents(db: Db, userId: string, c: ConsentChanges): Promise<void> {
+export async function applyConsents(db: Db, userId: string, c: Partial<Consents>): Promise<void> {
   const bit = (v: boolean | undefined) => (v === undefined ? null : v ? 1 : 0);
   await db.run(
     `UPDATE users SET consent_telemetry = COALESCE(?, consent_telemetry), consent_location = COALESCE(?, consent_location),

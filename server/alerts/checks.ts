@@ -1,6 +1,14 @@
-import { type ChargeSegment, KPA_PER_BAR, MOVING_SPEED_KMH, pressure, upcomingReminders, weekView } from "../../domain";
-import type { AlertEventType } from "../../core/records";
-import type { AlertRule, AlertRuleType } from "./rules";
+import {
+  type AlertEventType,
+  type AlertRuleType,
+  type ChargeSegment,
+  KPA_PER_BAR,
+  MOVING_SPEED_KMH,
+  pressure,
+  upcomingReminders,
+  weekView,
+} from "../../domain";
+import type { AlertRule } from "./rules";
 import { TYRE_FIELD, TYRES, type CarSnapshot } from "./snapshot";
 
 /**

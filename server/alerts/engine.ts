@@ -10,7 +10,7 @@ import { localDate, ymdText } from "../time/calendar";
 import { ownerSettings } from "../reports/owner";
 import { weekStartDate } from "../reports/weekly-report";
 import { LEAK_DAYS, runChecks, type Finding } from "./checks";
-import type { AlertEvent } from "../../core/records";
+import type { AlertEvent } from "../../core/contract/types";
 import { beginEpisode, endEpisode, raiseEvent } from "./events";
 import { loadRules } from "./rules";
 import { TYRE_FIELD, TYRES, type CarSnapshot, type TyrePos } from "./snapshot";

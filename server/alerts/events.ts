@@ -1,10 +1,11 @@
 import { newId } from "../crypto/secrets";
 import type { Db } from "../db/database";
-import type { AlertEvent, AlertEventType } from "../../core/records";
+import type { AlertEvent, AlertEventType } from "../../core/contract/types";
 
 interface EventRow {
   id: string;
-  type: string;
+  /** Written only by `raiseEvent`. */
+  type: AlertEventType;
   vehicle_id: string;
   at: number;
   data: string;

@@ -1,28 +1,7 @@
 import { z } from "zod";
-import type { AlertEventType } from "../../core/records";
+import { ALERT_RULES, ALERT_RULE_TYPES, type AlertRuleType, type ThresholdRange } from "../../domain";
 import type { Db } from "../db/database";
 import { jsonColumn } from "../db/rows";
-
-/** The rule types, in the order the app lists their switches. */
-export const ALERT_RULE_TYPES = [
-  "charge_complete",
-  "charge_interrupted",
-  "tire_low",
-  "battery_hot",
-  "soc_low",
-  "data_gap",
-  "tire_leak",
-  "calibrate",
-  "idle_drain",
-  "tire_silent",
-  "missed_drive",
-  "consumption_high",
-  "fuel_low",
-  "reminder",
-] as const satisfies readonly AlertEventType[];
-export type AlertRuleType = (typeof ALERT_RULE_TYPES)[number];
-
-export type { AlertEventType };
 
 export interface AlertRule {
   type: AlertRuleType;
@@ -30,27 +9,10 @@ export interface AlertRule {
   threshold: number | null;
 }
 
-/**
- * Default threshold of each rule and the values an owner may set, in the
- * rule's unit: % for charge levels, bar for tyres, °C, hours, days, % a day,
- * % more than the week before. Null: the rule has no threshold.
- */
-export const RULE_THRESHOLDS: Readonly<Record<AlertRuleType, { value: number; min: number; max: number } | null>> = {
-  charge_complete: { value: 80, min: 50, max: 100 },
-  charge_interrupted: null,
-  tire_low: { value: 2.2, min: 1, max: 4 },
-  battery_hot: { value: 50, min: 30, max: 70 },
-  soc_low: { value: 15, min: 1, max: 50 },
-  data_gap: { value: 48, min: 1, max: 720 },
-  tire_leak: null,
-  calibrate: { value: 30, min: 1, max: 365 },
-  idle_drain: { value: 2, min: 0.1, max: 50 },
-  tire_silent: { value: 12, min: 1, max: 720 },
-  missed_drive: null,
-  consumption_high: { value: 20, min: 1, max: 200 },
-  fuel_low: { value: 15, min: 1, max: 50 },
-  reminder: null,
-};
+/** Each rule type's threshold range (in the rule's unit), none for a rule without a threshold. */
+export const RULE_THRESHOLDS: Readonly<Record<AlertRuleType, ThresholdRange | null>> = Object.fromEntries(
+  ALERT_RULES.map((rule) => [rule.type, rule.threshold]),
+) as Record<AlertRuleType, ThresholdRange | null>;
 
 export const DEFAULT_RULES: readonly AlertRule[] = ALERT_RULE_TYPES.map((type) => ({
   type,

@@ -1,4 +1,4 @@
-import type { Trip } from "../../core/records";
+import type { Trip } from "../../core/contract/types";
 import { catalogues } from "../../i18n";
 import { localParts } from "../time/calendar";
 import { csvText } from "./csv";

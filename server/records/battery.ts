@@ -1,4 +1,4 @@
-import type { BatteryReport } from "../../core/records";
+import type { BatteryReport } from "../../core/contract/types";
 import type { ServerContext } from "../context";
 import type { VehicleRow } from "../db/rows";
 import { localDay } from "../time/local-time";

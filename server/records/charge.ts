@@ -1,4 +1,4 @@
-import type { Charge, ChargeTotals } from "../../core/records";
+import type { Charge, ChargeTotals } from "../../core/contract/types";
 import type { ChargeSegment } from "../../domain";
 import { chargeCost, pricesOf } from "../cars/pricing";
 import type { VehicleRow } from "../db/rows";

@@ -1,4 +1,4 @@
-import type { Trip, VehicleState } from "../../core/records";
+import type { DriveStatus, Trip, VehicleState } from "../../core/contract/types";
 import type { ServerContext } from "../context";
 import type { VehicleRow } from "../db/rows";
 import { isMoving } from "../../domain";
@@ -19,7 +19,7 @@ export async function vehicleState(ctx: ServerContext, car: VehicleRow, viewer: 
   const now = ctx.now();
   const live = await readLive(db, car.id);
   const num = (key: string): number | null => latestNumber(live, key);
-  let status = "unknown";
+  let status: DriveStatus = "unknown";
   if (live) {
     const age = now - live.lastTs;
     if (live.last.isCharging === true && age <= CHARGING_HOLD_MS) status = "charging";

@@ -1,4 +1,4 @@
-import type { Trip, TripTotals } from "../../core/records";
+import type { Trip, TripTotals } from "../../core/contract/types";
 import { tripsConsumption, type TripSegment } from "../../domain";
 import { pricesOf, tripCost, type Prices } from "../cars/pricing";
 import type { VehicleRow } from "../db/rows";

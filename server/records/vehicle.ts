@@ -1,4 +1,5 @@
-import type { Reminders, TariffBands, Vehicle } from "../../core/records";
+import type { CarAppLink, Reminders, Vehicle, VehicleStatus } from "../../core/contract/types";
+import type { TariffBands } from "../../domain";
 import type { ServerContext } from "../context";
 import { CAR_APP_STALE_MS, connectionOf, lastReadingOf, type Connection } from "../cars/connection";
 import { readLive } from "../ingest/live";
@@ -16,6 +17,9 @@ interface DeviceSummary {
   last_seen_at: number | null;
 }
 
+/** A car's approval state as stored; only an approved car counts as active. */
+export const vehicleStatus = (stored: string): VehicleStatus => (stored === "active" ? "active" : "pending_approval");
+
 export async function vehicleRecord(ctx: ServerContext, car: VehicleRow, access: "owner" | "viewer"): Promise<Vehicle> {
   const { db } = ctx;
   const now = ctx.now();
@@ -28,7 +32,7 @@ export async function vehicleRecord(ctx: ServerContext, car: VehicleRow, access:
     "SELECT paired_at, last_seen_at FROM link_devices WHERE vehicle_id = ? AND revoked_at IS NULL ORDER BY paired_at DESC LIMIT 1",
     car.id,
   )) as DeviceSummary | undefined;
-  const carApp = device
+  const carApp: CarAppLink = device
     ? {
         state: device.last_seen_at !== null && now - device.last_seen_at <= CAR_APP_STALE_MS ? "ok" : "stale",
         lastSeenAt: iso(device.last_seen_at),
@@ -46,7 +50,7 @@ export async function vehicleRecord(ctx: ServerContext, car: VehicleRow, access:
     // The owner's name only: an owner without one stays unnamed, their address is never shown to others.
     sharedBy: own ? null : owner?.name?.trim() || null,
     currency: owner?.currency ?? null,
-    status: car.status,
+    status: vehicleStatus(car.status),
     connection: connectionOf(last, now),
     lastSeenAt: iso(last?.ts),
     carApp: own ? carApp : null,

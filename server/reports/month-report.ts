@@ -1,4 +1,4 @@
-import type { PeriodReport } from "../../core/records";
+import type { PeriodReport } from "../../core/contract/types";
 import type { TripSegment } from "../../domain";
 import type { Prices } from "../cars/pricing";
 import { addMonths, daysInMonth, localDate, startOfDay, startOfMonth } from "../time/calendar";

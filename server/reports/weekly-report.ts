@@ -1,4 +1,4 @@
-import type { WeeklyReport } from "../../core/records";
+import type { WeeklyReport } from "../../core/contract/types";
 import { type ChargeSegment, FULL_SOC, tripsConsumption, type TripSegment } from "../../domain";
 import type { Prices } from "../cars/pricing";
 import { addDays, localDate, startOfDay, weekdayMon0, ymdText, type CivilDate } from "../time/calendar";

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncZod } from "fastify-type-provider-zod";
 import { z } from "zod";
-import type { TokenReply, VerifyReply } from "../../core/records";
+import type { TokenReply, VerifyReply } from "../../core/contract/types";
 import { profileById } from "../account/accounts";
 import { endToken, refreshToken, requestCode, verifyCode } from "../auth/sign-in";
 import { bearerToken, signedIn, userOf } from "../http/access";

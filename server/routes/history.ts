@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncZod } from "fastify-type-provider-zod";
 import type { FastifyRequest } from "fastify";
 import { z } from "zod";
-import type { BatteryReport, Charge, ChargeList, Trip, TripList, VehicleState } from "../../core/records";
+import type { BatteryReport, Charge, ChargeList, Trip, TripList, VehicleState } from "../../core/contract/types";
 import type { ChargeSegment, TripSegment } from "../../domain";
 import type { CarAccess } from "../cars/access";
 import { accessOf, carAccess } from "../http/access";

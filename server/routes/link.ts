@@ -11,6 +11,7 @@ import { fail, notFound, orFail } from "../http/errors";
 import { answers, BatchResultReply, LinkConfigReply, PairingOpenedReply, PairingStatusReply } from "../http/replies";
 import { isSafeLine, withoutUnsafe } from "../http/schemas";
 import type { LinkCaller } from "../ingest/device-auth";
+import type { PairingStatus } from "../../core/contract/types";
 import { iso } from "../time/iso";
 
 const OpenBody = z
@@ -78,7 +79,7 @@ export const linkRoutes: FastifyPluginAsyncZod = async (app) => {
   });
 
   const poll = { params: z.object({ pairingId: z.string() }), response: answers({ 200: PairingStatusReply }) };
-  app.get("/pairing/:pairingId", { schema: poll }, async (req) => {
+  app.get("/pairing/:pairingId", { schema: poll }, async (req): Promise<PairingStatus> => {
     const key = bearerToken(req) ?? fail(401, "unauthorized");
     const session = await pairingById(ctx, req.params.pairingId);
     if (!session || session.device_key_hash !== sha256(key)) return notFound();

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncZod } from "fastify-type-provider-zod";
 import { z } from "zod";
-import type { UserProfile } from "../../core/records";
+import type { UserProfile } from "../../core/contract/types";
 import {
   applyConsents,
   exportedCars,

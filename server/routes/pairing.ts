@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncZod } from "fastify-type-provider-zod";
 import { z } from "zod";
-import type { PairingClaimReply, PairingLookup } from "../../core/records";
+import type { PairingClaimReply, PairingLookup } from "../../core/contract/types";
 import { checkPlate, checkVin, insertVehicle } from "../cars/create-vehicle";
 import { attachDevice, claimablePairing, lookupPairing } from "../cars/pairing";
 import { ownCarWithVin, setVehicleVin } from "../cars/store";

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncZod } from "fastify-type-provider-zod";
 import { z } from "zod";
-import type { ShareLink, Viewer } from "../../core/records";
+import type { ShareLink, Viewer } from "../../core/contract/types";
 import { ownedCar } from "../cars/store";
 import { accessOf, carAccess } from "../http/access";
 import { fail, HttpError, orFail } from "../http/errors";

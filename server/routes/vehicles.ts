@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncZod } from "fastify-type-provider-zod";
 import { z } from "zod";
-import type { AddVehicleReply, LinkedDevice, Vehicle, VehicleConnection } from "../../core/records";
+import type { AddVehicleReply, LinkedDevice, Vehicle, VehicleConnection } from "../../core/contract/types";
 import { applyDueApprovals } from "../cars/approval";
 import { checkPlate, checkVin, DEFAULT_MODEL, insertVehicle } from "../cars/create-vehicle";
 import {
@@ -25,7 +25,7 @@ import {
   VehicleReply,
 } from "../http/replies";
 import { CarParams } from "../http/schemas";
-import { carConnection, vehicleRecord } from "../records/vehicle";
+import { carConnection, vehicleRecord, vehicleStatus } from "../records/vehicle";
 import { iso } from "../time/iso";
 
 const DeviceParams = CarParams.extend({ deviceId: z.string() });
@@ -133,7 +133,7 @@ export const vehicleRoutes: FastifyPluginAsyncZod = async (app) => {
     async (req): Promise<VehicleConnection> => {
       const { car } = accessOf(req);
       return {
-        vehicleStatus: car.status,
+        vehicleStatus: vehicleStatus(car.status),
         connection: await carConnection(ctx, car.id),
         keyActive: car.key_hash !== null,
         keyLastUsedAt: iso(car.key_last_used_at),

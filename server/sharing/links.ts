@@ -1,4 +1,4 @@
-import type { ShareLink } from "../../core/records";
+import type { ShareLink } from "../../core/contract/types";
 import type { ServerContext } from "../context";
 import { newId, newSecret, sha256 } from "../crypto/secrets";
 import { refuse, type Refusal } from "../refusal";

@@ -1,4 +1,4 @@
-import type { Viewer } from "../../core/records";
+import type { Viewer } from "../../core/contract/types";
 import type { ServerContext } from "../context";
 import { countEvents, recordEvent } from "../auth/rate-limit";
 import { accountFor } from "../account/accounts";

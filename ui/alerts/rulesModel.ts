@@ -1,5 +1,5 @@
 import type { AlertEvent, AlertRule, AlertRules, Vehicle } from "../../core/records";
-import { checked, parseDecimal } from "../../domain";
+import { ALERT_RULES, checked, parseDecimal, type AlertRuleType } from "../../domain";
 import type { MessageKey } from "../../i18n/keys";
 
 /** Tyre thresholds are kept in bar and shown in psi. */
@@ -21,30 +21,15 @@ interface RuleText {
   range: Range | null;
 }
 
-const RULE_TEXTS: Readonly<Record<string, RuleText>> = {
-  charge_complete: {
-    label: "alerts.charge_complete",
-    hint: "alerts.charge_complete_hint",
-    range: { min: 50, max: 100 },
-  },
-  charge_interrupted: { label: "alerts.charge_interrupted", hint: "alerts.charge_interrupted_hint", range: null },
-  tire_low: { label: "alerts.tire_low", hint: "alerts.tire_low_hint", range: { min: 1, max: 4 } },
-  battery_hot: { label: "alerts.battery_hot", hint: "alerts.battery_hot_hint", range: { min: 30, max: 70 } },
-  soc_low: { label: "alerts.soc_low", hint: "alerts.soc_low_hint", range: { min: 1, max: 50 } },
-  data_gap: { label: "alerts.data_gap", hint: "alerts.data_gap_hint", range: { min: 1, max: 720 } },
-  tire_leak: { label: "alerts.tire_leak", hint: "alerts.tire_leak_hint", range: null },
-  calibrate: { label: "alerts.calibrate", hint: "alerts.calibrate_hint", range: { min: 1, max: 365 } },
-  idle_drain: { label: "alerts.idle_drain", hint: "alerts.idle_drain_hint", range: { min: 0.1, max: 50 } },
-  tire_silent: { label: "alerts.tire_silent", hint: "alerts.tire_silent_hint", range: { min: 1, max: 720 } },
-  missed_drive: { label: "alerts.missed_drive", hint: "alerts.missed_drive_hint", range: null },
-  consumption_high: {
-    label: "alerts.consumption_high",
-    hint: "alerts.consumption_high_hint",
-    range: { min: 1, max: 200 },
-  },
-  fuel_low: { label: "alerts.fuel_low", hint: "alerts.fuel_low_hint", range: { min: 1, max: 50 } },
-  reminder: { label: "alerts.reminder", hint: "alerts.reminder_hint", range: null },
-};
+/** Every rule type this app knows, with its catalogue keys and its threshold range. */
+const RULE_TEXTS: Readonly<Record<string, RuleText>> = Object.fromEntries(
+  ALERT_RULES.map((rule): [AlertRuleType, RuleText] => {
+    const label: MessageKey = `alerts.${rule.type}`;
+    const hint: MessageKey = `alerts.${rule.type}_hint`;
+    const range = rule.threshold === null ? null : { min: rule.threshold.min, max: rule.threshold.max };
+    return [rule.type, { label, hint, range }];
+  }),
+);
 
 /** The switch label and hint keys of a rule type; none for a type this app does not know. */
 export function ruleText(type: string): Pick<RuleText, "label" | "hint"> | null {
