@@ -1,6 +1,5 @@
-import swagger from "@fastify/swagger";
 import Fastify, { type FastifyError, type FastifyInstance, type RouteOptions } from "fastify";
-import { hasZodFastifySchemaValidationErrors, jsonSchemaTransform, validatorCompiler } from "fastify-type-provider-zod";
+import { hasZodFastifySchemaValidationErrors, validatorCompiler } from "fastify-type-provider-zod";
 import { join } from "node:path";
 import { readConfig, type ServerConfig } from "./config";
 import { downloadsPlugin } from "./downloads/plugin";
@@ -17,6 +16,8 @@ import { IngestQueue } from "./ingest/ingest-batch";
 import { SettledSegments } from "./alerts/recent-segments";
 import { TailCache } from "./ingest/tail-cache";
 import { HttpError, sendError } from "./http/errors";
+import { checkRepliesAgainstDocument } from "./http/document-check";
+import { installOpenApi } from "./http/openapi";
 import { replySerializer } from "./http/serializer";
 import { outboxTransport, smtpTransport, type MailTransport } from "./mail/transport";
 import { startMaintenance } from "./maintenance";
@@ -170,13 +171,9 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     }
   });
 
-  // The document of every operation, for whoever writes another client: GET /openapi.json.
-  void app.register(swagger, {
-    openapi: { info: { title: "Tarvano development server", version: "1" } },
-    transform: jsonSchemaTransform,
-  });
+  installOpenApi(app);
+  if (config.strictReplies) checkRepliesAgainstDocument(app);
   for (const { prefix, plugin } of ROUTE_PLUGINS) void app.register(plugin, { prefix });
   void app.register(downloadsPlugin, { dir: join(config.dataDir, "dl") });
-  app.get("/openapi.json", { schema: { hide: true } }, async () => app.swagger());
   return app;
 }

@@ -6,6 +6,7 @@ import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from "fastify";
 import { createReadStream } from "node:fs";
 import { realpath, stat } from "node:fs/promises";
 import { extname, join, sep } from "node:path";
+import { operation } from "../http/operations";
 import { DOWNLOAD } from "../http/replies";
 
 export interface DownloadsOptions {
@@ -80,5 +81,16 @@ async function serve(dir: string, req: FastifyRequest, reply: FastifyReply): Pro
 
 /** Serves GET (and HEAD) /dl/* from `options.dir`; anything else there is not found. */
 export const downloadsPlugin: FastifyPluginAsync<DownloadsOptions> = async (app, options) => {
-  app.get("/dl/*", { schema: { response: DOWNLOAD } }, (req, reply) => serve(options.dir, req, reply));
+  const download = operation(
+    {
+      id: "download",
+      summary: "A file of the downloads folder",
+      description: "latest.json is the release manifest the phones read; the car app's packages lie beside it.",
+      caller: "public",
+      tag: "downloads",
+      refusals: { 404: ["not_found"] },
+    },
+    { response: DOWNLOAD },
+  );
+  app.get("/dl/*", { schema: download }, (req, reply) => serve(options.dir, req, reply));
 };

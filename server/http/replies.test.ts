@@ -5,14 +5,18 @@ import { join } from "node:path";
 import { Writable } from "node:stream";
 import { z } from "zod";
 import { buildServer } from "../app";
+import { documentedUrl } from "./openapi";
 import { replySerializer } from "./serializer";
 
 interface Operation {
+  operationId?: string;
+  summary?: string;
+  security?: Record<string, string[]>[];
   responses?: Record<string, { content?: Record<string, { schema?: unknown }> }>;
 }
 
 describe("the OpenAPI document", () => {
-  it("lists every route with the schema of its success and of its refusals", async () => {
+  it("lists every route with its id, summary, caller, success and refusals", async () => {
     const dataDir = mkdtempSync(join(tmpdir(), "tarvano-openapi-"));
     const routes: { method: string; url: string }[] = [];
     const app = await buildServer({
@@ -28,21 +32,23 @@ describe("the OpenAPI document", () => {
       await app.ready();
       const res = await app.inject("/openapi.json");
       expect(res.statusCode).toBe(200);
-      const paths = (res.json() as { paths: Record<string, Record<string, Operation>> }).paths;
-      const bare = (path: string) => (path.length > 1 ? path.replace(/\/$/, "") : path);
-      const documented = new Map(Object.entries(paths).map(([path, ops]) => [bare(path), ops]));
+      const doc = res.json() as { paths: Record<string, Record<string, Operation>> };
 
       expect(routes.length).toBeGreaterThan(40);
+      const ids = new Set<string>();
       const missing = routes.flatMap(({ method, url }) => {
-        // The document writes a path's parameters, and its wildcard, in braces.
-        const op = documented.get(bare(url.replace(/:(\w+)/g, "{$1}").replace(/\*$/, "{*}")))?.[method];
+        const op = doc.paths[documentedUrl(url).replace(/:(\w+)/g, "{$1}")]?.[method];
         const responses = Object.entries(op?.responses ?? {});
         const success = responses.filter(([status]) => status.startsWith("2"));
         const described = success.length > 0 && success.every(([status, r]) => status === "204" || r.content);
-        const refusal = op?.responses?.["4XX"]?.content?.["application/json"]?.schema;
-        return described && refusal ? [] : [`${method} ${url}`];
+        const failure = op?.responses?.["500"]?.content?.["application/json"]?.schema;
+        const named = typeof op?.operationId === "string" && !ids.has(op.operationId) && Boolean(op.summary);
+        if (op?.operationId) ids.add(op.operationId);
+        return described && failure && named && Array.isArray(op?.security) ? [] : [`${method} ${url}`];
       });
       expect(missing).toEqual([]);
+      // Paths as clients call them: no trailing slash, every parameter named.
+      expect(Object.keys(doc.paths).filter((path) => /\/$|\{\*\}/.test(path))).toEqual([]);
     } finally {
       await app.close();
       rmSync(dataDir, { recursive: true, force: true });

@@ -1,6 +1,6 @@
 import { z } from "zod";
 import * as wire from "../../core/contract";
-import { ErrorReply, NoContent } from "./schemas";
+import { NoContent } from "./schemas";
 
 // The schemas of what the routes answer, for the reply serializer and the
 // OpenAPI document: the contract's own schemas, under the names the routes
@@ -39,26 +39,21 @@ export const PairingOpenedReply = wire.PairingOpened;
 export const PairingStatusReply = wire.PairingStatus;
 export const BatchResultReply = wire.BatchResult;
 
-const Refused = ErrorReply.describe('Refused: { "error": code }');
-
-/** A route's `response`: its successful replies by status, and the refusal `{ "error": code }` for 4xx. */
-export const answers = <T extends Record<number, unknown>>(success: T) => ({ ...success, "4xx": Refused });
-
 /** The `response` of a route that answers 204 and no body on success. */
-export const NO_CONTENT = answers({ 204: NoContent });
+export const NO_CONTENT = { 204: NoContent };
 
 /** A reply that is not JSON: a page, a file. */
 const fileReply = (type: string, description: string) => ({ description, content: { [type]: { schema: z.string() } } });
 
 /** The page an open share link shows in a browser, and the page of a link that no longer works. */
-export const SHARED_PAGE = answers({
+export const SHARED_PAGE = {
   200: fileReply("text/html", "The car's read-only figures"),
   404: fileReply("text/html", "No such link"),
   410: fileReply("text/html", "The link has expired or was cancelled"),
-});
+};
 
 /** A month's trips as a spreadsheet. */
-export const TRIPS_CSV = answers({ 200: fileReply("text/csv", "The month's trips, one a line") });
+export const TRIPS_CSV = { 200: fileReply("text/csv", "The month's trips, one a line") };
 
 /** A file of the downloads folder (the car app's package and its manifest). */
-export const DOWNLOAD = answers({ 200: fileReply("*/*", "The file") });
+export const DOWNLOAD = { 200: fileReply("*/*", "The file") };

@@ -6,7 +6,8 @@ import { carEvents, ownerEvents } from "../alerts/events";
 import { checkRules, loadRules, RulesBody, saveRules } from "../alerts/rules";
 import { accessOf, carAccess, signedIn, userOf } from "../http/access";
 import { badRequest } from "../http/errors";
-import { AlertEventsReply, AlertRulesReply, answers, NO_CONTENT } from "../http/replies";
+import { operation } from "../http/operations";
+import { AlertEventsReply, AlertRulesReply, NO_CONTENT } from "../http/replies";
 import { CarParams } from "../http/schemas";
 
 /** How often the timed pass runs (setting `TARVANO_ALERT_SWEEP_MS`; 0 turns it off). */
@@ -22,10 +23,17 @@ export const alertRoutes: FastifyPluginAsyncZod = async (app) => {
   const { db } = ctx;
   // A car's alerts are its owner's: viewers get 403 on all of these.
   const owner = { preValidation: carAccess("owner") };
+  const alerts = { caller: "user", tag: "alerts", car: "owner" } as const;
 
   app.get(
     "/:vehicleId/alerts/rules",
-    { ...owner, schema: { params: CarParams, response: answers({ 200: AlertRulesReply }) } },
+    {
+      ...owner,
+      schema: operation(
+        { ...alerts, id: "alertRules", summary: "The car's alert rules, every type once" },
+        { params: CarParams, response: { 200: AlertRulesReply } },
+      ),
+    },
     async (req): Promise<AlertRules> => await loadRules(db, accessOf(req).car.id),
   );
 
@@ -33,7 +41,18 @@ export const alertRoutes: FastifyPluginAsyncZod = async (app) => {
     "/:vehicleId/alerts/rules",
     {
       ...owner,
-      schema: { params: CarParams, body: RulesBody, response: NO_CONTENT },
+      schema: operation(
+        {
+          ...alerts,
+          id: "saveAlertRules",
+          summary: "Replace the car's alert rules",
+          description:
+            "Each type at most once; a type left out keeps its default. A rule with a threshold sent without " +
+            "one (or with null) keeps its default threshold; a rule without a threshold takes none.",
+          refusals: { 400: ["invalid_rules"] },
+        },
+        { params: CarParams, body: RulesBody, response: NO_CONTENT },
+      ),
       config: { invalid: "invalid_rules" },
     },
     async (req, reply) => {
@@ -46,13 +65,30 @@ export const alertRoutes: FastifyPluginAsyncZod = async (app) => {
 
   app.get(
     "/:vehicleId/alerts/events",
-    { ...owner, schema: { params: CarParams, response: answers({ 200: AlertEventsReply }) } },
+    {
+      ...owner,
+      schema: operation(
+        { ...alerts, id: "alertEvents", summary: "The car's latest alert events, newest first" },
+        { params: CarParams, response: { 200: AlertEventsReply } },
+      ),
+    },
     async (req): Promise<AlertEvent[]> => await carEvents(db, accessOf(req).car.id),
   );
 
   app.get(
     "/alerts/events",
-    { preValidation: signedIn, schema: { response: answers({ 200: AlertEventsReply }) } },
+    {
+      preValidation: signedIn,
+      schema: operation(
+        {
+          caller: "user",
+          tag: "alerts",
+          id: "allAlertEvents",
+          summary: "The latest alert events of all the user's own cars",
+        },
+        { response: { 200: AlertEventsReply } },
+      ),
+    },
     async (req): Promise<AlertEvent[]> => await ownerEvents(db, userOf(req)),
   );
 

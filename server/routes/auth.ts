@@ -5,7 +5,8 @@ import { profileById } from "../account/accounts";
 import { endToken, refreshToken, requestCode, verifyCode } from "../auth/sign-in";
 import { bearerToken, signedIn, userOf } from "../http/access";
 import { notFound, orFail } from "../http/errors";
-import { answers, NO_CONTENT, TokenReplySchema, VerifyReplySchema } from "../http/replies";
+import { operation } from "../http/operations";
+import { NO_CONTENT, TokenReplySchema, VerifyReplySchema } from "../http/replies";
 
 const email = z.string().max(320, { error: "invalid_email" });
 const RequestCodeBody = z.object({ email, locale: z.string().max(10).optional() });
@@ -15,24 +16,59 @@ const VerifyBody = z.object({ email, code: z.string().max(64) });
 export const authRoutes: FastifyPluginAsyncZod = async (app) => {
   const ctx = app.ctx;
 
-  app.post("/otp/request", { schema: { body: RequestCodeBody, response: NO_CONTENT } }, async (req, reply) => {
+  const request = operation(
+    {
+      id: "requestCode",
+      summary: "Mail a sign-in code",
+      description: "Mails a six-digit code to the address, valid for ten minutes; a new address gets an account.",
+      caller: "public",
+      tag: "account",
+      refusals: { 400: ["invalid_email"], 429: ["rate_limited"] },
+    },
+    { body: RequestCodeBody, response: NO_CONTENT },
+  );
+  app.post("/otp/request", { schema: request }, async (req, reply) => {
     orFail(await requestCode(ctx, req.body.email, req.body.locale, req.ip));
     return reply.code(204).send();
   });
 
-  const verify = { body: VerifyBody, response: answers({ 200: VerifyReplySchema }) };
+  const verify = operation(
+    {
+      id: "verify",
+      summary: "Sign in with a mailed code",
+      description: "Five wrong codes end the code; the answer's token is sent as `Authorization: Bearer` from then on.",
+      caller: "public",
+      tag: "account",
+      refusals: { 400: ["invalid_code", "invalid_email"], 429: ["rate_limited"] },
+    },
+    { body: VerifyBody, response: { 200: VerifyReplySchema } },
+  );
   app.post("/otp/verify", { schema: verify }, async (req): Promise<VerifyReply> => {
     const { token, userId } = orFail(await verifyCode(ctx, req.body.email, req.body.code, req.ip));
     return { token, user: (await profileById(ctx.db, userId)) ?? notFound() };
   });
 
-  const refresh = { response: answers({ 200: TokenReplySchema }) };
+  const refresh = operation(
+    {
+      id: "refreshToken",
+      summary: "Swap the token for a new one",
+      description: "The old token keeps working for five minutes; refreshing it a second time is refused.",
+      caller: "user",
+      tag: "account",
+      refusals: { 409: ["token_replaced"] },
+    },
+    { response: { 200: TokenReplySchema } },
+  );
   app.post("/refresh", { preValidation: signedIn, schema: refresh }, async (req): Promise<TokenReply> => {
     return { token: orFail(await refreshToken(ctx, bearerToken(req) ?? "", userOf(req))) };
   });
 
   // Sign-out: the token ends here and now, not only on the phone.
-  app.post("/sign-out", { preValidation: signedIn, schema: { response: NO_CONTENT } }, async (req, reply) => {
+  const signOut = operation(
+    { id: "signOut", summary: "End the token", caller: "user", tag: "account" },
+    { response: NO_CONTENT },
+  );
+  app.post("/sign-out", { preValidation: signedIn, schema: signOut }, async (req, reply) => {
     await endToken(ctx.db, bearerToken(req) ?? "", ctx.now());
     return reply.code(204).send();
   });

@@ -2,6 +2,7 @@ import type { FastifyPluginAsyncZod } from "fastify-type-provider-zod";
 import { z } from "zod";
 import { tripsCsv } from "../export/trips-csv";
 import { accessOf, carAccess } from "../http/access";
+import { operation } from "../http/operations";
 import { CarParams } from "../http/schemas";
 import { TRIPS_CSV } from "../http/replies";
 import { loadTrips } from "../records/history";
@@ -24,7 +25,21 @@ export const exportRoutes: FastifyPluginAsyncZod = async (app) => {
 
   app.get(
     "/:vehicleId/trips.csv",
-    { preValidation: carAccess("read"), schema: { params: CarParams, querystring: CsvQuery, response: TRIPS_CSV } },
+    {
+      preValidation: carAccess("read"),
+      schema: operation(
+        {
+          id: "tripsCsv",
+          summary: "A month's trips as a spreadsheet",
+          description: '`lang` "en" gives English headings, any other value Arabic.',
+          caller: "user",
+          tag: "history",
+          car: "read",
+          refusals: { 400: ["invalid_month", "invalid_tag"] },
+        },
+        { params: CarParams, querystring: CsvQuery, response: TRIPS_CSV },
+      ),
+    },
     async (req, reply) => {
       const { car, access } = accessOf(req);
       const { month, tag } = req.query;

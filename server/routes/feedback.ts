@@ -3,6 +3,7 @@ import { z } from "zod";
 import { FEEDBACK_KINDS, sendFeedback } from "../feedback/feedback";
 import { requireCarAccess, signedIn, userOf } from "../http/access";
 import { orFail } from "../http/errors";
+import { operation } from "../http/operations";
 import { NO_CONTENT } from "../http/replies";
 import { lineText, multiLineText } from "../http/schemas";
 
@@ -28,7 +29,17 @@ const FeedbackBody = z.object({
 export const feedbackRoutes: FastifyPluginAsyncZod = async (app) => {
   const ctx = app.ctx;
 
-  const send = { body: FeedbackBody, response: NO_CONTENT };
+  const send = operation(
+    {
+      id: "sendFeedback",
+      summary: "Send a report from the feedback form",
+      description: "`vehicleId`, when given, must be a car the caller owns or is shared.",
+      caller: "user",
+      tag: "account",
+      refusals: { 400: ["invalid_text"], 404: ["not_found"], 429: ["rate_limited"] },
+    },
+    { body: FeedbackBody, response: NO_CONTENT },
+  );
   app.post("/", { preValidation: signedIn, schema: send }, async (req, reply) => {
     const body = req.body;
     // The car named must be one the caller can see (owner or viewer).

@@ -6,8 +6,8 @@ import type { ChargeSegment, TripSegment } from "../../domain";
 import type { CarAccess } from "../cars/access";
 import { accessOf, carAccess } from "../http/access";
 import { notFound } from "../http/errors";
+import { operation } from "../http/operations";
 import {
-  answers,
   BatteryReportReply,
   ChargeListReply,
   ChargeReply,
@@ -56,7 +56,13 @@ export const historyRoutes: FastifyPluginAsyncZod = async (app) => {
     return startOfLocalMonth(now, await timeZone(access));
   };
 
-  const state = { params: CarParams, response: answers({ 200: VehicleStateReply }) };
+  const seen = { caller: "user", tag: "history", car: "read" } as const;
+  const viewerNote = "A viewer of a shared car gets no route, place or money figures.";
+
+  const state = operation(
+    { ...seen, id: "state", summary: "The car's live state", description: viewerNote },
+    { params: CarParams, response: { 200: VehicleStateReply } },
+  );
   app.get("/:vehicleId/state", { ...read, schema: state }, async (req): Promise<VehicleState> => {
     const { car, access } = await current(req);
     return await vehicleState(ctx, car, access === "viewer");
@@ -64,7 +70,19 @@ export const historyRoutes: FastifyPluginAsyncZod = async (app) => {
 
   app.get(
     "/:vehicleId/trips",
-    { ...read, schema: { params: CarParams, querystring: RangeQuery, response: answers({ 200: TripListReply }) } },
+    {
+      ...read,
+      schema: operation(
+        {
+          ...seen,
+          id: "trips",
+          summary: "The car's trips, newest first",
+          description: `The range is the last 7 days, the owner's calendar month (the default) or all. ${viewerNote}`,
+          refusals: { 400: ["invalid_range"] },
+        },
+        { params: CarParams, querystring: RangeQuery, response: { 200: TripListReply } },
+      ),
+    },
     async (req): Promise<TripList> => {
       const access = await current(req);
       const from = await rangeStart(access, req.query.range);
@@ -83,7 +101,10 @@ export const historyRoutes: FastifyPluginAsyncZod = async (app) => {
     },
   );
 
-  const trip = { params: TripParams, response: answers({ 200: TripReply }) };
+  const trip = operation(
+    { ...seen, id: "trip", summary: "One trip with its route and speeds", description: viewerNote },
+    { params: TripParams, response: { 200: TripReply } },
+  );
   app.get("/:vehicleId/trips/:tripId", { ...read, schema: trip }, async (req): Promise<Trip> => {
     const { car, access } = await current(req);
     const trip = (await loadSegment<TripSegment>(db, car.id, "trip", req.params.tripId)) ?? notFound();
@@ -95,7 +116,13 @@ export const historyRoutes: FastifyPluginAsyncZod = async (app) => {
 
   app.patch(
     "/:vehicleId/trips/:tripId",
-    { preValidation: carAccess("owner"), schema: { params: TripParams, body: TagBody, response: NO_CONTENT } },
+    {
+      preValidation: carAccess("owner"),
+      schema: operation(
+        { ...seen, car: "owner", id: "tagTrip", summary: "Tag a trip as work or personal, or untag it (null)" },
+        { params: TripParams, body: TagBody, response: NO_CONTENT },
+      ),
+    },
     async (req, reply) => {
       if (!(await setTripTag(db, accessOf(req).car.id, req.params.tripId, req.body.tag))) return notFound();
       return reply.code(204).send();
@@ -104,7 +131,19 @@ export const historyRoutes: FastifyPluginAsyncZod = async (app) => {
 
   app.get(
     "/:vehicleId/charges",
-    { ...read, schema: { params: CarParams, querystring: RangeQuery, response: answers({ 200: ChargeListReply }) } },
+    {
+      ...read,
+      schema: operation(
+        {
+          ...seen,
+          id: "charges",
+          summary: "The car's charging sessions, newest first",
+          description: `The range is as for trips. ${viewerNote}`,
+          refusals: { 400: ["invalid_range"] },
+        },
+        { params: CarParams, querystring: RangeQuery, response: { 200: ChargeListReply } },
+      ),
+    },
     async (req): Promise<ChargeList> => {
       const access = await current(req);
       const tz = await timeZone(access);
@@ -127,7 +166,13 @@ export const historyRoutes: FastifyPluginAsyncZod = async (app) => {
 
   app.get(
     "/:vehicleId/charges/:chargeId",
-    { ...read, schema: { params: ChargeParams, response: answers({ 200: ChargeReply }) } },
+    {
+      ...read,
+      schema: operation(
+        { ...seen, id: "charge", summary: "One charging session with its power curve", description: viewerNote },
+        { params: ChargeParams, response: { 200: ChargeReply } },
+      ),
+    },
     async (req): Promise<Charge> => {
       const access = await current(req);
       const tz = await timeZone(access);
@@ -139,7 +184,10 @@ export const historyRoutes: FastifyPluginAsyncZod = async (app) => {
     },
   );
 
-  const battery = { params: CarParams, response: answers({ 200: BatteryReportReply }) };
+  const battery = operation(
+    { ...seen, id: "battery", summary: "The battery report" },
+    { params: CarParams, response: { 200: BatteryReportReply } },
+  );
   app.get("/:vehicleId/battery", { ...read, schema: battery }, async (req): Promise<BatteryReport> => {
     const access = await current(req);
     return await batteryReport(ctx, access.car, await timeZone(access));

@@ -8,7 +8,8 @@ import { normalizeVin, VIN_RE } from "../cars/vin";
 import { sha256 } from "../crypto/secrets";
 import { bearerToken, requireLinkCaller } from "../http/access";
 import { fail, notFound, orFail } from "../http/errors";
-import { answers, BatchResultReply, LinkConfigReply, PairingOpenedReply, PairingStatusReply } from "../http/replies";
+import { operation } from "../http/operations";
+import { BatchResultReply, LinkConfigReply, PairingOpenedReply, PairingStatusReply } from "../http/replies";
 import { isSafeLine, withoutUnsafe } from "../http/schemas";
 import type { LinkCaller } from "../ingest/device-auth";
 import type { PairingStatus } from "../../core/contract/types";
@@ -48,9 +49,26 @@ export const linkRoutes: FastifyPluginAsyncZod = async (app) => {
   const { db } = ctx;
   app.decorateRequest("linkCaller", null);
 
-  app.get("/config", { schema: { response: answers({ 200: LinkConfigReply }) } }, async () => DEFAULT_LINK_CONFIG);
+  const carApp = { tag: "car app" } as const;
+  const config = operation(
+    { ...carApp, id: "linkConfig", summary: "The car app's link configuration", caller: "public" },
+    { response: { 200: LinkConfigReply } },
+  );
+  app.get("/config", { schema: config }, async () => DEFAULT_LINK_CONFIG);
 
-  const open = { body: OpenBody, response: answers({ 201: PairingOpenedReply }) };
+  const open = operation(
+    {
+      ...carApp,
+      id: "openPairing",
+      summary: "Open a pairing session",
+      description:
+        "Answers the link code and PIN the phone enters and the car app's device key. Texts are kept with " +
+        "control characters dropped; a VIN that is not one is ignored.",
+      caller: "public",
+      refusals: { 429: ["rate_limited"], 503: ["busy"] },
+    },
+    { body: OpenBody, response: { 201: PairingOpenedReply } },
+  );
   app.post("/pairing", { schema: open }, async (req, reply) => {
     const body = req.body ?? {};
     const now = ctx.now();
@@ -78,7 +96,17 @@ export const linkRoutes: FastifyPluginAsyncZod = async (app) => {
     });
   });
 
-  const poll = { params: z.object({ pairingId: z.string() }), response: answers({ 200: PairingStatusReply }) };
+  const poll = operation(
+    {
+      ...carApp,
+      id: "pairingStatus",
+      summary: "Whether the pairing session was claimed",
+      description: "Called with the device key the session was opened with.",
+      caller: "carApp",
+      refusals: { 404: ["not_found"] },
+    },
+    { params: z.object({ pairingId: z.string() }), response: { 200: PairingStatusReply } },
+  );
   app.get("/pairing/:pairingId", { schema: poll }, async (req): Promise<PairingStatus> => {
     const key = bearerToken(req) ?? fail(401, "unauthorized");
     const session = await pairingById(ctx, req.params.pairingId);
@@ -93,7 +121,19 @@ export const linkRoutes: FastifyPluginAsyncZod = async (app) => {
       preValidation: async (req) => {
         req.linkCaller = await requireLinkCaller(req);
       },
-      schema: { body: UploadBody, response: answers({ 200: BatchResultReply }) },
+      schema: operation(
+        {
+          ...carApp,
+          id: "uploadTelemetry",
+          summary: "Upload readings",
+          description:
+            "A list of payloads, or `{ samples: [...] }`, at most the configuration's `maxBatch`. Each payload " +
+            "is read on its own: those it cannot read are listed in `rejected` with their position.",
+          caller: "carApp",
+          refusals: { 413: ["batch_too_large"] },
+        },
+        { body: UploadBody, response: { 200: BatchResultReply } },
+      ),
     },
     async (req, reply) => {
       const started = performance.now();

@@ -13,7 +13,8 @@ import { deleteAccount } from "../account/delete-account";
 import { isCountryCode, isCurrencyCode, isTimeZone } from "../account/profile-rules";
 import { signedIn, userOf } from "../http/access";
 import { notFound } from "../http/errors";
-import { AccountExportReply, answers, NO_CONTENT, UserProfileReply } from "../http/replies";
+import { operation } from "../http/operations";
+import { AccountExportReply, NO_CONTENT, UserProfileReply } from "../http/replies";
 import { lineText } from "../http/schemas";
 import { PHONE_RE, phoneText } from "../../domain";
 
@@ -62,11 +63,25 @@ export const meRoutes: FastifyPluginAsyncZod = async (app) => {
   app.addHook("preValidation", signedIn);
   const profile = async (userId: string): Promise<UserProfile> => (await profileById(db, userId)) ?? notFound();
 
-  const profileReply = answers({ 200: UserProfileReply });
+  const profileReply = { 200: UserProfileReply };
+  const account = { caller: "user", tag: "account" } as const;
 
-  app.get("/", { schema: { response: profileReply } }, async (req): Promise<UserProfile> => await profile(userOf(req)));
+  const me = operation({ ...account, id: "me", summary: "The signed-in user's profile" }, { response: profileReply });
+  app.get("/", { schema: me }, async (req): Promise<UserProfile> => profile(userOf(req)));
 
-  app.patch("/", { schema: { body: UpdateMeBody, response: profileReply } }, async (req): Promise<UserProfile> => {
+  const updateMe = operation(
+    {
+      ...account,
+      id: "updateMe",
+      summary: "Change profile fields",
+      description:
+        "Only the members sent change. `name` is trimmed; an empty `name` or `phone` clears it. `country` and " +
+        "`currency` are codes of the app's country and currency tables, `timeZone` an IANA zone name.",
+      refusals: { 400: ["invalid_text"] },
+    },
+    { body: UpdateMeBody, response: profileReply },
+  );
+  app.patch("/", { schema: updateMe }, async (req): Promise<UserProfile> => {
     const userId = userOf(req);
     const body = req.body;
     const changes = new Map<ProfileColumn, string | null>();
@@ -82,24 +97,49 @@ export const meRoutes: FastifyPluginAsyncZod = async (app) => {
     return await profile(userId);
   });
 
-  const consents = { body: ConsentsBody, response: profileReply };
+  const consents = operation(
+    { ...account, id: "setConsents", summary: "Change consents", description: "Only the flags sent change." },
+    { body: ConsentsBody, response: profileReply },
+  );
   app.put("/consents", { schema: consents }, async (req): Promise<UserProfile> => {
     await applyConsents(db, userOf(req), req.body);
     return await profile(userOf(req));
   });
 
-  app.post("/devices", { schema: { body: PushDeviceBody, response: NO_CONTENT } }, async (req, reply) => {
+  const registerDevice = operation(
+    {
+      ...account,
+      id: "registerDevice",
+      summary: "Register a phone for push messages",
+      refusals: { 400: ["invalid_token"] },
+    },
+    { body: PushDeviceBody, response: NO_CONTENT },
+  );
+  app.post("/devices", { schema: registerDevice }, async (req, reply) => {
     await registerPushDevice(db, userOf(req), req.body.token, req.body.platform, ctx.now());
     return reply.code(204).send();
   });
 
-  const exported = { response: answers({ 200: AccountExportReply }) };
+  const exported = operation(
+    { ...account, id: "exportData", summary: "Everything stored of the account" },
+    { response: { 200: AccountExportReply } },
+  );
   app.get("/export", { schema: exported }, async (req) => ({
     profile: await profile(userOf(req)),
     vehicles: await exportedCars(db, userOf(req)),
   }));
 
-  app.delete("/", { schema: { response: NO_CONTENT } }, async (req, reply) => {
+  const remove = operation(
+    {
+      ...account,
+      id: "deleteAccount",
+      summary: "Delete the account",
+      description: "Deletes the account, its cars and their data; its tokens end.",
+      refusals: { 404: ["not_found"] },
+    },
+    { response: NO_CONTENT },
+  );
+  app.delete("/", { schema: remove }, async (req, reply) => {
     if (!(await deleteAccount(db, userOf(req), ctx.now()))) return notFound();
     return reply.code(204).send();
   });

@@ -9,7 +9,8 @@ import { maskVin } from "../cars/vin";
 import { jsonColumn } from "../db/rows";
 import { requireCarAccess, signedIn, userOf } from "../http/access";
 import { fail, orFail } from "../http/errors";
-import { answers, PairingClaimReplySchema, PairingLookupReply } from "../http/replies";
+import { operation } from "../http/operations";
+import { PairingClaimReplySchema, PairingLookupReply } from "../http/replies";
 
 const ClaimBody = z.union([
   z.strictObject({ vehicleId: z.string().min(1).max(64) }),
@@ -28,7 +29,20 @@ export const pairingRoutes: FastifyPluginAsyncZod = async (app) => {
 
   app.get(
     "/lookup",
-    { preValidation: signedIn, schema: { querystring: LookupQuery, response: answers({ 200: PairingLookupReply }) } },
+    {
+      preValidation: signedIn,
+      schema: operation(
+        {
+          id: "pairLookup",
+          summary: "Find an open pairing session by its link code or PIN",
+          description: "The code is used when both are given. Wrong codes and PINs count against the caller.",
+          caller: "user",
+          tag: "pairing",
+          refusals: { 404: ["pairing_not_found"], 429: ["rate_limited"] },
+        },
+        { querystring: LookupQuery, response: { 200: PairingLookupReply } },
+      ),
+    },
     async (req): Promise<PairingLookup> => {
       const userId = userOf(req);
       const session = orFail(await lookupPairing(ctx, userId, req.ip, req.query));
@@ -48,11 +62,25 @@ export const pairingRoutes: FastifyPluginAsyncZod = async (app) => {
     "/sessions/:pairingId/claim",
     {
       preValidation: signedIn,
-      schema: {
-        params: z.object({ pairingId: z.string() }),
-        body: ClaimBody,
-        response: answers({ 200: PairingClaimReplySchema }),
-      },
+      schema: operation(
+        {
+          id: "pairClaim",
+          summary: "Link the session's car app to a car of the caller's, or to a new one",
+          description:
+            "A new car needs a VIN, sent or read by the car app; it is active at once. An existing car must be " +
+            "the caller's own.",
+          caller: "user",
+          tag: "pairing",
+          refusals: {
+            400: ["invalid_vin", "invalid_plate", "invalid_year", "invalid_capacity", "invalid_text"],
+            403: ["forbidden"],
+            404: ["pairing_not_found", "not_found"],
+            409: ["vin_exists"],
+            429: ["rate_limited"],
+          },
+        },
+        { params: z.object({ pairingId: z.string() }), body: ClaimBody, response: { 200: PairingClaimReplySchema } },
+      ),
     },
     async (req): Promise<PairingClaimReply> => {
       const userId = userOf(req);

@@ -5,7 +5,8 @@ import type { WeekSummary } from "../../domain";
 import { pricesOf } from "../cars/pricing";
 import { fleetPeers } from "../cars/store";
 import { accessOf, carAccess } from "../http/access";
-import { answers, PeriodReportReply, WeeklyReportReply, WeekSummaryReply } from "../http/replies";
+import { operation } from "../http/operations";
+import { PeriodReportReply, WeeklyReportReply, WeekSummaryReply } from "../http/replies";
 import { CarParams } from "../http/schemas";
 import { loadCharges, loadTrips } from "../records/history";
 import { monthBounds, monthReport } from "../reports/month-report";
@@ -41,16 +42,35 @@ export const reportRoutes: FastifyPluginAsyncZod = async (app) => {
   const { db } = ctx;
   const petrolPrices = readPetrolPrices();
   const read = { preValidation: carAccess("read") };
+  const seen = { caller: "user", tag: "reports", car: "read" } as const;
 
   app.get(
     "/:vehicleId/week",
-    { ...read, schema: { params: CarParams, response: answers({ 200: WeekSummaryReply }) } },
+    {
+      ...read,
+      schema: operation(
+        { ...seen, id: "week", summary: "The last seven days against the seven before" },
+        { params: CarParams, response: { 200: WeekSummaryReply } },
+      ),
+    },
     async (req): Promise<WeekSummary> => await carWeekSummary(db, accessOf(req).car.id, ctx.now()),
   );
 
   app.get(
     "/:vehicleId/reports/period",
-    { ...read, schema: { params: CarParams, querystring: PeriodQuery, response: answers({ 200: PeriodReportReply }) } },
+    {
+      ...read,
+      schema: operation(
+        {
+          ...seen,
+          id: "monthReport",
+          summary: "The calendar month so far, against the month before",
+          description: "`tz` is the phone's IANA zone; empty or left out means the owner's.",
+          refusals: { 400: ["invalid_period", "invalid_tz"] },
+        },
+        { params: CarParams, querystring: PeriodQuery, response: { 200: PeriodReportReply } },
+      ),
+    },
     async (req): Promise<PeriodReport> => {
       const { car } = accessOf(req);
       const owner = await ownerSettings(db, car.owner_id);
@@ -64,7 +84,19 @@ export const reportRoutes: FastifyPluginAsyncZod = async (app) => {
 
   app.get(
     "/:vehicleId/reports/weekly",
-    { ...read, schema: { params: CarParams, querystring: WeeklyQuery, response: answers({ 200: WeeklyReportReply }) } },
+    {
+      ...read,
+      schema: operation(
+        {
+          ...seen,
+          id: "weekly",
+          summary: "One calendar week, Monday to Sunday",
+          description: "`offset` is weeks back from the current week (0); `tz` as for the month report.",
+          refusals: { 400: ["invalid_offset", "invalid_tz"] },
+        },
+        { params: CarParams, querystring: WeeklyQuery, response: { 200: WeeklyReportReply } },
+      ),
+    },
     async (req): Promise<WeeklyReport> => {
       const { car } = accessOf(req);
       const offset = Number(req.query.offset ?? "0");

@@ -4,7 +4,8 @@ import type { ShareLink, Viewer } from "../../core/contract/types";
 import { ownedCar } from "../cars/store";
 import { accessOf, carAccess } from "../http/access";
 import { fail, HttpError, orFail } from "../http/errors";
-import { answers, NO_CONTENT, SHARED_PAGE, SharedViewReply, ShareLinkReply, ViewersReply } from "../http/replies";
+import { operation } from "../http/operations";
+import { NO_CONTENT, SHARED_PAGE, SharedViewReply, ShareLinkReply, ViewersReply } from "../http/replies";
 import { CarParams } from "../http/schemas";
 import { activeLinks, cancelLink, makeLink, MAX_LINK_DAYS, openLink } from "../sharing/links";
 import { closedLinkPage, sharedPage, sharedView, type SharedView } from "../sharing/shared-view";
@@ -27,14 +28,34 @@ export const sharingRoutes: FastifyPluginAsyncZod = async (app) => {
     return `http://${ctx.config.host}:${port}`;
   };
   const owner = { preValidation: carAccess("owner") };
+  const sharing = { caller: "user", tag: "sharing", car: "owner" } as const;
 
   app.get(
     "/:vehicleId/viewers",
-    { ...owner, schema: { params: CarParams, response: answers({ 200: ViewersReply }) } },
+    {
+      ...owner,
+      schema: operation(
+        { ...sharing, id: "viewers", summary: "The people the car is shared with" },
+        { params: CarParams, response: { 200: ViewersReply } },
+      ),
+    },
     async (req): Promise<Viewer[]> => await listViewers(ctx, accessOf(req).car.id),
   );
 
-  const invite = { params: CarParams, body: ViewerBody, response: NO_CONTENT };
+  const invite = operation(
+    {
+      ...sharing,
+      id: "addViewer",
+      summary: "Share the car with a person",
+      description: "The person gets an e-mail; a new address gets an account. At most five people per car.",
+      refusals: {
+        400: ["invalid_email", "own_email"],
+        409: ["already_shared", "too_many_viewers"],
+        429: ["rate_limited"],
+      },
+    },
+    { params: CarParams, body: ViewerBody, response: NO_CONTENT },
+  );
   app.post("/:vehicleId/viewers", { ...owner, schema: invite }, async (req, reply) => {
     const { car, userId } = accessOf(req);
     orFail(await addViewer(ctx, car, userId, req.body.email));
@@ -44,7 +65,19 @@ export const sharingRoutes: FastifyPluginAsyncZod = async (app) => {
   // "me" is the caller leaving a car shared with them; any other id is the owner removing a person.
   app.delete(
     "/:vehicleId/viewers/me",
-    { preValidation: carAccess("read"), schema: { params: CarParams, response: NO_CONTENT } },
+    {
+      preValidation: carAccess("read"),
+      schema: operation(
+        {
+          ...sharing,
+          car: "read",
+          id: "leaveSharedCar",
+          summary: "Stop seeing a car shared with the caller",
+          refusals: { 409: ["not_shared_with_you"] },
+        },
+        { params: CarParams, response: NO_CONTENT },
+      ),
+    },
     async (req, reply) => {
       const { car, access, userId } = accessOf(req);
       if (access !== "viewer") return fail(409, "not_shared_with_you");
@@ -53,7 +86,10 @@ export const sharingRoutes: FastifyPluginAsyncZod = async (app) => {
     },
   );
 
-  const removeOne = { params: ViewerParams, response: NO_CONTENT };
+  const removeOne = operation(
+    { ...sharing, id: "removeViewer", summary: "Stop sharing the car with a person" },
+    { params: ViewerParams, response: NO_CONTENT },
+  );
   app.delete("/:vehicleId/viewers/:viewerId", { ...owner, schema: removeOne }, async (req, reply) => {
     orFail(await removeViewer(ctx, accessOf(req).car.id, req.params.viewerId));
     return reply.code(204).send();
@@ -61,13 +97,31 @@ export const sharingRoutes: FastifyPluginAsyncZod = async (app) => {
 
   app.get(
     "/:vehicleId/share-links",
-    { ...owner, schema: { params: CarParams, response: answers({ 200: z.array(ShareLinkReply) }) } },
+    {
+      ...owner,
+      schema: operation(
+        { ...sharing, id: "shareLinks", summary: "The car's open share links" },
+        { params: CarParams, response: { 200: z.array(ShareLinkReply) } },
+      ),
+    },
     async (req): Promise<ShareLink[]> => await activeLinks(ctx, accessOf(req).car.id),
   );
 
   app.post(
     "/:vehicleId/share-links",
-    { ...owner, schema: { params: CarParams, body: LinkBody, response: answers({ 201: ShareLinkReply }) } },
+    {
+      ...owner,
+      schema: operation(
+        {
+          ...sharing,
+          id: "makeShareLink",
+          summary: "Open a read-only link to the car's figures",
+          description: "The link lasts `days` days (7 when left out); a car has at most five open links.",
+          refusals: { 409: ["too_many_links"] },
+        },
+        { params: CarParams, body: LinkBody, response: { 201: ShareLinkReply } },
+      ),
+    },
     async (req, reply) => {
       const made: ShareLink = orFail(
         await makeLink(ctx, accessOf(req).car.id, req.body?.days ?? MAX_LINK_DAYS, portal()),
@@ -76,7 +130,10 @@ export const sharingRoutes: FastifyPluginAsyncZod = async (app) => {
     },
   );
 
-  const cancel = { params: LinkParams, response: NO_CONTENT };
+  const cancel = operation(
+    { ...sharing, id: "cancelShareLink", summary: "Close a share link" },
+    { params: LinkParams, response: NO_CONTENT },
+  );
   app.delete("/:vehicleId/share-links/:linkId", { ...owner, schema: cancel }, async (req, reply) => {
     orFail(await cancelLink(ctx, accessOf(req).car.id, req.params.linkId));
     return reply.code(204).send();
@@ -105,13 +162,32 @@ export const sharedRoutes: FastifyPluginAsyncZod = async (app) => {
   };
 
   // The token travels in the query, which the request log leaves out, so it is never logged.
-  const data = { querystring: TokenQuery, response: answers({ 200: SharedViewReply }) };
+  const data = operation(
+    {
+      id: "sharedData",
+      summary: "The figures an open share link shows",
+      description: "The link's token is the permission.",
+      caller: "public",
+      tag: "sharing",
+      refusals: { 404: ["not_found"], 410: ["link_expired"] },
+    },
+    { querystring: TokenQuery, response: { 200: SharedViewReply } },
+  );
   app.get("/data", { schema: data }, async (req, reply) => {
     return reply.headers(privateHeaders).send(await linkedCar(req.query.token ?? ""));
   });
 
   // A person opens this address in a browser: a link that no longer works gets a page saying so.
-  app.get("/", { schema: { querystring: TokenQuery, response: SHARED_PAGE } }, async (req, reply) => {
+  const page = operation(
+    {
+      id: "sharedPage",
+      summary: "The page an open share link shows in a browser",
+      caller: "public",
+      tag: "sharing",
+    },
+    { querystring: TokenQuery, response: SHARED_PAGE },
+  );
+  app.get("/", { schema: page }, async (req, reply) => {
     reply
       .headers({ ...privateHeaders, "content-security-policy": "default-src 'none'; style-src 'unsafe-inline'" })
       .type("text/html; charset=utf-8");

@@ -15,9 +15,9 @@ import { NewVehicleBody, UpdateVehicleBody } from "../cars/vehicle-bodies";
 import { newSecret, sha256 } from "../crypto/secrets";
 import { accessOf, carAccess, signedIn, userOf } from "../http/access";
 import { fail, notFound, orFail } from "../http/errors";
+import { operation } from "../http/operations";
 import {
   AddVehicleReplySchema,
-  answers,
   LinkedDeviceReply,
   NO_CONTENT,
   VehicleConnectionReply,
@@ -35,7 +35,13 @@ export const vehicleRoutes: FastifyPluginAsyncZod = async (app) => {
   const ctx = app.ctx;
   const { db } = ctx;
 
-  const list = { response: answers({ 200: z.array(VehicleReply) }) };
+  const cars = { caller: "user", tag: "cars" } as const;
+  const owned = { ...cars, car: "owner" } as const;
+
+  const list = operation(
+    { ...cars, id: "vehicles", summary: "The user's cars: their own first, then those shared with them" },
+    { response: { 200: z.array(VehicleReply) } },
+  );
   app.get("/", { preValidation: signedIn, schema: list }, async (req): Promise<Vehicle[]> => {
     await applyDueApprovals(db, ctx.now());
     const { own, shared } = await carsOf(db, userOf(req));
@@ -45,7 +51,22 @@ export const vehicleRoutes: FastifyPluginAsyncZod = async (app) => {
     return records;
   });
 
-  const add = { body: NewVehicleBody, response: answers({ 201: AddVehicleReplySchema }) };
+  const add = operation(
+    {
+      ...cars,
+      id: "addVehicle",
+      summary: "Add a car by hand",
+      description:
+        "The VIN is compared without spaces and in capitals; a VIN another car has is refused. The car waits " +
+        'for approval ("pending_approval") until operators approve it.',
+      refusals: {
+        400: ["invalid_vin", "invalid_plate", "invalid_year", "invalid_capacity", "invalid_text"],
+        409: ["vin_exists"],
+        429: ["rate_limited"],
+      },
+    },
+    { body: NewVehicleBody, response: { 201: AddVehicleReplySchema } },
+  );
   app.post("/", { preValidation: signedIn, schema: add }, async (req, reply) => {
     const body = req.body;
     // The whole body is checked before the VIN is looked up: a refusal after the look-up would tell what it found.
@@ -68,7 +89,25 @@ export const vehicleRoutes: FastifyPluginAsyncZod = async (app) => {
 
   app.patch(
     "/:vehicleId",
-    { preValidation: carAccess("owner"), schema: { params: CarParams, body: UpdateVehicleBody, response: NO_CONTENT } },
+    {
+      preValidation: carAccess("owner"),
+      schema: operation(
+        {
+          ...owned,
+          id: "updateVehicle",
+          summary: "Change car settings",
+          description:
+            "Only the members sent change; null clears a setting. A VIN can be set while the car has none, " +
+            "and must not be another car's.",
+          refusals: {
+            400: ["invalid_vin", "invalid_plate", "invalid_year", "invalid_capacity", "invalid_date", "invalid_text"],
+            409: ["vin_exists"],
+            429: ["rate_limited"],
+          },
+        },
+        { params: CarParams, body: UpdateVehicleBody, response: NO_CONTENT },
+      ),
+    },
     async (req, reply) => {
       const { car, userId } = accessOf(req);
       const body = req.body;
@@ -128,7 +167,10 @@ export const vehicleRoutes: FastifyPluginAsyncZod = async (app) => {
       // Approvals due are applied first, so the car read by the access check is current.
       onRequest: async () => await applyDueApprovals(db, ctx.now()),
       preValidation: carAccess("owner"),
-      schema: { params: CarParams, response: answers({ 200: VehicleConnectionReply }) },
+      schema: operation(
+        { ...owned, id: "connection", summary: "The car's approval and connection" },
+        { params: CarParams, response: { 200: VehicleConnectionReply } },
+      ),
     },
     async (req): Promise<VehicleConnection> => {
       const { car } = accessOf(req);
@@ -152,7 +194,18 @@ export const vehicleRoutes: FastifyPluginAsyncZod = async (app) => {
 
   app.post(
     "/:vehicleId/key/reveal",
-    { preValidation: carAccess("owner"), schema: { params: CarParams, response: answers({ 200: VehicleKeyReply }) } },
+    {
+      preValidation: carAccess("owner"),
+      schema: operation(
+        {
+          ...owned,
+          id: "revealKey",
+          summary: "Show the car's connection key, once",
+          refusals: { 409: ["key_already_shown"] },
+        },
+        { params: CarParams, response: { 200: VehicleKeyReply } },
+      ),
+    },
     async (req) => {
       const { car } = accessOf(req);
       if (car.key_shown === 1) return fail(409, "key_already_shown");
@@ -162,7 +215,13 @@ export const vehicleRoutes: FastifyPluginAsyncZod = async (app) => {
 
   app.post(
     "/:vehicleId/key/rotate",
-    { preValidation: carAccess("owner"), schema: { params: CarParams, response: answers({ 200: VehicleKeyReply }) } },
+    {
+      preValidation: carAccess("owner"),
+      schema: operation(
+        { ...owned, id: "rotateKey", summary: "Replace the car's connection key", description: "The old key ends." },
+        { params: CarParams, response: { 200: VehicleKeyReply } },
+      ),
+    },
     async (req) => await newKey(accessOf(req).car.id),
   );
 
@@ -170,7 +229,10 @@ export const vehicleRoutes: FastifyPluginAsyncZod = async (app) => {
     "/:vehicleId/devices",
     {
       preValidation: carAccess("owner"),
-      schema: { params: CarParams, response: answers({ 200: z.array(LinkedDeviceReply) }) },
+      schema: operation(
+        { ...owned, id: "devices", summary: "The car apps linked to the car" },
+        { params: CarParams, response: { 200: z.array(LinkedDeviceReply) } },
+      ),
     },
     async (req): Promise<LinkedDevice[]> =>
       (await linkedDevices(db, accessOf(req).car.id)).map((d) => ({
@@ -185,7 +247,13 @@ export const vehicleRoutes: FastifyPluginAsyncZod = async (app) => {
 
   app.delete(
     "/:vehicleId/devices/:deviceId",
-    { preValidation: carAccess("owner"), schema: { params: DeviceParams, response: NO_CONTENT } },
+    {
+      preValidation: carAccess("owner"),
+      schema: operation(
+        { ...owned, id: "unpairDevice", summary: "Unlink a car app", description: "Its device key ends." },
+        { params: DeviceParams, response: NO_CONTENT },
+      ),
+    },
     async (req, reply) => {
       if (!(await revokeDevice(db, accessOf(req).car.id, req.params.deviceId, ctx.now()))) return notFound();
       return reply.code(204).send();

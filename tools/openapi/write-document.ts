@@ -9,7 +9,7 @@ import { buildServer } from "../../server/app";
 async function main(): Promise<void> {
   const out = process.argv[2] ?? "openapi.json";
   const dataDir = mkdtempSync(join(tmpdir(), "tarvano-openapi-"));
-  const app = buildServer({ dataDir });
+  const app = await buildServer({ dataDir });
   try {
     await app.ready();
     const res = await app.inject("/openapi.json");
