@@ -66,11 +66,12 @@ export function documentChecker(document: OpenAPIV3_1.Document) {
     if (answer === null) return `${method} ${url} answered ${status}, which the document does not list`;
     if (answer.types.length === 0) return body === null || body === "" ? null : `${status} has no body in the document`;
     const media = type.split(";")[0].trim();
-    if (!answer.types.some((t) => t === media || t === "*/*")) return `${status} sent ${media}, not ${answer.types}`;
+    if (!answer.types.some((t) => t === media || t === "*/*"))
+      return `${method} ${url} ${status} sent ${media}, not ${answer.types}`;
     if (answer.json === null || media !== "application/json" || body === null) return null;
     const value: unknown = JSON.parse(body);
     if (answer.json(value)) return null;
-    return `${status} does not match: ${ajv.errorsText(answer.json.errors)} in ${body.slice(0, 300)}`;
+    return `${method} ${url} ${status} does not match: ${ajv.errorsText(answer.json.errors)} in ${body.slice(0, 300)}`;
   };
 }
 

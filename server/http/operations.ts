@@ -121,12 +121,17 @@ const STATUS_TEXT: Readonly<Record<number, string>> = {
   503: "Refused: try again shortly",
 };
 
-/** The `{ "error": code }` body of one status, its codes listed with their meanings. */
+/**
+ * The `{ "error": code }` body of one status, its codes listed with their
+ * meanings. The codes are an enum of the document only: the reply serializer
+ * takes any code, and the check against the document (strict mode) refuses an
+ * unlisted one, so its failure is answered as a plain 500.
+ */
 function refusalSchema(status: number, codes: readonly ErrorCode[]) {
   const sorted = [...codes].sort();
   const meanings = sorted.map((code) => `- \`${code}\`: ${ERROR_CODES[code]}`).join("\n");
   return z
-    .strictObject({ error: z.enum(sorted as [ErrorCode, ...ErrorCode[]]) })
+    .strictObject({ error: z.string().meta({ enum: sorted }) })
     .describe(`${STATUS_TEXT[status] ?? "Refused"}.\n\n${meanings}`);
 }
 

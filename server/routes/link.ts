@@ -62,10 +62,11 @@ export const linkRoutes: FastifyPluginAsyncZod = async (app) => {
       id: "openPairing",
       summary: "Open a pairing session",
       description:
-        "Answers the link code and PIN the phone enters and the car app's device key. Texts are kept with " +
-        "control characters dropped; a VIN that is not one is ignored.",
+        "Answers the link code and PIN the phone enters and the car app's device key. Capability names must " +
+        "be free of control and direction characters; the other texts are kept with them dropped, and a VIN " +
+        "that is not one is ignored.",
       caller: "public",
-      refusals: { 429: ["rate_limited"], 503: ["busy"] },
+      refusals: { 400: ["invalid_text"], 429: ["rate_limited"], 503: ["busy"] },
     },
     { body: OpenBody, response: { 201: PairingOpenedReply } },
   );
