@@ -64,6 +64,11 @@ export const ERROR_CODES = {
   pairing_not_found: "No open pairing session has this code or PIN.",
   batch_too_large: "The upload holds more readings than the car app's batch limit.",
   busy: "No pairing PIN is free at the moment; try again shortly.",
+  storage_full: "The server's disk is full; nothing was stored. Try again later.",
+  not_mergeable: "No next drive (or charge) close enough to merge with.",
+  not_closed: "The record is still under way.",
+  no_stop: "The record has no stop (or pause) at that time.",
+  not_mended: "The record was not shaped by a merge or split.",
 } as const satisfies Record<string, string>;
 
 export type ErrorCode = keyof typeof ERROR_CODES;
@@ -88,7 +93,8 @@ export interface OperationDoc {
 
 /** The refusals every operation can answer, by what it takes. */
 function commonRefusals(doc: OperationDoc, schema: { body?: unknown; params?: unknown; querystring?: unknown }) {
-  const refusals: Record<number, Set<ErrorCode>> = { 500: new Set(["error"]) };
+  // Any operation may find the disk full (a read may write too: a viewer's visit, an open drive's end).
+  const refusals: Record<number, Set<ErrorCode>> = { 500: new Set(["error"]), 503: new Set(["storage_full"]) };
   const add = (status: number, ...codes: ErrorCode[]) => {
     refusals[status] ??= new Set();
     for (const code of codes) refusals[status].add(code);
@@ -118,7 +124,7 @@ const STATUS_TEXT: Readonly<Record<number, string>> = {
   415: "Refused: not JSON",
   429: "Refused: too many requests",
   500: "The server failed",
-  503: "Refused: try again shortly",
+  503: "Refused: try again later",
 };
 
 /**
