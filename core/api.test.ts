@@ -88,6 +88,15 @@ describe("every operation reaches its endpoint", () => {
     ["makeShareLink", (a) => a.makeShareLink("v1"), "POST", "/vehicles/v1/share-links", { days: 7 }],
     ["cancelShareLink", (a) => a.cancelShareLink("v1", "l1"), "DELETE", "/vehicles/v1/share-links/l1", undefined],
     ["tagTrip", (a) => a.tagTrip("v1", "t1", "work"), "PATCH", "/vehicles/v1/trips/t1", { tag: "work" }],
+    ["mergeNext", (a) => a.mergeNext("v1", "trips", "t1"), "POST", "/vehicles/v1/trips/t1/merge", undefined],
+    [
+      "splitAt",
+      (a) => a.splitAt("v1", "charges", "c1", "2026-03-14T08:20:00.000Z"),
+      "POST",
+      "/vehicles/v1/charges/c1/split",
+      { at: "2026-03-14T08:20:00.000Z" },
+    ],
+    ["undoMends", (a) => a.undoMends("v1", "trips", "t1"), "POST", "/vehicles/v1/trips/t1/undo", undefined],
     [
       "tripsCsv",
       (a) => a.tripsCsv("v1", "2026-03", null, "en"),
@@ -111,9 +120,9 @@ describe("every operation reaches its endpoint", () => {
     ["allAlertEvents", (a) => a.allAlertEvents(), "GET", "/vehicles/alerts/events", undefined],
   ];
 
-  it("covers all 43 operations of the client: the 42 and the server-side sign-out", () => {
+  it("covers all 46 operations of the client: the 42, the server-side sign-out and the three mends", () => {
     expect(new Set(table.map(([name]) => name))).toEqual(new Set(Object.keys(client)));
-    expect(table).toHaveLength(43);
+    expect(table).toHaveLength(46);
   });
 
   it.each(table)("%s", async (_name, call, method, path, body) => {

@@ -11,6 +11,7 @@ import type {
   Feedback,
   Id,
   LinkedDevice,
+  MendResult,
   NewVehicle,
   PairingClaim,
   PairingClaimReply,
@@ -36,6 +37,9 @@ import type {
 } from "./records";
 
 export { ApiError, isApiError } from "./apiError";
+
+/** The records the owner can mend, by their path. */
+export type MendRecords = "trips" | "charges";
 export { loadToken, saveToken, setUnauthorizedHandler, TOKEN_KEY } from "./token";
 
 export interface ApiOptions {
@@ -116,6 +120,13 @@ export function createApi(baseUrl: string, options: ApiOptions = {}) {
         baseUrl,
         `${car(vehicleId)}/trips.csv?month=${month}&lang=${csvLanguage(language)}${tag ? `&tag=${tag}` : ""}`,
       ),
+    /** Merges a drive (or charge) with the next, splits it at a stop (or pause) by its start, undoes its mends. */
+    mergeNext: (vehicleId: Id, kind: MendRecords, recordId: Id) =>
+      json<MendResult>("POST", `${car(vehicleId)}/${kind}/${recordId}/merge`),
+    splitAt: (vehicleId: Id, kind: MendRecords, recordId: Id, at: string) =>
+      json<MendResult>("POST", `${car(vehicleId)}/${kind}/${recordId}/split`, { at }),
+    undoMends: (vehicleId: Id, kind: MendRecords, recordId: Id) =>
+      json<MendResult>("POST", `${car(vehicleId)}/${kind}/${recordId}/undo`),
     charges: (vehicleId: Id) => json<ChargeList>("GET", `${car(vehicleId)}/charges?range=month`),
     charge: (vehicleId: Id, chargeId: Id) => json<Charge>("GET", `${car(vehicleId)}/charges/${chargeId}`),
     battery: (vehicleId: Id) => json<BatteryReport>("GET", `${car(vehicleId)}/battery`),

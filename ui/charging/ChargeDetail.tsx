@@ -7,6 +7,8 @@ import { useSession } from "../../core/session";
 import { BackHeader } from "../BackHeader";
 import { Card } from "../Card";
 import { Chip } from "../Chip";
+import { MendCard } from "../mends/MendCard";
+import { orBackToList } from "../mends/goneRecord";
 import { Screen } from "../Screen";
 import { Stat } from "../Stat";
 import { ErrorText, Loading } from "../status";
@@ -30,7 +32,10 @@ export default function ChargeDetail() {
   const { vehicle } = useSession();
   const { id } = useLocalSearchParams<{ id: string }>();
   const vehicleId = vehicle?.id ?? null;
-  const load = useLoad(vehicleId && id ? () => api.charge(vehicleId, id) : null, [vehicleId, id]);
+  const load = useLoad(vehicleId && id ? () => orBackToList(api.charge(vehicleId, id), "/charging") : null, [
+    vehicleId,
+    id,
+  ]);
   const charge = load.data;
   return (
     <Screen testID="charge-detail">
@@ -80,6 +85,7 @@ function ChargeBody({ charge }: { charge: Charge }) {
           <CurveChart charge={charge} title={t("charging.curveAlt")} />
         </Card>
       ) : null}
+      <MendCard kind="charges" recordId={charge.id} mend={charge.mend} />
     </>
   );
 }

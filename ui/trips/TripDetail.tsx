@@ -12,6 +12,8 @@ import { Card } from "../Card";
 import { AreaChart, RouteMap } from "../charts";
 import { unitsOf } from "../home/homeModel";
 import { Screen } from "../Screen";
+import { MendCard } from "../mends/MendCard";
+import { orBackToList } from "../mends/goneRecord";
 import { ShareModal } from "../share";
 import { Stat } from "../Stat";
 import { ErrorText, Loading } from "../status";
@@ -29,7 +31,7 @@ export default function TripDetail() {
   const { me, vehicle } = useSession();
   const { id } = useLocalSearchParams<{ id: string }>();
   const vehicleId = vehicle?.id ?? null;
-  const load = useLoad(vehicleId && id ? () => api.trip(vehicleId, id) : null, [vehicleId, id]);
+  const load = useLoad(vehicleId && id ? () => orBackToList(api.trip(vehicleId, id), "/trips") : null, [vehicleId, id]);
   const trip = load.data;
   const units = unitsOf(me);
   return (
@@ -97,6 +99,7 @@ function TripBody({ trip, reload }: { trip: Trip; reload: () => void }) {
           if (vehicle) void tagging.run(vehicle.id, tag);
         }}
       />
+      <MendCard kind="trips" recordId={trip.id} mend={trip.mend} />
       <Button kind="secondary" title={t("share.trip")} onPress={() => setSharing(true)} testID="trip-share" />
       <ShareModal
         visible={sharing}

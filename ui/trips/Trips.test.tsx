@@ -371,3 +371,86 @@ describe("the trip screen", () => {
     expect(screen.getByText("Trips")).toBeTruthy();
   });
 });
+
+describe("journeys on the trips tab", () => {
+  const journey = {
+    id: "t2",
+    startAt: at(2026, 3, 14, 7, 0),
+    endAt: at(2026, 3, 14, 11, 30),
+    tripIds: ["t1", "t2"],
+    charges: 1,
+    distanceKm: 212.44,
+    durationS: 4.5 * 3600,
+    energyKwh: 33.25,
+    chargedKwh: 28,
+    cost: 3.1,
+  };
+
+  it("folds the drives of a journey into one card with its totals, opened to its drives", async () => {
+    tripsSpy.mockResolvedValue({
+      ...list([trip("t1"), trip("t2", { startAt: at(2026, 3, 14, 7) }), trip("t3", { startAt: at(2026, 3, 13, 18) })]),
+      journeys: [journey],
+    });
+    await show("/trips");
+    const card = "journey-t2";
+    expect(textOf(card)).toContain("Journey · 07:00–11:30");
+    expect(textOf("journey-trips.distance")).toBe("Distance212.4\u00a0km");
+    expect(textOf("journey-trips.journeyCharges")).toBe("Charges on the way1");
+    expect(textOf("journey-trips.cost")).toContain("3.10");
+    // Folded: its drives show only when opened; the other day's drive stands alone.
+    expect(screen.queryByTestId("trip-row-t1")).toBeNull();
+    expect(screen.getByTestId("trip-row-t3")).toBeTruthy();
+    fireEvent.press(screen.getByTestId("journey-toggle"));
+    expect(screen.getByTestId("journey-parts").findAllByProps({ testID: "trip-row-t1" }).length).toBeGreaterThan(0);
+    expect(textOf("journey-toggle")).toBe("Hide its drives");
+  });
+});
+
+describe("mending a trip", () => {
+  const mend = {
+    mergeNext: true,
+    splits: [{ startAt: at(2026, 3, 14, 8, 20), endAt: at(2026, 3, 14, 8, 45) }],
+    mended: true,
+  };
+
+  it.each([
+    ["mend-merge", "mergeNext", ["v1", "trips", "t1"]],
+    ["mend-split-0", "splitAt", ["v1", "trips", "t1", at(2026, 3, 14, 8, 20)]],
+    ["mend-undo", "undoMends", ["v1", "trips", "t1"]],
+  ] as const)("%s sends the owner's mend and opens the record in its place", async (button, call, args) => {
+    tripSpy.mockResolvedValue(trip("t1", { mend }));
+    const sent = jest.spyOn(api, call).mockResolvedValue({ ids: ["n1", "n2"] });
+    const router = await show("/trip/t1");
+    expect(textOf("mend-point")).toContain("Stop at 08:20 · 25");
+    fireEvent.press(screen.getByTestId(button));
+    await settle();
+    expect(sent).toHaveBeenCalledWith(...args);
+    expect(router.getPathname()).toBe("/trip/n1");
+  });
+
+  it("offers nothing to mend to a viewer, or for a trip with nothing to offer", async () => {
+    tripSpy.mockResolvedValue(trip("t1", { mend: { mergeNext: false, splits: [], mended: false } }));
+    await show("/trip/t1");
+    expect(screen.queryByTestId("mend-card")).toBeNull();
+    tripSpy.mockResolvedValue(trip("t1", { mend }));
+    await show("/trip/t1", car("v1", { access: "viewer" }));
+    expect(screen.getByTestId("trip-detail")).toBeTruthy();
+    expect(screen.queryByTestId("mend-card")).toBeNull();
+  });
+
+  it("goes back to the list when the trip is gone, merged or split under new ids", async () => {
+    tripSpy.mockRejectedValue(new ApiError(404, "not_found"));
+    const router = await show("/trip/old");
+    expect(router.getPathname()).toBe("/trips");
+  });
+
+  it("shows a refused mend and keeps the trip", async () => {
+    tripSpy.mockResolvedValue(trip("t1", { mend }));
+    jest.spyOn(api, "mergeNext").mockRejectedValue(new ApiError(409, "not_mergeable"));
+    const router = await show("/trip/t1");
+    fireEvent.press(screen.getByTestId("mend-merge"));
+    await settle();
+    expect(textOf("mend-card")).toContain("Something went wrong");
+    expect(router.getPathname()).toBe("/trip/t1");
+  });
+});

@@ -19,7 +19,8 @@ import { useMoney } from "../useMoney";
 import { ExportCard } from "./ExportCard";
 import { RangePills } from "./RangePills";
 import { TripRow } from "./TripRow";
-import { groupByDay, showsExport, showsTripPriceHint, TRIPS_POLL_MS } from "./tripsModel";
+import { JourneyCard } from "./JourneyCard";
+import { dayEntries, showsExport, showsTripPriceHint, TRIPS_POLL_MS } from "./tripsModel";
 
 /** The trips tab: the chosen range's totals, this month's export and the trips by day. */
 export default function Trips() {
@@ -69,12 +70,16 @@ function TripsContent({ list, range }: { list: TripList; range: TripRange }) {
           {t("trips.empty")}
         </Text>
       ) : null}
-      {groupByDay(list.items, lang, t).map((group) => (
+      {dayEntries(list, lang, t).map((group) => (
         <View key={group.label} style={styles.group} testID="trips-day">
           <SectionLabel>{group.label}</SectionLabel>
-          {group.trips.map((trip) => (
-            <TripRow key={trip.id} trip={trip} units={units} />
-          ))}
+          {group.entries.map((entry) =>
+            entry.kind === "trip" ? (
+              <TripRow key={entry.trip.id} trip={entry.trip} units={units} />
+            ) : (
+              <JourneyCard key={entry.journey.id} journey={entry.journey} trips={entry.trips} units={units} />
+            ),
+          )}
         </View>
       ))}
     </>

@@ -1,10 +1,11 @@
 // What the trips tab and the trip screen show, worked out without drawing:
 // figures as display text, messages as catalogue keys.
-import type { Trip, TripList, TripRange, TripTag } from "../../core/records";
+import type { Journey, Trip, TripList, TripRange, TripTag } from "../../core/records";
 import {
   DASH,
   day,
   dist,
+  distance,
   duration,
   isolate,
   ltr,
@@ -61,6 +62,66 @@ export function groupByDay(trips: readonly Trip[], lang: string, t: Translate, n
   }
   return [...groups].map(([label, items]) => ({ label, trips: items }));
 }
+
+/** One line of a day on the trips tab: a drive, or a journey of several drives with the drives themselves. */
+export type ListEntry = { kind: "trip"; trip: Trip } | { kind: "journey"; journey: Journey; trips: Trip[] };
+
+export interface DayEntries {
+  label: string;
+  entries: ListEntry[];
+}
+
+/**
+ * The trips by day, as `groupByDay` groups them, with the drives of a journey
+ * folded into one entry where its newest drive stands; drives of a journey
+ * that reaches into another day stay with that entry.
+ */
+export function dayEntries(list: TripList, lang: string, t: Translate, now: number = Date.now()): DayEntries[] {
+  const byTrip = new Map<string, Journey>();
+  for (const journey of list.journeys ?? []) for (const id of journey.tripIds) byTrip.set(id, journey);
+  const trips = new Map(list.items.map((trip) => [trip.id, trip]));
+  const placed = new Set<string>();
+  return groupByDay(list.items, lang, t, now)
+    .map((group) => ({
+      label: group.label,
+      entries: group.trips.flatMap((trip): ListEntry[] => {
+        const journey = byTrip.get(trip.id);
+        if (journey === undefined) return [{ kind: "trip", trip }];
+        if (placed.has(journey.id)) return [];
+        placed.add(journey.id);
+        const parts = journey.tripIds.flatMap((id) => {
+          const part = trips.get(id);
+          return part ? [part] : [];
+        });
+        return [{ kind: "journey", journey, trips: parts }];
+      }),
+    }))
+    .filter((group) => group.entries.length > 0);
+}
+
+/** The figures of a journey's card, in order. */
+export function journeyFigures(
+  journey: Journey,
+  units: Units,
+  lang: string,
+  t: Translate,
+  money: Money,
+): LabelledFigure[] {
+  const figures: LabelledFigure[] = [
+    { key: "trips.distance", ...distanceOf(journey.distanceKm, units, lang) },
+    { key: "trips.journeyTime", value: duration(t, journey.durationS) },
+    { key: "trips.journeyEnergy", value: n(journey.energyKwh, lang, 1), unit: "kWh" },
+    { key: "trips.journeyCharges", value: n(journey.charges, lang, 0) },
+  ];
+  if (isNumber(journey.cost))
+    figures.push({ key: "trips.cost", value: money.amount(journey.cost), unit: money.symbol });
+  return figures;
+}
+
+const distanceOf = (km: number | null | undefined, units: Units, lang: string): Figure => {
+  const unit = units.distance === "mi" ? "mi" : "km";
+  return { value: isNumber(km) ? n(distance(km, unit), lang, 1) : DASH, unit };
+};
 
 /** The cost of a trip: its fuel and electricity together, or null when neither is known. */
 export function tripCost(trip: Trip): number | null {
