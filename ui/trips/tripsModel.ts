@@ -237,6 +237,9 @@ export function tripShareFigures(trip: Trip, lang: string, t: Translate, money: 
   return figures;
 }
 
+/** Readings further apart than this leave a silence in the speed chart. */
+const SILENCE_MS = 120_000;
+
 export interface SpeedChartData {
   xs: number[];
   ys: number[];
@@ -247,9 +250,22 @@ export interface SpeedChartData {
 export function speedChart(trip: Trip, t: Translate): SpeedChartData | null {
   const samples = trip.speed ?? [];
   if (samples.length < 2) return null;
+  const xs: number[] = [];
+  const ys: number[] = [];
+  for (const s of samples) {
+    const x = toMs(s.t);
+    // A silence of the car (a stop the drive was merged across) is drawn standing, not as a slope between its ends.
+    const last = xs.length - 1;
+    if (last >= 0 && x - xs[last] > SILENCE_MS) {
+      xs.push(xs[last] + 1000, x - 1000);
+      ys.push(0, 0);
+    }
+    xs.push(x);
+    ys.push(s.v);
+  }
   return {
-    xs: samples.map((s) => toMs(s.t)),
-    ys: samples.map((s) => s.v),
+    xs,
+    ys,
     xLabels: ["0", duration(t, trip.durationS / 2), duration(t, trip.durationS)],
   };
 }
