@@ -255,10 +255,15 @@ async function audit(page: Page, route: string): Promise<{ blocking: Finding[]; 
 }
 
 /** Opens one of the routes, filled with the ids, and waits for its screen to settle. */
+/** A drive or charge the server does not know leads back to its list. */
+const GONE_ROOT: Readonly<Record<string, string>> = { "trip-detail": "trips", "charge-detail": "charging" };
+
 async function visit(page: Page, template: string, root: string, ids: Ids): Promise<void> {
   const route = template.replace("{trip}", ids.trip).replace("{charge}", ids.charge).replace("{code}", ids.code);
   await navigate(page, route);
-  await settled(page, template, root);
+  const gone =
+    (template.includes("{trip}") && ids.trip === "none") || (template.includes("{charge}") && ids.charge === "none");
+  await settled(page, template, gone ? (GONE_ROOT[root] ?? root) : root);
 }
 
 async function auditRoutes(page: Page, routes: typeof ROUTES, ids: Ids, info: TestInfo) {

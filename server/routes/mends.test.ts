@@ -1,5 +1,6 @@
 import { segment, type Segment } from "../../domain";
 import { FROM_START, loadSamples, recutAll } from "../ingest/recut";
+import { sweepAlerts } from "../alerts/engine";
 import { loadMends } from "../mends/store";
 import { loadCharges, loadTrips } from "../records/history";
 import { call, pairNewCar, postReadings, signIn, startTestServer, type TestServer } from "../testing/harness";
@@ -263,7 +264,18 @@ describe("mending charges", () => {
       { startAt: new Date(DAY + 80 * MIN).toISOString(), endAt: new Date(DAY + 96 * MIN).toISOString() },
     ]);
 
+    // The alerts raised for the charges as they were cut stand; the merge raises none of its own.
+    await sweepAlerts(server.app.ctx);
+    const alerts = async () =>
+      (
+        await call<{ type: string; vehicleId: string }[]>(server, "GET", "/vehicles/alerts/events", { token: owner })
+      ).body.filter((e) => e.vehicleId === carId);
+    const raised = await alerts();
+    expect(raised.map((e) => e.type)).toContain("charge_interrupted");
+
     const [one] = (await mend(carId, "charges", a.id, "merge")).body.ids;
+    await sweepAlerts(server.app.ctx);
+    expect(await alerts()).toEqual(raised);
     expect((await list(carId, "charges")).items.map((c) => [c.id, c.startAt, c.endAt])).toEqual([
       [one, a.startAt, b.endAt],
     ]);
