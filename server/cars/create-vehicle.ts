@@ -24,7 +24,8 @@ export const VIN_LOOKUPS_PER_HOUR = 10;
  * VINs to learn which are known. Callers check the rest of the request first,
  * so that no other refusal follows a look-up. Commits its count: call it
  * outside a transaction that a refusal rolls back.
- */ export async function checkVin(
+ */
+export async function checkVin(
   ctx: ServerContext,
   input: string,
   exceptCarId: string | null,
