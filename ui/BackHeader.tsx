@@ -37,7 +37,7 @@ export function BackHeader({ title, sub, right }: BackHeaderProps) {
         hitSlop={4}
         style={({ pressed }) => [
           styles.back,
-          { borderColor: colors.line, backgroundColor: colors.surface, opacity: pressed ? 0.7 : 1 },
+          { borderColor: colors.inputBorder, backgroundColor: colors.surface, opacity: pressed ? 0.7 : 1 },
         ]}
       >
         <Icon d={rtl ? CHEVRON_RIGHT : CHEVRON_LEFT} color={colors.ink} testID="back-arrow" />

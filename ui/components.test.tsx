@@ -8,7 +8,7 @@ import { Field } from "./Field";
 import { CHEVRON_LEFT, CHEVRON_RIGHT, ICONS } from "./icons";
 import { PriceHint } from "./PriceHint";
 import { Row } from "./Row";
-import { Stat } from "./Stat";
+import { Stat, StatRow, stacksFigures } from "./Stat";
 import { ErrorText } from "./status";
 import { SwitchRow } from "./SwitchRow";
 import { initTestI18n } from "./testI18n";
@@ -126,6 +126,37 @@ describe("Field", () => {
     render(<Field label="Message" multiline onChangeText={changed} />);
     fireEvent.changeText(screen.getByLabelText("Message"), "\u2068Seal\u2069\nbroke");
     expect(changed).toHaveBeenLastCalledWith("Seal\nbroke");
+  });
+});
+
+describe("a row of figures", () => {
+  it.each([
+    ["four on a phone", 326, 4, 1, false],
+    ["four on a small phone", 296, 4, 1, false],
+    ["four at 200 % in the browser", 142, 4, 1, true],
+    ["three at 200 % in the browser", 142, 3, 1, true],
+    ["two at 200 % in the browser", 160, 2, 1, false],
+    ["four at twice the text size on a phone", 326, 4, 2, true],
+    ["one, whatever the room", 40, 1, 2, false],
+    ["not measured yet", 0, 4, 1, false],
+  ] as const)("%s: stacked %p", (_, width, count, scale, stacked) => {
+    expect(stacksFigures(width, count, scale)).toBe(stacked);
+  });
+
+  it("stands its figures one under the other once it is found too narrow", () => {
+    render(
+      <StatRow count={3} testID="row">
+        <Stat label="Distance" value="661" unit="km" testID="a" />
+        <Stat label="Trips" value="22" testID="b" />
+        <Stat label="Cost" value="13.62" unit="JOD" testID="c" />
+      </StatRow>,
+    );
+    const row = screen.getByTestId("row");
+    expect(flat(row.props.style).flexDirection).toBe("row");
+    expect(flat(screen.getByTestId("a").props.style).flex).toBe(1);
+    fireEvent(row, "layout", { nativeEvent: { layout: { width: 150, height: 40, x: 0, y: 0 } } });
+    expect(flat(screen.getByTestId("row").props.style).flexDirection).toBe("column");
+    expect(flat(screen.getByTestId("a").props.style).flex).toBeUndefined();
   });
 });
 

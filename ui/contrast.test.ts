@@ -63,6 +63,14 @@ describe("text contrast", () => {
     },
   );
 
+  // Controls drawn as an outline on a card or the screen are found by that outline.
+  it.each(
+    (["surface", "ground"] as const).flatMap((bg) => (["light", "dark"] as const).map((scheme) => ({ bg, scheme }))),
+  )("control outlines on $bg ($scheme) stand out at least 3:1", ({ bg, scheme }) => {
+    const palette = scheme === "light" ? lightColors : darkColors;
+    expect(contrast(palette.inputBorder, palette[bg])).toBeGreaterThanOrEqual(3);
+  });
+
   it.each(FIXED)("%s on %s: %s", (fg, bg) => {
     expect(contrast(fg, bg)).toBeGreaterThanOrEqual(4.5);
   });

@@ -13,7 +13,7 @@ export { PressableCard, type PressableCardProps } from "./PressableCard";
 export { Row, type RowProps } from "./Row";
 export { Screen } from "./Screen";
 export { getScrolled, setScrolled, useScrolled } from "./scrolled";
-export { DASH, Stat } from "./Stat";
+export { DASH, Stat, StatRow } from "./Stat";
 export { ErrorText, Loading } from "./status";
 export { SwitchRow } from "./SwitchRow";
 export { Text, type TextProps } from "./Text";

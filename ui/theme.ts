@@ -6,6 +6,7 @@ export interface Palette {
   surface: string;
   line: string;
   lineSoft: string;
+  /** The outline of a control (fields, secondary buttons, choices): at least 3:1 on cards and the screen. */
   inputBorder: string;
   ink: string;
   muted: string;
@@ -31,7 +32,7 @@ export const lightColors: Palette = {
   surface: "#FFFFFF",
   line: "#DDE3E0",
   lineSoft: "#E6ECE9",
-  inputBorder: "#C3CCC8",
+  inputBorder: "#7F8C88",
   ink: "#0F1F1C",
   muted: "#5B6B67",
   accent: "#0E7C66",
@@ -56,7 +57,7 @@ export const darkColors: Palette = {
   surface: "#16201D",
   line: "#26332F",
   lineSoft: "#1F2A27",
-  inputBorder: "#3A4844",
+  inputBorder: "#687974",
   ink: "#E7EEEB",
   muted: "#9AAAA5",
   accent: "#3FBF9F",

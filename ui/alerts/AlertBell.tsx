@@ -84,7 +84,7 @@ export function AlertBell() {
         onPress={() => router.push("/alerts")}
         style={({ pressed }) => [
           styles.button,
-          { backgroundColor: colors.surface, borderColor: colors.line, opacity: pressed ? 0.8 : 1 },
+          { backgroundColor: colors.surface, borderColor: colors.inputBorder, opacity: pressed ? 0.8 : 1 },
         ]}
       >
         <Icon d={ICONS.bell} size={22} color={colors.ink} />

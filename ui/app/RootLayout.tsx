@@ -51,9 +51,11 @@ export default function RootLayout() {
       {ready ? (
         <SafeAreaProvider>
           <StatusBar style="auto" />
+          {/* The bell is drawn over the top of every screen: it comes first, so that it is
+              reached first, as it is seen, and not after the screen and its tab bar. */}
+          <AlertBellSlot />
           <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.ground } }} />
           <SignInGuard />
-          <AlertBellSlot />
         </SafeAreaProvider>
       ) : null}
     </SessionProvider>

@@ -1,4 +1,4 @@
-import { act, screen } from "@testing-library/react-native";
+import { act, fireEvent, screen } from "@testing-library/react-native";
 import { renderRouter } from "expo-router/testing-library";
 import * as SplashScreen from "expo-splash-screen";
 import RootLayout from "./RootLayout";
@@ -71,4 +71,31 @@ it("keeps the splash up until fonts and translation are ready, then opens the fi
     await i18n.changeLanguage("ar");
   });
   expect(screen.queryByText("Trips")).toBeNull();
+});
+
+it("holds the tabs in a navigation landmark, and puts the bell before the screen it is drawn over", async () => {
+  const router = renderRouter(routes, { initialUrl: "/" });
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(100);
+  });
+  const bar = screen.getByTestId("app-tabs");
+  expect(bar.props.role).toBe("navigation");
+  expect(bar.props["aria-label"]).toEqual(expect.any(String));
+  expect(screen.getByTestId("tab-trips").props.role ?? screen.getByTestId("tab-trips").props.accessibilityRole).toBe(
+    "tab",
+  );
+
+  // In the order of the tree, which is the order keys and screen readers take.
+  const order = screen.root
+    .findAll((node) => typeof node.type === "string" && ["alert-bell", "home", "app-tabs"].includes(node.props.testID))
+    .map((node) => node.props.testID as string);
+  expect([...new Set(order)]).toEqual(["alert-bell", "home", "app-tabs"]);
+
+  fireEvent.press(screen.getByTestId("tab-trips"));
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(100);
+  });
+  expect(router.getSegments()).toEqual(["(tabs)", "trips"]);
+  const trips = screen.getByTestId("tab-trips").props;
+  expect(trips["aria-selected"] ?? trips.accessibilityState?.selected).toBe(true);
 });

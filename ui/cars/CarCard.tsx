@@ -36,7 +36,7 @@ export function CarCard({ vehicle, selected, onPress }: CarCardProps) {
         styles.card,
         {
           backgroundColor: colors.surface,
-          borderColor: selected ? colors.accent : colors.line,
+          borderColor: selected ? colors.accent : colors.inputBorder,
           borderWidth: selected ? 2 : 1,
           opacity: pressed ? 0.8 : 1,
         },

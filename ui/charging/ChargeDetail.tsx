@@ -10,7 +10,7 @@ import { Chip } from "../Chip";
 import { MendCard } from "../mends/MendCard";
 import { orBackToList } from "../mends/goneRecord";
 import { Screen } from "../Screen";
-import { Stat } from "../Stat";
+import { Stat, StatRow } from "../Stat";
 import { ErrorText, Loading } from "../status";
 import { Text } from "../Text";
 import { fontSize, space } from "../theme";
@@ -55,9 +55,11 @@ function Figures({ figures, testID }: { figures: readonly ChargeFigure[]; testID
   const { t } = useTranslation();
   return (
     <Card style={styles.stats} testID={testID}>
-      {figures.map((figure) => (
-        <Stat key={figure.key} label={t(figure.key)} value={figure.value} unit={figure.unit} testID={figure.key} />
-      ))}
+      <StatRow count={figures.length}>
+        {figures.map((figure) => (
+          <Stat key={figure.key} label={t(figure.key)} value={figure.value} unit={figure.unit} testID={figure.key} />
+        ))}
+      </StatRow>
     </Card>
   );
 }
@@ -91,6 +93,6 @@ function ChargeBody({ charge }: { charge: Charge }) {
 }
 
 const styles = StyleSheet.create({
-  stats: { flexDirection: "row", gap: space.sm, padding: space.lg },
+  stats: { padding: space.lg },
   card: { padding: space.lg, gap: space.sm },
 });

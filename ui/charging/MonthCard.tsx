@@ -3,7 +3,7 @@ import { StyleSheet, View } from "react-native";
 import type { ChargeTotals } from "../../core/records";
 import { n } from "../../domain";
 import { Card } from "../Card";
-import { Stat } from "../Stat";
+import { Stat, StatRow } from "../Stat";
 import { Text } from "../Text";
 import { fontSize, space, useColors } from "../theme";
 import { useMoney } from "../useMoney";
@@ -24,7 +24,7 @@ export function MonthCard({ totals }: { totals: ChargeTotals }) {
       <Text size={fontSize.small} muted>
         {t("charging.thisMonth")}
       </Text>
-      <View style={styles.stats}>
+      <StatRow count={3}>
         <Stat label={t("charging.energy")} value={n(totals.energyKwh, lang, 0)} unit="kWh" testID="charging-energy" />
         <Stat label={t("charging.sessions")} value={n(totals.sessions, lang, 0)} testID="charging-sessions" />
         <Stat
@@ -33,7 +33,7 @@ export function MonthCard({ totals }: { totals: ChargeTotals }) {
           unit={typeof cost === "number" ? money.symbol : undefined}
           testID="charging-cost"
         />
-      </View>
+      </StatRow>
       {split ? (
         <View testID="charging-split">
           <View
@@ -60,7 +60,6 @@ export function MonthCard({ totals }: { totals: ChargeTotals }) {
 
 const styles = StyleSheet.create({
   card: { padding: space.lg, gap: space.sm },
-  stats: { flexDirection: "row", gap: space.sm },
   bar: { height: 8, borderRadius: 4, overflow: "hidden", flexDirection: "row", marginTop: space.xs },
   labels: { flexDirection: "row", justifyContent: "space-between", marginTop: space.xs },
 });

@@ -80,7 +80,7 @@ export default function Feedback() {
                     styles.kind,
                     chosen
                       ? { borderColor: colors.accent, backgroundColor: colors.accentSoft }
-                      : { borderColor: colors.line, backgroundColor: colors.surface },
+                      : { borderColor: colors.inputBorder, backgroundColor: colors.surface },
                   ]}
                 >
                   <Text weight={chosen ? "semibold" : "regular"} color={chosen ? colors.accentInk : colors.ink}>

@@ -1,9 +1,9 @@
 import { useTranslation } from "react-i18next";
-import { StyleSheet, View } from "react-native";
+import { StyleSheet } from "react-native";
 import type { VehicleState } from "../../core/records";
 import type { Units } from "../../domain";
 import { Card } from "../Card";
-import { Stat } from "../Stat";
+import { Stat, StatRow } from "../Stat";
 import { Text } from "../Text";
 import { fontSize, space } from "../theme";
 import { distanceFigure, wholeFigure } from "./homeModel";
@@ -29,13 +29,13 @@ export function FuelCard({ state, units }: { state: VehicleState; units: Units }
           {t("portal.cNoFuelYet")}
         </Text>
       ) : (
-        <View style={styles.row}>
+        <StatRow count={1 + ranges.length}>
           <Stat label={t("portal.cFuel")} value={fuel.value} unit={fuel.unit} />
           {ranges.map(({ key, km }) => {
             const figure = distanceFigure(km, units, lang);
             return <Stat key={key} label={t(key)} value={figure.value} unit={figure.unit} />;
           })}
-        </View>
+        </StatRow>
       )}
     </Card>
   );
@@ -43,5 +43,4 @@ export function FuelCard({ state, units }: { state: VehicleState; units: Units }
 
 const styles = StyleSheet.create({
   card: { padding: space.lg, gap: space.sm },
-  row: { flexDirection: "row", gap: space.sm },
 });

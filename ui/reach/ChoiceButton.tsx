@@ -25,7 +25,7 @@ export function ChoiceButton({ label, sub, selected, onPress, testID }: ChoiceBu
         styles.button,
         selected
           ? { borderColor: colors.accent, backgroundColor: colors.accentSoft }
-          : { borderColor: colors.line, backgroundColor: colors.surface },
+          : { borderColor: colors.inputBorder, backgroundColor: colors.surface },
         { opacity: pressed ? 0.8 : 1 },
       ]}
     >

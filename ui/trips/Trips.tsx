@@ -10,7 +10,7 @@ import { SectionLabel, Title } from "../headings";
 import { distanceFigure, unitsOf } from "../home/homeModel";
 import { PriceHint } from "../PriceHint";
 import { Screen } from "../Screen";
-import { Stat } from "../Stat";
+import { Stat, StatRow } from "../Stat";
 import { ErrorText, Loading } from "../status";
 import { Text } from "../Text";
 import { space } from "../theme";
@@ -50,18 +50,20 @@ function TripsContent({ list, range }: { list: TripList; range: TripRange }) {
   const cost = list.totals.cost;
   return (
     <>
-      <Card style={styles.totals} testID="trips-totals">
-        <Stat label={t("trips.distance")} value={distance.value} unit={distance.unit} testID="trips-total-distance" />
-        <Stat label={t("trips.count")} value={n(list.totals.trips, lang, 0)} testID="trips-total-count" />
-        <Stat
-          label={t("trips.consumption")}
-          value={n(list.totals.consumptionKwh100km, lang, 1)}
-          unit="kWh/100km"
-          testID="trips-total-consumption"
-        />
-        {typeof cost === "number" ? (
-          <Stat label={t("trips.cost")} value={money.amount(cost)} unit={money.symbol} testID="trips-total-cost" />
-        ) : null}
+      <Card style={styles.totals}>
+        <StatRow count={typeof cost === "number" ? 4 : 3} testID="trips-totals">
+          <Stat label={t("trips.distance")} value={distance.value} unit={distance.unit} testID="trips-total-distance" />
+          <Stat label={t("trips.count")} value={n(list.totals.trips, lang, 0)} testID="trips-total-count" />
+          <Stat
+            label={t("trips.consumption")}
+            value={n(list.totals.consumptionKwh100km, lang, 1)}
+            unit="kWh/100km"
+            testID="trips-total-consumption"
+          />
+          {typeof cost === "number" ? (
+            <Stat label={t("trips.cost")} value={money.amount(cost)} unit={money.symbol} testID="trips-total-cost" />
+          ) : null}
+        </StatRow>
       </Card>
       {showsTripPriceHint(list) ? <PriceHint /> : null}
       {showsExport(range, list) ? <ExportCard vehicle={vehicle} /> : null}
@@ -87,6 +89,6 @@ function TripsContent({ list, range }: { list: TripList; range: TripRange }) {
 }
 
 const styles = StyleSheet.create({
-  totals: { flexDirection: "row", gap: space.sm, padding: space.lg },
+  totals: { padding: space.lg },
   group: { gap: space.sm },
 });
