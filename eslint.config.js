@@ -32,6 +32,7 @@ module.exports = defineConfig([
     // running beside the lint write and clear some of them.
     ignores: [
       "dist/",
+      "dist-kit-preview/",
       "node_modules/",
       ".expo/",
       ".data/",

@@ -33,6 +33,7 @@ module.exports = {
       preset: "jest-expo",
       testMatch: ["<rootDir>/{core,ui,widget}/**/*.test.{ts,tsx}", "<rootDir>/i18n/**/*.test.tsx"],
       setupFiles: ["<rootDir>/test/setup-native.ts"],
+      setupFilesAfterEnv: ["<rootDir>/test/no-missing-texts.ts"],
       moduleNameMapper: { "^@/(.*)$": "<rootDir>/$1" },
       transformIgnorePatterns: [
         "node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-android-widget|i18next|react-i18next|standard-navigation))",

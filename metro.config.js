@@ -21,4 +21,12 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
   return { ...base, transform: { ...base.transform, inlineRequires: true } };
 };
 
+// A web export names its own transform cache (tools/build-web.mjs), one per
+// kind of build: settings are inlined as a file is transformed, and the cache's
+// keys do not see them, so two kinds of build must never share transforms.
+if (process.env.TARVANO_METRO_CACHE) {
+  const { FileStore } = require("metro-cache");
+  config.cacheStores = [new FileStore({ root: process.env.TARVANO_METRO_CACHE })];
+}
+
 module.exports = config;

@@ -24,7 +24,10 @@ import teardown from "./teardown";
 
 const ROOT = join(__dirname, "..");
 
-/** The web export with the kit preview, made again only when its sources changed. */
+/**
+ * The web export with the kit preview, in a folder of its own (the demo's
+ * export stays in dist/), made again only when its sources changed.
+ */
 function exportWeb(): Promise<void> {
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, ["tools/build-web.mjs", "--if-stale", "--kit-preview"], {
@@ -64,7 +67,10 @@ export default async function setup(): Promise<() => Promise<void>> {
   // Loaded here rather than imported at the top, where the test runner would
   // compile the ES module into CommonJS, which Node refuses for an .mjs file.
   const { startStaticServer } = await import("../tools/static-server.mjs");
-  const web = await startStaticServer({ dir: join(ROOT, "dist"), port: Number(process.env.WEB_PORT ?? 0) });
+  const web = await startStaticServer({
+    dir: join(ROOT, "dist-kit-preview"),
+    port: Number(process.env.WEB_PORT ?? 0),
+  });
   process.env.WEB_PORT = String((web.address() as AddressInfo).port);
   // A run shorter than the seeding waits for it, and its history goes too.
   return async () => {

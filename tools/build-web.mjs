@@ -2,11 +2,15 @@
 // skips the export when the folder is newer than every source file and was
 // built with the same key: the mode and every setting inlined into the bundle.
 // With --kit-preview the export includes the developers' kit preview page
-// (/dev/kit) for the browser tests; a plain export (the production one) never
-// does. After an export the bundle must carry the configured server address.
+// (/dev/kit) for the browser tests, into dist-kit-preview/ unless --out says
+// otherwise; a plain export (the production one, and the demo's) never does.
+// Each mode has its own folder and its own bundler cache, so building one
+// neither outdates the other nor hands it transforms made with other settings.
+// After an export the bundle must carry the configured server address.
 //
-// --explain prints what would be done (as JSON) without exporting, and
-// --verify-only checks an existing export's server address.
+// --explain prints what would be done (as JSON) without exporting, --where the
+// folder and the bundler cache a build would use, and --verify-only checks an
+// existing export's server address.
 import { spawnSync } from "node:child_process";
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { isAbsolute, join } from "node:path";
@@ -66,9 +70,18 @@ function files(dir) {
 }
 
 const mode = flag("--kit-preview") ? "kit-preview" : "production";
-const outArg = option("--out") ?? "dist";
+/** Where each mode exports to, unless --out says otherwise. */
+const DEFAULT_OUT = { production: "dist", "kit-preview": "dist-kit-preview" };
+const outArg = option("--out") ?? DEFAULT_OUT[mode];
 const out = isAbsolute(outArg) ? outArg : join(root, outArg);
 const keyFile = join(out, ".build-key");
+/** The bundler's transforms of this mode (read by metro.config.js). */
+const metroCache = join(root, "node_modules", ".cache", "tarvano-metro", mode);
+
+if (flag("--where")) {
+  console.log(JSON.stringify({ out, cache: metroCache }));
+  process.exit(0);
+}
 
 /**
  * What a build depends on beyond the sources: its mode, the build settings and
@@ -138,6 +151,8 @@ const result = spawnSync("npx", args, {
     ...process.env,
     ...WEB_EXPORT_ENV,
     EXPO_PUBLIC_KIT_PREVIEW: mode === "kit-preview" ? "1" : "",
+    // Read by metro.config.js: the transforms of this mode, kept apart from the other's.
+    TARVANO_METRO_CACHE: metroCache,
   },
 });
 if (result.status !== 0) process.exit(result.status ?? 1);

@@ -62,6 +62,20 @@ describe("web build", () => {
     expect(JSON.parse(r.stdout)).toEqual(expected);
   });
 
+  it("gives the demo's export and the browser tests' export each a folder and a bundler cache of its own", () => {
+    const where = (args: string[]) => {
+      const r = spawnSync(process.execPath, [SCRIPT, "--where", ...args], { env: envWith({}), encoding: "utf8" });
+      return JSON.parse(r.stdout) as { out: string; cache: string };
+    };
+    const production = where([]);
+    const tests = where(["--kit-preview"]);
+    const root = join(__dirname, "..");
+    expect(production.out).toBe(join(root, "dist"));
+    expect(tests.out).toBe(join(root, "dist-kit-preview"));
+    expect(tests.cache).not.toBe(production.cache);
+    expect(where(["--kit-preview", "--out", out]).out).toBe(out);
+  });
+
   it.each([
     ["the configured address", 'a={\\"extra\\":{\\"apiUrl\\":\\"https://api.one.test\\"}}', 0],
     ["an earlier address", 'a={\\"extra\\":{\\"apiUrl\\":\\"http://127.0.0.1:8080\\"}}', 1],

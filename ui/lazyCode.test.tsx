@@ -3,6 +3,10 @@ import { Component, type ReactNode } from "react";
 import { Text } from "react-native";
 import { lazyPart } from "./lazyPart";
 import { lazyScreen } from "./lazyScreen";
+import { appLanguage } from "../test/appLanguage";
+
+// A screen on its way shows the spinner, which names itself in the language.
+beforeAll(() => appLanguage("en"));
 
 /** A fetch the test settles by hand, counting its calls. */
 function manualFetch<T>() {

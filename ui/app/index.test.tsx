@@ -8,6 +8,7 @@ import type { UserProfile, Vehicle } from "../../core/records";
 import { fakeSecureStore, resetNativeFakes } from "../../test/native-fakes";
 import { car, profile } from "../../test/sessionFixtures";
 import { landing } from "../../test/sessionStore";
+import { appLanguage } from "../../test/appLanguage";
 
 const routes = {
   _layout: () => (
@@ -23,6 +24,9 @@ const routes = {
   "(tabs)/_layout": () => <Slot />,
   "(tabs)/index": landing("home"),
 };
+
+// The start screen shows its spinner, which names itself in the language.
+beforeAll(() => appLanguage("en"));
 
 beforeEach(async () => {
   endSessionLife();
