@@ -123,12 +123,13 @@ const appWorkers = Math.max(1, Math.round(unitWorkers / 3));
 const nodeWorkers = Math.max(1, unitWorkers - appWorkers);
 // The project comes before the path patterns: --selectProjects takes every
 // word after it up to the next option.
-const jestPass = (label, report, workers, tz, project, paths = []) =>
+// `bin`, when given, is the folder of another Node.js to run Jest on.
+const jestPass = (label, report, workers, tz, project, paths = [], bin = null) =>
   runBeside(
     label,
-    "npx",
+    bin ? join(bin, "node") : "npx",
     [
-      "jest",
+      bin ? "node_modules/jest/bin/jest.js" : "jest",
       "--ci",
       "--passWithNoTests",
       "--selectProjects",
@@ -138,7 +139,7 @@ const jestPass = (label, report, workers, tz, project, paths = []) =>
       `--outputFile=${report}`,
       ...paths,
     ],
-    { TZ: tz },
+    bin ? { TZ: tz, PATH: `${bin}:${process.env.PATH}` } : { TZ: tz },
   ).then(() => countJest(report, label));
 const unitTests = Promise.all([
   jestPass("unit tests, app (Asia/Amman)", unitApp, appWorkers, "Asia/Amman", "app"),
@@ -179,18 +180,21 @@ if (process.argv.includes("--node24")) {
     problems.push("Node 24 install");
   }
   if (bin) {
-    const report = join(out, "jest-node24.json");
-    rmSync(report, { force: true });
-    run(
-      "unit tests on Node 24 (Asia/Amman)",
-      join(bin, "node"),
-      ["node_modules/jest/bin/jest.js", "--ci", "--json", `--outputFile=${report}`],
-      {
-        TZ: "Asia/Amman",
-        PATH: `${bin}:${process.env.PATH}`,
-      },
-    );
-    countJest(report, "unit tests on Node 24");
+    // Both projects beside each other, on the workers the first unit runs had.
+    const reports = ["app", "node"].map((project) => join(out, `jest-node24-${project}.json`));
+    for (const report of reports) rmSync(report, { force: true });
+    await Promise.all([
+      jestPass("unit tests on Node 24, app (Asia/Amman)", reports[0], appWorkers, "Asia/Amman", "app", [], bin),
+      jestPass(
+        "unit tests on Node 24, node (Asia/Amman)",
+        reports[1],
+        nodeWorkers + dstWorkers,
+        "Asia/Amman",
+        "node",
+        [],
+        bin,
+      ),
+    ]);
   }
 }
 
