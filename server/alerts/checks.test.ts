@@ -74,6 +74,7 @@ function base(): CarSnapshot {
     currency: "JOD",
     costOf: () => 1.234,
     reminders: null,
+    readingAfter: (ts) => ts + 30_000,
     lastTs: t,
     firstTs: N - 100 * D,
     latest: {
@@ -234,6 +235,15 @@ describe("alert checks", () => {
     const rule = type === "charge_recorded" ? ["charge_complete", "charge_interrupted"] : [type];
     const rules: AlertRule[] = DEFAULT_RULES.map((r) => (rule.includes(r.type) ? { ...r, enabled: false } : r));
     expect(raising(runChecks(make(base()), rules))).toEqual([]);
+  });
+
+  it.each([
+    ["a reading half a minute after its end", (ts: number) => ts + 30_000, ["charge_interrupted"]],
+    ["a reading only after a silence", (ts: number) => ts + 20 * 60_000, []],
+    ["no reading after it yet", () => null, []],
+  ])("raise charge_interrupted only for a charge that really ended: %s", (_, readingAfter, types) => {
+    const s = { ...base(), readingAfter, charges: [charge({ socEnd: 50 })] };
+    expect(raising(runChecks(s, DEFAULT_RULES)).map((f) => f.type)).toEqual(types);
   });
 
   it("follow the owner's thresholds", () => {

@@ -5,10 +5,12 @@ import {
   KPA_PER_BAR,
   MOVING_SPEED_KMH,
   pressure,
+  SEGMENT_RULES,
   upcomingReminders,
   weekView,
 } from "../../domain";
 import type { AlertRule } from "./rules";
+import { chargeOccurrence } from "./charge-events";
 import { TYRE_FIELD, TYRES, type CarSnapshot } from "./snapshot";
 
 /**
@@ -49,6 +51,18 @@ export const SERVICE_KM_AHEAD = 1000;
 
 const r1 = (x: number): number => Math.round(x * 10) / 10;
 
+/**
+ * Whether a closed charge has really ended: a reading that is not charging
+ * came soon after its last one. A charge closed only by the silence since
+ * then (readings after a spell offline still arriving, or the backlog of a
+ * car app that sent its current reading first) may go on in readings still
+ * to come.
+ */
+function reallyEnded(s: CarSnapshot, c: ChargeSegment): boolean {
+  const next = s.readingAfter(c.endTs);
+  return next !== null && next - c.endTs <= SEGMENT_RULES.chargeGapEndMs;
+}
+
 /** A charge found by comparing two readings across a silence: levels only. */
 export const isDerived = (c: ChargeSegment): boolean =>
   c.energyKwh === null && c.maxPowerKw === null && c.avgPowerKw === null;
@@ -80,7 +94,7 @@ const CHECKS: Readonly<Record<AlertRuleType, Check>> = {
           return {
             kind: "once",
             type: "charge_complete",
-            occurrence: `charge:${c.startTs}`,
+            occurrence: chargeOccurrence(c),
             data: { soc, kwh: energyLeft(s, soc), rangeKm: range },
           };
         })
@@ -91,13 +105,14 @@ const CHECKS: Readonly<Record<AlertRuleType, Check>> = {
     const target = rules.get("charge_complete")?.threshold ?? 80;
     return s.charges
       .filter(({ segment: c }) => c.closed && !isDerived(c) && c.endTs >= s.now - RECENT_MS)
+      .filter(({ segment: c }) => reallyEnded(s, c))
       .filter(
         ({ segment: c }) => c.socStart !== null && c.socEnd !== null && c.socStart < target && c.socEnd < target - 1,
       )
       .map(({ segment: c }) => ({
         kind: "once",
         type: "charge_interrupted",
-        occurrence: `charge:${c.startTs}`,
+        occurrence: chargeOccurrence(c),
         data: { soc: c.socEnd, target },
       }));
   },
@@ -348,7 +363,7 @@ function chargeRecorded(s: CarSnapshot): Finding[] {
       return {
         kind: "once",
         type: "charge_recorded",
-        occurrence: `charge:${c.startTs}`,
+        occurrence: chargeOccurrence(c),
         data: { from: c.socStart, soc: c.socEnd, kwhIn, cost, currency: s.currency },
       };
     });

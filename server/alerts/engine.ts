@@ -9,8 +9,9 @@ import { outboxPushSender, type PushSender } from "../push/sender";
 import { localDate, ymdText } from "../time/calendar";
 import { ownerSettings } from "../reports/owner";
 import { weekStartDate } from "../reports/weekly-report";
-import { LEAK_DAYS, runChecks, type Finding } from "./checks";
+import { LEAK_DAYS, RECENT_MS, runChecks, type Finding } from "./checks";
 import type { AlertEvent } from "../../core/contract/types";
+import { chargeEventRaised, isChargeEvent, spanOf } from "./charge-events";
 import { beginEpisode, endEpisode, raiseEvent } from "./events";
 import { loadRules } from "./rules";
 import { TYRE_FIELD, TYRES, type CarSnapshot, type TyrePos } from "./snapshot";
@@ -55,6 +56,23 @@ async function snapshotOf(ctx: AlertContext, car: VehicleRow): Promise<CarSnapsh
     car.id,
     FULL_SOC,
   )) as { ts: number } | undefined;
+  const recent = await ctx.settled.recent(
+    db,
+    car.id,
+    { resumeTs: car.resume_ts, rev: car.segments_rev },
+    now - HISTORY_DAYS * DAY_MS,
+  );
+  // The first reading after each recent charge's end, for whether it has really ended.
+  const after = new Map<number, number | null>();
+  for (const { segment: c } of recent.charges) {
+    if (!c.closed || c.endTs < now - RECENT_MS || after.has(c.endTs)) continue;
+    const next = await db.get<{ ts: number | null }>(
+      "SELECT MIN(ts) AS ts FROM samples WHERE vehicle_id = ? AND ts > ?",
+      car.id,
+      c.endTs,
+    );
+    after.set(c.endTs, next?.ts ?? null);
+  }
   return {
     now,
     today: ymdText(localDate(now, owner.timeZone)),
@@ -64,15 +82,11 @@ async function snapshotOf(ctx: AlertContext, car: VehicleRow): Promise<CarSnapsh
     currency: owner.currency,
     costOf: (c, energyKwh) => chargeCost(prices, { ...c, energyKwh }, null, owner.timeZone),
     reminders: jsonColumn<Reminders>(car.reminders),
+    readingAfter: (ts) => after.get(ts) ?? null,
     lastTs: live?.lastTs ?? null,
     firstTs: first.ts,
     latest,
-    ...(await ctx.settled.recent(
-      db,
-      car.id,
-      { resumeTs: car.resume_ts, rev: car.segments_rev },
-      now - HISTORY_DAYS * DAY_MS,
-    )),
+    ...recent,
     lastFullTs: full?.ts ?? null,
     tyresBefore: live ? await tyresBefore(ctx, car.id, live.lastTs) : null,
   };
@@ -154,6 +168,9 @@ async function apply(ctx: AlertContext, carId: string, changes: Changes): Promis
   const now = ctx.now();
   await db.transaction(async () => {
     for (const f of changes.once) {
+      // One event per charge, however often later readings cut it again.
+      const span = isChargeEvent(f.type) ? spanOf(f.occurrence) : null;
+      if (span !== null && (await chargeEventRaised(db, carId, span))) continue;
       const e = await raiseEvent(db, carId, f.type, f.occurrence, compact(f.data), now);
       if (e) raised.push(e);
     }

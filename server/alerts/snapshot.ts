@@ -14,6 +14,8 @@ export interface CarSnapshot {
   /** Cost of a charge recognised across a silence, from its estimated energy. */
   costOf: (charge: ChargeSegment, energyKwh: number) => number | null;
   reminders: Reminders | null;
+  /** Time of the first reading after `ts`; null when none has arrived yet. */
+  readingAfter: (ts: number) => number | null;
   /** Time of the newest reading; null before the first one. */
   lastTs: number | null;
   firstTs: number | null;
