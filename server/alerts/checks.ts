@@ -5,11 +5,13 @@ import {
   KPA_PER_BAR,
   MOVING_SPEED_KMH,
   pressure,
+  round,
   SEGMENT_RULES,
   upcomingReminders,
   weekView,
 } from "../../domain";
 import type { AlertRule } from "./rules";
+import { derivedChargeKwh, isDerived } from "../records/charge";
 import { chargeOccurrence } from "./charge-events";
 import { TYRE_FIELD, TYRES, type CarSnapshot } from "./snapshot";
 
@@ -49,7 +51,7 @@ export const MISSED_KM = 2;
 /** Kilometres before the service odometer that the reminder comes. */
 export const SERVICE_KM_AHEAD = 1000;
 
-const r1 = (x: number): number => Math.round(x * 10) / 10;
+const r1 = (x: number): number => round(x, 1);
 
 /**
  * Whether a closed charge has really ended: a reading that is not charging
@@ -62,10 +64,6 @@ function reallyEnded(s: CarSnapshot, c: ChargeSegment): boolean {
   const next = s.readingAfter(c.endTs);
   return next !== null && next - c.endTs <= SEGMENT_RULES.chargeGapEndMs;
 }
-
-/** A charge found by comparing two readings across a silence: levels only. */
-export const isDerived = (c: ChargeSegment): boolean =>
-  c.energyKwh === null && c.maxPowerKw === null && c.avgPowerKw === null;
 
 function value(s: CarSnapshot, key: string, fresh = true): number | null {
   const v = s.latest[key];
@@ -358,7 +356,7 @@ function chargeRecorded(s: CarSnapshot): Finding[] {
     .filter(({ segment: c }) => isDerived(c) && c.endTs >= s.now - RECENT_MS)
     .filter(({ segment: c }) => c.socStart !== null && c.socEnd !== null && c.socEnd > c.socStart)
     .map(({ segment: c }) => {
-      const kwhIn = s.capacityKwh === null ? null : r1((((c.socEnd ?? 0) - (c.socStart ?? 0)) / 100) * s.capacityKwh);
+      const kwhIn = derivedChargeKwh(c, s.capacityKwh);
       const cost = kwhIn === null ? null : s.costOf(c, kwhIn);
       return {
         kind: "once",

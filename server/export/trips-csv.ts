@@ -1,4 +1,5 @@
 import type { Trip } from "../../core/contract/types";
+import { round } from "../../domain";
 import { catalogues } from "../../i18n";
 import { localParts } from "../time/calendar";
 import { csvText } from "./csv";
@@ -42,7 +43,7 @@ function localDateTime(iso: string, zone: string): { date: string; time: string 
 }
 
 const fixed = (value: number | null | undefined, digits: number): number | null =>
-  value == null ? null : Math.round(value * 10 ** digits) / 10 ** digits;
+  value == null ? null : round(value, digits);
 
 /** The month's trips as a CSV file: a header row in the language, then one row per trip, oldest first. */
 export function tripsCsv(trips: readonly Trip[], lang: CsvLanguage, zone: string, currency: string): string {

@@ -1,4 +1,4 @@
-import type { Segment, TelemetrySample } from "../../domain";
+import { round, type Segment, type TelemetrySample } from "../../domain";
 
 /** What the records need beyond the segment itself, taken from its readings when it is cut. */
 export interface SegmentExtras {
@@ -81,9 +81,7 @@ export function addToCurve(sums: CurveSums, part: readonly TelemetrySample[], to
 }
 
 export function curveOf(sums: CurveSums): NonNullable<SegmentExtras["curve"]> {
-  return [...sums.bySoc.entries()]
-    .sort((a, b) => a[0] - b[0])
-    .map(([soc, b]) => ({ soc, kw: Math.round((b.sum / b.n) * 10) / 10 }));
+  return [...sums.bySoc.entries()].sort((a, b) => a[0] - b[0]).map(([soc, b]) => ({ soc, kw: round(b.sum / b.n, 1) }));
 }
 
 /** The curve sums of a charge before its first reading. */

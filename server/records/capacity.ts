@@ -1,4 +1,4 @@
-import type { ChargeSegment } from "../../domain";
+import { round, type ChargeSegment } from "../../domain";
 import type { Db } from "../db/database";
 import type { VehicleRow } from "../db/rows";
 import type { TripSums } from "../ingest/trip-sums";
@@ -62,7 +62,7 @@ export function estimateCapacity(
   if (mid !== null) {
     const agreeing = pool.filter((v) => Math.abs(v - mid) <= mid * AGREE_SHARE).length;
     return {
-      capacityKwh: Math.round(mid * 10) / 10,
+      capacityKwh: round(mid, 1),
       source: "charges",
       confidence: agreeing >= 5 ? "high" : agreeing >= 3 ? "medium" : "low",
       basedOnSessions: pool.length,
@@ -71,7 +71,7 @@ export function estimateCapacity(
   const none = { confidence: "low" as const, basedOnSessions: 0 };
   if (car.nominal_capacity_kwh !== null) return { capacityKwh: car.nominal_capacity_kwh, source: "nominal", ...none };
   if (trips.socUsed >= 20 && trips.energyKwh > 0)
-    return { capacityKwh: Math.round((trips.energyKwh / trips.socUsed) * 1000) / 10, source: "trips", ...none };
+    return { capacityKwh: round((trips.energyKwh / trips.socUsed) * 100, 1), source: "trips", ...none };
   if (reportedKwh !== null) return { capacityKwh: reportedKwh, source: "model", ...none };
   return { capacityKwh: null, source: null, ...none };
 }

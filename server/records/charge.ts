@@ -1,5 +1,5 @@
 import type { Charge, ChargeTotals } from "../../core/contract/types";
-import type { ChargeSegment } from "../../domain";
+import { round, type ChargeSegment } from "../../domain";
 import { chargeCost, pricesOf } from "../cars/pricing";
 import type { VehicleRow } from "../db/rows";
 import type { Db } from "../db/database";
@@ -7,15 +7,51 @@ import { homeSpot, placeOf } from "../cars/home-place";
 import { loadCharges, type StoredSegment } from "./history";
 import { roundTo } from "./trip";
 import { iso } from "../time/iso";
+import { readLive } from "../ingest/live";
 
+/** A charge found by comparing two readings across a silence: levels only, no energy or power read. */
+export const isDerived = (c: ChargeSegment): boolean =>
+  c.energyKwh === null && c.maxPowerKw === null && c.avgPowerKw === null;
+
+/**
+ * The capacity a charge's energy is estimated with: the car's own latest
+ * figure, else the nominal capacity the owner entered; null when neither is known.
+ */
+export async function estimateCapacityKwh(db: Db, car: VehicleRow): Promise<number | null> {
+  const reported = (await readLive(db, car.id))?.latest.capacityKwh?.[0];
+  return typeof reported === "number" ? reported : car.nominal_capacity_kwh;
+}
+
+/**
+ * The energy of a charge recognised across a silence, from its change in
+ * charge and the capacity, to a tenth of a kWh; null when a level or the
+ * capacity is missing or the charge did not rise.
+ */
+export function derivedChargeKwh(c: ChargeSegment, capacityKwh: number | null): number | null {
+  if (capacityKwh === null || c.socStart === null || c.socEnd === null || c.socEnd <= c.socStart) return null;
+  return round(((c.socEnd - c.socStart) / 100) * capacityKwh, 1);
+}
+
+/** The charge with its energy estimated from the change in charge when it was recognised across a silence. */
+export function withEstimatedEnergy(c: ChargeSegment, capacityKwh: number | null): ChargeSegment {
+  if (!isDerived(c)) return c;
+  const energyKwh = derivedChargeKwh(c, capacityKwh);
+  return energyKwh === null ? c : { ...c, energyKwh };
+}
+
+/**
+ * A charge as the app gets it. A charge recognised across a silence gets its
+ * energy, and so its cost, from its change in charge and `capacityKwh`.
+ */
 export function chargeRecord(
   car: VehicleRow,
   stored: StoredSegment<ChargeSegment>,
   place: string | null,
   timeZone: string,
   detail: boolean,
+  capacityKwh: number | null,
 ): Charge {
-  const c = stored.segment;
+  const c = withEstimatedEnergy(stored.segment, capacityKwh);
   const record: Charge = {
     id: stored.id,
     type: c.type,

@@ -2,7 +2,8 @@ import { weekStats, type TripSegment } from "../../domain";
 import type { VehicleRow } from "../db/rows";
 import { pricesOf } from "../cars/pricing";
 import { periodFigures } from "../reports/period-figures";
-import { tripRecord, tripTotals } from "./trip";
+import { tripsCsv } from "../export/trips-csv";
+import { roundTo, tripRecord, tripTotals } from "./trip";
 
 const car = (over: Partial<VehicleRow>): VehicleRow => ({
   id: "c",
@@ -115,5 +116,26 @@ describe("consumption over several trips", () => {
     expect(tripTotals(records).consumptionKwh100km).toBe(expected);
     expect(periodFigures(trips, pricesOf(car({}))).consumptionKwh100km).toBe(expected);
     expect(weekStats(trips, [], Date.UTC(2026, 10, 28), Date.UTC(2026, 11, 5)).consumptionKwh100km).toBe(expected);
+  });
+});
+
+describe("rounding of the figures sent", () => {
+  // Each of these is a half on paper that binary floating point holds a hair below.
+  it.each([
+    [8.0025, 3, 8.003],
+    [1.45, 1, 1.5],
+    [1.005, 2, 1.01],
+    [-2.5, 0, -2],
+  ])("takes %p to %p places as %p, halves upward", (value, digits, expected) => {
+    expect(roundTo(value, digits)).toBe(expected);
+  });
+
+  it("is the same in the period figures and the CSV", () => {
+    const half: TripSegment = { ...segment, distanceKm: 1.45, energyUsedKwh: 1.005, energyRegenKwh: 0 };
+    const record = tripRecord(car({}), { ...stored, segment: half }, { detail: false, viewer: false });
+    expect(periodFigures([half], pricesOf(car({}))).distanceKm).toBe(1.5);
+    const [, row] = tripsCsv([{ ...record, costEstimate: 8.0025 }], "en", "UTC", "").split(/\r?\n/);
+    const fields = row.split(",");
+    expect([fields[3], fields[6], fields[7]]).toEqual(["1.5", "1.01", "8.003"]);
   });
 });

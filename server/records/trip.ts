@@ -1,15 +1,13 @@
 import type { Trip, TripTotals } from "../../core/contract/types";
-import { tripsConsumption, type TripSegment } from "../../domain";
+import { round, tripsConsumption, type TripSegment } from "../../domain";
 import { pricesOf, tripCost, type Prices } from "../cars/pricing";
 import type { VehicleRow } from "../db/rows";
 import type { StoredSegment } from "./history";
 import { iso } from "../time/iso";
 
-export const roundTo = (x: number | null, digits: number): number | null => {
-  if (x === null || !Number.isFinite(x)) return null;
-  const f = 10 ** digits;
-  return Math.round(x * f) / f;
-};
+/** A figure rounded to `digits` places, halves upward (the rules' one rounding); null stays null. */
+export const roundTo = (x: number | null, digits: number): number | null =>
+  x === null || !Number.isFinite(x) ? null : round(x, digits);
 
 /** Litres burnt on a plug-in hybrid's trip, from the fall of the fuel level and the tank size. */
 function fuelLitres(p: Prices, car: VehicleRow, stored: StoredSegment<TripSegment>): number | null {

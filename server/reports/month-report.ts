@@ -1,8 +1,8 @@
 import type { PeriodReport } from "../../core/contract/types";
-import type { TripSegment } from "../../domain";
+import { round, type TripSegment } from "../../domain";
 import type { Prices } from "../cars/pricing";
 import { addMonths, daysInMonth, localDate, startOfDay, startOfMonth } from "../time/calendar";
-import { periodFigures, round } from "./period-figures";
+import { periodFigures } from "./period-figures";
 import { PETROL_L_PER_100KM } from "./petrol";
 
 export interface MonthBounds {

@@ -1,4 +1,4 @@
-import { tripsConsumption, type TripSegment } from "../../domain";
+import { round, tripsConsumption, type TripSegment } from "../../domain";
 import { drivingPrice, tripCost, type Prices } from "../cars/pricing";
 
 export interface PeriodFigures {
@@ -10,11 +10,6 @@ export interface PeriodFigures {
   /** Null when the car has no price to cost a kWh with. */
   costEstimate: number | null;
 }
-
-export const round = (x: number, digits: number): number => {
-  const f = 10 ** digits;
-  return Math.round((x + Number.EPSILON) * f) / f;
-};
 
 /** Trips with a distance above 0 are counted (as the weekly statistics count them). */
 export const counted = (t: TripSegment): boolean => t.distanceKm !== null && t.distanceKm > 0;

@@ -19,7 +19,14 @@ import {
 import { CarParams } from "../http/schemas";
 import { refreshOpenTail } from "../ingest/recut";
 import { batteryReport } from "../records/battery";
-import { chargePlacer, chargeRecord, chargeTotals, viewerCharge, viewerChargeTotals } from "../records/charge";
+import {
+  chargePlacer,
+  chargeRecord,
+  chargeTotals,
+  estimateCapacityKwh,
+  viewerCharge,
+  viewerChargeTotals,
+} from "../records/charge";
 import { loadCharges, loadSegment, loadTrips, setTripTag } from "../records/history";
 import { vehicleState } from "../records/state";
 import { tripJourneys } from "../records/journeys";
@@ -157,7 +164,8 @@ export const historyRoutes: FastifyPluginAsyncZod = async (app) => {
         },
       );
       const place = await chargePlacer(db, access.car.id, tz);
-      const items = list.map((c) => chargeRecord(access.car, c, place(c), tz, false));
+      const capacity = await estimateCapacityKwh(db, access.car);
+      const items = list.map((c) => chargeRecord(access.car, c, place(c), tz, false, capacity));
       const totals = chargeTotals(items);
       if (access.access === "viewer") return { items: items.map(viewerCharge), totals: viewerChargeTotals(totals) };
       return { items, totals };
@@ -177,7 +185,8 @@ export const historyRoutes: FastifyPluginAsyncZod = async (app) => {
       const access = await current(req);
       const tz = await timeZone(access);
       const charge = (await loadSegment<ChargeSegment>(db, access.car.id, "charge", req.params.chargeId)) ?? notFound();
-      const record = chargeRecord(access.car, charge, (await chargePlacer(db, access.car.id, tz))(charge), tz, true);
+      const place = (await chargePlacer(db, access.car.id, tz))(charge);
+      const record = chargeRecord(access.car, charge, place, tz, true, await estimateCapacityKwh(db, access.car));
       if (access.access === "viewer") return viewerCharge(record);
       record.mend = (await mendOptions(db, access.car.id, "charge", charge.id, ctx.config.mergeGapMs)) ?? undefined;
       return record;

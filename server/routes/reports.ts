@@ -53,7 +53,7 @@ export const reportRoutes: FastifyPluginAsyncZod = async (app) => {
         { params: CarParams, response: { 200: WeekSummaryReply } },
       ),
     },
-    async (req): Promise<WeekSummary> => await carWeekSummary(db, accessOf(req).car.id, ctx.now()),
+    async (req): Promise<WeekSummary> => await carWeekSummary(db, accessOf(req).car, ctx.now()),
   );
 
   app.get(
