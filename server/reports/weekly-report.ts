@@ -38,7 +38,9 @@ export function weeklyReport(
   const daily = days.slice(0, 7).map((start, i) => {
     const dayTrips = inWeek.filter((t) => counted(t) && t.startTs >= start && t.startTs < days[i + 1]);
     const day = periodFigures(dayTrips, prices);
-    return { date: ymdText(addDays(monday, i)), distanceKm: day.distanceKm, costEstimate: day.costEstimate };
+    // A day that has not begun has no cost yet, not a cost of nothing.
+    const costEstimate = start > now ? null : day.costEstimate;
+    return { date: ymdText(addDays(monday, i)), distanceKm: day.distanceKm, costEstimate };
   });
   const full = charges.filter((c) => c.startTs >= from && c.startTs < to && c.socEnd !== null && c.socEnd >= FULL_SOC);
   return {

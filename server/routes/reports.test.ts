@@ -198,7 +198,7 @@ describe("weekly report", () => {
       // 15 kWh/100 km against 20: 25 % below.
       fleetComparisonPct: -25,
     });
-    const daily = r.body.daily as { date: string; distanceKm: number }[];
+    const daily = r.body.daily as { date: string; distanceKm: number; costEstimate?: number | null }[];
     expect(daily.map((d) => d.date)).toEqual([
       "2026-05-11",
       "2026-05-12",
@@ -209,6 +209,8 @@ describe("weekly report", () => {
       "2026-05-17",
     ]);
     expect(daily.map((d) => d.distanceKm)).toEqual([20, 10, 0, 0, 0, 0, 0]);
+    // Wednesday has begun (nothing driven yet: a cost of 0); the days still to come have no cost.
+    expect(daily.map((d) => d.costEstimate ?? null)).toEqual([0.3, 0.15, 0, null, null, null, null]);
 
     const before = await call<{ trips: number; fleetComparisonPct: unknown }>(
       server,

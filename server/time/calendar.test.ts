@@ -1,4 +1,4 @@
-import { isKnownZone, startOfDay, startOfMonth } from "./calendar";
+import { addMonths, isKnownZone, startOfDay, startOfMonth } from "./calendar";
 import { monthBounds } from "../reports/month-report";
 import { weekDays } from "../reports/weekly-report";
 
@@ -15,6 +15,32 @@ describe("zone calendar", () => {
     ["UTC", 2026, 1, 1, "2026-01-01T00:00:00.000Z"],
   ])("starts the day in %s on %i-%i-%i at %s", (zone, year, month, day, expected) => {
     expect(iso(startOfDay({ year, month, day }, zone))).toBe(expected);
+  });
+
+  it.each([
+    // Samoa moved across the date line: 29 December 2011 ended at midnight into 31 December.
+    ["Pacific/Apia", 2011, 12, 29, "2011-12-29T10:00:00.000Z"],
+    ["Pacific/Apia", 2011, 12, 30, "2011-12-30T10:00:00.000Z"], // never happened: it starts where the 31st does
+    ["Pacific/Apia", 2011, 12, 31, "2011-12-30T10:00:00.000Z"],
+    ["Pacific/Apia", 2012, 1, 1, "2011-12-31T10:00:00.000Z"],
+    // Kiribati's Line Islands skipped 31 December 1994 the same way.
+    ["Pacific/Kiritimati", 1994, 12, 31, "1994-12-31T10:00:00.000Z"],
+    ["Pacific/Kiritimati", 1995, 1, 1, "1994-12-31T10:00:00.000Z"],
+    ["America/Sao_Paulo", 2018, 11, 4, "2018-11-04T03:00:00.000Z"], // midnight skipped: starts at 01:00
+    ["Asia/Amman", 2022, 2, 25, "2022-02-24T22:00:00.000Z"], // midnight skipped: starts at 01:00
+  ])("starts a day around a skipped day or midnight in %s on %i-%i-%i at %s", (zone, year, month, day, expected) => {
+    expect(iso(startOfDay({ year, month, day }, zone))).toBe(expected);
+  });
+
+  it.each([
+    [{ year: 2026, month: 1, day: 31 }, 1, { year: 2026, month: 2, day: 28 }],
+    [{ year: 2024, month: 1, day: 31 }, 1, { year: 2024, month: 2, day: 29 }],
+    [{ year: 2026, month: 3, day: 31 }, -1, { year: 2026, month: 2, day: 28 }],
+    [{ year: 2026, month: 5, day: 31 }, 1, { year: 2026, month: 6, day: 30 }],
+    [{ year: 2026, month: 12, day: 15 }, 1, { year: 2027, month: 1, day: 15 }],
+    [{ year: 2026, month: 1, day: 30 }, -2, { year: 2025, month: 11, day: 30 }],
+  ])("moves %p by %i months to %p, within the month", (date, months, expected) => {
+    expect(addMonths(date, months)).toEqual(expected);
   });
 
   it("finds the month, the month before and its part as long as this month so far", () => {

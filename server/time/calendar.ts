@@ -65,9 +65,12 @@ export function addDays(date: CivilDate, days: number): CivilDate {
   return { year: d.getUTCFullYear(), month: d.getUTCMonth() + 1, day: d.getUTCDate() };
 }
 
+/** The same day `months` later (or earlier), kept within the target month: 31 January and one month is 28 or 29 February. */
 export function addMonths(date: CivilDate, months: number): CivilDate {
   const d = new Date(Date.UTC(date.year, date.month - 1 + months, 1));
-  return { year: d.getUTCFullYear(), month: d.getUTCMonth() + 1, day: date.day };
+  const year = d.getUTCFullYear();
+  const month = d.getUTCMonth() + 1;
+  return { year, month, day: Math.min(date.day, daysInMonth(year, month)) };
 }
 
 export const ymdText = (d: CivilDate): string =>
@@ -79,10 +82,16 @@ export function localDate(ms: number, zone: string): CivilDate {
 }
 
 const sameDate = (a: CivilDate, b: CivilDate): boolean => a.year === b.year && a.month === b.month && a.day === b.day;
+const dayNumber = (d: CivilDate): number => Date.UTC(d.year, d.month - 1, d.day) / DAY_MS;
+
+/** Local midnight lies this far either side of the same wall time in UTC (offsets run from −12 to +14 hours). */
+const OFFSET_REACH_MS = 15 * 3_600_000;
 
 /**
  * The first instant of a calendar day in the zone. Where the clocks skip
- * midnight, that is the first instant that exists on that day.
+ * midnight, that is the first instant that exists on that day; a day the
+ * zone skipped altogether (Pacific/Apia went from 29 to 31 December 2011)
+ * starts, and at once ends, where the next day starts.
  */
 export function startOfDay(date: CivilDate, zone: string): number {
   const wall = Date.UTC(date.year, date.month - 1, date.day);
@@ -92,10 +101,13 @@ export function startOfDay(date: CivilDate, zone: string): number {
     .sort((a, b) => a - b)
     .find((t) => sameDate(localDate(t, zone), date) && !sameDate(localDate(t - 1000, zone), date));
   if (found !== undefined) return found;
-  // A skipped midnight: step forward to the first whole minute of the day.
-  let t = [...candidates].sort((a, b) => a - b)[0];
-  while (!sameDate(localDate(t, zone), date)) t += 60_000;
-  return t;
+  // A skipped midnight or a skipped day: the first whole minute on that day or after it, searched
+  // over the offsets a zone can have, so the search always ends.
+  const target = dayNumber(date);
+  for (let t = wall - OFFSET_REACH_MS; t <= wall + DAY_MS + OFFSET_REACH_MS; t += 60_000) {
+    if (dayNumber(localDate(t, zone)) >= target) return t;
+  }
+  return wall - offsetAt(wall, zone);
 }
 
 export function startOfMonth(ms: number, zone: string): number {
