@@ -300,6 +300,24 @@ describe("query strings", () => {
     }
   });
 
+  it.each([
+    [
+      "a trip id from the address",
+      (c: Api) => c.trip("v1", "../../me/export"),
+      "/vehicles/v1/trips/..%2F..%2Fme%2Fexport",
+    ],
+    ["a charge id with a query", (c: Api) => c.charge("v1", "x?range=all"), "/vehicles/v1/charges/x%3Frange%3Dall"],
+    ["a car id with a slash", (c: Api) => c.state("a/b"), "/vehicles/a%2Fb/state"],
+    ["a viewer id with a hash", (c: Api) => c.removeViewer("v1", "p#1"), "/vehicles/v1/viewers/p%231"],
+    ["a link id with a space", (c: Api) => c.cancelShareLink("v1", "l 1"), "/vehicles/v1/share-links/l%201"],
+    ["a device id", (c: Api) => c.unpairDevice("v1", "d/1"), "/vehicles/v1/devices/d%2F1"],
+    ["a tagged trip", (c: Api) => c.tagTrip("v1", "t/1", "work"), "/vehicles/v1/trips/t%2F1"],
+  ])("puts %s into the path as one encoded segment", async (_, send, path) => {
+    server.respond(() => ({ status: 204, body: "" }));
+    await send(client).catch(() => undefined);
+    expect(lastRequest().url).toBe(path);
+  });
+
   it("without a zone given, the phone's resolved zone is encoded", async () => {
     const local = createApi(server.baseUrl, { fetch: nodeFetch });
     await local.monthReport("v1");

@@ -82,7 +82,9 @@ export function createApi(baseUrl: string, options: ApiOptions = {}) {
     requestJson<T>(fetchImpl, baseUrl, method, path, body);
   const send = (method: Method, path: string, body?: unknown): Promise<void> =>
     json<unknown>(method, path, body).then(() => undefined);
-  const car = (vehicleId: Id): string => `/vehicles/${vehicleId}`;
+  // Identifiers come from addresses and replies: each goes into the path as one encoded segment.
+  const seg = encodeURIComponent;
+  const car = (vehicleId: Id): string => `/vehicles/${seg(vehicleId)}`;
 
   return {
     // Account
@@ -111,14 +113,14 @@ export function createApi(baseUrl: string, options: ApiOptions = {}) {
     // What the car did and does
     state: (vehicleId: Id) => json<VehicleState>("GET", `${car(vehicleId)}/state`),
     trips: (vehicleId: Id, range: TripRange) => json<TripList>("GET", `${car(vehicleId)}/trips?range=${range}`),
-    trip: (vehicleId: Id, tripId: Id) => json<Trip>("GET", `${car(vehicleId)}/trips/${tripId}`),
+    trip: (vehicleId: Id, tripId: Id) => json<Trip>("GET", `${car(vehicleId)}/trips/${seg(tripId)}`),
     tagTrip: (vehicleId: Id, tripId: Id, tag: TripTag | null) =>
-      send("PATCH", `${car(vehicleId)}/trips/${tripId}`, { tag }),
+      send("PATCH", `${car(vehicleId)}/trips/${seg(tripId)}`, { tag }),
     tripsCsv: (vehicleId: Id, month: string, tag: TripTag | null | undefined, language: string) =>
       requestText(
         fetchImpl,
         baseUrl,
-        `${car(vehicleId)}/trips.csv?month=${month}&lang=${csvLanguage(language)}${tag ? `&tag=${tag}` : ""}`,
+        `${car(vehicleId)}/trips.csv?month=${seg(month)}&lang=${csvLanguage(language)}${tag ? `&tag=${seg(tag)}` : ""}`,
       ),
     /** Merges a drive (or charge) with the next, splits it at a stop (or pause) by its start, undoes its mends. */
     mergeNext: (vehicleId: Id, kind: MendRecords, recordId: Id) =>
@@ -128,7 +130,7 @@ export function createApi(baseUrl: string, options: ApiOptions = {}) {
     undoMends: (vehicleId: Id, kind: MendRecords, recordId: Id) =>
       json<MendResult>("POST", `${car(vehicleId)}/${kind}/${recordId}/undo`),
     charges: (vehicleId: Id) => json<ChargeList>("GET", `${car(vehicleId)}/charges?range=month`),
-    charge: (vehicleId: Id, chargeId: Id) => json<Charge>("GET", `${car(vehicleId)}/charges/${chargeId}`),
+    charge: (vehicleId: Id, chargeId: Id) => json<Charge>("GET", `${car(vehicleId)}/charges/${seg(chargeId)}`),
     battery: (vehicleId: Id) => json<BatteryReport>("GET", `${car(vehicleId)}/battery`),
     week: (vehicleId: Id) => json<WeekSummary>("GET", `${car(vehicleId)}/week`),
     monthReport: (vehicleId: Id) =>
@@ -139,11 +141,11 @@ export function createApi(baseUrl: string, options: ApiOptions = {}) {
     // Sharing
     viewers: (vehicleId: Id) => json<Viewer[]>("GET", `${car(vehicleId)}/viewers`),
     addViewer: (vehicleId: Id, email: string) => send("POST", `${car(vehicleId)}/viewers`, { email }),
-    removeViewer: (vehicleId: Id, viewerId: Id) => send("DELETE", `${car(vehicleId)}/viewers/${viewerId}`),
+    removeViewer: (vehicleId: Id, viewerId: Id) => send("DELETE", `${car(vehicleId)}/viewers/${seg(viewerId)}`),
     leaveSharedCar: (vehicleId: Id) => send("DELETE", `${car(vehicleId)}/viewers/me`),
     shareLinks: (vehicleId: Id) => json<ShareLink[]>("GET", `${car(vehicleId)}/share-links`),
     makeShareLink: (vehicleId: Id) => json<ShareLink>("POST", `${car(vehicleId)}/share-links`, { days: 7 }),
-    cancelShareLink: (vehicleId: Id, linkId: Id) => send("DELETE", `${car(vehicleId)}/share-links/${linkId}`),
+    cancelShareLink: (vehicleId: Id, linkId: Id) => send("DELETE", `${car(vehicleId)}/share-links/${seg(linkId)}`),
 
     // Alerts
     alertRules: (vehicleId: Id) => json<AlertRules>("GET", `${car(vehicleId)}/alerts/rules`),
@@ -154,9 +156,9 @@ export function createApi(baseUrl: string, options: ApiOptions = {}) {
     // Car app: pairing and linked devices
     pairLookup: (key: PairingKey) => json<PairingLookup>("GET", `/v2/pair/lookup?${pairLookupQuery(key)}`),
     pairClaim: (pairingId: Id, claim: PairingClaim) =>
-      json<PairingClaimReply>("POST", `/v2/pair/sessions/${pairingId}/claim`, claim),
+      json<PairingClaimReply>("POST", `/v2/pair/sessions/${seg(pairingId)}/claim`, claim),
     devices: (vehicleId: Id) => json<LinkedDevice[]>("GET", `${car(vehicleId)}/devices`),
-    unpairDevice: (vehicleId: Id, deviceId: Id) => send("DELETE", `${car(vehicleId)}/devices/${deviceId}`),
+    unpairDevice: (vehicleId: Id, deviceId: Id) => send("DELETE", `${car(vehicleId)}/devices/${seg(deviceId)}`),
   };
 }
 

@@ -172,6 +172,31 @@ describe("useLoad", () => {
     expect(loader).toHaveBeenCalledTimes(3);
   });
 
+  it("with a retry period, loads again while the error shows and focused, and stops once a load succeeds", async () => {
+    jest.useFakeTimers();
+    let up = false;
+    const loader = jest.fn(async () => {
+      if (!up) throw new ApiError(0, "network");
+      return "back";
+    });
+    const { result } = renderHook(() => useLoad(loader, [], 0, { retryMs: 10_000 }));
+    await flush();
+    expect(result.current.error).toBe("common.errorNetwork");
+    await act(async () => jest.advanceTimersByTime(20_000));
+    expect(loader).toHaveBeenCalledTimes(3);
+    setFocused(false);
+    await act(async () => jest.advanceTimersByTime(30_000));
+    expect(loader).toHaveBeenCalledTimes(3);
+    setFocused(true);
+    await flush();
+    up = true;
+    await act(async () => jest.advanceTimersByTime(10_000));
+    expect(result.current).toMatchObject({ data: "back", error: null });
+    const calls = loader.mock.calls.length;
+    await act(async () => jest.advanceTimersByTime(60_000));
+    expect(loader).toHaveBeenCalledTimes(calls);
+  });
+
   it("does not reload on a redraw with equal dependencies", async () => {
     const loader = jest.fn(async () => 1);
     const { rerender } = renderHook(({ id }: { id: string }) => useLoad(loader, [id, 7]), {

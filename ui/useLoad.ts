@@ -32,7 +32,16 @@ export interface LoadOptions {
    * default.
    */
   key?: readonly unknown[];
+  /**
+   * While the last load for the current inputs failed, load again this often
+   * (ms) while focused, so that a screen showing an error comes back by
+   * itself once the server does. Off by default.
+   */
+  retryMs?: number;
 }
+
+/** A screen of one trip or charge that failed to load tries again this often while it shows the error. */
+export const DETAIL_RETRY_MS = 10_000;
 
 /** Maps a failed load to its catalogue key. */
 export function loadErrorKey(error: unknown): LoadErrorKey {
@@ -164,6 +173,14 @@ export function useLoad<T>(
   }, [reload, once]);
 
   const current = sameValues(applied.key, key);
+  const failing = current && applied.error !== null;
+  const retryMs = options.retryMs ?? 0;
+  useEffect(() => {
+    if (!focused || !failing || retryMs <= 0) return;
+    const timer = setInterval(reload, retryMs);
+    return () => clearInterval(timer);
+  }, [focused, failing, retryMs, reload]);
+
   return {
     data: current ? applied.data : undefined,
     error: current ? applied.error : null,

@@ -84,6 +84,15 @@ describe("trip record", () => {
     expect(r.speed).toEqual([{ t: "2026-12-01T06:00:00.000Z", v: 40 }]);
   });
 
+  it.each([
+    ["fuel and electricity", { tariff_home: 0.1 }, 2 * (4.95 + 0.7)],
+    ["fuel only, without an electricity price", {}, 2 * 4.95],
+  ])("totals a plug-in hybrid's trips as the rows show them: %s", (_, prices, total) => {
+    const phev = car({ powertrain: "phev", fuel_tank_l: 45, fuel_price_per_l: 1.1, ...prices });
+    const rows = [stored, { ...stored, id: "t2" }].map((t) => tripRecord(phev, t, { detail: false, viewer: false }));
+    expect(tripTotals(rows).cost).toBeCloseTo(total, 3);
+  });
+
   it("gives an electric car no fuel figures and no cost without a price", () => {
     const r = tripRecord(car({ fuel_tank_l: 45, fuel_price_per_l: 1.1 }), stored, { detail: false, viewer: false });
     expect(r).toMatchObject({ fuelConsumptionL100km: null, fuelCost: null, costEstimate: null });

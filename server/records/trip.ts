@@ -59,7 +59,9 @@ export function tripTotals(items: readonly Trip[]): TripTotals {
   let cost: number | null = null;
   for (const t of items) {
     if (t.distanceKm != null) distance = (distance ?? 0) + t.distanceKm;
+    // What each row shows: a plug-in hybrid's fuel beside its electricity.
     if (t.costEstimate != null) cost = (cost ?? 0) + t.costEstimate;
+    if (t.fuelCost != null) cost = (cost ?? 0) + t.fuelCost;
   }
   return {
     distanceKm: roundTo(distance, 1),

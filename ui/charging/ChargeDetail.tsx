@@ -14,7 +14,7 @@ import { Stat, StatRow } from "../Stat";
 import { ErrorText, Loading } from "../status";
 import { Text } from "../Text";
 import { fontSize, space } from "../theme";
-import { useLoad } from "../useLoad";
+import { DETAIL_RETRY_MS, useLoad } from "../useLoad";
 import { useMoney } from "../useMoney";
 import {
   chargedWhileOff,
@@ -32,10 +32,12 @@ export default function ChargeDetail() {
   const { vehicle } = useSession();
   const { id } = useLocalSearchParams<{ id: string }>();
   const vehicleId = vehicle?.id ?? null;
-  const load = useLoad(vehicleId && id ? () => orBackToList(api.charge(vehicleId, id), "/charging") : null, [
-    vehicleId,
-    id,
-  ]);
+  const load = useLoad(
+    vehicleId && id ? () => orBackToList(api.charge(vehicleId, id), "/charging") : null,
+    [vehicleId, id],
+    0,
+    { retryMs: DETAIL_RETRY_MS },
+  );
   const charge = load.data;
   return (
     <Screen testID="charge-detail">

@@ -192,6 +192,26 @@ describe("the charge screen", () => {
     expect(screen.queryByTestId("charge-in-progress")).toBeNull();
   });
 
+  it("tries again by itself while it shows an error, and shows the charge once the server is back", async () => {
+    chargeSpy.mockRejectedValue(new ApiError(0, "network"));
+    await show("/charge/c1");
+    expect(screen.getByTestId("error-text")).toBeTruthy();
+    chargeSpy.mockResolvedValue(charge("c1"));
+    await settle(10_000);
+    expect(screen.queryByTestId("error-text")).toBeNull();
+    expect(screen.getByTestId("charge-figures")).toBeTruthy();
+  });
+
+  it.each<[Partial<Charge>, string]>([
+    [{ socStart: 88, socEnd: null }, "Battery88→—"],
+    [{ socStart: null, socEnd: 80 }, "Battery—→80\u00a0%"],
+    [{ socStart: null, socEnd: null }, "Battery—"],
+  ])("shows the battery of %p with its unit after a number only", async (over, text) => {
+    chargeSpy.mockResolvedValue(charge("c1", over));
+    await show("/charge/c1");
+    expect(textOf("charge-figures")).toContain(text + "Estimated cost");
+  });
+
   it.each<[string, Partial<Charge>, boolean]>([
     ["a charge while off", { incomplete: true, maxPowerKw: null, avgPowerKw: null }, true],
     ["an incomplete charge with a known peak", { incomplete: true, maxPowerKw: 7.2 }, false],

@@ -4,7 +4,7 @@ import type { Charge, ChargeList, Vehicle } from "../../core/records";
 import { DASH, day, duration, isolate, ltr, n, time, toMs, type Translate, isNumber, withUnit } from "../../domain";
 import type { MessageKey, Translate as Say } from "../../i18n/keys";
 import { percentText } from "../home/homeModel";
-import { socSpan } from "../trips/tripsModel";
+import { socFigure } from "../trips/tripsModel";
 import type { Money } from "../useMoney";
 
 /** The charges list is fetched again this often while the tab has focus. */
@@ -114,7 +114,7 @@ export function chargeFigures(charge: Charge, lang: string, money: Money): Charg
       value: n(charge.energyKwh, lang, 1),
       unit: "kWh",
     },
-    { key: "trips.battery", value: socSpan(charge.socStart, charge.socEnd, lang), unit: "%" },
+    { key: "trips.battery", ...socFigure(charge.socStart, charge.socEnd, lang) },
     { key: "charging.cost", value: money.amount(cost), unit: isNumber(cost) ? money.symbol : undefined },
   ];
 }

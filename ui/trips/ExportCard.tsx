@@ -18,18 +18,20 @@ type Export = "all" | "work";
 export function ExportCard({ vehicle }: { vehicle: Vehicle | null }) {
   const { t, i18n } = useTranslation();
   const [exporting, setExporting] = useState<Export | null>(null);
-  const action = useAction(
-    async (vehicleId: string, tag: TripTag | null) => {
-      const month = thisMonth();
-      const text = await api.tripsCsv(vehicleId, month, tag, i18n.language);
-      await shareTextFile(csvFileName(month, tag), withByteOrderMark(text), "text/csv");
-    },
-    { errorKey: () => "tags.csvFail" },
-  );
+  const exportFile = async (vehicleId: string, tag: TripTag | null) => {
+    const month = thisMonth();
+    const text = await api.tripsCsv(vehicleId, month, tag, i18n.language);
+    await shareTextFile(csvFileName(month, tag), withByteOrderMark(text), "text/csv");
+  };
+  // One action per export, so that each reports its own failure, also one that ends after the other was pressed.
+  const all = useAction(exportFile, { errorKey: () => "tags.csvFail" });
+  const work = useAction(exportFile, { errorKey: () => "tags.csvFail" });
   const start = (which: Export) => {
     if (!vehicle) return;
     setExporting(which);
-    // Whichever export ends first clears the busy mark.
+    // A new export clears the failure shown; whichever export ends first clears the busy mark.
+    (which === "work" ? all : work).setError(null);
+    const action = which === "work" ? work : all;
     void action.run(vehicle.id, which === "work" ? "work" : null).then(() => setExporting(null));
   };
   return (
@@ -58,7 +60,7 @@ export function ExportCard({ vehicle }: { vehicle: Vehicle | null }) {
           />
         </View>
       </View>
-      <ErrorText k={action.error} />
+      <ErrorText k={all.error ?? work.error} />
     </Card>
   );
 }

@@ -20,7 +20,7 @@ import { ErrorText, Loading } from "../status";
 import { Text } from "../Text";
 import { fontSize, space } from "../theme";
 import { useAction } from "../useAction";
-import { useLoad } from "../useLoad";
+import { DETAIL_RETRY_MS, useLoad } from "../useLoad";
 import { useMoney } from "../useMoney";
 import { TagCard } from "./TagCard";
 import { mapNotice, speedChart, tripFigures, tripShareFigures, tripSubLine } from "./tripsModel";
@@ -31,7 +31,12 @@ export default function TripDetail() {
   const { me, vehicle } = useSession();
   const { id } = useLocalSearchParams<{ id: string }>();
   const vehicleId = vehicle?.id ?? null;
-  const load = useLoad(vehicleId && id ? () => orBackToList(api.trip(vehicleId, id), "/trips") : null, [vehicleId, id]);
+  const load = useLoad(
+    vehicleId && id ? () => orBackToList(api.trip(vehicleId, id), "/trips") : null,
+    [vehicleId, id],
+    0,
+    { retryMs: DETAIL_RETRY_MS },
+  );
   const trip = load.data;
   const units = unitsOf(me);
   return (

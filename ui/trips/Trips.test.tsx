@@ -144,10 +144,11 @@ describe("the trips tab", () => {
     expect(screen.queryByTestId("trips-empty") !== null).toBe(items.length === 0);
   });
 
-  it("shows the price hint to a viewer too", async () => {
+  it("never asks a viewer for a price they cannot set", async () => {
     tripsSpy.mockResolvedValue(list([trip("t1", { costEstimate: null })], null));
     await show("/trips", car("v1", { access: "viewer", currency: "USD" }));
-    expect(screen.getByTestId("price-hint")).toBeTruthy();
+    expect(screen.getByTestId("trips-totals")).toBeTruthy();
+    expect(screen.queryByTestId("price-hint")).toBeNull();
   });
 
   it("groups trips on the same day of two years under one label", async () => {
@@ -223,6 +224,24 @@ describe("the export", () => {
     expect(screen.queryByTestId("error-text")).toBeNull();
   });
 
+  it("reports a failed export that ends after the other export was pressed", async () => {
+    const answers: { resolve: (text: string) => void; reject: (e: unknown) => void }[] = [];
+    jest
+      .spyOn(api, "tripsCsv")
+      .mockImplementation(() => new Promise<string>((resolve, reject) => answers.push({ resolve, reject })));
+    await monthList();
+    fireEvent.press(screen.getByTestId("trips-export-all"));
+    await settle();
+    fireEvent.press(screen.getByTestId("trips-export-work"));
+    await settle();
+    await act(async () => answers[0].reject(new ApiError(0, "network")));
+    await settle();
+    expect(textOf("trips-export")).toContain("ما قدرنا نجهّز الملف");
+    await act(async () => answers[1].resolve("b\r\n"));
+    await settle();
+    expect(textOf("trips-export")).toContain("ما قدرنا نجهّز الملف");
+  });
+
   it("lets the other export start while one runs; the busy mark moves and the first to end clears it", async () => {
     const answers: ((text: string) => void)[] = [];
     const csv = jest
@@ -284,6 +303,16 @@ describe("the trip screen", () => {
     expect(screen.getByTestId("trip-speed")).toBeTruthy();
     expect(textOf("trip-speed")).toContain("018\u00a0min35\u00a0min");
     expect(screen.getByText("Figures are computed from the car's readings.")).toBeTruthy();
+  });
+
+  it("tries again by itself while it shows an error, and shows the trip once the server is back", async () => {
+    tripSpy.mockRejectedValue(new ApiError(0, "network"));
+    await show("/trip/t1");
+    expect(screen.getByTestId("error-text")).toBeTruthy();
+    tripSpy.mockResolvedValue(detail());
+    await settle(10_000);
+    expect(screen.queryByTestId("error-text")).toBeNull();
+    expect(screen.getByTestId("trip-map")).toBeTruthy();
   });
 
   it("hides the unit of a missing figure and the cost without a price", async () => {

@@ -65,7 +65,7 @@ function TripsContent({ list, range }: { list: TripList; range: TripRange }) {
           ) : null}
         </StatRow>
       </Card>
-      {showsTripPriceHint(list) ? <PriceHint /> : null}
+      {showsTripPriceHint(list, vehicle) ? <PriceHint /> : null}
       {showsExport(range, list) ? <ExportCard vehicle={vehicle} /> : null}
       {list.items.length === 0 ? (
         <Text muted testID="trips-empty">

@@ -1,6 +1,6 @@
 // What the trips tab and the trip screen show, worked out without drawing:
 // figures as display text, messages as catalogue keys.
-import type { Journey, Trip, TripList, TripRange, TripTag } from "../../core/records";
+import type { Journey, Trip, TripList, TripRange, TripTag, Vehicle } from "../../core/records";
 import {
   DASH,
   day,
@@ -32,8 +32,10 @@ export const RANGES: readonly { range: TripRange; key: MessageKey }[] = [
 
 // ------------------------------------------------------------------ the list
 
-/** The price hint shows when trips exist but none of them could be priced. */
-export function showsTripPriceHint(list: TripList): boolean {
+/** The price hint shows the owner, when trips exist but none of them could be priced. */
+export function showsTripPriceHint(list: TripList, vehicle: Vehicle | null): boolean {
+  // A viewer cannot set the owner's prices, so is never asked to.
+  if (vehicle === null || vehicle.access === "viewer") return false;
   return !isNumber(list.totals.cost) && list.items.length > 0;
 }
 
@@ -204,12 +206,22 @@ export function socSpan(start: number | null | undefined, end: number | null | u
   return ltr(`${n(start, lang, 0)}→${n(end, lang, 0)}`);
 }
 
+/** The charge at start and end as a figure: "%" only after a number, never after a dash (88→—). */
+export function socFigure(
+  start: number | null | undefined,
+  end: number | null | undefined,
+  lang: string,
+): { value: string; unit?: string } {
+  const value = socSpan(start, end, lang);
+  return isNumber(end) ? { value, unit: "%" } : { value };
+}
+
 /** The figures of the trip screen, in order. Speeds stay in km/h whatever the distance unit. */
 export function tripFigures(trip: Trip, lang: string, money: Money): LabelledFigure[] {
   const figures: LabelledFigure[] = [
     { key: "trips.avgSpeed", value: n(trip.avgSpeedKmh, lang, 0), unit: "km/h" },
     { key: "trips.maxSpeed", value: n(trip.maxSpeedKmh, lang, 0), unit: "km/h" },
-    { key: "trips.battery", value: socSpan(trip.socStart, trip.socEnd, lang), unit: "%" },
+    { key: "trips.battery", ...socFigure(trip.socStart, trip.socEnd, lang) },
     { key: "trips.consumption", value: n(trip.consumptionKwh100km, lang, 1), unit: "kWh/100km" },
     { key: "trips.energyUsed", value: n(trip.energyUsedKwh, lang, 1), unit: "kWh" },
     { key: "trips.regen", value: n(trip.energyRegenKwh, lang, 1), unit: "kWh" },
