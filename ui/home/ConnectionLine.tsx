@@ -43,7 +43,7 @@ export interface CarAppStatusProps {
 export function CarAppStatus({ vehicle, connection, lastReading }: CarAppStatusProps) {
   const { t } = useTranslation();
   const colors = useColors();
-  const notice = carAppNotice(ownerCarApp(vehicle), connection);
+  const notice = carAppNotice(ownerCarApp(vehicle), connection, lastReading, vehicle.lastSeenAt ?? null);
   return (
     <>
       {notice.kind === "line" ? (

@@ -266,7 +266,7 @@ describe("warnings", () => {
       "no car app and an offline car: the old-state notice",
       { carApp: undefined },
       "offline",
-      { "home-app-line": null, "home-app-card": null, "home-stale": "from 2\u00a0min ago" },
+      { "home-app-line": null, "home-app-card": null, "home-stale": "from 2\u00a0h ago" },
     ],
     [
       "a linked car app and an online car: only the quiet line",
@@ -281,7 +281,7 @@ describe("warnings", () => {
       {
         "home-app-line": "The car app last connected 2\u00a0h ago",
         "home-app-card": null,
-        "home-stale": "from 2\u00a0min ago",
+        "home-stale": "from 2\u00a0h ago",
       },
     ],
     [
@@ -292,17 +292,33 @@ describe("warnings", () => {
     ],
     [
       "a silent car app: the warning card, timed by its pairing",
-      { carApp: { state: "stale", lastSeenAt: null, pairedAt: minutesAgo(3 * 24 * 60) } },
+      // Its car's last reading came before the pairing, from the car app linked earlier.
+      {
+        carApp: { state: "stale", lastSeenAt: null, pairedAt: minutesAgo(3 * 24 * 60) },
+        lastSeenAt: minutesAgo(4 * 24 * 60),
+      },
       "offline",
       { "home-app-line": null, "home-app-card": "The car app last connected 3 days ago", "home-stale": null },
     ],
   ])("%s", async (_name, over, connection, expected) => {
-    stateSpy.mockResolvedValue(liveState({ connection }));
-    await show({ vehicle: car("v1", { ...over, lastSeenAt: at }) });
+    // The live state's last reading is the car app's last contact the record knows of.
+    const reading = over.lastSeenAt ?? at;
+    stateSpy.mockResolvedValue(liveState({ connection, at: reading }));
+    await show({ vehicle: car("v1", { ...over, lastSeenAt: reading }) });
     for (const [id, text] of Object.entries(expected)) {
       if (text === null) expect(screen.queryByTestId(id)).toBeNull();
       else expect(textOf(id)).toContain(text);
     }
+  });
+
+  it("follows the live readings: right after pairing, a reading since the record was loaded shows the car app as connected", async () => {
+    // The car record was loaded as the pairing ended, before the car app's first reading.
+    const record = { carApp: { state: "stale", lastSeenAt: null, pairedAt: minutesAgo(0.1) }, lastSeenAt: null };
+    // The car's clock counts whole seconds: its first reading may seem a little older than the pairing.
+    stateSpy.mockResolvedValue(liveState({ connection: "online", at: minutesAgo(0.3) }));
+    await show({ vehicle: car("v1", record) });
+    expect(textOf("home-app-line")).toBe("The car app is connected now");
+    expect(screen.queryByTestId("home-app-card")).toBeNull();
   });
 
   it("uses the car's own connection and last contact until a state arrives", async () => {

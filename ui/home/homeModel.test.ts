@@ -160,6 +160,44 @@ describe("connection", () => {
     expect(showsStaleNotice(shown, connection)).toBe(stale);
   });
 
+  it.each<[string, CarAppLink, string, string | null, string | null, ReturnType<typeof carAppNotice>]>([
+    [
+      "a link never seen, just paired, with a first reading since",
+      app("stale", { lastSeenAt: null, pairedAt: "2026-03-14T09:59:40.900Z" }),
+      "online",
+      // The car's clock counts whole seconds: its first reading may seem older than the pairing.
+      "2026-03-14T09:59:40Z",
+      null,
+      { kind: "line", live: true },
+    ],
+    [
+      "a stale link that has sent since, now parked",
+      app("stale"),
+      "sleeping",
+      "2026-03-14T09:59:40Z",
+      seen,
+      { kind: "line", live: false, at: "2026-03-14T09:59:40Z" },
+    ],
+    [
+      "a stale link with no reading since the record's",
+      app("stale"),
+      "online",
+      seen,
+      seen,
+      { kind: "card", linked: true, at: seen },
+    ],
+    [
+      "no car app linked, with a reading since",
+      app("none"),
+      "online",
+      "2026-03-14T09:59:40Z",
+      seen,
+      { kind: "card", linked: false },
+    ],
+  ])("follows the live readings over the car record: %s", (_name, carApp, connection, reading, inRecord, notice) => {
+    expect(carAppNotice(carApp, connection, reading, inRecord)).toEqual(notice);
+  });
+
   it.each([
     [false, true],
     [true, false],

@@ -127,9 +127,29 @@ export type CarAppNotice =
   | { kind: "card"; linked: false }
   | { kind: "card"; linked: true; at: IsoTime | null };
 
-export function carAppNotice(carApp: CarAppLink | null | undefined, connection: ConnectionState): CarAppNotice {
+/**
+ * The car app as the dashboard speaks of it. The car record says how it
+ * stood when the record was loaded; a live reading newer than the record's
+ * own last reading (`lastReading` against `recordReading`, both on the car's
+ * clock) shows that the car app has sent since, so it counts as linked and
+ * sending whatever the record still says. A car with no car app linked is not
+ * helped by readings from before.
+ */
+export function carAppNotice(
+  carApp: CarAppLink | null | undefined,
+  connection: ConnectionState,
+  lastReading: IsoTime | null = null,
+  recordReading: IsoTime | null = null,
+): CarAppNotice {
   if (!carApp) return { kind: "none" };
   const at = carApp.lastSeenAt ?? carApp.pairedAt ?? null;
+  const readingMs = lastReading === null ? NaN : Date.parse(lastReading);
+  const sentSince =
+    carApp.state !== "none" &&
+    Number.isFinite(readingMs) &&
+    (recordReading === null || readingMs > Date.parse(recordReading));
+  if (sentSince)
+    return connection === "online" ? { kind: "line", live: true } : { kind: "line", live: false, at: lastReading };
   if (carApp.state === "ok")
     return connection === "online" ? { kind: "line", live: true } : { kind: "line", live: false, at };
   if (carApp.state === "none") return { kind: "card", linked: false };
