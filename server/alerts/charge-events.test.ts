@@ -12,7 +12,14 @@ beforeAll(async () => {
   ({ carId } = await pairNewCar(server, await signIn(server, "spans@example.com")));
   const db = server.app.ctx.db;
   // A charge from 12:00 to 12:40 told once; an event of the old form, named by its start only, at 15:00.
-  await raiseEvent(db, carId, "charge_interrupted", chargeOccurrence({ startTs: T, endTs: T + 40 * M }), {}, T + 41 * M);
+  await raiseEvent(
+    db,
+    carId,
+    "charge_interrupted",
+    chargeOccurrence({ startTs: T, endTs: T + 40 * M }),
+    {},
+    T + 41 * M,
+  );
   await raiseEvent(db, carId, "charge_complete", `charge:${T + 180 * M}`, {}, T + 200 * M);
   await raiseEvent(db, carId, "tire_low", "tire_low:fl@1", {}, T + 60 * M);
 });

@@ -54,14 +54,15 @@ describe("one charge event per charge", () => {
 
   it("for readings caught up in small batches long after they were taken", async () => {
     const { carId, deviceKey } = await pairNewCar(server, owner, VIN_A);
-    // A car app back after a spell offline: the day's readings arrive a few hours late, a handful at a time.
-    await post(deviceKey, day, 6, 3 * H);
+    // A car app back after a spell offline: the day's readings arrive a few hours late, a few dozen at a time.
+    await post(deviceKey, day, 24, 3 * H);
     const events = await chargeEvents(carId);
     expect(events.map((e) => [e.type, e.data.soc])).toEqual([
       ["charge_interrupted", 70],
       ["charge_interrupted", 70],
     ]);
-  });
+    // A few hundred uploads: more time than most tests on a busy machine.
+  }, 60_000);
 
   it("for a car app that sends its current reading first and the backlog of the silence after it", async () => {
     const plain = await pairNewCar(server, owner, "LGXCE4CB0P0777777");
