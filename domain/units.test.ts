@@ -1,5 +1,6 @@
 import {
   DASH,
+  dateText,
   DEFAULT_UNITS,
   ago,
   consumption,
@@ -206,6 +207,25 @@ describe("time and day in the phone's time zone", () => {
     expect(text).toMatch(/March/);
     expect(text).not.toMatch(/2026/);
     expect(day(local(2026, 3, 5, 12), "ar", t, local(2026, 3, 14, 9))).not.toMatch(/[\u0660-\u0669]/);
+  });
+});
+
+describe("dateText", () => {
+  // 21:30 UTC on 31 January is already 1 February in Amman (UTC+3).
+  const at = Date.parse("2027-01-31T21:30:00Z");
+  it.each([
+    ["en", "dayMonth", "UTC", "31 January"],
+    ["en", "dayMonth", "Asia/Amman", "1 February"],
+    ["en", "dayMonthYear", "Asia/Amman", "1 February 2027"],
+    ["en", "monthYear", "UTC", "January 2027"],
+    ["ar", "dayMonth", "Asia/Amman", "1 شباط"],
+    ["ar", "monthYear", "UTC", "كانون الثاني 2027"],
+  ] as const)("writes %s %s in %s", (lang, form, zone, expected) => {
+    expect(dateText(at, lang, form, zone)).toBe(expected);
+  });
+
+  it("gives the dash for a missing moment", () => {
+    expect(dateText(null, "en", "dayMonth", "UTC")).toBe(DASH);
   });
 });
 

@@ -228,6 +228,42 @@ export function day(ts: Maybe<Timestamp>, lang: Maybe<string>, t: Translate, now
   return dayFormat(localeTag(lang)).format(date);
 }
 
+/** The ways a calendar date is written: "5 January", "5 January 2027", "January 2027", "January". */
+export type DateForm = "dayMonth" | "dayMonthYear" | "monthYear" | "month";
+
+const DATE_FORMS: Readonly<Record<DateForm, Intl.DateTimeFormatOptions>> = {
+  dayMonth: { day: "numeric", month: "long" },
+  dayMonthYear: { day: "numeric", month: "long", year: "numeric" },
+  monthYear: { month: "long", year: "numeric" },
+  month: { month: "long" },
+};
+
+const dateFormats = new Map<string, Intl.DateTimeFormat>();
+
+/**
+ * A date written for the language, as the app writes its dates: Arabic as in
+ * Jordan with Latin digits, English in the British order (5 January). The
+ * calendar day is the one of `timeZone` (the device's when left out); the
+ * dash when the moment is missing.
+ */
+export function dateText(ts: Maybe<Timestamp>, lang: Maybe<string>, form: DateForm, timeZone?: string): string {
+  const at = toMs(ts);
+  if (!Number.isFinite(at)) return DASH;
+  const tag = lang === "ar" ? "ar-JO-u-nu-latn" : lang === "en" ? "en-GB" : (lang ?? undefined);
+  const id = `${tag ?? ""}|${form}|${timeZone ?? ""}`;
+  let format = dateFormats.get(id);
+  if (!format) {
+    const options = { ...DATE_FORMS[form], ...(timeZone ? { timeZone } : {}) };
+    try {
+      format = new Intl.DateTimeFormat(tag, options);
+    } catch {
+      format = new Intl.DateTimeFormat(undefined, DATE_FORMS[form]);
+    }
+    dateFormats.set(id, format);
+  }
+  return format.format(new Date(at));
+}
+
 /** A span of seconds as minutes, or hours and minutes from one hour on (never days). */
 export function duration(t: Translate, seconds: Maybe<number>): string {
   if (!isNumber(seconds)) return t("common.dash");

@@ -196,7 +196,8 @@ for (const { lang, locale } of LANGUAGES) {
       await expect(page.getByTestId("share-link-none")).toBeVisible();
       await expect(page.getByTestId("share-link-new")).toHaveCount(0);
       await stranger.reload();
-      await expect(stranger.locator("h1")).toHaveText("This link has ended.");
+      // In the stranger's browser language, as the variant sets it.
+      await expect(stranger.locator("h1")).toHaveText(text.shared.ended);
     });
 
     test("the car-app screen shows the simulator's readings; turning off Location keeps positions out of later uploads", async ({

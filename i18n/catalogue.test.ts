@@ -77,9 +77,9 @@ const entries = (lang: "ar" | "en") =>
   );
 
 describe("the catalogues", () => {
-  it("have the same namespaces, and only the app's", () => {
+  it("have the same namespaces, and only the app's and the web pages' the server draws", () => {
     expect(Object.keys(ar)).toEqual(Object.keys(en));
-    for (const portalOnly of ["admin", "adminFeedback", "adminFuel", "adminTesters", "install", "shared"]) {
+    for (const portalOnly of ["admin", "adminFeedback", "adminFuel", "adminTesters", "install"]) {
       expect(Object.keys(en)).not.toContain(portalOnly);
     }
   });
@@ -122,7 +122,7 @@ describe("the catalogues", () => {
   });
 
   it("complete every plural family in both languages", () => {
-    expect(families.length).toBe(20);
+    expect(families.length).toBe(23);
     for (const family of families) {
       const [ns, base] = family.split(".");
       const forms = (lang: "ar" | "en") =>

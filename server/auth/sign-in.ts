@@ -110,7 +110,8 @@ interface CodeRow {
 
 /**
  * Checks a code; on success the address's codes are spent and the account
- * (created on first sign-in) gets a token. A client that holds a live code for
+ * (created on first sign-in) gets a token. By default that is the app's bearer
+ * token; `issue` makes another kind (the web portal's session). A client that holds a live code for
  * the address is checked against that code only, which it may get wrong
  * `MAX_CODE_FAILURES` times before it is gone. A client without one (the
  * owner's phone on another network, say) is checked against every live code of
@@ -123,6 +124,7 @@ export async function verifyCode(
   emailInput: string,
   codeInput: string,
   client: string,
+  issue: (ctx: ServerContext, userId: string) => Promise<string> = issueToken,
 ): Promise<{ token: string; userId: string } | Refusal> {
   const email = checkedEmail(emailInput);
   if (email === null) return refuse("invalid_code");
@@ -165,7 +167,7 @@ export async function verifyCode(
     await clearEvents(db, `code:${key}`);
     await clearEvents(db, `code:${key}:${client}`);
     const user = await accountFor(db, email, key, now);
-    return { token: await issueToken(ctx, user.id), userId: user.id };
+    return { token: await issue(ctx, user.id), userId: user.id };
   });
 }
 

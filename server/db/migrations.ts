@@ -389,3 +389,18 @@ MIGRATIONS.push({
   name: "plates in Latin digits",
   sql: `UPDATE vehicles SET plate_code = ${LATIN_DIGITS("plate_code")}, plate_number = ${LATIN_DIGITS("plate_number")};`,
 });
+
+// Sign-ins of the web portal, held in a cookie: only a hash of each session's
+// secret is kept, as for the app's tokens. They go with the account.
+MIGRATIONS.push({
+  name: "portal sessions",
+  sql: `
+      CREATE TABLE portal_sessions (
+        token_hash TEXT PRIMARY KEY,
+        user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        expires_at INTEGER NOT NULL,
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX portal_sessions_user ON portal_sessions (user_id);
+    `,
+});

@@ -7,6 +7,7 @@ import { bearerToken, signedIn, userOf } from "../http/access";
 import { notFound, orFail } from "../http/errors";
 import { operation } from "../http/operations";
 import { NO_CONTENT, TokenReplySchema, VerifyReplySchema } from "../http/replies";
+import { endPortalSessionsOf } from "../portal/sessions";
 
 const email = z.string().max(320, { error: "invalid_email" });
 const RequestCodeBody = z.object({ email, locale: z.string().max(10).optional() });
@@ -63,13 +64,14 @@ export const authRoutes: FastifyPluginAsyncZod = async (app) => {
     return { token: orFail(await refreshToken(ctx, bearerToken(req) ?? "", userOf(req))) };
   });
 
-  // Sign-out: the token ends here and now, not only on the phone.
+  // Sign-out: the token ends here and now, not only on the phone, and so do the account's portal sign-ins.
   const signOut = operation(
     { id: "signOut", summary: "End the token", caller: "user", tag: "account" },
     { response: NO_CONTENT },
   );
   app.post("/sign-out", { preValidation: signedIn, schema: signOut }, async (req, reply) => {
     await endToken(ctx.db, bearerToken(req) ?? "", ctx.now());
+    await endPortalSessionsOf(ctx.db, userOf(req));
     return reply.code(204).send();
   });
 };

@@ -8,6 +8,7 @@ import { linkRoutes } from "./link";
 import { meRoutes } from "./me";
 import { mendRoutes } from "./mends";
 import { pairingRoutes } from "./pairing";
+import { portalRoutes } from "./portal";
 import { reportRoutes } from "./reports";
 import { sharedRoutes, sharingRoutes } from "./sharing";
 import { vehicleRoutes } from "./vehicles";
@@ -27,4 +28,5 @@ export const ROUTE_PLUGINS: readonly { prefix: string; plugin: FastifyPluginAsyn
   { prefix: "/shared", plugin: sharedRoutes },
   { prefix: "/v2/pair", plugin: pairingRoutes },
   { prefix: "/link", plugin: linkRoutes },
+  { prefix: "/portal", plugin: portalRoutes },
 ];

@@ -1,5 +1,6 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
+import { dateText } from "../../domain";
 import { call, request, signIn, startTestServer, VIN_A, VIN_B, type TestServer } from "../testing/harness";
 import { addCar, storeTrip } from "../testing/segments";
 
@@ -163,6 +164,32 @@ describe("share links", () => {
 
     const again = await call<{ views: number }[]>(server, "GET", `/vehicles/${car2}/share-links`, { token: owner });
     expect(again.body[0].views).toBe(2);
+
+    // In the reader's language: the browser's first one the catalogue has, Arabic when it names none; a choice on the page wins.
+    const endsAt = Date.parse(made.body.expiresAt);
+    const cases: [string, string, "ar" | "en"][] = [
+      ["", "", "ar"],
+      ["ar-JO,ar;q=0.9,en;q=0.8", "", "ar"],
+      ["en-GB,en;q=0.9,ar;q=0.5", "", "en"],
+      ["fr-FR,en;q=0.5", "", "en"],
+      ["fr-FR,de;q=0.5", "", "ar"],
+      ["ar;q=0.2,en;q=0.9", "", "en"],
+      ["ar-JO", "&lang=en", "en"],
+      ["en", "&lang=ar", "ar"],
+    ];
+    for (const [accept, chosen, lang] of cases) {
+      const headers: Record<string, string> = accept ? { "accept-language": accept } : {};
+      const shown = await request(server, "GET", `/shared?token=${token}${chosen}`, headers);
+      const dir = lang === "ar" ? "rtl" : "ltr";
+      expect([accept, chosen, shown.text.includes(`<html lang="${lang}" dir="${dir}">`)]).toEqual([
+        accept,
+        chosen,
+        true,
+      ]);
+      // The end date written as the app writes it, in the owner's zone.
+      expect(shown.text).toContain(dateText(endsAt, lang, "dayMonth", "Asia/Amman"));
+      expect(shown.text).not.toMatch(/\d{4}-\d{2}-\d{2}|[\u0660-\u0669]/);
+    }
   });
 
   it("stops working when cancelled or once seven days have passed; an unknown token is not found", async () => {
@@ -180,7 +207,7 @@ describe("share links", () => {
       404,
     );
     expect((await call(server, "GET", `/shared/data?token=${tokenA}`)).status).toBe(410);
-    const ended = await request(server, "GET", `/shared?token=${tokenA}`);
+    const ended = await request(server, "GET", `/shared?token=${tokenA}`, { "accept-language": "en-GB,en;q=0.8" });
     expect([ended.status, ended.headers["content-type"]]).toEqual([410, "text/html; charset=utf-8"]);
     expect(ended.text).toContain("This link has ended.");
 
@@ -191,7 +218,7 @@ describe("share links", () => {
     expect((await call(server, "GET", `/shared/data?token=${tokenB}`)).status).toBe(410);
     expect((await call<unknown[]>(server, "GET", `/vehicles/${car2}/share-links`, { token: owner })).body).toEqual([]);
     expect((await call(server, "GET", `/shared/data?token=${"x".repeat(43)}`)).status).toBe(404);
-    const unknown = await request(server, "GET", `/shared?token=${"x".repeat(43)}`);
+    const unknown = await request(server, "GET", `/shared?token=${"x".repeat(43)}`, { "accept-language": "en" });
     expect([unknown.status, unknown.text]).toEqual([404, expect.stringContaining("This link does not exist.")]);
   });
 

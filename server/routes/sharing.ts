@@ -8,7 +8,11 @@ import { operation } from "../http/operations";
 import { NO_CONTENT, SHARED_PAGE, SharedViewReply, ShareLinkReply, ViewersReply } from "../http/replies";
 import { CarParams } from "../http/schemas";
 import { activeLinks, cancelLink, makeLink, MAX_LINK_DAYS, openLink } from "../sharing/links";
-import { closedLinkPage, sharedPage, sharedView, type SharedView } from "../sharing/shared-view";
+import { pageHeaders } from "../portal/html";
+import { pageLanguage } from "../portal/language";
+import { ownerSettings } from "../reports/owner";
+import { closedLinkPage, sharedPage } from "../sharing/shared-page";
+import { sharedView, type SharedView } from "../sharing/shared-view";
 import { addViewer, listViewers, removeViewer } from "../sharing/viewers";
 
 const ViewerBody = z.object({ email: z.string().max(320, { error: "invalid_email" }) });
@@ -141,6 +145,7 @@ export const sharingRoutes: FastifyPluginAsyncZod = async (app) => {
 };
 
 const TokenQuery = z.object({ token: z.string().optional() });
+const PageQuery = TokenQuery.extend({ lang: z.string().max(8).optional() });
 
 const privateHeaders = {
   "cache-control": "no-store",
@@ -152,13 +157,14 @@ const privateHeaders = {
 export const sharedRoutes: FastifyPluginAsyncZod = async (app) => {
   const ctx = app.ctx;
 
-  /** The car behind an open link. */
-  const linkedCar = async (token: string): Promise<SharedView> => {
+  /** The car behind an open link, and the zone of its owner, whose calendar the page's dates follow. */
+  const linked = async (token: string): Promise<{ view: SharedView; zone: string }> => {
     if (!TOKEN_RE.test(token)) return fail(404, "not_found");
     const opened = orFail(await openLink(ctx, token));
     const car = await ownedCar(ctx.db, opened.vehicleId);
     if (!car) return fail(410, "link_expired");
-    return await sharedView(ctx, car, opened.expiresAt);
+    const zone = (await ownerSettings(ctx.db, car.owner_id)).timeZone;
+    return { view: await sharedView(ctx, car, opened.expiresAt), zone };
   };
 
   // The token travels in the query, which the request log leaves out, so it is never logged.
@@ -174,28 +180,33 @@ export const sharedRoutes: FastifyPluginAsyncZod = async (app) => {
     { querystring: TokenQuery, response: { 200: SharedViewReply } },
   );
   app.get("/data", { schema: data }, async (req, reply) => {
-    return reply.headers(privateHeaders).send(await linkedCar(req.query.token ?? ""));
+    return reply.headers(privateHeaders).send((await linked(req.query.token ?? "")).view);
   });
 
-  // A person opens this address in a browser: a link that no longer works gets a page saying so.
+  // A person opens this address in a browser, in their browser's language (Arabic unless it names
+  // English first) or the one chosen on the page: a link that no longer works gets a page saying so.
   const page = operation(
     {
       id: "sharedPage",
       summary: "The page an open share link shows in a browser",
+      description:
+        "In the language chosen on the page (lang), else the browser's first of Arabic and English, else Arabic.",
       caller: "public",
       tag: "sharing",
     },
-    { querystring: TokenQuery, response: SHARED_PAGE },
+    { querystring: PageQuery, response: SHARED_PAGE },
   );
   app.get("/", { schema: page }, async (req, reply) => {
-    reply
-      .headers({ ...privateHeaders, "content-security-policy": "default-src 'none'; style-src 'unsafe-inline'" })
-      .type("text/html; charset=utf-8");
+    const token = req.query.token ?? "";
+    const lang = pageLanguage(req.query.lang, null, req.headers["accept-language"]);
+    const href = (l: string): string => `?token=${encodeURIComponent(token)}&lang=${l}`;
+    reply.headers({ ...pageHeaders(null, "no-referrer"), vary: "Accept-Language" }).type("text/html; charset=utf-8");
     try {
-      return reply.send(sharedPage(await linkedCar(req.query.token ?? "")));
+      const { view, zone } = await linked(token);
+      return reply.send(sharedPage(view, lang, zone, href));
     } catch (error) {
       if (error instanceof HttpError && (error.status === 404 || error.status === 410)) {
-        return reply.code(error.status).send(closedLinkPage(error.status));
+        return reply.code(error.status).send(closedLinkPage(error.status, lang, href));
       }
       throw error;
     }

@@ -1,5 +1,5 @@
 import { addMonths, isKnownZone, startOfDay, startOfMonth } from "./calendar";
-import { monthBounds } from "../reports/month-report";
+import { calendarMonthBounds, calendarYearBounds, monthBounds } from "../reports/month-report";
 import { weekDays } from "../reports/weekly-report";
 
 const iso = (ms: number) => new Date(ms).toISOString();
@@ -55,6 +55,33 @@ describe("zone calendar", () => {
     const mid = monthBounds(Date.parse("2026-05-10T09:00:00Z"), "Asia/Amman");
     expect(iso(mid.previousToDate)).toBe("2026-04-10T21:00:00.000Z");
     expect(iso(startOfMonth(Date.parse("2026-05-31T21:30:00Z"), "Asia/Amman"))).toBe("2026-05-31T21:00:00.000Z");
+  });
+
+  it.each([
+    // A month that is over compares with the whole month before.
+    [
+      "a past month",
+      calendarMonthBounds(2026, 3, Date.parse("2026-05-10T09:00:00Z"), "Asia/Amman"),
+      ["2026-02-28T21:00:00.000Z", "2026-03-31T21:00:00.000Z", "2026-01-31T21:00:00.000Z", "2026-02-28T21:00:00.000Z"],
+    ],
+    // 10 March is the 69th day of 2026: the year before up to its 69th day.
+    [
+      "the year so far",
+      calendarYearBounds(2026, Date.parse("2026-03-10T09:00:00Z"), "UTC"),
+      ["2026-01-01T00:00:00.000Z", "2027-01-01T00:00:00.000Z", "2025-01-01T00:00:00.000Z", "2025-03-11T00:00:00.000Z"],
+    ],
+    [
+      "a leap year's last day against a shorter year",
+      calendarYearBounds(2024, Date.parse("2024-12-31T12:00:00Z"), "UTC"),
+      ["2024-01-01T00:00:00.000Z", "2025-01-01T00:00:00.000Z", "2023-01-01T00:00:00.000Z", "2024-01-01T00:00:00.000Z"],
+    ],
+    [
+      "a past year",
+      calendarYearBounds(2025, Date.parse("2026-03-10T09:00:00Z"), "Asia/Amman"),
+      ["2024-12-31T21:00:00.000Z", "2025-12-31T21:00:00.000Z", "2023-12-31T21:00:00.000Z", "2024-12-31T21:00:00.000Z"],
+    ],
+  ])("bounds %s and the period before", (_label, b, expected) => {
+    expect([b.from, b.to, b.previousFrom, b.previousToDate].map(iso)).toEqual(expected);
   });
 
   it("runs weeks from Monday to Monday, 167 hours across the spring change", () => {
