@@ -123,24 +123,24 @@ const drivingSeconds = (trips: readonly TripSegment[]): number =>
  * charge list's records and totals, the trip list's records and the battery
  * report.
  */
-export function portalReport(
+export async function portalReport(
   ctx: ServerContext,
   access: CarAccess,
   period: ReportPeriod,
   petrolPrices: Readonly<Record<string, PetrolPrice>>,
-): PortalReport {
+): Promise<PortalReport> {
   const { db } = ctx;
   const { car } = access;
   const viewer = access.access !== "owner";
   const now = ctx.now();
-  refreshOpenTail(db, car.id, now, ctx.tails);
-  const owner = ownerSettings(db, car.owner_id);
+  await refreshOpenTail(db, car.id, now, ctx.tails);
+  const owner = await ownerSettings(db, car.owner_id);
   const zone = owner.timeZone;
   const prices = pricesOf(car);
   const b = boundsOf(period, now, zone);
   const petrolPricePerL = petrolPriceFor(petrolPrices, owner.country, owner.currency);
 
-  const storedTrips = loadTrips(db, car.id, b.previousFrom, b.to, { light: true });
+  const storedTrips = await loadTrips(db, car.id, b.previousFrom, b.to, { light: true });
   const report = periodReport(
     storedTrips.map((t) => t.segment),
     prices,
@@ -151,8 +151,8 @@ export function portalReport(
   const tripSegments = ownTrips.map((t) => t.segment);
   const driven = periodFigures(tripSegments, prices);
 
-  const storedCharges = loadCharges(db, car.id, b.from, b.to, { light: true }).reverse();
-  const place = chargePlacer(db, car.id, zone);
+  const storedCharges = (await loadCharges(db, car.id, b.from, b.to, { light: true })).reverse();
+  const place = await chargePlacer(db, car.id, zone);
   const chargeRecords = storedCharges.map((c) => chargeRecord(car, c, place(c), zone, false));
   const totals = chargeTotals(chargeRecords);
   const chargeOf = new Map<StoredSegment<ChargeSegment>, Charge>(storedCharges.map((c, i) => [c, chargeRecords[i]]));
@@ -177,7 +177,7 @@ export function portalReport(
     };
   });
 
-  const battery = batteryReport(ctx, car, zone);
+  const battery = await batteryReport(ctx, car, zone);
   const { litres } = petrolFigures(driven.distanceKm, driven.costEstimate, petrolPricePerL);
   return {
     viewer,

@@ -108,7 +108,7 @@ describe("portal sign-in", () => {
     expect(page.headers["content-security-policy"]).toContain("frame-ancestors 'none'");
     // The session is stored only as a hash.
     const secret = b.jar.get("tarvano_session") ?? "";
-    const rows = server.app.ctx.db.prepare("SELECT token_hash FROM portal_sessions").all() as { token_hash: string }[];
+    const rows = await server.app.ctx.db.all<{ token_hash: string }>("SELECT token_hash FROM portal_sessions");
     expect(rows.length).toBeGreaterThan(0);
     expect(rows.some((r) => r.token_hash === secret)).toBe(false);
   });
@@ -185,25 +185,35 @@ describe("the printable report", () => {
     await call(server, "PATCH", `/vehicles/${car}`, { token: owner, body: { tariffHome: 0.12, tariffPublic: 0.25 } });
     const db = server.app.ctx.db;
     // This month (Amman): three trips and two charges at one spot overnight; last month: two trips.
-    storeTrip(db, car, {
+    await storeTrip(db, car, {
       startTs: now - 1 * D,
       distanceKm: 31.37,
       energyUsedKwh: 5.1,
       energyRegenKwh: 0.4,
       durationS: 2400,
     });
-    storeTrip(db, car, {
+    await storeTrip(db, car, {
       startTs: now - 3 * D,
       distanceKm: 12.04,
       energyUsedKwh: 2.2,
       energyRegenKwh: 0.1,
       durationS: 1300,
     });
-    storeTrip(db, car, { startTs: now - 15 * D, distanceKm: 0, energyUsedKwh: 0.1, durationS: 60 });
-    storeTrip(db, car, { startTs: now - 25 * D, distanceKm: 44.5, energyUsedKwh: 7.7, durationS: 3000 });
-    storeTrip(db, car, { startTs: now - 45 * D, distanceKm: 80, energyUsedKwh: 13, durationS: 4000 });
-    storeCharge(db, car, { startTs: Date.parse("2026-05-18T19:00:00Z"), energyKwh: 21.4, lat: 31.95, lon: 35.91 });
-    storeCharge(db, car, { startTs: Date.parse("2026-05-12T19:30:00Z"), energyKwh: 18.26, lat: 31.95, lon: 35.91 });
+    await storeTrip(db, car, { startTs: now - 15 * D, distanceKm: 0, energyUsedKwh: 0.1, durationS: 60 });
+    await storeTrip(db, car, { startTs: now - 25 * D, distanceKm: 44.5, energyUsedKwh: 7.7, durationS: 3000 });
+    await storeTrip(db, car, { startTs: now - 45 * D, distanceKm: 80, energyUsedKwh: 13, durationS: 4000 });
+    await storeCharge(db, car, {
+      startTs: Date.parse("2026-05-18T19:00:00Z"),
+      energyKwh: 21.4,
+      lat: 31.95,
+      lon: 35.91,
+    });
+    await storeCharge(db, car, {
+      startTs: Date.parse("2026-05-12T19:30:00Z"),
+      energyKwh: 18.26,
+      lat: 31.95,
+      lon: 35.91,
+    });
     server.setNow(now);
   });
 

@@ -73,10 +73,10 @@ export const portalRoutes: FastifyPluginAsyncZod = async (app) => {
     (_req, body, done) => done(null, Object.fromEntries(new URLSearchParams(String(body)))),
   );
 
-  const sessionOf = (req: FastifyRequest): { secret: string; userId: string } | null => {
+  const sessionOf = async (req: FastifyRequest): Promise<{ secret: string; userId: string } | null> => {
     const secret = readCookie(req, SESSION_COOKIE);
     if (secret === null) return null;
-    const userId = portalSessionUser(ctx.db, secret, ctx.now());
+    const userId = await portalSessionUser(ctx.db, secret, ctx.now());
     return userId === null ? null : { secret, userId };
   };
 
@@ -139,7 +139,7 @@ export const portalRoutes: FastifyPluginAsyncZod = async (app) => {
 
   app.get("/login", { schema: { querystring: PageQuery, response: PORTAL_PAGE } }, async (req, reply) => {
     const next = safeNext(req.query.next);
-    if (sessionOf(req) !== null) return reply.redirect(next, 303);
+    if ((await sessionOf(req)) !== null) return reply.redirect(next, 303);
     const lang = pageLanguage(req.query.lang, null, req.headers["accept-language"]);
     const notice = req.query.signedOut ? "report.signedOut" : undefined;
     return showLogin(req, reply, 200, { lang, step: "email", email: "", next, notice });
@@ -183,7 +183,7 @@ export const portalRoutes: FastifyPluginAsyncZod = async (app) => {
     if (!trustedLoginForm(req, body)) return refused(reply, lang);
     const email = (body.email ?? "").trim();
     const next = safeNext(body.next);
-    const outcome = verifyCode(ctx, email, body.code ?? "", req.ip, startPortalSession);
+    const outcome = await verifyCode(ctx, email, body.code ?? "", req.ip, startPortalSession);
     if (isRefusal(outcome)) {
       const limited = outcome.refused === "rate_limited";
       return showLogin(req, reply, limited ? 429 : 400, {
@@ -202,21 +202,21 @@ export const portalRoutes: FastifyPluginAsyncZod = async (app) => {
   app.post("/logout", { schema: { body: FormBody, response: PORTAL_PAGE } }, async (req, reply) => {
     const body = req.body;
     const lang = formLanguage(req, body);
-    const session = sessionOf(req);
+    const session = await sessionOf(req);
     if (session === null) return reply.redirect("/portal/login", 303);
     if (!sameSiteForm(req, ctx.secret, session.secret, body.csrf)) return refused(reply, lang);
-    endPortalSession(ctx.db, session.secret);
+    await endPortalSession(ctx.db, session.secret);
     setPortalCookie(req, reply, SESSION_COOKIE, "", 0);
     return reply.redirect(`/portal/login?lang=${lang}&signedOut=1`, 303);
   });
 
   // Without a car in the address: the first car of the account.
   app.get("/report", { schema: { querystring: ReportQuery, response: PORTAL_PAGE } }, async (req, reply) => {
-    const session = sessionOf(req);
+    const session = await sessionOf(req);
     if (session === null) return reply.redirect(`/portal/login?next=${encodeURIComponent("/portal/report")}`, 303);
-    const cars = carsOf(ctx.db, session.userId);
+    const cars = await carsOf(ctx.db, session.userId);
     const first = cars.own[0] ?? cars.shared[0];
-    const user = loadUser(ctx.db, session.userId);
+    const user = await loadUser(ctx.db, session.userId);
     const lang = pageLanguage(req.query.lang, user?.locale ?? null, req.headers["accept-language"]);
     if (!first) return html(reply, 404, noticePage(lang, pageText(lang), "report.noCar", null));
     return reply.redirect(`/portal/report/${encodeURIComponent(first.id)}?lang=${lang}`, 303);
@@ -224,16 +224,16 @@ export const portalRoutes: FastifyPluginAsyncZod = async (app) => {
 
   const report = { params: ReportParams, querystring: ReportQuery, response: PORTAL_PAGE };
   app.get("/report/:vehicleId", { schema: report }, async (req, reply) => {
-    const session = sessionOf(req);
+    const session = await sessionOf(req);
     if (session === null) {
       const asked = pageLanguage(req.query.lang, null, req.headers["accept-language"]);
       return reply.redirect(`/portal/login?lang=${asked}&next=${encodeURIComponent(req.url)}`, 303);
     }
-    const user = loadUser(ctx.db, session.userId);
+    const user = await loadUser(ctx.db, session.userId);
     if (user === null) return reply.redirect("/portal/login", 303);
     const lang = pageLanguage(req.query.lang, user.locale, req.headers["accept-language"]);
     const t = pageText(lang);
-    const access = carAccessOf(ctx.db, req.params.vehicleId, session.userId);
+    const access = await carAccessOf(ctx.db, req.params.vehicleId, session.userId);
     if (access === null || access.access === "none") {
       return html(
         reply,
@@ -242,13 +242,13 @@ export const portalRoutes: FastifyPluginAsyncZod = async (app) => {
       );
     }
     const now = ctx.now();
-    const zone = ownerSettings(ctx.db, access.car.owner_id).timeZone;
+    const zone = (await ownerSettings(ctx.db, access.car.owner_id)).timeZone;
     const period = askedPeriod(req.query, now, zone);
     if (period === null) {
       const back = `/portal/report/${encodeURIComponent(access.car.id)}?lang=${lang}`;
       return html(reply, 400, noticePage(lang, t, "report.badPeriod", { href: back, text: "report.backToReport" }));
     }
-    const data = portalReport(ctx, access, period, petrolPrices);
+    const data = await portalReport(ctx, access, period, petrolPrices);
     const base = `/portal/report/${encodeURIComponent(access.car.id)}`;
     const nonce = randomBytes(16).toString("base64url");
     const page = reportPage({
