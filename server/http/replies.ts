@@ -53,7 +53,7 @@ export const SHARED_PAGE = {
 };
 
 /** A page of the web portal: the sign-in, the printable report, or a page saying why neither shows. */
-export const PORTAL_PAGE = answers({
+export const PORTAL_PAGE = {
   200: fileReply("text/html", "The page"),
   // On to the sign-in, or back to the page that asked for it.
   303: NoContent,
@@ -61,7 +61,7 @@ export const PORTAL_PAGE = answers({
   403: fileReply("text/html", "A form sent from another site, or without its token"),
   404: fileReply("text/html", "No such car among the reader's"),
   429: fileReply("text/html", "Too many sign-in attempts"),
-});
+};
 
 /** A month's trips as a spreadsheet. */
 export const TRIPS_CSV = { 200: fileReply("text/csv", "The month's trips, one a line") };

@@ -42,6 +42,7 @@ h2{font-size:1.15rem;margin:0 0 .75rem}
 .stats div{border-inline-start:3px solid var(--accentSoft);padding-inline-start:.6rem}
 .stats dt{color:var(--muted);font-size:.85rem}
 .stats dd{margin:0;font-size:1.2rem;font-weight:600}
+.scroll{overflow-x:auto}
 table{width:100%;border-collapse:collapse;font-size:.9rem}
 th,td{padding:.35rem .5rem;border-bottom:1px solid var(--line);text-align:start;vertical-align:top}
 th{color:var(--muted);font-weight:600}
@@ -70,6 +71,7 @@ main{max-width:none;padding:0}
 .no-print{display:none!important}
 section{border:none;border-radius:0;padding:0;margin:0 0 4mm}
 section.break{break-before:page}
+.scroll{overflow:visible}
 h1{font-size:16pt}h2{font-size:12pt;margin-bottom:2mm}
 .stats{gap:2mm 4mm}.stats dd{font-size:11pt}
 svg.bars{max-height:45mm}

@@ -131,7 +131,7 @@ function tripTable(d: PortalReport, lang: LanguageCode, t: PageText, f: Figures)
     [t("report.consumption"), true],
     [t("report.colCost"), true],
   ]);
-  return `<section id="trips" class="break"><h2>${escapeHtml(t("report.tripList"))} · ${escapeHtml(t("report.trips", { count: d.trips.length }))}</h2><table>${header}<tbody>${rows.join("")}</tbody>${foot}</table></section>`;
+  return `<section id="trips" class="break"><h2>${escapeHtml(t("report.tripList"))} · ${escapeHtml(t("report.trips", { count: d.trips.length }))}</h2><div class="scroll"><table>${header}<tbody>${rows.join("")}</tbody>${foot}</table></div></section>`;
 }
 
 function chargeTable(d: PortalReport, lang: LanguageCode, t: PageText, f: Figures): string {
@@ -157,7 +157,7 @@ function chargeTable(d: PortalReport, lang: LanguageCode, t: PageText, f: Figure
     [t("report.colSoc"), true],
     [t("report.colCost"), true],
   ];
-  return `<section id="charges" class="break"><h2>${escapeHtml(t("report.chargeList"))} · ${escapeHtml(t("report.sessions", { count: d.charges.length }))}</h2><table>${head(labels)}<tbody>${rows.join("")}</tbody>${foot}</table></section>`;
+  return `<section id="charges" class="break"><h2>${escapeHtml(t("report.chargeList"))} · ${escapeHtml(t("report.sessions", { count: d.charges.length }))}</h2><div class="scroll"><table>${head(labels)}<tbody>${rows.join("")}</tbody>${foot}</table></div></section>`;
 }
 
 function monthTable(d: PortalReport, lang: LanguageCode, t: PageText, f: Figures): string {
@@ -177,7 +177,7 @@ function monthTable(d: PortalReport, lang: LanguageCode, t: PageText, f: Figures
     [t("report.chargeCount"), true],
     [t("report.chargedEnergy"), true],
   ]);
-  return `<section id="months" class="break"><h2>${escapeHtml(t("report.monthList"))}</h2><table>${header}<tbody>${rows.join("")}</tbody>${foot}</table></section>`;
+  return `<section id="months" class="break"><h2>${escapeHtml(t("report.monthList"))}</h2><div class="scroll"><table>${header}<tbody>${rows.join("")}</tbody>${foot}</table></div></section>`;
 }
 
 /** The printable report page of a car for a month or a year. */

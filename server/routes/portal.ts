@@ -8,6 +8,7 @@ import { requestCode, verifyCode } from "../auth/sign-in";
 import { carAccessOf } from "../cars/access";
 import { carsOf } from "../cars/store";
 import { newSecret } from "../crypto/secrets";
+import { operation } from "../http/operations";
 import { PORTAL_PAGE } from "../http/replies";
 import { readCookie, setPortalCookie } from "../portal/cookies";
 import { formToken, sameSiteForm } from "../portal/forgery";
@@ -61,6 +62,13 @@ function askedPeriod(q: z.infer<typeof ReportQuery>, now: number, zone: string):
   const month = Number(m[2]);
   return year >= 2000 && year <= 2200 && month >= 1 && month <= 12 ? { kind: "month", year, month } : null;
 }
+
+/**
+ * A page's documentation: anyone may ask for it (the portal's session is a
+ * cookie, not a bearer token); what it answers is HTML, refusals included.
+ */
+const page = <S extends Parameters<typeof operation>[1]>(id: string, summary: string, schema: S) =>
+  operation({ id, summary, caller: "public", tag: "portal" }, schema);
 
 /** The web portal's pages under /portal: sign-in by a mailed code, sign-out and the printable report. */
 export const portalRoutes: FastifyPluginAsyncZod = async (app) => {
@@ -137,92 +145,140 @@ export const portalRoutes: FastifyPluginAsyncZod = async (app) => {
   const trustedLoginForm = (req: FastifyRequest, body: Form): boolean =>
     sameSiteForm(req, ctx.secret, readCookie(req, FORM_COOKIE), body.csrf);
 
-  app.get("/login", { schema: { querystring: PageQuery, response: PORTAL_PAGE } }, async (req, reply) => {
-    const next = safeNext(req.query.next);
-    if ((await sessionOf(req)) !== null) return reply.redirect(next, 303);
-    const lang = pageLanguage(req.query.lang, null, req.headers["accept-language"]);
-    const notice = req.query.signedOut ? "report.signedOut" : undefined;
-    return showLogin(req, reply, 200, { lang, step: "email", email: "", next, notice });
-  });
+  app.get(
+    "/login",
+    { schema: page("portalLogin", "The portal's sign-in page", { querystring: PageQuery, response: PORTAL_PAGE }) },
+    async (req, reply) => {
+      const next = safeNext(req.query.next);
+      if ((await sessionOf(req)) !== null) return reply.redirect(next, 303);
+      const lang = pageLanguage(req.query.lang, null, req.headers["accept-language"]);
+      const notice = req.query.signedOut ? "report.signedOut" : undefined;
+      return showLogin(req, reply, 200, { lang, step: "email", email: "", next, notice });
+    },
+  );
 
-  app.post("/login/code", { schema: { body: FormBody, response: PORTAL_PAGE } }, async (req, reply) => {
-    const body = req.body;
-    const lang = formLanguage(req, body);
-    if (!trustedLoginForm(req, body)) return refused(reply, lang);
-    const email = (body.email ?? "").trim();
-    const next = safeNext(body.next);
-    const outcome = await requestCode(ctx, email, lang, req.ip);
-    if (isRefusal(outcome)) {
-      const limited = outcome.refused === "rate_limited";
-      return showLogin(req, reply, limited ? 429 : 400, {
+  app.post(
+    "/login/code",
+    {
+      schema: page("portalRequestCode", "Mail a sign-in code from the portal's form", {
+        body: FormBody,
+        response: PORTAL_PAGE,
+      }),
+    },
+    async (req, reply) => {
+      const body = req.body;
+      const lang = formLanguage(req, body);
+      if (!trustedLoginForm(req, body)) return refused(reply, lang);
+      const email = (body.email ?? "").trim();
+      const next = safeNext(body.next);
+      const outcome = await requestCode(ctx, email, lang, req.ip);
+      if (isRefusal(outcome)) {
+        const limited = outcome.refused === "rate_limited";
+        return showLogin(req, reply, limited ? 429 : 400, {
+          lang,
+          step: "email",
+          email,
+          next,
+          error: limited ? "report.rateLimited" : "auth.invalidEmail",
+        });
+      }
+      return showLogin(req, reply, 200, { lang, step: "code", email, next });
+    },
+  );
+
+  app.post(
+    "/login/restart",
+    {
+      schema: page("portalRestart", "Back to the e-mail step of the portal's sign-in", {
+        body: FormBody,
+        response: PORTAL_PAGE,
+      }),
+    },
+    async (req, reply) => {
+      const body = req.body;
+      const lang = formLanguage(req, body);
+      if (!trustedLoginForm(req, body)) return refused(reply, lang);
+      return showLogin(req, reply, 200, {
         lang,
         step: "email",
-        email,
-        next,
-        error: limited ? "report.rateLimited" : "auth.invalidEmail",
+        email: (body.email ?? "").trim(),
+        next: safeNext(body.next),
       });
-    }
-    return showLogin(req, reply, 200, { lang, step: "code", email, next });
-  });
+    },
+  );
 
-  app.post("/login/restart", { schema: { body: FormBody, response: PORTAL_PAGE } }, async (req, reply) => {
-    const body = req.body;
-    const lang = formLanguage(req, body);
-    if (!trustedLoginForm(req, body)) return refused(reply, lang);
-    return showLogin(req, reply, 200, {
-      lang,
-      step: "email",
-      email: (body.email ?? "").trim(),
-      next: safeNext(body.next),
-    });
-  });
+  app.post(
+    "/login/verify",
+    {
+      schema: page("portalVerify", "Sign in on the portal with the mailed code", {
+        body: FormBody,
+        response: PORTAL_PAGE,
+      }),
+    },
+    async (req, reply) => {
+      const body = req.body;
+      const lang = formLanguage(req, body);
+      if (!trustedLoginForm(req, body)) return refused(reply, lang);
+      const email = (body.email ?? "").trim();
+      const next = safeNext(body.next);
+      const outcome = await verifyCode(ctx, email, body.code ?? "", req.ip, startPortalSession);
+      if (isRefusal(outcome)) {
+        const limited = outcome.refused === "rate_limited";
+        return showLogin(req, reply, limited ? 429 : 400, {
+          lang,
+          step: "code",
+          email,
+          next,
+          error: limited ? "report.rateLimited" : "auth.invalidCode",
+        });
+      }
+      setPortalCookie(req, reply, SESSION_COOKIE, outcome.token, PORTAL_SESSION_TTL_MS / 1000);
+      setPortalCookie(req, reply, FORM_COOKIE, "", 0);
+      return reply.redirect(next, 303);
+    },
+  );
 
-  app.post("/login/verify", { schema: { body: FormBody, response: PORTAL_PAGE } }, async (req, reply) => {
-    const body = req.body;
-    const lang = formLanguage(req, body);
-    if (!trustedLoginForm(req, body)) return refused(reply, lang);
-    const email = (body.email ?? "").trim();
-    const next = safeNext(body.next);
-    const outcome = await verifyCode(ctx, email, body.code ?? "", req.ip, startPortalSession);
-    if (isRefusal(outcome)) {
-      const limited = outcome.refused === "rate_limited";
-      return showLogin(req, reply, limited ? 429 : 400, {
-        lang,
-        step: "code",
-        email,
-        next,
-        error: limited ? "report.rateLimited" : "auth.invalidCode",
-      });
-    }
-    setPortalCookie(req, reply, SESSION_COOKIE, outcome.token, PORTAL_SESSION_TTL_MS / 1000);
-    setPortalCookie(req, reply, FORM_COOKIE, "", 0);
-    return reply.redirect(next, 303);
-  });
-
-  app.post("/logout", { schema: { body: FormBody, response: PORTAL_PAGE } }, async (req, reply) => {
-    const body = req.body;
-    const lang = formLanguage(req, body);
-    const session = await sessionOf(req);
-    if (session === null) return reply.redirect("/portal/login", 303);
-    if (!sameSiteForm(req, ctx.secret, session.secret, body.csrf)) return refused(reply, lang);
-    await endPortalSession(ctx.db, session.secret);
-    setPortalCookie(req, reply, SESSION_COOKIE, "", 0);
-    return reply.redirect(`/portal/login?lang=${lang}&signedOut=1`, 303);
-  });
+  app.post(
+    "/logout",
+    { schema: page("portalSignOut", "End the portal session", { body: FormBody, response: PORTAL_PAGE }) },
+    async (req, reply) => {
+      const body = req.body;
+      const lang = formLanguage(req, body);
+      const session = await sessionOf(req);
+      if (session === null) return reply.redirect("/portal/login", 303);
+      if (!sameSiteForm(req, ctx.secret, session.secret, body.csrf)) return refused(reply, lang);
+      await endPortalSession(ctx.db, session.secret);
+      setPortalCookie(req, reply, SESSION_COOKIE, "", 0);
+      return reply.redirect(`/portal/login?lang=${lang}&signedOut=1`, 303);
+    },
+  );
 
   // Without a car in the address: the first car of the account.
-  app.get("/report", { schema: { querystring: ReportQuery, response: PORTAL_PAGE } }, async (req, reply) => {
-    const session = await sessionOf(req);
-    if (session === null) return reply.redirect(`/portal/login?next=${encodeURIComponent("/portal/report")}`, 303);
-    const cars = await carsOf(ctx.db, session.userId);
-    const first = cars.own[0] ?? cars.shared[0];
-    const user = await loadUser(ctx.db, session.userId);
-    const lang = pageLanguage(req.query.lang, user?.locale ?? null, req.headers["accept-language"]);
-    if (!first) return html(reply, 404, noticePage(lang, pageText(lang), "report.noCar", null));
-    return reply.redirect(`/portal/report/${encodeURIComponent(first.id)}?lang=${lang}`, 303);
-  });
+  app.get(
+    "/report",
+    {
+      schema: page("portalFirstReport", "The report of the account's first car", {
+        querystring: ReportQuery,
+        response: PORTAL_PAGE,
+      }),
+    },
+    async (req, reply) => {
+      const session = await sessionOf(req);
+      if (session === null) return reply.redirect(`/portal/login?next=${encodeURIComponent("/portal/report")}`, 303);
+      const cars = await carsOf(ctx.db, session.userId);
+      const first = cars.own[0] ?? cars.shared[0];
+      const user = await loadUser(ctx.db, session.userId);
+      const lang = pageLanguage(req.query.lang, user?.locale ?? null, req.headers["accept-language"]);
+      if (!first) return html(reply, 404, noticePage(lang, pageText(lang), "report.noCar", null));
+      return reply.redirect(`/portal/report/${encodeURIComponent(first.id)}?lang=${lang}`, 303);
+    },
+  );
 
-  const report = { params: ReportParams, querystring: ReportQuery, response: PORTAL_PAGE };
+  const report = page("portalReport", "A car's printable month or year report", {
+    params: ReportParams,
+    querystring: ReportQuery,
+    response: PORTAL_PAGE,
+  });
   app.get("/report/:vehicleId", { schema: report }, async (req, reply) => {
     const session = await sessionOf(req);
     if (session === null) {
