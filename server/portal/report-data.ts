@@ -12,7 +12,14 @@ import { pricesOf } from "../cars/pricing";
 import type { ServerContext } from "../context";
 import { refreshOpenTail } from "../ingest/recut";
 import { batteryReport } from "../records/battery";
-import { chargePlacer, chargeRecord, chargeTotals, viewerCharge, viewerChargeTotals } from "../records/charge";
+import {
+  chargePlacer,
+  chargeRecord,
+  chargeTotals,
+  estimateCapacityKwh,
+  viewerCharge,
+  viewerChargeTotals,
+} from "../records/charge";
 import { loadCharges, loadTrips, type StoredSegment } from "../records/history";
 import { tripRecord } from "../records/trip";
 import {
@@ -153,7 +160,8 @@ export async function portalReport(
 
   const storedCharges = (await loadCharges(db, car.id, b.from, b.to, { light: true })).reverse();
   const place = await chargePlacer(db, car.id, zone);
-  const chargeRecords = storedCharges.map((c) => chargeRecord(car, c, place(c), zone, false));
+  const capacity = await estimateCapacityKwh(db, car);
+  const chargeRecords = storedCharges.map((c) => chargeRecord(car, c, place(c), zone, false, capacity));
   const totals = chargeTotals(chargeRecords);
   const chargeOf = new Map<StoredSegment<ChargeSegment>, Charge>(storedCharges.map((c, i) => [c, chargeRecords[i]]));
 
