@@ -20,13 +20,23 @@ export const DEFAULT_RULES: readonly AlertRule[] = ALERT_RULE_TYPES.map((type) =
   threshold: RULE_THRESHOLDS[type]?.value ?? null,
 }));
 
-const RuleBody = z.strictObject({
-  type: z.enum(ALERT_RULE_TYPES),
-  enabled: z.boolean(),
-  // Optional on the wire: a rule sent without one keeps its default.
-  threshold: z.number().finite().nullable().optional(),
-});
-export const RulesBody = z.array(RuleBody).max(ALERT_RULE_TYPES.length);
+/**
+ * One rule as sent, its threshold within its type's range. Optional on the
+ * wire: a rule sent without one (or with null) keeps its default; a rule
+ * without a threshold takes none.
+ */
+const ruleBodies = ALERT_RULES.map(({ type, threshold }) =>
+  z.strictObject({
+    type: z.literal(type),
+    enabled: z.boolean(),
+    threshold:
+      threshold === null ? z.null().optional() : z.number().min(threshold.min).max(threshold.max).nullable().optional(),
+  }),
+);
+type RuleBody = (typeof ruleBodies)[number];
+export const RulesBody = z
+  .array(z.discriminatedUnion("type", ruleBodies as [RuleBody, ...RuleBody[]]))
+  .max(ALERT_RULE_TYPES.length);
 
 /**
  * Checks a whole list as sent: known types, each at most once, and thresholds

@@ -1,5 +1,6 @@
 import { z } from "zod";
 import { CAPACITY_KWH, CAR_YEAR, MODEL_MAX_LENGTH, REMINDER_DAYS } from "../../domain";
+import { PLATE_CODE_INPUT, PLATE_INPUT, REMINDER_DAY_INPUT, VIN_INPUT } from "../http/input-patterns";
 import { lineText } from "../http/schemas";
 
 const price = z.number().finite().min(0).max(1_000_000);
@@ -17,7 +18,9 @@ export function isCalendarDate(text: string): boolean {
 /** A reminder's day: a day of the calendar within the days the app's picker offers. */
 const dateText = z
   .string()
-  .refine((s) => isCalendarDate(s) && s >= REMINDER_DAYS.first && s <= REMINDER_DAYS.last, { error: "invalid_date" });
+  .regex(REMINDER_DAY_INPUT, { error: "invalid_date" })
+  .refine((s) => isCalendarDate(s) && s >= REMINDER_DAYS.first && s <= REMINDER_DAYS.last, { error: "invalid_date" })
+  .meta({ format: "date" });
 
 export const TariffBandsBody = z.strictObject({
   prices: z.strictObject({ off: price, partial: price, peak: price }),
@@ -38,9 +41,12 @@ const ConsentsBody = z.object({
 });
 
 const text = lineText;
-// The same ranges as the app's forms, for adding and for updating. A refusal
-// names its field's code, so the app can show the message under the field.
+// A refusal names its field's code, so the app can show the message under the field.
 const coded = (error: string) => ({ error });
+const vin = z.string(coded("invalid_vin")).max(64, coded("invalid_vin")).regex(VIN_INPUT, coded("invalid_vin"));
+const plateNumber = text(32).regex(PLATE_INPUT, coded("invalid_plate"));
+const plateCode = text(16).regex(PLATE_CODE_INPUT, coded("invalid_plate"));
+// The same ranges as the app's forms, for adding and for updating.
 const year = z
   .number(coded("invalid_year"))
   .int(coded("invalid_year"))
@@ -51,11 +57,11 @@ const capacityKwh = z
   .min(CAPACITY_KWH.min, coded("invalid_capacity"))
   .max(CAPACITY_KWH.max, coded("invalid_capacity"));
 
-/** A car entered by hand, and the new car of a pairing claim. */
+/** A car entered by hand; `PairingNewVehicleBody` is the new car of a pairing claim. */
 export const NewVehicleBody = z.object({
-  vin: text(64).optional().nullable(),
-  plateCode: text(16).optional().nullable(),
-  plateNumber: text(32),
+  vin,
+  plateCode: plateCode.optional().nullable(),
+  plateNumber,
   model: text(MODEL_MAX_LENGTH).optional().nullable(),
   year: year.nullable().optional(),
   country: text(100).optional().nullable(),
@@ -74,11 +80,17 @@ export const UpdateVehicleBody = z.strictObject({
   tariffPublic: price.nullable().optional(),
   tariffBands: TariffBandsBody.nullable().optional(),
   reminders: RemindersBody.nullable().optional(),
-  vin: text(64).optional(),
+  vin: vin.optional(),
   model: text(MODEL_MAX_LENGTH).optional(),
   year: year.nullable().optional(),
-  plateCode: text(16).nullable().optional(),
-  plateNumber: text(32).optional(),
+  plateCode: plateCode.nullable().optional(),
+  plateNumber: plateNumber.optional(),
 });
 
-export type NewVehicle = z.infer<typeof NewVehicleBody>;
+/** The new car of a pairing claim: its VIN may come from the car app instead. */
+export const PairingNewVehicleBody = NewVehicleBody.omit({ consents: true }).extend({
+  vin: vin.optional().nullable(),
+});
+
+/** A new car as both bodies give it (its VIN is checked apart). */
+export type NewVehicle = Omit<z.infer<typeof NewVehicleBody>, "vin"> & { vin?: string | null };

@@ -5,13 +5,15 @@ import { profileById } from "../account/accounts";
 import { endToken, refreshToken, requestCode, verifyCode } from "../auth/sign-in";
 import { bearerToken, signedIn, userOf } from "../http/access";
 import { notFound, orFail } from "../http/errors";
+import { EMAIL_INPUT } from "../http/input-patterns";
 import { operation } from "../http/operations";
 import { NO_CONTENT, TokenReplySchema, VerifyReplySchema } from "../http/replies";
 import { endPortalSessionsOf } from "../portal/sessions";
 
-const email = z.string().max(320, { error: "invalid_email" });
-const RequestCodeBody = z.object({ email, locale: z.string().max(10).optional() });
-const VerifyBody = z.object({ email, code: z.string().max(64) });
+/** A mail address; refused as `refusal`, which signing in keeps as "invalid_code" so as not to tell which part was wrong. */
+const email = (refusal: string) => z.string().max(320, { error: refusal }).regex(EMAIL_INPUT, { error: refusal });
+const RequestCodeBody = z.object({ email: email("invalid_email"), locale: z.string().max(10).optional() });
+const VerifyBody = z.object({ email: email("invalid_code"), code: z.string().max(64) });
 
 /** Sign-in by a mailed code, under /auth. */
 export const authRoutes: FastifyPluginAsyncZod = async (app) => {
@@ -40,7 +42,7 @@ export const authRoutes: FastifyPluginAsyncZod = async (app) => {
       description: "Five wrong codes end the code; the answer's token is sent as `Authorization: Bearer` from then on.",
       caller: "public",
       tag: "account",
-      refusals: { 400: ["invalid_code", "invalid_email"], 429: ["rate_limited"] },
+      refusals: { 400: ["invalid_code"], 429: ["rate_limited"] },
     },
     { body: VerifyBody, response: { 200: VerifyReplySchema } },
   );

@@ -5,15 +5,18 @@ import { requireCarAccess, signedIn, userOf } from "../http/access";
 import { orFail } from "../http/errors";
 import { operation } from "../http/operations";
 import { NO_CONTENT } from "../http/replies";
-import { lineText, multiLineText } from "../http/schemas";
+import { lineText, multiLineChars, newlines } from "../http/schemas";
 
 const FeedbackBody = z.object({
+  // Patterns over what is sent: one character besides blanks, three once trimmed.
   source: lineText(32)
+    .regex(/\S/)
     .transform((s) => s.trim())
     .refine((s) => s.length >= 1),
   kind: z.enum(FEEDBACK_KINDS),
-  message: multiLineText(2000)
-    .transform((s) => s.trim())
+  message: multiLineChars(2000)
+    .regex(/\S[\s\S]+\S/)
+    .transform((s) => newlines(s).trim())
     .refine((s) => s.length >= 3),
   vehicleId: z.string().max(64).nullable().optional(),
   context: z

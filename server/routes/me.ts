@@ -10,13 +10,18 @@ import {
   type ProfileColumn,
 } from "../account/accounts";
 import { deleteAccount } from "../account/delete-account";
-import { isCountryCode, isCurrencyCode, isTimeZone } from "../account/profile-rules";
+import { isTimeZone } from "../account/profile-rules";
+import { COUNTRY_ROWS, CURRENCY_ROWS } from "../../domain";
+import { PHONE_INPUT } from "../http/input-patterns";
 import { signedIn, userOf } from "../http/access";
 import { notFound } from "../http/errors";
 import { operation } from "../http/operations";
 import { AccountExportReply, NO_CONTENT, UserProfileReply } from "../http/replies";
 import { lineText } from "../http/schemas";
-import { PHONE_RE, phoneText } from "../../domain";
+import { phoneText } from "../../domain";
+
+/** The form of a zone name: "UTC", "Asia/Amman", "America/Argentina/Buenos_Aires", "Etc/GMT+3". */
+const ZONE_NAME = /^[A-Za-z][A-Za-z0-9_+-]*(?:\/[A-Za-z0-9_+-]+)*$/;
 
 const UnitsBody = z.strictObject({
   distance: z.enum(["km", "mi"]),
@@ -29,17 +34,18 @@ const UpdateMeBody = z.strictObject({
     .transform((s) => s.trim())
     .nullable()
     .optional(),
-  phone: z
-    .string()
-    .transform(phoneText)
-    .refine((s) => s === "" || PHONE_RE.test(s))
-    .nullable()
-    .optional(),
+  phone: z.string().regex(PHONE_INPUT).transform(phoneText).nullable().optional(),
   locale: z.enum(["ar", "en"]).optional(),
   units: UnitsBody.nullable().optional(),
-  country: z.string().refine(isCountryCode).optional(),
-  currency: z.string().refine(isCurrencyCode).optional(),
-  timeZone: z.string().max(64).refine(isTimeZone).optional(),
+  country: z.enum(COUNTRY_ROWS.map((row) => row.code)).optional(),
+  currency: z.enum(CURRENCY_ROWS.map((row) => row.code)).optional(),
+  timeZone: z
+    .string()
+    .max(64)
+    .regex(ZONE_NAME)
+    .refine(isTimeZone)
+    .optional()
+    .describe("An IANA time zone name the server's zone data knows, such as Asia/Amman"),
 });
 
 const ConsentsBody = z.strictObject({

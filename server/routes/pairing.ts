@@ -4,7 +4,7 @@ import type { PairingClaimReply, PairingLookup } from "../../core/contract/types
 import { checkPlate, checkVin, insertVehicle } from "../cars/create-vehicle";
 import { attachDevice, claimablePairing, lookupPairing } from "../cars/pairing";
 import { ownCarWithVin, setVehicleVin } from "../cars/store";
-import { NewVehicleBody } from "../cars/vehicle-bodies";
+import { PairingNewVehicleBody } from "../cars/vehicle-bodies";
 import { maskVin } from "../cars/vin";
 import { jsonColumn } from "../db/rows";
 import { requireCarAccess, signedIn, userOf } from "../http/access";
@@ -15,7 +15,7 @@ import { PairingClaimReplySchema, PairingLookupReply } from "../http/replies";
 const ClaimBody = z.union([
   z.strictObject({ vehicleId: z.string().min(1).max(64) }),
   z.strictObject({
-    newVehicle: NewVehicleBody.omit({ consents: true }),
+    newVehicle: PairingNewVehicleBody,
     consents: z.object({ telemetry: z.boolean(), location: z.boolean(), aggregate: z.boolean() }).partial().optional(),
   }),
 ]);

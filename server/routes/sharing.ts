@@ -4,6 +4,7 @@ import type { ShareLink, Viewer } from "../../core/contract/types";
 import { ownedCar } from "../cars/store";
 import { accessOf, carAccess } from "../http/access";
 import { fail, HttpError, orFail } from "../http/errors";
+import { EMAIL_INPUT } from "../http/input-patterns";
 import { operation } from "../http/operations";
 import { NO_CONTENT, SHARED_PAGE, SharedViewReply, ShareLinkReply, ViewersReply } from "../http/replies";
 import { CarParams } from "../http/schemas";
@@ -15,7 +16,9 @@ import { closedLinkPage, sharedPage } from "../sharing/shared-page";
 import { sharedView, type SharedView } from "../sharing/shared-view";
 import { addViewer, listViewers, removeViewer } from "../sharing/viewers";
 
-const ViewerBody = z.object({ email: z.string().max(320, { error: "invalid_email" }) });
+const ViewerBody = z.object({
+  email: z.string().max(320, { error: "invalid_email" }).regex(EMAIL_INPUT, { error: "invalid_email" }),
+});
 const LinkBody = z.object({ days: z.number().int().min(1).max(MAX_LINK_DAYS).optional() }).nullish();
 const ViewerParams = CarParams.extend({ viewerId: z.string() });
 const LinkParams = CarParams.extend({ linkId: z.string() });
