@@ -1,4 +1,4 @@
-import fc from "fast-check";
+import * as fc from "fast-check";
 import { checkedEmail } from "../auth/email-address";
 import { PHONE_RE, phoneText, PLATE_CODE_RE, PLATE_RE, plateText, REMINDER_DAYS } from "../../domain";
 import { isCalendarDate } from "../cars/vehicle-bodies";
@@ -12,6 +12,7 @@ import {
   SAFE_LINE,
   SAFE_TEXT,
   VIN_INPUT,
+  ZONE_NAME,
 } from "./input-patterns";
 import { isSafeLine } from "./schemas";
 
@@ -64,5 +65,11 @@ describe("the input patterns of the OpenAPI document", () => {
       }),
       { numRuns: 2000 },
     );
+  });
+});
+
+describe("the zone names the profile takes", () => {
+  it("include every zone the server's zone data lists", () => {
+    expect(Intl.supportedValuesOf("timeZone").filter((zone) => !ZONE_NAME.test(zone))).toEqual([]);
   });
 });

@@ -42,3 +42,6 @@ export const SAFE_LINE = /^[^\u0000-\u001f\u007f-\u009f\u2028\u2029\u202a-\u202e
 /** A multi-line text: as `SAFE_LINE`, but tabs, line breaks and line separators allowed. */
 export const SAFE_TEXT =
   /^[^\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069\ud800-\udfff]*$/u;
+
+/** The form of a time zone name: "UTC", "Asia/Amman", "America/Argentina/Buenos_Aires", "Etc/GMT+3". */
+export const ZONE_NAME = /^[A-Za-z][A-Za-z0-9_+-]*(?:\/[A-Za-z0-9_+-]+)*$/;

@@ -11,17 +11,13 @@ import {
 } from "../account/accounts";
 import { deleteAccount } from "../account/delete-account";
 import { isTimeZone } from "../account/profile-rules";
-import { COUNTRY_ROWS, CURRENCY_ROWS } from "../../domain";
-import { PHONE_INPUT } from "../http/input-patterns";
+import { COUNTRY_ROWS, CURRENCY_ROWS, phoneText } from "../../domain";
+import { PHONE_INPUT, ZONE_NAME } from "../http/input-patterns";
 import { signedIn, userOf } from "../http/access";
 import { notFound } from "../http/errors";
 import { operation } from "../http/operations";
 import { AccountExportReply, NO_CONTENT, UserProfileReply } from "../http/replies";
 import { lineText } from "../http/schemas";
-import { phoneText } from "../../domain";
-
-/** The form of a zone name: "UTC", "Asia/Amman", "America/Argentina/Buenos_Aires", "Etc/GMT+3". */
-const ZONE_NAME = /^[A-Za-z][A-Za-z0-9_+-]*(?:\/[A-Za-z0-9_+-]+)*$/;
 
 const UnitsBody = z.strictObject({
   distance: z.enum(["km", "mi"]),
