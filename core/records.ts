@@ -64,6 +64,7 @@ export type {
   LatLng,
   SpeedSample,
   Journey,
+  JourneyCharge,
   MendOptions,
   MendPoint,
   MendResult,

@@ -55,6 +55,11 @@ export const Trip = z
   })
   .meta({ id: "Trip" });
 
+/** A charge on the way of a journey, as its card lists it. */
+export const JourneyCharge = z
+  .strictObject({ id, type: z.enum(["DC", "AC"]), startAt: time, energyKwh: maybe(num) })
+  .meta({ id: "JourneyCharge" });
+
 /**
  * Drives and charges of one outing, none of the stops between them at home
  * and none longer than the set gap; computed, never stored.
@@ -66,6 +71,7 @@ export const Journey = z
     endAt: time,
     tripIds: z.array(id).describe("Its drives, newest first, as in the list"),
     charges: num.describe("The charges on the way"),
+    chargeItems: z.array(JourneyCharge).describe("The charges on the way, newest first"),
     distanceKm: maybe(num),
     durationS: num,
     energyKwh: maybe(num).describe("Energy the drives used, net of what they recovered"),

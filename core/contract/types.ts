@@ -40,6 +40,7 @@ export type MendPoint = Wire<typeof wire.MendPoint>;
 export type MendOptions = Wire<typeof wire.MendOptions>;
 export type MendResult = Wire<typeof wire.MendResult>;
 export type Trip = Wire<typeof wire.Trip>;
+export type JourneyCharge = Wire<typeof wire.JourneyCharge>;
 export type Journey = Wire<typeof wire.Journey>;
 export type TripTotals = Wire<typeof wire.TripTotals>;
 export type TripList = Wire<typeof wire.TripList>;

@@ -1,7 +1,7 @@
 // The journeys among a car's listed trips: the drives and charges of one
 // outing with their totals, computed from the stored records on each list.
 import type { Journey, Trip } from "../../core/records";
-import { journeysOf, type JourneyPart } from "../../domain";
+import { journeysOf, type ChargeSegment, type JourneyPart } from "../../domain";
 import { distanceM, HOME_RADIUS_M } from "../cars/home-place";
 import type { Db } from "../db/database";
 import { iso } from "../time/iso";
@@ -52,7 +52,7 @@ export async function tripJourneys(
   const byId = new Map(items.map((t) => [t.id, t]));
   const charges = await loadCharges(db, vehicleId, fromTs, Number.MAX_SAFE_INTEGER, { light: true });
   const place = await chargePlacer(db, vehicleId, timeZone, home);
-  const chargeKwh = new Map(charges.map((c) => [c.id, c.segment.energyKwh]));
+  const chargeById = new Map(charges.map((c) => [c.id, c.segment]));
   const parts: JourneyPart[] = [
     ...items.map((t): JourneyPart => ({
       kind: "trip",
@@ -93,8 +93,19 @@ export async function tripJourneys(
           trips.map((t) => (t.energyUsedKwh == null ? null : t.energyUsedKwh - (t.energyRegenKwh ?? 0))),
           3,
         ),
+        chargeItems: onTheWay
+          .map((c) => {
+            const charge = chargeById.get(c.id) as ChargeSegment;
+            return {
+              id: c.id,
+              type: charge.type,
+              startAt: iso(charge.startTs) ?? "",
+              energyKwh: roundTo(charge.energyKwh, 2),
+            };
+          })
+          .reverse(),
         chargedKwh: sumKnown(
-          onTheWay.map((c) => chargeKwh.get(c.id)),
+          onTheWay.map((c) => chargeById.get(c.id)?.energyKwh),
           2,
         ),
         cost: sumKnown(

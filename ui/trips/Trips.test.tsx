@@ -48,7 +48,7 @@ async function show(path: string, vehicle: Vehicle | null = car("v1", { model: "
   });
   setSession({ vehicles: vehicle ? [vehicle] : [], vehicle });
   const router = renderRouter(
-    { "(tabs)/trips": Trips, "trip/[id]": TripDetail, tariff: () => null },
+    { "(tabs)/trips": Trips, "trip/[id]": TripDetail, "charge/[id]": () => null, tariff: () => null },
     { initialUrl: path },
   );
   await settle();
@@ -408,6 +408,7 @@ describe("journeys on the trips tab", () => {
     endAt: at(2026, 3, 14, 11, 30),
     tripIds: ["t1", "t2"],
     charges: 1,
+    chargeItems: [{ id: "c1", type: "DC" as const, startAt: at(2026, 3, 14, 8, 45), energyKwh: 28 }],
     distanceKm: 212.44,
     durationS: 4.5 * 3600,
     energyKwh: 33.25,
@@ -420,7 +421,7 @@ describe("journeys on the trips tab", () => {
       ...list([trip("t1"), trip("t2", { startAt: at(2026, 3, 14, 7) }), trip("t3", { startAt: at(2026, 3, 13, 18) })]),
       journeys: [journey],
     });
-    await show("/trips");
+    const router = await show("/trips");
     const card = "journey-t2";
     expect(textOf(card)).toContain("Journey · 07:00–11:30");
     expect(textOf("journey-trips.distance")).toBe("Distance212.4\u00a0km");
@@ -430,8 +431,14 @@ describe("journeys on the trips tab", () => {
     expect(screen.queryByTestId("trip-row-t1")).toBeNull();
     expect(screen.getByTestId("trip-row-t3")).toBeTruthy();
     fireEvent.press(screen.getByTestId("journey-toggle"));
-    expect(screen.getByTestId("journey-parts").findAllByProps({ testID: "trip-row-t1" }).length).toBeGreaterThan(0);
+    const parts = screen.getByTestId("journey-parts");
+    expect(parts.findAllByProps({ testID: "trip-row-t1" }).length).toBeGreaterThan(0);
+    // The charge on the way between its drives, newest first.
+    expect(textOf("journey-charge-c1")).toMatch(/^DC · 08:45 · \W*28\.0\W+kWh\W*$/);
     expect(textOf("journey-toggle")).toBe("Hide its drives");
+    fireEvent.press(screen.getByTestId("journey-charge-c1"));
+    await settle();
+    expect(router.getPathname()).toBe("/charge/c1");
   });
 });
 

@@ -28,6 +28,7 @@ describe("the trips tab's lines", () => {
           endAt: "2026-03-14T00:40:00.000Z",
           tripIds: ["b", "a"],
           charges: 0,
+          chargeItems: [],
           durationS: 9600,
         },
       ],
