@@ -19,9 +19,11 @@ async function settled(page: Page, root: string): Promise<void> {
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
 }
 
-async function shoot(page: Page, name: string, target?: Locator): Promise<void> {
-  if (target) await target.scrollIntoViewIfNeeded();
-  await page.screenshot({ path: join(OUT, `${name}.png`) });
+/** The viewport, or only the part given. */
+async function shoot(page: Page, name: string, part?: Locator): Promise<void> {
+  const path = join(OUT, `${name}.png`);
+  if (part) await part.screenshot({ path });
+  else await page.screenshot({ path });
 }
 
 /** The boxes of the chart's scale figures and the left end of its grid lines, in page pixels. */
@@ -60,7 +62,7 @@ for (const scheme of ["light", "dark"] as const) {
       // The scale's figures end left of the plot, as in English, not inside it.
       for (const figure of figures) expect(figure.right).toBeLessThanOrEqual(plotLeft + 0.5);
       await shoot(page, `charge-${scheme}`);
-      await shoot(page, `charge-chart-${scheme}`, chart);
+      await shoot(page, `charge-chart-${scheme}`, page.getByTestId("charge-curve"));
 
       // The trips tab: the totals row, each figure on one baseline.
       await page.goto("/trips");
