@@ -1,4 +1,5 @@
 import { ApiError, createApi, loadToken, saveToken, setUnauthorizedHandler, TOKEN_KEY, type Api } from "./api";
+import { setCarGoneHandler } from "./carGone";
 import { fakeSecureStore, resetNativeFakes } from "../test/native-fakes";
 import { deadAddress, nodeFetch, startTestServer, type TestServer } from "../test/httpServer";
 
@@ -257,6 +258,27 @@ describe("replies and failures", () => {
     ]);
     expect(all.map((r) => r.status)).toEqual(["rejected", "rejected", "rejected"]);
     expect(order).toEqual(["handler", "handler", "handler"]);
+  });
+
+  it("tells which car a request about it found missing, and only for a car's missing record", async () => {
+    const gone = jest.fn();
+    setCarGoneHandler(gone);
+    try {
+      server.respond(() => ({ status: 404, body: JSON.stringify({ error: "not_found" }) }));
+      await failure(client.state("car 7"));
+      await failure(client.trips("v2", "week"));
+      await failure(client.me());
+      expect(gone.mock.calls).toEqual([["car 7"], ["v2"]]);
+
+      gone.mockClear();
+      server.respond(() => ({ status: 403, body: JSON.stringify({ error: "forbidden" }) }));
+      await failure(client.state("v1"));
+      server.respond(() => ({ status: 404, body: JSON.stringify({ error: "pairing_not_found" }) }));
+      await failure(client.state("v1"));
+      expect(gone).not.toHaveBeenCalled();
+    } finally {
+      setCarGoneHandler(null);
+    }
   });
 
   it("a later handler replaces the earlier one", async () => {

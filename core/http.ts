@@ -1,4 +1,5 @@
 import { ApiError } from "./apiError";
+import { reportCarGone } from "./carGone";
 import { heldTokenNow, reportUnauthorized } from "./token";
 
 export type Method = "GET" | "POST" | "PUT" | "PATCH" | "DELETE";
@@ -77,7 +78,10 @@ export async function requestJson<T>(
     if (response.status === 204) return undefined as T;
     return JSON.parse(await bodyText(response)) as T;
   }
-  throw new ApiError(response.status, errorCodeOf(await bodyText(response).catch(() => "")));
+  const failure = new ApiError(response.status, errorCodeOf(await bodyText(response).catch(() => "")));
+  // A car that is no longer the user's, or no longer shared with them, answers "not found".
+  if (failure.status === 404 && failure.code === "not_found") reportCarGone(path);
+  throw failure;
 }
 
 /** A GET that returns the body as text; an error status fails with `ApiError(status, "error")` unread. */

@@ -5,6 +5,7 @@ import { endSessionLife, SessionProvider, useSession, type Session } from "./ses
 import { LANG_KEY, SELECTED_KEY, SHARED_CARS_KEY } from "./storageKeys";
 import { heldTokenNow, reportUnauthorized } from "./token";
 import { LAST_NOTIFICATION_KEY } from "./openedNotifications";
+import { reportCarGone } from "./carGone";
 import * as widget from "../widget";
 import { fakeNotifications, fakeSecureStore, resetNativeFakes } from "../test/native-fakes";
 import { car, profile } from "../test/sessionFixtures";
@@ -383,6 +384,7 @@ describe("sign-in, sign-out and refresh", () => {
 });
 
 describe("cars that stop being shared", () => {
+  const reportGone = (id: string) => reportCarGone(`/vehicles/${id}/state`);
   const shared = (id: string, model: string) => car(id, { access: "viewer", model, year: 2023 });
 
   it("are noted when the owner stopped sharing while the app was closed, and the note is closed", async () => {
@@ -407,6 +409,24 @@ describe("cars that stop being shared", () => {
     vehicles.mockResolvedValue([car("v1")]);
     await act(() => session().refresh());
     expect(session().unshared).toEqual([{ id: "s1", name: "Seal 2023" }]);
+  });
+
+  it("are noted while the app runs as soon as a request about a shared car finds it missing", async () => {
+    fakeSecureStore.values.set(TOKEN_KEY, "stored");
+    vehicles.mockResolvedValue([car("v1"), shared("s1", "Seal")]);
+    await start();
+    vehicles.mockResolvedValue([car("v1")]);
+    await act(async () => {
+      // Every screen's request about the car fails alike; the list is read again once, and an own car's misses read nothing.
+      const calls = vehicles.mock.calls.length;
+      reportGone("s1");
+      reportGone("s1");
+      reportGone("v1");
+      await jest.advanceTimersByTimeAsync(0);
+      expect(vehicles.mock.calls.length).toBe(calls + 1);
+    });
+    expect(session().unshared).toEqual([{ id: "s1", name: "Seal 2023" }]);
+    expect(session().vehicles.map((v) => v.id)).toEqual(["v1"]);
   });
 
   it("start afresh for the next account after sign-out, and an unreadable note counts as none", async () => {

@@ -1,6 +1,7 @@
 import { createContext, useContext, useEffect, useMemo, useSyncExternalStore, type ReactNode } from "react";
 import { updateWidgetSignedOut } from "../widget";
 import { api, ApiError, loadToken, saveToken, setUnauthorizedHandler } from "./api";
+import { setCarGoneHandler } from "./carGone";
 import { takeEarlyStart, type EarlyStart } from "./earlyStart";
 import { askStateEarly } from "./earlyState";
 import { secureStore } from "./platform/secureStore";
@@ -107,6 +108,8 @@ interface SessionLife {
   started: boolean;
   /** The shared cars of the last car list; read from the store before the first list arrives. */
   sharedCars: SharedCarNote[] | null;
+  /** The look at the car list that a request answered "not found" for a shared car started, while it runs. */
+  recheck: Promise<void> | null;
 }
 
 let life: SessionLife | null = null;
@@ -117,6 +120,7 @@ function sessionLife(): SessionLife {
     listeners: new Set(),
     started: false,
     sharedCars: null,
+    recheck: null,
   };
   return life;
 }
@@ -158,6 +162,22 @@ async function load(early: EarlyStart | null = null): Promise<void> {
 }
 
 const dismissUnshared = () => update({ unshared: [] });
+
+/**
+ * A request about a shared car was answered "not found": its owner may have
+ * stopped sharing it while the app runs. The car list is read again (once,
+ * however many requests failed together), which notes the car as gone.
+ */
+function onCarGone(vehicleId: Id): void {
+  const current = sessionLife();
+  const car = current.data.vehicles.find((v) => v.id === vehicleId);
+  if (car?.access !== "viewer" || current.recheck !== null) return;
+  current.recheck = refresh()
+    .catch(() => undefined)
+    .finally(() => {
+      current.recheck = null;
+    });
+}
 
 function leftSharedCar(id: Id): void {
   const current = sessionLife();
@@ -250,6 +270,7 @@ export function SessionProvider({ children }: { children: ReactNode }) {
   useEffect(() => {
     const current = sessionLife();
     setUnauthorizedHandler((sent) => void onUnauthorized(sent));
+    setCarGoneHandler(onCarGone);
     if (current.started) return;
     current.started = true;
     void startUp();

@@ -1,6 +1,9 @@
-import { Tabs } from "expo-router";
+import { router, Tabs } from "expo-router";
+import { useEffect } from "react";
 import { useTranslation } from "react-i18next";
 import { ICONS } from "../icons";
+import { useSession } from "../../core/session";
+import { startRoute } from "../../core/startRoute";
 import { useColors } from "../theme";
 import { TabBar, type TabEntry } from "./TabBar";
 
@@ -16,6 +19,12 @@ const TABS: readonly TabEntry[] = [
 export default function TabsLayout() {
   const colors = useColors();
   const { t } = useTranslation();
+  const { ready, me, vehicles, unshared } = useSession();
+  // The last car left the list as its owner stopped sharing it: the start rules say where to go now.
+  const noCar = ready && me !== null && vehicles.length === 0 && unshared.length > 0;
+  useEffect(() => {
+    if (noCar && me !== null) router.replace(startRoute(me, null));
+  }, [noCar, me]);
   return (
     <Tabs
       tabBar={(props) => <TabBar {...props} tabs={TABS} />}
