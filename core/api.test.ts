@@ -281,6 +281,28 @@ describe("replies and failures", () => {
     }
   });
 
+  it("a 401 for a token another tab replaced in the shared store is sent again with the stored one, telling no one", async () => {
+    const handler = jest.fn();
+    setUnauthorizedHandler(handler);
+    await saveToken("replaced");
+    // Another tab refreshed the sign-in both share; the server refuses the replaced token only.
+    fakeSecureStore.values.set(TOKEN_KEY, "fresh");
+    server.respond((request) =>
+      request.headers.authorization === "Bearer fresh"
+        ? { status: 200, body: JSON.stringify({ id: "u1" }) }
+        : { status: 401, body: JSON.stringify({ error: "unauthorized" }) },
+    );
+    expect(await client.me()).toEqual({ id: "u1" });
+    expect(server.seen.map((r) => r.headers.authorization)).toEqual(["Bearer replaced", "Bearer fresh"]);
+    expect(handler).not.toHaveBeenCalled();
+    // With no other token stored, a 401 is a 401.
+    server.seen.length = 0;
+    server.respond(() => ({ status: 401, body: JSON.stringify({ error: "unauthorized" }) }));
+    expect((await failure(client.me())).status).toBe(401);
+    expect(server.seen).toHaveLength(1);
+    expect(handler).toHaveBeenCalledWith("fresh");
+  });
+
   it("a later handler replaces the earlier one", async () => {
     const first = jest.fn();
     const second = jest.fn();

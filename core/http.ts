@@ -1,6 +1,6 @@
 import { ApiError } from "./apiError";
 import { reportCarGone } from "./carGone";
-import { heldTokenNow, reportUnauthorized } from "./token";
+import { adoptStoredToken, heldTokenNow, reportUnauthorized } from "./token";
 
 export type Method = "GET" | "POST" | "PUT" | "PATCH" | "DELETE";
 
@@ -52,10 +52,30 @@ function errorCodeOf(text: string): string {
 }
 
 /**
+ * Sends with the held token. A 401 for a token that another tab of the web
+ * app has meanwhile replaced in the shared store is sent once more with the
+ * stored token (a refused request was not carried out); any other 401 first
+ * tells the unauthorized handler.
+ */
+async function withToken(send: (token: string | null) => Promise<HttpResponse>): Promise<HttpResponse> {
+  let token = heldTokenNow();
+  let response = await send(token);
+  if (response.status === 401 && token !== null && (await adoptStoredToken(token))) {
+    const stored = heldTokenNow();
+    if (stored !== null && stored !== token) {
+      token = stored;
+      response = await send(token);
+    }
+  }
+  if (response.status === 401) reportUnauthorized(token);
+  return response;
+}
+
+/**
  * A JSON request. 204 gives nothing; another success gives the parsed body
  * (a body that is not JSON fails with the parser's error); an error status
  * fails with `ApiError(status, body.error or "error")`. A 401 first tells the
- * unauthorized handler.
+ * unauthorized handler (see `withToken`).
  */
 export async function requestJson<T>(
   fetchImpl: FetchLike,
@@ -64,16 +84,16 @@ export async function requestJson<T>(
   path: string,
   body?: unknown,
 ): Promise<T> {
-  const headers: Record<string, string> = { accept: "application/json" };
-  const token = heldTokenNow();
-  if (token !== null) headers.authorization = `Bearer ${token}`;
-  const init: HttpRequestInit = { method, headers };
-  if (body !== undefined) {
-    headers["content-type"] = "application/json";
-    init.body = JSON.stringify(body);
-  }
-  const response = await exchange(fetchImpl, baseUrl + path, init);
-  if (response.status === 401) reportUnauthorized(token);
+  const response = await withToken((token) => {
+    const headers: Record<string, string> = { accept: "application/json" };
+    if (token !== null) headers.authorization = `Bearer ${token}`;
+    const init: HttpRequestInit = { method, headers };
+    if (body !== undefined) {
+      headers["content-type"] = "application/json";
+      init.body = JSON.stringify(body);
+    }
+    return exchange(fetchImpl, baseUrl + path, init);
+  });
   if (response.status >= 200 && response.status < 300) {
     if (response.status === 204) return undefined as T;
     return JSON.parse(await bodyText(response)) as T;
@@ -86,11 +106,11 @@ export async function requestJson<T>(
 
 /** A GET that returns the body as text; an error status fails with `ApiError(status, "error")` unread. */
 export async function requestText(fetchImpl: FetchLike, baseUrl: string, path: string): Promise<string> {
-  const headers: Record<string, string> = {};
-  const token = heldTokenNow();
-  if (token !== null) headers.authorization = `Bearer ${token}`;
-  const response = await exchange(fetchImpl, baseUrl + path, { method: "GET", headers });
-  if (response.status === 401) reportUnauthorized(token);
+  const response = await withToken((token) => {
+    const headers: Record<string, string> = {};
+    if (token !== null) headers.authorization = `Bearer ${token}`;
+    return exchange(fetchImpl, baseUrl + path, { method: "GET", headers });
+  });
   if (response.status >= 200 && response.status < 300) return bodyText(response);
   throw new ApiError(response.status, "error");
 }

@@ -70,6 +70,10 @@ test("a second tab's token refresh never signs the first tab, or itself, out", a
   await page.getByTestId("tab-trips").click();
   await expect(page.getByTestId("trips")).toBeVisible();
   await expect.poll(() => sentByA).toContain(`Bearer ${heldByA}`);
+  // The refused request went out again with the stored token: the list loads, with no error.
+  await expect.poll(() => sentByA).toContain(`Bearer ${heldByB}`);
+  await expect(page.getByTestId("trips-empty")).toBeVisible();
+  await expect(page.getByTestId("error-text")).toHaveCount(0);
   // The refused request was A's last with the replaced token: the next ones carry the stored one.
   await page.getByTestId("tab-battery").click();
   await expect(page.getByTestId("battery-health")).toBeVisible();
