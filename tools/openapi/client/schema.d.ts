@@ -1246,6 +1246,14 @@ export interface components {
             /** @description The owner's mends; detail reply only, for the owner */
             mend?: components["schemas"]["MendOptions"];
         };
+        JourneyCharge: {
+            id: string;
+            /** @enum {string} */
+            type: "DC" | "AC";
+            /** Format: date-time */
+            startAt: string;
+            energyKwh?: number | null;
+        };
         Journey: {
             /** @description The first drive's id */
             id: string;
@@ -1257,6 +1265,8 @@ export interface components {
             tripIds: string[];
             /** @description The charges on the way */
             charges: number;
+            /** @description The charges on the way, newest first */
+            chargeItems: components["schemas"]["JourneyCharge"][];
             distanceKm?: number | null;
             durationS: number;
             /** @description Energy the drives used, net of what they recovered */
