@@ -68,6 +68,21 @@ function pdfWords(file: string): { width: number; height: number; words: Word[] 
 
 /** Points in a millimetre. */
 const MM = 72 / 25.4;
+/** The print style's page margins (12 mm at the sides, 14 mm top and bottom), less 2 pt for the glyphs' boxes. */
+const SIDE_MARGIN = 12 * MM - 2;
+const TOP_MARGIN = 14 * MM - 2;
+
+/** Every word of every page inside the margins of an A4 page. */
+function expectInsideMargins(pages: ReturnType<typeof pdfWords>): void {
+  for (const [i, p] of pages.entries()) {
+    expect(Math.round(p.width)).toBe(595);
+    const outside = p.words.filter(
+      (w) =>
+        w.xMin < SIDE_MARGIN || w.xMax > p.width - SIDE_MARGIN || w.yMin < TOP_MARGIN || w.yMax > p.height - TOP_MARGIN,
+    );
+    expect([i, outside.map((w) => w.text)]).toEqual([i, []]);
+  }
+}
 
 for (const lang of ["ar", "en"] as const) {
   const t = TEXT[lang];
@@ -119,20 +134,13 @@ for (const lang of ["ar", "en"] as const) {
       writeFileSync(pdfFile, await page.pdf({ format: "A4", preferCSSPageSize: true, printBackground: true }));
       const pages = pdfWords(pdfFile);
       expect(pages.length).toBeGreaterThan(2);
-      const margin = 12 * MM - 2;
-      const top = 14 * MM - 2;
-      for (const [i, p] of pages.entries()) {
-        expect(Math.round(p.width)).toBe(595);
-        const outside = p.words.filter(
-          (w) => w.xMin < margin || w.xMax > p.width - margin || w.yMin < top || w.yMax > p.height - top,
-        );
-        expect([i, outside.map((w) => w.text)]).toEqual([i, []]);
-      }
+      expectInsideMargins(pages);
       // Nothing of the screen's controls is printed.
       const printed = pages.flatMap((p) => p.words.map((w) => w.text)).join(" ");
       expect(t.report.print).toContain("PDF");
       expect(printed).not.toContain("PDF");
       // The brand stands at the start edge: on the right in Arabic, on the left in English.
+      const margin = SIDE_MARGIN;
       const brand = pages[0].words.find((w) => w.text === "Tarvano");
       expect(brand).toBeDefined();
       if (lang === "ar") expect(brand!.xMax).toBeGreaterThan(pages[0].width - margin - 12);
@@ -188,6 +196,8 @@ for (const lang of ["ar", "en"] as const) {
         yearPdf,
         join(OUT, `portal-report-year-${lang}`),
       ]);
+      // The year's table, eight columns wide, stays inside the page too.
+      expectInsideMargins(pdfWords(yearPdf));
 
       // On screen in dark mode as well.
       await page.emulateMedia({ colorScheme: "dark" });

@@ -72,6 +72,7 @@ main{max-width:none;padding:0}
 section{border:none;border-radius:0;padding:0;margin:0 0 4mm}
 section.break{break-before:page}
 .scroll{overflow:visible}
+table{font-size:8.5pt}th,td{padding:1.2mm 1.5mm}td.num,th.num{white-space:normal}
 h1{font-size:16pt}h2{font-size:12pt;margin-bottom:2mm}
 .stats{gap:2mm 4mm}.stats dd{font-size:11pt}
 svg.bars{max-height:45mm}

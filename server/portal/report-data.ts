@@ -42,6 +42,8 @@ export interface ReportBucket {
   /** YYYY-MM-DD of the day, or YYYY-MM of the month. */
   key: string;
   startTs: number;
+  /** The day or month has not begun yet: it has no figures. */
+  ahead: boolean;
   trips: number;
   distanceKm: number;
   energyKwh: number | null;
@@ -175,6 +177,7 @@ export async function portalReport(
     return {
       key: edge.key,
       startTs: edge.start,
+      ahead: edge.start > now,
       trips: figures.trips,
       distanceKm: figures.distanceKm,
       energyKwh: figures.energyKwh,

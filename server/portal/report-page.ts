@@ -1,4 +1,4 @@
-import { dateText, type Units } from "../../domain";
+import { DASH, dateText, type Units } from "../../domain";
 import type { LanguageCode, MessageKey } from "../../i18n";
 import { barChart } from "./bars";
 import { figuresFor, type Figures } from "./figures";
@@ -161,10 +161,12 @@ function chargeTable(d: PortalReport, lang: LanguageCode, t: PageText, f: Figure
 }
 
 function monthTable(d: PortalReport, lang: LanguageCode, t: PageText, f: Figures): string {
-  const rows = d.buckets.map(
-    (b) =>
-      `<tr>${txt(dateText(b.startTs, lang, "month", d.zone))}${num(f.count(b.trips))}${num(f.km(b.distanceKm))}${num(f.duration(b.drivingS))}${num(f.kwh(b.energyKwh))}${num(f.money(b.costEstimate))}${num(f.count(b.charges))}${num(f.kwh(b.chargedKwh))}</tr>`,
-  );
+  // A month that has not begun shows dashes, not zeros.
+  const rows = d.buckets.map((b) => {
+    const name = txt(dateText(b.startTs, lang, "month", d.zone));
+    if (b.ahead) return `<tr>${name}${num(DASH).repeat(7)}</tr>`;
+    return `<tr>${name}${num(f.count(b.trips))}${num(f.km(b.distanceKm))}${num(f.duration(b.drivingS))}${num(f.kwh(b.energyKwh))}${num(f.money(b.costEstimate))}${num(f.count(b.charges))}${num(f.kwh(b.chargedKwh))}</tr>`;
+  });
   const r = d.report.driving;
   const foot = `<tfoot><tr>${txt(t("report.total"))}${num(f.count(r.trips ?? 0))}${num(f.km(r.distanceKm))}${num(f.duration(d.drivingS))}${num(f.kwh(d.energyKwh))}${num(f.money(r.costEstimate))}${num(f.count(d.charging.sessions))}${num(f.kwh(d.charging.energyKwh))}</tr></tfoot>`;
   const header = head([

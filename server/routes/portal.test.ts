@@ -255,6 +255,11 @@ describe("the printable report", () => {
     expect(figure(html, "distance")).toBe(dist(31.37 + 12.04 + 44.5 + 80, null, "en"));
     expect(figure(html, "trips")).toBe("4");
     expect((html.match(/<tr>/g) ?? []).length).toBe(1 + 12 + 1);
+    // Months that have not begun have dashes, not zeros; April has its trip.
+    const dash = '<td class="num"><bdi>—</bdi></td>';
+    expect(html).toContain(`<td>December</td>${dash.repeat(7)}</tr>`);
+    expect(html).toContain(`<td>June</td>${dash.repeat(7)}</tr>`);
+    expect(html).not.toContain(`<td>May</td>${dash}`);
     expect(html).toContain("No data from the previous period");
   });
 
