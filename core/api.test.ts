@@ -35,7 +35,7 @@ describe("every operation reaches its endpoint", () => {
   const rules = [{ type: "soc_low", enabled: true, threshold: 20 }];
   const feedback = {
     source: "more",
-    kind: "bug",
+    kind: "app_stuck" as const,
     message: "m",
     vehicleId: "v1",
     context: { app: "1", os: "a", lang: "ar" },

@@ -1,5 +1,7 @@
-import type { TariffBands, Units } from "@/domain";
+import type { z } from "zod";
+import type * as bodies from "./contract/bodies";
 import type * as exact from "./contract/types";
+import type * as cars from "./contract/vehicle-bodies";
 
 // The records the Tarvano server sends and receives, member for member as they
 // travel in JSON, and the one place the app takes their types from. They are
@@ -132,83 +134,28 @@ export type AlertRules = AlertRule[];
 /** One of `AlertEventType`; an unknown type is shown generically. */
 export type AlertEvent = With<exact.AlertEvent, { type: Open<exact.AlertEventType> }>;
 
-// ---- The bodies the app sends ----
+// ---- The bodies the app sends: the input types of the server's body schemas ----
+
+type Body<T extends z.ZodType> = z.input<T>;
 
 /** The language codes the profile accepts. */
-export type ProfileLocale = "ar" | "en";
-
+export type ProfileLocale = NonNullable<ProfileChanges["locale"]>;
 /** The profile fields `updateMe` may change; only those given are sent. */
-export interface ProfileChanges {
-  name?: string | null;
-  phone?: string | null;
-  locale?: ProfileLocale;
-  units?: Units;
-  country?: string;
-  currency?: string;
-  /** IANA zone name. */
-  timeZone?: string;
-}
-
-export type ConsentChanges = Partial<Consents>;
-
+export type ProfileChanges = Body<typeof bodies.UpdateMeBody>;
+export type ConsentChanges = Body<typeof bodies.ConsentChangesBody>;
 /** The car fields `updateVehicle` may change; only those given are sent. */
-export interface VehicleChanges {
-  nominalCapacityKwh?: number | null;
-  reminders?: Reminders;
-  disabledSignals?: string[];
-  vin?: string;
-  tariffHome?: Money | null;
-  tariffPublic?: Money | null;
-  tariffBands?: TariffBands | null;
-  powertrain?: Powertrain;
-  fuelTankL?: number | null;
-  fuelPricePerL?: Money | null;
-}
-
-/** The body of `addVehicle`. Empty plate code, country and city are left out. */
-export interface NewVehicle {
-  vin: string;
-  plateCode?: string;
-  plateNumber: string;
-  model: string;
-  year: number | null;
-  country?: string;
-  city?: string;
-  nominalCapacityKwh: number | null;
-  consents: Consents;
-}
+export type VehicleChanges = Body<typeof cars.UpdateVehicleBody>;
+/** The body of `addVehicle`. */
+export type NewVehicle = Body<typeof cars.NewVehicleBody>;
+/** The car of a pairing claim that creates a new car. */
+export type PairingNewVehicle = Body<typeof cars.PairingNewVehicleBody>;
+/** A pairing claim: an existing car, or a new one together with the consents. */
+export type PairingClaim = Body<typeof bodies.PairingClaimBody>;
+export type Feedback = Body<typeof bodies.FeedbackBody>;
+export type FeedbackContext = NonNullable<Feedback["context"]>;
 
 /** A pairing lookup by the link code (preferred when non-empty) or by the PIN. */
 export interface PairingKey {
   code?: string | null;
   pin?: string | null;
-}
-
-/** The car of a pairing claim that creates a new car. */
-export interface PairingNewVehicle {
-  /** Left out when the user typed none. */
-  plateCode?: string;
-  plateNumber: string;
-  /** Only when the VIN is asked for. */
-  vin?: string;
-  model: string;
-  year: number | null;
-  nominalCapacityKwh: number | null;
-}
-
-/** A pairing claim: an existing car, or a new one together with the consents. */
-export type PairingClaim = { vehicleId: Id } | { newVehicle: PairingNewVehicle; consents: Consents };
-
-export interface FeedbackContext {
-  app: string;
-  os: string;
-  lang: string;
-}
-
-export interface Feedback {
-  source: string;
-  kind: string;
-  message: string;
-  vehicleId?: Id | null;
-  context: FeedbackContext;
 }

@@ -14,6 +14,7 @@ export * from "./releases";
 export * from "./typedNumber";
 export * from "./carInput";
 export * from "./alertRules";
+export * from "./feedbackKinds";
 
 // telemetry, segment, link
 export * from "./telemetry";

@@ -4,7 +4,9 @@ import { newId } from "../crypto/secrets";
 import type { Db } from "../db/database";
 import { refuse, type Refusal } from "../refusal";
 
-export const FEEDBACK_KINDS = ["trip_missing", "wrong_numbers", "app_stuck", "other"] as const;
+import { FEEDBACK_KINDS } from "../../domain";
+
+export { FEEDBACK_KINDS };
 /** Reports one account may send in an hour. */
 export const FEEDBACK_PER_HOUR = 10;
 

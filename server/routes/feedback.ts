@@ -1,32 +1,10 @@
 import type { FastifyPluginAsyncZod } from "fastify-type-provider-zod";
-import { z } from "zod";
-import { FEEDBACK_KINDS, sendFeedback } from "../feedback/feedback";
+import { sendFeedback } from "../feedback/feedback";
 import { requireCarAccess, signedIn, userOf } from "../http/access";
 import { orFail } from "../http/errors";
 import { operation } from "../http/operations";
 import { NO_CONTENT } from "../http/replies";
-import { lineText, multiLineChars, newlines } from "../http/schemas";
-
-const FeedbackBody = z.object({
-  // Patterns over what is sent: one character besides blanks, three once trimmed.
-  source: lineText(32)
-    .regex(/\S/)
-    .transform((s) => s.trim())
-    .refine((s) => s.length >= 1),
-  kind: z.enum(FEEDBACK_KINDS),
-  message: multiLineChars(2000)
-    .regex(/\S[\s\S]+\S/)
-    .transform((s) => newlines(s).trim())
-    .refine((s) => s.length >= 3),
-  vehicleId: z.string().max(64).nullable().optional(),
-  context: z
-    .object({
-      app: lineText(64).optional(),
-      os: lineText(64).optional(),
-      lang: lineText(16).optional(),
-    })
-    .optional(),
-});
+import { FeedbackBody } from "../../core/contract/bodies";
 
 /** Reports from the app's feedback form, under /me/feedback. */
 export const feedbackRoutes: FastifyPluginAsyncZod = async (app) => {

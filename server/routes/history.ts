@@ -16,6 +16,7 @@ import {
   TripReply,
   VehicleStateReply,
 } from "../http/replies";
+import { TagBody } from "../../core/contract/bodies";
 import { CarParams } from "../http/schemas";
 import { refreshOpenTail } from "../ingest/recut";
 import { batteryReport } from "../records/battery";
@@ -38,7 +39,6 @@ import { startOfLocalMonth } from "../time/local-time";
 const RangeQuery = z.object({ range: z.enum(["week", "month", "all"], { error: "invalid_range" }).optional() });
 const TripParams = CarParams.extend({ tripId: z.string() });
 const ChargeParams = CarParams.extend({ chargeId: z.string() });
-const TagBody = z.strictObject({ tag: z.enum(["work", "personal"]).nullable() });
 
 /** A car's live state, trips, charges and battery, under /vehicles/:vehicleId. */
 export const historyRoutes: FastifyPluginAsyncZod = async (app) => {

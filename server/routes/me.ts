@@ -1,5 +1,4 @@
 import type { FastifyPluginAsyncZod } from "fastify-type-provider-zod";
-import { z } from "zod";
 import type { UserProfile } from "../../core/contract/types";
 import {
   applyConsents,
@@ -10,53 +9,11 @@ import {
   type ProfileColumn,
 } from "../account/accounts";
 import { deleteAccount } from "../account/delete-account";
-import { isTimeZone } from "../account/profile-rules";
-import { COUNTRY_ROWS, CURRENCY_ROWS, phoneText } from "../../domain";
-import { PHONE_INPUT, ZONE_NAME } from "../http/input-patterns";
 import { signedIn, userOf } from "../http/access";
 import { notFound } from "../http/errors";
 import { operation } from "../http/operations";
 import { AccountExportReply, NO_CONTENT, UserProfileReply } from "../http/replies";
-import { lineText } from "../http/schemas";
-
-const UnitsBody = z.strictObject({
-  distance: z.enum(["km", "mi"]),
-  pressure: z.enum(["bar", "kpa", "psi"]),
-  temperature: z.enum(["c", "f"]),
-});
-
-const UpdateMeBody = z.strictObject({
-  name: lineText(100)
-    .transform((s) => s.trim())
-    .nullable()
-    .optional(),
-  phone: z.string().regex(PHONE_INPUT).transform(phoneText).nullable().optional(),
-  locale: z.enum(["ar", "en"]).optional(),
-  units: UnitsBody.nullable().optional(),
-  country: z.enum(COUNTRY_ROWS.map((row) => row.code)).optional(),
-  currency: z.enum(CURRENCY_ROWS.map((row) => row.code)).optional(),
-  timeZone: z
-    .string()
-    .max(64)
-    .regex(ZONE_NAME)
-    .refine(isTimeZone)
-    .optional()
-    .describe("An IANA time zone name the server's zone data knows, such as Asia/Amman"),
-});
-
-const ConsentsBody = z.strictObject({
-  telemetry: z.boolean().optional(),
-  location: z.boolean().optional(),
-  aggregate: z.boolean().optional(),
-});
-
-/** A push token as the push services hand them out: printable characters, no blanks. */
-const PUSH_TOKEN_RE = /^[\x21-\x7e]{1,512}$/;
-
-const PushDeviceBody = z.object({
-  token: z.string().regex(PUSH_TOKEN_RE, { error: "invalid_token" }),
-  platform: z.enum(["android", "ios", "web"]),
-});
+import { ConsentChangesBody as ConsentsBody, PushDeviceBody, UpdateMeBody } from "../../core/contract/bodies";
 
 /** The signed-in account, under /me. */
 export const meRoutes: FastifyPluginAsyncZod = async (app) => {

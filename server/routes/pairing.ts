@@ -4,21 +4,13 @@ import type { PairingClaimReply, PairingLookup } from "../../core/contract/types
 import { checkPlate, checkVin, insertVehicle } from "../cars/create-vehicle";
 import { attachDevice, claimablePairing, lookupPairing } from "../cars/pairing";
 import { ownCarWithVin, setVehicleVin } from "../cars/store";
-import { PairingNewVehicleBody } from "../cars/vehicle-bodies";
+import { PairingClaimBody as ClaimBody } from "../../core/contract/bodies";
 import { maskVin } from "../cars/vin";
 import { jsonColumn } from "../db/rows";
 import { requireCarAccess, signedIn, userOf } from "../http/access";
 import { fail, orFail } from "../http/errors";
 import { operation } from "../http/operations";
 import { PairingClaimReplySchema, PairingLookupReply } from "../http/replies";
-
-const ClaimBody = z.union([
-  z.strictObject({ vehicleId: z.string().min(1).max(64) }),
-  z.strictObject({
-    newVehicle: PairingNewVehicleBody,
-    consents: z.object({ telemetry: z.boolean(), location: z.boolean(), aggregate: z.boolean() }).partial().optional(),
-  }),
-]);
 
 const LookupQuery = z.object({ code: z.string().max(64).optional(), pin: z.string().max(16).optional() });
 

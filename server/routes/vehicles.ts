@@ -11,7 +11,7 @@ import {
   updateVehicleColumns,
   type VehicleColumn,
 } from "../cars/store";
-import { NewVehicleBody, UpdateVehicleBody } from "../cars/vehicle-bodies";
+import { NewVehicleBody, UpdateVehicleBody } from "../../core/contract/vehicle-bodies";
 import { newSecret, sha256 } from "../crypto/secrets";
 import { accessOf, carAccess, signedIn, userOf } from "../http/access";
 import { fail, notFound, orFail } from "../http/errors";

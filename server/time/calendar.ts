@@ -1,17 +1,11 @@
 // Calendar days, weeks and months of a named time zone, as instants.
 
+import { isKnownZone } from "../../core/contract/zones";
+
+export { isKnownZone };
+
 const DAY_MS = 86_400_000;
 const formatters = new Map<string, Intl.DateTimeFormat>();
-
-/** True when the runtime knows the zone name. */
-export function isKnownZone(zone: string): boolean {
-  try {
-    new Intl.DateTimeFormat("en-US", { timeZone: zone });
-    return true;
-  } catch {
-    return false;
-  }
-}
 
 function formatter(zone: string): Intl.DateTimeFormat {
   let f = formatters.get(zone);

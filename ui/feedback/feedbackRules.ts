@@ -2,9 +2,9 @@ import type { Feedback, Id } from "../../core/records";
 import type { MessageKey } from "../../i18n/keys";
 import { apiErrorKey } from "../apiErrorKey";
 
-/** The kinds of problem a report names, in the order they are offered. */
-export const FEEDBACK_KINDS = ["trip_missing", "wrong_numbers", "app_stuck", "other"] as const;
-export type FeedbackKind = (typeof FEEDBACK_KINDS)[number];
+import { FEEDBACK_KINDS, type FeedbackKind } from "../../domain";
+
+export { FEEDBACK_KINDS, type FeedbackKind };
 
 /** The shortest message that is sent, after trimming. */
 export const MIN_MESSAGE = 3;

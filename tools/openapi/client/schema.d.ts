@@ -1060,6 +1060,8 @@ export interface paths {
 export type webhooks = Record<string, never>;
 export interface components {
     schemas: {
+        /** @enum {string} */
+        TripTagInput: "work" | "personal";
         Consents: {
             telemetry: boolean;
             location: boolean;
@@ -4115,7 +4117,7 @@ export interface operations {
         requestBody: {
             content: {
                 "application/json": {
-                    tag: ("work" | "personal") | null;
+                    tag: components["schemas"]["TripTagInput"] | null;
                 };
             };
         };

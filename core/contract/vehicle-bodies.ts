@@ -1,7 +1,7 @@
 import { z } from "zod";
 import { CAPACITY_KWH, CAR_YEAR, MODEL_MAX_LENGTH, REMINDER_DAYS } from "../../domain";
-import { PLATE_CODE_INPUT, PLATE_INPUT, REMINDER_DAY_INPUT, VIN_INPUT } from "../http/input-patterns";
-import { lineText } from "../http/schemas";
+import { PLATE_CODE_INPUT, PLATE_INPUT, REMINDER_DAY_INPUT, VIN_INPUT } from "./patterns";
+import { lineText } from "./text";
 
 const price = z.number().finite().min(0).max(1_000_000);
 /** True for a year-month-day text that names a day of the calendar (no 2026-13-45, no 1900-02-29). */
