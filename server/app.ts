@@ -4,9 +4,11 @@ import { join } from "node:path";
 import { readConfig, type ServerConfig } from "./config";
 import { downloadsPlugin } from "./downloads/plugin";
 import type { ServerContext } from "./context";
-import { openDatabase } from "./db/database";
+import { openStorage } from "./db/database";
+import { isPostgresUrl } from "./db/postgres-db";
+import { MISSING_SHARED_SECRET } from "./crypto/shared-secret";
 import { leaveCheckpointsToOthers } from "./db/wal-checkpoints";
-import { installSecret, lockDataFolder } from "./db/data-folder";
+import { installSecret, lockDataFolder, privateFolder } from "./db/data-folder";
 import { AlertWorker } from "./alerts/alert-worker";
 import { installCors } from "./http/cors";
 import { installJsonBody } from "./http/json-body";
@@ -50,12 +52,22 @@ export const BODY_LIMIT = 1024 * 1024;
 /** Builds the server: storage opened and migrated, every route registered, not yet listening. */
 export async function buildServer(options: BuildOptions): Promise<FastifyInstance> {
   const config: ServerConfig = { ...readConfig(), ...options.config, dataDir: options.dataDir };
-  const lock = lockDataFolder(config.dataDir);
+  const shared = isPostgresUrl(config.databaseUrl);
+  // Several processes may serve one PostgreSQL database; their secret is the operator's, the same for all.
+  if (shared && config.secret === null) throw new Error(MISSING_SHARED_SECRET);
+  // The data folder holds the database only with SQLite: then it is this process's alone.
+  const lock = shared ? { release: () => undefined } : lockDataFolder(config.dataDir);
   let db: ServerContext["db"];
   let secret: string;
   try {
-    db = await openDatabase(config.dataDir);
-    secret = await installSecret(config.dataDir, db);
+    privateFolder(config.dataDir);
+    db = await openStorage({
+      dataDir: config.dataDir,
+      databaseUrl: config.databaseUrl,
+      schema: config.databaseSchema ?? undefined,
+      poolSize: config.databasePoolSize,
+    });
+    secret = config.secret ?? (await installSecret(config.dataDir, db));
   } catch (e) {
     lock.release();
     throw e;
@@ -74,7 +86,8 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     secret,
     tails,
     settled: new SettledSegments(),
-    alertWorker: options.alertWorker ? new AlertWorker(config.dataDir) : null,
+    // The alert thread has a SQLite connection of its own; on PostgreSQL the pool serves the evaluations here.
+    alertWorker: options.alertWorker && db.sqlite !== null ? new AlertWorker(config.dataDir) : null,
     ingest: new IngestQueue(db, now, tails),
   };
 

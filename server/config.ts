@@ -1,11 +1,20 @@
 import { join } from "node:path";
+import { sharedSecret } from "./crypto/shared-secret";
 
 /** Settings of the development server, read from the environment by `readConfig`. */
 export interface ServerConfig {
   port: number;
   host: string;
-  /** Folder holding the database file and the mail outbox. */
+  /** Folder holding the database file (SQLite), the mail outbox and the downloads. */
   dataDir: string;
+  /** A PostgreSQL database (postgres://…) shared by every server process; null: the data folder's SQLite file. */
+  databaseUrl: string | null;
+  /** The PostgreSQL schema of the tables; null for "public". */
+  databaseSchema: string | null;
+  /** PostgreSQL connections one process holds at most. */
+  databasePoolSize: number;
+  /** The secret for keyed hashes given by the operator (needed with PostgreSQL); null: the data folder's own. */
+  secret: string | null;
   /** Extra origins allowed to call the API from a browser, besides local development origins. */
   corsOrigins: string[];
   /** Delay before a car added by hand is approved; null means approval by command only. */
@@ -73,6 +82,10 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     host,
     dataDir:
       env.TARVANO_DATA_DIR && env.TARVANO_DATA_DIR.trim() !== "" ? env.TARVANO_DATA_DIR : join(repoRoot, ".data"),
+    databaseUrl: env.TARVANO_DATABASE_URL?.trim() || null,
+    databaseSchema: env.TARVANO_DATABASE_SCHEMA?.trim() || null,
+    databasePoolSize: Math.max(1, intSetting(env.TARVANO_DATABASE_POOL_SIZE, 10)),
+    secret: sharedSecret(env),
     corsOrigins: (env.TARVANO_CORS_ORIGINS ?? "")
       .split(",")
       .map((s: string) => s.trim())

@@ -3,7 +3,7 @@ import { announcement } from "./announce";
 import { buildServer } from "./app";
 import { approveByVin } from "./cars/approval";
 import { readConfig } from "./config";
-import { openDatabase } from "./db/database";
+import { openStorage } from "./db/database";
 import { DataFolderBusy } from "./db/data-folder";
 
 /**
@@ -18,7 +18,7 @@ async function main(): Promise<void> {
       console.error("usage: npm run server -- approve <VIN>");
       process.exit(2);
     }
-    const db = await openDatabase(config.dataDir);
+    const db = await openStorage(config);
     const ok = await approveByVin(db, arg);
     await db.close();
     console.log(ok ? `Approved ${arg.toUpperCase()}.` : `No car waiting for approval with VIN ${arg}.`);

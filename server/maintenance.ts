@@ -1,5 +1,6 @@
 import { pruneEvents } from "./auth/rate-limit";
 import type { ServerContext } from "./context";
+import { takeTurn } from "./db/turns";
 
 const HOUR_MS = 3_600_000;
 
@@ -15,10 +16,15 @@ export async function pruneStale(ctx: ServerContext): Promise<void> {
   });
 }
 
+/** `pruneStale` when it is this process's turn: one process prunes each hour, however many serve the database. */
+async function pruneInTurn(ctx: ServerContext): Promise<void> {
+  if (await takeTurn(ctx.db, "prune", ctx.now(), HOUR_MS)) await pruneStale(ctx);
+}
+
 /** Runs `pruneStale` now and every hour (a failed turn waits for the next); answers the function that stops it. */
 export async function startMaintenance(ctx: ServerContext): Promise<() => void> {
-  await pruneStale(ctx);
-  const timer = setInterval(() => void pruneStale(ctx).catch(() => undefined), HOUR_MS);
+  await pruneInTurn(ctx);
+  const timer = setInterval(() => void pruneInTurn(ctx).catch(() => undefined), HOUR_MS);
   timer.unref();
   return () => clearInterval(timer);
 }

@@ -78,7 +78,7 @@ export async function applyConsents(db: Db, userId: string, c: Partial<Consents>
   const bit = (v: boolean | undefined) => (v === undefined ? null : v ? 1 : 0);
   await db.run(
     `UPDATE users SET consent_telemetry = COALESCE(?, consent_telemetry), consent_location = COALESCE(?, consent_location),
-       consent_aggregate = COALESCE(?, consent_aggregate), location_asked = CASE WHEN ? IS NULL THEN location_asked ELSE 1 END
+       consent_aggregate = COALESCE(?, consent_aggregate), location_asked = CASE WHEN CAST(? AS INTEGER) IS NULL THEN location_asked ELSE 1 END
      WHERE id = ?`,
     bit(c.telemetry),
     bit(c.location),
@@ -114,7 +114,7 @@ export async function registerPushDevice(
     );
     await db.run(
       `DELETE FROM push_devices WHERE user_id = ? AND token NOT IN
-         (SELECT token FROM push_devices WHERE user_id = ? ORDER BY updated_at DESC, rowid DESC LIMIT ?)`,
+         (SELECT token FROM push_devices WHERE user_id = ? ORDER BY updated_at DESC, ${db.dialect === "sqlite" ? "rowid" : "seq"} DESC LIMIT ?)`,
       userId,
       userId,
       MAX_PUSH_DEVICES,

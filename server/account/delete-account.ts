@@ -1,5 +1,9 @@
 import type { Db } from "../db/database";
 import { loadUser } from "./accounts";
+import { jsonWith, jsonWithout } from "../db/json-sql";
+
+/** Where a reading puts the car. */
+const PLACE = [["lat"], ["lon"], ["headingDeg"]];
 
 /**
  * Deletes an account: the profile, e-mail, tokens, push tokens, shares and
@@ -16,13 +20,13 @@ export async function deleteAccount(db: Db, userId: string, now: number): Promis
   await db.transaction(async () => {
     const cars = (await db.all("SELECT id FROM vehicles WHERE owner_id = ?", userId)) as { id: string }[];
     for (const { id } of cars) {
+      await db.run(`UPDATE samples SET data = ${jsonWithout(db, "data", PLACE)} WHERE vehicle_id = ?`, id);
       await db.run(
-        "UPDATE samples SET data = json_remove(data, '$.lat', '$.lon', '$.headingDeg') WHERE vehicle_id = ?",
-        id,
-      );
-      await db.run(
-        `UPDATE segments SET data = CASE kind WHEN 'trip' THEN json_set(data, '$.path', json('[]'))
-           ELSE json_set(data, '$.lat', NULL, '$.lon', NULL) END WHERE vehicle_id = ?`,
+        `UPDATE segments SET data = CASE kind WHEN 'trip' THEN ${jsonWith(db, "data", [[["path"], "[]"]])}
+           ELSE ${jsonWith(db, "data", [
+             [["lat"], "null"],
+             [["lon"], "null"],
+           ])} END WHERE vehicle_id = ?`,
         id,
       );
       await db.run(
@@ -30,8 +34,8 @@ export async function deleteAccount(db: Db, userId: string, now: number): Promis
         id,
       );
       await db.run(
-        `UPDATE vehicle_live SET last_sample = json_remove(last_sample, '$.lat', '$.lon', '$.headingDeg'),
-           latest = json_remove(latest, '$.lat', '$.lon', '$.headingDeg') WHERE vehicle_id = ?`,
+        `UPDATE vehicle_live SET last_sample = ${jsonWithout(db, "last_sample", PLACE)},
+           latest = ${jsonWithout(db, "latest", PLACE)} WHERE vehicle_id = ?`,
         id,
       );
       await db.run("UPDATE link_devices SET revoked_at = ? WHERE vehicle_id = ? AND revoked_at IS NULL", now, id);

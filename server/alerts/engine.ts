@@ -15,6 +15,7 @@ import { chargeEventRaised, isChargeEvent, spanOf } from "./charge-events";
 import { beginEpisode, endEpisode, raiseEvent } from "./events";
 import { loadRules } from "./rules";
 import { TYRE_FIELD, TYRES, type CarSnapshot, type TyrePos } from "./snapshot";
+import { jsonHas, jsonNumber } from "../db/json-sql";
 
 const DAY_MS = 86_400_000;
 /** Days of trips and charges the checks see. */
@@ -52,7 +53,7 @@ async function snapshotOf(ctx: AlertContext, car: VehicleRow): Promise<CarSnapsh
   };
   const full = (await db.get(
     `SELECT end_ts AS ts FROM segments WHERE vehicle_id = ? AND kind = 'charge' AND closed = 1
-       AND json_extract(COALESCE(summary, data), '$.socEnd') >= ? ORDER BY start_ts DESC LIMIT 1`,
+       AND ${jsonNumber(db, "COALESCE(summary, data)", ["socEnd"])} >= ? ORDER BY start_ts DESC LIMIT 1`,
     car.id,
     FULL_SOC,
   )) as { ts: number } | undefined;
@@ -96,7 +97,7 @@ async function snapshotOf(ctx: AlertContext, car: VehicleRow): Promise<CarSnapsh
 async function tyresBefore(ctx: AlertContext, vehicleId: string, lastTs: number): Promise<CarSnapshot["tyresBefore"]> {
   const row = (await ctx.db.get(
     `SELECT ts, data FROM samples WHERE vehicle_id = ? AND ts >= ? AND ts <= ?
-       AND json_extract(data, '$.tireFlKpa') IS NOT NULL ORDER BY ts LIMIT 1`,
+       AND ${jsonHas(ctx.db, "data", ["tireFlKpa"])} ORDER BY ts LIMIT 1`,
     vehicleId,
     lastTs - LEAK_DAYS * DAY_MS,
     lastTs - (LEAK_DAYS - 1) * DAY_MS,
@@ -167,6 +168,8 @@ async function apply(ctx: AlertContext, carId: string, changes: Changes): Promis
   if (changes.once.length + changes.begin.length + changes.end.length === 0) return raised;
   const now = ctx.now();
   await db.transaction(async () => {
+    // One evaluation of the car writes at a time, in any process: a second finds the first's events stored.
+    await db.lock([`alerts:${carId}`]);
     for (const f of changes.once) {
       // One event per charge, however often later readings cut it again.
       const span = isChargeEvent(f.type) ? spanOf(f.occurrence) : null;
@@ -227,7 +230,7 @@ export async function evaluateRules(ctx: AlertContext, carId: string): Promise<E
     if (!car || car.owner_id === null) return { ownerId: null, changes: { once: [], begin: [], end: [] } };
     const findings = runChecks(await snapshotOf(ctx, car), await loadRules(db, car.id));
     return { ownerId: car.owner_id, changes: await changesOf(ctx, car.id, findings) };
-  });
+  }, "snapshot");
   return { ownerId, raised: ownerId === null ? [] : await apply(ctx, carId, changes) };
 }
 

@@ -37,7 +37,8 @@ export async function raiseEvent(
 ): Promise<AlertEvent | null> {
   const id = newId();
   const result = await db.run(
-    "INSERT OR IGNORE INTO alert_events (id, vehicle_id, type, occurrence, at, data) VALUES (?, ?, ?, ?, ?, ?)",
+    `INSERT INTO alert_events (id, vehicle_id, type, occurrence, at, data) VALUES (?, ?, ?, ?, ?, ?)
+       ON CONFLICT DO NOTHING`,
     id,
     vehicleId,
     type,
@@ -49,11 +50,14 @@ export async function raiseEvent(
   return { id, type, vehicleId, at: new Date(at).toISOString(), data };
 }
 
+/** The column that orders the events of one time as they were stored. */
+const insertOrder = (db: Db): string => (db.dialect === "sqlite" ? "rowid" : "seq");
+
 /** The events of the cars the user owns now, newest first. */
 export async function ownerEvents(db: Db, userId: string, limit = EVENT_LIST_LIMIT): Promise<AlertEvent[]> {
   const rows = (await db.all(
     `SELECT e.id, e.type, e.vehicle_id, e.at, e.data FROM alert_events e JOIN vehicles v ON v.id = e.vehicle_id
-       WHERE v.owner_id = ? ORDER BY e.at DESC, e.rowid DESC LIMIT ?`,
+       WHERE v.owner_id = ? ORDER BY e.at DESC, e.${insertOrder(db)} DESC LIMIT ?`,
     userId,
     limit,
   )) as EventRow[];
@@ -62,7 +66,8 @@ export async function ownerEvents(db: Db, userId: string, limit = EVENT_LIST_LIM
 
 export async function carEvents(db: Db, vehicleId: string, limit = EVENT_LIST_LIMIT): Promise<AlertEvent[]> {
   const rows = (await db.all(
-    "SELECT id, type, vehicle_id, at, data FROM alert_events WHERE vehicle_id = ? ORDER BY at DESC, rowid DESC LIMIT ?",
+    `SELECT id, type, vehicle_id, at, data FROM alert_events WHERE vehicle_id = ?
+       ORDER BY at DESC, ${insertOrder(db)} DESC LIMIT ?`,
     vehicleId,
     limit,
   )) as EventRow[];
@@ -75,7 +80,7 @@ export async function carEvents(db: Db, vehicleId: string, limit = EVENT_LIST_LI
  */
 export async function beginEpisode(db: Db, vehicleId: string, name: string, now: number): Promise<number | null> {
   const result = await db.run(
-    "INSERT OR IGNORE INTO alert_episodes (vehicle_id, name, since) VALUES (?, ?, ?)",
+    "INSERT INTO alert_episodes (vehicle_id, name, since) VALUES (?, ?, ?) ON CONFLICT DO NOTHING",
     vehicleId,
     name,
     now,

@@ -2,7 +2,9 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { simulateReadings, type Payload } from "../../tools/simulator/readings";
-import { openDatabase, type Db } from "../db/database";
+import type { Db } from "../db/database";
+import { jsonWith } from "../db/json-sql";
+import { openTestDatabase } from "../testing/postgres";
 import { ingestBatch } from "../ingest/ingest-batch";
 import { recutAll } from "../ingest/recut";
 import { TailCache } from "../ingest/tail-cache";
@@ -23,7 +25,7 @@ let tails: TailCache;
 
 beforeEach(async () => {
   dir = mkdtempSync(join(tmpdir(), "tarvano-settled-"));
-  db = await openDatabase(dir);
+  db = await openTestDatabase(dir);
   await seedOwnedCars(db, ["car"]);
   clock = START;
   tails = new TailCache();
@@ -90,7 +92,7 @@ describe("the segments the alert checks read", () => {
     expect(settled).toBeDefined();
     // Changed behind the cut's back: what is kept still holds.
     await db.run(
-      "UPDATE segments SET summary = json_set(summary, '$.distanceKm', 999) WHERE id = ?",
+      `UPDATE segments SET summary = ${jsonWith(db, "summary", [[["distanceKm"], "999"]])} WHERE id = ?`,
       settled?.id ?? null,
     );
     const held = await kept.recent(db, "car", await state(), START);

@@ -1,5 +1,6 @@
 import type { ChargeSegment, TripSegment } from "../../domain";
 import type { Db } from "../db/database";
+import { jsonWithout } from "../db/json-sql";
 
 /** A stored segment as the checks see it: its id and its summary. */
 export interface SegmentEntry<S> {
@@ -42,7 +43,7 @@ interface Row {
  */
 async function readSegments(db: Db, vehicleId: string, fromTs: number, toTs: number): Promise<RecentSegments> {
   const rows = (await db.all(
-    `SELECT id, kind, COALESCE(summary, json_remove(data, '$.path', '$.extras')) AS data FROM segments
+    `SELECT id, kind, COALESCE(summary, ${jsonWithout(db, "data", [["path"], ["extras"]])}) AS data FROM segments
        WHERE vehicle_id = ? AND kind IN ('trip', 'charge') AND start_ts >= ? AND start_ts < ? ORDER BY start_ts`,
     vehicleId,
     fromTs,

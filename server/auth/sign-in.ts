@@ -207,8 +207,9 @@ export async function refreshToken(ctx: ServerContext, oldToken: string, userId:
   const now = ctx.now();
   return await ctx.db.transaction(async (): Promise<string | Refusal> => {
     const old = (await ctx.db.get(
-      `UPDATE auth_tokens SET expires_at = MIN(expires_at, ?), replaced_at = ?
+      `UPDATE auth_tokens SET expires_at = CASE WHEN expires_at < ? THEN expires_at ELSE ? END, replaced_at = ?
          WHERE token_hash = ? AND replaced_at IS NULL RETURNING chain`,
+      now + REFRESH_GRACE_MS,
       now + REFRESH_GRACE_MS,
       now,
       sha256(oldToken),

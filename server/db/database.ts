@@ -4,6 +4,8 @@ import { DATABASE_FILE, FILE_MODE, privateFile, privateFolder } from "./data-fol
 import { MIGRATIONS, type Migration } from "./migrations";
 import { Database, type SqliteDatabase } from "./sqlite";
 import { SqliteDb } from "./sqlite-db";
+import { connectPostgres, isPostgresUrl, type PostgresDb } from "./postgres-db";
+import { POSTGRES_BASE, POSTGRES_BASE_COVERS, POSTGRES_BASE_LAST } from "./postgres-schema";
 
 /** A value bound to a statement's placeholder. */
 export type SqlParam = string | number | bigint | Buffer | null;
@@ -11,8 +13,12 @@ export type SqlParam = string | number | bigint | Buffer | null;
 /** Which SQL the connection speaks, for the few statements written twice. */
 export type Dialect = "sqlite" | "postgres";
 
-/** How a transaction takes its locks: "immediate" takes the write lock before the first read. */
-export type TransactionMode = "deferred" | "immediate";
+/**
+ * How a transaction takes its locks: "immediate" takes the write lock before
+ * the first read (SQLite); "snapshot" reads one state of the database
+ * throughout and writes nothing (on SQLite every transaction does).
+ */
+export type TransactionMode = "deferred" | "immediate" | "snapshot";
 
 /**
  * The server's storage: statements with `?` placeholders, answered
@@ -78,4 +84,61 @@ export function migrateSqlite(sqlite: SqliteDatabase, migrations: Migration[]): 
       sqlite.pragma(`user_version = ${i + 1}`);
     })();
   }
+}
+
+/** Where the server keeps its data: a PostgreSQL database when `databaseUrl` names one, else the data folder's SQLite file. */
+export interface StorageSettings {
+  dataDir: string;
+  databaseUrl: string | null;
+  /** The PostgreSQL schema of the tables ("public" when left out). */
+  schema?: string;
+  /** PostgreSQL connections one process may hold. */
+  poolSize?: number;
+}
+
+/** Opens the storage the settings name and applies pending migrations. */
+export async function openStorage(settings: StorageSettings, migrations: Migration[] = MIGRATIONS): Promise<Db> {
+  if (!isPostgresUrl(settings.databaseUrl)) return openDatabase(settings.dataDir, migrations);
+  const db = connectPostgres(settings.databaseUrl, { schema: settings.schema, poolSize: settings.poolSize });
+  try {
+    await migratePostgres(db, migrations);
+  } catch (e) {
+    await db.close();
+    throw e;
+  }
+  return db;
+}
+
+/** The text a migration runs on PostgreSQL: the first ones are one schema there, written once. */
+export function postgresMigration(migrations: Migration[], index: number): string {
+  if (index < POSTGRES_BASE_COVERS) {
+    if (migrations.length >= POSTGRES_BASE_COVERS && migrations[POSTGRES_BASE_COVERS - 1].name !== POSTGRES_BASE_LAST) {
+      throw new Error(
+        `the PostgreSQL base schema ends at "${POSTGRES_BASE_LAST}", not at migration ${POSTGRES_BASE_COVERS}`,
+      );
+    }
+    return index === 0 ? POSTGRES_BASE : "";
+  }
+  return migrations[index].postgres ?? migrations[index].sql;
+}
+
+/**
+ * Applies the migrations a PostgreSQL database has not had yet, all in one
+ * transaction under an advisory lock: processes starting at once wait for
+ * the first, then find nothing left to do.
+ */
+export async function migratePostgres(db: PostgresDb, migrations: Migration[]): Promise<void> {
+  await db.transaction(async () => {
+    await db.lock(["migrations"]);
+    if (db.schema !== "public") await db.exec(`CREATE SCHEMA IF NOT EXISTS ${db.schema}`);
+    await db.exec("CREATE TABLE IF NOT EXISTS schema_version (version INTEGER NOT NULL)");
+    const row = await db.get<{ version: number }>("SELECT version FROM schema_version");
+    if (row === undefined) await db.run("INSERT INTO schema_version (version) VALUES (0)");
+    const current = row?.version ?? 0;
+    for (let i = current; i < migrations.length; i++) {
+      const sql = postgresMigration(migrations, i);
+      if (sql.trim() !== "") await db.exec(sql);
+    }
+    if (migrations.length > current) await db.run("UPDATE schema_version SET version = ?", migrations.length);
+  });
 }

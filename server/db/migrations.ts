@@ -6,6 +6,8 @@
 export interface Migration {
   name: string;
   sql: string;
+  /** The same change for PostgreSQL, where its SQL differs (`sql` runs there too when left out). */
+  postgres?: string;
 }
 
 export const MIGRATIONS: Migration[] = [
@@ -403,4 +405,25 @@ MIGRATIONS.push({
       );
       CREATE INDEX portal_sessions_user ON portal_sessions (user_id);
     `,
+  postgres: `
+      CREATE TABLE portal_sessions (
+        token_hash TEXT PRIMARY KEY,
+        user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        expires_at BIGINT NOT NULL,
+        created_at BIGINT NOT NULL
+      );
+      CREATE INDEX portal_sessions_user ON portal_sessions (user_id);
+    `,
+});
+
+// Several server processes may share one PostgreSQL database: a timed job
+// (the alert sweep, the pruning) takes its turn through a row here, and each
+// car's cut has a count that moves on with every write of it, so a process
+// can tell that its kept copy of the car's open tail is still the stored one.
+MIGRATIONS.push({
+  name: "timed jobs in turn, and cut counts",
+  sql: `
+    CREATE TABLE job_turns (name TEXT PRIMARY KEY, next_at BIGINT NOT NULL);
+    ALTER TABLE vehicles ADD COLUMN cut_rev INTEGER NOT NULL DEFAULT 0;
+  `,
 });

@@ -35,11 +35,13 @@ export async function updateDailyPack(
   }
   const upsert = `INSERT INTO daily_pack (vehicle_id, day, cell_delta_max_mv, v12_min, batt_temp_sum, batt_temp_n) VALUES (?, ?, ?, ?, ?, ?)
      ON CONFLICT (vehicle_id, day) DO UPDATE SET
-       cell_delta_max_mv = CASE WHEN excluded.cell_delta_max_mv IS NULL THEN cell_delta_max_mv
-         WHEN cell_delta_max_mv IS NULL THEN excluded.cell_delta_max_mv ELSE MAX(cell_delta_max_mv, excluded.cell_delta_max_mv) END,
-       v12_min = CASE WHEN excluded.v12_min IS NULL THEN v12_min
-         WHEN v12_min IS NULL THEN excluded.v12_min ELSE MIN(v12_min, excluded.v12_min) END,
-       batt_temp_sum = batt_temp_sum + excluded.batt_temp_sum,
-       batt_temp_n = batt_temp_n + excluded.batt_temp_n`;
+       cell_delta_max_mv = CASE WHEN excluded.cell_delta_max_mv IS NULL THEN daily_pack.cell_delta_max_mv
+         WHEN daily_pack.cell_delta_max_mv IS NULL OR excluded.cell_delta_max_mv > daily_pack.cell_delta_max_mv
+           THEN excluded.cell_delta_max_mv ELSE daily_pack.cell_delta_max_mv END,
+       v12_min = CASE WHEN excluded.v12_min IS NULL THEN daily_pack.v12_min
+         WHEN daily_pack.v12_min IS NULL OR excluded.v12_min < daily_pack.v12_min
+           THEN excluded.v12_min ELSE daily_pack.v12_min END,
+       batt_temp_sum = daily_pack.batt_temp_sum + excluded.batt_temp_sum,
+       batt_temp_n = daily_pack.batt_temp_n + excluded.batt_temp_n`;
   for (const [day, f] of days) await db.run(upsert, vehicleId, day, f.deltaMax, f.v12Min, f.tempSum, f.tempN);
 }

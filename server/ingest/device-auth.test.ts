@@ -1,7 +1,8 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { openDatabase, type Db } from "../db/database";
+import type { Db } from "../db/database";
+import { openTestDatabase, testDatabaseUrl } from "../testing/postgres";
 import { linkCallerByKeyHash, type LinkCaller } from "./device-auth";
 
 let dir: string;
@@ -9,7 +10,7 @@ let db: Db;
 
 beforeEach(async () => {
   dir = mkdtempSync(join(tmpdir(), "tarvano-device-auth-"));
-  db = await openDatabase(dir);
+  db = await openTestDatabase(dir);
   const user =
     "INSERT INTO users (id, email, email_key, consent_telemetry, consent_location, created_at) VALUES (?, ?, ?, 1, 1, 0)";
   await db.run(user, "u", "u@x", "u@x");
@@ -61,13 +62,17 @@ describe("the caller behind a key", () => {
     expect(await linkCallerByKeyHash(db, "car-key")).toEqual(car);
   });
 
-  it("keeps the held callers through the writes every upload makes", async () => {
-    await linkCallerByKeyHash(db, "app-key");
-    await db.exec("UPDATE link_devices SET last_seen_at = 5, clock_ok_at = 5 WHERE id = 'app'");
-    await db.exec("UPDATE vehicles SET key_last_used_at = 5 WHERE id = 'car'");
-    // Held: a change made behind the triggers' back (here, with them dropped) is not seen.
-    await db.exec("DROP TRIGGER temp.link_callers_device_changed");
-    await db.exec("UPDATE link_devices SET revoked_at = 1 WHERE id = 'app'");
-    expect(await linkCallerByKeyHash(db, "app-key")).toEqual(APP);
-  });
+  // The callers are held only on SQLite, whose triggers see every write; a shared database holds none.
+  (testDatabaseUrl() === null ? it : it.skip)(
+    "keeps the held callers through the writes every upload makes",
+    async () => {
+      await linkCallerByKeyHash(db, "app-key");
+      await db.exec("UPDATE link_devices SET last_seen_at = 5, clock_ok_at = 5 WHERE id = 'app'");
+      await db.exec("UPDATE vehicles SET key_last_used_at = 5 WHERE id = 'car'");
+      // Held: a change made behind the triggers' back (here, with them dropped) is not seen.
+      await db.exec("DROP TRIGGER temp.link_callers_device_changed");
+      await db.exec("UPDATE link_devices SET revoked_at = 1 WHERE id = 'app'");
+      expect(await linkCallerByKeyHash(db, "app-key")).toEqual(APP);
+    },
+  );
 });

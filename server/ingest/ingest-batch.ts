@@ -97,7 +97,8 @@ const INSERT_SQL: Record<"returning" | "plain", string[]> = { returning: [], pla
 function insertRows(n: number, returning: boolean): string {
   const texts = INSERT_SQL[returning ? "returning" : "plain"];
   texts[n] ??=
-    `INSERT OR IGNORE INTO samples (vehicle_id, source, ts, received_at, data) VALUES ${Array(n).fill("(?, ?, ?, ?, ?)").join(", ")}` +
+    `INSERT INTO samples (vehicle_id, source, ts, received_at, data) VALUES ${Array(n).fill("(?, ?, ?, ?, ?)").join(", ")}` +
+    " ON CONFLICT DO NOTHING" +
     (returning ? " RETURNING ts" : "");
   return texts[n];
 }
@@ -159,7 +160,12 @@ async function insertUpload(db: Db, upload: PreparedUpload): Promise<TelemetrySa
   return fresh;
 }
 
-/** Folds one car's new readings (of one or more uploads) into its live state, day figures and segments. */
+/**
+ * Folds one car's new readings (of one or more uploads) into its live state,
+ * day figures and segments. The kept tail is used only while it is a copy of
+ * the stored cut (another process sharing the database may have written the
+ * car since); the cut's count moves on with this write.
+ */
 async function foldReadings(
   db: Db,
   now: number,
@@ -168,12 +174,32 @@ async function foldReadings(
   fresh: TelemetrySample[],
   cache: TailCache,
 ): Promise<void> {
+  // The re-cut point as it is now (an earlier upload of the same commit may have moved it).
+  const row = (await db.get("SELECT resume_ts, cut_rev FROM vehicles WHERE id = ?", carId)) as {
+    resume_ts: number | null;
+    cut_rev: number;
+  };
+  cache.check(carId, row.cut_rev);
+  await foldIntoCut(db, now, carId, timeZone, fresh, cache, row.resume_ts ?? FROM_START);
+  const bumped = await db.get<{ cut_rev: number }>(
+    "UPDATE vehicles SET cut_rev = cut_rev + 1 WHERE id = ? RETURNING cut_rev",
+    carId,
+  );
+  if (bumped !== undefined) cache.stamp(carId, bumped.cut_rev);
+}
+
+async function foldIntoCut(
+  db: Db,
+  now: number,
+  carId: string,
+  timeZone: string,
+  fresh: TelemetrySample[],
+  cache: TailCache,
+  resume: number,
+): Promise<void> {
   fresh.sort((a, b) => a.ts - b.ts);
   await updateLive(db, carId, fresh);
   await updateDailyPack(db, carId, timeZone, fresh);
-  // The re-cut point as it is now (an earlier upload of the same commit may have moved it).
-  const row = (await db.get("SELECT resume_ts FROM vehicles WHERE id = ?", carId)) as { resume_ts: number | null };
-  const resume = row.resume_ts ?? FROM_START;
   // Readings older than the re-cut point change history that was final: only the stretch around them is cut again.
   const late = fresh.filter((s) => s.ts < resume);
   if (late.length > 0) {
@@ -209,6 +235,8 @@ async function storeUploads(
     // The write lock taken before the first read: a read first would pin a snapshot that a commit
     // of another connection (the alert thread's) can make too old to write from.
     return await db.transaction(async (): Promise<BatchResult[]> => {
+      // Each car's uploads are stored one commit at a time, in whichever process they arrive.
+      await db.lock(uploads.map((u) => `car:${u.car.id}`));
       const results: BatchResult[] = [];
       for (const upload of uploads) {
         const fresh = await insertUpload(db, upload);

@@ -29,7 +29,8 @@ export async function appendRoute(
   }
   if (route === "" && speed === "") return;
   await db.run(
-    "INSERT OR REPLACE INTO segment_chunks (segment_id, seq, route, speed) VALUES (?, ?, ?, ?)",
+    `INSERT INTO segment_chunks (segment_id, seq, route, speed) VALUES (?, ?, ?, ?)
+       ON CONFLICT (segment_id, seq) DO UPDATE SET route = excluded.route, speed = excluded.speed`,
     segmentId,
     seq,
     `[${route}]`,

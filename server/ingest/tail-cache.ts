@@ -37,6 +37,8 @@ export interface Tail {
   fromTs: number;
   samples: TelemetrySample[];
   stored?: StoredTail;
+  /** The car's cut count (`vehicles.cut_rev`) the copy was made at; unknown until stamped. */
+  rev?: number;
 }
 
 /** Most readings kept for one car: a longer open tail is read from the database instead. */
@@ -92,6 +94,21 @@ export class TailCache {
       this.tails.delete(id);
       this.total -= tail.samples.length;
     }
+  }
+
+  /** Notes the cut count the car's kept tail is now a copy of (after the commit that wrote it). */
+  stamp(vehicleId: string, rev: number): void {
+    const tail = this.tails.get(vehicleId);
+    if (tail) tail.rev = rev;
+  }
+
+  /**
+   * Lets the car's kept tail go unless it is a copy of the stored cut whose
+   * count is `rev`: another process (or a mend) wrote the car's cut since.
+   */
+  check(vehicleId: string, rev: number): void {
+    const tail = this.tails.get(vehicleId);
+    if (tail && tail.rev !== rev) this.drop(vehicleId);
   }
 
   drop(vehicleId: string): void {

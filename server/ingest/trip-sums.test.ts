@@ -2,7 +2,8 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { TripSegment } from "../../domain";
-import { openDatabase, type Db } from "../db/database";
+import type { Db } from "../db/database";
+import { openTestDatabase } from "../testing/postgres";
 import { loadTrips } from "../records/history";
 import { storeTrip } from "../testing/segments";
 import { replaceTripSums, storedTripSums, sumTrips, tripShare } from "./trip-sums";
@@ -11,7 +12,7 @@ let dir: string;
 let db: Db;
 beforeEach(async () => {
   dir = mkdtempSync(join(tmpdir(), "tarvano-sums-"));
-  db = await openDatabase(dir);
+  db = await openTestDatabase(dir);
   await db.run("INSERT INTO vehicles (id, status, created_at) VALUES ('car', 'active', 0)");
 });
 afterEach(async () => {

@@ -1,5 +1,6 @@
 import type { TripSegment } from "../../domain";
 import type { Db } from "../db/database";
+import { jsonWithout } from "../db/json-sql";
 
 /** Energy and charge used by a car's trips that tell its capacity, summed: kept at ingest, so reads are constant work. */
 export interface TripSums {
@@ -33,7 +34,7 @@ async function tripsFrom(
   toTs = Number.MAX_SAFE_INTEGER,
 ): Promise<TripSegment[]> {
   const rows = (await db.all(
-    `SELECT COALESCE(summary, json_remove(data, '$.path', '$.extras')) AS data FROM segments
+    `SELECT COALESCE(summary, ${jsonWithout(db, "data", [["path"], ["extras"]])}) AS data FROM segments
      WHERE vehicle_id = ? AND kind = 'trip' AND start_ts >= ? AND start_ts < ?`,
     vehicleId,
     fromTs,

@@ -115,11 +115,14 @@ async function recutAround(
   now: number,
   cache: TailCache,
 ): Promise<SegmentRow[]> {
+  // The car's uploads wait (in every process) while its cut is written again.
+  await db.lock([`car:${vehicleId}`]);
   const car = (await db.get("SELECT resume_ts FROM vehicles WHERE id = ?", vehicleId)) as { resume_ts: number | null };
   cache.drop(vehicleId);
   await recutLate(db, vehicleId, firstTs, lastTs, car.resume_ts ?? lastTs, now, cache);
   // Moves the car's rewrite count on even when the stretch lay in its open tail.
-  await db.run("UPDATE vehicles SET segments_rev = segments_rev + 1 WHERE id = ?", vehicleId);
+  // The cut count too: a copy of the car's tail that another process keeps is stale now.
+  await db.run("UPDATE vehicles SET segments_rev = segments_rev + 1, cut_rev = cut_rev + 1 WHERE id = ?", vehicleId);
   const rows = await recordsIn(db, vehicleId, kind, firstTs, lastTs);
   if (tag !== null) {
     for (const r of rows) {

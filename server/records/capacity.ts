@@ -3,6 +3,7 @@ import type { Db } from "../db/database";
 import type { VehicleRow } from "../db/rows";
 import type { TripSums } from "../ingest/trip-sums";
 import type { StoredSegment } from "./history";
+import { jsonHas, jsonNumber } from "../db/json-sql";
 
 export interface CapacityEstimate {
   capacityKwh: number | null;
@@ -36,8 +37,9 @@ export function capacityPool(chargesNewestFirst: readonly StoredSegment<ChargeSe
 /** The same pool read from storage through its index, without the car's other charges. */
 export async function storedCapacityPool(db: Db, vehicleId: string): Promise<number[]> {
   const rows = (await db.all(
-    `SELECT json_extract(data, '$.capacityEstimateKwh') AS kwh FROM segments INDEXED BY segments_capacity
-     WHERE vehicle_id = ? AND kind = 'charge' AND closed = 1 AND json_extract(data, '$.capacityEstimateKwh') IS NOT NULL
+    `SELECT ${jsonNumber(db, "data", ["capacityEstimateKwh"])} AS kwh FROM segments
+       ${db.dialect === "sqlite" ? "INDEXED BY segments_capacity" : ""}
+     WHERE vehicle_id = ? AND kind = 'charge' AND closed = 1 AND ${jsonHas(db, "data", ["capacityEstimateKwh"])}
      ORDER BY start_ts DESC LIMIT ?`,
     vehicleId,
     CAPACITY_POOL,

@@ -2,6 +2,7 @@ import type { ChargeSegment, TripSegment } from "../../domain";
 import type { Db } from "../db/database";
 import { readRoute } from "../ingest/route-chunks";
 import type { SegmentExtras } from "../ingest/segment-extras";
+import { jsonWithout } from "../db/json-sql";
 
 export interface StoredSegment<S> {
   id: string;
@@ -57,7 +58,9 @@ async function loadKind<S>(
   toTs: number,
   opts: LoadOptions,
 ): Promise<StoredSegment<S>[]> {
-  const data = opts.light ? "json_remove(data, '$.path', '$.extras.speed', '$.extras.curve') AS data" : "data";
+  const data = opts.light
+    ? `${jsonWithout(db, "data", [["path"], ["extras", "speed"], ["extras", "curve"]])} AS data`
+    : "data";
   const limit = opts.limit !== undefined ? ` LIMIT ${Math.max(0, Math.floor(opts.limit))}` : "";
   const rows = (await db.all(
     `SELECT id, tag, closed, ${data} FROM segments WHERE vehicle_id = ? AND kind = ? AND start_ts >= ? AND start_ts < ?

@@ -8,6 +8,7 @@ import { iso } from "../time/iso";
 import { carHome, chargePlacer } from "./charge";
 import { loadCharges } from "./history";
 import { roundTo } from "./trip";
+import { jsonNumber } from "../db/json-sql";
 
 interface TripEnd {
   id: string;
@@ -37,7 +38,7 @@ export async function tripJourneys(
   const ends = new Map(
     (
       (await db.all(
-        `SELECT id, json_extract(data, '$.path[#-1][0]') AS lat, json_extract(data, '$.path[#-1][1]') AS lon
+        `SELECT id, ${jsonNumber(db, "data", ["path", -1, 0])} AS lat, ${jsonNumber(db, "data", ["path", -1, 1])} AS lon
            FROM segments WHERE vehicle_id = ? AND kind = 'trip' AND start_ts >= ?`,
         vehicleId,
         fromTs,

@@ -2,6 +2,7 @@ import type { FastifyPluginAsyncZod } from "fastify-type-provider-zod";
 import { clearInterval, setInterval } from "node:timers";
 import type { AlertEvent, AlertRules } from "../../core/contract/types";
 import { sweepAlerts } from "../alerts/engine";
+import { takeTurn } from "../db/turns";
 import { carEvents, ownerEvents } from "../alerts/events";
 import { checkRules, loadRules, RulesBody, saveRules } from "../alerts/rules";
 import { accessOf, carAccess, signedIn, userOf } from "../http/access";
@@ -100,7 +101,9 @@ export const alertRoutes: FastifyPluginAsyncZod = async (app) => {
     const handle = setInterval(() => {
       if (running) return;
       running = true;
-      sweepAlerts(ctx)
+      // One process sweeps each turn, however many serve the database.
+      takeTurn(db, "alert-sweep", ctx.now(), every)
+        .then((mine) => (mine ? sweepAlerts(ctx) : 0))
         .catch((err: unknown) => app.log.error({ err }, "alert sweep failed"))
         .finally(() => {
           running = false;

@@ -13,6 +13,7 @@ import {
   VIN_A,
   type TestServer,
 } from "../testing/harness";
+import { jsonHas } from "../db/json-sql";
 
 let server: TestServer;
 let owner: string;
@@ -537,7 +538,7 @@ describe("account deletion", () => {
     expect(await db.get("SELECT 1 FROM users WHERE email_key = ?", email)).toBeUndefined();
     expect(await count()).toBe(before);
     const positions = (await db.get(
-      "SELECT COUNT(*) AS n FROM samples WHERE vehicle_id = ? AND json_extract(data, '$.lat') IS NOT NULL",
+      `SELECT COUNT(*) AS n FROM samples WHERE vehicle_id = ? AND ${jsonHas(server.app.ctx.db, "data", ["lat"])}`,
       car,
     )) as { n: number };
     expect(positions.n).toBe(0);

@@ -3,6 +3,15 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { buildServer, type BuildOptions } from "../app";
+import type { ServerConfig } from "../config";
+import { freshSchema, testDatabaseUrl, testSecret } from "./postgres";
+
+/** The settings that put a test server on fresh tables of the test database, when one is set. */
+function onTestDatabase(): Partial<ServerConfig> {
+  const url = testDatabaseUrl();
+  if (url === null) return {};
+  return { databaseUrl: url, databaseSchema: freshSchema(), databasePoolSize: 4, secret: testSecret() };
+}
 
 export interface TestServer {
   app: FastifyInstance;
@@ -25,7 +34,7 @@ export async function startTestServer(options: Partial<BuildOptions> = {}): Prom
     dataDir,
     now: () => Date.now() + offset,
     ...options,
-    config: { autoApproveMs: 1000, corsOrigins: [], strictReplies: true, ...options.config },
+    config: { autoApproveMs: 1000, corsOrigins: [], strictReplies: true, ...onTestDatabase(), ...options.config },
   });
   await app.ready();
   return {

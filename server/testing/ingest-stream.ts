@@ -6,7 +6,8 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { segment, type Segment } from "../../domain";
-import { openDatabase, type Db } from "../db/database";
+import type { Db } from "../db/database";
+import { openTestDatabase } from "./postgres";
 import type { LinkCaller } from "../ingest/device-auth";
 import { ingestBatch } from "../ingest/ingest-batch";
 import { FROM_START, loadSamples } from "../ingest/recut";
@@ -112,7 +113,7 @@ export function ingestBench(): IngestBench {
 
   beforeEach(async () => {
     dir = mkdtempSync(join(tmpdir(), "tarvano-ingest-"));
-    db = await openDatabase(dir);
+    db = await openTestDatabase(dir);
     await seedOwnedCars(db, ["car", "other"]);
     bench.clock = START;
     bench.behind = 0;
