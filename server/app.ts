@@ -6,7 +6,7 @@ import { downloadsPlugin } from "./downloads/plugin";
 import type { ServerContext } from "./context";
 import { openStorage } from "./db/database";
 import { isPostgresUrl } from "./db/postgres-db";
-import { MISSING_SHARED_SECRET } from "./crypto/shared-secret";
+import { MISSING_SHARED_SECRET, SettingError } from "./crypto/shared-secret";
 import { leaveCheckpointsToOthers } from "./db/wal-checkpoints";
 import { installSecret, lockDataFolder, privateFolder } from "./db/data-folder";
 import { AlertWorker } from "./alerts/alert-worker";
@@ -54,7 +54,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   const config: ServerConfig = { ...readConfig(), ...options.config, dataDir: options.dataDir };
   const shared = isPostgresUrl(config.databaseUrl);
   // Several processes may serve one PostgreSQL database; their secret is the operator's, the same for all.
-  if (shared && config.secret === null) throw new Error(MISSING_SHARED_SECRET);
+  if (shared && config.secret === null) throw new SettingError(MISSING_SHARED_SECRET);
   // The data folder holds the database only with SQLite: then it is this process's alone.
   const lock = shared ? { release: () => undefined } : lockDataFolder(config.dataDir);
   let db: ServerContext["db"];

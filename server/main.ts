@@ -5,6 +5,7 @@ import { approveByVin } from "./cars/approval";
 import { readConfig } from "./config";
 import { openStorage } from "./db/database";
 import { DataFolderBusy } from "./db/data-folder";
+import { SettingError } from "./crypto/shared-secret";
 
 /**
  * `npm run server` starts the development server; `npm run server -- approve <VIN>`
@@ -43,8 +44,9 @@ async function main(): Promise<void> {
 // The server's threads start from this same script when it is bundled: only the main one is the server.
 if (isMainThread) {
   void main().catch((e: unknown) => {
-    // A data folder in use is the operator's to sort out: the message says what to do, a stack trace adds nothing.
-    console.error(e instanceof DataFolderBusy ? e.message : e);
+    // A data folder in use, or a setting missing, is the operator's to sort out: the message says what to do,
+    // a stack trace adds nothing.
+    console.error(e instanceof DataFolderBusy || e instanceof SettingError ? e.message : e);
     process.exit(1);
   });
 }

@@ -1,6 +1,7 @@
 // Runs every check and test side by side: typecheck, lint and format (each
 // with its cache), the unit tests (the domain library's a second time, beside
-// the first, in a time zone with daylight saving) and the browser tests. Ends
+// the first, in a time zone with daylight saving; the server's a second time
+// on a throw-away PostgreSQL cluster) and the browser tests. Ends
 // with one line "N passed, N failed" summed over unit and browser tests.
 //
 // It runs on the Node.js of .nvmrc (`npm test` starts it through
@@ -91,8 +92,9 @@ function countPlaywright(file) {
 const unitApp = join(out, "jest-app.json");
 const unitNode = join(out, "jest-node.json");
 const unitDst = join(out, "jest-dst.json");
+const unitPostgres = join(out, "jest-postgres.json");
 const e2e = join(out, "e2e-report.json");
-for (const f of [unitApp, unitNode, unitDst, e2e]) rmSync(f, { force: true });
+for (const f of [unitApp, unitNode, unitDst, unitPostgres, e2e]) rmSync(f, { force: true });
 
 // The checks, the unit tests and the browser tests run side by side: the
 // browser tests spend much of their time waiting on pages and servers.
@@ -121,10 +123,12 @@ const dstWorkers = Math.max(1, Math.round(processors / 5));
 const unitWorkers = Math.max(2, processors - 1 - dstWorkers);
 const appWorkers = Math.max(1, Math.round(unitWorkers / 3));
 const nodeWorkers = Math.max(1, unitWorkers - appWorkers);
+const pgWorkers = Math.max(2, Math.round(processors / 4));
 // The project comes before the path patterns: --selectProjects takes every
 // word after it up to the next option.
-// `bin`, when given, is the folder of another Node.js to run Jest on.
-const jestPass = (label, report, workers, tz, project, paths = [], bin = null) =>
+// `bin`, when given, is the folder of another Node.js to run Jest on; `extra`
+// adds options and settings.
+const jestPass = (label, report, workers, tz, project, paths = [], bin = null, extra = { args: [], env: {} }) =>
   runBeside(
     label,
     bin ? join(bin, "node") : "npx",
@@ -137,14 +141,55 @@ const jestPass = (label, report, workers, tz, project, paths = [], bin = null) =
       `--maxWorkers=${workers}`,
       "--json",
       `--outputFile=${report}`,
+      ...extra.args,
       ...paths,
     ],
-    bin ? { TZ: tz, PATH: `${bin}:${process.env.PATH}` } : { TZ: tz },
+    { TZ: tz, ...(bin ? { PATH: `${bin}:${process.env.PATH}` } : {}), ...extra.env },
   ).then(() => countJest(report, label));
+
+// The server suites a second time on PostgreSQL: a throw-away cluster of the
+// machine's binaries (tools/postgres-cluster.mjs), fresh tables per test
+// server. The suites of SQLite's own files and thread stay with the first pass,
+// and so do the checks that start a cluster of their own.
+const FIRST_PASS_ONLY = [
+  "/server/db/",
+  "/server/alerts/alert-worker\\.test\\.ts",
+  "/server/shared-database\\.test\\.ts",
+];
+async function postgresPass(label, report, workers) {
+  const cluster = spawn(process.execPath, [join(root, "tools/postgres-cluster.mjs")], {
+    cwd: root,
+    stdio: ["pipe", "pipe", "inherit"],
+  });
+  const said = await new Promise((resolve) => {
+    let text = "";
+    cluster.stdout.on("data", (chunk) => {
+      text += chunk;
+      if (text.includes("\n")) resolve(JSON.parse(text.split("\n")[0]));
+    });
+    cluster.once("exit", () => resolve({ missing: "the cluster did not start" }));
+  });
+  if (said.url === undefined) {
+    console.log(`\n▶ ${label}: skipped, ${said.missing}`);
+    if (said.missing !== undefined && !said.missing.startsWith("no PostgreSQL")) problems.push(label);
+    return;
+  }
+  try {
+    await jestPass(label, report, workers, "Asia/Amman", "node", ["server/", "tools/"], null, {
+      args: ["--testTimeout=60000", `--testPathIgnorePatterns=${FIRST_PASS_ONLY.join("|")}`],
+      env: { TARVANO_TEST_DATABASE_URL: said.url },
+    });
+  } finally {
+    const exited = new Promise((resolve) => cluster.once("exit", resolve));
+    cluster.kill("SIGTERM");
+    await exited;
+  }
+}
 const unitTests = Promise.all([
   jestPass("unit tests, app (Asia/Amman)", unitApp, appWorkers, "Asia/Amman", "app"),
   jestPass("unit tests, node (Asia/Amman)", unitNode, nodeWorkers, "Asia/Amman", "node"),
   jestPass("domain tests (Europe/Berlin)", unitDst, dstWorkers, "Europe/Berlin", "node", ["domain/"]),
+  postgresPass("server tests on PostgreSQL", unitPostgres, pgWorkers),
 ]);
 const browserTests = (async () => {
   await runBeside("browser tests", "npx", ["playwright", "test"], { CI: process.env.CI ?? "1" }, true);

@@ -1,5 +1,8 @@
 import { readFileSync } from "node:fs";
 
+/** A setting the operator must mend before the server can start: its message says how. */
+export class SettingError extends Error {}
+
 /** Fewest characters a secret given by the operator may have. */
 export const SHARED_SECRET_MIN_LENGTH = 32;
 
@@ -16,7 +19,7 @@ export function sharedSecret(env: NodeJS.ProcessEnv = process.env): string | nul
     try {
       value = readFileSync(file, "utf8");
     } catch (e) {
-      throw new Error(`The secret file ${file} (TARVANO_SECRET_FILE) cannot be read: ${(e as Error).message}`);
+      throw new SettingError(`The secret file ${file} (TARVANO_SECRET_FILE) cannot be read: ${(e as Error).message}`);
     }
   } else {
     value = env.TARVANO_SECRET;
@@ -24,7 +27,7 @@ export function sharedSecret(env: NodeJS.ProcessEnv = process.env): string | nul
   if (value === undefined || value.trim() === "") return null;
   const secret = value.trim();
   if (secret.length < SHARED_SECRET_MIN_LENGTH) {
-    throw new Error(
+    throw new SettingError(
       `The server secret must have at least ${SHARED_SECRET_MIN_LENGTH} characters (e.g. openssl rand -hex 32).`,
     );
   }

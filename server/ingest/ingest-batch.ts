@@ -6,7 +6,7 @@ import { jsonColumn, type VehicleRow } from "../db/rows";
 import { updateDailyPack } from "./daily-pack";
 import type { LinkCaller } from "./device-auth";
 import { updateLive } from "./live";
-import { extendTail, FROM_START, loadSamples, recutFrom, recutLate } from "./recut";
+import { beginCutWrite, endCutWrite, extendTail, FROM_START, loadSamples, recutFrom, recutLate } from "./recut";
 import { encodeSample } from "./sample-codec";
 import { isSafeLine, withoutUnsafe } from "../http/schemas";
 import type { TailCache } from "./tail-cache";
@@ -175,17 +175,9 @@ async function foldReadings(
   cache: TailCache,
 ): Promise<void> {
   // The re-cut point as it is now (an earlier upload of the same commit may have moved it).
-  const row = (await db.get("SELECT resume_ts, cut_rev FROM vehicles WHERE id = ?", carId)) as {
-    resume_ts: number | null;
-    cut_rev: number;
-  };
-  cache.check(carId, row.cut_rev);
+  const row = await beginCutWrite(db, carId, cache);
   await foldIntoCut(db, now, carId, timeZone, fresh, cache, row.resume_ts ?? FROM_START);
-  const bumped = await db.get<{ cut_rev: number }>(
-    "UPDATE vehicles SET cut_rev = cut_rev + 1 WHERE id = ? RETURNING cut_rev",
-    carId,
-  );
-  if (bumped !== undefined) cache.stamp(carId, bumped.cut_rev);
+  await endCutWrite(db, carId, cache);
 }
 
 async function foldIntoCut(

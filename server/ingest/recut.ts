@@ -405,8 +405,10 @@ function summaryOf(seg: Segment): string {
 /** Cuts the whole stored history again (repair, and the check of the incremental cut). */
 export async function recutAll(db: Db, vehicleId: string, now: number, cache?: TailCache): Promise<void> {
   await db.transaction(async () => {
+    await beginCutWrite(db, vehicleId, cache);
     cache?.drop(vehicleId);
     await recutFrom(db, vehicleId, FROM_START, now, await loadSamples(db, vehicleId, FROM_START), cache);
+    await endCutWrite(db, vehicleId, cache);
   });
 }
 
@@ -417,10 +419,39 @@ export async function refreshOpenTail(db: Db, vehicleId: string, now: number, ca
     vehicleId,
   )) as { lastEnd: number | null };
   if (open.lastEnd === null || now - open.lastEnd <= 10 * 60_000) return;
-  const row = (await db.get("SELECT resume_ts FROM vehicles WHERE id = ?", vehicleId)) as { resume_ts: number | null };
-  const fromTs = row.resume_ts ?? FROM_START;
   await db.transaction(async () => {
+    const row = await beginCutWrite(db, vehicleId, cache);
+    const fromTs = row.resume_ts ?? FROM_START;
     const cached = cache?.get(vehicleId, fromTs);
     await recutFrom(db, vehicleId, fromTs, now, cached ?? (await loadSamples(db, vehicleId, fromTs)), cache);
+    await endCutWrite(db, vehicleId, cache);
   });
+}
+
+/**
+ * Inside the transaction that writes a car's cut: holds the car (its uploads,
+ * mends and refreshes wait, in every process) and lets the kept tail go
+ * unless it is a copy of the stored cut. Answers the car's re-cut point.
+ */
+export async function beginCutWrite(
+  db: Db,
+  vehicleId: string,
+  cache?: TailCache,
+): Promise<{ resume_ts: number | null }> {
+  await db.lock([`car:${vehicleId}`]);
+  const row = (await db.get("SELECT resume_ts, cut_rev FROM vehicles WHERE id = ?", vehicleId)) as {
+    resume_ts: number | null;
+    cut_rev: number;
+  };
+  cache?.check(vehicleId, row.cut_rev);
+  return row;
+}
+
+/** After the cut is written: its count moves on, and the kept tail is noted as the copy of this count. */
+export async function endCutWrite(db: Db, vehicleId: string, cache?: TailCache): Promise<void> {
+  const bumped = await db.get<{ cut_rev: number }>(
+    "UPDATE vehicles SET cut_rev = cut_rev + 1 WHERE id = ? RETURNING cut_rev",
+    vehicleId,
+  );
+  if (bumped !== undefined) cache?.stamp(vehicleId, bumped.cut_rev);
 }

@@ -4,7 +4,7 @@
 import type { MendOptions } from "../../core/records";
 import { pausesOf, stopsOf, type Interval, type MendKind, type Segment } from "../../domain";
 import type { Db } from "../db/database";
-import { loadSamples, recutLate } from "../ingest/recut";
+import { beginCutWrite, endCutWrite, loadSamples, recutLate } from "../ingest/recut";
 import type { TailCache } from "../ingest/tail-cache";
 import { refuse, type Refusal } from "../refusal";
 import { iso } from "../time/iso";
@@ -116,13 +116,14 @@ async function recutAround(
   cache: TailCache,
 ): Promise<SegmentRow[]> {
   // The car's uploads wait (in every process) while its cut is written again.
-  await db.lock([`car:${vehicleId}`]);
+  await beginCutWrite(db, vehicleId, cache);
   const car = (await db.get("SELECT resume_ts FROM vehicles WHERE id = ?", vehicleId)) as { resume_ts: number | null };
   cache.drop(vehicleId);
   await recutLate(db, vehicleId, firstTs, lastTs, car.resume_ts ?? lastTs, now, cache);
   // Moves the car's rewrite count on even when the stretch lay in its open tail.
-  // The cut count too: a copy of the car's tail that another process keeps is stale now.
-  await db.run("UPDATE vehicles SET segments_rev = segments_rev + 1, cut_rev = cut_rev + 1 WHERE id = ?", vehicleId);
+  await db.run("UPDATE vehicles SET segments_rev = segments_rev + 1 WHERE id = ?", vehicleId);
+  // Its cut count too: a copy of the car's tail that another process keeps is stale now.
+  await endCutWrite(db, vehicleId, cache);
   const rows = await recordsIn(db, vehicleId, kind, firstTs, lastTs);
   if (tag !== null) {
     for (const r of rows) {
