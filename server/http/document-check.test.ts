@@ -32,6 +32,7 @@ describe("the reply check against the OpenAPI document", () => {
   it.each([
     ["a trip as documented, tag null", "GET", TRIP, 200, json, trip, null],
     ["a listed refusal", "GET", TRIP, 404, json, { error: "not_found" }, null],
+    ["the router's refusal of a path parameter", "GET", TRIP, 414, json, { error: "uri_too_long" }, null],
     ["a tag outside the enum", "GET", TRIP, 200, json, { ...trip, tag: "family" }, /allowed values/],
     ["a member the record does not name", "GET", TRIP, 200, json, { ...trip, extra: 1 }, /additional/],
     ["a time that is not a date-time", "GET", TRIP, 200, json, { ...trip, startAt: "14 March" }, /date-time/],

@@ -27,7 +27,8 @@ export const SECURITY_SCHEMES = {
 export const ERROR_CODES = {
   error: "The server failed; the request may be tried again.",
   bad_request: "The request could not be read.",
-  bad_url: "The address could not be read.",
+  bad_url: "The address could not be read (a path parameter is not valid percent-encoding).",
+  uri_too_long: "A path parameter is longer than the server reads (100 characters).",
   invalid_json: "The body is not JSON.",
   invalid_body: "The body does not have the members, types or ranges the operation asks for.",
   invalid_text: "A text holds control characters or bidirectional overrides.",
@@ -109,6 +110,11 @@ function commonRefusals(doc: OperationDoc, schema: { body?: unknown; params?: un
     add(415, "unsupported_media_type");
   }
   if (schema.querystring !== undefined) add(400, "bad_request");
+  // Path parameters are read by the router before the operation runs.
+  if (schema.params !== undefined) {
+    add(400, "bad_url");
+    add(414, "uri_too_long");
+  }
   for (const [status, codes] of Object.entries(doc.refusals ?? {})) add(Number(status), ...(codes ?? []));
   return refusals;
 }
@@ -121,6 +127,7 @@ const STATUS_TEXT: Readonly<Record<number, string>> = {
   409: "Refused: in conflict with what is stored",
   410: "Refused: gone",
   413: "Refused: too large",
+  414: "Refused: the address is too long",
   415: "Refused: not JSON",
   429: "Refused: too many requests",
   500: "The server failed",

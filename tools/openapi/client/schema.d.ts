@@ -3135,6 +3135,7 @@ export interface operations {
              * @description Refused: the request is not one the operation accepts.
              *
              *     - `bad_request`: The request could not be read.
+             *     - `bad_url`: The address could not be read (a path parameter is not valid percent-encoding).
              *     - `invalid_body`: The body does not have the members, types or ranges the operation asks for.
              *     - `invalid_capacity`: The battery capacity is outside the range the app accepts.
              *     - `invalid_date`: Not a calendar date YYYY-MM-DD.
@@ -3151,7 +3152,7 @@ export interface operations {
                 content: {
                     "application/json": {
                         /** @enum {string} */
-                        error: "bad_request" | "invalid_body" | "invalid_capacity" | "invalid_date" | "invalid_json" | "invalid_plate" | "invalid_text" | "invalid_vin" | "invalid_year";
+                        error: "bad_request" | "bad_url" | "invalid_body" | "invalid_capacity" | "invalid_date" | "invalid_json" | "invalid_plate" | "invalid_text" | "invalid_vin" | "invalid_year";
                     };
                 };
             };
@@ -3232,6 +3233,22 @@ export interface operations {
                     "application/json": {
                         /** @enum {string} */
                         error: "payload_too_large";
+                    };
+                };
+            };
+            /**
+             * @description Refused: the address is too long.
+             *
+             *     - `uri_too_long`: A path parameter is longer than the server reads (100 characters).
+             */
+            414: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": {
+                        /** @enum {string} */
+                        error: "uri_too_long";
                     };
                 };
             };
@@ -3322,6 +3339,22 @@ export interface operations {
                 };
             };
             /**
+             * @description Refused: the request is not one the operation accepts.
+             *
+             *     - `bad_url`: The address could not be read (a path parameter is not valid percent-encoding).
+             */
+            400: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": {
+                        /** @enum {string} */
+                        error: "bad_url";
+                    };
+                };
+            };
+            /**
              * @description Refused: no valid bearer token.
              *
              *     - `unauthorized`: No valid bearer token (or key) was sent.
@@ -3366,6 +3399,22 @@ export interface operations {
                     "application/json": {
                         /** @enum {string} */
                         error: "not_found";
+                    };
+                };
+            };
+            /**
+             * @description Refused: the address is too long.
+             *
+             *     - `uri_too_long`: A path parameter is longer than the server reads (100 characters).
+             */
+            414: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": {
+                        /** @enum {string} */
+                        error: "uri_too_long";
                     };
                 };
             };
@@ -3421,6 +3470,22 @@ export interface operations {
                 };
                 content: {
                     "application/json": components["schemas"]["VehicleKey"];
+                };
+            };
+            /**
+             * @description Refused: the request is not one the operation accepts.
+             *
+             *     - `bad_url`: The address could not be read (a path parameter is not valid percent-encoding).
+             */
+            400: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": {
+                        /** @enum {string} */
+                        error: "bad_url";
+                    };
                 };
             };
             /**
@@ -3488,6 +3553,22 @@ export interface operations {
                 };
             };
             /**
+             * @description Refused: the address is too long.
+             *
+             *     - `uri_too_long`: A path parameter is longer than the server reads (100 characters).
+             */
+            414: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": {
+                        /** @enum {string} */
+                        error: "uri_too_long";
+                    };
+                };
+            };
+            /**
              * @description The server failed.
              *
              *     - `error`: The server failed; the request may be tried again.
@@ -3542,6 +3623,22 @@ export interface operations {
                 };
             };
             /**
+             * @description Refused: the request is not one the operation accepts.
+             *
+             *     - `bad_url`: The address could not be read (a path parameter is not valid percent-encoding).
+             */
+            400: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": {
+                        /** @enum {string} */
+                        error: "bad_url";
+                    };
+                };
+            };
+            /**
              * @description Refused: no valid bearer token.
              *
              *     - `unauthorized`: No valid bearer token (or key) was sent.
@@ -3586,6 +3683,22 @@ export interface operations {
                     "application/json": {
                         /** @enum {string} */
                         error: "not_found";
+                    };
+                };
+            };
+            /**
+             * @description Refused: the address is too long.
+             *
+             *     - `uri_too_long`: A path parameter is longer than the server reads (100 characters).
+             */
+            414: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": {
+                        /** @enum {string} */
+                        error: "uri_too_long";
                     };
                 };
             };
@@ -3644,6 +3757,22 @@ export interface operations {
                 };
             };
             /**
+             * @description Refused: the request is not one the operation accepts.
+             *
+             *     - `bad_url`: The address could not be read (a path parameter is not valid percent-encoding).
+             */
+            400: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": {
+                        /** @enum {string} */
+                        error: "bad_url";
+                    };
+                };
+            };
+            /**
              * @description Refused: no valid bearer token.
              *
              *     - `unauthorized`: No valid bearer token (or key) was sent.
@@ -3688,6 +3817,22 @@ export interface operations {
                     "application/json": {
                         /** @enum {string} */
                         error: "not_found";
+                    };
+                };
+            };
+            /**
+             * @description Refused: the address is too long.
+             *
+             *     - `uri_too_long`: A path parameter is longer than the server reads (100 characters).
+             */
+            414: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": {
+                        /** @enum {string} */
+                        error: "uri_too_long";
                     };
                 };
             };
@@ -3745,6 +3890,22 @@ export interface operations {
                 content?: never;
             };
             /**
+             * @description Refused: the request is not one the operation accepts.
+             *
+             *     - `bad_url`: The address could not be read (a path parameter is not valid percent-encoding).
+             */
+            400: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": {
+                        /** @enum {string} */
+                        error: "bad_url";
+                    };
+                };
+            };
+            /**
              * @description Refused: no valid bearer token.
              *
              *     - `unauthorized`: No valid bearer token (or key) was sent.
@@ -3789,6 +3950,22 @@ export interface operations {
                     "application/json": {
                         /** @enum {string} */
                         error: "not_found";
+                    };
+                };
+            };
+            /**
+             * @description Refused: the address is too long.
+             *
+             *     - `uri_too_long`: A path parameter is longer than the server reads (100 characters).
+             */
+            414: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": {
+                        /** @enum {string} */
+                        error: "uri_too_long";
                     };
                 };
             };
@@ -3847,6 +4024,22 @@ export interface operations {
                 };
             };
             /**
+             * @description Refused: the request is not one the operation accepts.
+             *
+             *     - `bad_url`: The address could not be read (a path parameter is not valid percent-encoding).
+             */
+            400: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": {
+                        /** @enum {string} */
+                        error: "bad_url";
+                    };
+                };
+            };
+            /**
              * @description Refused: no valid bearer token.
              *
              *     - `unauthorized`: No valid bearer token (or key) was sent.
@@ -3875,6 +4068,22 @@ export interface operations {
                     "application/json": {
                         /** @enum {string} */
                         error: "not_found";
+                    };
+                };
+            };
+            /**
+             * @description Refused: the address is too long.
+             *
+             *     - `uri_too_long`: A path parameter is longer than the server reads (100 characters).
+             */
+            414: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": {
+                        /** @enum {string} */
+                        error: "uri_too_long";
                     };
                 };
             };
@@ -3938,6 +4147,7 @@ export interface operations {
              * @description Refused: the request is not one the operation accepts.
              *
              *     - `bad_request`: The request could not be read.
+             *     - `bad_url`: The address could not be read (a path parameter is not valid percent-encoding).
              *     - `invalid_range`: The range is not "week", "month" or "all".
              */
             400: {
@@ -3947,7 +4157,7 @@ export interface operations {
                 content: {
                     "application/json": {
                         /** @enum {string} */
-                        error: "bad_request" | "invalid_range";
+                        error: "bad_request" | "bad_url" | "invalid_range";
                     };
                 };
             };
@@ -3980,6 +4190,22 @@ export interface operations {
                     "application/json": {
                         /** @enum {string} */
                         error: "not_found";
+                    };
+                };
+            };
+            /**
+             * @description Refused: the address is too long.
+             *
+             *     - `uri_too_long`: A path parameter is longer than the server reads (100 characters).
+             */
+            414: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": {
+                        /** @enum {string} */
+                        error: "uri_too_long";
                     };
                 };
             };
@@ -4039,6 +4265,22 @@ export interface operations {
                 };
             };
             /**
+             * @description Refused: the request is not one the operation accepts.
+             *
+             *     - `bad_url`: The address could not be read (a path parameter is not valid percent-encoding).
+             */
+            400: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": {
+                        /** @enum {string} */
+                        error: "bad_url";
+                    };
+                };
+            };
+            /**
              * @description Refused: no valid bearer token.
              *
              *     - `unauthorized`: No valid bearer token (or key) was sent.
@@ -4067,6 +4309,22 @@ export interface operations {
                     "application/json": {
                         /** @enum {string} */
                         error: "not_found";
+                    };
+                };
+            };
+            /**
+             * @description Refused: the address is too long.
+             *
+             *     - `uri_too_long`: A path parameter is longer than the server reads (100 characters).
+             */
+            414: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": {
+                        /** @enum {string} */
+                        error: "uri_too_long";
                     };
                 };
             };
@@ -4133,6 +4391,7 @@ export interface operations {
              * @description Refused: the request is not one the operation accepts.
              *
              *     - `bad_request`: The request could not be read.
+             *     - `bad_url`: The address could not be read (a path parameter is not valid percent-encoding).
              *     - `invalid_body`: The body does not have the members, types or ranges the operation asks for.
              *     - `invalid_json`: The body is not JSON.
              */
@@ -4143,7 +4402,7 @@ export interface operations {
                 content: {
                     "application/json": {
                         /** @enum {string} */
-                        error: "bad_request" | "invalid_body" | "invalid_json";
+                        error: "bad_request" | "bad_url" | "invalid_body" | "invalid_json";
                     };
                 };
             };
@@ -4208,6 +4467,22 @@ export interface operations {
                     "application/json": {
                         /** @enum {string} */
                         error: "payload_too_large";
+                    };
+                };
+            };
+            /**
+             * @description Refused: the address is too long.
+             *
+             *     - `uri_too_long`: A path parameter is longer than the server reads (100 characters).
+             */
+            414: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": {
+                        /** @enum {string} */
+                        error: "uri_too_long";
                     };
                 };
             };
@@ -4287,6 +4562,7 @@ export interface operations {
              * @description Refused: the request is not one the operation accepts.
              *
              *     - `bad_request`: The request could not be read.
+             *     - `bad_url`: The address could not be read (a path parameter is not valid percent-encoding).
              *     - `invalid_range`: The range is not "week", "month" or "all".
              */
             400: {
@@ -4296,7 +4572,7 @@ export interface operations {
                 content: {
                     "application/json": {
                         /** @enum {string} */
-                        error: "bad_request" | "invalid_range";
+                        error: "bad_request" | "bad_url" | "invalid_range";
                     };
                 };
             };
@@ -4329,6 +4605,22 @@ export interface operations {
                     "application/json": {
                         /** @enum {string} */
                         error: "not_found";
+                    };
+                };
+            };
+            /**
+             * @description Refused: the address is too long.
+             *
+             *     - `uri_too_long`: A path parameter is longer than the server reads (100 characters).
+             */
+            414: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": {
+                        /** @enum {string} */
+                        error: "uri_too_long";
                     };
                 };
             };
@@ -4388,6 +4680,22 @@ export interface operations {
                 };
             };
             /**
+             * @description Refused: the request is not one the operation accepts.
+             *
+             *     - `bad_url`: The address could not be read (a path parameter is not valid percent-encoding).
+             */
+            400: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": {
+                        /** @enum {string} */
+                        error: "bad_url";
+                    };
+                };
+            };
+            /**
              * @description Refused: no valid bearer token.
              *
              *     - `unauthorized`: No valid bearer token (or key) was sent.
@@ -4416,6 +4724,22 @@ export interface operations {
                     "application/json": {
                         /** @enum {string} */
                         error: "not_found";
+                    };
+                };
+            };
+            /**
+             * @description Refused: the address is too long.
+             *
+             *     - `uri_too_long`: A path parameter is longer than the server reads (100 characters).
+             */
+            414: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": {
+                        /** @enum {string} */
+                        error: "uri_too_long";
                     };
                 };
             };
@@ -4474,6 +4798,22 @@ export interface operations {
                 };
             };
             /**
+             * @description Refused: the request is not one the operation accepts.
+             *
+             *     - `bad_url`: The address could not be read (a path parameter is not valid percent-encoding).
+             */
+            400: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": {
+                        /** @enum {string} */
+                        error: "bad_url";
+                    };
+                };
+            };
+            /**
              * @description Refused: no valid bearer token.
              *
              *     - `unauthorized`: No valid bearer token (or key) was sent.
@@ -4502,6 +4842,22 @@ export interface operations {
                     "application/json": {
                         /** @enum {string} */
                         error: "not_found";
+                    };
+                };
+            };
+            /**
+             * @description Refused: the address is too long.
+             *
+             *     - `uri_too_long`: A path parameter is longer than the server reads (100 characters).
+             */
+            414: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": {
+                        /** @enum {string} */
+                        error: "uri_too_long";
                     };
                 };
             };
@@ -4558,6 +4914,22 @@ export interface operations {
                 };
                 content: {
                     "application/json": components["schemas"]["MendResult"];
+                };
+            };
+            /**
+             * @description Refused: the request is not one the operation accepts.
+             *
+             *     - `bad_url`: The address could not be read (a path parameter is not valid percent-encoding).
+             */
+            400: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": {
+                        /** @enum {string} */
+                        error: "bad_url";
+                    };
                 };
             };
             /**
@@ -4621,6 +4993,22 @@ export interface operations {
                     "application/json": {
                         /** @enum {string} */
                         error: "not_mergeable";
+                    };
+                };
+            };
+            /**
+             * @description Refused: the address is too long.
+             *
+             *     - `uri_too_long`: A path parameter is longer than the server reads (100 characters).
+             */
+            414: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": {
+                        /** @enum {string} */
+                        error: "uri_too_long";
                     };
                 };
             };
@@ -4693,6 +5081,7 @@ export interface operations {
              * @description Refused: the request is not one the operation accepts.
              *
              *     - `bad_request`: The request could not be read.
+             *     - `bad_url`: The address could not be read (a path parameter is not valid percent-encoding).
              *     - `invalid_body`: The body does not have the members, types or ranges the operation asks for.
              *     - `invalid_json`: The body is not JSON.
              */
@@ -4703,7 +5092,7 @@ export interface operations {
                 content: {
                     "application/json": {
                         /** @enum {string} */
-                        error: "bad_request" | "invalid_body" | "invalid_json";
+                        error: "bad_request" | "bad_url" | "invalid_body" | "invalid_json";
                     };
                 };
             };
@@ -4785,6 +5174,22 @@ export interface operations {
                     "application/json": {
                         /** @enum {string} */
                         error: "payload_too_large";
+                    };
+                };
+            };
+            /**
+             * @description Refused: the address is too long.
+             *
+             *     - `uri_too_long`: A path parameter is longer than the server reads (100 characters).
+             */
+            414: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": {
+                        /** @enum {string} */
+                        error: "uri_too_long";
                     };
                 };
             };
@@ -4860,6 +5265,22 @@ export interface operations {
                 };
             };
             /**
+             * @description Refused: the request is not one the operation accepts.
+             *
+             *     - `bad_url`: The address could not be read (a path parameter is not valid percent-encoding).
+             */
+            400: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": {
+                        /** @enum {string} */
+                        error: "bad_url";
+                    };
+                };
+            };
+            /**
              * @description Refused: no valid bearer token.
              *
              *     - `unauthorized`: No valid bearer token (or key) was sent.
@@ -4924,6 +5345,22 @@ export interface operations {
                 };
             };
             /**
+             * @description Refused: the address is too long.
+             *
+             *     - `uri_too_long`: A path parameter is longer than the server reads (100 characters).
+             */
+            414: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": {
+                        /** @enum {string} */
+                        error: "uri_too_long";
+                    };
+                };
+            };
+            /**
              * @description The server failed.
              *
              *     - `error`: The server failed; the request may be tried again.
@@ -4976,6 +5413,22 @@ export interface operations {
                 };
                 content: {
                     "application/json": components["schemas"]["MendResult"];
+                };
+            };
+            /**
+             * @description Refused: the request is not one the operation accepts.
+             *
+             *     - `bad_url`: The address could not be read (a path parameter is not valid percent-encoding).
+             */
+            400: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": {
+                        /** @enum {string} */
+                        error: "bad_url";
+                    };
                 };
             };
             /**
@@ -5039,6 +5492,22 @@ export interface operations {
                     "application/json": {
                         /** @enum {string} */
                         error: "not_mergeable";
+                    };
+                };
+            };
+            /**
+             * @description Refused: the address is too long.
+             *
+             *     - `uri_too_long`: A path parameter is longer than the server reads (100 characters).
+             */
+            414: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": {
+                        /** @enum {string} */
+                        error: "uri_too_long";
                     };
                 };
             };
@@ -5111,6 +5580,7 @@ export interface operations {
              * @description Refused: the request is not one the operation accepts.
              *
              *     - `bad_request`: The request could not be read.
+             *     - `bad_url`: The address could not be read (a path parameter is not valid percent-encoding).
              *     - `invalid_body`: The body does not have the members, types or ranges the operation asks for.
              *     - `invalid_json`: The body is not JSON.
              */
@@ -5121,7 +5591,7 @@ export interface operations {
                 content: {
                     "application/json": {
                         /** @enum {string} */
-                        error: "bad_request" | "invalid_body" | "invalid_json";
+                        error: "bad_request" | "bad_url" | "invalid_body" | "invalid_json";
                     };
                 };
             };
@@ -5207,6 +5677,22 @@ export interface operations {
                 };
             };
             /**
+             * @description Refused: the address is too long.
+             *
+             *     - `uri_too_long`: A path parameter is longer than the server reads (100 characters).
+             */
+            414: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": {
+                        /** @enum {string} */
+                        error: "uri_too_long";
+                    };
+                };
+            };
+            /**
              * @description Refused: not JSON.
              *
              *     - `unsupported_media_type`: The body is not sent as application/json.
@@ -5278,6 +5764,22 @@ export interface operations {
                 };
             };
             /**
+             * @description Refused: the request is not one the operation accepts.
+             *
+             *     - `bad_url`: The address could not be read (a path parameter is not valid percent-encoding).
+             */
+            400: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": {
+                        /** @enum {string} */
+                        error: "bad_url";
+                    };
+                };
+            };
+            /**
              * @description Refused: no valid bearer token.
              *
              *     - `unauthorized`: No valid bearer token (or key) was sent.
@@ -5342,6 +5844,22 @@ export interface operations {
                 };
             };
             /**
+             * @description Refused: the address is too long.
+             *
+             *     - `uri_too_long`: A path parameter is longer than the server reads (100 characters).
+             */
+            414: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": {
+                        /** @enum {string} */
+                        error: "uri_too_long";
+                    };
+                };
+            };
+            /**
              * @description The server failed.
              *
              *     - `error`: The server failed; the request may be tried again.
@@ -5396,6 +5914,22 @@ export interface operations {
                 };
             };
             /**
+             * @description Refused: the request is not one the operation accepts.
+             *
+             *     - `bad_url`: The address could not be read (a path parameter is not valid percent-encoding).
+             */
+            400: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": {
+                        /** @enum {string} */
+                        error: "bad_url";
+                    };
+                };
+            };
+            /**
              * @description Refused: no valid bearer token.
              *
              *     - `unauthorized`: No valid bearer token (or key) was sent.
@@ -5424,6 +5958,22 @@ export interface operations {
                     "application/json": {
                         /** @enum {string} */
                         error: "not_found";
+                    };
+                };
+            };
+            /**
+             * @description Refused: the address is too long.
+             *
+             *     - `uri_too_long`: A path parameter is longer than the server reads (100 characters).
+             */
+            414: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": {
+                        /** @enum {string} */
+                        error: "uri_too_long";
                     };
                 };
             };
@@ -5488,6 +6038,7 @@ export interface operations {
              * @description Refused: the request is not one the operation accepts.
              *
              *     - `bad_request`: The request could not be read.
+             *     - `bad_url`: The address could not be read (a path parameter is not valid percent-encoding).
              *     - `invalid_period`: The period is not "month".
              *     - `invalid_tz`: Not a known IANA time zone.
              */
@@ -5498,7 +6049,7 @@ export interface operations {
                 content: {
                     "application/json": {
                         /** @enum {string} */
-                        error: "bad_request" | "invalid_period" | "invalid_tz";
+                        error: "bad_request" | "bad_url" | "invalid_period" | "invalid_tz";
                     };
                 };
             };
@@ -5531,6 +6082,22 @@ export interface operations {
                     "application/json": {
                         /** @enum {string} */
                         error: "not_found";
+                    };
+                };
+            };
+            /**
+             * @description Refused: the address is too long.
+             *
+             *     - `uri_too_long`: A path parameter is longer than the server reads (100 characters).
+             */
+            414: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": {
+                        /** @enum {string} */
+                        error: "uri_too_long";
                     };
                 };
             };
@@ -5595,6 +6162,7 @@ export interface operations {
              * @description Refused: the request is not one the operation accepts.
              *
              *     - `bad_request`: The request could not be read.
+             *     - `bad_url`: The address could not be read (a path parameter is not valid percent-encoding).
              *     - `invalid_offset`: The week offset is not a whole number from 0 to 1040.
              *     - `invalid_tz`: Not a known IANA time zone.
              */
@@ -5605,7 +6173,7 @@ export interface operations {
                 content: {
                     "application/json": {
                         /** @enum {string} */
-                        error: "bad_request" | "invalid_offset" | "invalid_tz";
+                        error: "bad_request" | "bad_url" | "invalid_offset" | "invalid_tz";
                     };
                 };
             };
@@ -5638,6 +6206,22 @@ export interface operations {
                     "application/json": {
                         /** @enum {string} */
                         error: "not_found";
+                    };
+                };
+            };
+            /**
+             * @description Refused: the address is too long.
+             *
+             *     - `uri_too_long`: A path parameter is longer than the server reads (100 characters).
+             */
+            414: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": {
+                        /** @enum {string} */
+                        error: "uri_too_long";
                     };
                 };
             };
@@ -5696,6 +6280,22 @@ export interface operations {
                 };
             };
             /**
+             * @description Refused: the request is not one the operation accepts.
+             *
+             *     - `bad_url`: The address could not be read (a path parameter is not valid percent-encoding).
+             */
+            400: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": {
+                        /** @enum {string} */
+                        error: "bad_url";
+                    };
+                };
+            };
+            /**
              * @description Refused: no valid bearer token.
              *
              *     - `unauthorized`: No valid bearer token (or key) was sent.
@@ -5740,6 +6340,22 @@ export interface operations {
                     "application/json": {
                         /** @enum {string} */
                         error: "not_found";
+                    };
+                };
+            };
+            /**
+             * @description Refused: the address is too long.
+             *
+             *     - `uri_too_long`: A path parameter is longer than the server reads (100 characters).
+             */
+            414: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": {
+                        /** @enum {string} */
+                        error: "uri_too_long";
                     };
                 };
             };
@@ -5873,6 +6489,7 @@ export interface operations {
              * @description Refused: the request is not one the operation accepts.
              *
              *     - `bad_request`: The request could not be read.
+             *     - `bad_url`: The address could not be read (a path parameter is not valid percent-encoding).
              *     - `invalid_body`: The body does not have the members, types or ranges the operation asks for.
              *     - `invalid_json`: The body is not JSON.
              *     - `invalid_rules`: The rule list names a type twice, or a threshold outside its rule's range.
@@ -5884,7 +6501,7 @@ export interface operations {
                 content: {
                     "application/json": {
                         /** @enum {string} */
-                        error: "bad_request" | "invalid_body" | "invalid_json" | "invalid_rules";
+                        error: "bad_request" | "bad_url" | "invalid_body" | "invalid_json" | "invalid_rules";
                     };
                 };
             };
@@ -5949,6 +6566,22 @@ export interface operations {
                     "application/json": {
                         /** @enum {string} */
                         error: "payload_too_large";
+                    };
+                };
+            };
+            /**
+             * @description Refused: the address is too long.
+             *
+             *     - `uri_too_long`: A path parameter is longer than the server reads (100 characters).
+             */
+            414: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": {
+                        /** @enum {string} */
+                        error: "uri_too_long";
                     };
                 };
             };
@@ -6023,6 +6656,22 @@ export interface operations {
                 };
             };
             /**
+             * @description Refused: the request is not one the operation accepts.
+             *
+             *     - `bad_url`: The address could not be read (a path parameter is not valid percent-encoding).
+             */
+            400: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": {
+                        /** @enum {string} */
+                        error: "bad_url";
+                    };
+                };
+            };
+            /**
              * @description Refused: no valid bearer token.
              *
              *     - `unauthorized`: No valid bearer token (or key) was sent.
@@ -6067,6 +6716,22 @@ export interface operations {
                     "application/json": {
                         /** @enum {string} */
                         error: "not_found";
+                    };
+                };
+            };
+            /**
+             * @description Refused: the address is too long.
+             *
+             *     - `uri_too_long`: A path parameter is longer than the server reads (100 characters).
+             */
+            414: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": {
+                        /** @enum {string} */
+                        error: "uri_too_long";
                     };
                 };
             };
@@ -6193,6 +6858,22 @@ export interface operations {
                 };
             };
             /**
+             * @description Refused: the request is not one the operation accepts.
+             *
+             *     - `bad_url`: The address could not be read (a path parameter is not valid percent-encoding).
+             */
+            400: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": {
+                        /** @enum {string} */
+                        error: "bad_url";
+                    };
+                };
+            };
+            /**
              * @description Refused: no valid bearer token.
              *
              *     - `unauthorized`: No valid bearer token (or key) was sent.
@@ -6237,6 +6918,22 @@ export interface operations {
                     "application/json": {
                         /** @enum {string} */
                         error: "not_found";
+                    };
+                };
+            };
+            /**
+             * @description Refused: the address is too long.
+             *
+             *     - `uri_too_long`: A path parameter is longer than the server reads (100 characters).
+             */
+            414: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": {
+                        /** @enum {string} */
+                        error: "uri_too_long";
                     };
                 };
             };
@@ -6302,6 +6999,7 @@ export interface operations {
              * @description Refused: the request is not one the operation accepts.
              *
              *     - `bad_request`: The request could not be read.
+             *     - `bad_url`: The address could not be read (a path parameter is not valid percent-encoding).
              *     - `invalid_body`: The body does not have the members, types or ranges the operation asks for.
              *     - `invalid_email`: Not an e-mail address.
              *     - `invalid_json`: The body is not JSON.
@@ -6314,7 +7012,7 @@ export interface operations {
                 content: {
                     "application/json": {
                         /** @enum {string} */
-                        error: "bad_request" | "invalid_body" | "invalid_email" | "invalid_json" | "own_email";
+                        error: "bad_request" | "bad_url" | "invalid_body" | "invalid_email" | "invalid_json" | "own_email";
                     };
                 };
             };
@@ -6396,6 +7094,22 @@ export interface operations {
                     "application/json": {
                         /** @enum {string} */
                         error: "payload_too_large";
+                    };
+                };
+            };
+            /**
+             * @description Refused: the address is too long.
+             *
+             *     - `uri_too_long`: A path parameter is longer than the server reads (100 characters).
+             */
+            414: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": {
+                        /** @enum {string} */
+                        error: "uri_too_long";
                     };
                 };
             };
@@ -6484,6 +7198,22 @@ export interface operations {
                 content?: never;
             };
             /**
+             * @description Refused: the request is not one the operation accepts.
+             *
+             *     - `bad_url`: The address could not be read (a path parameter is not valid percent-encoding).
+             */
+            400: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": {
+                        /** @enum {string} */
+                        error: "bad_url";
+                    };
+                };
+            };
+            /**
              * @description Refused: no valid bearer token.
              *
              *     - `unauthorized`: No valid bearer token (or key) was sent.
@@ -6528,6 +7258,22 @@ export interface operations {
                     "application/json": {
                         /** @enum {string} */
                         error: "not_shared_with_you";
+                    };
+                };
+            };
+            /**
+             * @description Refused: the address is too long.
+             *
+             *     - `uri_too_long`: A path parameter is longer than the server reads (100 characters).
+             */
+            414: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": {
+                        /** @enum {string} */
+                        error: "uri_too_long";
                     };
                 };
             };
@@ -6585,6 +7331,22 @@ export interface operations {
                 content?: never;
             };
             /**
+             * @description Refused: the request is not one the operation accepts.
+             *
+             *     - `bad_url`: The address could not be read (a path parameter is not valid percent-encoding).
+             */
+            400: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": {
+                        /** @enum {string} */
+                        error: "bad_url";
+                    };
+                };
+            };
+            /**
              * @description Refused: no valid bearer token.
              *
              *     - `unauthorized`: No valid bearer token (or key) was sent.
@@ -6629,6 +7391,22 @@ export interface operations {
                     "application/json": {
                         /** @enum {string} */
                         error: "not_found";
+                    };
+                };
+            };
+            /**
+             * @description Refused: the address is too long.
+             *
+             *     - `uri_too_long`: A path parameter is longer than the server reads (100 characters).
+             */
+            414: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": {
+                        /** @enum {string} */
+                        error: "uri_too_long";
                     };
                 };
             };
@@ -6687,6 +7465,22 @@ export interface operations {
                 };
             };
             /**
+             * @description Refused: the request is not one the operation accepts.
+             *
+             *     - `bad_url`: The address could not be read (a path parameter is not valid percent-encoding).
+             */
+            400: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": {
+                        /** @enum {string} */
+                        error: "bad_url";
+                    };
+                };
+            };
+            /**
              * @description Refused: no valid bearer token.
              *
              *     - `unauthorized`: No valid bearer token (or key) was sent.
@@ -6731,6 +7525,22 @@ export interface operations {
                     "application/json": {
                         /** @enum {string} */
                         error: "not_found";
+                    };
+                };
+            };
+            /**
+             * @description Refused: the address is too long.
+             *
+             *     - `uri_too_long`: A path parameter is longer than the server reads (100 characters).
+             */
+            414: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": {
+                        /** @enum {string} */
+                        error: "uri_too_long";
                     };
                 };
             };
@@ -6798,6 +7608,7 @@ export interface operations {
              * @description Refused: the request is not one the operation accepts.
              *
              *     - `bad_request`: The request could not be read.
+             *     - `bad_url`: The address could not be read (a path parameter is not valid percent-encoding).
              *     - `invalid_body`: The body does not have the members, types or ranges the operation asks for.
              *     - `invalid_json`: The body is not JSON.
              */
@@ -6808,7 +7619,7 @@ export interface operations {
                 content: {
                     "application/json": {
                         /** @enum {string} */
-                        error: "bad_request" | "invalid_body" | "invalid_json";
+                        error: "bad_request" | "bad_url" | "invalid_body" | "invalid_json";
                     };
                 };
             };
@@ -6893,6 +7704,22 @@ export interface operations {
                 };
             };
             /**
+             * @description Refused: the address is too long.
+             *
+             *     - `uri_too_long`: A path parameter is longer than the server reads (100 characters).
+             */
+            414: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": {
+                        /** @enum {string} */
+                        error: "uri_too_long";
+                    };
+                };
+            };
+            /**
              * @description Refused: not JSON.
              *
              *     - `unsupported_media_type`: The body is not sent as application/json.
@@ -6962,6 +7789,22 @@ export interface operations {
                 content?: never;
             };
             /**
+             * @description Refused: the request is not one the operation accepts.
+             *
+             *     - `bad_url`: The address could not be read (a path parameter is not valid percent-encoding).
+             */
+            400: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": {
+                        /** @enum {string} */
+                        error: "bad_url";
+                    };
+                };
+            };
+            /**
              * @description Refused: no valid bearer token.
              *
              *     - `unauthorized`: No valid bearer token (or key) was sent.
@@ -7006,6 +7849,22 @@ export interface operations {
                     "application/json": {
                         /** @enum {string} */
                         error: "not_found";
+                    };
+                };
+            };
+            /**
+             * @description Refused: the address is too long.
+             *
+             *     - `uri_too_long`: A path parameter is longer than the server reads (100 characters).
+             */
+            414: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": {
+                        /** @enum {string} */
+                        error: "uri_too_long";
                     };
                 };
             };
@@ -7071,6 +7930,7 @@ export interface operations {
              * @description Refused: the request is not one the operation accepts.
              *
              *     - `bad_request`: The request could not be read.
+             *     - `bad_url`: The address could not be read (a path parameter is not valid percent-encoding).
              *     - `invalid_month`: The month is not YYYY-MM.
              *     - `invalid_tag`: The tag is not "work" or "personal".
              */
@@ -7081,7 +7941,7 @@ export interface operations {
                 content: {
                     "application/json": {
                         /** @enum {string} */
-                        error: "bad_request" | "invalid_month" | "invalid_tag";
+                        error: "bad_request" | "bad_url" | "invalid_month" | "invalid_tag";
                     };
                 };
             };
@@ -7114,6 +7974,22 @@ export interface operations {
                     "application/json": {
                         /** @enum {string} */
                         error: "not_found";
+                    };
+                };
+            };
+            /**
+             * @description Refused: the address is too long.
+             *
+             *     - `uri_too_long`: A path parameter is longer than the server reads (100 characters).
+             */
+            414: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": {
+                        /** @enum {string} */
+                        error: "uri_too_long";
                     };
                 };
             };
@@ -7507,6 +8383,7 @@ export interface operations {
              * @description Refused: the request is not one the operation accepts.
              *
              *     - `bad_request`: The request could not be read.
+             *     - `bad_url`: The address could not be read (a path parameter is not valid percent-encoding).
              *     - `invalid_body`: The body does not have the members, types or ranges the operation asks for.
              *     - `invalid_capacity`: The battery capacity is outside the range the app accepts.
              *     - `invalid_json`: The body is not JSON.
@@ -7522,7 +8399,7 @@ export interface operations {
                 content: {
                     "application/json": {
                         /** @enum {string} */
-                        error: "bad_request" | "invalid_body" | "invalid_capacity" | "invalid_json" | "invalid_plate" | "invalid_text" | "invalid_vin" | "invalid_year";
+                        error: "bad_request" | "bad_url" | "invalid_body" | "invalid_capacity" | "invalid_json" | "invalid_plate" | "invalid_text" | "invalid_vin" | "invalid_year";
                     };
                 };
             };
@@ -7604,6 +8481,22 @@ export interface operations {
                     "application/json": {
                         /** @enum {string} */
                         error: "payload_too_large";
+                    };
+                };
+            };
+            /**
+             * @description Refused: the address is too long.
+             *
+             *     - `uri_too_long`: A path parameter is longer than the server reads (100 characters).
+             */
+            414: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": {
+                        /** @enum {string} */
+                        error: "uri_too_long";
                     };
                 };
             };
@@ -7878,6 +8771,22 @@ export interface operations {
                 };
             };
             /**
+             * @description Refused: the request is not one the operation accepts.
+             *
+             *     - `bad_url`: The address could not be read (a path parameter is not valid percent-encoding).
+             */
+            400: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": {
+                        /** @enum {string} */
+                        error: "bad_url";
+                    };
+                };
+            };
+            /**
              * @description Refused: no valid bearer token.
              *
              *     - `unauthorized`: No valid bearer token (or key) was sent.
@@ -7906,6 +8815,22 @@ export interface operations {
                     "application/json": {
                         /** @enum {string} */
                         error: "not_found";
+                    };
+                };
+            };
+            /**
+             * @description Refused: the address is too long.
+             *
+             *     - `uri_too_long`: A path parameter is longer than the server reads (100 characters).
+             */
+            414: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": {
+                        /** @enum {string} */
+                        error: "uri_too_long";
                     };
                 };
             };
@@ -8872,6 +9797,22 @@ export interface operations {
                 };
                 content: {
                     "text/html": string;
+                };
+            };
+            /**
+             * @description Refused: the address is too long.
+             *
+             *     - `uri_too_long`: A path parameter is longer than the server reads (100 characters).
+             */
+            414: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": {
+                        /** @enum {string} */
+                        error: "uri_too_long";
+                    };
                 };
             };
             /** @description Too many sign-in attempts */
