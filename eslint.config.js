@@ -1,7 +1,17 @@
 // https://docs.expo.dev/guides/using-eslint/
+const fs = require("node:fs");
 const path = require("node:path");
+const ROOT = path.dirname(require.resolve("./package.json"));
 const { defineConfig } = require("eslint/config");
 const expoConfig = require("eslint-config-expo/flat");
+
+// ui/ holds the kit (its root files and charts/) and one folder per screen
+// area; the kit and the widget draw with the kit alone.
+const KIT_FOLDERS = ["charts"];
+const UI_FEATURES = fs
+  .readdirSync(path.join(ROOT, "ui"), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory() && !KIT_FOLDERS.includes(entry.name))
+  .map((entry) => `./ui/${entry.name}`);
 
 // The layers: who may import whom. Paths are from the project root.
 const LAYERS = [
@@ -17,8 +27,34 @@ const LAYERS = [
     except: ["./server", "./domain", "./core/records.ts", "./core/contract", "./i18n/index.ts", "./node_modules"],
     message: "server/ imports only domain/, core/records, core/contract and the pure entry of i18n/ (i18n/index.ts).",
   },
+  {
+    target: "./i18n",
+    from: "./",
+    except: ["./i18n", "./domain", "./node_modules"],
+    message: "i18n/ imports only domain/: the app hands it nothing it must reach up for.",
+  },
+  {
+    target: "./core",
+    from: ["./ui", "./widget", "./screens"],
+    message: "core/ sits under the screens and the widget: it never imports ui/, widget/ or screens/.",
+  },
+  {
+    target: "./widget",
+    from: UI_FEATURES,
+    message: "widget/ draws with the kit of ui/ alone, never with a screen area's folder.",
+  },
   { target: "./ui", from: "./screens", message: "ui/ never imports the route files of screens/." },
   { target: "./tools", from: "./e2e", message: "tools/ never imports the browser tests of e2e/." },
+];
+
+// Checked on the kit's own files; its tests may draw a screen's part to check the kit against it.
+const KIT = [
+  ...LAYERS,
+  {
+    target: "./ui",
+    from: UI_FEATURES,
+    message: "The kit (ui/'s root files and ui/charts/) never imports a screen area's folder.",
+  },
 ];
 
 const SQLITE_DRIVERS = [
@@ -58,6 +94,11 @@ module.exports = defineConfig([
     ignores: ["server/**/*.test.ts"],
     settings: { "import/resolver": { typescript: { project: "./tsconfig.json" }, node: true } },
     rules: { "import/no-restricted-paths": ["error", { zones: LAYERS }] },
+  },
+  {
+    files: ["ui/*.{ts,tsx}", "ui/charts/**/*.{ts,tsx}"],
+    ignores: ["**/*.test.{ts,tsx}"],
+    rules: { "import/no-restricted-paths": ["error", { zones: KIT }] },
   },
   {
     // The SQLite driver is named in one place, so changing it touches one file.

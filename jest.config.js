@@ -20,8 +20,9 @@ module.exports = {
       displayName: "node",
       testEnvironment: "node",
       // i18n: the pure catalogue and text code is tested here (*.test.ts);
-      // the platform set-up is tested in the app project (*.test.tsx).
+      // the platform set-up (*.test.tsx, i18n/platform/) in the app project.
       testMatch: ["<rootDir>/{domain,server,tools,i18n}/**/*.test.ts", "<rootDir>/app.config.test.ts"],
+      testPathIgnorePatterns: ["/node_modules/", "<rootDir>/i18n/platform/"],
       // `app.inject` reads cookies through a package published as ES modules only.
       transform: { "^.+\\.ts$": nodeTransform, "/node_modules/cookie/.+\\.js$": nodeTransform },
       transformIgnorePatterns: ["/node_modules/(?!cookie/)"],
@@ -31,7 +32,11 @@ module.exports = {
     {
       displayName: "app",
       preset: "jest-expo",
-      testMatch: ["<rootDir>/{core,ui,widget}/**/*.test.{ts,tsx}", "<rootDir>/i18n/**/*.test.tsx"],
+      testMatch: [
+        "<rootDir>/{core,ui,widget}/**/*.test.{ts,tsx}",
+        "<rootDir>/i18n/**/*.test.tsx",
+        "<rootDir>/i18n/platform/**/*.test.ts",
+      ],
       setupFiles: ["<rootDir>/test/setup-native.ts"],
       setupFilesAfterEnv: ["<rootDir>/test/no-missing-texts.ts"],
       moduleNameMapper: { "^@/(.*)$": "<rootDir>/$1" },

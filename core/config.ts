@@ -69,3 +69,11 @@ export function readVersionCode(extra: unknown, development: boolean): number | 
 
 /** The running app's version code; null in a development build. */
 export const runningVersionCode: number | null = readVersionCode(Constants.expoConfig?.extra, __DEV__);
+
+/**
+ * Whether the pages for developers (the kit preview, the widget's faces) are
+ * shown: development builds show them, and so does a web export made for the
+ * browser tests (EXPO_PUBLIC_KIT_PREVIEW=1). Every other build sends the
+ * visitor to the start route instead.
+ */
+export const KIT_PREVIEW_ENABLED = __DEV__ || process.env.EXPO_PUBLIC_KIT_PREVIEW === "1";

@@ -6,7 +6,7 @@ import { LANG_KEY, SELECTED_KEY, SHARED_CARS_KEY } from "./storageKeys";
 import { heldTokenNow, reportUnauthorized } from "./token";
 import { LAST_NOTIFICATION_KEY } from "./openedNotifications";
 import { reportCarGone } from "./carGone";
-import * as widget from "../widget";
+import { onSignedOut } from "./signedOut";
 import { fakeNotifications, fakeSecureStore, resetNativeFakes } from "../test/native-fakes";
 import { car, profile } from "../test/sessionFixtures";
 
@@ -41,7 +41,8 @@ let me: jest.SpyInstance;
 let vehicles: jest.SpyInstance;
 let refreshToken: jest.SpyInstance;
 let registerDevice: jest.SpyInstance;
-let widgetSignedOut: jest.SpyInstance;
+let signedOut: jest.Mock<Promise<void>, []>;
+let stopHearing: () => void;
 let endToken: jest.SpyInstance;
 
 beforeEach(async () => {
@@ -56,10 +57,12 @@ beforeEach(async () => {
   vehicles = jest.spyOn(api, "vehicles").mockResolvedValue([car("v1")]);
   refreshToken = jest.spyOn(api, "refreshToken").mockResolvedValue({ token: "fresh" });
   registerDevice = jest.spyOn(api, "registerDevice").mockResolvedValue(undefined);
-  widgetSignedOut = jest.spyOn(widget, "updateWidgetSignedOut").mockResolvedValue(undefined);
+  signedOut = jest.fn<Promise<void>, []>().mockResolvedValue(undefined);
+  stopHearing = onSignedOut(signedOut);
   endToken = jest.spyOn(api, "signOut").mockResolvedValue(undefined);
 });
 afterEach(() => {
+  stopHearing();
   jest.restoreAllMocks();
   jest.useRealTimers();
 });
@@ -256,14 +259,14 @@ describe("sign-in, sign-out and refresh", () => {
     expect([...fakeSecureStore.values.keys()].sort()).toEqual(
       [LANG_KEY, LAST_NOTIFICATION_KEY, "tarvano.alertsSeen"].sort(),
     );
-    expect(widgetSignedOut).toHaveBeenCalledTimes(1);
+    expect(signedOut).toHaveBeenCalledTimes(1);
   });
 
-  it("signOut completes even when the store cannot delete the token or the widget update fails", async () => {
+  it("signOut completes even when the store cannot delete the token or a sign-out listener fails", async () => {
     fakeSecureStore.values.set(TOKEN_KEY, "stored");
     await start();
     jest.spyOn(fakeSecureStore, "deleteItem").mockRejectedValue(new Error("locked"));
-    widgetSignedOut.mockRejectedValue(new Error("no widget"));
+    signedOut.mockRejectedValue(new Error("no widget"));
     await act(() => session().signOut());
     expect(session().me).toBeNull();
   });

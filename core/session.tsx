@@ -1,5 +1,4 @@
 import { createContext, useContext, useEffect, useMemo, useSyncExternalStore, type ReactNode } from "react";
-import { updateWidgetSignedOut } from "../widget";
 import { api, ApiError, loadToken, saveToken, setUnauthorizedHandler } from "./api";
 import { setCarGoneHandler } from "./carGone";
 import { takeEarlyStart, type EarlyStart } from "./earlyStart";
@@ -8,6 +7,7 @@ import { secureStore } from "./platform/secureStore";
 import { storedNow } from "./platform/storedNow";
 import { registerForPush } from "./push";
 import type { Id, UserProfile, Vehicle } from "./records";
+import { announceSignedOut } from "./signedOut";
 import { keepSharedCars, lostSharedCars, readSharedCars, sharedCarsIn, type SharedCarNote } from "./sharedCars";
 import { LAST_CAR_KEY, SELECTED_KEY } from "./storageKeys";
 import { adoptStoredToken, heldTokenNow, TOKEN_KEY } from "./token";
@@ -210,7 +210,7 @@ async function signOut(): Promise<void> {
   }
   await secureStore.deleteItem(SELECTED_KEY).catch(() => undefined);
   await secureStore.deleteItem(LAST_CAR_KEY).catch(() => undefined);
-  updateWidgetSignedOut().catch(() => undefined);
+  announceSignedOut();
   // The next account starts with no news of cars shared with this one.
   sessionLife().sharedCars = [];
   keepSharedCars([]);

@@ -1,6 +1,6 @@
 // Keys under which the app keeps its small settings in the secure store.
 export const SELECTED_KEY = "tarvano.vehicle";
-export const LANG_KEY = "tarvano.lang";
+export { LANG_KEY } from "../i18n/languageKey";
 export const WIDGET_KEY = "tarvano.widget";
 /** When the user last looked at the alerts, in ms since 1970; kept through sign-out. */
 export const ALERTS_SEEN_KEY = "tarvano.alertsSeen";

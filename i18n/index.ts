@@ -1,7 +1,7 @@
 // The pure side of the app's localisation: languages, catalogues, plural rules
 // and alert texts. Nothing here touches React Native, so the development
 // server can word notifications with it.
-export { LANG_KEY } from "../core/storageKeys";
+export { LANG_KEY } from "./languageKey";
 export {
   DEFAULT_LANGUAGE,
   FALLBACK_LANGUAGE,

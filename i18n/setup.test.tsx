@@ -34,27 +34,19 @@ jest.mock("expo-localization", () => ({
   getLocales: () => mockPhone.locales.map((languageTag) => ({ languageTag })),
 }));
 
-jest.mock("../core/platform/secureStore", () => ({
-  secureStore: {
-    getItem: async (key: string) => {
-      if (mockPhone.failRead) throw new Error("store unavailable");
-      return mockPhone.store.get(key) ?? null;
-    },
-    setItem: async (key: string, value: string) => {
-      if (mockPhone.failWrite) throw new Error("store unavailable");
-      mockPhone.store.set(key, value);
-    },
-    deleteItem: async (key: string) => {
-      mockPhone.store.delete(key);
-    },
+jest.mock("./platform/languageStore", () => ({
+  readStoredLanguage: async () => {
+    if (mockPhone.failRead) throw new Error("store unavailable");
+    return mockPhone.store.get("tarvano.lang") ?? null;
+  },
+  storedLanguageNow: () => (mockPhone.readsNow ? (mockPhone.store.get("tarvano.lang") ?? null) : undefined),
+  storeLanguage: async (code: string) => {
+    if (mockPhone.failWrite) throw new Error("store unavailable");
+    mockPhone.store.set("tarvano.lang", code);
   },
 }));
 
-jest.mock("../core/platform/storedNow", () => ({
-  storedNow: (key: string) => (mockPhone.readsNow ? (mockPhone.store.get(key) ?? null) : undefined),
-}));
-
-jest.mock("../core/platform/direction", () => ({
+jest.mock("./platform/direction", () => ({
   isLayoutRTL: () => mockPhone.rtl,
   requestLayoutDirection: (rtl: boolean) => {
     if (mockPhone.rtl === rtl) return false;
@@ -63,7 +55,7 @@ jest.mock("../core/platform/direction", () => ({
   },
 }));
 
-jest.mock("../core/platform/reload", () => ({
+jest.mock("./platform/reload", () => ({
   reloadApp: async () => {
     if (mockPhone.failRestart) throw new Error("cannot restart");
     mockPhone.restarts += 1;

@@ -1,15 +1,13 @@
 import i18next, { type i18n as I18n, type Resource } from "i18next";
 import { initReactI18next } from "react-i18next";
-import { requestLayoutDirection } from "../core/platform/direction";
-import { drawFirstScreenInOneGo } from "../core/platform/firstDraw";
-import { languageTags } from "../core/platform/languageTags";
-import { reloadApp } from "../core/platform/reload";
-import { secureStore } from "../core/platform/secureStore";
-import { storedNow } from "../core/platform/storedNow";
-import { LANG_KEY } from "../core/storageKeys";
 import { catalogueNow, loadCatalogue, type Texts } from "./appCatalogues";
 import { getLanguage, isLanguageCode, LANGUAGES, pickLanguage, type LanguageCode } from "./languages";
 import { translationSettings } from "./options";
+import { requestLayoutDirection } from "./platform/direction";
+import { drawFirstScreenInOneGo } from "./platform/firstDraw";
+import { languageTags } from "./platform/languageTags";
+import { readStoredLanguage, storedLanguageNow, storeLanguage } from "./platform/languageStore";
+import { reloadApp } from "./platform/reload";
 
 /** The app's translation instance; screens reach it through react-i18next's `useTranslation`. */
 export const i18n: I18n = i18next;
@@ -29,7 +27,7 @@ export function onLanguageChanged(listener: LanguageListener): () => void {
 
 async function storedLanguage(): Promise<LanguageCode | null> {
   try {
-    const value = await secureStore.getItem(LANG_KEY);
+    const value = await readStoredLanguage();
     return isLanguageCode(value) ? value : null;
   } catch {
     return null;
@@ -64,7 +62,7 @@ let started: Promise<void> | null = null;
 
 /** The language to start in, where the store answers at once (the web): the stored one, else the browser's. */
 function languageNow(): LanguageCode | undefined {
-  const stored = storedNow(LANG_KEY);
+  const stored = storedLanguageNow();
   if (stored === undefined) return undefined;
   return isLanguageCode(stored) ? stored : phoneLanguage();
 }
@@ -137,7 +135,7 @@ export function initI18n(): Promise<void> {
 
 /** Switches the language: stores it, rewords every screen, redraws the widget, then fixes the layout direction. */
 export async function setLanguage(code: LanguageCode): Promise<void> {
-  await secureStore.setItem(LANG_KEY, code);
+  await storeLanguage(code);
   await showLanguage(code);
   for (const listener of [...listeners]) {
     try {

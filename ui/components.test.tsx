@@ -22,7 +22,7 @@ jest.mock("expo-router", () => ({
 }));
 
 let mockRTL = false;
-jest.mock("../core/platform/direction", () => ({ isLayoutRTL: () => mockRTL }));
+jest.mock("../i18n/platform/direction", () => ({ isLayoutRTL: () => mockRTL }));
 
 beforeAll(() => initTestI18n("en"));
 beforeEach(() => {

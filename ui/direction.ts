@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from "react";
 import { useTranslation } from "react-i18next";
-import { isLayoutRTL } from "../core/platform/direction";
+import { isLayoutRTL } from "../i18n/platform/direction";
 
 // On the web the page's direction can change while the app runs (a language
 // switch needs no restart there); watch it so arrows turn at once.

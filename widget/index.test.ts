@@ -1,6 +1,7 @@
 import { fakeSecureStore, resetNativeFakes } from "../test/native-fakes";
 import { LANG_KEY, WIDGET_KEY } from "../core/storageKeys";
 import type { VehicleState } from "../core/records";
+import { announceSignedOut } from "../core/signedOut";
 import { setLanguage } from "../i18n/setup";
 import { host } from "./host";
 import {
@@ -82,6 +83,18 @@ describe("redrawWidget", () => {
     await setLanguage("en");
     expect(fake.redraw).toHaveBeenCalledWith(SIGNED_OUT);
     expect(languages).toEqual(["en"]);
+  });
+});
+
+describe("registerWidget", () => {
+  it("turns the widget to its signed-out face after a sign-out", async () => {
+    registerWidget();
+    await updateWidget(snapshotOf("Atto 3", reading("2026-03-14T08:05:00.000Z"), UNITS));
+    fake.redraw.mockClear();
+    announceSignedOut();
+    await new Promise((done) => setTimeout(done, 0));
+    expect(JSON.parse(fakeSecureStore.values.get(WIDGET_KEY)!)).toEqual(SIGNED_OUT);
+    expect(fake.redraw).toHaveBeenCalledWith(SIGNED_OUT);
   });
 });
 

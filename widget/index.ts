@@ -1,6 +1,7 @@
 // The home-screen widget's bridge to the app. Where the platform has no widget
 // host (the web, iOS, tests) every operation does nothing and the widget
 // library is never loaded.
+import { onSignedOut } from "../core/signedOut";
 import { onLanguageChanged } from "../i18n/setup";
 import { host } from "./host";
 import { SIGNED_OUT, type WidgetSnapshot } from "./snapshot";
@@ -9,13 +10,15 @@ import { readSnapshot, saveSnapshot } from "./store";
 export { NO_CAR, SIGNED_OUT, snapshotOf, WIDGET_NAME, type WidgetSnapshot } from "./snapshot";
 
 /**
- * Registers the widget's background task with the widget host, and redraws
- * the widget in the new language after every switch. Called once at start-up.
+ * Registers the widget's background task with the widget host, redraws the
+ * widget in the new language after every switch and turns it to its
+ * signed-out face after every sign-out. Called once at start-up.
  */
 export function registerWidget(): void {
   if (host === null) return;
   host.register();
   onLanguageChanged(() => redrawWidget());
+  onSignedOut(() => updateWidgetSignedOut());
 }
 
 /** Whether this platform has a widget host to place the widget on. */

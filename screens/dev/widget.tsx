@@ -1,1 +1,1 @@
-export { default } from "../../widget/preview/WidgetPreviewRoute";
+export { default } from "../../ui/preview/WidgetPreviewRoute";

@@ -3,11 +3,11 @@ import * as SplashScreen from "expo-splash-screen";
 import { StatusBar } from "expo-status-bar";
 import { useEffect, useState } from "react";
 import { SafeAreaProvider } from "react-native-safe-area-context";
-import { AlertBellSlot } from "../../core/AlertBellSlot";
 import { setUpNotificationPresentation } from "../../core/push";
 import { SessionProvider } from "../../core/session";
 import { useOpenedNotifications } from "../../core/useOpenedNotifications";
 import { initI18n, initI18nNow } from "../../i18n/setup";
+import { AlertBell } from "../alerts/AlertBell";
 import { useAppFonts } from "../fonts";
 import { useColors } from "../theme";
 import { SignInGuard } from "./SignInGuard";
@@ -53,7 +53,7 @@ export default function RootLayout() {
           <StatusBar style="auto" />
           {/* The bell is drawn over the top of every screen: it comes first, so that it is
               reached first, as it is seen, and not after the screen and its tab bar. */}
-          <AlertBellSlot />
+          <AlertBell />
           <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.ground } }} />
           <SignInGuard />
         </SafeAreaProvider>

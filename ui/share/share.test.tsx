@@ -5,7 +5,7 @@ import { initTestI18n } from "../testI18n";
 import { shareImage, shareTextFile, thisMonth } from "./share";
 import { ShareModal } from "./ShareModal";
 
-jest.mock("../../core/platform/direction", () => ({ isLayoutRTL: () => false }));
+jest.mock("../../i18n/platform/direction", () => ({ isLayoutRTL: () => false }));
 jest.mock("../../core/config", () => ({ settings: { portalUrl: "https://tarvano.example/" } }));
 
 let mockScheme: "light" | "dark" = "light";

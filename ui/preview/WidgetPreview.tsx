@@ -6,9 +6,9 @@ import { StyleSheet, View } from "react-native";
 import { heldTranslator } from "../../i18n/heldTranslator";
 import type { Translate } from "../../i18n/keys";
 import type { LanguageCode } from "../../i18n/languages";
-import { Screen, Text } from "../../ui";
-import { CarWidget } from "../CarWidget";
-import { NO_CAR, SIGNED_OUT, type WidgetSnapshot } from "../snapshot";
+import { CarWidget } from "../../widget/CarWidget";
+import { NO_CAR, SIGNED_OUT, type WidgetSnapshot } from "../../widget/snapshot";
+import { Screen, Text } from "..";
 
 const UNITS = { distance: "km", pressure: "bar", temperature: "c" } as const;
 /** Sizes of a widget two cells and three cells wide, two cells high. */

@@ -1,8 +1,8 @@
 import { Redirect } from "expo-router";
 import { lazy, Suspense } from "react";
+import { KIT_PREVIEW_ENABLED } from "../../core/config";
 import { loadAllCatalogues } from "../../i18n/heldTranslator";
-import { Loading } from "../../ui";
-import { KIT_PREVIEW_ENABLED } from "../../ui/preview/KitPreviewRoute";
+import { Loading } from "../status";
 
 // Loaded only when the page is opened, so the faces and their drawing stay out
 // of what the app loads first; the page shows every language, so it fetches
