@@ -1,4 +1,4 @@
-import { chargeCost, tripCost, type Prices } from "./pricing";
+import { chargeCost, tripElectricityCost, type Prices } from "./pricing";
 
 const prices = (over: Partial<Prices> = {}): Prices => ({
   home: 0.1,
@@ -25,11 +25,13 @@ describe("prices of charges and trips", () => {
     // 0.5005 is 0.50049999… in binary, which a plain Math.round takes down to 0.5.
     const one = prices({ home: 1 });
     expect(chargeCost(one, { energyKwh: 0.5005, startTs: 0, endTs: 1, type: "AC" }, "home", "UTC")).toBe(0.501);
-    expect(tripCost(one, { energyUsedKwh: 0.5005, energyRegenKwh: 0 })).toBe(0.501);
+    expect(tripElectricityCost(one, { energyUsedKwh: 0.5005, energyRegenKwh: 0 })).toBe(0.501);
   });
 
   it("has no trip cost without energy or without any price", () => {
-    expect(tripCost(prices(), { energyUsedKwh: null, energyRegenKwh: null })).toBeNull();
-    expect(tripCost(prices({ home: null, public: null }), { energyUsedKwh: 3, energyRegenKwh: null })).toBeNull();
+    expect(tripElectricityCost(prices(), { energyUsedKwh: null, energyRegenKwh: null })).toBeNull();
+    expect(
+      tripElectricityCost(prices({ home: null, public: null }), { energyUsedKwh: 3, energyRegenKwh: null }),
+    ).toBeNull();
   });
 });

@@ -55,7 +55,11 @@ export function drivingPrice(p: Prices): number | null {
   return p.home ?? p.public;
 }
 
-export function tripCost(
+/**
+ * The electricity a trip used, less what it won back, at the driving price:
+ * the trip's `costEstimate`. Its fuel is costed apart (`fuelCost`).
+ */
+export function tripElectricityCost(
   p: Prices,
   trip: { energyUsedKwh: number | null; energyRegenKwh: number | null },
 ): number | null {

@@ -1,6 +1,6 @@
 import type { Trip, TripTotals } from "../../core/contract/types";
 import { round, tripsConsumption, type TripSegment } from "../../domain";
-import { pricesOf, tripCost, type Prices } from "../cars/pricing";
+import { pricesOf, tripElectricityCost, type Prices } from "../cars/pricing";
 import type { VehicleRow } from "../db/rows";
 import type { StoredSegment } from "./history";
 import { iso } from "../time/iso";
@@ -43,7 +43,7 @@ export function tripRecord(
       litres !== null && t.distanceKm !== null && t.distanceKm >= 0.5
         ? roundTo((litres / t.distanceKm) * 100, 1)
         : null,
-    costEstimate: tripCost(p, t),
+    costEstimate: tripElectricityCost(p, t),
     fuelCost: litres !== null && p.fuelPerL !== null ? roundTo(litres * p.fuelPerL, 3) : null,
     tag: stored.tag === "work" || stored.tag === "personal" ? stored.tag : null,
   };

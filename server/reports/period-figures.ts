@@ -1,5 +1,5 @@
 import { round, tripsConsumption, type TripSegment } from "../../domain";
-import { drivingPrice, tripCost, type Prices } from "../cars/pricing";
+import { drivingPrice, tripElectricityCost, type Prices } from "../cars/pricing";
 
 export interface PeriodFigures {
   trips: number;
@@ -19,7 +19,7 @@ export function periodFigures(trips: readonly TripSegment[], prices: Prices): Pe
   const hasPrice = drivingPrice(prices) !== null;
   const driven = trips.filter(counted);
   const distance = driven.reduce((sum, t) => sum + (t.distanceKm ?? 0), 0);
-  const cost = driven.reduce((sum, t) => sum + (tripCost(prices, t) ?? 0), 0);
+  const cost = driven.reduce((sum, t) => sum + (tripElectricityCost(prices, t) ?? 0), 0);
   const anyEnergy = driven.some((t) => t.energyUsedKwh !== null);
   const energy = tripsConsumption(driven);
   return {

@@ -125,8 +125,8 @@ const distanceOf = (km: number | null | undefined, units: Units, lang: string): 
   return { value: isNumber(km) ? n(distance(km, unit), lang, 1) : DASH, unit };
 };
 
-/** The cost of a trip: its fuel and electricity together, or null when neither is known. */
-export function tripCost(trip: Trip): number | null {
+/** The whole cost of a trip: its fuel and its electricity together, or null when neither is known. */
+export function tripTotalCost(trip: Trip): number | null {
   if (!isNumber(trip.fuelCost) && !isNumber(trip.costEstimate)) return null;
   return (isNumber(trip.fuelCost) ? trip.fuelCost : 0) + (isNumber(trip.costEstimate) ? trip.costEstimate : 0);
 }
@@ -143,7 +143,7 @@ export function tripRowLines(trip: Trip, units: Units, lang: string, t: Translat
   if (isNumber(trip.consumptionKwh100km)) detail.push(ltr(withUnit(n(trip.consumptionKwh100km, lang, 1), "kWh/100km")));
   if (isNumber(trip.fuelConsumptionL100km))
     detail.push(ltr(withUnit(n(trip.fuelConsumptionL100km, lang, 1), "L/100km")));
-  const cost = tripCost(trip);
+  const cost = tripTotalCost(trip);
   if (cost !== null) detail.push(money.text(cost));
   const battery =
     isNumber(trip.socStart) && isNumber(trip.socEnd)
