@@ -17,6 +17,7 @@ import { capConnections, clientErrorReply, logPath, PRIVATE_HEADERS } from "./ht
 import { IngestQueue } from "./ingest/ingest-batch";
 import { SettledSegments } from "./alerts/recent-segments";
 import { TailCache } from "./ingest/tail-cache";
+import { UploadGate } from "./ingest/upload-gate";
 import { HttpError, sendError } from "./http/errors";
 import { checkRepliesAgainstDocument } from "./http/document-check";
 import { installOpenApi } from "./http/openapi";
@@ -89,6 +90,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     // The alert thread has a SQLite connection of its own; on PostgreSQL the pool serves the evaluations here.
     alertWorker: options.alertWorker && db.sqlite !== null ? new AlertWorker(config.dataDir) : null,
     ingest: new IngestQueue(db, now, tails),
+    uploads: new UploadGate(config.uploadLimits),
   };
 
   // The last wait: from here on the server is put together in one go, so a caller's hooks added

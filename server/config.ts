@@ -1,5 +1,6 @@
 import { join } from "node:path";
 import { sharedSecret } from "./crypto/shared-secret";
+import { DEFAULT_UPLOAD_LIMITS, type UploadLimits } from "./ingest/upload-gate";
 
 /** Settings of the development server, read from the environment by `readConfig`. */
 export interface ServerConfig {
@@ -37,6 +38,8 @@ export interface ServerConfig {
   mergeGapMs: number;
   /** Longest stop away from home inside one journey of drives and charges. */
   journeyGapMs: number;
+  /** Uploads (and bytes of them) taken on at once; more are answered 503 "busy". */
+  uploadLimits: UploadLimits;
 }
 
 /** How long a client may take, and how many connections it may hold. */
@@ -101,6 +104,11 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     connections: {
       ...DEFAULT_CONNECTION_LIMITS,
       perClient: intSetting(env.TARVANO_CONNECTIONS_PER_CLIENT, DEFAULT_CONNECTION_LIMITS.perClient),
+    },
+    // 0: no limit.
+    uploadLimits: {
+      uploads: intSetting(env.TARVANO_INGEST_UPLOADS, DEFAULT_UPLOAD_LIMITS.uploads) || Infinity,
+      bytes: intSetting(env.TARVANO_INGEST_BYTES, DEFAULT_UPLOAD_LIMITS.bytes) || Infinity,
     },
   };
 }

@@ -4,6 +4,7 @@ import type { AlertWorker } from "./alerts/alert-worker";
 import type { SettledSegments } from "./alerts/recent-segments";
 import type { IngestQueue } from "./ingest/ingest-batch";
 import type { TailCache } from "./ingest/tail-cache";
+import type { UploadGate } from "./ingest/upload-gate";
 import type { MailTransport } from "./mail/transport";
 
 /** Everything a route needs besides the request: storage, settings, clock and mail. */
@@ -23,6 +24,8 @@ export interface ServerContext {
   alertWorker: AlertWorker | null;
   /** Uploads waiting for their commit (stored together, each answered once it is on disk). */
   ingest: IngestQueue;
+  /** Lets uploads in while the server takes more; the rest are answered 503 "busy". */
+  uploads: UploadGate;
 }
 
 declare module "fastify" {

@@ -64,7 +64,7 @@ export const ERROR_CODES = {
   link_expired: "The share link has expired or was cancelled.",
   pairing_not_found: "No open pairing session has this code or PIN.",
   batch_too_large: "The upload holds more readings than the car app's batch limit.",
-  busy: "No pairing PIN is free at the moment; try again shortly.",
+  busy: "Busy for now (no pairing PIN is free, or as many uploads are under way as the server takes); try again shortly, after the Retry-After seconds where given.",
   storage_full: "The server's disk is full; nothing was stored. Try again later.",
   not_mergeable: "No next drive (or charge) close enough to merge with.",
   not_closed: "The record is still under way.",

@@ -7,11 +7,12 @@ import { openPairing, pairingById } from "../cars/pairing";
 import { normalizeVin, VIN_RE } from "../cars/vin";
 import { sha256 } from "../crypto/secrets";
 import { bearerToken, requireLinkCaller } from "../http/access";
-import { fail, notFound, orFail } from "../http/errors";
+import { fail, notFound, orFail, sendError } from "../http/errors";
 import { operation } from "../http/operations";
 import { BatchResultReply, LinkConfigReply, PairingOpenedReply, PairingStatusReply } from "../http/replies";
 import { isSafeLine, withoutUnsafe } from "../http/schemas";
 import type { LinkCaller } from "../ingest/device-auth";
+import { BUSY_RETRY_AFTER_S } from "../ingest/upload-gate";
 import type { PairingStatus } from "../../core/contract/types";
 import { iso } from "../time/iso";
 
@@ -119,6 +120,17 @@ export const linkRoutes: FastifyPluginAsyncZod = async (app) => {
   app.post(
     "/telemetry",
     {
+      // Back-pressure: with as many uploads under way as the server takes, the next is answered at
+      // once, before its body is read; the car app keeps its readings and sends them again later.
+      onRequest: async (req, reply) => {
+        const length = Number(req.headers["content-length"]);
+        const bytes = Number.isFinite(length) && length > 0 ? length : 0;
+        if (!ctx.uploads.enter(bytes)) {
+          void reply.header("retry-after", String(BUSY_RETRY_AFTER_S));
+          return sendError(reply, 503, "busy");
+        }
+        reply.raw.once("close", () => ctx.uploads.leave(bytes));
+      },
       preValidation: async (req) => {
         req.linkCaller = await requireLinkCaller(req);
       },
@@ -131,7 +143,7 @@ export const linkRoutes: FastifyPluginAsyncZod = async (app) => {
             "A list of payloads, or `{ samples: [...] }`, at most the configuration's `maxBatch`. Each payload " +
             "is read on its own: those it cannot read are listed in `rejected` with their position.",
           caller: "carApp",
-          refusals: { 413: ["batch_too_large"] },
+          refusals: { 413: ["batch_too_large"], 503: ["busy"] },
         },
         { body: UploadBody, response: { 200: BatchResultReply } },
       ),

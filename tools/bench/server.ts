@@ -2,15 +2,19 @@
 // post readings concurrently to a development server process, in three cases:
 // 50 cars at 15 readings per upload (the driving rhythm), 50 cars at 200, and
 // 200 cars at 15 (fairness). Each case runs in rounds; after each server round
-// a bare better-sqlite3 loop inserts the same rows (one transaction per upload)
-// into a copy of the same stored history, so both are measured side by side in
-// one run. Prints per case the readings per second of both and their ratio,
+// two bare better-sqlite3 loops insert the same rows, each into its own copy of
+// the same stored history, so all three are measured side by side in one run:
+// the ungrouped loop commits each upload on its own with one-row inserts; the
+// grouped loop commits the round's uploads the way the server does, as many
+// uploads in one transaction as the server may group (one per car, at most
+// 256) with 64-row inserts, so both pay the same disk flushes. Prints per case
+// the readings per second of the server and of both loops, both ratios,
 // the service time the server reports (Server-Timing) apart from the queueing
 // before it (p50/p99), the uploads per car (min/max) and how busy this client
 // itself was (its bodies are made before each round, and every car's
 // connection opened before the clock starts, so the rounds measure the
-// server); then that every acknowledged reading is stored. The last line is the ratio of the 15-reading
-// case. Settings: BENCH_PORT, BENCH_SECONDS (per round), BENCH_ROUNDS,
+// server); then that every acknowledged reading is stored. The last lines are
+// the ratios of the first case that ran (the 15-reading case by default). Settings: BENCH_PORT, BENCH_SECONDS (per round), BENCH_ROUNDS,
 // BENCH_CARS, BENCH_FAIR_CARS, BENCH_HISTORY_DAYS, BENCH_FAIR_HISTORY_DAYS, and
 // BENCH_CASES (which cases run, e.g. "15,200,fair"; all by default: with
 // BENCH_PROFILE_DIR, one case's profile at a time).
@@ -22,6 +26,7 @@ import { join } from "node:path";
 import { normalizePayload } from "../../domain";
 import { openDatabase } from "../../server/db/database";
 import type { SqliteDatabase } from "../../server/db/sqlite";
+import type { Statement } from "better-sqlite3";
 import { encodeSample } from "../../server/ingest/sample-codec";
 import { simulateReadings, type Payload } from "../simulator/readings";
 import { seedHistory } from "./history";
@@ -57,6 +62,7 @@ interface CaseResult {
   batch: number;
   rate: number;
   bareRate: number;
+  groupedRate: number;
   service: number[];
   queue: number[];
   perCar: number[];
@@ -120,9 +126,41 @@ function postUpload(agent: Agent, url: URL, key: string, body: string): Promise<
 /** Uploads made ready for each car before a round, per upload size: about what a car sends in a round. */
 const FIRST_BUDGET: Readonly<Record<number, number>> = { 15: 24, 200: 6 };
 
+/** Readings in one insert statement of the grouped loop, as the server's. */
+const GROUPED_INSERT_ROWS = 64;
+/** Most uploads the server commits at once. */
+const GROUP_LIMIT = 256;
+
+/** The grouped loop: `uploads` committed in groups of `groupSize`, each upload's rows inserted 64 at a time. */
+function groupedLoop(db: SqliteDatabase, groupSize: number): (uploads: Row[][]) => void {
+  const statements = new Map<number, Statement<(string | number)[]>>();
+  const statement = (n: number) => {
+    let st = statements.get(n);
+    if (st === undefined) {
+      st = db.prepare<(string | number)[]>(
+        `INSERT OR IGNORE INTO samples (vehicle_id, source, ts, received_at, data) VALUES ${Array(n).fill("(?, ?, ?, ?, ?)").join(", ")}`,
+      );
+      statements.set(n, st);
+    }
+    return st;
+  };
+  const commit = db.transaction((group: Row[][]) => {
+    for (const rows of group) {
+      for (let from = 0; from < rows.length; from += GROUPED_INSERT_ROWS) {
+        const part = rows.slice(from, from + GROUPED_INSERT_ROWS);
+        statement(part.length).run(...part.flat());
+      }
+    }
+  });
+  return (uploads) => {
+    for (let from = 0; from < uploads.length; from += groupSize) commit(uploads.slice(from, from + groupSize));
+  };
+}
+
 async function runCase(
   server: ServerProcess,
   bare: SqliteDatabase,
+  grouped: SqliteDatabase,
   cars: { id: string; key: string }[],
   c: Case,
   now: number,
@@ -166,6 +204,7 @@ async function runCase(
   let serverMs = 0;
   let bareMs = 0;
   let bareRows = 0;
+  let groupedMs = 0;
   const clientBusy: number[] = [];
   let budget = FIRST_BUDGET[c.batch] ?? 8;
   const insert = bare.prepare(
@@ -174,6 +213,7 @@ async function runCase(
   const runBatch = bare.transaction((rows: Row[]) => {
     for (const row of rows) insert.run(...row);
   });
+  const runGrouped = groupedLoop(grouped, Math.min(c.cars, GROUP_LIMIT));
 
   for (let round = 0; round < ROUNDS; round++) {
     // Bodies made ready before the clock starts, so the round measures the server and not this client.
@@ -222,6 +262,9 @@ async function runCase(
       bareRows += rows.length;
     }
     bareMs += performance.now() - b0;
+    const g0 = performance.now();
+    runGrouped(sent);
+    groupedMs += performance.now() - g0;
     if (sources.every((source) => source.done && source.ready.length === 0)) break;
   }
   return {
@@ -229,6 +272,7 @@ async function runCase(
     batch: c.batch,
     rate: acknowledged / (serverMs / 1000),
     bareRate: bareRows / (bareMs / 1000),
+    groupedRate: bareRows / (groupedMs / 1000),
     service: service.filter((v) => !Number.isNaN(v)).sort((a, b) => a - b),
     queue: queue.sort((a, b) => a - b),
     perCar: next,
@@ -240,7 +284,10 @@ async function runCase(
 function report(r: CaseResult): void {
   console.log(`${r.label}`);
   console.log(
-    `  server ${r.rate.toFixed(0)} readings/s, bare loop ${r.bareRate.toFixed(0)} readings/s, ratio ${(r.rate / r.bareRate).toFixed(2)}`,
+    `  server ${r.rate.toFixed(0)} readings/s; bare loop, one commit per upload ${r.bareRate.toFixed(0)} readings/s, ratio ${(r.rate / r.bareRate).toFixed(2)}`,
+  );
+  console.log(
+    `  bare loop grouped as the server groups ${r.groupedRate.toFixed(0)} readings/s, ratio ${(r.rate / r.groupedRate).toFixed(2)}`,
   );
   console.log(
     `  service p50 ${ms(percentile(r.service, 50))}, p99 ${ms(percentile(r.service, 99))}; queueing p50 ${ms(percentile(r.queue, 50))}, p99 ${ms(percentile(r.queue, 99))}`,
@@ -255,6 +302,7 @@ function report(r: CaseResult): void {
 async function main(): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), "tarvano-bench-"));
   const bareDir = mkdtempSync(join(tmpdir(), "tarvano-bare-"));
+  const groupedDir = mkdtempSync(join(tmpdir(), "tarvano-grouped-"));
   const port = await benchPort();
   let server: ServerProcess | null = null;
   const stopServer = killServerOnExit(() => server);
@@ -283,15 +331,19 @@ async function main(): Promise<void> {
     console.log(
       `history: ${CARS} cars with ${HISTORY_DAYS} days (${perCar} readings each), ${FAIR_CARS - CARS} more with ${FAIR_HISTORY_DAYS} days; seeded in ${((performance.now() - s0) / 1000).toFixed(0)} s`,
     );
-    // The bare loop writes into a copy of the same stored history.
+    // Each bare loop writes into its own copy of the same stored history.
     const file = "tarvano.sqlite";
-    copyFileSync(join(dataDir, file), join(bareDir, file));
-    for (const ext of ["-wal", "-shm"]) {
-      if (existsSync(join(dataDir, file + ext))) copyFileSync(join(dataDir, file + ext), join(bareDir, file + ext));
+    for (const dir of [bareDir, groupedDir]) {
+      copyFileSync(join(dataDir, file), join(dir, file));
+      for (const ext of ["-wal", "-shm"]) {
+        if (existsSync(join(dataDir, file + ext))) copyFileSync(join(dataDir, file + ext), join(dir, file + ext));
+      }
     }
     const bareDb = await openDatabase(bareDir);
+    const groupedDb = await openDatabase(groupedDir);
     const bare = bareDb.sqlite;
-    if (bare === null) throw new Error("the bare loop writes to a SQLite file");
+    const grouped = groupedDb.sqlite;
+    if (bare === null || grouped === null) throw new Error("the bare loops write to a SQLite file");
 
     // Every simulated car connects from this one address: let them all hold a connection at once.
     server = await startServerProcess(dataDir, { TARVANO_CONNECTIONS_PER_CLIENT: String(2 * FAIR_CARS) }, port);
@@ -329,7 +381,7 @@ async function main(): Promise<void> {
     const results: CaseResult[] = [];
     for (const c of cases) {
       if (chosen.length > 0 && !chosen.includes(c.name)) continue;
-      const r = await runCase(server, bare, cars, c, now);
+      const r = await runCase(server, bare, grouped, cars, c, now);
       report(r);
       results.push(r);
     }
@@ -337,6 +389,7 @@ async function main(): Promise<void> {
     await server.exited;
     server = null;
     await bareDb.close();
+    await groupedDb.close();
 
     // Every acknowledged reading is stored (the history was stored as received at its own time, before).
     const db = await openDatabase(dataDir);
@@ -354,11 +407,17 @@ async function main(): Promise<void> {
     // The last line: one ratio, of the first case that ran (the 15-reading case unless BENCH_CASES leaves it out).
     const [first] = results;
     if (first === undefined) throw new Error(`BENCH_CASES names no case: ${process.env.BENCH_CASES ?? ""}`);
-    console.log(`ingest ratio (${first.batch} readings per upload): ${(first.rate / first.bareRate).toFixed(2)}`);
+    console.log(
+      `ingest ratio to the ungrouped loop (${first.batch} readings per upload): ${(first.rate / first.bareRate).toFixed(2)}`,
+    );
+    console.log(
+      `ingest ratio to the grouped loop (${first.batch} readings per upload): ${(first.rate / first.groupedRate).toFixed(2)}`,
+    );
   } finally {
     stopServer();
     rmSync(dataDir, { recursive: true, force: true });
     rmSync(bareDir, { recursive: true, force: true });
+    rmSync(groupedDir, { recursive: true, force: true });
   }
 }
 

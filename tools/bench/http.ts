@@ -1,0 +1,184 @@
+// `npm run bench:http`: what one request costs on the server, apart from the
+// work it exists for. A real HTTP load client (autocannon, in this process)
+// holds the same number of kept-alive connections against two processes, one
+// after the other and in turns, for two requests:
+//   - GET /vehicles/:id/state of one car with a day of readings (what every open
+//     app asks every 15 seconds), signed in;
+//   - GET /link/config (what a car app asks, no sign-in).
+// One side is the development server on its own data folder (the car, its key
+// and its day made through the API); the other a bare fastify process
+// (tools/bench/bare-fastify.ts) answering the same paths with the same status,
+// type and body bytes the server answered, read once before the clock starts,
+// and doing nothing else. Prints per request both sides' requests per second,
+// their p50/p99 latency and the ratio server / bare; every reply must be a 2xx.
+// Settings: BENCH_CONNECTIONS (32), BENCH_SECONDS (per turn, 5), BENCH_ROUNDS
+// (turns per side, 2), BENCH_WORKERS (client threads, 0: the client runs in this
+// process's own loop).
+import { spawn, type ChildProcess } from "node:child_process";
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import autocannon from "autocannon";
+import { simulateReadings, type Payload } from "../simulator/readings";
+import type { BareReply } from "./bare-fastify";
+import {
+  benchPort,
+  carsWithKeys,
+  killServerOnExit,
+  REPO_ROOT,
+  startServerProcess,
+  type ServerProcess,
+} from "./server-process";
+
+const num = (name: string, fallback: number, min = 1): number => {
+  const v = Number(process.env[name]);
+  return Number.isFinite(v) && v >= min ? v : fallback;
+};
+const CONNECTIONS = num("BENCH_CONNECTIONS", 32);
+const SECONDS = num("BENCH_SECONDS", 5);
+const ROUNDS = num("BENCH_ROUNDS", 2);
+const WORKERS = num("BENCH_WORKERS", 0, 0);
+const DAY_MS = 86_400_000;
+
+interface Target {
+  name: string;
+  path: string;
+  headers: Record<string, string>;
+}
+
+interface Tally {
+  requests: number;
+  seconds: number;
+  p50: number[];
+  p99: number[];
+}
+
+/** Starts the bare fastify process with `replies`; resolves with its address once it listens. */
+async function startBare(replies: BareReply[], dir: string): Promise<{ url: string; child: ChildProcess }> {
+  const file = join(dir, "replies.json");
+  writeFileSync(file, JSON.stringify(replies));
+  const child = spawn(process.execPath, ["--import", "tsx", "tools/bench/bare-fastify.ts", file], {
+    cwd: REPO_ROOT,
+    env: { ...process.env, PORT: String(await benchPort()) },
+    stdio: ["ignore", "pipe", "inherit"],
+  });
+  const url = await new Promise<string>((resolve, reject) => {
+    let text = "";
+    child.stdout?.on("data", (chunk: Buffer) => {
+      text += chunk.toString();
+      const m = /bare fastify on (http:\/\/\S+)/.exec(text);
+      if (m) {
+        child.stdout?.resume();
+        resolve(m[1]);
+      }
+    });
+    child.once("exit", (code) => reject(new Error(`the bare fastify process ended (${code}) before it listened`)));
+  });
+  return { url, child };
+}
+
+async function load(url: string, target: Target, seconds: number): Promise<autocannon.Result> {
+  const result = await autocannon({
+    url: url + target.path,
+    connections: CONNECTIONS,
+    duration: seconds,
+    headers: target.headers,
+    ...(WORKERS > 0 ? { workers: WORKERS } : {}),
+  });
+  if (result.non2xx > 0 || result.errors > 0) {
+    throw new Error(`${target.name} on ${url}: ${result.non2xx} replies not 2xx, ${result.errors} errors`);
+  }
+  return result;
+}
+
+const add = (tally: Tally, r: autocannon.Result): void => {
+  tally.requests += r["2xx"];
+  tally.seconds += r.duration;
+  tally.p50.push(r.latency.p50);
+  tally.p99.push(r.latency.p99);
+};
+const rate = (t: Tally): number => t.requests / t.seconds;
+const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+async function main(): Promise<void> {
+  const dataDir = mkdtempSync(join(tmpdir(), "tarvano-bench-http-"));
+  let server: ServerProcess | null = null;
+  let bare: ChildProcess | null = null;
+  const stopServer = killServerOnExit(() => server);
+  try {
+    server = await startServerProcess(
+      dataDir,
+      // The load client opens all its connections from this one address.
+      { TARVANO_CONNECTIONS_PER_CLIENT: String(4 * CONNECTIONS) },
+      await benchPort(),
+    );
+    const { token, cars } = await carsWithKeys(server.url, dataDir, 1, "bench-http@example.com");
+    const [car] = cars;
+    const now = Date.now();
+    const readings: Payload[] = [...simulateReadings({ seed: 7, startMs: now - DAY_MS, days: 1 })].filter(
+      (p) => Number(p.utc) * 1000 < now,
+    );
+    for (let i = 0; i < readings.length; i += 200) {
+      const res = await fetch(`${server.url}/link/telemetry`, {
+        method: "POST",
+        headers: { "content-type": "application/json", authorization: `Bearer ${car.key}` },
+        body: JSON.stringify({ samples: readings.slice(i, i + 200) }),
+      });
+      if (!res.ok) throw new Error(`upload failed: ${res.status} ${await res.text()}`);
+    }
+
+    const targets: Target[] = [
+      { name: "GET state", path: `/vehicles/${car.id}/state`, headers: { authorization: `Bearer ${token}` } },
+      { name: "GET /link/config", path: "/link/config", headers: {} },
+    ];
+    // The server's own replies, byte for byte, for the bare side to answer.
+    const replies: BareReply[] = [];
+    for (const t of targets) {
+      const res = await fetch(server.url + t.path, { headers: t.headers });
+      const body = await res.text();
+      if (!res.ok) throw new Error(`${t.name}: ${res.status} ${body}`);
+      replies.push({
+        path: t.path,
+        status: res.status,
+        contentType: res.headers.get("content-type") ?? "application/json",
+        body,
+      });
+    }
+    const started = await startBare(replies, dataDir);
+    bare = started.child;
+
+    const lines: string[] = [];
+    for (const [i, t] of targets.entries()) {
+      // Warm-up of both sides, not counted.
+      await load(server.url, t, 1);
+      await load(started.url, t, 1);
+      const sides: Record<"server" | "bare", Tally> = {
+        server: { requests: 0, seconds: 0, p50: [], p99: [] },
+        bare: { requests: 0, seconds: 0, p50: [], p99: [] },
+      };
+      for (let round = 0; round < ROUNDS; round++) {
+        add(sides.server, await load(server.url, t, SECONDS));
+        add(sides.bare, await load(started.url, t, SECONDS));
+      }
+      const bytes = Buffer.byteLength(replies[i].body);
+      console.log(`${t.name} (${bytes} bytes, ${CONNECTIONS} connections, ${ROUNDS} × ${SECONDS} s per side)`);
+      for (const side of ["server", "bare"] as const) {
+        const s = sides[side];
+        console.log(
+          `  ${side === "server" ? "server      " : "bare fastify"} ${rate(s).toFixed(0)} requests/s, latency p50 ${median(s.p50)} ms, p99 ${median(s.p99)} ms`,
+        );
+      }
+      lines.push(`${t.name} server/bare ratio: ${(rate(sides.server) / rate(sides.bare)).toFixed(2)}`);
+    }
+    for (const line of lines) console.log(line);
+  } finally {
+    bare?.kill("SIGKILL");
+    stopServer();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+void main().catch((e: unknown) => {
+  console.error(e);
+  process.exit(1);
+});
