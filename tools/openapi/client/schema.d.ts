@@ -8734,7 +8734,7 @@ export interface operations {
             /**
              * @description Refused: try again later.
              *
-             *     - `busy`: No pairing PIN is free at the moment; try again shortly.
+             *     - `busy`: Busy for now (no pairing PIN is free, or as many uploads are under way as the server takes); try again shortly, after the Retry-After seconds where given.
              *     - `storage_full`: The server's disk is full; nothing was stored. Try again later.
              */
             503: {
@@ -8978,6 +8978,7 @@ export interface operations {
             /**
              * @description Refused: try again later.
              *
+             *     - `busy`: Busy for now (no pairing PIN is free, or as many uploads are under way as the server takes); try again shortly, after the Retry-After seconds where given.
              *     - `storage_full`: The server's disk is full; nothing was stored. Try again later.
              */
             503: {
@@ -8987,7 +8988,7 @@ export interface operations {
                 content: {
                     "application/json": {
                         /** @enum {string} */
-                        error: "storage_full";
+                        error: "busy" | "storage_full";
                     };
                 };
             };
