@@ -150,13 +150,11 @@ const jestPass = (label, report, workers, tz, project, paths = [], bin = null, e
 // The server suites a second time on PostgreSQL: a throw-away cluster of the
 // machine's binaries (tools/postgres-cluster.mjs), fresh tables per test
 // server. The suites of SQLite's own files and thread stay with the first pass,
-// and so do the checks that start a cluster of their own. The portal's report
-// suite waits for its figures to agree on PostgreSQL (they read as zero there).
+// and so do the checks that start a cluster of their own.
 const FIRST_PASS_ONLY = [
   "/server/db/",
   "/server/alerts/alert-worker\\.test\\.ts",
   "/server/shared-database\\.test\\.ts",
-  "/server/routes/portal\\.test\\.ts",
 ];
 async function postgresPass(label, report, workers) {
   const cluster = spawn(process.execPath, [join(root, "tools/postgres-cluster.mjs")], {

@@ -415,10 +415,10 @@ export async function recutAll(db: Db, vehicleId: string, now: number, cache?: T
 /** Re-cuts the open tail when time alone may have closed a segment (no new readings needed). */
 export async function refreshOpenTail(db: Db, vehicleId: string, now: number, cache?: TailCache): Promise<void> {
   const open = (await db.get(
-    "SELECT MAX(end_ts) AS lastEnd FROM segments WHERE vehicle_id = ? AND closed = 0",
+    "SELECT MAX(end_ts) AS last_end FROM segments WHERE vehicle_id = ? AND closed = 0",
     vehicleId,
-  )) as { lastEnd: number | null };
-  if (open.lastEnd === null || now - open.lastEnd <= 10 * 60_000) return;
+  )) as { last_end: number | null };
+  if (open.last_end === null || now - open.last_end <= 10 * 60_000) return;
   await db.transaction(async () => {
     const row = await beginCutWrite(db, vehicleId, cache);
     const fromTs = row.resume_ts ?? FROM_START;
