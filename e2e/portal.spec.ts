@@ -10,7 +10,7 @@ import { join } from "node:path";
 import { dateText, dist, formatMoney, n, withUnit } from "../domain";
 import ar from "../i18n/locales/ar.json";
 import en from "../i18n/locales/en.json";
-import { APP_API_URL, DEMO_EMAIL, expect, test, type Stack } from "./fixtures";
+import { APP_API_URL, DEMO_EMAIL, expect, openSignedIn, test, type Stack } from "./fixtures";
 
 const OUT = join(__dirname, "screenshots");
 const TEXT = { ar, en } as const;
@@ -235,6 +235,23 @@ for (const lang of ["ar", "en"] as const) {
     });
   });
 }
+
+test("the app's PDF card opens the car's report on the portal, which asks for the sign-in first", async ({
+  page,
+  stack,
+}) => {
+  await keepLocal(page.context());
+  const car = stack.demo!.vehicleId;
+  const token = await stack.signInByApi(DEMO_EMAIL);
+  await openSignedIn(page, token, "/reports");
+  const opened = page.waitForEvent("popup");
+  await page.getByTestId("reports-open-portal").click();
+  const portal = await opened;
+  await expect(portal).toHaveURL(
+    new RegExp(`^${APP_API_URL}/portal/login\\?lang=\\w+&next=${encodeURIComponent(`/portal/report/${car}`)}$`),
+  );
+  await expect(portal.locator("#email")).toBeVisible();
+});
 
 test("refuses forms sent from another site, and keeps the session", async ({ page, stack }) => {
   const context = page.context();
