@@ -1,0 +1,235 @@
+// `npm run bench:scale-reads`: whether what the app polls or opens grows with a
+// car's history. Two cars on one server (in this process, listening on a port
+// the system picks) get the same simulated last two days through the upload the
+// car app uses; then one gets earlier stored trips and charges up to eight weeks
+// in all and the other up to a year: copies of those two days', moved back two
+// days at a time. Each operation below is asked for both cars in turns, as the
+// app asks it (signed in, over HTTP), and its median compared: the ratio
+// year / eight weeks is how much the operation grows with history (1: not at
+// all). Operations: the state, the trips list (week, month, all), the newest
+// trip, the charges list (month), the newest charge, the battery report, the
+// week, the month's report, the weekly report, the connection and the alert
+// events. Prints per operation both medians, the reply sizes and the ratio,
+// and the largest ratio. Then the fleet: the eight-week car's model is given
+// to BENCH_PEERS (999) more cars of an owner who allows anonymous statistics,
+// each with the same last week of trips and charges (rows copied), and the
+// weekly report of that car (its model's peers read for the comparison) is
+// asked in turns with the year car's (no peers: its week is the same); last line
+// `weekly report, N peers / none: R`. Settings: BENCH_ROUNDS (requests per car
+// and operation, 40), BENCH_PEERS.
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { buildServer } from "../../server/app";
+import { segmentId } from "../../server/ingest/recut";
+import { simulateReadings, type Payload } from "../simulator/readings";
+import { carsWithKeys } from "./server-process";
+
+const DAY_MS = 86_400_000;
+/** Days simulated through the upload (enough for a charge as well as drives); earlier ones are copies of them. */
+const SPAN_DAYS = 2;
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 40);
+const TZ = "Asia/Amman";
+const PEERS = Number(process.env.BENCH_PEERS ?? 999);
+
+const median = (values: number[]): number => {
+  const s = [...values].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)];
+};
+
+async function main(): Promise<void> {
+  const dataDir = mkdtempSync(join(tmpdir(), "tarvano-bench-scale-reads-"));
+  const app = await buildServer({ dataDir, config: { autoApproveMs: 0 }, logger: false });
+  try {
+    await app.listen({ port: 0, host: "127.0.0.1" });
+    const address = app.server.address();
+    const url = `http://127.0.0.1:${typeof address === "object" && address ? address.port : 0}`;
+    const { token, cars } = await carsWithKeys(url, dataDir, 2, "bench-scale-reads@example.com");
+    const [weeks, year] = cars;
+
+    const readings: Payload[] = [
+      ...simulateReadings({ seed: 7, startMs: Date.now() - SPAN_DAYS * DAY_MS, days: SPAN_DAYS }),
+    ].filter((p) => Number(p.utc) * 1000 < Date.now());
+    for (const car of cars) {
+      for (let i = 0; i < readings.length; i += 200) {
+        const res = await fetch(`${url}/link/telemetry`, {
+          method: "POST",
+          headers: { "content-type": "application/json", authorization: `Bearer ${car.key}` },
+          body: JSON.stringify({ samples: readings.slice(i, i + 200) }),
+        });
+        if (!res.ok) throw new Error(`upload failed: ${res.status} ${await res.text()}`);
+      }
+    }
+
+    // Earlier days for each car: the last two days' closed trips and charges, two days further back each time.
+    const { db } = app.ctx;
+    const insert =
+      "INSERT INTO segments (id, vehicle_id, kind, start_ts, end_ts, closed, data) VALUES (?, ?, ?, ?, ?, 1, ?)";
+    for (const [car, days] of [
+      [weeks, 56],
+      [year, 365],
+    ] as const) {
+      const stored = (await db.all(
+        "SELECT kind, start_ts, end_ts, data FROM segments WHERE vehicle_id = ? AND closed = 1",
+        car.id,
+      )) as { kind: string; start_ts: number; end_ts: number; data: string }[];
+      if (stored.length === 0) throw new Error("the simulated day made no closed trip or charge");
+      await db.transaction(async () => {
+        for (let d = 1; d < days / SPAN_DAYS; d++) {
+          for (const s of stored) {
+            const shift = d * SPAN_DAYS * DAY_MS;
+            const data = { ...(JSON.parse(s.data) as Record<string, unknown>) };
+            data.startTs = s.start_ts - shift;
+            data.endTs = s.end_ts - shift;
+            await db.run(
+              insert,
+              segmentId(car.id, s.kind, s.start_ts - shift),
+              car.id,
+              s.kind,
+              s.start_ts - shift,
+              s.end_ts - shift,
+              JSON.stringify(data),
+            );
+          }
+        }
+        await db.run("UPDATE vehicles SET trip_kwh_sum = NULL, trip_soc_sum = NULL WHERE id = ?", car.id);
+      });
+    }
+
+    const get = async (path: string): Promise<{ ms: number; bytes: number; body: string }> => {
+      const start = process.hrtime.bigint();
+      const res = await fetch(url + path, { headers: { authorization: `Bearer ${token}` } });
+      const body = await res.text();
+      if (res.status !== 200) throw new Error(`${path}: ${res.status} ${body}`);
+      return { ms: Number(process.hrtime.bigint() - start) / 1e6, bytes: Buffer.byteLength(body), body };
+    };
+    const newest = async (carId: string, list: "trips" | "charges"): Promise<string> => {
+      const { body } = await get(`/vehicles/${carId}/${list}?range=all`);
+      const id = (JSON.parse(body) as { items: { id: string }[] }).items[0]?.id;
+      if (id === undefined) throw new Error(`no ${list} to open`);
+      return id;
+    };
+    const ids = {
+      weeks: { trip: await newest(weeks.id, "trips"), charge: await newest(weeks.id, "charges") },
+      year: { trip: await newest(year.id, "trips"), charge: await newest(year.id, "charges") },
+    };
+    const operations: { name: string; path: (carId: string, own: { trip: string; charge: string }) => string }[] = [
+      { name: "state", path: (c) => `/vehicles/${c}/state` },
+      { name: "trips, week", path: (c) => `/vehicles/${c}/trips?range=week` },
+      { name: "trips, month", path: (c) => `/vehicles/${c}/trips?range=month` },
+      { name: "trips, all", path: (c) => `/vehicles/${c}/trips?range=all` },
+      { name: "newest trip", path: (c, own) => `/vehicles/${c}/trips/${own.trip}` },
+      { name: "charges, month", path: (c) => `/vehicles/${c}/charges?range=month` },
+      { name: "newest charge", path: (c, own) => `/vehicles/${c}/charges/${own.charge}` },
+      { name: "battery report", path: (c) => `/vehicles/${c}/battery` },
+      { name: "week", path: (c) => `/vehicles/${c}/week?tz=${TZ}` },
+      { name: "month's report", path: (c) => `/vehicles/${c}/reports/period?period=month&tz=${TZ}` },
+      { name: "weekly report", path: (c) => `/vehicles/${c}/reports/weekly?tz=${TZ}` },
+      { name: "connection", path: (c) => `/vehicles/${c}/connection` },
+      { name: "alert events", path: (c) => `/vehicles/${c}/alerts/events` },
+    ];
+    let worst = { name: "", ratio: 0 };
+    for (const op of operations) {
+      const w = op.path(weeks.id, ids.weeks);
+      const y = op.path(year.id, ids.year);
+      for (let i = 0; i < 5; i++) {
+        await get(w);
+        await get(y);
+      }
+      const times = { weeks: [] as number[], year: [] as number[] };
+      let bytes = { weeks: 0, year: 0 };
+      for (let i = 0; i < ROUNDS; i++) {
+        // In turns, so that both cars see the same moments of the machine.
+        const a = await get(w);
+        const b = await get(y);
+        times.weeks.push(a.ms);
+        times.year.push(b.ms);
+        bytes = { weeks: a.bytes, year: b.bytes };
+      }
+      const ratio = median(times.year) / median(times.weeks);
+      if (ratio > worst.ratio) worst = { name: op.name, ratio };
+      console.log(
+        `${op.name}: 8 weeks ${median(times.weeks).toFixed(2)} ms (${bytes.weeks} bytes), a year ${median(times.year).toFixed(2)} ms (${bytes.year} bytes), year/8 weeks ${ratio.toFixed(2)}`,
+      );
+    }
+    console.log(`largest year/8 weeks ratio: ${worst.ratio.toFixed(2)} (${worst.name})`);
+
+    // The fleet: peers of the eight-week car's model, made row by row from it and its owner.
+    const columns = async (table: string) =>
+      ((await db.all(`PRAGMA table_info(${table})`)) as { name: string }[]).map((c) => c.name);
+    const userColumns = await columns("users");
+    const carColumns = await columns("vehicles");
+    const owner = (await db.get("SELECT owner_id FROM vehicles WHERE id = ?", weeks.id)) as { owner_id: string };
+    const weekStart = Date.now() - 8 * DAY_MS;
+    await db.transaction(async () => {
+      await db.run("UPDATE vehicles SET model = 'Fleet' WHERE id = ?", weeks.id);
+      const peerOwner = "bench-peer-owner";
+      const userValues = userColumns.map((c) =>
+        c === "id"
+          ? "?"
+          : c === "email" || c === "email_key"
+            ? "'peers@example.com'"
+            : c === "consent_aggregate"
+              ? "1"
+              : c,
+      );
+      await db.run(
+        `INSERT INTO users (${userColumns.join(", ")}) SELECT ${userValues.join(", ")} FROM users WHERE id = ?`,
+        peerOwner,
+        owner.owner_id,
+      );
+      const week = (await db.all(
+        "SELECT kind, start_ts, end_ts, closed, data FROM segments WHERE vehicle_id = ? AND start_ts >= ?",
+        weeks.id,
+        weekStart,
+      )) as { kind: string; start_ts: number; end_ts: number; closed: number; data: string }[];
+      for (let n = 0; n < PEERS; n++) {
+        const id = `bench-peer-${n}`;
+        const carValues = carColumns.map((c) =>
+          c === "id" ? "?" : c === "owner_id" ? "?" : c === "vin" || c === "key_hash" ? `'${id}-' || ${c}` : c,
+        );
+        await db.run(
+          `INSERT INTO vehicles (${carColumns.join(", ")}) SELECT ${carValues.join(", ")} FROM vehicles WHERE id = ?`,
+          id,
+          peerOwner,
+          weeks.id,
+        );
+        for (const seg of week) {
+          await db.run(
+            "INSERT INTO segments (id, vehicle_id, kind, start_ts, end_ts, closed, data) VALUES (?, ?, ?, ?, ?, ?, ?)",
+            segmentId(id, seg.kind, seg.start_ts),
+            id,
+            seg.kind,
+            seg.start_ts,
+            seg.end_ts,
+            seg.closed,
+            seg.data,
+          );
+        }
+      }
+    });
+    const withPeers = `/vehicles/${weeks.id}/reports/weekly?tz=${TZ}`;
+    const alone = `/vehicles/${year.id}/reports/weekly?tz=${TZ}`;
+    const fleet = { peers: [] as number[], none: [] as number[] };
+    for (let i = 0; i < 5; i++) {
+      await get(withPeers);
+      await get(alone);
+    }
+    for (let i = 0; i < ROUNDS; i++) {
+      fleet.peers.push((await get(withPeers)).ms);
+      fleet.none.push((await get(alone)).ms);
+    }
+    console.log(
+      `weekly report: ${PEERS} same-model peers ${median(fleet.peers).toFixed(2)} ms, none ${median(fleet.none).toFixed(2)} ms`,
+    );
+    console.log(`weekly report, ${PEERS} peers / none: ${(median(fleet.peers) / median(fleet.none)).toFixed(2)}`);
+  } finally {
+    await app.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+void main().catch((e: unknown) => {
+  console.error(e);
+  process.exit(1);
+});
