@@ -120,9 +120,9 @@ async function main(): Promise<void> {
 
     console.log(`${CARS} cars, ${DAYS} days: ${stored} readings stored (${readingsPerDay.toFixed(0)} a car-day)`);
     console.log(`  server data folder ${(bytes / 1e6).toFixed(1)} MB more than with no readings`);
-    for (const t of tables.slice(0, 8)) {
-      const grown = t.bytes - (tablesBefore.get(t.name) ?? 0);
-      console.log(`    ${t.name}: ${(grown / stored).toFixed(0)} bytes per reading`);
+    for (const t of tables) {
+      const grown = (t.bytes - (tablesBefore.get(t.name) ?? 0)) / stored;
+      if (grown >= 0.5) console.log(`    ${t.name}: ${grown.toFixed(0)} bytes per reading`);
     }
     console.log(`  per car-year at this rhythm: ${((perReading * readingsPerDay * 365) / 1e9).toFixed(2)} GB`);
     console.log(
