@@ -89,7 +89,8 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     settled: new SettledSegments(),
     // The alert thread has a SQLite connection of its own; on PostgreSQL the pool serves the evaluations here.
     alertWorker: options.alertWorker && db.sqlite !== null ? new AlertWorker(config.dataDir) : null,
-    ingest: new IngestQueue(db, now, tails),
+    // A database server takes several commits at once, each holding a connection of the pool.
+    ingest: new IngestQueue(db, now, tails, db.sqlite === null ? Math.max(1, config.databasePoolSize - 2) : 1),
     uploads: new UploadGate(config.uploadLimits),
   };
 

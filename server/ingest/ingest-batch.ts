@@ -293,17 +293,23 @@ interface Waiting {
  * each commit takes at most one upload per car (its oldest waiting), the cars
  * in the order they last had a turn, so a car that sends many uploads at once
  * never holds the others back. An upload that fails is retried on its own, so
- * one bad upload never fails the others.
+ * one bad upload never fails the others. Up to `parallel` commits run at once
+ * (a database server takes several; SQLite one), each on cars no other
+ * running commit holds, so one car's uploads are still stored in order.
  */
 export class IngestQueue {
   /** Each car's waiting uploads, oldest first; the cars in turn order. */
   private readonly waiting = new Map<string, Waiting[]>();
   private scheduled = false;
+  /** Commits under way, and the cars they hold. */
+  private running = 0;
+  private readonly held = new Set<string>();
 
   constructor(
     private readonly db: Db,
     private readonly now: () => number,
     private readonly cache: TailCache,
+    private readonly parallel = 1,
   ) {}
 
   /** Stores an upload with the others waiting; resolves once it is committed. */
@@ -318,17 +324,43 @@ export class IngestQueue {
       const own = this.waiting.get(caller.vehicleId);
       if (own) own.push(job);
       else this.waiting.set(caller.vehicleId, [job]);
-      if (!this.scheduled) {
-        this.scheduled = true;
-        setImmediate(() => void this.drain());
-      }
+      this.schedule();
     });
   }
 
-  /** The next commit's uploads: the oldest of each car in turn; a car served goes to the back. */
+  /** Starts the next commits once the uploads arriving in this turn of the event loop have joined. */
+  private schedule(): void {
+    if (this.scheduled) return;
+    this.scheduled = true;
+    setImmediate(() => {
+      this.scheduled = false;
+      this.startCommits();
+    });
+  }
+
+  private startCommits(): void {
+    while (this.running < this.parallel) {
+      const group = this.nextGroup();
+      if (group.length === 0) return;
+      this.running += 1;
+      for (const job of group) this.held.add(job.caller.vehicleId);
+      void this.flush(group)
+        .catch((e: unknown) => {
+          for (const job of group) job.done(asError(e));
+        })
+        .finally(() => {
+          this.running -= 1;
+          for (const job of group) this.held.delete(job.caller.vehicleId);
+          if (this.waiting.size > 0) this.schedule();
+        });
+    }
+  }
+
+  /** The next commit's uploads: the oldest of each car in turn (not held by a running commit); a car served goes to the back. */
   private nextGroup(): Waiting[] {
     const group: Waiting[] = [];
-    for (const car of [...this.waiting.keys()].slice(0, GROUP_LIMIT)) {
+    const free = [...this.waiting.keys()].filter((car) => !this.held.has(car));
+    for (const car of free.slice(0, GROUP_LIMIT)) {
       const own = this.waiting.get(car) ?? [];
       const job = own.shift();
       if (job) group.push(job);
@@ -336,21 +368,6 @@ export class IngestQueue {
       if (own.length > 0) this.waiting.set(car, own);
     }
     return group;
-  }
-
-  /** Commits the waiting uploads group by group, one commit at a time, until none waits. */
-  private async drain(): Promise<void> {
-    while (this.waiting.size > 0) {
-      const group = this.nextGroup();
-      try {
-        await this.flush(group);
-      } catch (e) {
-        for (const job of group) job.done(e instanceof Error ? e : new Error(String(e)));
-      }
-      // Lets the uploads that arrived meanwhile join the next group.
-      if (this.waiting.size > 0) await new Promise<void>((resolve) => setImmediate(resolve));
-    }
-    this.scheduled = false;
   }
 
   private async flush(group: Waiting[]): Promise<void> {
