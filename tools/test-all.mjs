@@ -141,8 +141,10 @@ const jestPass = (label, report, workers, tz, project, paths = [], bin = null, e
       `--maxWorkers=${workers}`,
       "--json",
       `--outputFile=${report}`,
-      ...extra.args,
+      // Paths before the extra options: an array option such as
+      // --testPathIgnorePatterns takes every word after it as one more pattern.
       ...paths,
+      ...extra.args,
     ],
     { TZ: tz, ...(bin ? { PATH: `${bin}:${process.env.PATH}` } : {}), ...extra.env },
   ).then(() => countJest(report, label));
@@ -179,6 +181,9 @@ async function postgresPass(label, report, workers) {
       args: ["--testTimeout=60000", `--testPathIgnorePatterns=${FIRST_PASS_ONLY.join("|")}`],
       env: { TARVANO_TEST_DATABASE_URL: said.url },
     });
+    // A pass that ran no server suite tested nothing on PostgreSQL.
+    const ran = existsSync(report) ? JSON.parse(readFileSync(report, "utf8")).testResults : [];
+    if (!ran.some((r) => r.name.includes("/server/"))) problems.push(`${label}: no server suite ran`);
   } finally {
     const exited = new Promise((resolve) => cluster.once("exit", resolve));
     cluster.kill("SIGTERM");
