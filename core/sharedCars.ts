@@ -1,3 +1,4 @@
+import { carName } from "../domain";
 import { secureStore } from "./platform/secureStore";
 import type { Id, Vehicle } from "./records";
 import { SHARED_CARS_KEY } from "./storageKeys";
@@ -8,11 +9,12 @@ export interface SharedCarNote {
   name: string;
 }
 
-const nameOf = (vehicle: Vehicle): string => `${vehicle.model} ${vehicle.year ?? ""}`.trim();
+/** Whether the car is another's, shared with the user (who sees it as a viewer). */
+export const isShared = (vehicle: Pick<Vehicle, "access"> | null | undefined): boolean => vehicle?.access === "viewer";
 
 /** The cars of a car list that are shared with the user. */
 export function sharedCarsIn(vehicles: readonly Vehicle[]): SharedCarNote[] {
-  return vehicles.filter((v) => v.access === "viewer").map((v) => ({ id: v.id, name: nameOf(v) }));
+  return vehicles.filter(isShared).map((v) => ({ id: v.id, name: carName(v) }));
 }
 
 /** The cars that were shared with the user before and are missing from the new list. */

@@ -15,6 +15,9 @@ export * from "./typedNumber";
 export * from "./carInput";
 export * from "./alertRules";
 export * from "./feedbackKinds";
+export * from "./time";
+export * from "./median";
+export * from "./carName";
 
 // telemetry, segment, link
 export * from "./telemetry";

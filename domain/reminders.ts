@@ -1,5 +1,6 @@
 // Service reminders: the car's licence, insurance and service dates, how far
 // off each is, and which of them are near enough to list.
+import { DAY_MS } from "./time";
 
 export const REMINDER_KEYS = Object.freeze(["licence", "insurance", "service"] as const);
 export type ReminderKey = (typeof REMINDER_KEYS)[number];
@@ -25,7 +26,6 @@ export const REMINDER_FIELD: Readonly<Record<ReminderKey, ReminderDateField>> = 
 export const REMINDER_SOON_DAYS = 14;
 /** An ended reminder stays listed until this many days after its date. */
 export const REMINDER_KEEP_DAYS = 30;
-export const DAY_MS = 86_400_000;
 
 export type ReminderStatus = "ok" | "soon" | "ended";
 

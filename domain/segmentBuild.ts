@@ -3,10 +3,10 @@
 import { SEGMENT_RULES } from "./segmentRules";
 import type { ChargeSegment, TripSegment } from "./segmentRules";
 import type { TelemetrySample } from "./telemetry";
+import { HOUR_MS } from "./time";
 
 // Read once: these are used for every reading.
 const { incompleteGapMs, maxIntegrationStepMs, maxPathPoints, dcPowerKw } = SEGMENT_RULES;
-const HOUR_MS = 3_600_000;
 
 /** Consumption needs at least this distance (km). */
 export const MIN_CONSUMPTION_DISTANCE_KM = 0.5;

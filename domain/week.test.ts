@@ -1,5 +1,5 @@
+import { WEEK_MS } from "./time";
 import {
-  WEEK_MS,
   consumptionChange,
   consumptionReasons,
   weekStats,

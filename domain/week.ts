@@ -2,12 +2,12 @@
 // change of consumption between them, its likely reasons and short notes.
 
 import { isNumber, round } from "./units";
+import { WEEK_MS } from "./time";
 
 /** A trip shorter than this (km) is a short trip. */
 export const SHORT_TRIP_KM = 5;
 /** Both weeks need this many km before their consumption is compared. */
 export const WEEK_MIN_KM = 40;
-export const WEEK_MS = 604_800_000;
 
 /** The trip fields the weekly statistics read. */
 export interface WeekTrip {

@@ -1,8 +1,7 @@
 import { pruneEvents } from "./auth/rate-limit";
 import type { ServerContext } from "./context";
 import { takeTurn } from "./db/turns";
-
-const HOUR_MS = 3_600_000;
+import { HOUR_MS } from "../domain";
 
 /** Drops what has no further use: old rate-limit events, dead sign-in codes, expired tokens and pairing sessions. */
 export async function pruneStale(ctx: ServerContext): Promise<void> {

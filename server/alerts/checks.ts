@@ -9,6 +9,8 @@ import {
   SEGMENT_RULES,
   upcomingReminders,
   weekView,
+  HOUR_MS,
+  DAY_MS,
 } from "../../domain";
 import type { AlertRule } from "./rules";
 import { derivedChargeKwh, isDerived } from "../records/charge";
@@ -30,9 +32,6 @@ export type Finding =
       clear: boolean;
       data: Record<string, unknown>;
     };
-
-const HOUR_MS = 3_600_000;
-const DAY_MS = 86_400_000;
 
 /** Charges and trips this recent still raise their event (older ones are history). */
 export const RECENT_MS = 12 * HOUR_MS;

@@ -1,5 +1,5 @@
 import { join } from "node:path";
-import { FULL_SOC, type Reminders } from "../../domain";
+import { FULL_SOC, type Reminders, DAY_MS } from "../../domain";
 import { alertText } from "../../i18n";
 import type { ServerContext } from "../context";
 import { chargeCost, pricesOf } from "../cars/pricing";
@@ -17,7 +17,6 @@ import { loadRules } from "./rules";
 import { TYRE_FIELD, TYRES, type CarSnapshot, type TyrePos } from "./snapshot";
 import { jsonHas, jsonNumber } from "../db/json-sql";
 
-const DAY_MS = 86_400_000;
 /** Days of trips and charges the checks see. */
 const HISTORY_DAYS = 15;
 

@@ -1,4 +1,4 @@
-import { DASH, dateText, type Units } from "../../domain";
+import { DASH, dateText, type Units, carName } from "../../domain";
 import type { LanguageCode, MessageKey } from "../../i18n";
 import { barChart } from "./bars";
 import { figuresFor, type Figures } from "./figures";
@@ -188,12 +188,12 @@ export function reportPage(input: ReportPageInput): string {
   const f = figuresFor(lang, t, input.units, d.currency, d.zone);
   const month = d.period.kind === "month";
   const title = `${month ? t("report.monthTitle") : t("report.yearTitle")} · ${periodName(d.period, lang)}`;
-  const carName = `${d.car.model} ${d.car.year ?? ""}`.trim();
+  const car = carName(d.car);
   // Plates and VINs read left to right in both languages.
   const labelled = (label: string, value: string): string =>
     `<span>${escapeHtml(label)}: <bdi dir="ltr">${escapeHtml(value)}</bdi></span>`;
   const idLine = [
-    `<span>${escapeHtml(carName)}</span>`,
+    `<span>${escapeHtml(car)}</span>`,
     d.car.plate ? labelled(t("report.plate"), d.car.plate) : null,
     d.car.vin ? labelled(t("report.vin"), d.car.vin) : null,
   ]

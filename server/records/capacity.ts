@@ -1,4 +1,4 @@
-import { round, type ChargeSegment } from "../../domain";
+import { median, round, type ChargeSegment } from "../../domain";
 import type { Db } from "../db/database";
 import type { VehicleRow } from "../db/rows";
 import type { TripSums } from "../ingest/trip-sums";
@@ -16,13 +16,6 @@ export interface CapacityEstimate {
 export const CAPACITY_POOL = 10;
 /** Estimates within this share of the median agree with it. */
 export const AGREE_SHARE = 0.05;
-
-export function median(values: number[]): number | null {
-  if (values.length === 0) return null;
-  const s = [...values].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 === 1 ? s[m] : (s[m - 1] + s[m]) / 2;
-}
 
 /** The pool from a list of charges, newest first: the estimates of the latest closed charges that have one. */
 export function capacityPool(chargesNewestFirst: readonly StoredSegment<ChargeSegment>[]): number[] {

@@ -3,11 +3,11 @@ import type { ServerContext } from "../context";
 import { newId, newSecret, sha256 } from "../crypto/secrets";
 import { refuse, type Refusal } from "../refusal";
 import { iso } from "../time/iso";
+import { DAY_MS } from "../../domain";
 
 /** Links of one car that may be open at a time. */
 export const MAX_ACTIVE_LINKS = 5;
 export const MAX_LINK_DAYS = 7;
-const DAY_MS = 86_400_000;
 
 interface LinkRow {
   id: string;

@@ -1,3 +1,4 @@
+import { carName } from "../../domain";
 import type { Viewer } from "../../core/contract/types";
 import type { ServerContext } from "../context";
 import { countEvents, recordEvent } from "../auth/rate-limit";
@@ -62,8 +63,7 @@ export async function addViewer(
   });
   if (added !== null) return added;
 
-  const carName = `${car.model} ${car.year ?? ""}`.trim();
-  await ctx.mail.send(invitationMail(email, owner.locale, owner.name ?? owner.email, carName, ctx.config.appUrl));
+  await ctx.mail.send(invitationMail(email, owner.locale, owner.name ?? owner.email, carName(car), ctx.config.appUrl));
   return null;
 }
 

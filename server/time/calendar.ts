@@ -1,10 +1,10 @@
 // Calendar days, weeks and months of a named time zone, as instants.
 
 import { isKnownZone } from "../../core/contract/zones";
+import { DAY_MS } from "../../domain";
 
 export { isKnownZone };
 
-const DAY_MS = 86_400_000;
 const formatters = new Map<string, Intl.DateTimeFormat>();
 
 function formatter(zone: string): Intl.DateTimeFormat {

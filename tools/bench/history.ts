@@ -3,13 +3,12 @@
 // to the other cars row for row (readings, segments under the ids the server
 // would give them, and every per-car table the ingest keeps). Runs on the data
 // folder while no server has it open.
-import { normalizePayload } from "../../domain";
+import { normalizePayload, DAY_MS } from "../../domain";
 import { openDatabase, type Db } from "../../server/db/database";
 import { recutAll, segmentId } from "../../server/ingest/recut";
 import { encodeSample } from "../../server/ingest/sample-codec";
 import { simulateReadings } from "../simulator/readings";
 
-const DAY_MS = 86_400_000;
 /** Per-car tables copied as they are (besides the readings and segments, which need their own ids). */
 const SKIP = new Set(["samples", "segments", "vehicles"]);
 /** The columns of `vehicles` that the ingest keeps for a car's history. */

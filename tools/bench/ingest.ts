@@ -14,6 +14,7 @@ import {
   type Segment,
   type SegmentCut,
   type TelemetrySample,
+  median,
 } from "../../domain";
 import { setFlagsFromString } from "node:v8";
 import { runInNewContext } from "node:vm";
@@ -24,11 +25,7 @@ const UPLOAD_DELAY_MS = 20_000;
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 15);
 const WARMUP = 5;
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((x, y) => x - y);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
+const middle = (values: number[]): number => median(values) ?? Number.NaN;
 
 function receivedAt(payload: Payload): number {
   return (payload.utc as number) * 1000 + UPLOAD_DELAY_MS;
@@ -105,9 +102,9 @@ function main(): void {
     }
   }
   const perSecond = (ms: number): number => texts.length / (ms / 1000);
-  const ta = median(times.a);
-  const tb = median(times.b);
-  const tc = median(times.c);
+  const ta = middle(times.a);
+  const tb = middle(times.b);
+  const tc = middle(times.c);
   console.log("");
   console.log(`(a) JSON.parse                       ${fmt(perSecond(ta)).padStart(12)} samples/s  (${fmt(ta, 1)} ms)`);
   console.log(`(b) parse + normalizePayload         ${fmt(perSecond(tb)).padStart(12)} samples/s  (${fmt(tb, 1)} ms)`);
@@ -200,7 +197,7 @@ function main(): void {
     block.length = 0;
     piece.length = 0;
   }
-  const scaled = (times: number[]): number => median(times.slice(2));
+  const scaled = (times: number[]): number => middle(times.slice(2));
   const t1 = scaled(cut[1]);
   const t10 = scaled(cut[10]);
   const t100 = scaled(cut[100]);

@@ -7,19 +7,16 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { HOUR_MS, median } from "../../domain";
 import { seedHistory } from "./history";
 import { benchPort, carsWithKeys, killServerOnExit, startServerProcess, type ServerProcess } from "./server-process";
 
 const READINGS = Number(process.env.BENCH_READINGS ?? 84_000);
 /** Days simulated for the history, of which the newest readings are kept (a day holds 2,000 to 4,000). */
 const DAYS = Math.ceil(READINGS / 1_500);
-const HOUR = 3_600_000;
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 20);
 
-const median = (values: number[]): number => {
-  const s = [...values].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
-};
+const middle = (values: number[]): number => median(values) ?? Number.NaN;
 
 async function main(): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), "tarvano-bench-recut-"));
@@ -42,7 +39,7 @@ async function main(): Promise<void> {
     let k = 0;
     const lateReading = () => {
       k += 1;
-      return JSON.stringify({ samples: [{ utc: (now - 23 * HOUR + k * 997 + 0.5) / 1000, soc: 55, speed: 0 }] });
+      return JSON.stringify({ samples: [{ utc: (now - 23 * HOUR_MS + k * 997 + 0.5) / 1000, soc: 55, speed: 0 }] });
     };
     const postLate = async () => {
       const res = await fetch(`${url}/link/telemetry`, {
@@ -81,9 +78,9 @@ async function main(): Promise<void> {
     await Promise.all(clients);
 
     console.log(`car with ${held} stored readings; one reading 23 hours old per upload`);
-    console.log(`late upload alone:             median ${median(alone).toFixed(1)} ms`);
-    console.log(`other car's state, quiet:      median ${median(quiet).toFixed(1)} ms`);
-    console.log(`other car's state, 4 clients:  median ${median(loaded).toFixed(1)} ms`);
+    console.log(`late upload alone:             median ${middle(alone).toFixed(1)} ms`);
+    console.log(`other car's state, quiet:      median ${middle(quiet).toFixed(1)} ms`);
+    console.log(`other car's state, 4 clients:  median ${middle(loaded).toFixed(1)} ms`);
   } finally {
     stopServer();
     rmSync(dataDir, { recursive: true, force: true });

@@ -11,15 +11,12 @@ import { buildServer } from "../../server/app";
 import { segmentId } from "../../server/ingest/recut";
 import { simulateReadings, type Payload } from "../simulator/readings";
 import { carsWithKeys } from "./server-process";
+import { DAY_MS, median } from "../../domain";
 
-const DAY_MS = 86_400_000;
 const YEAR_DAYS = 365;
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 400);
 
-const median = (values: number[]): number => {
-  const s = [...values].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
-};
+const middle = (values: number[]): number => median(values) ?? Number.NaN;
 
 async function main(): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), "tarvano-bench-state-"));
@@ -96,8 +93,8 @@ async function main(): Promise<void> {
       times.day.push(await timeState(day.id));
       times.year.push(await timeState(year.id));
     }
-    const d = median(times.day);
-    const y = median(times.year);
+    const d = middle(times.day);
+    const y = middle(times.year);
     console.log(
       `state 1d: median ${d.toFixed(3)} ms over ${ROUNDS} requests (${await count(day.id)} trips and charges)`,
     );

@@ -3,6 +3,7 @@
 // demo's history and the benchmark reuse it.
 import { auxKw, cellVolts, dcPowerKw, DEFAULT_CAR, drivePowerKw, type CarSpec } from "./energy";
 import { between, seededRandom } from "./random";
+import { DAY_MS } from "../../domain";
 
 /** One reading as the car app posts it (field names of the payload). */
 export type Payload = Record<string, number | string>;
@@ -41,7 +42,6 @@ export const DEFAULT_SAMPLING: Sampling = { drivingS: 1, chargingS: 10, parkedS:
 export const AMMAN = { lat: 31.9539, lon: 35.9106 };
 /** Local clock of the simulated owner (Jordan keeps UTC+3 all year). */
 const LOCAL_OFFSET_MS = 3 * 3_600_000;
-const DAY_MS = 86_400_000;
 
 type Point = [number, number];
 

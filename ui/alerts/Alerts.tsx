@@ -1,3 +1,4 @@
+import { carName } from "../../domain";
 import { useEffect, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { StyleSheet, View } from "react-native";
@@ -6,7 +7,6 @@ import { useSession } from "../../core/session";
 import { BackHeader, Button, Card, ErrorText, Loading, Screen, SectionLabel, Text, useLoad } from "..";
 import { EventCard } from "./EventCard";
 import { RuleCard } from "./RuleCard";
-import { carName } from "./rulesModel";
 import { markAlertsSeen } from "./seenMark";
 import { useRuleSettings } from "./useRuleSettings";
 

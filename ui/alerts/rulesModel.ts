@@ -1,5 +1,5 @@
 import type { AlertEvent, AlertRule, AlertRules, Vehicle } from "../../core/records";
-import { ALERT_RULES, checked, parseDecimal, type AlertRuleType } from "../../domain";
+import { ALERT_RULES, checked, parseDecimal, type AlertRuleType, carName } from "../../domain";
 import type { MessageKey } from "../../i18n/keys";
 
 /** Tyre thresholds are kept in bar and shown in psi. */
@@ -80,12 +80,6 @@ export function withRule(rules: AlertRules, type: string, change: Partial<Pick<A
 /** The body of a save: every rule with its threshold, null where it has none. */
 export function rulesBody(rules: AlertRules): AlertRules {
   return rules.map((rule) => ({ type: rule.type, enabled: rule.enabled, threshold: rule.threshold ?? null }));
-}
-
-/** A car's model and year, as the lists name it. */
-export function carName(vehicle: Pick<Vehicle, "model" | "year"> | null | undefined): string {
-  if (!vehicle) return "";
-  return `${vehicle.model ?? ""} ${vehicle.year ?? ""}`.trim();
 }
 
 /**

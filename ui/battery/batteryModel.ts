@@ -9,11 +9,10 @@ import type {
   PackHistoryDay,
   PackReading,
 } from "../../core/records";
-import { DASH, localeTag, n, readCapacity, toMs, isNumber, withUnit } from "../../domain";
+import { DASH, localeTag, n, readCapacity, toMs, isNumber, withUnit, DAY_MS } from "../../domain";
 import type { MessageKey } from "../../i18n/keys";
 import type { ChipTone } from "../Chip";
 
-const DAY_MS = 86_400_000;
 /** Below this the 12 V battery is flagged. */
 export const V12_LOW = 12;
 

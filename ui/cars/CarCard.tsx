@@ -1,13 +1,14 @@
+import { isShared } from "../../core/sharedCars";
 import { useTranslation } from "react-i18next";
 import { Pressable, StyleSheet, View } from "react-native";
 import type { Vehicle } from "../../core/records";
-import { ago, formatPlate } from "../../domain";
+import { ago, formatPlate, carName } from "../../domain";
 import { Chip } from "../Chip";
 import { Icon } from "../Icon";
 import { ICONS } from "../icons";
 import { Text } from "../Text";
 import { fontSize, radius, space, useColors } from "../theme";
-import { carName, carStateChip, isShared } from "./carsModel";
+import { carStateChip } from "./carsModel";
 
 export interface CarCardProps {
   vehicle: Vehicle;

@@ -1,14 +1,8 @@
+import { isShared } from "../../core/sharedCars";
 import type { Vehicle } from "../../core/records";
 import type { MessageKey } from "../../i18n/keys";
 import type { ChipTone } from "../Chip";
 import { connectionChip } from "../home/homeModel";
-
-/** The car's name as the screens title it: model and year. */
-export function carName(vehicle: Pick<Vehicle, "model" | "year">): string {
-  return `${vehicle.model} ${vehicle.year ?? ""}`.trim();
-}
-
-export const isShared = (vehicle: Vehicle): boolean => vehicle.access === "viewer";
 
 /** The chip of the car's state: awaiting approval, else its connection. */
 export function carStateChip(vehicle: Vehicle): { key: MessageKey; tone: ChipTone; dot: boolean } {

@@ -6,7 +6,7 @@ import { api } from "../../core/api";
 import { dialog } from "../../core/platform/dialog";
 import type { LinkedDevice, Vehicle } from "../../core/records";
 import { useSession } from "../../core/session";
-import { ago, DASH } from "../../domain";
+import { ago, DASH, carName } from "../../domain";
 import {
   BackHeader,
   Button,
@@ -24,7 +24,6 @@ import {
   useLoad,
 } from "..";
 import { ltr } from "../ltr";
-import { carName } from "../cars/carsModel";
 import { DEVICES_POLL_MS, deviceOnline, pendingDiffers, readingPills, shortDate, toggleReading } from "./deviceModel";
 import { ReadingPills } from "./ReadingPills";
 

@@ -4,7 +4,7 @@ import { StyleSheet } from "react-native";
 import { api } from "../../core/api";
 import { dialog } from "../../core/platform/dialog";
 import type { Vehicle, Viewer } from "../../core/records";
-import { ago } from "../../domain";
+import { ago, carName } from "../../domain";
 import {
   BackHeader,
   Button,
@@ -24,7 +24,6 @@ import {
   useLoad,
 } from "..";
 import { ltr } from "../ltr";
-import { carName } from "../cars/carsModel";
 import { useSendMessage } from "../useSendMessage";
 import { EMAIL_MAX_LENGTH, MAX_VIEWERS, addViewerErrorKey, cleanEmail, generalErrorKey, isEmail } from "./familyModel";
 

@@ -1,3 +1,4 @@
+import { carName } from "../../domain";
 import { useState } from "react";
 import { useTranslation } from "react-i18next";
 import { StyleSheet, View } from "react-native";
@@ -20,7 +21,6 @@ import {
   useMoney,
 } from "..";
 import { ltr } from "../ltr";
-import { carName } from "../more/moreModel";
 import { fuelChanges, fuelFillKey, fuelForm, fuelPriceInvalid, tankInvalid, type FuelForm } from "./fuelForm";
 
 const CHOICES: readonly { value: Powertrain; label: "portal.ptEv" | "portal.ptPhev" }[] = [

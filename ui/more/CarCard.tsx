@@ -1,9 +1,9 @@
 import { useTranslation } from "react-i18next";
 import { StyleSheet } from "react-native";
 import type { Vehicle, VehicleConnection } from "../../core/records";
-import { formatPlate, ltr } from "../../domain";
+import { formatPlate, ltr, carName } from "../../domain";
 import { Button, Card, Chip, Text, fontSize, space } from "..";
-import { carName, connectionChip, keyLine } from "./moreModel";
+import { connectionChip, keyLine } from "./moreModel";
 
 /** A name in running text, laid out by its own first strong letter (an e-mail stays left to right). */
 const isolated = (name: string): string => `\u2068${name}\u2069`;

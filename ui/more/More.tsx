@@ -1,3 +1,4 @@
+import { isShared } from "../../core/sharedCars";
 import { Redirect, router, useFocusEffect, type Href } from "expo-router";
 import { useCallback, useState } from "react";
 import { useTranslation } from "react-i18next";
@@ -6,7 +7,7 @@ import { api } from "../../core/api";
 import { dialog } from "../../core/platform/dialog";
 import { useSession } from "../../core/session";
 import { startRoute } from "../../core/startRoute";
-import { countryName, currencySymbol, ltr } from "../../domain";
+import { countryName, currencySymbol, ltr, carName } from "../../domain";
 import { getLanguage } from "../../i18n/languages";
 import { pinWidget, widgetAvailable } from "../../widget";
 import {
@@ -27,7 +28,7 @@ import {
 } from "..";
 import { emailSupport, IndependentNotice } from "../support";
 import { CarCard } from "./CarCard";
-import { carName, fuelRowKey, isShared, tariffRowText } from "./moreModel";
+import { fuelRowKey, tariffRowText } from "./moreModel";
 import { ProfileCard } from "./ProfileCard";
 
 const open = (path: Href) => () => router.push(path);

@@ -5,13 +5,6 @@ import { apiErrorKey } from "../apiErrorKey";
 import type { ChipTone } from "../Chip";
 import type { Money } from "../useMoney";
 
-/** The car's model and year, or the model alone when the year is unknown. */
-export function carName(vehicle: Vehicle): string {
-  return `${vehicle.model} ${vehicle.year ?? ""}`.trim();
-}
-
-export const isShared = (vehicle: Vehicle | null): boolean => vehicle?.access === "viewer";
-
 // ------------------------------------------------------------------ profile
 
 export interface ProfileForm {

@@ -4,7 +4,7 @@ import { StyleSheet } from "react-native";
 import { api } from "../../core/api";
 import type { Vehicle } from "../../core/records";
 import { useSession } from "../../core/session";
-import { n, REMINDER_KEYS, ymd, type ReminderKey } from "../../domain";
+import { n, REMINDER_KEYS, ymd, type ReminderKey, carName } from "../../domain";
 import {
   BackHeader,
   Button,
@@ -20,7 +20,6 @@ import {
   useColors,
   useLoad,
 } from "..";
-import { carName } from "../alerts/rulesModel";
 import { ltr } from "../ltr";
 import { ReminderCard } from "./ReminderCard";
 import { formOf, parseOdometer, reminderAlertsOff, remindersBody, type ReminderDates } from "./remindersModel";

@@ -1,3 +1,4 @@
+import { carName } from "../../domain";
 import { useState } from "react";
 import { useTranslation } from "react-i18next";
 import { StyleSheet } from "react-native";
@@ -21,7 +22,6 @@ import {
   useLoad,
 } from "..";
 import { ltr } from "../ltr";
-import { carName } from "../cars/carsModel";
 import { generalErrorKey } from "../family/familyModel";
 import { useSendMessage } from "../useSendMessage";
 import { linkDate, linkMessage, makeLinkErrorKey } from "./shareLinkModel";

@@ -4,7 +4,7 @@ import { StyleSheet } from "react-native";
 import { api } from "../../core/api";
 import type { Vehicle } from "../../core/records";
 import { useSession } from "../../core/session";
-import { JO_BAND_HOURS } from "../../domain";
+import { JO_BAND_HOURS, carName } from "../../domain";
 import {
   BackHeader,
   Button,
@@ -23,7 +23,6 @@ import {
   useMoney,
 } from "..";
 import { ltr } from "../ltr";
-import { carName } from "../more/moreModel";
 import { BAND_NAMES, BandLegend, HourGrid } from "./HourGrid";
 import {
   BAND_ORDER,
