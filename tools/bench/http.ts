@@ -19,6 +19,7 @@ import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import autocannon from "autocannon";
+import { median } from "../../domain";
 import { simulateReadings, type Payload } from "../simulator/readings";
 import type { BareReply } from "./bare-fastify";
 import {
@@ -98,7 +99,7 @@ const add = (tally: Tally, r: autocannon.Result): void => {
   tally.p99.push(r.latency.p99);
 };
 const rate = (t: Tally): number => t.requests / t.seconds;
-const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const middle = (values: number[]): number => median(values) ?? Number.NaN;
 
 async function main(): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), "tarvano-bench-http-"));
@@ -165,7 +166,7 @@ async function main(): Promise<void> {
       for (const side of ["server", "bare"] as const) {
         const s = sides[side];
         console.log(
-          `  ${side === "server" ? "server      " : "bare fastify"} ${rate(s).toFixed(0)} requests/s, latency p50 ${median(s.p50)} ms, p99 ${median(s.p99)} ms`,
+          `  ${side === "server" ? "server      " : "bare fastify"} ${rate(s).toFixed(0)} requests/s, latency p50 ${middle(s.p50)} ms, p99 ${middle(s.p99)} ms`,
         );
       }
       lines.push(`${t.name} server/bare ratio: ${(rate(sides.server) / rate(sides.bare)).toFixed(2)}`);
