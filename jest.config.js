@@ -21,8 +21,11 @@ module.exports = {
       testEnvironment: "node",
       // i18n: the pure catalogue and text code is tested here (*.test.ts);
       // the platform set-up (*.test.tsx, i18n/platform/) in the app project.
-      testMatch: ["<rootDir>/{domain,server,tools,i18n}/**/*.test.ts", "<rootDir>/app.config.test.ts"],
-      testPathIgnorePatterns: ["/node_modules/", "<rootDir>/i18n/platform/"],
+      testMatch: [
+        "<rootDir>/{domain,server,tools}/**/*.test.ts",
+        "<rootDir>/i18n/*.test.ts",
+        "<rootDir>/app.config.test.ts",
+      ],
       // `app.inject` reads cookies through a package published as ES modules only.
       transform: { "^.+\\.ts$": nodeTransform, "/node_modules/cookie/.+\\.js$": nodeTransform },
       transformIgnorePatterns: ["/node_modules/(?!cookie/)"],
