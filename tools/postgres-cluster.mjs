@@ -49,10 +49,14 @@ function id(flag) {
   return spawnSync("id", [flag, "postgres"], { encoding: "utf8" }).stdout.trim();
 }
 
-/** A command of the cluster's, as the user that owns it. */
+/**
+ * A command of the cluster's, run as the user that owns it: as root, the
+ * process itself takes the postgres user's ids (no runuser in between, which
+ * would not pass the stop signal on and leave the server running).
+ */
+const owner = asRoot ? { uid: Number(id("-u")), gid: Number(id("-g")), cwd: dir } : {};
 function command(name, args) {
-  const path = join(bin, name);
-  return asRoot ? ["runuser", ["-u", "postgres", "--", path, ...args]] : [path, args];
+  return [join(bin, name), args];
 }
 
 function cleanUp() {
@@ -71,7 +75,7 @@ const [initCmd, initArgs] = command("initdb", [
   "--locale=C",
   "--no-sync",
 ]);
-const init = spawnSync(initCmd, initArgs, { encoding: "utf8" });
+const init = spawnSync(initCmd, initArgs, { encoding: "utf8", ...owner });
 if (init.status !== 0) {
   console.error(init.stdout, init.stderr);
   cleanUp();
@@ -92,7 +96,7 @@ const [serverCmd, serverArgs] = command("postgres", [
   data,
   ...Object.entries(settings).flatMap(([k, v]) => ["-c", `${k}=${v}`]),
 ]);
-const server = spawn(serverCmd, serverArgs, { stdio: ["ignore", "ignore", "pipe"] });
+const server = spawn(serverCmd, serverArgs, { stdio: ["ignore", "ignore", "pipe"], ...owner });
 let log = "";
 server.stderr.on("data", (chunk) => {
   log = (log + chunk).slice(-4000);
@@ -128,7 +132,7 @@ server.on("exit", (code) => {
 
 const [readyCmd, readyArgs] = command("pg_isready", ["-h", dir, "-U", "postgres", "-q"]);
 const started = Date.now();
-while (spawnSync(readyCmd, readyArgs).status !== 0) {
+while (spawnSync(readyCmd, readyArgs, owner).status !== 0) {
   if (Date.now() - started > 30_000) {
     console.error(`postgres did not take connections within 30 s:\n${log}`);
     stop(1);
