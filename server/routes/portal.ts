@@ -20,7 +20,7 @@ import { reportPage } from "../portal/report-page";
 import { endPortalSession, PORTAL_SESSION_TTL_MS, portalSessionUser, startPortalSession } from "../portal/sessions";
 import { ownerSettings } from "../reports/owner";
 import { readPetrolPrices } from "../reports/petrol";
-import { isRefusal } from "../refusal";
+import { isRefusal, type RefusalCode } from "../refusal";
 
 /** The cookie holding a portal session's secret. */
 export const SESSION_COOKIE = "tarvano_session";
@@ -138,6 +138,18 @@ export const portalRoutes: FastifyPluginAsyncZod = async (app) => {
       noticePage(lang, pageText(lang), "report.refused", { href: "/portal/login", text: "report.backToReport" }),
     );
 
+  /** A refused step of the sign-in shown again: 429 with the wait message when rate limited, else 400 with `error`. */
+  const showLoginRefused = (
+    req: FastifyRequest,
+    reply: FastifyReply,
+    refused: RefusalCode,
+    view: { lang: LanguageCode; step: "email" | "code"; email: string; next: string },
+    error: MessageKey,
+  ): FastifyReply => {
+    const limited = refused === "rate_limited";
+    return showLogin(req, reply, limited ? 429 : 400, { ...view, error: limited ? "report.rateLimited" : error });
+  };
+
   const formLanguage = (req: FastifyRequest, body: Form): LanguageCode =>
     pageLanguage(body.lang, null, req.headers["accept-language"]);
 
@@ -172,16 +184,8 @@ export const portalRoutes: FastifyPluginAsyncZod = async (app) => {
       const email = (body.email ?? "").trim();
       const next = safeNext(body.next);
       const outcome = await requestCode(ctx, email, lang, req.ip);
-      if (isRefusal(outcome)) {
-        const limited = outcome.refused === "rate_limited";
-        return showLogin(req, reply, limited ? 429 : 400, {
-          lang,
-          step: "email",
-          email,
-          next,
-          error: limited ? "report.rateLimited" : "auth.invalidEmail",
-        });
-      }
+      if (isRefusal(outcome))
+        return showLoginRefused(req, reply, outcome.refused, { lang, step: "email", email, next }, "auth.invalidEmail");
       return showLogin(req, reply, 200, { lang, step: "code", email, next });
     },
   );
@@ -222,16 +226,8 @@ export const portalRoutes: FastifyPluginAsyncZod = async (app) => {
       const email = (body.email ?? "").trim();
       const next = safeNext(body.next);
       const outcome = await verifyCode(ctx, email, body.code ?? "", req.ip, startPortalSession);
-      if (isRefusal(outcome)) {
-        const limited = outcome.refused === "rate_limited";
-        return showLogin(req, reply, limited ? 429 : 400, {
-          lang,
-          step: "code",
-          email,
-          next,
-          error: limited ? "report.rateLimited" : "auth.invalidCode",
-        });
-      }
+      if (isRefusal(outcome))
+        return showLoginRefused(req, reply, outcome.refused, { lang, step: "code", email, next }, "auth.invalidCode");
       setPortalCookie(req, reply, SESSION_COOKIE, outcome.token, PORTAL_SESSION_TTL_MS / 1000);
       setPortalCookie(req, reply, FORM_COOKIE, "", 0);
       return reply.redirect(next, 303);
