@@ -29,6 +29,7 @@ import {
   REPO_ROOT,
   startServerProcess,
   type ServerProcess,
+  uploadReadings,
 } from "./server-process";
 
 const num = (name: string, fallback: number, min = 1): number => {
@@ -119,14 +120,7 @@ async function main(): Promise<void> {
     const readings: Payload[] = [...simulateReadings({ seed: 7, startMs: now - DAY_MS, days: 1 })].filter(
       (p) => Number(p.utc) * 1000 < now,
     );
-    for (let i = 0; i < readings.length; i += 200) {
-      const res = await fetch(`${server.url}/link/telemetry`, {
-        method: "POST",
-        headers: { "content-type": "application/json", authorization: `Bearer ${car.key}` },
-        body: JSON.stringify({ samples: readings.slice(i, i + 200) }),
-      });
-      if (!res.ok) throw new Error(`upload failed: ${res.status} ${await res.text()}`);
-    }
+    await uploadReadings(server.url, car.key, readings);
 
     const targets: Target[] = [
       { name: "GET state", path: `/vehicles/${car.id}/state`, headers: { authorization: `Bearer ${token}` } },

@@ -23,19 +23,16 @@ import { join } from "node:path";
 import { buildServer } from "../../server/app";
 import { segmentId } from "../../server/ingest/recut";
 import { simulateReadings, type Payload } from "../simulator/readings";
-import { carsWithKeys } from "./server-process";
+import { carsWithKeys, uploadReadings } from "./server-process";
+import { DAY_MS, median } from "../../domain";
 
-const DAY_MS = 86_400_000;
 /** Days simulated through the upload (enough for a charge as well as drives); earlier ones are copies of them. */
 const SPAN_DAYS = 2;
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 40);
 const TZ = "Asia/Amman";
 const PEERS = Number(process.env.BENCH_PEERS ?? 999);
 
-const median = (values: number[]): number => {
-  const s = [...values].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
-};
+const middle = (values: number[]): number => median(values) ?? Number.NaN;
 
 async function main(): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), "tarvano-bench-scale-reads-"));
@@ -50,16 +47,7 @@ async function main(): Promise<void> {
     const readings: Payload[] = [
       ...simulateReadings({ seed: 7, startMs: Date.now() - SPAN_DAYS * DAY_MS, days: SPAN_DAYS }),
     ].filter((p) => Number(p.utc) * 1000 < Date.now());
-    for (const car of cars) {
-      for (let i = 0; i < readings.length; i += 200) {
-        const res = await fetch(`${url}/link/telemetry`, {
-          method: "POST",
-          headers: { "content-type": "application/json", authorization: `Bearer ${car.key}` },
-          body: JSON.stringify({ samples: readings.slice(i, i + 200) }),
-        });
-        if (!res.ok) throw new Error(`upload failed: ${res.status} ${await res.text()}`);
-      }
-    }
+    for (const car of cars) await uploadReadings(url, car.key, readings);
 
     // Earlier days for each car: the last two days' closed trips and charges, two days further back each time.
     const { db } = app.ctx;
@@ -146,10 +134,10 @@ async function main(): Promise<void> {
         times.year.push(b.ms);
         bytes = { weeks: a.bytes, year: b.bytes };
       }
-      const ratio = median(times.year) / median(times.weeks);
+      const ratio = middle(times.year) / middle(times.weeks);
       if (ratio > worst.ratio) worst = { name: op.name, ratio };
       console.log(
-        `${op.name}: 8 weeks ${median(times.weeks).toFixed(2)} ms (${bytes.weeks} bytes), a year ${median(times.year).toFixed(2)} ms (${bytes.year} bytes), year/8 weeks ${ratio.toFixed(2)}`,
+        `${op.name}: 8 weeks ${middle(times.weeks).toFixed(2)} ms (${bytes.weeks} bytes), a year ${middle(times.year).toFixed(2)} ms (${bytes.year} bytes), year/8 weeks ${ratio.toFixed(2)}`,
       );
     }
     console.log(`largest year/8 weeks ratio: ${worst.ratio.toFixed(2)} (${worst.name})`);
@@ -220,9 +208,9 @@ async function main(): Promise<void> {
       fleet.none.push((await get(alone)).ms);
     }
     console.log(
-      `weekly report: ${PEERS} same-model peers ${median(fleet.peers).toFixed(2)} ms, none ${median(fleet.none).toFixed(2)} ms`,
+      `weekly report: ${PEERS} same-model peers ${middle(fleet.peers).toFixed(2)} ms, none ${middle(fleet.none).toFixed(2)} ms`,
     );
-    console.log(`weekly report, ${PEERS} peers / none: ${(median(fleet.peers) / median(fleet.none)).toFixed(2)}`);
+    console.log(`weekly report, ${PEERS} peers / none: ${(middle(fleet.peers) / middle(fleet.none)).toFixed(2)}`);
   } finally {
     await app.close();
     rmSync(dataDir, { recursive: true, force: true });

@@ -154,3 +154,20 @@ export function killServerOnExit(current: () => ServerProcess | null): () => voi
   }
   return stop;
 }
+
+/** Sends readings as the car app does, `perUpload` to a request, and fails on any refusal. */
+export async function uploadReadings(
+  url: string,
+  key: string,
+  readings: readonly unknown[],
+  perUpload = 200,
+): Promise<void> {
+  for (let i = 0; i < readings.length; i += perUpload) {
+    const res = await fetch(`${url}/link/telemetry`, {
+      method: "POST",
+      headers: { "content-type": "application/json", authorization: `Bearer ${key}` },
+      body: JSON.stringify({ samples: readings.slice(i, i + perUpload) }),
+    });
+    if (!res.ok) throw new Error(`upload failed: ${res.status} ${await res.text()}`);
+  }
+}

@@ -10,7 +10,7 @@ import { join } from "node:path";
 import { buildServer } from "../../server/app";
 import { segmentId } from "../../server/ingest/recut";
 import { simulateReadings, type Payload } from "../simulator/readings";
-import { carsWithKeys } from "./server-process";
+import { carsWithKeys, uploadReadings } from "./server-process";
 import { DAY_MS, median } from "../../domain";
 
 const YEAR_DAYS = 365;
@@ -32,16 +32,7 @@ async function main(): Promise<void> {
     const readings: Payload[] = [...simulateReadings({ seed: 7, startMs: Date.now() - DAY_MS, days: 1 })].filter(
       (p) => Number(p.utc) * 1000 < Date.now(),
     );
-    for (const car of cars) {
-      for (let i = 0; i < readings.length; i += 200) {
-        const res = await fetch(`${url}/link/telemetry`, {
-          method: "POST",
-          headers: { "content-type": "application/json", authorization: `Bearer ${car.key}` },
-          body: JSON.stringify({ samples: readings.slice(i, i + 200) }),
-        });
-        if (!res.ok) throw new Error(`upload failed: ${res.status} ${await res.text()}`);
-      }
-    }
+    for (const car of cars) await uploadReadings(url, car.key, readings);
 
     // A year of history for the second car: the last day's closed segments, a day further back each time.
     const { db } = app.ctx;
