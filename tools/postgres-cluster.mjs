@@ -1,17 +1,21 @@
 // A throw-away PostgreSQL cluster for tests and benchmarks, from the
 // machine's own PostgreSQL binaries (Debian's postgresql package):
 //
-//   node tools/postgres-cluster.mjs
+//   node tools/postgres-cluster.mjs [--durable]
 //
 // makes a fresh cluster in a folder of its own under the temporary folder,
 // starts it listening on a Unix socket in that folder only (no TCP port),
-// prints one line of JSON {"url": "postgres://…"} when it takes connections,
+// prints one line of JSON {"url": "postgres://…", "pid": …} (the address and
+// the PostgreSQL server's process) when it takes connections,
 // and runs until it is sent SIGTERM or SIGINT or its standard input closes
 // (its parent gone): then it stops the server and removes the folder.
 // Without the binaries it prints {"missing": "…"} and exits with code 3.
 //
 // As root the cluster runs as the `postgres` user (initdb refuses root).
-// Durability is off: a test cluster has nothing to keep.
+// Durability is off unless --durable is given: a test cluster has nothing to
+// keep, while a benchmark's commits must reach the disk as a production
+// database's do (fsync, synchronous commits and full page writes at
+// PostgreSQL's defaults).
 import { spawn, spawnSync } from "node:child_process";
 import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from "node:fs";
 import { tmpdir, userInfo } from "node:os";
@@ -82,12 +86,11 @@ if (init.status !== 0) {
   process.exit(1);
 }
 
+const durable = process.argv.includes("--durable");
 const settings = {
   listen_addresses: "",
   unix_socket_directories: dir,
-  fsync: "off",
-  synchronous_commit: "off",
-  full_page_writes: "off",
+  ...(durable ? {} : { fsync: "off", synchronous_commit: "off", full_page_writes: "off" }),
   max_connections: process.env.TARVANO_PG_MAX_CONNECTIONS ?? "400",
   shared_buffers: "128MB",
 };
@@ -141,4 +144,6 @@ while (spawnSync(readyCmd, readyArgs, owner).status !== 0) {
   await new Promise((r) => setTimeout(r, 100));
 }
 if (!stopping)
-  console.log(JSON.stringify({ url: `postgres://postgres@localhost/postgres?host=${encodeURIComponent(dir)}` }));
+  console.log(
+    JSON.stringify({ url: `postgres://postgres@localhost/postgres?host=${encodeURIComponent(dir)}`, pid: server.pid }),
+  );

@@ -26,28 +26,34 @@ export async function openTestDatabase(dataDir: string): Promise<Db> {
 
 export interface Cluster {
   url: string;
+  /** The PostgreSQL server's process (its connections' processes are its children). */
+  pid: number;
   stop: () => Promise<void>;
 }
 
 /**
  * Starts a throw-away PostgreSQL cluster (tools/postgres-cluster.mjs) and
  * answers its address; null when the machine has no PostgreSQL binaries.
+ * `durable`: commits reach the disk as on a production database (benchmarks);
+ * by default they need not (tests).
  */
-export function startCluster(): Promise<Cluster | null> {
-  const child = spawn(process.execPath, [join(__dirname, "../../tools/postgres-cluster.mjs")], {
+export function startCluster(options: { durable?: boolean } = {}): Promise<Cluster | null> {
+  const script = join(__dirname, "../../tools/postgres-cluster.mjs");
+  const child = spawn(process.execPath, [script, ...(options.durable ? ["--durable"] : [])], {
     stdio: ["pipe", "pipe", "inherit"],
   });
   const exited = new Promise<void>((resolve) => child.once("exit", () => resolve()));
   return new Promise((resolve, reject) => {
     const lines = createInterface({ input: child.stdout });
     lines.once("line", (line) => {
-      const said = JSON.parse(line) as { url?: string; missing?: string };
-      if (said.url === undefined) {
+      const said = JSON.parse(line) as { url?: string; pid?: number; missing?: string };
+      if (said.url === undefined || said.pid === undefined) {
         resolve(null);
         return;
       }
       resolve({
         url: said.url,
+        pid: said.pid,
         stop: async () => {
           child.kill("SIGTERM");
           await exited;

@@ -11,6 +11,8 @@
 // type and body bytes the server answered, read once before the clock starts,
 // and doing nothing else. Prints per request both sides' requests per second,
 // their p50/p99 latency and the ratio server / bare; every reply must be a 2xx.
+// BENCH_BACKEND=postgres runs the server on a throw-away PostgreSQL cluster
+// (tools/bench/backend.ts) instead of its SQLite file.
 // Settings: BENCH_CONNECTIONS (32), BENCH_SECONDS (per turn, 5), BENCH_ROUNDS
 // (turns per side, 2), BENCH_WORKERS (client threads, 0: the client runs in this
 // process's own loop).
@@ -22,6 +24,7 @@ import autocannon from "autocannon";
 import { median } from "../../domain";
 import { simulateReadings, type Payload } from "../simulator/readings";
 import type { BareReply } from "./bare-fastify";
+import { startBackend } from "./backend";
 import {
   benchPort,
   carsWithKeys,
@@ -107,11 +110,13 @@ async function main(): Promise<void> {
   let server: ServerProcess | null = null;
   let bare: ChildProcess | null = null;
   const stopServer = killServerOnExit(() => server);
+  const backend = await startBackend();
   try {
+    console.log(`server on ${backend.label}`);
     server = await startServerProcess(
       dataDir,
       // The load client opens all its connections from this one address.
-      { TARVANO_CONNECTIONS_PER_CLIENT: String(4 * CONNECTIONS) },
+      { ...backend.serverEnv(), TARVANO_CONNECTIONS_PER_CLIENT: String(4 * CONNECTIONS) },
       await benchPort(),
     );
     const { token, cars } = await carsWithKeys(server.url, dataDir, 1, "bench-http@example.com");
@@ -169,6 +174,8 @@ async function main(): Promise<void> {
   } finally {
     bare?.kill("SIGKILL");
     stopServer();
+    await server?.exited;
+    await backend.stop();
     rmSync(dataDir, { recursive: true, force: true });
   }
 }

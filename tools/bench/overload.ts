@@ -15,6 +15,8 @@
 // uploads offered and accepted per second, the latency of the accepted (p50/
 // p99), and how the rest was answered: 503 (with or without Retry-After) and
 // how fast, other statuses, timeouts, and how busy this client was; then `accepted at 1.5× / at 1×: R`.
+// BENCH_BACKEND=postgres runs the server on a throw-away PostgreSQL cluster
+// (tools/bench/backend.ts) instead of its SQLite file.
 // Settings: BENCH_CARS (200), BENCH_SECONDS (8), BENCH_TIMEOUT (10),
 // BENCH_FACTORS ("1,1.5"), BENCH_PORT.
 import { mkdtempSync, rmSync } from "node:fs";
@@ -23,6 +25,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { performance } from "node:perf_hooks";
 import { simulateReadings, type Payload } from "../simulator/readings";
+import { startBackend } from "./backend";
 import { benchPort, carsWithKeys, killServerOnExit, startServerProcess, type ServerProcess } from "./server-process";
 
 const num = (name: string, fallback: number): number => {
@@ -160,11 +163,13 @@ async function main(): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), "tarvano-bench-overload-"));
   let server: ServerProcess | null = null;
   const stopServer = killServerOnExit(() => server);
+  const backend = await startBackend();
   try {
+    console.log(`server on ${backend.label}`);
     server = await startServerProcess(
       dataDir,
       // Every simulated car connects from this one address, some with several uploads under way.
-      { TARVANO_CONNECTIONS_PER_CLIENT: "100000" },
+      { ...backend.serverEnv(), TARVANO_CONNECTIONS_PER_CLIENT: "100000" },
       await benchPort(),
     );
     const { cars } = await carsWithKeys(server.url, dataDir, CARS, "bench-overload@example.com");
@@ -233,6 +238,8 @@ async function main(): Promise<void> {
     }
   } finally {
     stopServer();
+    await server?.exited;
+    await backend.stop();
     rmSync(dataDir, { recursive: true, force: true });
   }
 }

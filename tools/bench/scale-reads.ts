@@ -15,8 +15,9 @@
 // each with the same last week of trips and charges (rows copied), and the
 // weekly report of that car (its model's peers read for the comparison) is
 // asked in turns with the year car's (no peers: its week is the same); last line
-// `weekly report, N peers / none: R`. Settings: BENCH_ROUNDS (requests per car
-// and operation, 40), BENCH_PEERS.
+// `weekly report, N peers / none: R`. BENCH_BACKEND=postgres runs the server on
+// a throw-away PostgreSQL cluster (tools/bench/backend.ts) instead of its SQLite
+// file. Settings: BENCH_ROUNDS (requests per car and operation, 40), BENCH_PEERS.
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -24,6 +25,7 @@ import { buildServer } from "../../server/app";
 import { segmentId } from "../../server/ingest/recut";
 import { simulateReadings, type Payload } from "../simulator/readings";
 import { carsWithKeys, uploadReadings } from "./server-process";
+import { startBackend, tableColumns } from "./backend";
 import { DAY_MS, median } from "../../domain";
 
 /** Days simulated through the upload (enough for a charge as well as drives); earlier ones are copies of them. */
@@ -36,8 +38,17 @@ const middle = (values: number[]): number => median(values) ?? Number.NaN;
 
 async function main(): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), "tarvano-bench-scale-reads-"));
-  const app = await buildServer({ dataDir, config: { autoApproveMs: 0 }, logger: false });
+  const backend = await startBackend();
+  const app = await buildServer({
+    dataDir,
+    config: { ...backend.serverConfig(backend.serverEnv()), autoApproveMs: 0 },
+    logger: false,
+  }).catch(async (e: unknown) => {
+    await backend.stop();
+    throw e;
+  });
   try {
+    console.log(`server on ${backend.label}`);
     await app.listen({ port: 0, host: "127.0.0.1" });
     const address = app.server.address();
     const url = `http://127.0.0.1:${typeof address === "object" && address ? address.port : 0}`;
@@ -143,10 +154,8 @@ async function main(): Promise<void> {
     console.log(`largest year/8 weeks ratio: ${worst.ratio.toFixed(2)} (${worst.name})`);
 
     // The fleet: peers of the eight-week car's model, made row by row from it and its owner.
-    const columns = async (table: string) =>
-      ((await db.all(`PRAGMA table_info(${table})`)) as { name: string }[]).map((c) => c.name);
-    const userColumns = await columns("users");
-    const carColumns = await columns("vehicles");
+    const userColumns = await tableColumns(db, "users");
+    const carColumns = await tableColumns(db, "vehicles");
     const owner = (await db.get("SELECT owner_id FROM vehicles WHERE id = ?", weeks.id)) as { owner_id: string };
     const weekStart = Date.now() - 8 * DAY_MS;
     await db.transaction(async () => {
@@ -213,6 +222,7 @@ async function main(): Promise<void> {
     console.log(`weekly report, ${PEERS} peers / none: ${(middle(fleet.peers) / middle(fleet.none)).toFixed(2)}`);
   } finally {
     await app.close();
+    await backend.stop();
     rmSync(dataDir, { recursive: true, force: true });
   }
 }

@@ -8,14 +8,17 @@
 // statistics. Side two: the same readings as the cars sent them, one JSON
 // object a line, plain and gzip-compressed, in the same run. Prints the bytes
 // per reading of each, the server's per car-year at the simulated rhythm, and
-// last `bytes on disk per stored reading: N`.
-// Settings: BENCH_CARS (4), BENCH_DAYS (7), BENCH_PORT.
+// last `bytes on disk per stored reading: N`. BENCH_BACKEND=postgres runs the
+// server on a throw-away PostgreSQL cluster (tools/bench/backend.ts): its bytes
+// are then the sizes of the server's tables and indexes there (PostgreSQL's
+// relation sizes, TOAST included) instead of the data folder's.
+// Settings: BENCH_CARS (4), BENCH_DAYS (7), BENCH_PORT, BENCH_BACKEND.
 import { mkdtempSync, readdirSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
-import { openDatabase } from "../../server/db/database";
 import { simulateReadings, type Payload } from "../simulator/readings";
+import { relationBytes, startBackend, type BenchBackend } from "./backend";
 import { benchPort, carsWithKeys, killServerOnExit, startServerProcess, type ServerProcess } from "./server-process";
 
 const num = (name: string, fallback: number): number => {
@@ -37,24 +40,30 @@ function folderBytes(dir: string): number {
   return total;
 }
 
-/** Folds the journal into the database file, so the folder's bytes are what stays on disk. */
-async function settle(dataDir: string): Promise<{ name: string; bytes: number }[]> {
-  const db = await openDatabase(dataDir);
-  const raw = db.sqlite;
-  if (raw === null) throw new Error("the storage benchmark measures a SQLite data folder");
-  raw.pragma("wal_checkpoint(TRUNCATE)");
-  let tables: { name: string; bytes: number }[] = [];
+interface Settled {
+  /** Bytes per table and index. */
+  tables: { name: string; bytes: number }[];
+  /** Bytes the stored data takes in all: the data folder's (SQLite), or the tables' and indexes' (PostgreSQL). */
+  total: number;
+}
+
+/** The bytes the server's storage takes, its journal folded into the database file first (SQLite). */
+async function settle(backend: BenchBackend, dataDir: string, env: Record<string, string>): Promise<Settled> {
+  const db = await backend.open(dataDir, env);
   try {
-    tables = raw.prepare("SELECT name, SUM(pgsize) AS bytes FROM dbstat GROUP BY name ORDER BY bytes DESC").all() as {
-      name: string;
-      bytes: number;
-    }[];
-  } catch {
-    // Built without page statistics: the folder's total is still measured.
+    const tables = await relationBytes(db);
+    if (db.sqlite === null) return { tables, total: tables.reduce((sum, t) => sum + t.bytes, 0) };
+    db.sqlite.pragma("wal_checkpoint(TRUNCATE)");
+    return { tables, total: -1 };
+  } finally {
+    await db.close();
   }
-  raw.pragma("wal_checkpoint(TRUNCATE)");
-  await db.close();
-  return tables;
+}
+
+/** Settles the storage and answers its bytes, the folder's measured once the database file is closed. */
+async function measured(backend: BenchBackend, dataDir: string, env: Record<string, string>): Promise<Settled> {
+  const s = await settle(backend, dataDir, env);
+  return s.total >= 0 ? s : { tables: s.tables, total: folderBytes(dataDir) };
 }
 
 async function post(url: string, key: string, samples: Payload[]): Promise<number> {
@@ -72,16 +81,19 @@ async function main(): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), "tarvano-bench-storage-"));
   let server: ServerProcess | null = null;
   const stopServer = killServerOnExit(() => server);
+  const backend = await startBackend();
   try {
     const port = await benchPort();
-    server = await startServerProcess(dataDir, {}, port);
+    const env = backend.serverEnv();
+    console.log(`server on ${backend.label}`);
+    server = await startServerProcess(dataDir, env, port);
     const { cars } = await carsWithKeys(server.url, dataDir, CARS, "bench-storage@example.com");
     server.kill("SIGTERM");
     await server.exited;
     server = null;
-    await settle(dataDir);
-    const before = folderBytes(dataDir);
-    const tablesBefore = new Map((await settle(dataDir)).map((t) => [t.name, t.bytes]));
+    const empty = await measured(backend, dataDir, env);
+    const before = empty.total;
+    const tablesBefore = new Map(empty.tables.map((t) => [t.name, t.bytes]));
 
     const now = Date.now();
     const start = now - DAYS * DAY_MS;
@@ -90,7 +102,7 @@ async function main(): Promise<void> {
     );
     const plain = perCar.flatMap((readings) => readings.map((p) => JSON.stringify(p))).join("\n") + "\n";
 
-    server = await startServerProcess(dataDir, {}, port);
+    server = await startServerProcess(dataDir, env, port);
     let accepted = 0;
     const longest = Math.max(...perCar.map((r) => r.length));
     for (let from = 0; from < longest; from += BATCH) {
@@ -107,19 +119,21 @@ async function main(): Promise<void> {
     await server.exited;
     server = null;
 
-    const tables = await settle(dataDir);
-    const db = await openDatabase(dataDir);
+    const filled = await measured(backend, dataDir, env);
+    const tables = filled.tables;
+    const db = await backend.open(dataDir, env);
     const stored = ((await db.get("SELECT COUNT(*) AS n FROM samples")) as { n: number }).n;
     await db.close();
     if (stored !== accepted) throw new Error(`${accepted} readings acknowledged, ${stored} stored`);
-    const bytes = folderBytes(dataDir) - before;
+    const bytes = filled.total - before;
     const perReading = bytes / stored;
     const plainBytes = Buffer.byteLength(plain);
     const gzipBytes = gzipSync(plain).length;
     const readingsPerDay = stored / CARS / DAYS;
 
     console.log(`${CARS} cars, ${DAYS} days: ${stored} readings stored (${readingsPerDay.toFixed(0)} a car-day)`);
-    console.log(`  server data folder ${(bytes / 1e6).toFixed(1)} MB more than with no readings`);
+    const where = backend.name === "sqlite" ? "data folder" : "tables and indexes";
+    console.log(`  server ${where} ${(bytes / 1e6).toFixed(1)} MB more than with no readings`);
     for (const t of tables) {
       const grown = (t.bytes - (tablesBefore.get(t.name) ?? 0)) / stored;
       if (grown >= 0.5) console.log(`    ${t.name}: ${grown.toFixed(0)} bytes per reading`);
@@ -134,6 +148,8 @@ async function main(): Promise<void> {
     console.log(`bytes on disk per stored reading: ${perReading.toFixed(0)}`);
   } finally {
     stopServer();
+    await server?.exited;
+    await backend.stop();
     rmSync(dataDir, { recursive: true, force: true });
   }
 }
