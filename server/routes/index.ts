@@ -1,4 +1,6 @@
+import fp from "fastify-plugin";
 import type { FastifyPluginAsyncZod } from "fastify-type-provider-zod";
+import { downloadsPlugin } from "../downloads/plugin";
 import { alertRoutes } from "./alerts";
 import { authRoutes } from "./auth";
 import { exportRoutes } from "./export";
@@ -30,3 +32,12 @@ export const ROUTE_PLUGINS: readonly { prefix: string; plugin: FastifyPluginAsyn
   { prefix: "/link", plugin: linkRoutes },
   { prefix: "/portal", plugin: portalRoutes },
 ];
+
+/** Every area's routes under their prefixes, and the download site under /dl/ served from `downloadsDir`. */
+export const areasPlugin = fp<{ downloadsDir: string }>(
+  async (app, { downloadsDir }) => {
+    for (const { prefix, plugin } of ROUTE_PLUGINS) void app.register(plugin, { prefix });
+    void app.register(downloadsPlugin, { dir: downloadsDir });
+  },
+  { name: "areas" },
+);
