@@ -3,6 +3,7 @@ import { FULL_SOC, type Reminders, DAY_MS } from "../../domain";
 import { alertText } from "../../i18n";
 import type { ServerContext } from "../context";
 import { chargeCost, pricesOf } from "../cars/pricing";
+import { vehicleById } from "../cars/store";
 import { jsonColumn, type VehicleRow } from "../db/rows";
 import { readLive } from "../ingest/live";
 import { outboxPushSender, type PushSender } from "../push/sender";
@@ -225,7 +226,7 @@ export interface Evaluation {
 export async function evaluateRules(ctx: AlertContext, carId: string): Promise<Evaluation> {
   const { db } = ctx;
   const { ownerId, changes } = await db.transaction(async (): Promise<{ ownerId: string | null; changes: Changes }> => {
-    const car = (await db.get("SELECT * FROM vehicles WHERE id = ?", carId)) as VehicleRow | undefined;
+    const car = await vehicleById(db, carId);
     if (!car || car.owner_id === null) return { ownerId: null, changes: { once: [], begin: [], end: [] } };
     const findings = runChecks(await snapshotOf(ctx, car), await loadRules(db, car.id));
     return { ownerId: car.owner_id, changes: await changesOf(ctx, car.id, findings) };

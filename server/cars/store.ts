@@ -1,3 +1,5 @@
+import type { z } from "zod";
+import type { UpdateVehicleBody } from "../../core/contract/vehicle-bodies";
 import type { Db } from "../db/database";
 import { jsonColumn, type VehicleRow } from "../db/rows";
 
@@ -18,41 +20,71 @@ export async function carsOf(db: Db, userId: string): Promise<{ own: VehicleRow[
   return { own, shared };
 }
 
-/** A car with an owner, by id (what an open share link shows). */
-export async function ownedCar(db: Db, carId: string): Promise<VehicleRow | null> {
-  return (
-    ((await db.get("SELECT * FROM vehicles WHERE id = ? AND owner_id IS NOT NULL", carId)) as VehicleRow | undefined) ??
-    null
-  );
+/** One car by id, with or without an owner; null when there is none. */
+export async function vehicleById(db: Db, carId: string): Promise<VehicleRow | null> {
+  return ((await db.get("SELECT * FROM vehicles WHERE id = ?", carId)) as VehicleRow | undefined) ?? null;
 }
 
-export type VehicleColumn =
-  | "vin"
-  | "plate_code"
-  | "plate_number"
-  | "model"
-  | "year"
-  | "nominal_capacity_kwh"
-  | "disabled_signals"
-  | "powertrain"
-  | "fuel_tank_l"
-  | "fuel_price_per_l"
-  | "tariff_home"
-  | "tariff_public"
-  | "tariff_bands"
-  | "reminders";
+/** A car with an owner, by id (what an open share link shows). */
+export async function ownedCar(db: Db, carId: string): Promise<VehicleRow | null> {
+  const car = await vehicleById(db, carId);
+  return car !== null && car.owner_id !== null ? car : null;
+}
 
-/** Writes the given columns of a car; the names come from the fixed list above, values are bound. */
-export async function updateVehicleColumns(
-  db: Db,
-  carId: string,
-  changes: ReadonlyMap<VehicleColumn, string | number | null>,
-): Promise<void> {
-  if (changes.size === 0) return;
-  const columns = [...changes.keys()];
+type SettingsBody = z.infer<typeof UpdateVehicleBody>;
+
+/**
+ * A change of a car's settings, as checked: members left out stay as they
+ * are, null clears a setting. The plate's two parts change together.
+ */
+export type VehicleChanges = Omit<SettingsBody, "vin" | "plateCode" | "plateNumber"> & {
+  vin?: string;
+  plate?: { code: string | null; number: string };
+};
+
+type ColumnValue = string | number | null;
+
+/** The reminders as stored: every date and the distance present, null when not set. */
+function remindersColumn(r: NonNullable<SettingsBody["reminders"]>): string {
+  return JSON.stringify({
+    licenceExpiry: r.licenceExpiry ?? null,
+    insuranceExpiry: r.insuranceExpiry ?? null,
+    serviceDueAt: r.serviceDueAt ?? null,
+    serviceDueKm: r.serviceDueKm ?? null,
+  });
+}
+
+/** The columns a change writes, each with its stored value (lists and records as JSON text). */
+export function vehicleColumns(changes: VehicleChanges): Map<keyof VehicleRow, ColumnValue> {
+  const columns = new Map<keyof VehicleRow, ColumnValue>();
+  const put = (column: keyof VehicleRow, value: ColumnValue | undefined) => {
+    if (value !== undefined) columns.set(column, value);
+  };
+  put("vin", changes.vin);
+  put("plate_code", changes.plate?.code);
+  put("plate_number", changes.plate?.number);
+  put("model", changes.model);
+  put("year", changes.year);
+  put("nominal_capacity_kwh", changes.nominalCapacityKwh);
+  put("disabled_signals", changes.disabledSignals && JSON.stringify(changes.disabledSignals));
+  put("powertrain", changes.powertrain);
+  put("fuel_tank_l", changes.fuelTankL);
+  put("fuel_price_per_l", changes.fuelPricePerL);
+  put("tariff_home", changes.tariffHome);
+  put("tariff_public", changes.tariffPublic);
+  put("tariff_bands", changes.tariffBands && JSON.stringify(changes.tariffBands));
+  put("reminders", changes.reminders && remindersColumn(changes.reminders));
+  return columns;
+}
+
+/** Writes a change of a car's settings; the column names are the fixed ones above and the values are bound. */
+export async function updateVehicle(db: Db, carId: string, changes: VehicleChanges): Promise<void> {
+  const columns = vehicleColumns(changes);
+  if (columns.size === 0) return;
+  const names = [...columns.keys()];
   await db.run(
-    `UPDATE vehicles SET ${columns.map((c) => `${c} = ?`).join(", ")} WHERE id = ?`,
-    ...columns.map((c) => changes.get(c) ?? null),
+    `UPDATE vehicles SET ${names.map((c) => `${c} = ?`).join(", ")} WHERE id = ?`,
+    ...columns.values(),
     carId,
   );
 }

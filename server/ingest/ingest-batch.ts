@@ -2,6 +2,7 @@ import { setImmediate } from "node:timers";
 import { normalizePayload, type TelemetrySample, withoutSignals } from "../../domain";
 import { clockAgrees, restoreQueuedTimes } from "./queued-clock";
 import type { Db } from "../db/database";
+import { vehicleById } from "../cars/store";
 import { jsonColumn, type VehicleRow } from "../db/rows";
 import { updateDailyPack } from "./daily-pack";
 import type { LinkCaller } from "./device-auth";
@@ -42,7 +43,9 @@ async function prepareUpload(
   caller: LinkCaller,
   payloads: unknown[],
 ): Promise<PreparedUpload> {
-  const car = (await db.get("SELECT * FROM vehicles WHERE id = ?", caller.vehicleId)) as VehicleRow;
+  const car = await vehicleById(db, caller.vehicleId);
+  // The caller's key was checked against the car just now: it is gone only when deleted meanwhile.
+  if (car === null) throw new Error("the car of this upload no longer exists");
   const owner = (await db.get("SELECT time_zone, consent_location FROM users WHERE id = ?", car.owner_id)) as
     { time_zone: string | null; consent_location: number } | undefined;
   const off = jsonColumn<string[]>(car.disabled_signals) ?? [];

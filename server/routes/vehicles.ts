@@ -3,14 +3,7 @@ import { z } from "zod";
 import type { AddVehicleReply, LinkedDevice, Vehicle, VehicleConnection } from "../../core/contract/types";
 import { applyDueApprovals } from "../cars/approval";
 import { checkPlate, checkVin, DEFAULT_MODEL, insertVehicle } from "../cars/create-vehicle";
-import {
-  carsOf,
-  linkedDevices,
-  revokeDevice,
-  setVehicleKey,
-  updateVehicleColumns,
-  type VehicleColumn,
-} from "../cars/store";
+import { carsOf, linkedDevices, revokeDevice, setVehicleKey, updateVehicle } from "../cars/store";
 import { NewVehicleBody, UpdateVehicleBody } from "../../core/contract/vehicle-bodies";
 import { newSecret, sha256 } from "../crypto/secrets";
 import { accessOf, carAccess, signedIn, userOf } from "../http/access";
@@ -110,53 +103,24 @@ export const vehicleRoutes: FastifyPluginAsyncZod = async (app) => {
     },
     async (req, reply) => {
       const { car, userId } = accessOf(req);
-      const body = req.body;
+      const { plateCode, plateNumber, ...settings } = req.body;
       const plate =
-        body.plateNumber !== undefined || body.plateCode !== undefined
+        plateNumber !== undefined || plateCode !== undefined
           ? orFail(
-              checkPlate(
-                body.plateCode === undefined ? car.plate_code : body.plateCode,
-                body.plateNumber ?? car.plate_number ?? "",
-              ),
+              checkPlate(plateCode === undefined ? car.plate_code : plateCode, plateNumber ?? car.plate_number ?? ""),
             )
           : undefined;
       // Looked up last, once nothing else can refuse the request.
-      const vin = body.vin === undefined ? undefined : orFail(await checkVin(ctx, body.vin, car.id, userId));
-      await db.transaction(async () => {
-        const changes = new Map<VehicleColumn, string | number | null>();
-        const json = (v: unknown) => (v === null ? null : JSON.stringify(v));
-        if (vin !== undefined) changes.set("vin", vin);
-        if (plate !== undefined) {
-          changes.set("plate_code", plate.code);
-          changes.set("plate_number", plate.number);
-        }
-        if (body.model !== undefined) changes.set("model", body.model.trim() || DEFAULT_MODEL);
-        if (body.year !== undefined) changes.set("year", body.year);
-        if (body.nominalCapacityKwh !== undefined) changes.set("nominal_capacity_kwh", body.nominalCapacityKwh);
-        if (body.disabledSignals !== undefined)
-          changes.set("disabled_signals", JSON.stringify([...new Set(body.disabledSignals)]));
-        if (body.powertrain !== undefined) changes.set("powertrain", body.powertrain);
-        if (body.fuelTankL !== undefined) changes.set("fuel_tank_l", body.fuelTankL);
-        if (body.fuelPricePerL !== undefined) changes.set("fuel_price_per_l", body.fuelPricePerL);
-        if (body.tariffHome !== undefined) changes.set("tariff_home", body.tariffHome);
-        if (body.tariffPublic !== undefined) changes.set("tariff_public", body.tariffPublic);
-        if (body.tariffBands !== undefined) changes.set("tariff_bands", json(body.tariffBands));
-        if (body.reminders !== undefined) {
-          const r = body.reminders;
-          changes.set(
-            "reminders",
-            r === null
-              ? null
-              : JSON.stringify({
-                  licenceExpiry: r.licenceExpiry ?? null,
-                  insuranceExpiry: r.insuranceExpiry ?? null,
-                  serviceDueAt: r.serviceDueAt ?? null,
-                  serviceDueKm: r.serviceDueKm ?? null,
-                }),
-          );
-        }
-        await updateVehicleColumns(db, car.id, changes);
-      });
+      const vin = settings.vin === undefined ? undefined : orFail(await checkVin(ctx, settings.vin, car.id, userId));
+      await db.transaction(() =>
+        updateVehicle(db, car.id, {
+          ...settings,
+          vin,
+          plate,
+          model: settings.model === undefined ? undefined : settings.model.trim() || DEFAULT_MODEL,
+          disabledSignals: settings.disabledSignals === undefined ? undefined : [...new Set(settings.disabledSignals)],
+        }),
+      );
       return reply.code(204).send();
     },
   );
