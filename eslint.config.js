@@ -57,6 +57,23 @@ const KIT = [
   },
 ];
 
+// A module path climbs one folder at most (`../x`); anything further starts
+// from the repository root through the alias (`@/core/api`), which tsconfig,
+// jest and Metro resolve. `node tools/imports-to-alias.mjs` rewrites old paths.
+const CLIMBS_TWO = "^\\.\\./\\.\\./";
+const CLIMB_MESSAGE =
+  "A path climbs one folder at most: import from the repository root with the alias (`@/core/api`, not `../../core/api`).";
+// The same test for the paths no-restricted-imports does not see: require(),
+// require.resolve(), jest.mock() and its kin, import() and import("…") types.
+const climbing = `Literal[value=/${CLIMBS_TWO.replaceAll("/", "\\/")}/]`;
+const CLIMBING_PATHS = [
+  `CallExpression[callee.name='require'] > ${climbing}.arguments`,
+  `CallExpression[callee.object.name='require'][callee.property.name='resolve'] > ${climbing}.arguments`,
+  `CallExpression[callee.object.name='jest'] > ${climbing}.arguments`,
+  `ImportExpression > ${climbing}.source`,
+  `TSImportType ${climbing}`,
+].map((selector) => ({ selector, message: CLIMB_MESSAGE }));
+
 const SQLITE_DRIVERS = [
   { name: "better-sqlite3", message: "Open SQLite through server/db/sqlite.ts.", allowTypeImports: true },
 ];
@@ -99,6 +116,15 @@ module.exports = defineConfig([
     files: ["ui/*.{ts,tsx}", "ui/charts/**/*.{ts,tsx}"],
     ignores: ["**/*.test.{ts,tsx}"],
     rules: { "import/no-restricted-paths": ["error", { zones: KIT }] },
+  },
+  {
+    // TypeScript only: the .js, .mjs and .cjs files are configs and tools run
+    // by plain node, which knows nothing of the alias.
+    files: ["**/*.ts", "**/*.tsx"],
+    rules: {
+      "no-restricted-imports": ["error", { patterns: [{ regex: CLIMBS_TWO, message: CLIMB_MESSAGE }] }],
+      "no-restricted-syntax": ["error", ...CLIMBING_PATHS],
+    },
   },
   {
     // The SQLite driver is named in one place, so changing it touches one file.

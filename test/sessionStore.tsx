@@ -1,7 +1,7 @@
 // The session as a small store for screen tests: a test sets the value, and
 // every screen that reads it redraws, as with the real session. A test file
 // hands it to its screens with
-//   jest.mock("../../core/session", () => jest.requireActual("../../test/sessionStore").sessionModule);
+//   jest.mock("@/core/session", () => jest.requireActual("@/test/sessionStore").sessionModule);
 import { act, screen } from "@testing-library/react-native";
 import { useSyncExternalStore } from "react";
 import { Text } from "react-native";

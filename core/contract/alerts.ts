@@ -1,5 +1,5 @@
 import { z } from "zod";
-import { ALERT_EVENT_TYPES, ALERT_RULE_TYPES } from "../../domain";
+import { ALERT_EVENT_TYPES, ALERT_RULE_TYPES } from "@/domain";
 import { id, maybe, num, text, time } from "./scalars";
 
 // A car's alert rules and the events they raise.

@@ -1,5 +1,5 @@
 import { z } from "zod";
-import { COUNTRY_ROWS, CURRENCY_ROWS, FEEDBACK_KINDS, phoneText } from "../../domain";
+import { COUNTRY_ROWS, CURRENCY_ROWS, FEEDBACK_KINDS, phoneText } from "@/domain";
 import { PHONE_INPUT, ZONE_NAME } from "./patterns";
 import { lineText, multiLineChars, newlines } from "./text";
 import { TripTag } from "./history";

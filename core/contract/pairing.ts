@@ -1,5 +1,5 @@
 import { z } from "zod";
-import type { LinkConfig as DomainLinkConfig } from "../../domain";
+import type { LinkConfig as DomainLinkConfig } from "@/domain";
 import { Capabilities, id, maybe, num, text, time } from "./scalars";
 
 // Pairing a car app with a car, from the phone and from the car app, and the car app's uploads.

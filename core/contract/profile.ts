@@ -1,6 +1,6 @@
 import { z } from "zod";
-import type { TariffBands as DomainTariffBands, Units as DomainUnits } from "../../domain";
-import { BAND_KINDS } from "../../domain";
+import type { TariffBands as DomainTariffBands, Units as DomainUnits } from "@/domain";
+import { BAND_KINDS } from "@/domain";
 import { Consents, id, maybe, num, text } from "./scalars";
 
 // The user's profile and the settings records the domain library owns.

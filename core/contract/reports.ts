@@ -1,5 +1,5 @@
 import { z } from "zod";
-import type { WeekSummary as DomainWeekSummary } from "../../domain";
+import type { WeekSummary as DomainWeekSummary } from "@/domain";
 import { date, maybe, money, num, text, time } from "./scalars";
 
 // The week summary (the domain library's seven-day comparison) and the month and week reports.

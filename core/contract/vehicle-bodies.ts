@@ -1,5 +1,5 @@
 import { z } from "zod";
-import { CAPACITY_KWH, CAR_YEAR, MODEL_MAX_LENGTH, REMINDER_DAYS } from "../../domain";
+import { CAPACITY_KWH, CAR_YEAR, MODEL_MAX_LENGTH, REMINDER_DAYS } from "@/domain";
 import { PLATE_CODE_INPUT, PLATE_INPUT, REMINDER_DAY_INPUT, VIN_INPUT } from "./patterns";
 import { lineText } from "./text";
 

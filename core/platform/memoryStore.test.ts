@@ -1,6 +1,6 @@
 import { createMemoryStore } from "./memoryStore";
 import { secureStore } from "./secureStore";
-import { fakeSecureStore } from "../../test/native-fakes";
+import { fakeSecureStore } from "@/test/native-fakes";
 
 describe("key-value stores", () => {
   it("the memory store keeps, overwrites and deletes values", async () => {

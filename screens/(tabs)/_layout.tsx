@@ -1,1 +1,1 @@
-export { default } from "../../ui/app/TabsLayout";
+export { default } from "@/ui/app/TabsLayout";

@@ -1,1 +1,1 @@
-export { default } from "../../ui/battery/Battery.lazy";
+export { default } from "@/ui/battery/Battery.lazy";

@@ -1,1 +1,1 @@
-export { default } from "../../ui/charging/Charging.lazy";
+export { default } from "@/ui/charging/Charging.lazy";

@@ -1,1 +1,1 @@
-export { default } from "../../ui/home/Home";
+export { default } from "@/ui/home/Home";

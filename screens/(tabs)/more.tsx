@@ -1,1 +1,1 @@
-export { default } from "../../ui/more/More.lazy";
+export { default } from "@/ui/more/More.lazy";

@@ -1,1 +1,1 @@
-export { default } from "../../ui/trips/Trips.lazy";
+export { default } from "@/ui/trips/Trips.lazy";

@@ -1,1 +1,1 @@
-export { default } from "../../ui/charging/ChargeDetail.lazy";
+export { default } from "@/ui/charging/ChargeDetail.lazy";

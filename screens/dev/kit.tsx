@@ -1,1 +1,1 @@
-export { default } from "../../ui/preview/KitPreviewRoute";
+export { default } from "@/ui/preview/KitPreviewRoute";

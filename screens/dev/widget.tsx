@@ -1,1 +1,1 @@
-export { default } from "../../ui/preview/WidgetPreviewRoute";
+export { default } from "@/ui/preview/WidgetPreviewRoute";

@@ -1,1 +1,1 @@
-export { default } from "../../ui/onboarding/AddVehicle.lazy";
+export { default } from "@/ui/onboarding/AddVehicle.lazy";

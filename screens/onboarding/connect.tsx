@@ -1,1 +1,1 @@
-export { default } from "../../ui/onboarding/Connect.lazy";
+export { default } from "@/ui/onboarding/Connect.lazy";

@@ -1,1 +1,1 @@
-export { default } from "../../ui/pair/PairByLink.lazy";
+export { default } from "@/ui/pair/PairByLink.lazy";

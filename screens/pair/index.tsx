@@ -1,1 +1,1 @@
-export { default } from "../../ui/pair/PairByPin.lazy";
+export { default } from "@/ui/pair/PairByPin.lazy";

@@ -1,1 +1,1 @@
-export { default } from "../../ui/trips/TripDetail.lazy";
+export { default } from "@/ui/trips/TripDetail.lazy";

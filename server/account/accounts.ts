@@ -1,5 +1,5 @@
-import type { Consents, UserProfile } from "../../core/contract/types";
-import type { Units } from "../../domain";
+import type { Consents, UserProfile } from "@/core/contract/types";
+import type { Units } from "@/domain";
 import { newId } from "../crypto/secrets";
 import type { Db } from "../db/database";
 import type { UserRow } from "../db/rows";

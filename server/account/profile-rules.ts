@@ -1,4 +1,4 @@
-import { isCountry, isCurrency } from "../../domain";
+import { isCountry, isCurrency } from "@/domain";
 
 /** Checks of profile values sent by the app: codes of the shared country and currency tables. */
 export const isCountryCode = (value: string): boolean => isCountry(value);

@@ -1,9 +1,9 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { carsWithKeys, startServerProcess, type ServerProcess } from "../../tools/bench/server-process";
+import { carsWithKeys, startServerProcess, type ServerProcess } from "@/tools/bench/server-process";
 import { openDatabase } from "../db/database";
-import { ALERT_DAY_START, alertFixtureDay } from "../../tools/simulator/alert-day";
+import { ALERT_DAY_START, alertFixtureDay } from "@/tools/simulator/alert-day";
 import { call, pairNewCar, postReadings, signIn, startTestServer, type TestServer } from "../testing/harness";
 import { evaluateRules } from "./engine";
 

@@ -1,5 +1,5 @@
 import { isMainThread, parentPort, Worker, workerData } from "node:worker_threads";
-import type { AlertEvent } from "../../core/contract/types";
+import type { AlertEvent } from "@/core/contract/types";
 import { openDatabase } from "../db/database";
 import { checkpointEvery } from "../db/wal-checkpoints";
 import { evaluateRules, type AlertContext, type Evaluation } from "./engine";

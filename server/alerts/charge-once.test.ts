@@ -8,8 +8,8 @@ import {
   VIN_B,
   type TestServer,
 } from "../testing/harness";
-import { alertFixtureDay } from "../../tools/simulator/alert-day";
-import type { Payload } from "../../tools/simulator/readings";
+import { alertFixtureDay } from "@/tools/simulator/alert-day";
+import type { Payload } from "@/tools/simulator/readings";
 
 // A day with two charges that stop at 70 %, under the 80 % mark: each must
 // raise exactly one charge event, however its readings arrive.

@@ -1,5 +1,5 @@
-import type { ChargeSegment, TripSegment } from "../../domain";
-import { alertText } from "../../i18n";
+import type { ChargeSegment, TripSegment } from "@/domain";
+import { alertText } from "@/i18n";
 import { runChecks, type Finding } from "./checks";
 import { DEFAULT_RULES, type AlertRule } from "./rules";
 import type { CarSnapshot } from "./snapshot";

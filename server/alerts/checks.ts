@@ -11,7 +11,7 @@ import {
   weekView,
   HOUR_MS,
   DAY_MS,
-} from "../../domain";
+} from "@/domain";
 import type { AlertRule } from "./rules";
 import { derivedChargeKwh, isDerived } from "../records/charge";
 import { chargeOccurrence } from "./charge-events";

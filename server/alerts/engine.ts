@@ -1,6 +1,6 @@
 import { join } from "node:path";
-import { FULL_SOC, type Reminders, DAY_MS } from "../../domain";
-import { alertText } from "../../i18n";
+import { FULL_SOC, type Reminders, DAY_MS } from "@/domain";
+import { alertText } from "@/i18n";
 import type { ServerContext } from "../context";
 import { chargeCost, pricesOf } from "../cars/pricing";
 import { vehicleById } from "../cars/store";
@@ -11,7 +11,7 @@ import { localDate, ymdText } from "../time/calendar";
 import { ownerSettings } from "../reports/owner";
 import { weekStartDate } from "../reports/weekly-report";
 import { LEAK_DAYS, RECENT_MS, runChecks, type Finding } from "./checks";
-import type { AlertEvent } from "../../core/contract/types";
+import type { AlertEvent } from "@/core/contract/types";
 import { chargeEventRaised, isChargeEvent, spanOf } from "./charge-events";
 import { beginEpisode, endEpisode, raiseEvent } from "./events";
 import { loadRules } from "./rules";

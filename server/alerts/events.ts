@@ -1,6 +1,6 @@
 import { newId } from "../crypto/secrets";
 import type { Db } from "../db/database";
-import type { AlertEvent, AlertEventType } from "../../core/contract/types";
+import type { AlertEvent, AlertEventType } from "@/core/contract/types";
 
 interface EventRow {
   id: string;

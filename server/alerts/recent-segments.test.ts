@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { simulateReadings, type Payload } from "../../tools/simulator/readings";
+import { simulateReadings, type Payload } from "@/tools/simulator/readings";
 import type { Db } from "../db/database";
 import { jsonWith } from "../db/json-sql";
 import { openTestDatabase } from "../testing/postgres";

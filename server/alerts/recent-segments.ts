@@ -1,4 +1,4 @@
-import type { ChargeSegment, TripSegment } from "../../domain";
+import type { ChargeSegment, TripSegment } from "@/domain";
 import type { Db } from "../db/database";
 import { jsonWithout } from "../db/json-sql";
 

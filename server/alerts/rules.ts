@@ -1,5 +1,5 @@
 import { z } from "zod";
-import { ALERT_RULES, ALERT_RULE_TYPES, type AlertRuleType, type ThresholdRange } from "../../domain";
+import { ALERT_RULES, ALERT_RULE_TYPES, type AlertRuleType, type ThresholdRange } from "@/domain";
 import type { Db } from "../db/database";
 import { jsonColumn } from "../db/rows";
 

@@ -1,4 +1,4 @@
-import type { ChargeSegment, Reminders, TripSegment } from "../../domain";
+import type { ChargeSegment, Reminders, TripSegment } from "@/domain";
 
 /** What the checks read of one car at one moment. */
 export interface CarSnapshot {

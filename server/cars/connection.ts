@@ -1,4 +1,4 @@
-import { isMoving, type TelemetrySample } from "../../domain";
+import { isMoving, type TelemetrySample } from "@/domain";
 
 /** How long a reading counts as fresh for a car that is driving or charging. */
 export const ONLINE_MS = 5 * 60_000;

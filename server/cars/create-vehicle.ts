@@ -3,8 +3,8 @@ import { applyConsents } from "../account/accounts";
 import { countEvents, lockRateKeys, recordEvent } from "../auth/rate-limit";
 import { newId } from "../crypto/secrets";
 import { isRefusal, refuse, type Refusal } from "../refusal";
-import { PLATE_CODE_RE, PLATE_RE, plateText } from "../../domain";
-import type { NewVehicle } from "../../core/contract/vehicle-bodies";
+import { PLATE_CODE_RE, PLATE_RE, plateText } from "@/domain";
+import type { NewVehicle } from "@/core/contract/vehicle-bodies";
 import { normalizeVin, VIN_RE } from "./vin";
 
 export const DEFAULT_MODEL = "Song Plus EV";

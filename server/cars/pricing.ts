@@ -1,4 +1,4 @@
-import { costByBands, round, type TariffBands } from "../../domain";
+import { costByBands, round, type TariffBands } from "@/domain";
 import { jsonColumn, type VehicleRow } from "../db/rows";
 
 // Money to the thousandth, halves upward and free of binary noise (0.5005 gives 0.501, not 0.5).

@@ -1,5 +1,5 @@
 import type { z } from "zod";
-import type { UpdateVehicleBody } from "../../core/contract/vehicle-bodies";
+import type { UpdateVehicleBody } from "@/core/contract/vehicle-bodies";
 import type { Db } from "../db/database";
 import { jsonColumn, type VehicleRow } from "../db/rows";
 

@@ -11,7 +11,7 @@ import {
 } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { REPO_ROOT, startServerProcess, type ServerProcess } from "../../tools/bench/server-process";
+import { REPO_ROOT, startServerProcess, type ServerProcess } from "@/tools/bench/server-process";
 import { buildServer } from "../app";
 import { call, mailedCodes } from "../testing/harness";
 import { openDatabase } from "./database";

@@ -1,6 +1,6 @@
-import type { Trip } from "../../core/contract/types";
-import { round } from "../../domain";
-import { catalogues } from "../../i18n";
+import type { Trip } from "@/core/contract/types";
+import { round } from "@/domain";
+import { catalogues } from "@/i18n";
 import { localParts } from "../time/calendar";
 import { csvText } from "./csv";
 

@@ -1,10 +1,10 @@
-import type { FeedbackContext } from "../../core/records";
+import type { FeedbackContext } from "@/core/records";
 import { countEvents, recordEvent } from "../auth/rate-limit";
 import { newId } from "../crypto/secrets";
 import type { Db } from "../db/database";
 import { refuse, type Refusal } from "../refusal";
 
-import { FEEDBACK_KINDS } from "../../domain";
+import { FEEDBACK_KINDS } from "@/domain";
 
 export { FEEDBACK_KINDS };
 /** Reports one account may send in an hour. */

@@ -1,7 +1,7 @@
 import * as fc from "fast-check";
 import { checkedEmail } from "../auth/email-address";
-import { PHONE_RE, phoneText, PLATE_CODE_RE, PLATE_RE, plateText, REMINDER_DAYS } from "../../domain";
-import { isCalendarDate } from "../../core/contract/vehicle-bodies";
+import { PHONE_RE, phoneText, PLATE_CODE_RE, PLATE_RE, plateText, REMINDER_DAYS } from "@/domain";
+import { isCalendarDate } from "@/core/contract/vehicle-bodies";
 import { normalizeVin, VIN_RE } from "../cars/vin";
 import {
   EMAIL_INPUT,
@@ -13,7 +13,7 @@ import {
   SAFE_TEXT,
   VIN_INPUT,
   ZONE_NAME,
-} from "../../core/contract/patterns";
+} from "@/core/contract/patterns";
 import { isSafeLine } from "./schemas";
 
 // Each pattern must accept exactly what the server's own check accepts: the

@@ -1,5 +1,5 @@
 import { z } from "zod";
-import * as wire from "../../core/contract";
+import * as wire from "@/core/contract";
 import { NoContent } from "./schemas";
 
 // The schemas of what the routes answer, for the reply serializer and the

@@ -30,4 +30,4 @@ const UNSAFE_IN_LINE_ALL = new RegExp(`${UNSAFE_IN_LINE.source}|${LONE_SURROGATE
 /** A text from a peer that is kept whatever it holds, with those characters dropped. */
 export const withoutUnsafe = (s: string): string => s.replace(UNSAFE_IN_LINE_ALL, "");
 
-export { lineText, multiLineChars, multiLineText, newlines } from "../../core/contract/text";
+export { lineText, multiLineChars, multiLineText, newlines } from "@/core/contract/text";

@@ -1,4 +1,4 @@
-import { simulateReadings } from "../../tools/simulator/readings";
+import { simulateReadings } from "@/tools/simulator/readings";
 import { call, pairNewCar, signIn, startTestServer, type TestServer } from "../testing/harness";
 
 let server: TestServer;

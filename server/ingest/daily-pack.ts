@@ -1,4 +1,4 @@
-import type { TelemetrySample } from "../../domain";
+import type { TelemetrySample } from "@/domain";
 import type { Db } from "../db/database";
 import { localDay } from "../time/local-time";
 

@@ -1,5 +1,5 @@
 import { setImmediate } from "node:timers";
-import { normalizePayload, type TelemetrySample, withoutSignals } from "../../domain";
+import { normalizePayload, type TelemetrySample, withoutSignals } from "@/domain";
 import { clockAgrees, restoreQueuedTimes } from "./queued-clock";
 import type { Db } from "../db/database";
 import { vehicleById } from "../cars/store";

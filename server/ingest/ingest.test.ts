@@ -1,5 +1,5 @@
-import { normalizePayload, type TelemetrySample } from "../../domain";
-import { simulateReadings, type Payload } from "../../tools/simulator/readings";
+import { normalizePayload, type TelemetrySample } from "@/domain";
+import { simulateReadings, type Payload } from "@/tools/simulator/readings";
 import { H, ingestBench, keyOf, START, timeOf } from "../testing/ingest-stream";
 import { IngestQueue } from "./ingest-batch";
 import { readLive, updateLive } from "./live";

@@ -1,5 +1,5 @@
-import { normalizePayload } from "../../domain";
-import { simulateReadings } from "../../tools/simulator/readings";
+import { normalizePayload } from "@/domain";
+import { simulateReadings } from "@/tools/simulator/readings";
 import { DAY, H, ingestBench, keyOf, START, timeOf } from "../testing/ingest-stream";
 import { ingestBatch } from "./ingest-batch";
 import { FROM_START, loadSamples, recutLate } from "./recut";

@@ -1,4 +1,4 @@
-import type { TelemetrySample } from "../../domain";
+import type { TelemetrySample } from "@/domain";
 import type { Db } from "../db/database";
 import { decodeSample, encodeSample } from "./sample-codec";
 

@@ -1,4 +1,4 @@
-import { normalizePayload, type TelemetrySample } from "../../domain";
+import { normalizePayload, type TelemetrySample } from "@/domain";
 import { restoreQueuedTimes } from "./queued-clock";
 
 const NOW = Date.UTC(2026, 5, 10, 12);

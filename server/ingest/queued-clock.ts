@@ -1,4 +1,4 @@
-import { CLOCK_SKEW_LIMIT_MS, DEFAULT_LINK_CONFIG, readPayloadNumber, type TelemetrySample } from "../../domain";
+import { CLOCK_SKEW_LIMIT_MS, DEFAULT_LINK_CONFIG, readPayloadNumber, type TelemetrySample } from "@/domain";
 
 const QUEUE_LIMIT_MS = DEFAULT_LINK_CONFIG.queue.maxDays * 86_400_000;
 

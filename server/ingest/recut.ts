@@ -6,7 +6,7 @@ import {
   type SegmentCut,
   type TelemetrySample,
   type TripSegment,
-} from "../../domain";
+} from "@/domain";
 import type { Db } from "../db/database";
 import { decodeSample } from "./sample-codec";
 import { appendRoute, dropRoute } from "./route-chunks";

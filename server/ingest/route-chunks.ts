@@ -1,4 +1,4 @@
-import { thinRoute, type TelemetrySample } from "../../domain";
+import { thinRoute, type TelemetrySample } from "@/domain";
 import type { Db } from "../db/database";
 import { firstAtOrAfter, speedSeries } from "./segment-extras";
 

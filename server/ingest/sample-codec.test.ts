@@ -1,5 +1,5 @@
-import { normalizePayload, type TelemetrySample } from "../../domain";
-import { simulateReadings } from "../../tools/simulator/readings";
+import { normalizePayload, type TelemetrySample } from "@/domain";
+import { simulateReadings } from "@/tools/simulator/readings";
 import { decodeSample, encodeSample } from "./sample-codec";
 
 /** The stored form by the plain route: the fields that carry a value, through JSON.stringify. */

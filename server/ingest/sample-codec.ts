@@ -1,4 +1,4 @@
-import { normalizePayload, type TelemetrySample } from "../../domain";
+import { normalizePayload, type TelemetrySample } from "@/domain";
 
 /** Every field of a sample, all null: what a stored sample is read onto. */
 const EMPTY: TelemetrySample = (() => {

@@ -1,4 +1,4 @@
-import { round, type Segment, type TelemetrySample } from "../../domain";
+import { round, type Segment, type TelemetrySample } from "@/domain";
 
 /** What the records need beyond the segment itself, taken from its readings when it is cut. */
 export interface SegmentExtras {

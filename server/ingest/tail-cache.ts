@@ -1,4 +1,4 @@
-import type { SegmentCutter, TelemetrySample } from "../../domain";
+import type { SegmentCutter, TelemetrySample } from "@/domain";
 import type { CarMends } from "../mends/store";
 import type { CurveSums } from "./segment-extras";
 import type { TripSums } from "./trip-sums";

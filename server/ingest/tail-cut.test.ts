@@ -1,6 +1,6 @@
 import * as fc from "fast-check";
-import { segment, type TripSegment } from "../../domain";
-import { simulateReadings } from "../../tools/simulator/readings";
+import { segment, type TripSegment } from "@/domain";
+import { simulateReadings } from "@/tools/simulator/readings";
 import { deleteAccount } from "../account/delete-account";
 import type { VehicleRow } from "../db/rows";
 import { loadSegment, loadTrips, type StoredSegment } from "../records/history";

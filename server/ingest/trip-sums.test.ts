@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import type { TripSegment } from "../../domain";
+import type { TripSegment } from "@/domain";
 import type { Db } from "../db/database";
 import { openTestDatabase } from "../testing/postgres";
 import { loadTrips } from "../records/history";

@@ -1,6 +1,6 @@
 import { request as httpRequest } from "node:http";
 import type { AddressInfo } from "node:net";
-import { simulateReadings, type Payload } from "../../tools/simulator/readings";
+import { simulateReadings, type Payload } from "@/tools/simulator/readings";
 import { call, pairNewCar, signIn, startTestServer, type TestServer } from "../testing/harness";
 
 let server: TestServer;

@@ -1,8 +1,8 @@
 // The owner's merge, split and undo of a car's drives and charges: each is a
 // mend stored as a decision about reading times, then the stretch of readings
 // around it cut again with every mend of the car applied.
-import type { MendOptions } from "../../core/records";
-import { pausesOf, stopsOf, type Interval, type MendKind, type Segment } from "../../domain";
+import type { MendOptions } from "@/core/records";
+import { pausesOf, stopsOf, type Interval, type MendKind, type Segment } from "@/domain";
 import type { Db } from "../db/database";
 import { beginCutWrite, endCutWrite, loadSamples, recutLate } from "../ingest/recut";
 import type { TailCache } from "../ingest/tail-cache";

@@ -1,6 +1,6 @@
 // Where the owner's mends of a car's cut are kept: the one module that reads
 // and writes them.
-import type { MendKind, MendSpan, Mends } from "../../domain";
+import type { MendKind, MendSpan, Mends } from "@/domain";
 import { newId } from "../crypto/secrets";
 import type { Db } from "../db/database";
 

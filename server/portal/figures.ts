@@ -1,5 +1,5 @@
-import { consumption, DASH, dist, duration, formatMoney, isNumber, n, withUnit, type Units } from "../../domain";
-import type { LanguageCode } from "../../i18n";
+import { consumption, DASH, dist, duration, formatMoney, isNumber, n, withUnit, type Units } from "@/domain";
+import type { LanguageCode } from "@/i18n";
 import { localParts } from "../time/calendar";
 import type { PageText } from "./language";
 

@@ -1,4 +1,4 @@
-import { LANGUAGES, type LanguageCode } from "../../i18n";
+import { LANGUAGES, type LanguageCode } from "@/i18n";
 import { directionOf, type PageText } from "./language";
 
 /** Text made safe for HTML content and quoted attributes. */

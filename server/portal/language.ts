@@ -8,7 +8,7 @@ import {
   type LanguageCode,
   type MessageKey,
   type MessageValues,
-} from "../../i18n";
+} from "@/i18n";
 
 /** Turns a catalogue key into text in one language. */
 export type PageText = (key: MessageKey, values?: MessageValues) => string;

@@ -1,4 +1,4 @@
-import type { LanguageCode, MessageKey } from "../../i18n";
+import type { LanguageCode, MessageKey } from "@/i18n";
 import { escapeHtml, htmlPage, languageLinks } from "./html";
 import type { PageText } from "./language";
 

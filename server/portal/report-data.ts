@@ -1,4 +1,4 @@
-import type { Charge, ChargeTotals, PeriodReport, Trip } from "../../core/records";
+import type { Charge, ChargeTotals, PeriodReport, Trip } from "@/core/records";
 import {
   compareReport,
   formatPlate,
@@ -6,7 +6,7 @@ import {
   type ChargeSegment,
   type ReportCompareRow,
   type TripSegment,
-} from "../../domain";
+} from "@/domain";
 import type { CarAccess } from "../cars/access";
 import { pricesOf } from "../cars/pricing";
 import type { ServerContext } from "../context";

@@ -1,5 +1,5 @@
-import { DASH, dateText, type Units, carName } from "../../domain";
-import type { LanguageCode, MessageKey } from "../../i18n";
+import { DASH, dateText, type Units, carName } from "@/domain";
+import type { LanguageCode, MessageKey } from "@/i18n";
 import { barChart } from "./bars";
 import { figuresFor, type Figures } from "./figures";
 import { escapeHtml, htmlPage, languageLinks } from "./html";

@@ -1,10 +1,10 @@
-import type { BatteryReport } from "../../core/contract/types";
+import type { BatteryReport } from "@/core/contract/types";
 import type { ServerContext } from "../context";
 import type { VehicleRow } from "../db/rows";
 import { localDay } from "../time/local-time";
 import { latestNumber, readLive } from "../ingest/live";
 import { sumTrips } from "../ingest/trip-sums";
-import { median } from "../../domain";
+import { median } from "@/domain";
 import { capacityPool, estimateCapacity } from "./capacity";
 import { loadCharges, loadTrips } from "./history";
 import { roundTo } from "./trip";

@@ -1,4 +1,4 @@
-import { median, round, type ChargeSegment } from "../../domain";
+import { median, round, type ChargeSegment } from "@/domain";
 import type { Db } from "../db/database";
 import type { VehicleRow } from "../db/rows";
 import type { TripSums } from "../ingest/trip-sums";

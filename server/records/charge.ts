@@ -1,5 +1,5 @@
-import type { Charge, ChargeTotals } from "../../core/contract/types";
-import { round, type ChargeSegment } from "../../domain";
+import type { Charge, ChargeTotals } from "@/core/contract/types";
+import { round, type ChargeSegment } from "@/domain";
 import { chargeCost, pricesOf } from "../cars/pricing";
 import type { VehicleRow } from "../db/rows";
 import type { Db } from "../db/database";

@@ -1,4 +1,4 @@
-import type { ChargeSegment, TripSegment } from "../../domain";
+import type { ChargeSegment, TripSegment } from "@/domain";
 import type { Db } from "../db/database";
 import { readRoute } from "../ingest/route-chunks";
 import type { SegmentExtras } from "../ingest/segment-extras";

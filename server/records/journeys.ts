@@ -1,7 +1,7 @@
 // The journeys among a car's listed trips: the drives and charges of one
 // outing with their totals, computed from the stored records on each list.
-import type { Journey, Trip } from "../../core/records";
-import { journeysOf, type ChargeSegment, type JourneyPart } from "../../domain";
+import type { Journey, Trip } from "@/core/records";
+import { journeysOf, type ChargeSegment, type JourneyPart } from "@/domain";
 import { distanceM, HOME_RADIUS_M } from "../cars/home-place";
 import type { Db } from "../db/database";
 import { iso } from "../time/iso";

@@ -1,7 +1,7 @@
-import type { DriveStatus, Trip, VehicleState } from "../../core/contract/types";
+import type { DriveStatus, Trip, VehicleState } from "@/core/contract/types";
 import type { ServerContext } from "../context";
 import type { VehicleRow } from "../db/rows";
-import { isMoving } from "../../domain";
+import { isMoving } from "@/domain";
 import { connectionOf, lastReadingOf } from "../cars/connection";
 import { latestNumber, readLive } from "../ingest/live";
 import { storedTripSums } from "../ingest/trip-sums";

@@ -1,4 +1,4 @@
-import { weekStats, type TripSegment } from "../../domain";
+import { weekStats, type TripSegment } from "@/domain";
 import type { VehicleRow } from "../db/rows";
 import { pricesOf } from "../cars/pricing";
 import { periodFigures } from "../reports/period-figures";

@@ -1,5 +1,5 @@
-import type { Trip, TripTotals } from "../../core/contract/types";
-import { round, tripsConsumption, type TripSegment } from "../../domain";
+import type { Trip, TripTotals } from "@/core/contract/types";
+import { round, tripsConsumption, type TripSegment } from "@/domain";
 import { pricesOf, tripElectricityCost, type Prices } from "../cars/pricing";
 import type { VehicleRow } from "../db/rows";
 import type { StoredSegment } from "./history";

@@ -1,5 +1,5 @@
-import type { CarAppLink, Reminders, Vehicle, VehicleStatus } from "../../core/contract/types";
-import type { TariffBands } from "../../domain";
+import type { CarAppLink, Reminders, Vehicle, VehicleStatus } from "@/core/contract/types";
+import type { TariffBands } from "@/domain";
 import type { ServerContext } from "../context";
 import { CAR_APP_STALE_MS, connectionOf, lastReadingOf, type Connection } from "../cars/connection";
 import { readLive } from "../ingest/live";

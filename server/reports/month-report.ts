@@ -1,5 +1,5 @@
-import type { PeriodReport } from "../../core/contract/types";
-import { round, type TripSegment } from "../../domain";
+import type { PeriodReport } from "@/core/contract/types";
+import { round, type TripSegment } from "@/domain";
 import type { Prices } from "../cars/pricing";
 import { addDays, addMonths, daysInMonth, localDate, startOfDay } from "../time/calendar";
 import { periodFigures } from "./period-figures";

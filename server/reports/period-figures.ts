@@ -1,4 +1,4 @@
-import { round, tripsConsumption, type TripSegment } from "../../domain";
+import { round, tripsConsumption, type TripSegment } from "@/domain";
 import { drivingPrice, tripElectricityCost, type Prices } from "../cars/pricing";
 
 export interface PeriodFigures {

@@ -1,4 +1,4 @@
-import { WEEK_MS, type WeekCharge, type WeekSummary, type WeekTrip, weekView } from "../../domain";
+import { WEEK_MS, type WeekCharge, type WeekSummary, type WeekTrip, weekView } from "@/domain";
 import type { Db } from "../db/database";
 import type { VehicleRow } from "../db/rows";
 import { estimateCapacityKwh, withEstimatedEnergy } from "../records/charge";

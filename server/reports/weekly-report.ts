@@ -1,5 +1,5 @@
-import type { WeeklyReport } from "../../core/contract/types";
-import { type ChargeSegment, FULL_SOC, tripsConsumption, type TripSegment } from "../../domain";
+import type { WeeklyReport } from "@/core/contract/types";
+import { type ChargeSegment, FULL_SOC, tripsConsumption, type TripSegment } from "@/domain";
 import type { Prices } from "../cars/pricing";
 import { addDays, localDate, startOfDay, weekdayMon0, ymdText, type CivilDate } from "../time/calendar";
 import { counted, periodFigures } from "./period-figures";

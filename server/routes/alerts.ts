@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncZod } from "fastify-type-provider-zod";
 import { clearInterval, setInterval } from "node:timers";
-import type { AlertEvent, AlertRules } from "../../core/contract/types";
+import type { AlertEvent, AlertRules } from "@/core/contract/types";
 import { sweepAlerts } from "../alerts/engine";
 import { takeTurn } from "../db/turns";
 import { carEvents, ownerEvents } from "../alerts/events";

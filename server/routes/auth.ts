@@ -1,11 +1,11 @@
 import type { FastifyPluginAsyncZod } from "fastify-type-provider-zod";
 import { z } from "zod";
-import type { TokenReply, VerifyReply } from "../../core/contract/types";
+import type { TokenReply, VerifyReply } from "@/core/contract/types";
 import { profileById } from "../account/accounts";
 import { endToken, refreshToken, requestCode, verifyCode } from "../auth/sign-in";
 import { bearerToken, signedIn, userOf } from "../http/access";
 import { notFound, orFail } from "../http/errors";
-import { EMAIL_INPUT } from "../../core/contract/patterns";
+import { EMAIL_INPUT } from "@/core/contract/patterns";
 import { operation } from "../http/operations";
 import { NO_CONTENT, TokenReplySchema, VerifyReplySchema } from "../http/replies";
 import { endPortalSessionsOf } from "../portal/sessions";

@@ -4,7 +4,7 @@ import { requireCarAccess, signedIn, userOf } from "../http/access";
 import { orFail } from "../http/errors";
 import { operation } from "../http/operations";
 import { NO_CONTENT } from "../http/replies";
-import { FeedbackBody } from "../../core/contract/bodies";
+import { FeedbackBody } from "@/core/contract/bodies";
 
 /** Reports from the app's feedback form, under /me/feedback. */
 export const feedbackRoutes: FastifyPluginAsyncZod = async (app) => {

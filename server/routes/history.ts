@@ -1,8 +1,8 @@
 import type { FastifyPluginAsyncZod } from "fastify-type-provider-zod";
 import type { FastifyRequest } from "fastify";
 import { z } from "zod";
-import type { BatteryReport, Charge, ChargeList, Trip, TripList, VehicleState } from "../../core/contract/types";
-import type { ChargeSegment, TripSegment } from "../../domain";
+import type { BatteryReport, Charge, ChargeList, Trip, TripList, VehicleState } from "@/core/contract/types";
+import type { ChargeSegment, TripSegment } from "@/domain";
 import type { CarAccess } from "../cars/access";
 import { accessOf, carAccess } from "../http/access";
 import { notFound } from "../http/errors";
@@ -16,7 +16,7 @@ import {
   TripReply,
   VehicleStateReply,
 } from "../http/replies";
-import { TagBody } from "../../core/contract/bodies";
+import { TagBody } from "@/core/contract/bodies";
 import { CarParams } from "../http/schemas";
 import { refreshOpenTail } from "../ingest/recut";
 import { batteryReport } from "../records/battery";

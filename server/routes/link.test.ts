@@ -1,5 +1,5 @@
-import { normalizePayload, segment, type Segment, type TelemetrySample } from "../../domain";
-import { simulateReadings, type Payload } from "../../tools/simulator/readings";
+import { normalizePayload, segment, type Segment, type TelemetrySample } from "@/domain";
+import { simulateReadings, type Payload } from "@/tools/simulator/readings";
 import { recutAll } from "../ingest/recut";
 import { storedTripSums, sumTrips } from "../ingest/trip-sums";
 import { loadTrips } from "../records/history";

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncZod } from "fastify-type-provider-zod";
 import { z } from "zod";
-import { DEFAULT_LINK_CONFIG } from "../../domain";
+import { DEFAULT_LINK_CONFIG } from "@/domain";
 import { onSamplesIngested } from "../alerts/ingest-hook";
 import { countEvents, recordEvent } from "../auth/rate-limit";
 import { openPairing, pairingById } from "../cars/pairing";
@@ -13,7 +13,7 @@ import { BatchResultReply, LinkConfigReply, PairingOpenedReply, PairingStatusRep
 import { isSafeLine, withoutUnsafe } from "../http/schemas";
 import type { LinkCaller } from "../ingest/device-auth";
 import { BUSY_RETRY_AFTER_S } from "../ingest/upload-gate";
-import type { PairingStatus } from "../../core/contract/types";
+import type { PairingStatus } from "@/core/contract/types";
 import { iso } from "../time/iso";
 
 const OpenBody = z

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsyncZod } from "fastify-type-provider-zod";
-import type { UserProfile } from "../../core/contract/types";
+import type { UserProfile } from "@/core/contract/types";
 import {
   applyConsents,
   exportedCars,
@@ -13,7 +13,7 @@ import { signedIn, userOf } from "../http/access";
 import { notFound } from "../http/errors";
 import { operation } from "../http/operations";
 import { AccountExportReply, NO_CONTENT, UserProfileReply } from "../http/replies";
-import { ConsentChangesBody as ConsentsBody, PushDeviceBody, UpdateMeBody } from "../../core/contract/bodies";
+import { ConsentChangesBody as ConsentsBody, PushDeviceBody, UpdateMeBody } from "@/core/contract/bodies";
 
 /** The signed-in account, under /me. */
 export const meRoutes: FastifyPluginAsyncZod = async (app) => {

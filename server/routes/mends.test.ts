@@ -1,4 +1,4 @@
-import { segment, type Segment } from "../../domain";
+import { segment, type Segment } from "@/domain";
 import { FROM_START, loadSamples, recutAll } from "../ingest/recut";
 import { sweepAlerts } from "../alerts/engine";
 import { loadMends } from "../mends/store";

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncZod } from "fastify-type-provider-zod";
 import { z } from "zod";
-import type { MendResult } from "../../core/records";
-import type { MendKind } from "../../domain";
+import type { MendResult } from "@/core/records";
+import type { MendKind } from "@/domain";
 import { accessOf, carAccess } from "../http/access";
 import { orFail } from "../http/errors";
 import { operation } from "../http/operations";

@@ -1,10 +1,10 @@
 import type { FastifyPluginAsyncZod } from "fastify-type-provider-zod";
 import { z } from "zod";
-import type { PairingClaimReply, PairingLookup } from "../../core/contract/types";
+import type { PairingClaimReply, PairingLookup } from "@/core/contract/types";
 import { checkPlate, checkVin, insertVehicle } from "../cars/create-vehicle";
 import { attachDevice, claimablePairing, lookupPairing } from "../cars/pairing";
 import { ownCarWithVin, setVehicleVin } from "../cars/store";
-import { PairingClaimBody as ClaimBody } from "../../core/contract/bodies";
+import { PairingClaimBody as ClaimBody } from "@/core/contract/bodies";
 import { maskVin } from "../cars/vin";
 import { jsonColumn } from "../db/rows";
 import { requireCarAccess, signedIn, userOf } from "../http/access";

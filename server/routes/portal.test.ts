@@ -1,5 +1,5 @@
 import type { InjectOptions } from "fastify";
-import { dist, formatMoney, n, withUnit } from "../../domain";
+import { dist, formatMoney, n, withUnit } from "@/domain";
 import { call, mailedCodes, signIn, startTestServer, VIN_A, type TestServer } from "../testing/harness";
 import { addCar, storeCharge, storeTrip } from "../testing/segments";
 

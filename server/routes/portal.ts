@@ -2,7 +2,7 @@ import type { FastifyReply, FastifyRequest } from "fastify";
 import type { FastifyPluginAsyncZod } from "fastify-type-provider-zod";
 import { randomBytes } from "node:crypto";
 import { z } from "zod";
-import type { MessageKey, LanguageCode } from "../../i18n";
+import type { MessageKey, LanguageCode } from "@/i18n";
 import { loadUser, profileOf } from "../account/accounts";
 import { requestCode, verifyCode } from "../auth/sign-in";
 import { carAccessOf } from "../cars/access";

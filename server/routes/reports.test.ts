@@ -1,4 +1,4 @@
-import { weekView } from "../../domain";
+import { weekView } from "@/domain";
 import { call, signIn, startTestServer, VIN_A, VIN_B, type TestServer } from "../testing/harness";
 import { addCar, storeCharge, storeTrip } from "../testing/segments";
 

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncZod } from "fastify-type-provider-zod";
 import { z } from "zod";
-import type { PeriodReport, WeeklyReport } from "../../core/contract/types";
-import type { WeekSummary } from "../../domain";
+import type { PeriodReport, WeeklyReport } from "@/core/contract/types";
+import type { WeekSummary } from "@/domain";
 import { pricesOf } from "../cars/pricing";
 import { fleetPeers } from "../cars/store";
 import { accessOf, carAccess } from "../http/access";

@@ -1,6 +1,6 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
-import { dateText } from "../../domain";
+import { dateText } from "@/domain";
 import { call, request, signIn, startTestServer, VIN_A, VIN_B, type TestServer } from "../testing/harness";
 import { addCar, storeTrip } from "../testing/segments";
 

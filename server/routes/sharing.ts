@@ -1,10 +1,10 @@
 import type { FastifyPluginAsyncZod } from "fastify-type-provider-zod";
 import { z } from "zod";
-import type { ShareLink, Viewer } from "../../core/contract/types";
+import type { ShareLink, Viewer } from "@/core/contract/types";
 import { ownedCar } from "../cars/store";
 import { accessOf, carAccess } from "../http/access";
 import { fail, HttpError, orFail } from "../http/errors";
-import { EMAIL_INPUT } from "../../core/contract/patterns";
+import { EMAIL_INPUT } from "@/core/contract/patterns";
 import { operation } from "../http/operations";
 import { NO_CONTENT, SHARED_PAGE, SharedViewReply, ShareLinkReply, ViewersReply } from "../http/replies";
 import { CarParams } from "../http/schemas";

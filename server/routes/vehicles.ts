@@ -1,10 +1,10 @@
 import type { FastifyPluginAsyncZod } from "fastify-type-provider-zod";
 import { z } from "zod";
-import type { AddVehicleReply, LinkedDevice, Vehicle, VehicleConnection } from "../../core/contract/types";
+import type { AddVehicleReply, LinkedDevice, Vehicle, VehicleConnection } from "@/core/contract/types";
 import { applyDueApprovals } from "../cars/approval";
 import { checkPlate, checkVin, DEFAULT_MODEL, insertVehicle } from "../cars/create-vehicle";
 import { carsOf, linkedDevices, revokeDevice, setVehicleKey, updateVehicle } from "../cars/store";
-import { NewVehicleBody, UpdateVehicleBody } from "../../core/contract/vehicle-bodies";
+import { NewVehicleBody, UpdateVehicleBody } from "@/core/contract/vehicle-bodies";
 import { newSecret, sha256 } from "../crypto/secrets";
 import { accessOf, carAccess, signedIn, userOf } from "../http/access";
 import { fail, notFound, orFail } from "../http/errors";

@@ -1,9 +1,9 @@
-import type { ShareLink } from "../../core/contract/types";
+import type { ShareLink } from "@/core/contract/types";
 import type { ServerContext } from "../context";
 import { newId, newSecret, sha256 } from "../crypto/secrets";
 import { refuse, type Refusal } from "../refusal";
 import { iso } from "../time/iso";
-import { DAY_MS } from "../../domain";
+import { DAY_MS } from "@/domain";
 
 /** Links of one car that may be open at a time. */
 export const MAX_ACTIVE_LINKS = 5;

@@ -1,5 +1,5 @@
-import { dateText, DASH, isNumber, n, withUnit } from "../../domain";
-import type { LanguageCode, MessageKey } from "../../i18n";
+import { dateText, DASH, isNumber, n, withUnit } from "@/domain";
+import type { LanguageCode, MessageKey } from "@/i18n";
 import { escapeHtml, htmlPage, languageLinks } from "../portal/html";
 import { pageText } from "../portal/language";
 import { localParts } from "../time/calendar";

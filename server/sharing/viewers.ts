@@ -1,5 +1,5 @@
-import { carName } from "../../domain";
-import type { Viewer } from "../../core/contract/types";
+import { carName } from "@/domain";
+import type { Viewer } from "@/core/contract/types";
 import type { ServerContext } from "../context";
 import { countEvents, recordEvent } from "../auth/rate-limit";
 import { accountFor } from "../account/accounts";

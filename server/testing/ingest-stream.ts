@@ -5,7 +5,7 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { segment, type Segment } from "../../domain";
+import { segment, type Segment } from "@/domain";
 import type { Db } from "../db/database";
 import { openTestDatabase } from "./postgres";
 import type { LinkCaller } from "../ingest/device-auth";

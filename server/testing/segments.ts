@@ -1,4 +1,4 @@
-import type { ChargeSegment, TripSegment } from "../../domain";
+import type { ChargeSegment, TripSegment } from "@/domain";
 import { newId } from "../crypto/secrets";
 import type { Db } from "../db/database";
 import { call, newCarBody, type TestServer } from "./harness";

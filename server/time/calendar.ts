@@ -1,7 +1,7 @@
 // Calendar days, weeks and months of a named time zone, as instants.
 
-import { isKnownZone } from "../../core/contract/zones";
-import { DAY_MS } from "../../domain";
+import { isKnownZone } from "@/core/contract/zones";
+import { DAY_MS } from "@/domain";
 
 export { isKnownZone };
 

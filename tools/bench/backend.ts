@@ -10,9 +10,9 @@
 // data), opens the same storage with `open` for its own reads, and stops
 // the backend at its end.
 import { randomBytes } from "node:crypto";
-import type { ServerConfig } from "../../server/config";
-import { openStorage, type Db } from "../../server/db/database";
-import { startCluster, type Cluster } from "../../server/testing/postgres";
+import type { ServerConfig } from "@/server/config";
+import { openStorage, type Db } from "@/server/db/database";
+import { startCluster, type Cluster } from "@/server/testing/postgres";
 
 export type BackendName = "sqlite" | "postgres";
 

@@ -3,10 +3,10 @@
 // to the other cars row for row (readings, segments under the ids the server
 // would give them, and every per-car table the ingest keeps). Runs on the data
 // folder while no server has it open.
-import { normalizePayload, DAY_MS } from "../../domain";
-import { openDatabase, type Db } from "../../server/db/database";
-import { recutAll, segmentId } from "../../server/ingest/recut";
-import { encodeSample } from "../../server/ingest/sample-codec";
+import { normalizePayload, DAY_MS } from "@/domain";
+import { openDatabase, type Db } from "@/server/db/database";
+import { recutAll, segmentId } from "@/server/ingest/recut";
+import { encodeSample } from "@/server/ingest/sample-codec";
 import { simulateReadings } from "../simulator/readings";
 
 /** Per-car tables copied as they are (besides the readings and segments, which need their own ids). */

@@ -21,7 +21,7 @@ import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import autocannon from "autocannon";
-import { median } from "../../domain";
+import { median } from "@/domain";
 import { simulateReadings, type Payload } from "../simulator/readings";
 import type { BareReply } from "./bare-fastify";
 import { startBackend } from "./backend";

@@ -15,7 +15,7 @@ import {
   type SegmentCut,
   type TelemetrySample,
   median,
-} from "../../domain";
+} from "@/domain";
 import { setFlagsFromString } from "node:v8";
 import { runInNewContext } from "node:vm";
 import { daysOfReadings, eachReadingOfDay, initialCarState, type Payload } from "./dayOfReadings";

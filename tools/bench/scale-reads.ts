@@ -21,12 +21,12 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { buildServer } from "../../server/app";
-import { segmentId } from "../../server/ingest/recut";
+import { buildServer } from "@/server/app";
+import { segmentId } from "@/server/ingest/recut";
 import { simulateReadings, type Payload } from "../simulator/readings";
 import { carsWithKeys, uploadReadings } from "./server-process";
 import { startBackend, tableColumns } from "./backend";
-import { DAY_MS, median } from "../../domain";
+import { DAY_MS, median } from "@/domain";
 
 /** Days simulated through the upload (enough for a charge as well as drives); earlier ones are copies of them. */
 const SPAN_DAYS = 2;

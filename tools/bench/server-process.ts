@@ -3,7 +3,7 @@
 import { spawn, type ChildProcess } from "node:child_process";
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
-import { VIN_LOOKUPS_PER_HOUR } from "../../server/cars/create-vehicle";
+import { VIN_LOOKUPS_PER_HOUR } from "@/server/cars/create-vehicle";
 import { listeningAddress } from "../server-listening";
 
 export const REPO_ROOT = join(__dirname, "..", "..");

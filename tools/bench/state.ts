@@ -7,11 +7,11 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { buildServer } from "../../server/app";
-import { segmentId } from "../../server/ingest/recut";
+import { buildServer } from "@/server/app";
+import { segmentId } from "@/server/ingest/recut";
 import { simulateReadings, type Payload } from "../simulator/readings";
 import { carsWithKeys, uploadReadings } from "./server-process";
-import { DAY_MS, median } from "../../domain";
+import { DAY_MS, median } from "@/domain";
 
 const YEAR_DAYS = 365;
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 400);

@@ -2,8 +2,8 @@ import { spawnSync } from "node:child_process";
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import createClient from "openapi-fetch";
-import { DEFAULT_LINK_CONFIG } from "../../domain";
-import { mailedCodes, startTestServer, type TestServer } from "../../server/testing/harness";
+import { DEFAULT_LINK_CONFIG } from "@/domain";
+import { mailedCodes, startTestServer, type TestServer } from "@/server/testing/harness";
 import { simulateReadings } from "../simulator/readings";
 import type { paths } from "./client/schema";
 

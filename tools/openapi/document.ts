@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { buildServer } from "../../server/app";
+import { buildServer } from "@/server/app";
 
 /** The server's OpenAPI document (what GET /openapi.json answers), from a server on a scratch folder. */
 export async function serverDocument(): Promise<Record<string, unknown>> {

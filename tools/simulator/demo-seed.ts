@@ -5,8 +5,8 @@
 //   npx tsx tools/simulator/demo-seed.ts --data .demo-data [--email demo@tarvano.local] [--weeks 8] [--seed 42]
 import { readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
-import { ymd } from "../../domain";
-import { buildServer } from "../../server/app";
+import { ymd } from "@/domain";
+import { buildServer } from "@/server/app";
 import { simulateReadings, type Payload } from "./readings";
 import { simulatedCapabilities } from "./capabilities";
 

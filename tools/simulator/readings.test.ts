@@ -1,4 +1,4 @@
-import { type ChargeSegment, normalizePayload, segment, type TelemetrySample, type TripSegment } from "../../domain";
+import { type ChargeSegment, normalizePayload, segment, type TelemetrySample, type TripSegment } from "@/domain";
 import { simulateReadings } from "./readings";
 
 const START = Date.UTC(2026, 10, 1, 21); // Sunday 00:00 in Amman

@@ -3,7 +3,7 @@
 // demo's history and the benchmark reuse it.
 import { auxKw, cellVolts, dcPowerKw, DEFAULT_CAR, drivePowerKw, type CarSpec } from "./energy";
 import { between, seededRandom } from "./random";
-import { DAY_MS } from "../../domain";
+import { DAY_MS } from "@/domain";
 
 /** One reading as the car app posts it (field names of the payload). */
 export type Payload = Record<string, number | string>;

@@ -4,18 +4,18 @@ import { act, fireEvent, screen, within } from "@testing-library/react-native";
 import { router as navigation, Stack } from "expo-router";
 import { renderRouter } from "expo-router/testing-library";
 import type { ReactTestInstance } from "react-test-renderer";
-import { api, ApiError } from "../../core/api";
-import type { AlertEvent, AlertRules, Vehicle } from "../../core/records";
-import { i18n } from "../../i18n/setup";
+import { api, ApiError } from "@/core/api";
+import type { AlertEvent, AlertRules, Vehicle } from "@/core/records";
+import { i18n } from "@/i18n/setup";
 import { setScrolled } from "../scrolled";
 import { AlertBell, BELL_COUNT_MS } from "./AlertBell";
 import Alerts from "./Alerts";
 import { markAlertsSeen } from "./seenMark";
-import { car } from "../../test/sessionFixtures";
-import { appLanguage } from "../../test/appLanguage";
-import { landing, setSession, settle } from "../../test/sessionStore";
+import { car } from "@/test/sessionFixtures";
+import { appLanguage } from "@/test/appLanguage";
+import { landing, setSession, settle } from "@/test/sessionStore";
 
-jest.mock("../../core/session", () => jest.requireActual("../../test/sessionStore").sessionModule);
+jest.mock("@/core/session", () => jest.requireActual("@/test/sessionStore").sessionModule);
 
 // The last look is taken at SEEN before each test; the clock then stands at NOW.
 const SEEN = new Date("2026-03-14T09:00:00Z").getTime();

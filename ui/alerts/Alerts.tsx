@@ -1,9 +1,9 @@
-import { carName } from "../../domain";
+import { carName } from "@/domain";
 import { useEffect, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { StyleSheet, View } from "react-native";
-import { api } from "../../core/api";
-import { useSession } from "../../core/session";
+import { api } from "@/core/api";
+import { useSession } from "@/core/session";
 import { BackHeader, Button, Card, ErrorText, Loading, Screen, SectionLabel, Text, useLoad } from "..";
 import { EventCard } from "./EventCard";
 import { RuleCard } from "./RuleCard";

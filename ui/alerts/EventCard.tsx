@@ -1,8 +1,8 @@
 import { useTranslation } from "react-i18next";
 import { StyleSheet } from "react-native";
-import type { AlertEvent, UserProfile, Vehicle } from "../../core/records";
-import { ago, DEFAULT_CURRENCY, formatMoney, ltr } from "../../domain";
-import { appAlertText } from "../../i18n/appAlertText";
+import type { AlertEvent, UserProfile, Vehicle } from "@/core/records";
+import { ago, DEFAULT_CURRENCY, formatMoney, ltr } from "@/domain";
+import { appAlertText } from "@/i18n/appAlertText";
 import { Card, Text } from "..";
 import { eventMeta } from "./rulesModel";
 

@@ -1,7 +1,7 @@
 import { useState } from "react";
 import { useTranslation } from "react-i18next";
 import { Pressable, StyleSheet, View } from "react-native";
-import type { AlertRule, AlertRules } from "../../core/records";
+import type { AlertRule, AlertRules } from "@/core/records";
 import { Button, Card, Field, fontSize, space, SwitchRow, Text, useColors } from "..";
 import { ltr } from "../ltr";
 import { editRange, hintValue, hintValues, parseThreshold, ruleText } from "./rulesModel";

@@ -1,11 +1,11 @@
-import type { AlertEvent, AlertRule } from "../../core/records";
-import { createMemoryStore } from "../../core/platform/memoryStore";
-import { ALERTS_SEEN_KEY } from "../../core/storageKeys";
-import { createTranslator } from "../../i18n/instance";
+import type { AlertEvent, AlertRule } from "@/core/records";
+import { createMemoryStore } from "@/core/platform/memoryStore";
+import { ALERTS_SEEN_KEY } from "@/core/storageKeys";
+import { createTranslator } from "@/i18n/instance";
 import { badgeText, bellHiddenOn, bellLabel, countUnseen } from "./bellModel";
 import { barToPsi, editRange, eventMeta, hintValues, parseThreshold, psiToBar, ruleText } from "./rulesModel";
 import { createSeenMark, FIRST_LOOK_BACK_MS } from "./seenMark";
-import { car } from "../../test/sessionFixtures";
+import { car } from "@/test/sessionFixtures";
 
 const NOW = Date.parse("2026-03-14T10:00:00Z");
 const event = (id: string, at: number, vehicleId = "v1"): AlertEvent => ({

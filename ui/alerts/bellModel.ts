@@ -1,4 +1,4 @@
-import type { AlertEvent } from "../../core/records";
+import type { AlertEvent } from "@/core/records";
 
 /** The events that arrived strictly after the last look. */
 export function countUnseen(events: readonly AlertEvent[], seenMs: number): number {

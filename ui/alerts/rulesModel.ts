@@ -1,6 +1,6 @@
-import type { AlertEvent, AlertRule, AlertRules, Vehicle } from "../../core/records";
-import { ALERT_RULES, checked, parseDecimal, type AlertRuleType, carName } from "../../domain";
-import type { MessageKey } from "../../i18n/keys";
+import type { AlertEvent, AlertRule, AlertRules, Vehicle } from "@/core/records";
+import { ALERT_RULES, checked, parseDecimal, type AlertRuleType, carName } from "@/domain";
+import type { MessageKey } from "@/i18n/keys";
 
 /** Tyre thresholds are kept in bar and shown in psi. */
 export const PSI_PER_BAR = 14.5038;

@@ -1,5 +1,5 @@
-import { secureStore, type KeyValueStore } from "../../core/platform/secureStore";
-import { ALERTS_SEEN_KEY } from "../../core/storageKeys";
+import { secureStore, type KeyValueStore } from "@/core/platform/secureStore";
+import { ALERTS_SEEN_KEY } from "@/core/storageKeys";
 
 /** A fresh install counts the last week's events as unseen. */
 export const FIRST_LOOK_BACK_MS = 604_800_000;

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from "react";
-import { api } from "../../core/api";
-import type { AlertRule, AlertRules, Id, Vehicle } from "../../core/records";
-import type { MessageKey } from "../../i18n/keys";
+import { api } from "@/core/api";
+import type { AlertRule, AlertRules, Id, Vehicle } from "@/core/records";
+import type { MessageKey } from "@/i18n/keys";
 import { useAction, useLoad } from "..";
 import { rulesBody, withRule } from "./rulesModel";
 

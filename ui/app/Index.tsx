@@ -1,6 +1,6 @@
 import { Redirect, useLocalSearchParams } from "expo-router";
-import { returnPath, startTarget } from "../../core/startRoute";
-import { useSession } from "../../core/session";
+import { returnPath, startTarget } from "@/core/startRoute";
+import { useSession } from "@/core/session";
 import { Loading } from "..";
 
 /**

@@ -1,7 +1,7 @@
 import { router, usePathname, useRootNavigationState } from "expo-router";
 import { useEffect, useRef } from "react";
-import { useSession } from "../../core/session";
-import { needsSignIn, signInTarget } from "../../core/startRoute";
+import { useSession } from "@/core/session";
+import { needsSignIn, signInTarget } from "@/core/startRoute";
 
 /**
  * Sends a signed-out user from any signed-in address to sign-in. A visit that

@@ -2,7 +2,7 @@ import type { Tabs } from "expo-router";
 import type { ComponentProps } from "react";
 import { useTranslation } from "react-i18next";
 import { Pressable, StyleSheet, useWindowDimensions, View } from "react-native";
-import type { MessageKey } from "../../i18n/keys";
+import type { MessageKey } from "@/i18n/keys";
 import { FitText } from "../FitText";
 import { Icon } from "../Icon";
 import { Text } from "../Text";

@@ -2,8 +2,8 @@ import { router, Tabs } from "expo-router";
 import { useEffect } from "react";
 import { useTranslation } from "react-i18next";
 import { ICONS } from "../icons";
-import { useSession } from "../../core/session";
-import { startRoute } from "../../core/startRoute";
+import { useSession } from "@/core/session";
+import { startRoute } from "@/core/startRoute";
 import { useColors } from "../theme";
 import { TabBar, type TabEntry } from "./TabBar";
 

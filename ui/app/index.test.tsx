@@ -2,13 +2,13 @@ import { act, screen } from "@testing-library/react-native";
 import { Slot } from "expo-router";
 import { renderRouter } from "expo-router/testing-library";
 import Index from "./Index";
-import { api, ApiError, saveToken, setUnauthorizedHandler, TOKEN_KEY } from "../../core/api";
-import { endSessionLife, SessionProvider } from "../../core/session";
-import type { UserProfile, Vehicle } from "../../core/records";
-import { fakeSecureStore, resetNativeFakes } from "../../test/native-fakes";
-import { car, profile } from "../../test/sessionFixtures";
-import { landing } from "../../test/sessionStore";
-import { appLanguage } from "../../test/appLanguage";
+import { api, ApiError, saveToken, setUnauthorizedHandler, TOKEN_KEY } from "@/core/api";
+import { endSessionLife, SessionProvider } from "@/core/session";
+import type { UserProfile, Vehicle } from "@/core/records";
+import { fakeSecureStore, resetNativeFakes } from "@/test/native-fakes";
+import { car, profile } from "@/test/sessionFixtures";
+import { landing } from "@/test/sessionStore";
+import { appLanguage } from "@/test/appLanguage";
 
 const routes = {
   _layout: () => (

@@ -9,11 +9,11 @@ import Trips from "../trips/Trips";
 import Charging from "../charging/Charging";
 import Battery from "../battery/Battery";
 import More from "../more/More";
-import { api, saveToken, setUnauthorizedHandler, TOKEN_KEY } from "../../core/api";
-import { i18n } from "../../i18n/setup";
-import { fakeSecureStore, resetNativeFakes } from "../../test/native-fakes";
-import { endSessionLife } from "../../core/session";
-import { car, profile } from "../../test/sessionFixtures";
+import { api, saveToken, setUnauthorizedHandler, TOKEN_KEY } from "@/core/api";
+import { i18n } from "@/i18n/setup";
+import { fakeSecureStore, resetNativeFakes } from "@/test/native-fakes";
+import { endSessionLife } from "@/core/session";
+import { car, profile } from "@/test/sessionFixtures";
 
 jest.mock("expo-splash-screen", () => ({
   preventAutoHideAsync: jest.fn(async () => true),

@@ -1,15 +1,15 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 import { renderRouter } from "expo-router/testing-library";
 import { AppState, type AppStateStatus } from "react-native";
-import { api, ApiError } from "../../core/api";
-import type { BatteryReport, Vehicle } from "../../core/records";
-import { i18n } from "../../i18n/setup";
-import { setSession, settle, textOf } from "../../test/sessionStore";
-import { car, profile } from "../../test/sessionFixtures";
+import { api, ApiError } from "@/core/api";
+import type { BatteryReport, Vehicle } from "@/core/records";
+import { i18n } from "@/i18n/setup";
+import { setSession, settle, textOf } from "@/test/sessionStore";
+import { car, profile } from "@/test/sessionFixtures";
 import Battery from "./Battery";
-import { appLanguage } from "../../test/appLanguage";
+import { appLanguage } from "@/test/appLanguage";
 
-jest.mock("../../core/session", () => jest.requireActual("../../test/sessionStore").sessionModule);
+jest.mock("@/core/session", () => jest.requireActual("@/test/sessionStore").sessionModule);
 
 const NOW = new Date("2026-03-14T10:00:00Z").getTime();
 const hoursAgo = (h: number) => new Date(NOW - h * 3_600_000).toISOString();

@@ -1,8 +1,8 @@
 import { useState } from "react";
 import { useTranslation } from "react-i18next";
-import { api } from "../../core/api";
-import type { BatteryReport } from "../../core/records";
-import { useSession } from "../../core/session";
+import { api } from "@/core/api";
+import type { BatteryReport } from "@/core/records";
+import { useSession } from "@/core/session";
 import { ErrorText, Loading, Screen, Title, useAction, useLoad } from "..";
 import { AverageTempCard, BatteryTrends, HabitsCard, LastFullCard, LifetimeCard } from "./BatteryCards";
 import { capacityDraft, capacityToSave } from "./batteryModel";

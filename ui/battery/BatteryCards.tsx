@@ -1,7 +1,7 @@
 import { useTranslation } from "react-i18next";
 import { StyleSheet, View } from "react-native";
-import type { BatteryLifetime, BatteryReport } from "../../core/records";
-import { DASH, ltr, n } from "../../domain";
+import type { BatteryLifetime, BatteryReport } from "@/core/records";
+import { DASH, ltr, n } from "@/domain";
 import { percentText } from "../home/homeModel";
 import { Card } from "../Card";
 import { AreaChart } from "../charts";

@@ -1,8 +1,8 @@
 import { useTranslation } from "react-i18next";
 import { StyleSheet, View } from "react-native";
-import type { BatteryReport } from "../../core/records";
-import { n } from "../../domain";
-import type { MessageKey } from "../../i18n/keys";
+import type { BatteryReport } from "@/core/records";
+import { n } from "@/domain";
+import type { MessageKey } from "@/i18n/keys";
 import { Button } from "../Button";
 import { Card } from "../Card";
 import { Chip } from "../Chip";

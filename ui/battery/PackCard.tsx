@@ -1,7 +1,7 @@
 import { useTranslation } from "react-i18next";
 import { StyleSheet, View } from "react-native";
-import type { PackReading } from "../../core/records";
-import { ago, ltr } from "../../domain";
+import type { PackReading } from "@/core/records";
+import { ago, ltr } from "@/domain";
 import { Card } from "../Card";
 import { Chip } from "../Chip";
 import { Text } from "../Text";

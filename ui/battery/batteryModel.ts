@@ -8,9 +8,9 @@ import type {
   IsoTime,
   PackHistoryDay,
   PackReading,
-} from "../../core/records";
-import { DASH, localeTag, n, readCapacity, toMs, isNumber, withUnit, DAY_MS } from "../../domain";
-import type { MessageKey } from "../../i18n/keys";
+} from "@/core/records";
+import { DASH, localeTag, n, readCapacity, toMs, isNumber, withUnit, DAY_MS } from "@/domain";
+import type { MessageKey } from "@/i18n/keys";
 import type { ChipTone } from "../Chip";
 
 /** Below this the 12 V battery is flagged. */

@@ -1,8 +1,8 @@
-import { isShared } from "../../core/sharedCars";
+import { isShared } from "@/core/sharedCars";
 import { useTranslation } from "react-i18next";
 import { Pressable, StyleSheet, View } from "react-native";
-import type { Vehicle } from "../../core/records";
-import { ago, formatPlate, carName } from "../../domain";
+import type { Vehicle } from "@/core/records";
+import { ago, formatPlate, carName } from "@/domain";
 import { Chip } from "../Chip";
 import { Icon } from "../Icon";
 import { ICONS } from "../icons";

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 import { router as navigation } from "expo-router";
 import { renderRouter } from "expo-router/testing-library";
-import type { Vehicle } from "../../core/records";
-import { car } from "../../test/sessionFixtures";
-import { currentSession, landing, setSession, settle } from "../../test/sessionStore";
+import type { Vehicle } from "@/core/records";
+import { car } from "@/test/sessionFixtures";
+import { currentSession, landing, setSession, settle } from "@/test/sessionStore";
 import Cars from "./Cars";
-import { appLanguage } from "../../test/appLanguage";
+import { appLanguage } from "@/test/appLanguage";
 
-jest.mock("../../core/session", () => jest.requireActual("../../test/sessionStore").sessionModule);
+jest.mock("@/core/session", () => jest.requireActual("@/test/sessionStore").sessionModule);
 
 const NOW = new Date("2026-03-14T10:00:00Z").getTime();
 

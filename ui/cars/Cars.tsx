@@ -1,8 +1,8 @@
 import { router } from "expo-router";
 import { useTranslation } from "react-i18next";
 import { StyleSheet, View } from "react-native";
-import type { Vehicle } from "../../core/records";
-import { useSession } from "../../core/session";
+import type { Vehicle } from "@/core/records";
+import { useSession } from "@/core/session";
 import { BackHeader, Button, goBack, Screen, Text, fontSize, space } from "..";
 import { CarCard } from "./CarCard";
 import { afterChoosing } from "./carsModel";

@@ -1,6 +1,6 @@
-import { isShared } from "../../core/sharedCars";
-import type { Vehicle } from "../../core/records";
-import type { MessageKey } from "../../i18n/keys";
+import { isShared } from "@/core/sharedCars";
+import type { Vehicle } from "@/core/records";
+import type { MessageKey } from "@/i18n/keys";
 import type { ChipTone } from "../Chip";
 import { connectionChip } from "../home/homeModel";
 

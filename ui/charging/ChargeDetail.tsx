@@ -1,9 +1,9 @@
 import { useLocalSearchParams } from "expo-router";
 import { useTranslation } from "react-i18next";
 import { StyleSheet } from "react-native";
-import { api } from "../../core/api";
-import type { Charge } from "../../core/records";
-import { useSession } from "../../core/session";
+import { api } from "@/core/api";
+import type { Charge } from "@/core/records";
+import { useSession } from "@/core/session";
 import { BackHeader } from "../BackHeader";
 import { Card } from "../Card";
 import { Chip } from "../Chip";

@@ -1,6 +1,6 @@
 import { router } from "expo-router";
 import { useTranslation } from "react-i18next";
-import type { Charge } from "../../core/records";
+import type { Charge } from "@/core/records";
 import { Chip } from "../Chip";
 import { PressableCard } from "../PressableCard";
 import { Text } from "../Text";

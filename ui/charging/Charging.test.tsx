@@ -1,15 +1,15 @@
 import { fireEvent, screen } from "@testing-library/react-native";
 import { renderRouter } from "expo-router/testing-library";
 import { StyleSheet } from "react-native";
-import { api, ApiError } from "../../core/api";
-import type { Charge, ChargeList, Vehicle } from "../../core/records";
-import { car } from "../../test/sessionFixtures";
+import { api, ApiError } from "@/core/api";
+import type { Charge, ChargeList, Vehicle } from "@/core/records";
+import { car } from "@/test/sessionFixtures";
 import ChargeDetail from "./ChargeDetail";
 import Charging from "./Charging";
-import { appLanguage } from "../../test/appLanguage";
-import { setSession, settle, textOf } from "../../test/sessionStore";
+import { appLanguage } from "@/test/appLanguage";
+import { setSession, settle, textOf } from "@/test/sessionStore";
 
-jest.mock("../../core/session", () => jest.requireActual("../../test/sessionStore").sessionModule);
+jest.mock("@/core/session", () => jest.requireActual("@/test/sessionStore").sessionModule);
 
 const NOW = new Date(2026, 2, 14, 12, 0).getTime();
 const at = (d: number, h: number, min = 0) => new Date(2026, 2, d, h, min).toISOString();

@@ -1,7 +1,7 @@
 import { useTranslation } from "react-i18next";
-import { api } from "../../core/api";
-import type { ChargeList } from "../../core/records";
-import { useSession } from "../../core/session";
+import { api } from "@/core/api";
+import type { ChargeList } from "@/core/records";
+import { useSession } from "@/core/session";
 import { SectionLabel, Title } from "../headings";
 import { PriceHint } from "../PriceHint";
 import { Screen } from "../Screen";

@@ -1,6 +1,6 @@
 import { useTranslation } from "react-i18next";
 import { StyleSheet, View } from "react-native";
-import type { Charge } from "../../core/records";
+import type { Charge } from "@/core/records";
 import { AreaChart } from "../charts";
 import { Text } from "../Text";
 import { fontSize } from "../theme";

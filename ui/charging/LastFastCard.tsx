@@ -1,8 +1,8 @@
 import { useTranslation } from "react-i18next";
 import { StyleSheet, View } from "react-native";
-import { api } from "../../core/api";
-import type { Charge } from "../../core/records";
-import { day, duration, ltr, n, withUnit } from "../../domain";
+import { api } from "@/core/api";
+import type { Charge } from "@/core/records";
+import { day, duration, ltr, n, withUnit } from "@/domain";
 import { Card } from "../Card";
 import { Text } from "../Text";
 import { fontSize, space } from "../theme";

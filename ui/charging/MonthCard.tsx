@@ -1,7 +1,7 @@
 import { useTranslation } from "react-i18next";
 import { StyleSheet, View } from "react-native";
-import type { ChargeTotals } from "../../core/records";
-import { n } from "../../domain";
+import type { ChargeTotals } from "@/core/records";
+import { n } from "@/domain";
 import { Card } from "../Card";
 import { Stat, StatRow } from "../Stat";
 import { Text } from "../Text";

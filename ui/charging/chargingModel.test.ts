@@ -1,6 +1,6 @@
-import type { Charge } from "../../core/records";
-import { createTranslator } from "../../i18n/instance";
-import type { Translate } from "../../domain";
+import type { Charge } from "@/core/records";
+import { createTranslator } from "@/i18n/instance";
+import type { Translate } from "@/domain";
 import { chargeTitle } from "./chargingModel";
 
 const charge = (over: Partial<Charge> = {}): Charge =>

@@ -1,8 +1,8 @@
 // What the charging tab and the charge screen show, worked out without
 // drawing: figures as display text, messages as catalogue keys.
-import type { Charge, ChargeList, Vehicle } from "../../core/records";
-import { DASH, day, duration, isolate, ltr, n, time, toMs, type Translate, isNumber, withUnit } from "../../domain";
-import type { MessageKey, Translate as Say } from "../../i18n/keys";
+import type { Charge, ChargeList, Vehicle } from "@/core/records";
+import { DASH, day, duration, isolate, ltr, n, time, toMs, type Translate, isNumber, withUnit } from "@/domain";
+import type { MessageKey, Translate as Say } from "@/i18n/keys";
 import { percentText } from "../home/homeModel";
 import { socFigure } from "../trips/tripsModel";
 import type { Money } from "../useMoney";

@@ -1,7 +1,7 @@
 import { useState } from "react";
 import { Image, StyleSheet, View, type LayoutChangeEvent } from "react-native";
 import Svg, { Circle, Path } from "react-native-svg";
-import { settings } from "../../core/config";
+import { settings } from "@/core/config";
 import { Text } from "../Text";
 import { useColors } from "../theme";
 import { routeMapGeometry, TILE_SIZE, tileUrl, type LatLng } from "./geometry";

@@ -7,8 +7,8 @@ import { Bars } from "./Bars";
 import { Ring } from "./Ring";
 import { MAP_ATTRIBUTION, RouteMap } from "./RouteMap";
 
-jest.mock("../../i18n/platform/direction", () => ({ isLayoutRTL: () => false }));
-jest.mock("../../core/config", () => ({
+jest.mock("@/i18n/platform/direction", () => ({ isLayoutRTL: () => false }));
+jest.mock("@/core/config", () => ({
   settings: { portalUrl: "https://portal.example", tileUrl: "https://tiles.example/{z}/{x}/{y}.png" },
 }));
 

@@ -1,4 +1,4 @@
-import { settings } from "../../core/config";
+import { settings } from "@/core/config";
 
 /** The attribution line the map data asks for. */
 export const MAP_ATTRIBUTION = "© OpenStreetMap contributors";

@@ -1,15 +1,15 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 import { renderRouter } from "expo-router/testing-library";
-import { api, ApiError } from "../../core/api";
-import { dialog } from "../../core/platform/dialog";
-import type { LinkedDevice, Vehicle } from "../../core/records";
-import { car } from "../../test/sessionFixtures";
-import { currentSession, landing, setSession, settle } from "../../test/sessionStore";
+import { api, ApiError } from "@/core/api";
+import { dialog } from "@/core/platform/dialog";
+import type { LinkedDevice, Vehicle } from "@/core/records";
+import { car } from "@/test/sessionFixtures";
+import { currentSession, landing, setSession, settle } from "@/test/sessionStore";
 import Device from "./Device";
-import { appLanguage } from "../../test/appLanguage";
+import { appLanguage } from "@/test/appLanguage";
 
-jest.mock("../../core/session", () => jest.requireActual("../../test/sessionStore").sessionModule);
-jest.mock("../../core/platform/dialog", () => ({ dialog: { confirm: jest.fn(), alert: jest.fn() } }));
+jest.mock("@/core/session", () => jest.requireActual("@/test/sessionStore").sessionModule);
+jest.mock("@/core/platform/dialog", () => ({ dialog: { confirm: jest.fn(), alert: jest.fn() } }));
 
 const NOW = new Date("2026-03-14T10:00:00Z").getTime();
 const confirm = jest.mocked(dialog.confirm);

@@ -2,11 +2,11 @@ import { router } from "expo-router";
 import { useState } from "react";
 import { useTranslation } from "react-i18next";
 import { StyleSheet, View } from "react-native";
-import { api } from "../../core/api";
-import { dialog } from "../../core/platform/dialog";
-import type { LinkedDevice, Vehicle } from "../../core/records";
-import { useSession } from "../../core/session";
-import { ago, DASH, carName } from "../../domain";
+import { api } from "@/core/api";
+import { dialog } from "@/core/platform/dialog";
+import type { LinkedDevice, Vehicle } from "@/core/records";
+import { useSession } from "@/core/session";
+import { ago, DASH, carName } from "@/domain";
 import {
   BackHeader,
   Button,

@@ -1,7 +1,7 @@
-import type { Capabilities, IsoTime } from "../../core/records";
-import { localeTag, toMs } from "../../domain";
-import type { Catalogue } from "../../i18n/catalogue";
-import type { MessageKey } from "../../i18n/keys";
+import type { Capabilities, IsoTime } from "@/core/records";
+import { localeTag, toMs } from "@/domain";
+import type { Catalogue } from "@/i18n/catalogue";
+import type { MessageKey } from "@/i18n/keys";
 
 /** The car-app list is polled this often while the screen has focus. */
 export const DEVICES_POLL_MS = 15_000;

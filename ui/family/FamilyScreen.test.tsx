@@ -1,19 +1,19 @@
 import { fireEvent, screen } from "@testing-library/react-native";
 import { Stack } from "expo-router";
 import { renderRouter } from "expo-router/testing-library";
-import { api, ApiError } from "../../core/api";
-import { dialog } from "../../core/platform/dialog";
-import { shareMessage } from "../../core/platform/shareText";
-import type { Viewer } from "../../core/records";
-import { car } from "../../test/sessionFixtures";
-import { landing, setSession, settle } from "../../test/sessionStore";
+import { api, ApiError } from "@/core/api";
+import { dialog } from "@/core/platform/dialog";
+import { shareMessage } from "@/core/platform/shareText";
+import type { Viewer } from "@/core/records";
+import { car } from "@/test/sessionFixtures";
+import { landing, setSession, settle } from "@/test/sessionStore";
 import FamilyScreen from "./FamilyScreen";
-import { appLanguage } from "../../test/appLanguage";
-import { revisit, watchForeground } from "../../test/revisit";
+import { appLanguage } from "@/test/appLanguage";
+import { revisit, watchForeground } from "@/test/revisit";
 
-jest.mock("../../core/session", () => jest.requireActual("../../test/sessionStore").sessionModule);
-jest.mock("../../core/platform/dialog", () => ({ dialog: { confirm: jest.fn(), alert: jest.fn() } }));
-jest.mock("../../core/platform/shareText", () => ({ shareMessage: jest.fn(async () => "shared") }));
+jest.mock("@/core/session", () => jest.requireActual("@/test/sessionStore").sessionModule);
+jest.mock("@/core/platform/dialog", () => ({ dialog: { confirm: jest.fn(), alert: jest.fn() } }));
+jest.mock("@/core/platform/shareText", () => ({ shareMessage: jest.fn(async () => "shared") }));
 
 const confirm = jest.mocked(dialog.confirm);
 const person = (n: number, over: Partial<Viewer> = {}): Viewer => ({

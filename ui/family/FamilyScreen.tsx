@@ -1,10 +1,10 @@
 import { useState } from "react";
 import { useTranslation } from "react-i18next";
 import { StyleSheet } from "react-native";
-import { api } from "../../core/api";
-import { dialog } from "../../core/platform/dialog";
-import type { Vehicle, Viewer } from "../../core/records";
-import { ago, carName } from "../../domain";
+import { api } from "@/core/api";
+import { dialog } from "@/core/platform/dialog";
+import type { Vehicle, Viewer } from "@/core/records";
+import { ago, carName } from "@/domain";
 import {
   BackHeader,
   Button,

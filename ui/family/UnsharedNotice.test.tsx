@@ -1,10 +1,10 @@
 import { fireEvent, screen } from "@testing-library/react-native";
 import { renderRouter } from "expo-router/testing-library";
-import { appLanguage } from "../../test/appLanguage";
-import { currentSession, setSession, settle, textOf } from "../../test/sessionStore";
+import { appLanguage } from "@/test/appLanguage";
+import { currentSession, setSession, settle, textOf } from "@/test/sessionStore";
 import PairByPin from "../pair/PairByPin";
 
-jest.mock("../../core/session", () => jest.requireActual("../../test/sessionStore").sessionModule);
+jest.mock("@/core/session", () => jest.requireActual("@/test/sessionStore").sessionModule);
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

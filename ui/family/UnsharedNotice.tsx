@@ -1,6 +1,6 @@
 import { useTranslation } from "react-i18next";
 import { StyleSheet } from "react-native";
-import { useSession } from "../../core/session";
+import { useSession } from "@/core/session";
 import { Button } from "../Button";
 import { Card } from "../Card";
 import { Text } from "../Text";

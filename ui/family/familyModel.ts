@@ -1,4 +1,4 @@
-import type { MessageKey } from "../../i18n/keys";
+import type { MessageKey } from "@/i18n/keys";
 import { apiErrorKey } from "../apiErrorKey";
 import { EMAIL_MAX_LENGTH } from "../login/loginRules";
 

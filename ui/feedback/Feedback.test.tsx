@@ -4,13 +4,13 @@ import { act, fireEvent, screen } from "@testing-library/react-native";
 import { router as navigation } from "expo-router";
 import { renderRouter } from "expo-router/testing-library";
 import { Text } from "react-native";
-import { api, ApiError } from "../../core/api";
-import { car } from "../../test/sessionFixtures";
-import { setSession, settle } from "../../test/sessionStore";
+import { api, ApiError } from "@/core/api";
+import { car } from "@/test/sessionFixtures";
+import { setSession, settle } from "@/test/sessionStore";
 import Feedback from "./Feedback";
-import { appLanguage } from "../../test/appLanguage";
+import { appLanguage } from "@/test/appLanguage";
 
-jest.mock("../../core/session", () => jest.requireActual("../../test/sessionStore").sessionModule);
+jest.mock("@/core/session", () => jest.requireActual("@/test/sessionStore").sessionModule);
 
 function Start() {
   return <Text testID="landing">start</Text>;

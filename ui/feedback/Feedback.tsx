@@ -1,8 +1,8 @@
 import { useState } from "react";
 import { useTranslation } from "react-i18next";
 import { Pressable, StyleSheet, View } from "react-native";
-import { api } from "../../core/api";
-import { useSession } from "../../core/session";
+import { api } from "@/core/api";
+import { useSession } from "@/core/session";
 import {
   BackHeader,
   Button,

@@ -1,8 +1,8 @@
-import type { Feedback, Id } from "../../core/records";
-import type { MessageKey } from "../../i18n/keys";
+import type { Feedback, Id } from "@/core/records";
+import type { MessageKey } from "@/i18n/keys";
 import { apiErrorKey } from "../apiErrorKey";
 
-import { FEEDBACK_KINDS, type FeedbackKind } from "../../domain";
+import { FEEDBACK_KINDS, type FeedbackKind } from "@/domain";
 
 export { FEEDBACK_KINDS, type FeedbackKind };
 

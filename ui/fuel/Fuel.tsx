@@ -1,10 +1,10 @@
-import { carName } from "../../domain";
+import { carName } from "@/domain";
 import { useState } from "react";
 import { useTranslation } from "react-i18next";
 import { StyleSheet, View } from "react-native";
-import { api } from "../../core/api";
-import type { Powertrain, Vehicle } from "../../core/records";
-import { useSession } from "../../core/session";
+import { api } from "@/core/api";
+import type { Powertrain, Vehicle } from "@/core/records";
+import { useSession } from "@/core/session";
 import {
   BackHeader,
   Button,

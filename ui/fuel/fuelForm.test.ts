@@ -1,4 +1,4 @@
-import { car } from "../../test/sessionFixtures";
+import { car } from "@/test/sessionFixtures";
 import { fuelChanges, fuelForm, fuelPriceInvalid, readFuelNumber, tankInvalid, type FuelForm } from "./fuelForm";
 
 describe("reading tank sizes and fuel prices", () => {

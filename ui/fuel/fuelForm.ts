@@ -1,5 +1,5 @@
-import type { Powertrain, Vehicle, VehicleChanges } from "../../core/records";
-import { checked, currency, numberDraft, parseDecimal, type TypedNumber } from "../../domain";
+import type { Powertrain, Vehicle, VehicleChanges } from "@/core/records";
+import { checked, currency, numberDraft, parseDecimal, type TypedNumber } from "@/domain";
 
 export type FuelReading = TypedNumber;
 

@@ -1,8 +1,8 @@
 import { router } from "expo-router";
 import { useTranslation } from "react-i18next";
 import { Pressable, StyleSheet, View } from "react-native";
-import type { Vehicle } from "../../core/records";
-import { ltr } from "../../domain";
+import type { Vehicle } from "@/core/records";
+import { ltr } from "@/domain";
 import { useBellRoom } from "../bellRoom";
 import { Chip } from "../Chip";
 import { Icon } from "../Icon";

@@ -1,7 +1,7 @@
 import { useTranslation } from "react-i18next";
 import { StyleSheet, View } from "react-native";
-import type { VehicleState } from "../../core/records";
-import type { Units } from "../../domain";
+import type { VehicleState } from "@/core/records";
+import type { Units } from "@/domain";
 import { Card } from "../Card";
 import { Ring } from "../charts/Ring";
 import { Stat } from "../Stat";

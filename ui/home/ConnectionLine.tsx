@@ -1,8 +1,8 @@
 import { router } from "expo-router";
 import { useTranslation } from "react-i18next";
 import { StyleSheet, View } from "react-native";
-import type { ConnectionState, IsoTime, Vehicle } from "../../core/records";
-import { ago } from "../../domain";
+import type { ConnectionState, IsoTime, Vehicle } from "@/core/records";
+import { ago } from "@/domain";
 import { Chip } from "../Chip";
 import { Text } from "../Text";
 import { fontSize, radius, space, useColors } from "../theme";

@@ -2,17 +2,17 @@ import { act, fireEvent, screen } from "@testing-library/react-native";
 import { useLocalSearchParams } from "expo-router";
 import { renderRouter } from "expo-router/testing-library";
 import { Text } from "react-native";
-import { api, ApiError } from "../../core/api";
-import type { UserProfile, Vehicle, VehicleState } from "../../core/records";
-import type { Session } from "../../core/session";
-import { time, type Units } from "../../domain";
-import { i18n } from "../../i18n/setup";
+import { api, ApiError } from "@/core/api";
+import type { UserProfile, Vehicle, VehicleState } from "@/core/records";
+import type { Session } from "@/core/session";
+import { time, type Units } from "@/domain";
+import { i18n } from "@/i18n/setup";
 import Home from "./Home";
-import { car, profile } from "../../test/sessionFixtures";
-import { appLanguage } from "../../test/appLanguage";
-import { currentSession, setSession, settle, textOf } from "../../test/sessionStore";
+import { car, profile } from "@/test/sessionFixtures";
+import { appLanguage } from "@/test/appLanguage";
+import { currentSession, setSession, settle, textOf } from "@/test/sessionStore";
 
-jest.mock("../../core/session", () => jest.requireActual("../../test/sessionStore").sessionModule);
+jest.mock("@/core/session", () => jest.requireActual("@/test/sessionStore").sessionModule);
 
 const NOW = new Date("2026-03-14T10:00:00Z").getTime();
 const minutesAgo = (m: number) => new Date(NOW - m * 60_000).toISOString();

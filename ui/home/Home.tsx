@@ -1,5 +1,5 @@
 import { View } from "react-native";
-import { useSession } from "../../core/session";
+import { useSession } from "@/core/session";
 import { ErrorText, Loading, Screen } from "..";
 import { CarHeader, SharedLine } from "./CarHeader";
 import { ChargeCard } from "./ChargeCard";

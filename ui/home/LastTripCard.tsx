@@ -1,8 +1,8 @@
 import { router } from "expo-router";
 import { useTranslation } from "react-i18next";
 import { Pressable, StyleSheet } from "react-native";
-import type { Trip } from "../../core/records";
-import type { Units } from "../../domain";
+import type { Trip } from "@/core/records";
+import type { Units } from "@/domain";
 import { Card } from "../Card";
 import { Text } from "../Text";
 import { fontSize, space } from "../theme";

@@ -1,7 +1,7 @@
 import { useTranslation } from "react-i18next";
 import { StyleSheet, View } from "react-native";
-import type { TirePressures } from "../../core/records";
-import type { Units } from "../../domain";
+import type { TirePressures } from "@/core/records";
+import type { Units } from "@/domain";
 import { Card } from "../Card";
 import { Chip } from "../Chip";
 import { Stat } from "../Stat";

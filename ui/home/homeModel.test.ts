@@ -1,5 +1,5 @@
-import type { CarAppLink, Trip, Vehicle, VehicleState } from "../../core/records";
-import { DEFAULT_UNITS, type Translate, type Units } from "../../domain";
+import type { CarAppLink, Trip, Vehicle, VehicleState } from "@/core/records";
+import { DEFAULT_UNITS, type Translate, type Units } from "@/domain";
 import {
   carAppNotice,
   carHeader,

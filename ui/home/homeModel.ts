@@ -11,7 +11,7 @@ import type {
   UserProfile,
   Vehicle,
   VehicleState,
-} from "../../core/records";
+} from "@/core/records";
 import {
   DASH,
   DEFAULT_UNITS,
@@ -29,8 +29,8 @@ import {
   type Units,
   isNumber,
   withUnit,
-} from "../../domain";
-import type { MessageKey } from "../../i18n/keys";
+} from "@/domain";
+import type { MessageKey } from "@/i18n/keys";
 import type { ChipTone } from "../Chip";
 
 /** The live state is fetched again this often while the dashboard has focus. */

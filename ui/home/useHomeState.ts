@@ -1,7 +1,7 @@
 import { useState } from "react";
-import { api } from "../../core/api";
-import { takeEarlyState } from "../../core/earlyState";
-import type { Vehicle, VehicleState } from "../../core/records";
+import { api } from "@/core/api";
+import { takeEarlyState } from "@/core/earlyState";
+import type { Vehicle, VehicleState } from "@/core/records";
 import { useLoad, type LoadErrorKey } from "../useLoad";
 import { STATE_POLL_MS, stateFor } from "./homeModel";
 

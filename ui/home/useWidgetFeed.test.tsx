@@ -1,12 +1,12 @@
 import { renderHook } from "@testing-library/react-native";
-import type { Units } from "../../domain";
-import type { Vehicle, VehicleState } from "../../core/records";
-import { car } from "../../test/sessionFixtures";
-import { updateWidget } from "../../widget";
+import type { Units } from "@/domain";
+import type { Vehicle, VehicleState } from "@/core/records";
+import { car } from "@/test/sessionFixtures";
+import { updateWidget } from "@/widget";
 import { useWidgetFeed } from "./useWidgetFeed";
 
-jest.mock("../../widget", () => ({
-  ...jest.requireActual("../../widget"),
+jest.mock("@/widget", () => ({
+  ...jest.requireActual("@/widget"),
   updateWidget: jest.fn(async () => undefined),
 }));
 const update = jest.mocked(updateWidget);

@@ -1,7 +1,7 @@
 import { useEffect } from "react";
-import type { Units } from "../../domain";
-import type { Vehicle, VehicleState } from "../../core/records";
-import { snapshotOf, updateWidget } from "../../widget";
+import type { Units } from "@/domain";
+import type { Vehicle, VehicleState } from "@/core/records";
+import { snapshotOf, updateWidget } from "@/widget";
 
 /**
  * Hands every fresh live state of the selected car to the home-screen widget,

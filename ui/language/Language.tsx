@@ -1,11 +1,11 @@
 import { useTranslation } from "react-i18next";
 import { StyleSheet } from "react-native";
-import { api } from "../../core/api";
-import type { Units } from "../../core/records";
-import { useSession } from "../../core/session";
-import { DEFAULT_UNITS } from "../../domain";
-import { LANGUAGES, type LanguageCode } from "../../i18n/languages";
-import { setLanguage } from "../../i18n/setup";
+import { api } from "@/core/api";
+import type { Units } from "@/core/records";
+import { useSession } from "@/core/session";
+import { DEFAULT_UNITS } from "@/domain";
+import { LANGUAGES, type LanguageCode } from "@/i18n/languages";
+import { setLanguage } from "@/i18n/setup";
 import { BackHeader, Card, SectionLabel, Screen } from "..";
 import { OptionRow } from "../OptionRow";
 

@@ -2,15 +2,15 @@ import { Redirect, router, useLocalSearchParams } from "expo-router";
 import { useState } from "react";
 import { useTranslation } from "react-i18next";
 import { Pressable, StyleSheet, View } from "react-native";
-import { api } from "../../core/api";
-import { digitsOnly } from "../../domain";
-import { registerForPush } from "../../core/push";
-import { useSession } from "../../core/session";
-import { returnPath, type RouteTarget } from "../../core/startRoute";
-import { heldTokenNow } from "../../core/token";
-import type { MessageKey } from "../../i18n/keys";
-import { LANGUAGES, type LanguageCode } from "../../i18n/languages";
-import { setLanguage } from "../../i18n/setup";
+import { api } from "@/core/api";
+import { digitsOnly } from "@/domain";
+import { registerForPush } from "@/core/push";
+import { useSession } from "@/core/session";
+import { returnPath, type RouteTarget } from "@/core/startRoute";
+import { heldTokenNow } from "@/core/token";
+import type { MessageKey } from "@/i18n/keys";
+import { LANGUAGES, type LanguageCode } from "@/i18n/languages";
+import { setLanguage } from "@/i18n/setup";
 import {
   Button,
   Card,

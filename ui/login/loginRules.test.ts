@@ -1,4 +1,4 @@
-import { ApiError } from "../../core/apiError";
+import { ApiError } from "@/core/apiError";
 import { supportInfoLine, supportMailto } from "../support";
 import { hasEmailForm, loginErrorKey } from "./loginRules";
 

@@ -1,4 +1,4 @@
-import type { MessageKey } from "../../i18n/keys";
+import type { MessageKey } from "@/i18n/keys";
 import { apiErrorKey } from "../apiErrorKey";
 
 /** One or more non-blanks, "@", one or more non-blanks, a point, one or more non-blanks; no blank anywhere. */

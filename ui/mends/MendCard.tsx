@@ -1,11 +1,11 @@
 import { router } from "expo-router";
 import { useTranslation } from "react-i18next";
 import { StyleSheet, View } from "react-native";
-import { api, type MendRecords } from "../../core/api";
-import type { MendOptions, MendResult } from "../../core/records";
-import { useSession } from "../../core/session";
-import { duration, ltr, time, toMs } from "../../domain";
-import type { MessageKey } from "../../i18n/keys";
+import { api, type MendRecords } from "@/core/api";
+import type { MendOptions, MendResult } from "@/core/records";
+import { useSession } from "@/core/session";
+import { duration, ltr, time, toMs } from "@/domain";
+import type { MessageKey } from "@/i18n/keys";
 import { Button } from "../Button";
 import { Card } from "../Card";
 import { Chip } from "../Chip";

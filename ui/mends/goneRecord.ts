@@ -1,5 +1,5 @@
 import { router } from "expo-router";
-import { isApiError } from "../../core/apiError";
+import { isApiError } from "@/core/apiError";
 
 /**
  * Loads a drive or a charge; when the server no longer knows it (merged or

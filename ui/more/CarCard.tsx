@@ -1,7 +1,7 @@
 import { useTranslation } from "react-i18next";
 import { StyleSheet } from "react-native";
-import type { Vehicle, VehicleConnection } from "../../core/records";
-import { formatPlate, ltr, carName } from "../../domain";
+import type { Vehicle, VehicleConnection } from "@/core/records";
+import { formatPlate, ltr, carName } from "@/domain";
 import { Button, Card, Chip, Text, fontSize, space } from "..";
 import { connectionChip, keyLine } from "./moreModel";
 

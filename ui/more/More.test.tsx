@@ -4,17 +4,17 @@ import { act, fireEvent, screen } from "@testing-library/react-native";
 import { router as navigation } from "expo-router";
 import { renderRouter } from "expo-router/testing-library";
 import type { ReactTestInstance } from "react-test-renderer";
-import { api, ApiError } from "../../core/api";
-import type { Vehicle, VehicleConnection } from "../../core/records";
-import { car, profile } from "../../test/sessionFixtures";
-import { currentSession, landing, setSession, settle, textOf } from "../../test/sessionStore";
+import { api, ApiError } from "@/core/api";
+import type { Vehicle, VehicleConnection } from "@/core/records";
+import { car, profile } from "@/test/sessionFixtures";
+import { currentSession, landing, setSession, settle, textOf } from "@/test/sessionStore";
 import TabsLayout from "../app/TabsLayout";
 import More from "./More";
-import { appLanguage } from "../../test/appLanguage";
+import { appLanguage } from "@/test/appLanguage";
 
-jest.mock("../../core/session", () => jest.requireActual("../../test/sessionStore").sessionModule);
+jest.mock("@/core/session", () => jest.requireActual("@/test/sessionStore").sessionModule);
 const mockDialog = { answer: true, confirm: jest.fn(), alert: jest.fn() };
-jest.mock("../../core/platform/dialog", () => ({
+jest.mock("@/core/platform/dialog", () => ({
   dialog: {
     confirm: (options: unknown) => {
       mockDialog.confirm(options);
@@ -24,7 +24,7 @@ jest.mock("../../core/platform/dialog", () => ({
   },
 }));
 const mockWidget = { available: false, pinned: false };
-jest.mock("../../widget", () => ({
+jest.mock("@/widget", () => ({
   widgetAvailable: () => mockWidget.available,
   pinWidget: async () => mockWidget.pinned,
 }));

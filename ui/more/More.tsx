@@ -1,15 +1,15 @@
-import { isShared } from "../../core/sharedCars";
+import { isShared } from "@/core/sharedCars";
 import { Redirect, router, useFocusEffect, type Href } from "expo-router";
 import { useCallback, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { StyleSheet, View } from "react-native";
-import { api } from "../../core/api";
-import { dialog } from "../../core/platform/dialog";
-import { useSession } from "../../core/session";
-import { startRoute } from "../../core/startRoute";
-import { countryName, currencySymbol, ltr, carName } from "../../domain";
-import { getLanguage } from "../../i18n/languages";
-import { pinWidget, widgetAvailable } from "../../widget";
+import { api } from "@/core/api";
+import { dialog } from "@/core/platform/dialog";
+import { useSession } from "@/core/session";
+import { startRoute } from "@/core/startRoute";
+import { countryName, currencySymbol, ltr, carName } from "@/domain";
+import { getLanguage } from "@/i18n/languages";
+import { pinWidget, widgetAvailable } from "@/widget";
 import {
   Button,
   Card,

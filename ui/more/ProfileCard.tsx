@@ -1,10 +1,10 @@
 import { useState } from "react";
 import { useTranslation } from "react-i18next";
 import { StyleSheet } from "react-native";
-import { api } from "../../core/api";
-import type { UserProfile } from "../../core/records";
-import { useSession } from "../../core/session";
-import { ltr } from "../../domain";
+import { api } from "@/core/api";
+import type { UserProfile } from "@/core/records";
+import { useSession } from "@/core/session";
+import { ltr } from "@/domain";
 import { Button, Card, ErrorText, Field, Text, fontSize, space, useAction } from "..";
 import { ltr as ltrStyle } from "../ltr";
 import { profileChanges, profileErrorKey, profileForm, profileHeading, type ProfileForm } from "./moreModel";

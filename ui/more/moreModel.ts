@@ -1,6 +1,6 @@
-import type { ConnectionState, ProfileChanges, UserProfile, Vehicle, VehicleConnection } from "../../core/records";
-import { ago, ltr, PHONE_RE, phoneText } from "../../domain";
-import type { MessageKey, Translate } from "../../i18n/keys";
+import type { ConnectionState, ProfileChanges, UserProfile, Vehicle, VehicleConnection } from "@/core/records";
+import { ago, ltr, PHONE_RE, phoneText } from "@/domain";
+import type { MessageKey, Translate } from "@/i18n/keys";
 import { apiErrorKey } from "../apiErrorKey";
 import type { ChipTone } from "../Chip";
 import type { Money } from "../useMoney";

@@ -1,6 +1,6 @@
 import { useTranslation } from "react-i18next";
 import { StyleSheet, View } from "react-native";
-import { MODEL_MAX_LENGTH } from "../../domain";
+import { MODEL_MAX_LENGTH } from "@/domain";
 import { Field } from "../Field";
 import { space } from "../theme";
 import { ltr } from "../ltr";

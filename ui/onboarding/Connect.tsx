@@ -2,9 +2,9 @@ import { router, useNavigation } from "expo-router";
 import { useCallback, useEffect, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { StyleSheet, View } from "react-native";
-import { api } from "../../core/api";
-import type { VehicleConnection } from "../../core/records";
-import { useSession } from "../../core/session";
+import { api } from "@/core/api";
+import type { VehicleConnection } from "@/core/records";
+import { useSession } from "@/core/session";
 import {
   Button,
   Card,

@@ -1,5 +1,5 @@
-import { ApiError } from "../../core/apiError";
-import { car, profile } from "../../test/sessionFixtures";
+import { ApiError } from "@/core/apiError";
+import { car, profile } from "@/test/sessionFixtures";
 import {
   addCheck,
   addErrorKey,

@@ -1,6 +1,6 @@
-import type { NewVehicle, UserProfile, Vehicle } from "../../core/records";
-import { PLATE_CODE_RE, PLATE_RE, plateText, readCapacity, readYear } from "../../domain";
-import type { MessageKey } from "../../i18n/keys";
+import type { NewVehicle, UserProfile, Vehicle } from "@/core/records";
+import { PLATE_CODE_RE, PLATE_RE, plateText, readCapacity, readYear } from "@/domain";
+import type { MessageKey } from "@/i18n/keys";
 import { apiErrorKey } from "../apiErrorKey";
 import { sentNumber } from "../pair/pairRules";
 import { isValidVin, VIN_LENGTH } from "../vin/vinRule";

@@ -2,21 +2,21 @@
 // session as a small store and the server calls spied on.
 import { act, fireEvent, screen } from "@testing-library/react-native";
 import { renderRouter } from "expo-router/testing-library";
-import { api, ApiError } from "../../core/api";
-import type { PairingLookup } from "../../core/records";
-import type { Session } from "../../core/session";
+import { api, ApiError } from "@/core/api";
+import type { PairingLookup } from "@/core/records";
+import type { Session } from "@/core/session";
 import Login from "../login/Login";
 import PairByLink from "../pair/PairByLink";
 import PairByPin from "../pair/PairByPin";
-import { car, profile, sessionValue } from "../../test/sessionFixtures";
-import { appLanguage } from "../../test/appLanguage";
-import { landing, settle } from "../../test/sessionStore";
+import { car, profile, sessionValue } from "@/test/sessionFixtures";
+import { appLanguage } from "@/test/appLanguage";
+import { landing, settle } from "@/test/sessionStore";
 
 const mockSession: { value: Session; listeners: Set<() => void> } = {
   value: {} as Session,
   listeners: new Set(),
 };
-jest.mock("../../core/session", () => {
+jest.mock("@/core/session", () => {
   const { useSyncExternalStore } = jest.requireActual<typeof import("react")>("react");
   const subscribe = (listener: () => void) => {
     mockSession.listeners.add(listener);
@@ -24,7 +24,7 @@ jest.mock("../../core/session", () => {
   };
   return { useSession: () => useSyncExternalStore(subscribe, () => mockSession.value) };
 });
-jest.mock("../../core/push", () => ({ registerForPush: jest.fn(async () => undefined) }));
+jest.mock("@/core/push", () => ({ registerForPush: jest.fn(async () => undefined) }));
 
 function setSession(over: Partial<Session>) {
   mockSession.value = sessionValue(over);

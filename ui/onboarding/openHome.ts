@@ -1,5 +1,5 @@
 import { router } from "expo-router";
-import { useSession } from "../../core/session";
+import { useSession } from "@/core/session";
 import { useAction, type ActionState } from "../useAction";
 
 /** Replaces the whole navigation with the tabs, so back does not return to onboarding. */

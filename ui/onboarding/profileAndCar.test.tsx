@@ -3,25 +3,25 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 import { router as navigation } from "expo-router";
 import { renderRouter } from "expo-router/testing-library";
-import { api, ApiError } from "../../core/api";
-import { setLanguage } from "../../i18n/setup";
+import { api, ApiError } from "@/core/api";
+import { setLanguage } from "@/i18n/setup";
 import Language from "../language/Language";
 import AddVehicle from "./AddVehicle";
 import Connect from "./Connect";
 import Setup from "../setup/Setup";
 import Vin from "../vin/Vin";
-import { car, profile } from "../../test/sessionFixtures";
-import { appLanguage } from "../../test/appLanguage";
-import { currentSession, landing, setSession, settle } from "../../test/sessionStore";
+import { car, profile } from "@/test/sessionFixtures";
+import { appLanguage } from "@/test/appLanguage";
+import { currentSession, landing, setSession, settle } from "@/test/sessionStore";
 
-jest.mock("../../core/session", () => jest.requireActual("../../test/sessionStore").sessionModule);
+jest.mock("@/core/session", () => jest.requireActual("@/test/sessionStore").sessionModule);
 const mockZone = { value: "Asia/Amman" as string | null };
 jest.mock("expo-localization", () => ({
   getLocales: () => [{ languageTag: "en-GB" }],
   getCalendars: () => [{ timeZone: mockZone.value }],
 }));
-jest.mock("../../i18n/setup", () => ({
-  ...jest.requireActual("../../i18n/setup"),
+jest.mock("@/i18n/setup", () => ({
+  ...jest.requireActual("@/i18n/setup"),
   setLanguage: jest.fn(async () => undefined),
 }));
 

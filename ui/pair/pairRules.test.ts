@@ -1,6 +1,6 @@
-import { ApiError } from "../../core/apiError";
-import type { PairingLookup } from "../../core/records";
-import { car, profile } from "../../test/sessionFixtures";
+import { ApiError } from "@/core/apiError";
+import type { PairingLookup } from "@/core/records";
+import { car, profile } from "@/test/sessionFixtures";
 import {
   canConfirm,
   claimBody,

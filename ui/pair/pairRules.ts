@@ -6,9 +6,9 @@ import type {
   PairingNewVehicle,
   UserProfile,
   Vehicle,
-} from "../../core/records";
-import { digitsOnly, PLATE_CODE_RE, PLATE_RE, plateText, readYear } from "../../domain";
-import type { MessageKey } from "../../i18n/keys";
+} from "@/core/records";
+import { digitsOnly, PLATE_CODE_RE, PLATE_RE, plateText, readYear } from "@/domain";
+import type { MessageKey } from "@/i18n/keys";
 import { apiErrorKey } from "../apiErrorKey";
 import { cleanVin, isValidVin, VIN_LENGTH } from "../vin/vinRule";
 

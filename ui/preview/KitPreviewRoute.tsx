@@ -1,7 +1,7 @@
 import { Redirect } from "expo-router";
 import { lazy, Suspense } from "react";
-import { KIT_PREVIEW_ENABLED } from "../../core/config";
-import { setLanguage } from "../../i18n/setup";
+import { KIT_PREVIEW_ENABLED } from "@/core/config";
+import { setLanguage } from "@/i18n/setup";
 import { Loading } from "../status";
 
 // Loaded only when the page is opened: a release build never fetches it.

@@ -3,11 +3,11 @@
 // languages, both colour sets, both layouts and every message.
 import { useState } from "react";
 import { StyleSheet, View } from "react-native";
-import { heldTranslator } from "../../i18n/heldTranslator";
-import type { Translate } from "../../i18n/keys";
-import type { LanguageCode } from "../../i18n/languages";
-import { CarWidget } from "../../widget/CarWidget";
-import { NO_CAR, SIGNED_OUT, type WidgetSnapshot } from "../../widget/snapshot";
+import { heldTranslator } from "@/i18n/heldTranslator";
+import type { Translate } from "@/i18n/keys";
+import type { LanguageCode } from "@/i18n/languages";
+import { CarWidget } from "@/widget/CarWidget";
+import { NO_CAR, SIGNED_OUT, type WidgetSnapshot } from "@/widget/snapshot";
 import { Screen, Text } from "..";
 
 const UNITS = { distance: "km", pressure: "bar", temperature: "c" } as const;

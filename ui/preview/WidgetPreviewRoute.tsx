@@ -1,7 +1,7 @@
 import { Redirect } from "expo-router";
 import { lazy, Suspense } from "react";
-import { KIT_PREVIEW_ENABLED } from "../../core/config";
-import { loadAllCatalogues } from "../../i18n/heldTranslator";
+import { KIT_PREVIEW_ENABLED } from "@/core/config";
+import { loadAllCatalogues } from "@/i18n/heldTranslator";
 import { Loading } from "../status";
 
 // Loaded only when the page is opened, so the faces and their drawing stay out

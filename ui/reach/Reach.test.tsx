@@ -2,18 +2,18 @@ import { act, fireEvent, screen } from "@testing-library/react-native";
 import { Stack } from "expo-router";
 import { renderRouter } from "expo-router/testing-library";
 import { StyleSheet } from "react-native";
-import { api, ApiError } from "../../core/api";
-import type { Trip, TripList, VehicleState } from "../../core/records";
-import { estimateReach, reachHistory, type ReachSpeed } from "../../domain";
-import { i18n } from "../../i18n/setup";
-import { landing, setSession, settle, textOf } from "../../test/sessionStore";
-import { car, profile } from "../../test/sessionFixtures";
+import { api, ApiError } from "@/core/api";
+import type { Trip, TripList, VehicleState } from "@/core/records";
+import { estimateReach, reachHistory, type ReachSpeed } from "@/domain";
+import { i18n } from "@/i18n/setup";
+import { landing, setSession, settle, textOf } from "@/test/sessionStore";
+import { car, profile } from "@/test/sessionFixtures";
 import Reach from "./Reach";
 import { reachQuestion, START_FORM, typeClimb, typeDistance, typeStartSoc } from "./reachModel";
-import { appLanguage } from "../../test/appLanguage";
-import { revisit, watchForeground } from "../../test/revisit";
+import { appLanguage } from "@/test/appLanguage";
+import { revisit, watchForeground } from "@/test/revisit";
 
-jest.mock("../../core/session", () => jest.requireActual("../../test/sessionStore").sessionModule);
+jest.mock("@/core/session", () => jest.requireActual("@/test/sessionStore").sessionModule);
 
 const trip = (id: string, distanceKm: number, consumptionKwh100km: number, avgSpeedKmh: number): Trip => ({
   id,

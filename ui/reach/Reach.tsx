@@ -1,10 +1,10 @@
 import { useState } from "react";
 import { useTranslation } from "react-i18next";
 import { ScrollView, StyleSheet, View } from "react-native";
-import { api } from "../../core/api";
-import { useSession } from "../../core/session";
-import { estimateReach, ltr as ltrText, n, REACH_PLACES, type ReachSpeed } from "../../domain";
-import type { MessageKey } from "../../i18n/keys";
+import { api } from "@/core/api";
+import { useSession } from "@/core/session";
+import { estimateReach, ltr as ltrText, n, REACH_PLACES, type ReachSpeed } from "@/domain";
+import type { MessageKey } from "@/i18n/keys";
 import { BackHeader, Card, ErrorText, Field, Loading, Screen, SwitchRow, Text, fontSize, space, useLoad } from "..";
 import { ltr } from "../ltr";
 import { ChoiceButton } from "./ChoiceButton";

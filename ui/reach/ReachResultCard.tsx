@@ -1,6 +1,6 @@
 import { useTranslation } from "react-i18next";
 import { StyleSheet, View } from "react-native";
-import { ltr, n, withUnit } from "../../domain";
+import { ltr, n, withUnit } from "@/domain";
 import { Card } from "../Card";
 import { Text } from "../Text";
 import { fontSize, radius, space, useColors, type Palette } from "../theme";

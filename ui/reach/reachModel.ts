@@ -13,8 +13,8 @@ import {
   type ReachSpeed,
   type ReachTrip,
   type ReachVerdict,
-} from "../../domain";
-import type { MessageKey } from "../../i18n/keys";
+} from "@/domain";
+import type { MessageKey } from "@/i18n/keys";
 
 /** What the screen loads for a car, condensed. */
 export interface ReachInputs {

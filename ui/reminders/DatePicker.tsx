@@ -1,5 +1,5 @@
 import DateTimePicker, { type DateTimePickerEvent } from "@react-native-community/datetimepicker";
-import { fromYmd, ymd } from "../../domain";
+import { fromYmd, ymd } from "@/domain";
 import { FIRST_DAY, LAST_DAY, type DatePickerProps } from "./DatePicker.types";
 
 export type { DatePickerProps } from "./DatePicker.types";

@@ -1,4 +1,4 @@
-import { REMINDER_DAYS } from "../../domain";
+import { REMINDER_DAYS } from "@/domain";
 
 /** The first and last day a reminder date may take. */
 export const FIRST_DAY = REMINDER_DAYS.first;

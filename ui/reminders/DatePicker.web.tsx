@@ -1,7 +1,7 @@
 import { useState } from "react";
 import { useTranslation } from "react-i18next";
 import { StyleSheet, useColorScheme, View } from "react-native";
-import { ymd } from "../../domain";
+import { ymd } from "@/domain";
 import { Button, ErrorText, fontFamily, fontSize, radius, space, useColors } from "..";
 import { FIRST_DAY, LAST_DAY, type DatePickerProps } from "./DatePicker.types";
 

@@ -1,7 +1,7 @@
 import { useTranslation } from "react-i18next";
 import { StyleSheet, View } from "react-native";
-import { dmy, ltr, reminderState, type ReminderKey } from "../../domain";
-import type { MessageKey } from "../../i18n/keys";
+import { dmy, ltr, reminderState, type ReminderKey } from "@/domain";
+import type { MessageKey } from "@/i18n/keys";
 import { Button, Card, Chip, fontSize, space, Text } from "..";
 import { DatePicker } from "./DatePicker";
 

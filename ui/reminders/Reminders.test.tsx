@@ -3,14 +3,14 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 import { router as navigation } from "expo-router";
 import { renderRouter } from "expo-router/testing-library";
-import { api, ApiError } from "../../core/api";
-import type { AlertRules, Reminders as StoredReminders, Vehicle, VehicleState } from "../../core/records";
+import { api, ApiError } from "@/core/api";
+import type { AlertRules, Reminders as StoredReminders, Vehicle, VehicleState } from "@/core/records";
 import Reminders from "./Reminders";
-import { car } from "../../test/sessionFixtures";
-import { appLanguage } from "../../test/appLanguage";
-import { landing, setSession, settle } from "../../test/sessionStore";
+import { car } from "@/test/sessionFixtures";
+import { appLanguage } from "@/test/appLanguage";
+import { landing, setSession, settle } from "@/test/sessionStore";
 
-jest.mock("../../core/session", () => jest.requireActual("../../test/sessionStore").sessionModule);
+jest.mock("@/core/session", () => jest.requireActual("@/test/sessionStore").sessionModule);
 
 // The phone's picker: shows the day it starts at, and answers with a chosen day or a dismissal.
 const mockPicked = { day: new Date(2026, 4, 20, 12) };

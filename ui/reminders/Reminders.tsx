@@ -1,10 +1,10 @@
 import { useState } from "react";
 import { useTranslation } from "react-i18next";
 import { StyleSheet } from "react-native";
-import { api } from "../../core/api";
-import type { Vehicle } from "../../core/records";
-import { useSession } from "../../core/session";
-import { n, REMINDER_KEYS, ymd, type ReminderKey, carName } from "../../domain";
+import { api } from "@/core/api";
+import type { Vehicle } from "@/core/records";
+import { useSession } from "@/core/session";
+import { n, REMINDER_KEYS, ymd, type ReminderKey, carName } from "@/domain";
 import {
   BackHeader,
   Button,

@@ -1,5 +1,5 @@
-import type { AlertRules, Reminders } from "../../core/records";
-import { parseWholeNumber, REMINDER_FIELD, type ReminderKey, type TypedNumber } from "../../domain";
+import type { AlertRules, Reminders } from "@/core/records";
+import { parseWholeNumber, REMINDER_FIELD, type ReminderKey, type TypedNumber } from "@/domain";
 
 /** The three reminder dates of the form, as year-month-day texts or null. */
 export type ReminderDates = Record<ReminderKey, string | null>;

@@ -1,18 +1,18 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 import { renderRouter } from "expo-router/testing-library";
 import { Linking } from "react-native";
-import { api, ApiError } from "../../core/api";
-import { settings } from "../../core/config";
-import type { WeeklyReport } from "../../core/records";
-import { i18n } from "../../i18n/setup";
-import { setSession, settle, textOf } from "../../test/sessionStore";
-import { car, profile } from "../../test/sessionFixtures";
+import { api, ApiError } from "@/core/api";
+import { settings } from "@/core/config";
+import type { WeeklyReport } from "@/core/records";
+import { i18n } from "@/i18n/setup";
+import { setSession, settle, textOf } from "@/test/sessionStore";
+import { car, profile } from "@/test/sessionFixtures";
 import { Bars } from "../charts";
 import Reports from "./Reports";
 import { fleetInsight, portalReportUrl, weekArrows, weekRange } from "./reportsModel";
-import { appLanguage } from "../../test/appLanguage";
+import { appLanguage } from "@/test/appLanguage";
 
-jest.mock("../../core/session", () => jest.requireActual("../../test/sessionStore").sessionModule);
+jest.mock("@/core/session", () => jest.requireActual("@/test/sessionStore").sessionModule);
 
 const local = (y: number, m: number, d: number) => new Date(y, m - 1, d).toISOString();
 

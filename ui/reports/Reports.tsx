@@ -1,11 +1,11 @@
 import { useState } from "react";
 import { useTranslation } from "react-i18next";
 import { Linking, StyleSheet, View } from "react-native";
-import { api } from "../../core/api";
-import { settings } from "../../core/config";
-import type { WeeklyReport } from "../../core/records";
-import { useSession } from "../../core/session";
-import { n } from "../../domain";
+import { api } from "@/core/api";
+import { settings } from "@/core/config";
+import type { WeeklyReport } from "@/core/records";
+import { useSession } from "@/core/session";
+import { n } from "@/domain";
 import {
   BackHeader,
   Button,

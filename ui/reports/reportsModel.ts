@@ -1,7 +1,7 @@
 // What the weekly report screen shows, worked out without drawing anything.
-import type { WeeklyReport } from "../../core/records";
-import { localeTag, n, toMs, DAY_MS } from "../../domain";
-import type { MessageKey } from "../../i18n/keys";
+import type { WeeklyReport } from "@/core/records";
+import { localeTag, n, toMs, DAY_MS } from "@/domain";
+import type { MessageKey } from "@/i18n/keys";
 
 /** Where the printable report of a car lives on the web portal. */
 export function portalReportUrl(portalUrl: string, vehicleId: string): string {

@@ -3,11 +3,11 @@ import { router, useLocalSearchParams } from "expo-router";
 import { useMemo, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { Pressable, StyleSheet, View } from "react-native";
-import { api } from "../../core/api";
-import type { ProfileChanges } from "../../core/records";
-import { useSession } from "../../core/session";
-import { returnPath } from "../../core/startRoute";
-import { CURRENCY_ROWS, countryName, currencyName, currencySymbol } from "../../domain";
+import { api } from "@/core/api";
+import type { ProfileChanges } from "@/core/records";
+import { useSession } from "@/core/session";
+import { returnPath } from "@/core/startRoute";
+import { CURRENCY_ROWS, countryName, currencyName, currencySymbol } from "@/domain";
 import {
   BackHeader,
   Button,

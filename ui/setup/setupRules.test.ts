@@ -1,4 +1,4 @@
-import { profile } from "../../test/sessionFixtures";
+import { profile } from "@/test/sessionFixtures";
 import { flagOf, initialChoice, matchCountries, searchForm, shortCurrencies } from "./setupRules";
 
 describe("set-up rules", () => {

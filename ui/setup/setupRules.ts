@@ -6,8 +6,8 @@ import {
   country as countryRow,
   type CountryRow,
   type CurrencyRow,
-} from "../../domain";
-import type { UserProfile } from "../../core/records";
+} from "@/domain";
+import type { UserProfile } from "@/core/records";
 
 const present = (value: string | null | undefined): value is string => typeof value === "string" && value !== "";
 

@@ -1,9 +1,9 @@
 import { useRef, type Ref } from "react";
 import { useTranslation } from "react-i18next";
 import { Modal, StyleSheet, View } from "react-native";
-import { settings } from "../../core/config";
-import { NBSP } from "../../domain";
-import { sharePlatform } from "../../core/platform/share";
+import { settings } from "@/core/config";
+import { NBSP } from "@/domain";
+import { sharePlatform } from "@/core/platform/share";
 import { Button } from "../Button";
 import { ErrorText } from "../status";
 import { useAction } from "../useAction";

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { StyleSheet } from "react-native";
-import { fakeSharing, resetFakeSharing } from "../../test/native-fakes";
+import { fakeSharing, resetFakeSharing } from "@/test/native-fakes";
 import { initTestI18n } from "../testI18n";
 import { shareImage, shareTextFile, thisMonth } from "./share";
 import { ShareModal } from "./ShareModal";
 
-jest.mock("../../i18n/platform/direction", () => ({ isLayoutRTL: () => false }));
-jest.mock("../../core/config", () => ({ settings: { portalUrl: "https://tarvano.example/" } }));
+jest.mock("@/i18n/platform/direction", () => ({ isLayoutRTL: () => false }));
+jest.mock("@/core/config", () => ({ settings: { portalUrl: "https://tarvano.example/" } }));
 
 let mockScheme: "light" | "dark" = "light";
 jest.mock("react-native/Libraries/Utilities/useColorScheme", () => ({ __esModule: true, default: () => mockScheme }));

@@ -1,4 +1,4 @@
-import { sharePlatform } from "../../core/platform/share";
+import { sharePlatform } from "@/core/platform/share";
 
 /** The phone's current local month as YYYY-MM. */
 export function thisMonth(now: Date = new Date()): string {

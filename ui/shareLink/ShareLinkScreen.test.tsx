@@ -1,20 +1,20 @@
 import { fireEvent, screen } from "@testing-library/react-native";
 import { Stack } from "expo-router";
 import { renderRouter } from "expo-router/testing-library";
-import { api, ApiError } from "../../core/api";
-import { copyText } from "../../core/platform/clipboard";
-import { shareMessage } from "../../core/platform/shareText";
-import type { ShareLink } from "../../core/records";
-import { car } from "../../test/sessionFixtures";
-import { landing, setSession, settle } from "../../test/sessionStore";
+import { api, ApiError } from "@/core/api";
+import { copyText } from "@/core/platform/clipboard";
+import { shareMessage } from "@/core/platform/shareText";
+import type { ShareLink } from "@/core/records";
+import { car } from "@/test/sessionFixtures";
+import { landing, setSession, settle } from "@/test/sessionStore";
 import ShareLinkScreen from "./ShareLinkScreen";
 import { linkDate } from "./shareLinkModel";
-import { appLanguage } from "../../test/appLanguage";
-import { revisit, watchForeground } from "../../test/revisit";
+import { appLanguage } from "@/test/appLanguage";
+import { revisit, watchForeground } from "@/test/revisit";
 
-jest.mock("../../core/session", () => jest.requireActual("../../test/sessionStore").sessionModule);
-jest.mock("../../core/platform/clipboard", () => ({ copyText: jest.fn(async () => undefined) }));
-jest.mock("../../core/platform/shareText", () => ({ shareMessage: jest.fn(async () => "shared") }));
+jest.mock("@/core/session", () => jest.requireActual("@/test/sessionStore").sessionModule);
+jest.mock("@/core/platform/clipboard", () => ({ copyText: jest.fn(async () => undefined) }));
+jest.mock("@/core/platform/shareText", () => ({ shareMessage: jest.fn(async () => "shared") }));
 
 const link = (n: number, over: Partial<ShareLink> = {}): ShareLink => ({
   id: `l${n}`,

@@ -1,10 +1,10 @@
-import { carName } from "../../domain";
+import { carName } from "@/domain";
 import { useState } from "react";
 import { useTranslation } from "react-i18next";
 import { StyleSheet } from "react-native";
-import { api } from "../../core/api";
-import { copyText } from "../../core/platform/clipboard";
-import type { ShareLink, Vehicle } from "../../core/records";
+import { api } from "@/core/api";
+import { copyText } from "@/core/platform/clipboard";
+import type { ShareLink, Vehicle } from "@/core/records";
 import {
   BackHeader,
   Button,

@@ -1,5 +1,5 @@
-import { createTranslator } from "../../i18n/instance";
-import type { Translate } from "../../i18n/keys";
+import { createTranslator } from "@/i18n/instance";
+import type { Translate } from "@/i18n/keys";
 import { linkMessage } from "./shareLinkModel";
 
 const URL = "https://portal.example/shared?token=abc123";

@@ -1,6 +1,6 @@
-import type { IsoTime, ShareLink } from "../../core/records";
-import { toMs } from "../../domain";
-import type { MessageKey, Translate } from "../../i18n/keys";
+import type { IsoTime, ShareLink } from "@/core/records";
+import { toMs } from "@/domain";
+import type { MessageKey, Translate } from "@/i18n/keys";
 import { apiErrorKey } from "../apiErrorKey";
 
 /** The day of the month and the full month name, no year, in the phone's time zone. */

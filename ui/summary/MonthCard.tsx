@@ -1,8 +1,8 @@
 import { router } from "expo-router";
 import { useTranslation } from "react-i18next";
 import { Pressable, StyleSheet, View } from "react-native";
-import type { PeriodReport, Vehicle } from "../../core/records";
-import type { Units } from "../../domain";
+import type { PeriodReport, Vehicle } from "@/core/records";
+import type { Units } from "@/domain";
 import { Card } from "../Card";
 import { Stat } from "../Stat";
 import { Text } from "../Text";

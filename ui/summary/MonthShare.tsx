@@ -1,6 +1,6 @@
 import { useState } from "react";
 import { useTranslation } from "react-i18next";
-import type { PeriodReport, Vehicle } from "../../core/records";
+import type { PeriodReport, Vehicle } from "@/core/records";
 import { Button } from "../Button";
 import { ShareModal } from "../share";
 import { useMoney } from "../useMoney";

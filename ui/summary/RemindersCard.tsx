@@ -1,8 +1,8 @@
 import { router } from "expo-router";
 import { useTranslation } from "react-i18next";
 import { Pressable, StyleSheet } from "react-native";
-import type { Vehicle } from "../../core/records";
-import { ymd } from "../../domain";
+import type { Vehicle } from "@/core/records";
+import { ymd } from "@/domain";
 import { Card } from "../Card";
 import { Text } from "../Text";
 import { fontSize, space, useColors } from "../theme";

@@ -1,15 +1,15 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 import { renderRouter } from "expo-router/testing-library";
 import type { ReactTestInstance } from "react-test-renderer";
-import { api, ApiError } from "../../core/api";
-import type { PeriodReport, Vehicle, VehicleState, WeekStats, WeekSummary } from "../../core/records";
-import { car } from "../../test/sessionFixtures";
+import { api, ApiError } from "@/core/api";
+import type { PeriodReport, Vehicle, VehicleState, WeekStats, WeekSummary } from "@/core/records";
+import { car } from "@/test/sessionFixtures";
 import Home from "../home/Home";
-import { appLanguage } from "../../test/appLanguage";
-import { currentSession, landing, setSession, settle } from "../../test/sessionStore";
+import { appLanguage } from "@/test/appLanguage";
+import { currentSession, landing, setSession, settle } from "@/test/sessionStore";
 
 // The session as a small store, so a test can switch cars and see the dashboard redraw.
-jest.mock("../../core/session", () => jest.requireActual("../../test/sessionStore").sessionModule);
+jest.mock("@/core/session", () => jest.requireActual("@/test/sessionStore").sessionModule);
 
 // 14 March 2026, local time: the licence below ends in three days.
 const NOW = new Date(2026, 2, 14, 10).getTime();

@@ -1,5 +1,5 @@
-import type { Vehicle } from "../../core/records";
-import type { Units } from "../../domain";
+import type { Vehicle } from "@/core/records";
+import type { Units } from "@/domain";
 import { MonthCard } from "./MonthCard";
 import { MonthShare } from "./MonthShare";
 import { RemindersCard } from "./RemindersCard";

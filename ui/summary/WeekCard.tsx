@@ -1,7 +1,7 @@
 import { useTranslation } from "react-i18next";
 import { StyleSheet, View } from "react-native";
-import type { WeekSummary } from "../../core/records";
-import { n, type Units } from "../../domain";
+import type { WeekSummary } from "@/core/records";
+import { n, type Units } from "@/domain";
 import { Card } from "../Card";
 import { Text } from "../Text";
 import { fontSize, space, useColors } from "../theme";

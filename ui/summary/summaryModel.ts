@@ -2,7 +2,7 @@
 // the month's share picture and the reminders that fall due), worked out
 // from the loaded records without drawing anything. The cards in this folder
 // only lay these out.
-import type { PeriodReport, Vehicle, WeekNote, WeekStats, WeekSummary } from "../../core/records";
+import type { PeriodReport, Vehicle, WeekNote, WeekStats, WeekSummary } from "@/core/records";
 import {
   cheapestBand,
   compareReport,
@@ -20,9 +20,9 @@ import {
   type Units,
   isNumber,
   withUnit,
-} from "../../domain";
-import { appAlertText } from "../../i18n/appAlertText";
-import type { MessageKey, Translate } from "../../i18n/keys";
+} from "@/domain";
+import { appAlertText } from "@/i18n/appAlertText";
+import type { MessageKey, Translate } from "@/i18n/keys";
 import { distanceFigure, temperatureText, type Figure } from "../home/homeModel";
 import type { Money } from "../useMoney";
 

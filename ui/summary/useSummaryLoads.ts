@@ -1,6 +1,6 @@
 import { useState } from "react";
-import { api } from "../../core/api";
-import type { Id, PeriodReport, Vehicle, WeekSummary } from "../../core/records";
+import { api } from "@/core/api";
+import type { Id, PeriodReport, Vehicle, WeekSummary } from "@/core/records";
 import { useLoad } from "../useLoad";
 
 /** The month report is fetched again this often while the dashboard has focus. */

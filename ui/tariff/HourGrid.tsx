@@ -1,7 +1,7 @@
 import { useTranslation } from "react-i18next";
 import { Pressable, StyleSheet, View } from "react-native";
-import { hh, type BandKind } from "../../domain";
-import type { MessageKey } from "../../i18n/keys";
+import { hh, type BandKind } from "@/domain";
+import type { MessageKey } from "@/i18n/keys";
 import { Text, fontSize, radius, space, useColors, useLayoutRTL, type Palette } from "..";
 import { BAND_ORDER } from "./tariffForm";
 

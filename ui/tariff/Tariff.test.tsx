@@ -4,15 +4,15 @@ import { act, fireEvent, screen } from "@testing-library/react-native";
 import { router as navigation } from "expo-router";
 import { renderRouter } from "expo-router/testing-library";
 import { Text } from "react-native";
-import { api, ApiError } from "../../core/api";
-import type { Session } from "../../core/session";
-import { JO_BAND_HOURS } from "../../domain";
-import { car, profile } from "../../test/sessionFixtures";
-import { currentSession, setSession, settle } from "../../test/sessionStore";
+import { api, ApiError } from "@/core/api";
+import type { Session } from "@/core/session";
+import { JO_BAND_HOURS } from "@/domain";
+import { car, profile } from "@/test/sessionFixtures";
+import { currentSession, setSession, settle } from "@/test/sessionStore";
 import Tariff from "./Tariff";
-import { appLanguage } from "../../test/appLanguage";
+import { appLanguage } from "@/test/appLanguage";
 
-jest.mock("../../core/session", () => jest.requireActual("../../test/sessionStore").sessionModule);
+jest.mock("@/core/session", () => jest.requireActual("@/test/sessionStore").sessionModule);
 
 function Start() {
   return <Text testID="landing">start</Text>;

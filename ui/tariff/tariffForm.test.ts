@@ -1,6 +1,6 @@
 import { moneyFor } from "..";
-import { JO_BAND_HOURS, type BandKind } from "../../domain";
-import { car, profile } from "../../test/sessionFixtures";
+import { JO_BAND_HOURS, type BandKind } from "@/domain";
+import { car, profile } from "@/test/sessionFixtures";
 import {
   cheapestOfForm,
   cycleHour,

@@ -1,13 +1,5 @@
-import type { UserProfile, Vehicle, VehicleChanges } from "../../core/records";
-import {
-  cheapestBand,
-  JO_BAND_HOURS,
-  rangeText,
-  ltr,
-  type BandKind,
-  type CheapestBand,
-  numberDraft,
-} from "../../domain";
+import type { UserProfile, Vehicle, VehicleChanges } from "@/core/records";
+import { cheapestBand, JO_BAND_HOURS, rangeText, ltr, type BandKind, type CheapestBand, numberDraft } from "@/domain";
 
 /** A typed price read: a number, null for nothing typed, "invalid" for unreadable or out of range. */
 export type PriceReading = number | null | "invalid";

@@ -1,8 +1,8 @@
 import { useState } from "react";
 import { useTranslation } from "react-i18next";
 import { StyleSheet, View } from "react-native";
-import { api } from "../../core/api";
-import type { TripTag, Vehicle } from "../../core/records";
+import { api } from "@/core/api";
+import type { TripTag, Vehicle } from "@/core/records";
 import { Button } from "../Button";
 import { Card } from "../Card";
 import { shareTextFile, thisMonth } from "../share";

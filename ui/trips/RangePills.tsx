@@ -1,6 +1,6 @@
 import { useTranslation } from "react-i18next";
 import { Pressable, StyleSheet, View } from "react-native";
-import type { TripRange } from "../../core/records";
+import type { TripRange } from "@/core/records";
 import { Text } from "../Text";
 import { fontSize, radius, space, useColors } from "../theme";
 import { RANGES } from "./tripsModel";

@@ -1,6 +1,6 @@
 import { useTranslation } from "react-i18next";
 import { Pressable, StyleSheet, View } from "react-native";
-import type { TripTag } from "../../core/records";
+import type { TripTag } from "@/core/records";
 import { Card } from "../Card";
 import { Text } from "../Text";
 import { fontSize, radius, space, useColors } from "../theme";

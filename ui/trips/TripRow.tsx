@@ -1,8 +1,8 @@
 import { router } from "expo-router";
 import { useTranslation } from "react-i18next";
 import { StyleSheet, View } from "react-native";
-import type { Trip } from "../../core/records";
-import type { Units } from "../../domain";
+import type { Trip } from "@/core/records";
+import type { Units } from "@/domain";
 import { Chip } from "../Chip";
 import { PressableCard } from "../PressableCard";
 import { Text } from "../Text";

@@ -1,16 +1,16 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 import { renderRouter } from "expo-router/testing-library";
-import { api, ApiError } from "../../core/api";
-import type { Trip, TripList, Vehicle } from "../../core/records";
-import { i18n } from "../../i18n/setup";
-import { fakeSharing, resetFakeSharing } from "../../test/native-fakes";
-import { car } from "../../test/sessionFixtures";
+import { api, ApiError } from "@/core/api";
+import type { Trip, TripList, Vehicle } from "@/core/records";
+import { i18n } from "@/i18n/setup";
+import { fakeSharing, resetFakeSharing } from "@/test/native-fakes";
+import { car } from "@/test/sessionFixtures";
 import TripDetail from "./TripDetail";
 import Trips from "./Trips";
-import { appLanguage } from "../../test/appLanguage";
-import { setSession, settle, textOf } from "../../test/sessionStore";
+import { appLanguage } from "@/test/appLanguage";
+import { setSession, settle, textOf } from "@/test/sessionStore";
 
-jest.mock("../../core/session", () => jest.requireActual("../../test/sessionStore").sessionModule);
+jest.mock("@/core/session", () => jest.requireActual("@/test/sessionStore").sessionModule);
 
 // Local noon on 14 March 2026.
 const NOW = new Date(2026, 2, 14, 12, 0).getTime();

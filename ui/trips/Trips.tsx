@@ -1,10 +1,10 @@
 import { useState } from "react";
 import { useTranslation } from "react-i18next";
 import { StyleSheet, View } from "react-native";
-import { api } from "../../core/api";
-import type { TripList, TripRange } from "../../core/records";
-import { useSession } from "../../core/session";
-import { n } from "../../domain";
+import { api } from "@/core/api";
+import type { TripList, TripRange } from "@/core/records";
+import { useSession } from "@/core/session";
+import { n } from "@/domain";
 import { Card } from "../Card";
 import { SectionLabel, Title } from "../headings";
 import { distanceFigure, unitsOf } from "../home/homeModel";

@@ -1,5 +1,5 @@
-import type { Trip, TripList } from "../../core/records";
-import type { Translate } from "../../domain";
+import type { Trip, TripList } from "@/core/records";
+import type { Translate } from "@/domain";
 import { dayEntries, speedChart } from "./tripsModel";
 
 const t = ((key: string) => key) as Translate;

@@ -1,6 +1,6 @@
 // What the trips tab and the trip screen show, worked out without drawing:
 // figures as display text, messages as catalogue keys.
-import type { Journey, Trip, TripList, TripRange, TripTag, Vehicle } from "../../core/records";
+import type { Journey, Trip, TripList, TripRange, TripTag, Vehicle } from "@/core/records";
 import {
   DASH,
   day,
@@ -16,8 +16,8 @@ import {
   type Units,
   isNumber,
   withUnit,
-} from "../../domain";
-import type { MessageKey } from "../../i18n/keys";
+} from "@/domain";
+import type { MessageKey } from "@/i18n/keys";
 import { percentText, type Figure } from "../home/homeModel";
 import type { Money } from "../useMoney";
 

@@ -1,18 +1,18 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { AppState, Linking, type AppStateStatus } from "react-native";
-import type { UserProfile } from "../../core/records";
-import { profile } from "../../test/sessionFixtures";
+import type { UserProfile } from "@/core/records";
+import { profile } from "@/test/sessionFixtures";
 import { UpdateBanner } from "./UpdateBanner";
-import { appLanguage } from "../../test/appLanguage";
+import { appLanguage } from "@/test/appLanguage";
 
 const SITE = "https://get.tarvano.example";
-jest.mock("../../core/config", () => ({
+jest.mock("@/core/config", () => ({
   settings: { downloadUrl: "https://get.tarvano.example" },
   runningVersionCode: 41,
 }));
 
 let mockMe: UserProfile | null = null;
-jest.mock("../../core/session", () => ({ useSession: () => ({ me: mockMe }) }));
+jest.mock("@/core/session", () => ({ useSession: () => ({ me: mockMe }) }));
 
 const release = (versionCode: number, version: string, path = `tarvano-${version}.apk`) => ({
   versionCode,

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { AppState, Linking, StyleSheet } from "react-native";
-import { useSession } from "../../core/session";
-import { ltr } from "../../domain";
+import { useSession } from "@/core/session";
+import { ltr } from "@/domain";
 import { Button } from "../Button";
 import { Card } from "../Card";
 import { Text } from "../Text";

@@ -1,6 +1,6 @@
 // Whether the download site offers a release newer than the running app.
-import { runningVersionCode, settings } from "../../core/config";
-import { pickRelease, releaseUrlPrefix } from "../../domain";
+import { runningVersionCode, settings } from "@/core/config";
+import { pickRelease, releaseUrlPrefix } from "@/domain";
 
 /** A newer release as the banner shows it. */
 export interface PhoneUpdate {
