@@ -150,12 +150,29 @@ function readField(raw: unknown): number {
   return v - v === 0 ? v : UNREADABLE;
 }
 
+/** Thrown by a field reader for a present field that cannot be read: the payload is refused with that field's error. */
+class UnreadableField {
+  constructor(readonly index: number) {}
+}
+
+/** Field `i` as read from `raw`; NaN when absent. Throws `UnreadableField` when it fails the schema. */
+function present(raw: unknown, i: number): number {
+  const v = readField(raw);
+  if (v === UNREADABLE) throw new UnreadableField(i);
+  return v;
+}
+
 /** The value kept after the range check of field `i`, or null; `v` is NaN for an absent field. */
 function kept(v: number, i: number, flags: string[]): number | null {
   if (v !== v) return null;
   if (v >= MINS[i] && v <= MAXS[i]) return v;
   flags.push(OUT_OF_RANGE[i]);
   return null;
+}
+
+/** Field `i` read and range-checked: null when absent or out of range (flagged then). */
+function ranged(raw: unknown, i: number, flags: string[]): number | null {
+  return kept(present(raw, i), i, flags);
 }
 
 function yesNo(v: number): boolean | null {
@@ -174,222 +191,208 @@ function cellVolts(mv: number | null): number | null {
 export function normalizePayload(payload: unknown, receivedAt: number): NormalizeResult {
   try {
     return normalize(payload, receivedAt);
-  } catch {
+  } catch (e) {
+    if (e instanceof UnreadableField) return INVALID_RESULTS[e.index];
     // Only a value that is no JSON at all can get here (a proxy or a getter
     // that throws): it is not a readable object.
     return NOT_OBJECT;
   }
 }
 
+type Payload = Record<string, unknown>;
+
+// The readers below each take one field or a run of neighbouring fields. They
+// run in table order, so the first field that cannot be read is the one
+// refused and the range flags come in table order; each reads its fields by
+// named loads (monomorphic for one car app's payloads) and writes them into
+// the sample.
+
+/** The reading's time: the car's clock when it is near the receive time, else the receive time (flagged). */
+function readClock(p: Payload, s: TelemetrySample): void {
+  const utc = present(p.utc, F.utc);
+  if (utc !== utc) {
+    s.flags.push("no_utc");
+    return;
+  }
+  const device = utc * 1000;
+  const off = Math.abs(device - s.receivedAt);
+  if (!(off <= CLOCK_INVALID_LIMIT_MS)) {
+    s.flags.push("clock_invalid");
+    return;
+  }
+  if (off > CLOCK_SKEW_LIMIT_MS) s.flags.push("clock_skew");
+  s.ts = Math.round(device);
+}
+
+/** Charge level, speed and the high-voltage side: power, voltage, current. */
+function readDrive(p: Payload, s: TelemetrySample): void {
+  s.soc = ranged(p.soc, F.soc, s.flags);
+  s.speedKmh = ranged(p.speed, F.speed, s.flags);
+  s.powerKw = ranged(p.power, F.power, s.flags);
+  s.voltageV = ranged(p.voltage, F.voltage, s.flags);
+  s.currentA = ranged(p.current, F.current, s.flags);
+}
+
+/** The climate's set point and the battery's, outside and cabin temperatures. */
+function readTemperatures(p: Payload, s: TelemetrySample): void {
+  s.hvacSetpointC = ranged(p.hvac_setpoint, F.hvac_setpoint, s.flags);
+  s.battTempC = ranged(p.batt_temp, F.batt_temp, s.flags);
+  s.extTempC = ranged(p.ext_temp, F.ext_temp, s.flags);
+  s.cabinTempC = ranged(p.cabin_temp, F.cabin_temp, s.flags);
+}
+
+/** Odometer, range left and usable capacity. */
+function readDistances(p: Payload, s: TelemetrySample): void {
+  s.odometerKm = ranged(p.odometer, F.odometer, s.flags);
+  s.rangeKm = ranged(p.range, F.range, s.flags);
+  s.capacityKwh = ranged(p.capacity, F.capacity, s.flags);
+}
+
+function readTyres(p: Payload, s: TelemetrySample): void {
+  s.tireFlKpa = ranged(p.tire_pressure_fl, F.tire_pressure_fl, s.flags);
+  s.tireFrKpa = ranged(p.tire_pressure_fr, F.tire_pressure_fr, s.flags);
+  s.tireRlKpa = ranged(p.tire_pressure_rl, F.tire_pressure_rl, s.flags);
+  s.tireRrKpa = ranged(p.tire_pressure_rr, F.tire_pressure_rr, s.flags);
+}
+
+/** Charging, parked, fast charging: any number but 0 is yes. */
+function readStates(p: Payload, s: TelemetrySample): void {
+  s.isCharging = yesNo(present(p.is_charging, F.is_charging));
+  s.isParked = yesNo(present(p.is_parked, F.is_parked));
+  s.isDcfc = yesNo(present(p.is_dcfc, F.is_dcfc));
+}
+
+/** Energy charged and the battery's health. */
+function readCharged(p: Payload, s: TelemetrySample): void {
+  s.kwhCharged = ranged(p.kwh_charged, F.kwh_charged, s.flags);
+  s.sohPct = ranged(p.soh, F.soh, s.flags);
+}
+
+/** A plug-in hybrid's fuel and its ranges. */
+function readFuel(p: Payload, s: TelemetrySample): void {
+  s.fuelPct = ranged(p.fuel_pct, F.fuel_pct, s.flags);
+  s.fuelRangeKm = ranged(p.fuel_range, F.fuel_range, s.flags);
+  s.evRangeKm = ranged(p.ev_range, F.ev_range, s.flags);
+  s.totalRangeKm = ranged(p.total_range, F.total_range, s.flags);
+}
+
+/** Engine speed, and whether it runs: the reported state, else the payload's engine speed (even when dropped). */
+function readEngine(p: Payload, s: TelemetrySample): void {
+  const rpm = present(p.engine_rpm, F.engine_rpm);
+  s.engineRpm = kept(rpm, F.engine_rpm, s.flags);
+  const on = present(p.engine_on, F.engine_on);
+  s.engineOn = on === on ? on !== 0 : rpm === rpm ? rpm > 300 : null;
+}
+
+/** Position and heading; a position is kept only with both its halves. */
+function readPosition(p: Payload, s: TelemetrySample): void {
+  const lat = ranged(p.lat, F.lat, s.flags);
+  const lon = ranged(p.lon, F.lon, s.flags);
+  if (lat !== null && lon !== null) {
+    s.lat = lat;
+    s.lon = lon;
+  }
+  s.headingDeg = ranged(p.heading, F.heading, s.flags);
+  s.v12V = ranged(p.v12, F.v12, s.flags);
+}
+
+/** The lowest and highest cell voltage; a crossed pair is dropped (without a flag). */
+function readCells(p: Payload, s: TelemetrySample): void {
+  const low = cellVolts(ranged(p.cell_mv_min, F.cell_mv_min, s.flags));
+  const high = cellVolts(ranged(p.cell_mv_max, F.cell_mv_max, s.flags));
+  if (low !== null && high !== null && low > high) return;
+  s.cellVMin = low;
+  s.cellVMax = high;
+}
+
+/** The pack's insulation, lifetime energy and coldest temperature. */
+function readPack(p: Payload, s: TelemetrySample): void {
+  s.insulationKohm = ranged(p.insulation, F.insulation, s.flags);
+  s.lifetimeKwh = ranged(p.lifetime_kwh, F.lifetime_kwh, s.flags);
+  s.battTempMinC = ranged(p.batt_temp_low, F.batt_temp_low, s.flags);
+}
+
+/** The fine odometer (tenths of a km), range-checked last: it refines an odometer it agrees with to a tenth. */
+function refineOdometer(fineRead: number, s: TelemetrySample): void {
+  const fine = kept(fineRead, F.odometer_fine, s.flags);
+  if (fine !== null && s.odometerKm !== null && Math.abs(fine / 10 - s.odometerKm) < 1.5) {
+    s.odometerKm = Math.round(fine) / 10;
+  }
+}
+
+/** The car's model, trimmed; null (as absent) or blank is none, anything but a short text refuses the payload. */
+function readModel(p: Payload, s: TelemetrySample): void {
+  const raw = p.car_model;
+  if (raw === undefined || raw === null) return;
+  if (typeof raw !== "string" || raw.length > CAR_MODEL_MAX_LENGTH) throw new UnreadableField(FIELD_COUNT);
+  const trimmed = raw.trim();
+  if (trimmed !== "") s.carModel = trimmed;
+}
+
+/** A sample with nothing known, timed on receipt; the readers fill it in. */
+function emptySample(receivedAt: number): TelemetrySample {
+  return {
+    ts: Math.round(receivedAt),
+    speedKmh: null,
+    isParked: null,
+    isCharging: null,
+    isDcfc: null,
+    soc: null,
+    powerKw: null,
+    odometerKm: null,
+    kwhCharged: null,
+    lat: null,
+    lon: null,
+    extTempC: null,
+    battTempC: null,
+    receivedAt,
+    voltageV: null,
+    currentA: null,
+    hvacSetpointC: null,
+    cabinTempC: null,
+    rangeKm: null,
+    capacityKwh: null,
+    tireFlKpa: null,
+    tireFrKpa: null,
+    tireRlKpa: null,
+    tireRrKpa: null,
+    sohPct: null,
+    fuelPct: null,
+    fuelRangeKm: null,
+    evRangeKm: null,
+    totalRangeKm: null,
+    engineRpm: null,
+    headingDeg: null,
+    v12V: null,
+    insulationKohm: null,
+    lifetimeKwh: null,
+    battTempMinC: null,
+    cellVMin: null,
+    cellVMax: null,
+    engineOn: null,
+    carModel: null,
+    flags: [],
+  };
+}
+
 function normalize(payload: unknown, receivedAt: number): NormalizeResult {
   if (typeof payload !== "object" || payload === null || Array.isArray(payload)) return NOT_OBJECT;
-  const p = payload as Record<string, unknown>;
-
-  // Each field read once, in table order, by a named load (monomorphic for
-  // one car app's payloads): NaN marks an absent field.
-  const rUtc = readField(p.utc);
-  if (rUtc === UNREADABLE) return INVALID_RESULTS[0];
-  const rSoc = readField(p.soc);
-  if (rSoc === UNREADABLE) return INVALID_RESULTS[1];
-  const rSpeed = readField(p.speed);
-  if (rSpeed === UNREADABLE) return INVALID_RESULTS[2];
-  const rPower = readField(p.power);
-  if (rPower === UNREADABLE) return INVALID_RESULTS[3];
-  const rVoltage = readField(p.voltage);
-  if (rVoltage === UNREADABLE) return INVALID_RESULTS[4];
-  const rCurrent = readField(p.current);
-  if (rCurrent === UNREADABLE) return INVALID_RESULTS[5];
-  const rHvacSetpoint = readField(p.hvac_setpoint);
-  if (rHvacSetpoint === UNREADABLE) return INVALID_RESULTS[6];
-  const rBattTemp = readField(p.batt_temp);
-  if (rBattTemp === UNREADABLE) return INVALID_RESULTS[7];
-  const rExtTemp = readField(p.ext_temp);
-  if (rExtTemp === UNREADABLE) return INVALID_RESULTS[8];
-  const rCabinTemp = readField(p.cabin_temp);
-  if (rCabinTemp === UNREADABLE) return INVALID_RESULTS[9];
-  const rOdometer = readField(p.odometer);
-  if (rOdometer === UNREADABLE) return INVALID_RESULTS[10];
-  const rRange = readField(p.range);
-  if (rRange === UNREADABLE) return INVALID_RESULTS[11];
-  const rCapacity = readField(p.capacity);
-  if (rCapacity === UNREADABLE) return INVALID_RESULTS[12];
-  const rTirePressureFl = readField(p.tire_pressure_fl);
-  if (rTirePressureFl === UNREADABLE) return INVALID_RESULTS[13];
-  const rTirePressureFr = readField(p.tire_pressure_fr);
-  if (rTirePressureFr === UNREADABLE) return INVALID_RESULTS[14];
-  const rTirePressureRl = readField(p.tire_pressure_rl);
-  if (rTirePressureRl === UNREADABLE) return INVALID_RESULTS[15];
-  const rTirePressureRr = readField(p.tire_pressure_rr);
-  if (rTirePressureRr === UNREADABLE) return INVALID_RESULTS[16];
-  const rIsCharging = readField(p.is_charging);
-  if (rIsCharging === UNREADABLE) return INVALID_RESULTS[17];
-  const rIsParked = readField(p.is_parked);
-  if (rIsParked === UNREADABLE) return INVALID_RESULTS[18];
-  const rIsDcfc = readField(p.is_dcfc);
-  if (rIsDcfc === UNREADABLE) return INVALID_RESULTS[19];
-  const rKwhCharged = readField(p.kwh_charged);
-  if (rKwhCharged === UNREADABLE) return INVALID_RESULTS[20];
-  const rSoh = readField(p.soh);
-  if (rSoh === UNREADABLE) return INVALID_RESULTS[21];
-  const rFuelPct = readField(p.fuel_pct);
-  if (rFuelPct === UNREADABLE) return INVALID_RESULTS[22];
-  const rFuelRange = readField(p.fuel_range);
-  if (rFuelRange === UNREADABLE) return INVALID_RESULTS[23];
-  const rEvRange = readField(p.ev_range);
-  if (rEvRange === UNREADABLE) return INVALID_RESULTS[24];
-  const rTotalRange = readField(p.total_range);
-  if (rTotalRange === UNREADABLE) return INVALID_RESULTS[25];
-  const rEngineRpm = readField(p.engine_rpm);
-  if (rEngineRpm === UNREADABLE) return INVALID_RESULTS[26];
-  const rEngineOn = readField(p.engine_on);
-  if (rEngineOn === UNREADABLE) return INVALID_RESULTS[27];
-  const rLat = readField(p.lat);
-  if (rLat === UNREADABLE) return INVALID_RESULTS[28];
-  const rLon = readField(p.lon);
-  if (rLon === UNREADABLE) return INVALID_RESULTS[29];
-  const rHeading = readField(p.heading);
-  if (rHeading === UNREADABLE) return INVALID_RESULTS[30];
-  const rV12 = readField(p.v12);
-  if (rV12 === UNREADABLE) return INVALID_RESULTS[31];
-  const rOdometerFine = readField(p.odometer_fine);
-  if (rOdometerFine === UNREADABLE) return INVALID_RESULTS[32];
-  const rCellMvMin = readField(p.cell_mv_min);
-  if (rCellMvMin === UNREADABLE) return INVALID_RESULTS[33];
-  const rCellMvMax = readField(p.cell_mv_max);
-  if (rCellMvMax === UNREADABLE) return INVALID_RESULTS[34];
-  const rInsulation = readField(p.insulation);
-  if (rInsulation === UNREADABLE) return INVALID_RESULTS[35];
-  const rLifetimeKwh = readField(p.lifetime_kwh);
-  if (rLifetimeKwh === UNREADABLE) return INVALID_RESULTS[36];
-  const rBattTempLow = readField(p.batt_temp_low);
-  if (rBattTempLow === UNREADABLE) return INVALID_RESULTS[37];
-  // As for the figures, null is "no value": no model rather than a rejected reading.
-  const rawModel = p.car_model === null ? undefined : p.car_model;
-  if (rawModel !== undefined && (typeof rawModel !== "string" || rawModel.length > CAR_MODEL_MAX_LENGTH)) {
-    return INVALID_RESULTS[FIELD_COUNT];
-  }
-
-  const flags: string[] = [];
-
-  // Clock.
-  let time: number;
-  const utc = rUtc;
-  if (utc !== utc) {
-    flags.push("no_utc");
-    time = receivedAt;
-  } else {
-    const device = utc * 1000;
-    const off = Math.abs(device - receivedAt);
-    if (!(off <= CLOCK_INVALID_LIMIT_MS)) {
-      flags.push("clock_invalid");
-      time = receivedAt;
-    } else {
-      if (off > CLOCK_SKEW_LIMIT_MS) flags.push("clock_skew");
-      time = device;
-    }
-  }
-
-  // Ranges, in table order; the fine odometer's flag comes last.
-  const soc = kept(rSoc, F.soc, flags);
-  const speedKmh = kept(rSpeed, F.speed, flags);
-  const powerKw = kept(rPower, F.power, flags);
-  const voltageV = kept(rVoltage, F.voltage, flags);
-  const currentA = kept(rCurrent, F.current, flags);
-  const hvacSetpointC = kept(rHvacSetpoint, F.hvac_setpoint, flags);
-  const battTempC = kept(rBattTemp, F.batt_temp, flags);
-  const extTempC = kept(rExtTemp, F.ext_temp, flags);
-  const cabinTempC = kept(rCabinTemp, F.cabin_temp, flags);
-  let odometerKm = kept(rOdometer, F.odometer, flags);
-  const rangeKm = kept(rRange, F.range, flags);
-  const capacityKwh = kept(rCapacity, F.capacity, flags);
-  const tireFlKpa = kept(rTirePressureFl, F.tire_pressure_fl, flags);
-  const tireFrKpa = kept(rTirePressureFr, F.tire_pressure_fr, flags);
-  const tireRlKpa = kept(rTirePressureRl, F.tire_pressure_rl, flags);
-  const tireRrKpa = kept(rTirePressureRr, F.tire_pressure_rr, flags);
-  const kwhCharged = kept(rKwhCharged, F.kwh_charged, flags);
-  const sohPct = kept(rSoh, F.soh, flags);
-  const fuelPct = kept(rFuelPct, F.fuel_pct, flags);
-  const fuelRangeKm = kept(rFuelRange, F.fuel_range, flags);
-  const evRangeKm = kept(rEvRange, F.ev_range, flags);
-  const totalRangeKm = kept(rTotalRange, F.total_range, flags);
-  const engineRpm = kept(rEngineRpm, F.engine_rpm, flags);
-  let lat = kept(rLat, F.lat, flags);
-  let lon = kept(rLon, F.lon, flags);
-  const headingDeg = kept(rHeading, F.heading, flags);
-  const v12V = kept(rV12, F.v12, flags);
-  const cellMvMin = kept(rCellMvMin, F.cell_mv_min, flags);
-  const cellMvMax = kept(rCellMvMax, F.cell_mv_max, flags);
-  const insulationKohm = kept(rInsulation, F.insulation, flags);
-  const lifetimeKwh = kept(rLifetimeKwh, F.lifetime_kwh, flags);
-  const battTempMinC = kept(rBattTempLow, F.batt_temp_low, flags);
-  const odometerFine = kept(rOdometerFine, F.odometer_fine, flags);
-
-  // Engine: the reported state, else the payload's engine speed (even when dropped).
-  const engineOn = rEngineOn === rEngineOn ? rEngineOn !== 0 : rEngineRpm === rEngineRpm ? rEngineRpm > 300 : null;
-
-  let cellVMin = cellVolts(cellMvMin);
-  let cellVMax = cellVolts(cellMvMax);
-  if (cellVMin !== null && cellVMax !== null && cellVMin > cellVMax) {
-    cellVMin = null;
-    cellVMax = null;
-  }
-
-  let carModel: string | null = null;
-  if (rawModel !== undefined) {
-    const trimmed = rawModel.trim();
-    if (trimmed !== "") carModel = trimmed;
-  }
-
-  if (odometerFine !== null && odometerKm !== null && Math.abs(odometerFine / 10 - odometerKm) < 1.5) {
-    odometerKm = Math.round(odometerFine) / 10;
-  }
-
-  if (lat === null || lon === null) {
-    lat = null;
-    lon = null;
-  }
-
-  const sample: TelemetrySample = {
-    ts: Math.round(time),
-    speedKmh,
-    isParked: yesNo(rIsParked),
-    isCharging: yesNo(rIsCharging),
-    isDcfc: yesNo(rIsDcfc),
-    soc,
-    powerKw,
-    odometerKm,
-    kwhCharged,
-    lat,
-    lon,
-    extTempC,
-    battTempC,
-    receivedAt,
-    voltageV,
-    currentA,
-    hvacSetpointC,
-    cabinTempC,
-    rangeKm,
-    capacityKwh,
-    tireFlKpa,
-    tireFrKpa,
-    tireRlKpa,
-    tireRrKpa,
-    sohPct,
-    fuelPct,
-    fuelRangeKm,
-    evRangeKm,
-    totalRangeKm,
-    engineRpm,
-    headingDeg,
-    v12V,
-    insulationKohm,
-    lifetimeKwh,
-    battTempMinC,
-    cellVMin,
-    cellVMax,
-    engineOn,
-    carModel,
-    flags,
-  };
-  return { ok: true, sample };
+  const p = payload as Payload;
+  const s = emptySample(receivedAt);
+  readClock(p, s);
+  readDrive(p, s);
+  readTemperatures(p, s);
+  readDistances(p, s);
+  readTyres(p, s);
+  readStates(p, s);
+  readCharged(p, s);
+  readFuel(p, s);
+  readEngine(p, s);
+  readPosition(p, s);
+  const fine = present(p.odometer_fine, F.odometer_fine);
+  readCells(p, s);
+  readPack(p, s);
+  readModel(p, s);
+  refineOdometer(fine, s);
+  return { ok: true, sample: s };
 }
