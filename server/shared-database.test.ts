@@ -8,8 +8,8 @@ import { simulateReadings, type Payload } from "../tools/simulator/readings";
 import { carsWithKeys, startServerProcess, type ServerProcess } from "../tools/bench/server-process";
 import { VIN_LOOKUPS_PER_HOUR } from "./cars/create-vehicle";
 import { connectPostgres, type PostgresDb } from "./db/postgres-db";
-import { startCluster, testSecret, type Cluster } from "./testing/postgres";
-import { call, newCarBody, signIn, startTestServer, VIN_A, type TestServer } from "./testing/harness";
+import { startCluster, testSecret, type Cluster } from "@/tools/testing/postgres";
+import { call, newCarBody, signIn, startTestServer, VIN_A, type TestServer } from "@/tools/testing/harness";
 
 jest.setTimeout(240_000);
 

@@ -1,7 +1,7 @@
 import { raiseEvent } from "../alerts/events";
 import type { SqlParam } from "../db/database";
-import { call, openPairingSession, signIn, startTestServer, VIN_A, type TestServer } from "../testing/harness";
-import { addCar, storeTrip } from "../testing/segments";
+import { call, openPairingSession, signIn, startTestServer, VIN_A, type TestServer } from "@/tools/testing/harness";
+import { addCar, storeTrip } from "@/tools/testing/segments";
 
 let server: TestServer;
 afterAll(() => server.close());

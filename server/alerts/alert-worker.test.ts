@@ -4,7 +4,7 @@ import { join } from "node:path";
 import { carsWithKeys, startServerProcess, type ServerProcess } from "@/tools/bench/server-process";
 import { openDatabase } from "../db/database";
 import { ALERT_DAY_START, alertFixtureDay } from "@/tools/simulator/alert-day";
-import { call, pairNewCar, postReadings, signIn, startTestServer, type TestServer } from "../testing/harness";
+import { call, pairNewCar, postReadings, signIn, startTestServer, type TestServer } from "@/tools/testing/harness";
 import { evaluateRules } from "./engine";
 
 jest.setTimeout(60_000);

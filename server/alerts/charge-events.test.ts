@@ -1,4 +1,4 @@
-import { pairNewCar, signIn, startTestServer, type TestServer } from "../testing/harness";
+import { pairNewCar, signIn, startTestServer, type TestServer } from "@/tools/testing/harness";
 import { chargeEventRaised, chargeOccurrence, spanOf } from "./charge-events";
 import { raiseEvent } from "./events";
 

@@ -7,7 +7,7 @@ import {
   VIN_A,
   VIN_B,
   type TestServer,
-} from "../testing/harness";
+} from "@/tools/testing/harness";
 import { alertFixtureDay } from "@/tools/simulator/alert-day";
 import type { Payload } from "@/tools/simulator/readings";
 

@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { alertText } from "@/i18n";
-import { call, pairNewCar, postReadings, signIn, startTestServer, type TestServer } from "../testing/harness";
+import { call, pairNewCar, postReadings, signIn, startTestServer, type TestServer } from "@/tools/testing/harness";
 import { ALERT_DAY_START, alertFixtureDay } from "@/tools/simulator/alert-day";
 import { setPushSender, sweepAlerts } from "./engine";
 import type { AlertRule } from "./rules";

@@ -4,11 +4,11 @@ import { join } from "node:path";
 import { simulateReadings, type Payload } from "@/tools/simulator/readings";
 import type { Db } from "../db/database";
 import { jsonWith } from "../db/json-sql";
-import { openTestDatabase } from "../testing/postgres";
+import { openTestDatabase } from "@/tools/testing/postgres";
 import { ingestBatch } from "../ingest/ingest-batch";
 import { recutAll } from "../ingest/recut";
 import { TailCache } from "../ingest/tail-cache";
-import { seedOwnedCars } from "../testing/ingest-stream";
+import { seedOwnedCars } from "@/tools/testing/ingest-stream";
 import { SettledSegments, type SegmentsState } from "./recent-segments";
 
 const H = 3_600_000;

@@ -1,4 +1,4 @@
-import { call, newCarBody, signIn, startTestServer, VIN_A, VIN_B, type TestServer } from "../testing/harness";
+import { call, newCarBody, signIn, startTestServer, VIN_A, VIN_B, type TestServer } from "@/tools/testing/harness";
 import { ownedCar, updateVehicle, vehicleById } from "./store";
 
 let server: TestServer;

@@ -13,7 +13,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { REPO_ROOT, startServerProcess, type ServerProcess } from "@/tools/bench/server-process";
 import { buildServer } from "../app";
-import { call, mailedCodes } from "../testing/harness";
+import { call, mailedCodes } from "@/tools/testing/harness";
 import { openDatabase } from "./database";
 import { DATABASE_FILE, DataFolderBusy, dataFolderInUse, LOCK_FILE, lockDataFolder, SECRET_FILE } from "./data-folder";
 

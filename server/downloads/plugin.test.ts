@@ -1,7 +1,7 @@
 import { mkdirSync, symlinkSync, writeFileSync } from "node:fs";
 import { request } from "node:http";
 import { join } from "node:path";
-import { request as inject, startTestServer, type TestServer } from "../testing/harness";
+import { request as inject, startTestServer, type TestServer } from "@/tools/testing/harness";
 import { downloadSegments } from "./plugin";
 
 let server: TestServer;

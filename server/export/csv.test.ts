@@ -1,4 +1,4 @@
-import { parseCsv } from "../testing/csv-reader";
+import { parseCsv } from "@/tools/testing/csv-reader";
 import { BOM, csvField, csvText } from "./csv";
 
 describe("CSV fields", () => {

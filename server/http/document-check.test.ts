@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { OpenAPIV3_1 } from "openapi-types";
 import { buildServer } from "../app";
-import { startTestServer, type TestServer } from "../testing/harness";
+import { startTestServer, type TestServer } from "@/tools/testing/harness";
 import { documentChecker } from "./document-check";
 import { operation } from "./operations";
 import { NO_CONTENT } from "./replies";

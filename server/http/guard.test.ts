@@ -1,5 +1,5 @@
 import { connect, type AddressInfo, type Socket } from "node:net";
-import { request, startTestServer, type TestServer } from "../testing/harness";
+import { request, startTestServer, type TestServer } from "@/tools/testing/harness";
 
 /** Sends raw bytes on a new connection and answers everything the server wrote before it closed. */
 function rawExchange(port: number, bytes: string): Promise<string> {

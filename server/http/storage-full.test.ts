@@ -1,5 +1,5 @@
 import { simulateReadings } from "@/tools/simulator/readings";
-import { call, pairNewCar, signIn, startTestServer, type TestServer } from "../testing/harness";
+import { call, pairNewCar, signIn, startTestServer, type TestServer } from "@/tools/testing/harness";
 
 let server: TestServer;
 const lines: string[] = [];

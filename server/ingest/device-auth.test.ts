@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Db } from "../db/database";
-import { openTestDatabase, testDatabaseUrl } from "../testing/postgres";
+import { openTestDatabase, testDatabaseUrl } from "@/tools/testing/postgres";
 import { linkCallerByKeyHash, type LinkCaller } from "./device-auth";
 
 let dir: string;

@@ -1,6 +1,6 @@
 import { normalizePayload, type TelemetrySample } from "@/domain";
 import { simulateReadings, type Payload } from "@/tools/simulator/readings";
-import { H, ingestBench, keyOf, START, timeOf } from "../testing/ingest-stream";
+import { H, ingestBench, keyOf, START, timeOf } from "@/tools/testing/ingest-stream";
 import { IngestQueue } from "./ingest-batch";
 import { readLive, updateLive } from "./live";
 import { FROM_START, loadSamples } from "./recut";

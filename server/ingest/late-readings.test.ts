@@ -1,6 +1,6 @@
 import { normalizePayload } from "@/domain";
 import { simulateReadings } from "@/tools/simulator/readings";
-import { DAY, H, ingestBench, keyOf, START, timeOf } from "../testing/ingest-stream";
+import { DAY, H, ingestBench, keyOf, START, timeOf } from "@/tools/testing/ingest-stream";
 import { ingestBatch } from "./ingest-batch";
 import { FROM_START, loadSamples, recutLate } from "./recut";
 import { encodeSample } from "./sample-codec";

@@ -5,7 +5,7 @@ import { deleteAccount } from "../account/delete-account";
 import type { VehicleRow } from "../db/rows";
 import { loadSegment, loadTrips, type StoredSegment } from "../records/history";
 import { tripRecord, tripTotals } from "../records/trip";
-import { H, ingestBench, type Payload, START, timeOf } from "../testing/ingest-stream";
+import { H, ingestBench, type Payload, START, timeOf } from "@/tools/testing/ingest-stream";
 import { FROM_START, loadSamples, segmentId } from "./recut";
 import { extrasOf } from "./segment-extras";
 import { TailCache } from "./tail-cache";

@@ -3,9 +3,9 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { TripSegment } from "@/domain";
 import type { Db } from "../db/database";
-import { openTestDatabase } from "../testing/postgres";
+import { openTestDatabase } from "@/tools/testing/postgres";
 import { loadTrips } from "../records/history";
-import { storeTrip } from "../testing/segments";
+import { storeTrip } from "@/tools/testing/segments";
 import { replaceTripSums, storedTripSums, sumTrips, tripShare } from "./trip-sums";
 
 let dir: string;

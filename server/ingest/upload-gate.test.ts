@@ -1,7 +1,7 @@
 import { request as httpRequest } from "node:http";
 import type { AddressInfo } from "node:net";
 import { simulateReadings, type Payload } from "@/tools/simulator/readings";
-import { call, pairNewCar, signIn, startTestServer, type TestServer } from "../testing/harness";
+import { call, pairNewCar, signIn, startTestServer, type TestServer } from "@/tools/testing/harness";
 
 let server: TestServer;
 let deviceKey: string;

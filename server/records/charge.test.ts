@@ -1,4 +1,4 @@
-import { call, pairNewCar, signIn, startTestServer, type TestServer } from "../testing/harness";
+import { call, pairNewCar, signIn, startTestServer, type TestServer } from "@/tools/testing/harness";
 
 // A charge made while the car app was off is known only by the change in
 // charge across the silence: its energy and cost come from that change and

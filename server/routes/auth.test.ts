@@ -1,4 +1,4 @@
-import { call, mailedCodes, signIn, startTestServer, type TestServer } from "../testing/harness";
+import { call, mailedCodes, signIn, startTestServer, type TestServer } from "@/tools/testing/harness";
 
 let server: TestServer;
 beforeAll(async () => {

@@ -1,6 +1,6 @@
-import { parseCsv } from "../testing/csv-reader";
-import { call, request, signIn, startTestServer, VIN_A, type TestServer } from "../testing/harness";
-import { addCar, storeTrip } from "../testing/segments";
+import { parseCsv } from "@/tools/testing/csv-reader";
+import { call, request, signIn, startTestServer, VIN_A, type TestServer } from "@/tools/testing/harness";
+import { addCar, storeTrip } from "@/tools/testing/segments";
 
 let server: TestServer;
 let owner: string;

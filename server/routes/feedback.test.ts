@@ -1,5 +1,5 @@
-import { call, signIn, startTestServer, VIN_A, type TestServer } from "../testing/harness";
-import { addCar } from "../testing/segments";
+import { call, signIn, startTestServer, VIN_A, type TestServer } from "@/tools/testing/harness";
+import { addCar } from "@/tools/testing/segments";
 
 let server: TestServer;
 let user: string;

@@ -6,7 +6,7 @@ import { join } from "node:path";
 import { migrateSqlite } from "../db/database";
 import { MIGRATIONS } from "../db/migrations";
 import { Database } from "../db/sqlite";
-import { call, newCarBody, signIn, startTestServer, VIN_A, type TestServer } from "../testing/harness";
+import { call, newCarBody, signIn, startTestServer, VIN_A, type TestServer } from "@/tools/testing/harness";
 
 let server: TestServer;
 let owner: string;

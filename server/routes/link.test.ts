@@ -12,7 +12,7 @@ import {
   startTestServer,
   VIN_A,
   type TestServer,
-} from "../testing/harness";
+} from "@/tools/testing/harness";
 import { jsonHas } from "../db/json-sql";
 
 let server: TestServer;

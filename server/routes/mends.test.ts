@@ -3,7 +3,7 @@ import { FROM_START, loadSamples, recutAll } from "../ingest/recut";
 import { sweepAlerts } from "../alerts/engine";
 import { loadMends } from "../mends/store";
 import { loadCharges, loadTrips } from "../records/history";
-import { call, pairNewCar, postReadings, signIn, startTestServer, type TestServer } from "../testing/harness";
+import { call, pairNewCar, postReadings, signIn, startTestServer, type TestServer } from "@/tools/testing/harness";
 
 let server: TestServer;
 let owner: string;

@@ -1,7 +1,7 @@
 import type { InjectOptions } from "fastify";
 import { dist, formatMoney, n, withUnit } from "@/domain";
-import { call, mailedCodes, signIn, startTestServer, VIN_A, type TestServer } from "../testing/harness";
-import { addCar, storeCharge, storeTrip } from "../testing/segments";
+import { call, mailedCodes, signIn, startTestServer, VIN_A, type TestServer } from "@/tools/testing/harness";
+import { addCar, storeCharge, storeTrip } from "@/tools/testing/segments";
 
 let server: TestServer;
 const ORIGIN = "http://portal.test";

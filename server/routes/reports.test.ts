@@ -1,6 +1,6 @@
 import { weekView } from "@/domain";
-import { call, signIn, startTestServer, VIN_A, VIN_B, type TestServer } from "../testing/harness";
-import { addCar, storeCharge, storeTrip } from "../testing/segments";
+import { call, signIn, startTestServer, VIN_A, VIN_B, type TestServer } from "@/tools/testing/harness";
+import { addCar, storeCharge, storeTrip } from "@/tools/testing/segments";
 
 let server: TestServer;
 let owner: string;

@@ -1,8 +1,8 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { dateText } from "@/domain";
-import { call, request, signIn, startTestServer, VIN_A, VIN_B, type TestServer } from "../testing/harness";
-import { addCar, storeTrip } from "../testing/segments";
+import { call, request, signIn, startTestServer, VIN_A, VIN_B, type TestServer } from "@/tools/testing/harness";
+import { addCar, storeTrip } from "@/tools/testing/segments";
 
 let server: TestServer;
 let owner: string;

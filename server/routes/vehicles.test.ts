@@ -1,7 +1,16 @@
 import { approveByVin } from "../cars/approval";
 import { pushDevicesOf } from "../account/accounts";
-import { call, newCarBody, request, signIn, startTestServer, VIN_A, VIN_B, type TestServer } from "../testing/harness";
-import { storeCharge } from "../testing/segments";
+import {
+  call,
+  newCarBody,
+  request,
+  signIn,
+  startTestServer,
+  VIN_A,
+  VIN_B,
+  type TestServer,
+} from "@/tools/testing/harness";
+import { storeCharge } from "@/tools/testing/segments";
 
 let server: TestServer;
 let owner: string;

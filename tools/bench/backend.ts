@@ -12,7 +12,7 @@
 import { randomBytes } from "node:crypto";
 import type { ServerConfig } from "@/server/config";
 import { openStorage, type Db } from "@/server/db/database";
-import { startCluster, type Cluster } from "@/server/testing/postgres";
+import { startCluster, type Cluster } from "@/tools/testing/postgres";
 
 export type BackendName = "sqlite" | "postgres";
 

@@ -18,7 +18,7 @@ import { Agent, request } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { performance } from "node:perf_hooks";
-import { startCluster, testSecret } from "@/server/testing/postgres";
+import { startCluster, testSecret } from "@/tools/testing/postgres";
 import { simulateReadings } from "../simulator/readings";
 import { carsWithKeys, killServerOnExit, startServerProcess, type ServerProcess } from "./server-process";
 

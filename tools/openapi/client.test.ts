@@ -3,7 +3,7 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import createClient from "openapi-fetch";
 import { DEFAULT_LINK_CONFIG } from "@/domain";
-import { mailedCodes, startTestServer, type TestServer } from "@/server/testing/harness";
+import { mailedCodes, startTestServer, type TestServer } from "@/tools/testing/harness";
 import { simulateReadings } from "../simulator/readings";
 import type { paths } from "./client/schema";
 

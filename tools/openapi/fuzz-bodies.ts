@@ -8,7 +8,7 @@ import Ajv2020 from "ajv/dist/2020";
 import addFormats from "ajv-formats";
 import * as fc from "fast-check";
 import type { InjectOptions } from "fastify";
-import { openPairingSession, signIn, startTestServer, VIN_A, newCarBody } from "@/server/testing/harness";
+import { openPairingSession, signIn, startTestServer, VIN_A, newCarBody } from "@/tools/testing/harness";
 
 type Schema = Record<string, unknown>;
 type Doc = {

@@ -6,15 +6,15 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { segment, type Segment } from "@/domain";
-import type { Db } from "../db/database";
+import type { Db } from "@/server/db/database";
 import { openTestDatabase } from "./postgres";
-import type { LinkCaller } from "../ingest/device-auth";
-import { ingestBatch } from "../ingest/ingest-batch";
-import { FROM_START, loadSamples } from "../ingest/recut";
-import { extrasOf, type SegmentExtras } from "../ingest/segment-extras";
-import { TailCache } from "../ingest/tail-cache";
-import { loadMends } from "../mends/store";
-import { loadCharges, loadTrips } from "../records/history";
+import type { LinkCaller } from "@/server/ingest/device-auth";
+import { ingestBatch } from "@/server/ingest/ingest-batch";
+import { FROM_START, loadSamples } from "@/server/ingest/recut";
+import { extrasOf, type SegmentExtras } from "@/server/ingest/segment-extras";
+import { TailCache } from "@/server/ingest/tail-cache";
+import { loadMends } from "@/server/mends/store";
+import { loadCharges, loadTrips } from "@/server/records/history";
 
 /** Gives a fresh database one owner (`u`) with the given active cars, for tests below the routes. */
 export async function seedOwnedCars(db: Db, carIds: readonly string[]): Promise<void> {

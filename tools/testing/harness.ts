@@ -2,8 +2,8 @@ import type { FastifyInstance, InjectOptions } from "fastify";
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { buildServer, type BuildOptions } from "../app";
-import type { ServerConfig } from "../config";
+import { buildServer, type BuildOptions } from "@/server/app";
+import type { ServerConfig } from "@/server/config";
 import { freshSchema, testDatabaseUrl, testSecret } from "./postgres";
 
 /** The settings that put a test server on fresh tables of the test database, when one is set. */

@@ -1,6 +1,6 @@
 import type { ChargeSegment, TripSegment } from "@/domain";
-import { newId } from "../crypto/secrets";
-import type { Db } from "../db/database";
+import { newId } from "@/server/crypto/secrets";
+import type { Db } from "@/server/db/database";
 import { call, newCarBody, type TestServer } from "./harness";
 
 /** Adds a car for the signed-in owner; answers its id. */

@@ -1,4 +1,4 @@
-import { BOM } from "../export/csv";
+import { BOM } from "@/server/export/csv";
 
 /** A plain RFC 4180 reader, to check that what is written reads back field by field. */
 export function parseCsv(text: string): string[][] {

@@ -2,7 +2,7 @@ import { spawn } from "node:child_process";
 import { randomBytes } from "node:crypto";
 import { join } from "node:path";
 import { createInterface } from "node:readline";
-import { openDatabase, openStorage, type Db } from "../db/database";
+import { openDatabase, openStorage, type Db } from "@/server/db/database";
 
 /** The PostgreSQL database the server tests run against when set (the second pass of the test command sets it). */
 export function testDatabaseUrl(): string | null {
