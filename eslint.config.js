@@ -24,7 +24,16 @@ const LAYERS = [
   {
     target: "./server",
     from: "./",
-    except: ["./server", "./domain", "./core/records.ts", "./core/contract", "./i18n/index.ts", "./node_modules"],
+    // tools/testing/ is refused with a zone of its own (below), which says why.
+    except: [
+      "./server",
+      "./domain",
+      "./core/records.ts",
+      "./core/contract",
+      "./i18n/index.ts",
+      "./node_modules",
+      "./tools/testing",
+    ],
     message: "server/ imports only domain/, core/records, core/contract and the pure entry of i18n/ (i18n/index.ts).",
   },
   {
@@ -46,6 +55,14 @@ const LAYERS = [
   { target: "./ui", from: "./screens", message: "ui/ never imports the route files of screens/." },
   { target: "./tools", from: "./e2e", message: "tools/ never imports the browser tests of e2e/." },
 ];
+
+// The test helpers (a test server, a test database, stored segments) serve
+// tests and benchmarks only: the server's own code never runs them.
+const TEST_HELPERS = {
+  target: "./server",
+  from: "./tools/testing",
+  message: "tools/testing/ holds helpers for tests and benchmarks: the server's own code never imports them.",
+};
 
 // Checked on the kit's own files; its tests may draw a screen's part to check the kit against it.
 const KIT = [
@@ -111,6 +128,12 @@ module.exports = defineConfig([
     ignores: ["server/**/*.test.ts"],
     settings: { "import/resolver": { typescript: { project: "./tsconfig.json" }, node: true } },
     rules: { "import/no-restricted-paths": ["error", { zones: LAYERS }] },
+  },
+  {
+    files: ["server/**/*.ts"],
+    ignores: ["server/**/*.test.ts"],
+    settings: { "import/resolver": { typescript: { project: "./tsconfig.json" }, node: true } },
+    rules: { "import/no-restricted-paths": ["error", { zones: [...LAYERS, TEST_HELPERS] }] },
   },
   {
     files: ["ui/*.{ts,tsx}", "ui/charts/**/*.{ts,tsx}"],
