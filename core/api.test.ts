@@ -67,6 +67,14 @@ describe("every operation reaches its endpoint", () => {
     ["rotateKey", (a) => a.rotateKey("v1"), "POST", "/vehicles/v1/key/rotate", undefined],
     ["state", (a) => a.state("v1"), "GET", "/vehicles/v1/state", undefined],
     ["trips", (a) => a.trips("v1", "week"), "GET", "/vehicles/v1/trips?range=week", undefined],
+    ["tripsPage", (a) => a.tripsPage("v1", "all", 40), "GET", "/vehicles/v1/trips?range=all&limit=40", undefined],
+    [
+      "tripsPage",
+      (a) => a.tripsPage("v1", "all", 40, "WzEsImEiXQ"),
+      "GET",
+      "/vehicles/v1/trips?range=all&limit=40&cursor=WzEsImEiXQ",
+      undefined,
+    ],
     ["trip", (a) => a.trip("v1", "t1"), "GET", "/vehicles/v1/trips/t1", undefined],
     ["charges", (a) => a.charges("v1"), "GET", "/vehicles/v1/charges?range=month", undefined],
     ["charge", (a) => a.charge("v1", "c1"), "GET", "/vehicles/v1/charges/c1", undefined],
@@ -121,9 +129,9 @@ describe("every operation reaches its endpoint", () => {
     ["allAlertEvents", (a) => a.allAlertEvents(), "GET", "/vehicles/alerts/events", undefined],
   ];
 
-  it("covers all 46 operations of the client: the 42, the server-side sign-out and the three mends", () => {
+  it("covers all 47 operations of the client: the 42, the server-side sign-out, the three mends and the trips page", () => {
     expect(new Set(table.map(([name]) => name))).toEqual(new Set(Object.keys(client)));
-    expect(table).toHaveLength(46);
+    expect(new Set(table.map(([name]) => name)).size).toBe(47);
   });
 
   it.each(table)("%s", async (_name, call, method, path, body) => {

@@ -113,6 +113,12 @@ export function createApi(baseUrl: string, options: ApiOptions = {}) {
     // What the car did and does
     state: (vehicleId: Id) => json<VehicleState>("GET", `${car(vehicleId)}/state`),
     trips: (vehicleId: Id, range: TripRange) => json<TripList>("GET", `${car(vehicleId)}/trips?range=${range}`),
+    /** One page of the trips list: `limit` trips after the page whose `nextCursor` is `cursor` (from the newest without). */
+    tripsPage: (vehicleId: Id, range: TripRange, limit: number, cursor?: string | null) =>
+      json<TripList>(
+        "GET",
+        `${car(vehicleId)}/trips?range=${range}&limit=${limit}${cursor ? `&cursor=${encodeURIComponent(cursor)}` : ""}`,
+      ),
     trip: (vehicleId: Id, tripId: Id) => json<Trip>("GET", `${car(vehicleId)}/trips/${seg(tripId)}`),
     tagTrip: (vehicleId: Id, tripId: Id, tag: TripTag | null) =>
       send("PATCH", `${car(vehicleId)}/trips/${seg(tripId)}`, { tag }),

@@ -89,6 +89,11 @@ export const TripList = z
     items: z.array(Trip).describe("Newest first"),
     totals: TripTotals,
     journeys: z.array(Journey).optional().describe("Journeys of two drives or more among the items, newest first"),
+    nextCursor: z
+      .string()
+      .nullable()
+      .optional()
+      .describe("A paged list's cursor of the next page; null after the last page, absent when not paged"),
   })
   .meta({ id: "TripList" });
 

@@ -50,6 +50,8 @@ export const ERROR_CODES = {
   invalid_token: "The push token is not one a push service hands out.",
   key_already_shown: "The car's key was shown once; rotate it for a new one.",
   invalid_range: 'The range is not "week", "month" or "all".',
+  invalid_limit: "The page size is not a whole number from 1 to 200.",
+  invalid_cursor: "The cursor is not one a page of this list handed out.",
   invalid_month: "The month is not YYYY-MM.",
   invalid_tag: 'The tag is not "work" or "personal".',
   invalid_period: 'The period is not "month".',

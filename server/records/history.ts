@@ -44,10 +44,21 @@ async function parse<S>(db: Db, row: SegmentRow, light = false): Promise<StoredS
   return stored;
 }
 
-/** What a list needs: `light` leaves out routes, speed series and power curves (the detail replies' parts). */
+/** Where a page of a list ends: the newest-first order's last record shown (its start, then its id). */
+export interface ListKey {
+  startTs: number;
+  id: string;
+}
+
+/**
+ * What a list needs: `light` leaves out routes, speed series and power curves
+ * (the detail replies' parts); `before` starts after a record already listed
+ * (older in the list's order), `limit` stops after so many.
+ */
 export interface LoadOptions {
   light?: boolean;
   limit?: number;
+  before?: ListKey;
 }
 
 async function loadKind<S>(
@@ -62,13 +73,18 @@ async function loadKind<S>(
     ? `${jsonWithout(db, "data", [["path"], ["extras", "speed"], ["extras", "curve"]])} AS data`
     : "data";
   const limit = opts.limit !== undefined ? ` LIMIT ${Math.max(0, Math.floor(opts.limit))}` : "";
+  const after = opts.before === undefined ? "" : " AND (start_ts < ? OR (start_ts = ? AND id < ?))";
+  const key = opts.before === undefined ? [] : [opts.before.startTs, opts.before.startTs, opts.before.id];
+  // Newest first; records starting at the same moment by id, so that pages neither skip nor repeat one.
   const rows = (await db.all(
-    `SELECT id, tag, closed, ${data} FROM segments WHERE vehicle_id = ? AND kind = ? AND start_ts >= ? AND start_ts < ?
-       ORDER BY start_ts DESC${limit}`,
+    `SELECT id, tag, closed, ${data} FROM segments
+       WHERE vehicle_id = ? AND kind = ? AND start_ts >= ? AND start_ts < ?${after}
+       ORDER BY start_ts DESC, id DESC${limit}`,
     vehicleId,
     kind,
     fromTs,
     toTs,
+    ...key,
   )) as SegmentRow[];
   const out: StoredSegment<S>[] = [];
   for (const r of rows) {

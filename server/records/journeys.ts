@@ -23,7 +23,11 @@ function sumKnown(values: readonly (number | null | undefined)[], digits: number
   return roundTo(sum, digits);
 }
 
-/** The journeys of two drives or more among `items` (the trips listed from `fromTs` on), newest first. */
+/**
+ * The journeys of two drives or more among `items` (the trips listed from
+ * `fromTs` on, before `toTs` when it is given), newest first, with the charges
+ * that start in that span.
+ */
 export async function tripJourneys(
   db: Db,
   vehicleId: string,
@@ -31,17 +35,20 @@ export async function tripJourneys(
   fromTs: number,
   items: readonly Trip[],
   maxGapMs: number,
+  span: { toTs?: number } = {},
 ): Promise<Journey[]> {
   if (items.length < 2) return [];
+  const toTs = span.toTs ?? Number.MAX_SAFE_INTEGER;
   const home = await carHome(db, vehicleId, timeZone);
   // Where each drive arrived: the last point of its route.
   const ends = new Map(
     (
       (await db.all(
         `SELECT id, ${jsonNumber(db, "data", ["path", -1, 0])} AS lat, ${jsonNumber(db, "data", ["path", -1, 1])} AS lon
-           FROM segments WHERE vehicle_id = ? AND kind = 'trip' AND start_ts >= ?`,
+           FROM segments WHERE vehicle_id = ? AND kind = 'trip' AND start_ts >= ? AND start_ts <= ?`,
         vehicleId,
         fromTs,
+        toTs,
       )) as TripEnd[]
     ).map((e) => [e.id, e]),
   );
@@ -51,7 +58,7 @@ export async function tripJourneys(
     return distanceM(end.lat, end.lon, home.lat, home.lon) <= HOME_RADIUS_M;
   };
   const byId = new Map(items.map((t) => [t.id, t]));
-  const charges = await loadCharges(db, vehicleId, fromTs, Number.MAX_SAFE_INTEGER, { light: true });
+  const charges = await loadCharges(db, vehicleId, fromTs, toTs, { light: true });
   const place = await chargePlacer(db, vehicleId, timeZone, home);
   const chargeById = new Map(charges.map((c) => [c.id, c.segment]));
   const parts: JourneyPart[] = [

@@ -32,11 +32,34 @@ import { loadCharges, loadSegment, loadTrips, setTripTag } from "../records/hist
 import { vehicleState } from "../records/state";
 import { tripJourneys } from "../records/journeys";
 import { tripRecord, tripTotals } from "../records/trip";
+import {
+  DEFAULT_PAGE_SIZE,
+  decodeCursor,
+  encodeCursor,
+  loadTripPage,
+  MAX_PAGE_SIZE,
+  tripRangeTotals,
+} from "../records/trip-pages";
 import { mendOptions } from "../mends/mend";
 import { ownerSettings } from "../reports/owner";
 import { startOfLocalMonth } from "../time/local-time";
 
-const RangeQuery = z.object({ range: z.enum(["week", "month", "all"], { error: "invalid_range" }).optional() });
+const Range = z.enum(["week", "month", "all"], { error: "invalid_range" }).optional();
+const RangeQuery = z.object({ range: Range });
+const TripsQuery = z.object({
+  range: Range,
+  limit: z
+    .string()
+    .regex(/^\d{1,3}$/, { error: "invalid_limit" })
+    .refine((n) => Number(n) >= 1 && Number(n) <= MAX_PAGE_SIZE, { error: "invalid_limit" })
+    .optional()
+    .describe("Trips in a page, 1 to 200"),
+  cursor: z
+    .string()
+    .refine((c) => decodeCursor(c) !== null, { error: "invalid_cursor" })
+    .optional()
+    .describe("The `nextCursor` of the page before"),
+});
 const TripParams = CarParams.extend({ tripId: z.string() });
 const ChargeParams = CarParams.extend({ chargeId: z.string() });
 
@@ -84,27 +107,46 @@ export const historyRoutes: FastifyPluginAsyncZod = async (app) => {
           ...seen,
           id: "trips",
           summary: "The car's trips, newest first",
-          description: `The range is the last 7 days, the owner's calendar month (the default) or all. ${viewerNote}`,
-          refusals: { 400: ["invalid_range"] },
+          description:
+            "The range is the last 7 days, the owner's calendar month (the default) or all. " +
+            "With `limit` or `cursor` the list comes in pages: `limit` trips (50 with a cursor alone), stretched " +
+            "so that a page never ends inside a journey, and `nextCursor` to pass for the next page (null after " +
+            "the last); the totals are always those of the whole range. Without either, the whole range at once. " +
+            viewerNote,
+          refusals: { 400: ["invalid_range", "invalid_limit", "invalid_cursor"] },
         },
-        { params: CarParams, querystring: RangeQuery, response: { 200: TripListReply } },
+        { params: CarParams, querystring: TripsQuery, response: { 200: TripListReply } },
       ),
     },
     async (req): Promise<TripList> => {
       const access = await current(req);
       const from = await rangeStart(access, req.query.range);
-      const items = (await loadTrips(db, access.car.id, from, Number.MAX_SAFE_INTEGER, { light: true })).map((t) =>
-        tripRecord(access.car, t, { detail: false, viewer: access.access === "viewer" }),
-      );
-      const journeys = await tripJourneys(
-        db,
-        access.car.id,
-        await timeZone(access),
-        from,
+      const viewer = access.access === "viewer";
+      const zone = await timeZone(access);
+      const { limit, cursor } = req.query;
+      if (limit === undefined && cursor === undefined) {
+        const items = (await loadTrips(db, access.car.id, from, Number.MAX_SAFE_INTEGER, { light: true })).map((t) =>
+          tripRecord(access.car, t, { detail: false, viewer }),
+        );
+        const journeys = await tripJourneys(db, access.car.id, zone, from, items, ctx.config.journeyGapMs);
+        return { items, totals: tripTotals(items), journeys };
+      }
+      const before = cursor === undefined ? undefined : (decodeCursor(cursor) ?? undefined);
+      const page = await loadTripPage(db, access.car.id, from, {
+        size: limit === undefined ? DEFAULT_PAGE_SIZE : Number(limit),
+        before,
+        gapMs: ctx.config.journeyGapMs,
+      });
+      const items = page.rows.map((t) => tripRecord(access.car, t, { detail: false, viewer }));
+      const journeys = await tripJourneys(db, access.car.id, zone, page.chargesFrom, items, ctx.config.journeyGapMs, {
+        toTs: before?.startTs,
+      });
+      return {
         items,
-        ctx.config.journeyGapMs,
-      );
-      return { items, totals: tripTotals(items), journeys };
+        totals: await tripRangeTotals(db, access.car, from),
+        journeys,
+        nextCursor: page.next === null ? null : encodeCursor(page.next),
+      };
     },
   );
 

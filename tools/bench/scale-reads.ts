@@ -6,7 +6,8 @@
 // days at a time. Each operation below is asked for both cars in turns, as the
 // app asks it (signed in, over HTTP), and its median compared: the ratio
 // year / eight weeks is how much the operation grows with history (1: not at
-// all). Operations: the state, the trips list (week, month, all), the newest
+// all). Operations: the state, the trips list (week, month, all; whole, as
+// the reach screen asks it, and the first page, as the trips tab asks it), the newest
 // trip, the charges list (month), the newest charge, the battery report, the
 // week, the month's report, the weekly report, the connection and the alert
 // events. Prints per operation both medians, the reply sizes and the ratio,
@@ -25,14 +26,18 @@ import { buildServer } from "@/server/app";
 import { segmentId } from "@/server/ingest/recut";
 import { simulateReadings, type Payload } from "../simulator/readings";
 import { carsWithKeys, uploadReadings } from "./server-process";
+import { copyHistoryBack } from "./copied-history";
 import { startBackend, tableColumns } from "./backend";
 import { DAY_MS, median } from "@/domain";
+import { TRIPS_PAGE_SIZE } from "@/ui/trips/tripsPaging";
 
 /** Days simulated through the upload (enough for a charge as well as drives); earlier ones are copies of them. */
 const SPAN_DAYS = 2;
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 40);
 const TZ = "Asia/Amman";
 const PEERS = Number(process.env.BENCH_PEERS ?? 999);
+/** The trips tab's page size. */
+const PAGE = TRIPS_PAGE_SIZE;
 
 const middle = (values: number[]): number => median(values) ?? Number.NaN;
 
@@ -62,38 +67,8 @@ async function main(): Promise<void> {
 
     // Earlier days for each car: the last two days' closed trips and charges, two days further back each time.
     const { db } = app.ctx;
-    const insert =
-      "INSERT INTO segments (id, vehicle_id, kind, start_ts, end_ts, closed, data) VALUES (?, ?, ?, ?, ?, 1, ?)";
-    for (const [car, days] of [
-      [weeks, 56],
-      [year, 365],
-    ] as const) {
-      const stored = (await db.all(
-        "SELECT kind, start_ts, end_ts, data FROM segments WHERE vehicle_id = ? AND closed = 1",
-        car.id,
-      )) as { kind: string; start_ts: number; end_ts: number; data: string }[];
-      if (stored.length === 0) throw new Error("the simulated day made no closed trip or charge");
-      await db.transaction(async () => {
-        for (let d = 1; d < days / SPAN_DAYS; d++) {
-          for (const s of stored) {
-            const shift = d * SPAN_DAYS * DAY_MS;
-            const data = { ...(JSON.parse(s.data) as Record<string, unknown>) };
-            data.startTs = s.start_ts - shift;
-            data.endTs = s.end_ts - shift;
-            await db.run(
-              insert,
-              segmentId(car.id, s.kind, s.start_ts - shift),
-              car.id,
-              s.kind,
-              s.start_ts - shift,
-              s.end_ts - shift,
-              JSON.stringify(data),
-            );
-          }
-        }
-        await db.run("UPDATE vehicles SET trip_kwh_sum = NULL, trip_soc_sum = NULL WHERE id = ?", car.id);
-      });
-    }
+    await copyHistoryBack(db, weeks.id, 56, SPAN_DAYS);
+    await copyHistoryBack(db, year.id, 365, SPAN_DAYS);
 
     const get = async (path: string): Promise<{ ms: number; bytes: number; body: string }> => {
       const start = process.hrtime.bigint();
@@ -117,6 +92,10 @@ async function main(): Promise<void> {
       { name: "trips, week", path: (c) => `/vehicles/${c}/trips?range=week` },
       { name: "trips, month", path: (c) => `/vehicles/${c}/trips?range=month` },
       { name: "trips, all", path: (c) => `/vehicles/${c}/trips?range=all` },
+      // The trips tab asks for its list a page at a time (its first page, as the tab opens and every 30 s).
+      { name: "trips tab, week", path: (c) => `/vehicles/${c}/trips?range=week&limit=${PAGE}` },
+      { name: "trips tab, month", path: (c) => `/vehicles/${c}/trips?range=month&limit=${PAGE}` },
+      { name: "trips tab, all", path: (c) => `/vehicles/${c}/trips?range=all&limit=${PAGE}` },
       { name: "newest trip", path: (c, own) => `/vehicles/${c}/trips/${own.trip}` },
       { name: "charges, month", path: (c) => `/vehicles/${c}/charges?range=month` },
       { name: "newest charge", path: (c, own) => `/vehicles/${c}/charges/${own.charge}` },

@@ -338,7 +338,7 @@ export interface paths {
         };
         /**
          * The car's trips, newest first
-         * @description The range is the last 7 days, the owner's calendar month (the default) or all. A viewer of a shared car gets no route, place or money figures.
+         * @description The range is the last 7 days, the owner's calendar month (the default) or all. With `limit` or `cursor` the list comes in pages: `limit` trips (50 with a cursor alone), stretched so that a page never ends inside a journey, and `nextCursor` to pass for the next page (null after the last); the totals are always those of the whole range. Without either, the whole range at once. A viewer of a shared car gets no route, place or money figures.
          */
         get: operations["trips"];
         put?: never;
@@ -1289,6 +1289,8 @@ export interface components {
             totals: components["schemas"]["TripTotals"];
             /** @description Journeys of two drives or more among the items, newest first */
             journeys?: components["schemas"]["Journey"][];
+            /** @description A paged list's cursor of the next page; null after the last page, absent when not paged */
+            nextCursor?: string | null;
         };
         /** @enum {string} */
         ChargeType: "DC" | "AC";
@@ -4125,6 +4127,10 @@ export interface operations {
         parameters: {
             query?: {
                 range?: "week" | "month" | "all";
+                /** @description Trips in a page, 1 to 200 */
+                limit?: string;
+                /** @description The `nextCursor` of the page before */
+                cursor?: string;
             };
             header?: never;
             path: {
@@ -4148,6 +4154,8 @@ export interface operations {
              *
              *     - `bad_request`: The request could not be read.
              *     - `bad_url`: The address could not be read (a path parameter is not valid percent-encoding).
+             *     - `invalid_cursor`: The cursor is not one a page of this list handed out.
+             *     - `invalid_limit`: The page size is not a whole number from 1 to 200.
              *     - `invalid_range`: The range is not "week", "month" or "all".
              */
             400: {
@@ -4157,7 +4165,7 @@ export interface operations {
                 content: {
                     "application/json": {
                         /** @enum {string} */
-                        error: "bad_request" | "bad_url" | "invalid_range";
+                        error: "bad_request" | "bad_url" | "invalid_cursor" | "invalid_limit" | "invalid_range";
                     };
                 };
             };
