@@ -11,8 +11,9 @@
 // only fails the run, and checks the Android and iOS prebuilds: identifiers,
 // icons, permissions and the home-screen widget (tools/check-prebuild.mjs); --bundle-size checks
 // the web app's JavaScript against its budget (tools/bench/bundle.mjs).
+// These start once the unit tests have ended, beside the browser tests.
 import { Buffer } from "node:buffer";
-import { spawn, spawnSync } from "node:child_process";
+import { spawn } from "node:child_process";
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { availableParallelism, tmpdir } from "node:os";
 import { join } from "node:path";
@@ -27,13 +28,6 @@ mkdirSync(cache, { recursive: true });
 let passed = 0;
 let failed = 0;
 const problems = [];
-
-function run(label, command, args, env = {}) {
-  console.log(`\n▶ ${label}`);
-  const result = spawnSync(command, args, { cwd: root, stdio: "inherit", env: { ...process.env, ...env } });
-  if (result.status !== 0) problems.push(label);
-  return result.status === 0;
-}
 
 /**
  * Runs a step beside the others. Its output is held and printed whole when it
@@ -200,53 +194,90 @@ const browserTests = (async () => {
   await runBeside("browser tests", "npx", ["playwright", "test"], { CI: process.env.CI ?? "1" }, true);
   countPlaywright(e2e);
 })();
-await Promise.all([checks, unitTests, browserTests]);
+// CI's extra runs start as soon as the unit tests have ended, beside the
+// browser tests (which wait on pages and servers much of their time) and
+// beside each other, instead of one after the other once everything else is
+// done.
+const extraRuns = [];
 
-if (process.argv.includes("--phone-bundles")) {
-  for (const platform of ["android", "ios"]) {
-    const outDir = mkdtempSync(join(tmpdir(), `tarvano-${platform}-`));
-    run(`${platform} bundle`, "npx", ["expo", "export", "--platform", platform, "--output-dir", outDir], {
+/** Exports the app's bundle for a phone platform into a throw-away folder. */
+async function phoneBundle(platform) {
+  const outDir = mkdtempSync(join(tmpdir(), `tarvano-${platform}-`));
+  try {
+    await runBeside(`${platform} bundle`, "npx", ["expo", "export", "--platform", platform, "--output-dir", outDir], {
       CI: "1",
       EXPO_NO_TELEMETRY: "1",
       EXPO_OFFLINE: "1",
     });
+  } finally {
     rmSync(outDir, { recursive: true, force: true });
   }
-  run("android and ios prebuilds", "node", ["tools/check-prebuild.mjs"]);
+}
+
+if (process.argv.includes("--phone-bundles")) {
+  extraRuns.push(
+    unitTests.then(() =>
+      Promise.all([
+        phoneBundle("android"),
+        phoneBundle("ios"),
+        runBeside("android and ios prebuilds", "node", ["tools/check-prebuild.mjs"]),
+      ]),
+    ),
+  );
 }
 
 // The web app's first-page JavaScript against the bare export's (fails above the budget).
-if (process.argv.includes("--bundle-size")) run("web bundle size", "node", ["tools/bench/bundle.mjs", "--check"]);
+if (process.argv.includes("--bundle-size")) {
+  extraRuns.push(unitTests.then(() => runBeside("web bundle size", "node", ["tools/bench/bundle.mjs", "--check"])));
+}
 
-if (process.argv.includes("--node24")) {
+/**
+ * The folder of a Node.js 24 (installed from the registry the first time), found
+ * by a process of its own so that an install runs beside the tests; null when
+ * none could be had.
+ */
+function node24Folder() {
+  return new Promise((resolve) => {
+    const child = spawn(process.execPath, [join(root, "tools/node-runtime.mjs"), "24"], {
+      cwd: root,
+      stdio: ["ignore", "pipe", "inherit"],
+    });
+    let text = "";
+    child.stdout.on("data", (chunk) => (text += chunk));
+    child.on("close", (code) => resolve(code === 0 && text.trim() !== "" ? text.trim() : null));
+  });
+}
+
+/** The whole unit suite again on Node.js 24, both projects beside each other, on the workers the first unit runs had. */
+async function node24Pass(bin) {
+  if (bin === null) {
+    problems.push("Node 24 install");
+    return;
+  }
   // The same node_modules serve: the one native addon (the SQLite driver) is
   // a Node-API build that loads on every Node.js from 22 on.
-  const { nodeBin } = await import("./node-runtime.mjs");
-  let bin = null;
-  try {
-    bin = nodeBin(24);
-  } catch (error) {
-    console.log(String(error));
-    problems.push("Node 24 install");
-  }
-  if (bin) {
-    // Both projects beside each other, on the workers the first unit runs had.
-    const reports = ["app", "node"].map((project) => join(out, `jest-node24-${project}.json`));
-    for (const report of reports) rmSync(report, { force: true });
-    await Promise.all([
-      jestPass("unit tests on Node 24, app (Asia/Amman)", reports[0], appWorkers, "Asia/Amman", "app", [], bin),
-      jestPass(
-        "unit tests on Node 24, node (Asia/Amman)",
-        reports[1],
-        nodeWorkers + dstWorkers,
-        "Asia/Amman",
-        "node",
-        [],
-        bin,
-      ),
-    ]);
-  }
+  const reports = ["app", "node"].map((project) => join(out, `jest-node24-${project}.json`));
+  for (const report of reports) rmSync(report, { force: true });
+  await Promise.all([
+    jestPass("unit tests on Node 24, app (Asia/Amman)", reports[0], appWorkers, "Asia/Amman", "app", [], bin),
+    jestPass(
+      "unit tests on Node 24, node (Asia/Amman)",
+      reports[1],
+      nodeWorkers + dstWorkers,
+      "Asia/Amman",
+      "node",
+      [],
+      bin,
+    ),
+  ]);
 }
+
+if (process.argv.includes("--node24")) {
+  const bin = node24Folder();
+  extraRuns.push(Promise.all([bin, unitTests]).then(([folder]) => node24Pass(folder)));
+}
+
+await Promise.all([checks, unitTests, browserTests, ...extraRuns]);
 
 if (problems.length > 0) console.log(`\nFailed steps: ${problems.join(", ")}`);
 if (passed + failed === 0) {
