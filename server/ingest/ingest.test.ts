@@ -1,6 +1,6 @@
-import { normalizePayload, type TelemetrySample } from "@/domain";
+import { HOUR_MS, normalizePayload, type TelemetrySample } from "@/domain";
 import { simulateReadings, type Payload } from "@/tools/simulator/readings";
-import { H, ingestBench, keyOf, START, timeOf } from "@/tools/testing/ingest-stream";
+import { ingestBench, keyOf, START, timeOf } from "@/tools/testing/ingest-stream";
 import { IngestQueue } from "./ingest-batch";
 import { readLive, updateLive } from "./live";
 import { FROM_START, loadSamples } from "./recut";
@@ -18,10 +18,10 @@ describe("the live state", () => {
   };
 
   it("takes a reading dated after its receipt as of its receipt, so the next reading follows it", async () => {
-    const now = START + 10 * H;
+    const now = START + 10 * HOUR_MS;
     await updateLive(bench.db, "car", [at(now - 60_000, now, 50)]);
     // Twenty hours ahead: kept (flagged) as a reading, but not the car's state until then.
-    const ahead = at(now + 20 * H, now + 1000, 49);
+    const ahead = at(now + 20 * HOUR_MS, now + 1000, 49);
     expect(ahead.flags).toContain("clock_skew");
     await updateLive(bench.db, "car", [ahead]);
     expect((await readLive(bench.db, "car"))?.lastTs).toBe(now + 1000);
@@ -33,7 +33,7 @@ describe("the live state", () => {
   });
 
   it("is the same whether a batch comes in time order, shuffled, or one reading at a time", async () => {
-    const now = START + 10 * H;
+    const now = START + 10 * HOUR_MS;
     const batch = readings.slice(0, 120).map((p, i) => {
       const r = normalizePayload(p, now);
       if (!r.ok) throw new Error(r.error);

@@ -1,6 +1,6 @@
-import { normalizePayload } from "@/domain";
+import { DAY_MS, HOUR_MS, normalizePayload } from "@/domain";
 import { simulateReadings } from "@/tools/simulator/readings";
-import { DAY, H, ingestBench, keyOf, START, timeOf } from "@/tools/testing/ingest-stream";
+import { ingestBench, keyOf, START, timeOf } from "@/tools/testing/ingest-stream";
 import { ingestBatch } from "./ingest-batch";
 import { FROM_START, loadSamples, recutLate } from "./recut";
 import { encodeSample } from "./sample-codec";
@@ -11,9 +11,12 @@ const readings = [...simulateReadings({ seed: 3, startMs: START, days: 2.5 })];
 
 describe("readings that arrive late", () => {
   it.each([
-    ["a stretch of a drive on the first day", (t: number) => t >= START + 14.15 * H && t < START + 14.2 * H],
-    ["every 50th reading of the first day", (t: number) => t < START + DAY && Math.round(t / 1000) % 50 === 0],
-    ["the readings of a charge", (t: number) => t >= START + 20 * H && t < START + 22 * H],
+    [
+      "a stretch of a drive on the first day",
+      (t: number) => t >= START + 14.15 * HOUR_MS && t < START + 14.2 * HOUR_MS,
+    ],
+    ["every 50th reading of the first day", (t: number) => t < START + DAY_MS && Math.round(t / 1000) % 50 === 0],
+    ["the readings of a charge", (t: number) => t >= START + 20 * HOUR_MS && t < START + 22 * HOUR_MS],
   ])("re-cut to the segments of a cut from scratch: %s", async (_label, held) => {
     const late = readings.filter((p) => held(timeOf(p)));
     expect(late.length).toBeGreaterThan(0);
@@ -31,7 +34,7 @@ describe("readings that arrive late", () => {
   });
 
   it("cut only the stretch between the cut points around them, not the car's history", async () => {
-    const drive = (t: number) => t >= START + 37.8 * H && t < START + 37.85 * H;
+    const drive = (t: number) => t >= START + 37.8 * HOUR_MS && t < START + 37.85 * HOUR_MS;
     await bench.inBatches(
       readings.filter((p) => !drive(timeOf(p))),
       200,

@@ -1,11 +1,11 @@
 import * as fc from "fast-check";
-import { segment, type TripSegment } from "@/domain";
+import { HOUR_MS, segment, type TripSegment } from "@/domain";
 import { simulateReadings } from "@/tools/simulator/readings";
 import { deleteAccount } from "../account/delete-account";
 import type { VehicleRow } from "../db/rows";
 import { loadSegment, loadTrips, type StoredSegment } from "../records/history";
 import { tripRecord, tripTotals } from "../records/trip";
-import { H, ingestBench, type Payload, START, timeOf } from "@/tools/testing/ingest-stream";
+import { ingestBench, type Payload, START, timeOf } from "@/tools/testing/ingest-stream";
 import { FROM_START, loadSamples, segmentId } from "./recut";
 import { extrasOf } from "./segment-extras";
 import { TailCache } from "./tail-cache";
@@ -18,12 +18,12 @@ const readings = [...simulateReadings({ seed: 3, startMs: START, days: 2.5 })];
 describe.each([
   ["on the server's clock", 0],
   // Every trip of the tail is closed by the time since its last reading, and the next upload carries it on.
-  ["two hours old, as a car catching up sends them", 2 * H],
+  ["two hours old, as a car catching up sends them", 2 * HOUR_MS],
 ])("the tail cut on upload by upload, readings %s", (_label, behind) => {
   // A day and a half of a commuter: drives, stops, silences that close trips, charges that start and end.
-  const day = readings.filter((p) => timeOf(p) < START + 36 * H);
+  const day = readings.filter((p) => timeOf(p) < START + 36 * HOUR_MS);
   // Where readings still under a day old when the last one is in begin.
-  const lateFrom = day.findIndex((p) => timeOf(p) >= timeOf(day[day.length - 1]) + behind - 23 * H);
+  const lateFrom = day.findIndex((p) => timeOf(p) >= timeOf(day[day.length - 1]) + behind - 23 * HOUR_MS);
 
   it("stores what a cut of the whole stream gives, whatever the upload sizes, order, repeats and restarts", async () => {
     await fc.assert(
@@ -137,8 +137,8 @@ describe("a trip closed by the time since its last reading, while it is still in
       "UPDATE vehicles SET powertrain = 'phev', fuel_tank_l = 45, fuel_price_per_l = 1.2 WHERE id = 'car'",
     );
     // Sent a day later (a car catching up after a spell offline): every upload finds the trip closed by time.
-    bench.behind = 22 * H;
-    const trip = drive(START + 8 * H, 25, 31.9);
+    bench.behind = 22 * HOUR_MS;
+    const trip = drive(START + 8 * HOUR_MS, 25, 31.9);
     const held = [trip[100], trip[250]];
     const sent = trip.filter((p) => !held.includes(p));
     for (let i = 0; i < sent.length; i += 15) {
@@ -168,7 +168,7 @@ describe("a trip closed by the time since its last reading, while it is still in
 
     // The server started again with the next drive in the tail.
     bench.tails = new TailCache();
-    const next = drive(end + 2 * H, 10, 32);
+    const next = drive(end + 2 * HOUR_MS, 10, 32);
     for (let i = 0; i < next.length; i += 15) await bench.upload(next.slice(i, i + 15));
     const ids = await expectReplies();
     expect(ids).toHaveLength(2);

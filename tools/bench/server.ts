@@ -23,7 +23,7 @@ import { Agent, request } from "node:http";
 import { tmpdir } from "node:os";
 import { performance } from "node:perf_hooks";
 import { join } from "node:path";
-import { normalizePayload } from "@/domain";
+import { HOUR_MS, normalizePayload } from "@/domain";
 import { openDatabase } from "@/server/db/database";
 import type { SqliteDatabase } from "@/server/db/sqlite";
 import type { Statement } from "better-sqlite3";
@@ -42,7 +42,6 @@ const ROUND_S = num("BENCH_SECONDS", 4);
 const ROUNDS = num("BENCH_ROUNDS", 3);
 const HISTORY_DAYS = num("BENCH_HISTORY_DAYS", 56);
 const FAIR_HISTORY_DAYS = num("BENCH_FAIR_HISTORY_DAYS", 7);
-const HOUR = 3_600_000;
 
 type Row = [string, string, number, number, string];
 
@@ -172,7 +171,7 @@ async function runCase(
     car,
     readings: simulateReadings({
       seed: 1000 + i,
-      startMs: now - c.fromHoursAgo * HOUR,
+      startMs: now - c.fromHoursAgo * HOUR_MS,
       days: c.hours / 24,
       pattern: "busy",
     }),
@@ -314,7 +313,7 @@ async function main(): Promise<void> {
 
     // Eight weeks of history up to a day ago; the uploads fill the last day.
     const now = Date.now();
-    const historyEnd = now - 24 * HOUR;
+    const historyEnd = now - 24 * HOUR_MS;
     const s0 = performance.now();
     const perCar = await seedHistory(
       dataDir,

@@ -26,8 +26,6 @@ export async function seedOwnedCars(db: Db, carIds: readonly string[]): Promise<
   }
 }
 
-export const H = 3_600_000;
-export const DAY = 24 * H;
 export const START = Date.UTC(2026, 3, 6, 0);
 
 /** A reading as the car app uploads it: its time in seconds, and its figures. */
