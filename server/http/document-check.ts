@@ -86,7 +86,15 @@ export function checkRepliesAgainstDocument(app: FastifyInstance): void {
     if (url === undefined || url === "/openapi.json" || req.method === "HEAD" || failed.has(req)) return payload;
     check ??= documentChecker(app.swagger() as OpenAPIV3_1.Document);
     const type = String(reply.getHeader("content-type") ?? "");
-    const body = typeof payload === "string" ? payload : payload === null || payload === undefined ? "" : null;
+    // A reply written once and sent as its bytes is checked like one written for the request.
+    const body =
+      typeof payload === "string"
+        ? payload
+        : Buffer.isBuffer(payload)
+          ? payload.toString("utf8")
+          : payload === null || payload === undefined
+            ? ""
+            : null;
     const problem = check(req.method, url, reply.statusCode, type, body);
     if (problem === null) return payload;
     req.log.error({ problem }, "reply not described by the OpenAPI document");

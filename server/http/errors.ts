@@ -49,7 +49,10 @@ export function orFail<T>(outcome: T | Refusal): T {
   return outcome;
 }
 
+/** The content type of every JSON reply. */
+export const JSON_TYPE = "application/json; charset=utf-8";
+
 export function sendError(reply: FastifyReply, status: number, code: string): FastifyReply {
   // Set here as well as by the reply hook: fastify answers a path it cannot route without running hooks.
-  return reply.code(status).headers(PRIVATE_HEADERS).type("application/json; charset=utf-8").send({ error: code });
+  return reply.code(status).headers(PRIVATE_HEADERS).type(JSON_TYPE).send({ error: code });
 }

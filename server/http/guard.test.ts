@@ -1,5 +1,6 @@
 import { connect, type AddressInfo, type Socket } from "node:net";
 import { request, startTestServer, type TestServer } from "@/tools/testing/harness";
+import { DEFAULT_LINK_CONFIG } from "@/domain";
 
 /** Sends raw bytes on a new connection and answers everything the server wrote before it closed. */
 function rawExchange(port: number, bytes: string): Promise<string> {
@@ -38,6 +39,9 @@ describe("every reply has one shape", () => {
   it("marks successful JSON replies private too", async () => {
     const res = await request(server, "GET", "/link/config");
     expect(res.status).toBe(200);
+    // The configuration is sent as bytes written once: still JSON, and the configuration itself.
+    expect(res.headers["content-type"]).toBe("application/json; charset=utf-8");
+    expect(res.text).toBe(JSON.stringify(DEFAULT_LINK_CONFIG));
     expect(res.headers["cache-control"]).toBe("no-store");
     expect(res.headers["x-content-type-options"]).toBe("nosniff");
   });

@@ -60,7 +60,7 @@ describe("replySerializer", () => {
   const Reply = z.strictObject({ a: z.number(), b: z.string().optional() });
 
   /** A server answering `value` under the reply schema, and the warnings it logged. */
-  async function answer(value: unknown, strict: boolean) {
+  async function answer(value: unknown, strict: boolean, times = 1, every?: number) {
     const lines: string[] = [];
     const stream = new Writable({
       write(chunk: Buffer, _enc, done) {
@@ -69,10 +69,12 @@ describe("replySerializer", () => {
       },
     });
     const app = Fastify({ logger: { level: "warn", stream } });
-    app.setSerializerCompiler(replySerializer(strict, app.log));
+    app.setSerializerCompiler(replySerializer(strict, app.log, every));
     // Without the zod type provider, so the route may answer what its schema refuses, as a drifting builder would.
     app.get("/", { schema: { response: { 200: Reply } } }, async () => value);
-    return { res: await app.inject("/"), warnings: lines.filter((l) => l.includes("reply does not match")) };
+    let res = await app.inject("/");
+    for (let i = 1; i < times; i++) res = await app.inject("/");
+    return { res, warnings: lines.filter((l) => l.includes("reply does not match")) };
   }
 
   it.each([
@@ -94,5 +96,13 @@ describe("replySerializer", () => {
     expect(strict.res.statusCode).toBe(500);
     const loose = await answer(value, false);
     expect([loose.res.statusCode, loose.res.payload, loose.warnings.length]).toEqual([200, bytes, 1]);
+  });
+
+  it("outside strict mode checks the first reply and then one in so many, and always sends the same bytes", async () => {
+    const loose = await answer({ a: "1" }, false, 7, 3);
+    // Replies 1, 4 and 7 are checked.
+    expect([loose.res.statusCode, loose.res.payload, loose.warnings.length]).toEqual([200, '{"a":"1"}', 3]);
+    const strict = await answer({ a: "1" }, true, 3, 3);
+    expect(strict.res.statusCode).toBe(500);
   });
 });

@@ -41,13 +41,14 @@ export const securityPlugin = fp<SecurityOptions>(
     capConnections(app.server, limits);
     installCors(app, corsOrigins);
     installJsonBody(app);
-    app.addHook("onSend", async (_req, reply, payload) => {
+    // Every reply passes through this hook: a callback, not an async function, so no promise per request.
+    app.addHook("onSend", (_req, reply, payload, done) => {
       const type = reply.getHeader("content-type");
       if (typeof type === "string" && type.startsWith("application/json") && !reply.hasHeader("cache-control")) {
         reply.header("cache-control", PRIVATE_HEADERS["cache-control"]);
       }
       reply.header("x-content-type-options", PRIVATE_HEADERS["x-content-type-options"]);
-      return payload;
+      done(null, payload);
     });
   },
   { name: "security" },

@@ -7,7 +7,7 @@ import { openPairing, pairingById } from "../cars/pairing";
 import { normalizeVin, VIN_RE } from "../cars/vin";
 import { sha256 } from "../crypto/secrets";
 import { bearerToken, requireLinkCaller } from "../http/access";
-import { fail, notFound, orFail, sendError } from "../http/errors";
+import { fail, JSON_TYPE, notFound, orFail, sendError } from "../http/errors";
 import { operation } from "../http/operations";
 import { BatchResultReply, LinkConfigReply, PairingOpenedReply, PairingStatusReply } from "../http/replies";
 import { isSafeLine, withoutUnsafe } from "../http/schemas";
@@ -55,7 +55,11 @@ export const linkRoutes: FastifyPluginAsyncZod = async (app) => {
     { ...carApp, id: "linkConfig", summary: "The car app's link configuration", caller: "public" },
     { response: { 200: LinkConfigReply } },
   );
-  app.get("/config", { schema: config }, async () => DEFAULT_LINK_CONFIG);
+  // The configuration never changes while the server runs: its bytes are written once.
+  const configBytes = Buffer.from(JSON.stringify(DEFAULT_LINK_CONFIG), "utf8");
+  app.get("/config", { schema: config }, (_req, reply) => {
+    void reply.type(JSON_TYPE).send(configBytes);
+  });
 
   const open = operation(
     {

@@ -4,11 +4,14 @@ import { touchViewer } from "./viewers";
 /** A viewer's successful read of one of the car's records counts as opening the car. */
 export const viewerSeenPlugin = fp(
   async (app) => {
-    app.addHook("onResponse", async (req, reply) => {
+    // Every request passes through this hook, nearly all with nothing to note: no promise unless there is.
+    app.addHook("onResponse", (req, reply, done) => {
       const seen = req.carAccess;
       if (req.method === "GET" && reply.statusCode === 200 && seen?.access === "viewer") {
-        await touchViewer(app.ctx, seen.car.id, seen.userId);
+        touchViewer(app.ctx, seen.car.id, seen.userId).then(() => done(), done);
+        return;
       }
+      done();
     });
   },
   { name: "viewer-seen" },

@@ -1,6 +1,6 @@
 // A bare fastify process for the HTTP benchmark: answers GET on each path of
-// the replies file (given as the one argument) with the stored status, type and
-// body bytes, and nothing else (no checks, no storage, no hooks). Listens on
+// the replies file (given as the one argument) with the stored status, headers
+// and body bytes, and nothing else (no checks, no storage, no hooks). Listens on
 // PORT (0 by default: one the system picks) of 127.0.0.1 and prints one line
 // `bare fastify on <address>` once it listens.
 import { readFileSync } from "node:fs";
@@ -9,7 +9,8 @@ import Fastify from "fastify";
 export interface BareReply {
   path: string;
   status: number;
-  contentType: string;
+  /** Sent with every reply, as the server sent them. */
+  headers: Record<string, string>;
   body: string;
 }
 
@@ -24,7 +25,7 @@ async function main(): Promise<void> {
   for (const reply of replies) {
     const body = Buffer.from(reply.body, "utf8");
     app.get(reply.path, (_req, res) => {
-      void res.code(reply.status).type(reply.contentType).send(body);
+      void res.code(reply.status).headers(reply.headers).send(body);
     });
   }
   const address = await app.listen({ port: Number(process.env.PORT ?? 0), host: "127.0.0.1" });

@@ -9,13 +9,16 @@
 // and its day made through the API); the other a bare fastify process
 // (tools/bench/bare-fastify.ts) answering the same paths with the same status,
 // type and body bytes the server answered, read once before the clock starts,
-// and doing nothing else. Prints per request both sides' requests per second,
+// and doing nothing else. The load client holds the same number of connections
+// on both sides, and both send the same headers (type, cache-control, nosniff)
+// besides those fastify adds to every reply. Prints per request both sides' requests per second,
 // their p50/p99 latency and the ratio server / bare; every reply must be a 2xx.
 // BENCH_BACKEND=postgres runs the server on a throw-away PostgreSQL cluster
 // (tools/bench/backend.ts) instead of its SQLite file.
 // Settings: BENCH_CONNECTIONS (32), BENCH_SECONDS (per turn, 5), BENCH_ROUNDS
 // (turns per side, 2), BENCH_WORKERS (client threads, 0: the client runs in this
-// process's own loop).
+// process's own loop), BENCH_ONLY ("state" or "config": that request alone, e.g.
+// for a CPU profile of the server with BENCH_PROFILE_DIR).
 import { spawn, type ChildProcess } from "node:child_process";
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -44,8 +47,11 @@ const SECONDS = num("BENCH_SECONDS", 5);
 const ROUNDS = num("BENCH_ROUNDS", 2);
 const WORKERS = num("BENCH_WORKERS", 0, 0);
 const DAY_MS = 86_400_000;
+/** The server's headers the bare side sends as well (fastify adds date, length and connection on both). */
+const SAME_HEADERS = ["content-type", "cache-control", "x-content-type-options"];
 
 interface Target {
+  key: string;
   name: string;
   path: string;
   headers: Record<string, string>;
@@ -127,10 +133,17 @@ async function main(): Promise<void> {
     );
     await uploadReadings(server.url, car.key, readings);
 
-    const targets: Target[] = [
-      { name: "GET state", path: `/vehicles/${car.id}/state`, headers: { authorization: `Bearer ${token}` } },
-      { name: "GET /link/config", path: "/link/config", headers: {} },
+    const only = process.env.BENCH_ONLY;
+    const every: Target[] = [
+      {
+        key: "state",
+        name: "GET state",
+        path: `/vehicles/${car.id}/state`,
+        headers: { authorization: `Bearer ${token}` },
+      },
+      { key: "config", name: "GET /link/config", path: "/link/config", headers: {} },
     ];
+    const targets = every.filter((t) => only === undefined || only === "" || t.key === only);
     // The server's own replies, byte for byte, for the bare side to answer.
     const replies: BareReply[] = [];
     for (const t of targets) {
@@ -140,7 +153,12 @@ async function main(): Promise<void> {
       replies.push({
         path: t.path,
         status: res.status,
-        contentType: res.headers.get("content-type") ?? "application/json",
+        headers: Object.fromEntries(
+          SAME_HEADERS.flatMap((name) => {
+            const value = res.headers.get(name);
+            return value === null ? [] : [[name, value]];
+          }),
+        ),
         body,
       });
     }
@@ -171,6 +189,9 @@ async function main(): Promise<void> {
       lines.push(`${t.name} server/bare ratio: ${(rate(sides.server) / rate(sides.bare)).toFixed(2)}`);
     }
     for (const line of lines) console.log(line);
+    // A graceful stop, so that a CPU profile asked for with BENCH_PROFILE_DIR is written.
+    server.kill("SIGTERM");
+    await server.exited;
   } finally {
     bare?.kill("SIGKILL");
     stopServer();
