@@ -92,6 +92,14 @@ export interface OperationDoc {
   refusals?: Refusals;
   /** Grouping in the document. */
   tag: string;
+  /** Headers a refusal of a status carries, by status: each header's name, its JSON schema and its meaning. */
+  refusalHeaders?: Partial<Record<number, Record<string, ReplyHeader>>>;
+}
+
+/** A header of a reply as the document describes it. */
+export interface ReplyHeader {
+  schema: { type: "integer" | "string"; minimum?: number };
+  description: string;
 }
 
 /** The refusals every operation can answer, by what it takes. */
@@ -142,12 +150,19 @@ const STATUS_TEXT: Readonly<Record<number, string>> = {
  * takes any code, and the check against the document (strict mode) refuses an
  * unlisted one, so its failure is answered as a plain 500.
  */
-function refusalSchema(status: number, codes: readonly ErrorCode[]) {
+function refusalSchema(status: number, codes: readonly ErrorCode[], headers?: Record<string, ReplyHeader>) {
   const sorted = [...codes].sort();
   const meanings = sorted.map((code) => `- \`${code}\`: ${ERROR_CODES[code]}`).join("\n");
-  return z
+  const schema = z
     .strictObject({ error: z.string().meta({ enum: sorted }) })
     .describe(`${STATUS_TEXT[status] ?? "Refused"}.\n\n${meanings}`);
+  // The swagger plugin moves `headers` of a response schema to the response's own headers.
+  if (headers === undefined) return schema;
+  return schema.meta({
+    headers: Object.fromEntries(
+      Object.entries(headers).map(([name, h]) => [name, { ...h.schema, description: h.description }]),
+    ),
+  });
 }
 
 interface RouteSchema {
@@ -165,7 +180,10 @@ interface RouteSchema {
 export function operation<S extends RouteSchema>(doc: OperationDoc, schema: S) {
   const refusals = commonRefusals(doc, schema);
   const errors = Object.fromEntries(
-    Object.entries(refusals).map(([status, codes]) => [status, refusalSchema(Number(status), [...codes])]),
+    Object.entries(refusals).map(([status, codes]) => [
+      status,
+      refusalSchema(Number(status), [...codes], doc.refusalHeaders?.[Number(status)]),
+    ]),
   ) as Record<number, ReturnType<typeof refusalSchema>>;
   return {
     operationId: doc.id,

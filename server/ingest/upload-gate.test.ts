@@ -40,6 +40,10 @@ describe("upload back-pressure", () => {
     const part = readings.slice(0, 15);
     const refused = await upload(part);
     expect([refused.statusCode, refused.json(), refused.headers["retry-after"]]).toEqual([503, { error: "busy" }, "5"]);
+    expect([refused.headers["content-type"], refused.headers["cache-control"]]).toEqual([
+      "application/json; charset=utf-8",
+      "no-store",
+    ]);
     expect(await stored()).toBe(before);
     gate.leave(0);
     gate.leave(0);

@@ -6,8 +6,11 @@ export interface UploadLimits {
   bytes: number;
 }
 
-// At the 2,000-odd uploads a second one process stores, 256 under way are about a tenth of a second of waiting.
-export const DEFAULT_UPLOAD_LIMITS: UploadLimits = { uploads: 256, bytes: 32 * 1024 * 1024 };
+// Uploads under way are stored in the same commits, and a commit holds the request thread while it is
+// written: 64 under way keep each such stretch to a few tens of milliseconds at the 2,000-odd uploads a
+// second one process stores, so a refusal is answered within them. With more (256 before), the thread
+// is held so long that new uploads wait unanswered in the connection queue for seconds, refusals too.
+export const DEFAULT_UPLOAD_LIMITS: UploadLimits = { uploads: 64, bytes: 8 * 1024 * 1024 };
 
 /** Seconds a car app is asked to wait before it sends an upload refused as busy again. */
 export const BUSY_RETRY_AFTER_S = 5;

@@ -7,10 +7,11 @@ import { openPairing, pairingById } from "../cars/pairing";
 import { normalizeVin, VIN_RE } from "../cars/vin";
 import { sha256 } from "../crypto/secrets";
 import { bearerToken, requireLinkCaller } from "../http/access";
-import { fail, JSON_TYPE, notFound, orFail, sendError } from "../http/errors";
+import { fail, JSON_TYPE, notFound, orFail } from "../http/errors";
 import { operation } from "../http/operations";
 import { BatchResultReply, LinkConfigReply, PairingOpenedReply, PairingStatusReply } from "../http/replies";
 import { isSafeLine, withoutUnsafe } from "../http/schemas";
+import { PRIVATE_HEADERS } from "../http/guard";
 import type { LinkCaller } from "../ingest/device-auth";
 import { BUSY_RETRY_AFTER_S } from "../ingest/upload-gate";
 import type { PairingStatus } from "@/core/contract/types";
@@ -30,6 +31,10 @@ const OpenBody = z
   .nullish();
 
 const UploadBody = z.union([z.array(z.unknown()), z.object({ samples: z.array(z.unknown()) })]);
+
+/** The answer to an upload refused for want of room, and how long its car app is asked to wait. */
+const BUSY_BODY = Buffer.from(JSON.stringify({ error: "busy" }), "utf8");
+const RETRY_AFTER = String(BUSY_RETRY_AFTER_S);
 
 /** Pairing sessions one client address may open in ten minutes. */
 const OPENS_PER_CLIENT = 30;
@@ -126,14 +131,21 @@ export const linkRoutes: FastifyPluginAsyncZod = async (app) => {
     {
       // Back-pressure: with as many uploads under way as the server takes, the next is answered at
       // once, before its body is read; the car app keeps its readings and sends them again later.
-      onRequest: async (req, reply) => {
+      // The refusal is the cheapest answer the server has: a body written once, no promise, nothing parsed.
+      onRequest: (req, reply, done) => {
         const length = Number(req.headers["content-length"]);
         const bytes = Number.isFinite(length) && length > 0 ? length : 0;
         if (!ctx.uploads.enter(bytes)) {
-          void reply.header("retry-after", String(BUSY_RETRY_AFTER_S));
-          return sendError(reply, 503, "busy");
+          void reply
+            .code(503)
+            .headers(PRIVATE_HEADERS)
+            .header("retry-after", RETRY_AFTER)
+            .type(JSON_TYPE)
+            .send(BUSY_BODY);
+          return;
         }
         reply.raw.once("close", () => ctx.uploads.leave(bytes));
+        done();
       },
       preValidation: async (req) => {
         req.linkCaller = await requireLinkCaller(req);
@@ -148,6 +160,15 @@ export const linkRoutes: FastifyPluginAsyncZod = async (app) => {
             "is read on its own: those it cannot read are listed in `rejected` with their position.",
           caller: "carApp",
           refusals: { 413: ["batch_too_large"], 503: ["busy"] },
+          refusalHeaders: {
+            503: {
+              "Retry-After": {
+                schema: { type: "integer", minimum: 1 },
+                description:
+                  "With `busy`: the seconds to wait before the upload is sent again (the car app keeps its readings).",
+              },
+            },
+          },
         },
         { body: UploadBody, response: { 200: BatchResultReply } },
       ),

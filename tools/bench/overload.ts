@@ -127,6 +127,10 @@ function report(s: Step): number {
   const busy = s.answers.filter((a) => a.status === 503);
   const other = s.answers.filter((a) => a.status !== 200 && a.status !== 503 && a.status !== 0);
   const lost = s.answers.filter((a) => a.status === 0);
+  const p90 = percentile(
+    busy.map((a) => a.ms),
+    90,
+  );
   const accepted = ok.length / s.seconds;
   console.log(s.label);
   console.log(
@@ -143,7 +147,7 @@ function report(s: Step): number {
     )}`,
   );
   console.log(
-    `  503: ${busy.length} (${busy.filter((a) => a.retryAfter).length} with Retry-After; answered p50 ${ms(
+    `  503: ${busy.length} (${busy.filter((a) => a.retryAfter).length} with Retry-After; answered p90 ${ms(p90)}, p50 ${ms(
       percentile(
         busy.map((a) => a.ms),
         50,
@@ -153,7 +157,7 @@ function report(s: Step): number {
         busy.map((a) => a.ms),
         99,
       ),
-    )}); other statuses ${other.length}; no answer within ${TIMEOUT_MS / 1000} s ${lost.length}`,
+    )}, over 1 s ${busy.filter((a) => a.ms > 1000).length}); other statuses ${other.length}; no answer within ${TIMEOUT_MS / 1000} s ${lost.length}`,
   );
   console.log(`  client busy ${(100 * s.clientBusy).toFixed(0)} % of the step`);
   return accepted;
@@ -231,6 +235,9 @@ async function main(): Promise<void> {
       );
     }
     agent.destroy();
+    // A graceful stop, so that a CPU profile asked for with BENCH_PROFILE_DIR is written.
+    server.kill("SIGTERM");
+    await server.exited;
     const base = accepted.get(1);
     for (const [factor, value] of accepted) {
       if (factor !== 1 && base !== undefined)

@@ -8991,6 +8991,8 @@ export interface operations {
              */
             503: {
                 headers: {
+                    /** @description With `busy`: the seconds to wait before the upload is sent again (the car app keeps its readings). */
+                    "Retry-After"?: number;
                     [name: string]: unknown;
                 };
                 content: {
