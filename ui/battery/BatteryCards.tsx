@@ -2,7 +2,7 @@ import { useTranslation } from "react-i18next";
 import { StyleSheet, View } from "react-native";
 import type { BatteryLifetime, BatteryReport } from "@/core/records";
 import { DASH, ltr, n } from "@/domain";
-import { percentText } from "../home/homeModel";
+import { percentText } from "../format/figures";
 import { Card } from "../Card";
 import { AreaChart } from "../charts";
 import { Stat } from "../Stat";

@@ -2,7 +2,7 @@ import { isShared } from "@/core/sharedCars";
 import type { Vehicle } from "@/core/records";
 import type { MessageKey } from "@/i18n/keys";
 import type { ChipTone } from "../Chip";
-import { connectionChip } from "../home/homeModel";
+import { connectionChip } from "../format/chips";
 
 /** The chip of the car's state: awaiting approval, else its connection. */
 export function carStateChip(vehicle: Vehicle): { key: MessageKey; tone: ChipTone; dot: boolean } {

@@ -3,8 +3,7 @@
 import type { Charge, ChargeList, Vehicle } from "@/core/records";
 import { DASH, day, duration, isolate, ltr, n, time, toMs, type Translate, isNumber, withUnit } from "@/domain";
 import type { MessageKey, Translate as Say } from "@/i18n/keys";
-import { percentText } from "../home/homeModel";
-import { socFigure } from "../trips/tripsModel";
+import { percentText, socFigure } from "../format/figures";
 import type { Money } from "../useMoney";
 
 /** The charges list is fetched again this often while the tab has focus. */

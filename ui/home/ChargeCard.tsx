@@ -6,7 +6,8 @@ import { Card } from "../Card";
 import { Ring } from "../charts/Ring";
 import { Stat } from "../Stat";
 import { space } from "../theme";
-import { distanceFigure, statusKey, wholeFigure } from "./homeModel";
+import { distanceFigure, wholeFigure } from "../format/figures";
+import { statusKey } from "./homeModel";
 
 /** Charge ring, range, energy left and what the car is doing. */
 export function ChargeCard({ state, units }: { state: VehicleState; units: Units }) {

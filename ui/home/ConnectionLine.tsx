@@ -6,7 +6,8 @@ import { ago } from "@/domain";
 import { Chip } from "../Chip";
 import { Text } from "../Text";
 import { fontSize, radius, space, useColors } from "../theme";
-import { carAppNotice, connectionChip, ownerCarApp, showsStaleNotice } from "./homeModel";
+import { connectionChip } from "../format/chips";
+import { carAppNotice, ownerCarApp, showsStaleNotice } from "./homeModel";
 import { NoticeCard } from "./NoticeCard";
 
 /** The connection chip with the time of the last reading. */

@@ -6,7 +6,7 @@ import { Card } from "../Card";
 import { Stat, StatRow } from "../Stat";
 import { Text } from "../Text";
 import { fontSize, space } from "../theme";
-import { distanceFigure, wholeFigure } from "./homeModel";
+import { distanceFigure, wholeFigure } from "../format/figures";
 
 /** A plug-in hybrid's fuel level and its electric, fuel and total range. */
 export function FuelCard({ state, units }: { state: VehicleState; units: Units }) {

@@ -6,7 +6,8 @@ import { Card } from "../Card";
 import { Chip } from "../Chip";
 import { Stat } from "../Stat";
 import { space } from "../theme";
-import { distanceFigure, percentText, sohChip } from "./homeModel";
+import { sohChip } from "../format/chips";
+import { distanceFigure, percentText } from "../format/figures";
 
 /** Odometer and battery health, two small cards in a row. */
 export function HealthRow({ state, units }: { state: VehicleState; units: Units }) {

@@ -2,7 +2,7 @@ import { useTranslation } from "react-i18next";
 import { StyleSheet, View } from "react-native";
 import type { VehicleState } from "@/core/records";
 import type { Units } from "@/domain";
-import { temperatureText } from "./homeModel";
+import { temperatureText } from "../format/figures";
 import { Card } from "../Card";
 import { Stat } from "../Stat";
 import { space } from "../theme";

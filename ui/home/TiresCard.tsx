@@ -7,7 +7,8 @@ import { Chip } from "../Chip";
 import { Stat } from "../Stat";
 import { Text } from "../Text";
 import { fontSize, space } from "../theme";
-import { pressureText, tiresChip, WHEELS } from "./homeModel";
+import { pressureText } from "../format/figures";
+import { tiresChip, WHEELS } from "./homeModel";
 
 /** The four tyre pressures in the user's unit, with a warning chip when one runs low. */
 export function TiresCard({ tires, units }: { tires: TirePressures | null | undefined; units: Units }) {

@@ -3,19 +3,13 @@ import { DEFAULT_UNITS, type Translate, type Units } from "@/domain";
 import {
   carAppNotice,
   carHeader,
-  connectionChip,
   connectionOf,
-  distanceFigure,
   lastReadingAt,
   needsVin,
-  pressureText,
-  sohChip,
   stateFor,
   statusKey,
-  temperatureText,
   tiresChip,
   tripLines,
-  unitsOf,
   showsStaleNotice,
 } from "./homeModel";
 
@@ -38,52 +32,6 @@ const live = (over: Partial<VehicleState> = {}): VehicleState => ({
   status: "parked",
   tiresKpa: {},
   ...over,
-});
-
-describe("units and figures", () => {
-  it("uses the profile's units, or the defaults without them", () => {
-    expect(unitsOf(null)).toEqual(DEFAULT_UNITS);
-    expect(
-      unitsOf({
-        id: "u",
-        email: "e",
-        consents: { telemetry: true, location: true, aggregate: true },
-        locationAsked: true,
-        units: null,
-      }),
-    ).toEqual(DEFAULT_UNITS);
-    expect(
-      unitsOf({
-        id: "u",
-        email: "e",
-        consents: { telemetry: true, location: true, aggregate: true },
-        locationAsked: true,
-        units: imperial,
-      }),
-    ).toBe(imperial);
-  });
-
-  it.each([
-    [null, DEFAULT_UNITS, "en", "—", "km"],
-    [undefined, imperial, "en", "—", "mi"],
-    [0, DEFAULT_UNITS, "en", "0", "km"],
-    [100, imperial, "en", "62", "mi"],
-    [1234.5, DEFAULT_UNITS, "en", "1,235", "km"],
-    [352, DEFAULT_UNITS, "ar", "352", "km"],
-    [Number.NaN, DEFAULT_UNITS, "en", "—", "km"],
-  ])("distance %p in %p (%s) is %p %p", (km, units, lang, value, unit) => {
-    expect(distanceFigure(km, units, lang)).toEqual({ value, unit });
-  });
-});
-
-it.each([
-  ["a pressure", pressureText(250, DEFAULT_UNITS, "ar"), `${LRI}2.5\u00a0bar${PDI}`],
-  ["a pressure in psi", pressureText(250, imperial, "en"), `${LRI}36.3\u00a0psi${PDI}`],
-  ["a missing pressure", pressureText(null, DEFAULT_UNITS, "ar"), "—"],
-  ["a temperature", temperatureText(21, imperial, "ar"), `${LRI}70°F${PDI}`],
-  ["a missing temperature", temperatureText(undefined, DEFAULT_UNITS, "en"), "—"],
-])("%s reads left to right with its unit, a dash stays bare", (_name, text, expected) => {
-  expect(text).toBe(expected);
 });
 
 describe("car header", () => {
@@ -112,16 +60,6 @@ describe("connection", () => {
     expect(connectionOf(vehicle, state)).toBe("online");
     expect(lastReadingAt(vehicle, state)).toBe("2026-02-02T00:00:00Z");
     expect(lastReadingAt(car(), live({ at: null }))).toBeNull();
-  });
-
-  it.each([
-    ["online", "connection.online", "good"],
-    ["sleeping", "connection.sleeping", "neutral"],
-    ["offline", "connection.offline", "warn"],
-    ["pending", "connection.pending", "info"],
-    ["flying", "home.statusUnknown", "neutral"],
-  ])("%s shows %s in tone %s", (connection, key, tone) => {
-    expect(connectionChip(connection)).toEqual({ key, tone });
   });
 
   const seen = "2026-03-01T10:00:00Z";
@@ -228,16 +166,6 @@ describe("live state", () => {
     ["a flat tyre reading 0", "home.tiresLow", { fl: 0, fr: 240, rl: 240, rr: 240 }],
   ])("%s gives %s", (_name, key, tires) => {
     expect(tiresChip(tires).key).toBe(key);
-  });
-
-  it.each([
-    [null, null],
-    [95, { key: "battery.sohExcellent", tone: "good" }],
-    [89.99, { key: "battery.sohGood", tone: "info" }],
-    [70, { key: "battery.sohFair", tone: "warn" }],
-    [50, { key: "battery.sohPoor", tone: "danger" }],
-  ])("battery health %p gives chip %p", (soh, chip) => {
-    expect(sohChip(soh)).toEqual(chip);
   });
 
   it("never hands out another car's state for the shown car", () => {

@@ -8,22 +8,15 @@ import type {
   IsoTime,
   TirePressures,
   Trip,
-  UserProfile,
   Vehicle,
   VehicleState,
 } from "@/core/records";
 import {
-  DASH,
-  DEFAULT_UNITS,
   dist,
-  distance,
   duration,
   formatPlate,
   ltr,
   n,
-  press,
-  sohRating,
-  temp,
   time,
   type Translate,
   type Units,
@@ -31,47 +24,13 @@ import {
   withUnit,
 } from "@/domain";
 import type { MessageKey } from "@/i18n/keys";
-import type { ChipTone } from "../Chip";
+import type { ChipText } from "../format/chips";
+import { percentText } from "../format/figures";
 
 /** The live state is fetched again this often while the dashboard has focus. */
 export const STATE_POLL_MS = 15_000;
 /** A tyre strictly below this pressure asks to be checked, whatever unit is shown. */
 export const LOW_TIRE_KPA = 200;
-
-/** The units in force: the profile's, or the defaults when it carries none. */
-export function unitsOf(me: UserProfile | null | undefined): Units {
-  return me?.units ?? DEFAULT_UNITS;
-}
-
-/** One figure of a `Stat`: its value text and the unit shown beside it unless the value is the dash. */
-export interface Figure {
-  value: string;
-  unit?: string;
-}
-
-/** A distance as a whole number in the user's unit, with the unit code as the figure's unit. */
-export function distanceFigure(km: number | null | undefined, units: Units, lang: string): Figure {
-  const unit = units.distance === "mi" ? "mi" : "km";
-  return { value: km === null || km === undefined ? DASH : n(distance(km, unit), lang, 0), unit };
-}
-
-/** A whole number with a fixed unit ("kWh", "%"). */
-export function wholeFigure(value: number | null | undefined, unit: string, lang: string): Figure {
-  return { value: n(value, lang, 0), unit };
-}
-
-/** A reading printed with its unit as one text, isolated left to right; the dash stays bare. */
-const isolated = (text: string): string => (text === DASH ? DASH : ltr(text));
-
-/** A tyre pressure in the user's unit (2.5 bar), reading left to right in Arabic too. */
-export function pressureText(kpa: number | null | undefined, units: Units, lang: string): string {
-  return isolated(press(kpa, units, lang));
-}
-
-/** A temperature in the user's unit (21°C), reading left to right in Arabic too. */
-export function temperatureText(celsius: number | null | undefined, units: Units, lang: string): string {
-  return isolated(temp(celsius, units, lang));
-}
 
 // ------------------------------------------------------------- car header
 
@@ -102,18 +61,6 @@ export function connectionOf(vehicle: Vehicle, state: VehicleState | null): Conn
 /** When the last reading was taken: the state's time, else the car's last contact. */
 export function lastReadingAt(vehicle: Vehicle, state: VehicleState | null): IsoTime | null {
   return state?.at ?? vehicle.lastSeenAt ?? null;
-}
-
-const CONNECTIONS: Record<string, { key: MessageKey; tone: ChipTone }> = {
-  online: { key: "connection.online", tone: "good" },
-  sleeping: { key: "connection.sleeping", tone: "neutral" },
-  offline: { key: "connection.offline", tone: "warn" },
-  pending: { key: "connection.pending", tone: "info" },
-};
-
-/** The connection chip; a connection the app does not know reads as unknown, in the neutral tone. */
-export function connectionChip(connection: ConnectionState): { key: MessageKey; tone: ChipTone } {
-  return CONNECTIONS[connection] ?? { key: "home.statusUnknown", tone: "neutral" };
 }
 
 /** What the dashboard says about the car-side app. */
@@ -219,14 +166,8 @@ export function tiresLow(tires: TirePressures | null | undefined): boolean {
   });
 }
 
-export function tiresChip(tires: TirePressures | null | undefined): { key: MessageKey; tone: ChipTone } {
+export function tiresChip(tires: TirePressures | null | undefined): ChipText {
   return tiresLow(tires) ? { key: "home.tiresLow", tone: "warn" } : { key: "home.tiresOk", tone: "good" };
-}
-
-/** The battery-health chip, or null when there is no reading to rate. */
-export function sohChip(sohPct: number | null | undefined): { key: MessageKey; tone: ChipTone } | null {
-  const rating = sohRating(sohPct);
-  return rating ? { key: `battery.${rating.key}`, tone: rating.tone } : null;
 }
 
 /** The fuel tank card shows for a plug-in hybrid only. */
@@ -235,11 +176,6 @@ export function showsFuelTank(state: VehicleState): boolean {
 }
 
 // -------------------------------------------------------------- last trip
-
-/** A whole percentage with its sign (82%), or the dash alone. */
-export function percentText(value: number | null | undefined, lang: string): string {
-  return isNumber(value) ? `${n(value, lang, 0)}%` : DASH;
-}
 
 export interface TripLines {
   /** Start time, shown after the "Last trip" label. */

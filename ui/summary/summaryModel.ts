@@ -23,7 +23,7 @@ import {
 } from "@/domain";
 import { appAlertText } from "@/i18n/appAlertText";
 import type { MessageKey, Translate } from "@/i18n/keys";
-import { distanceFigure, temperatureText, type Figure } from "../home/homeModel";
+import { distanceFigure, temperatureText, type Figure } from "../format/figures";
 import type { Money } from "../useMoney";
 
 const isViewer = (vehicle: Vehicle): boolean => vehicle.access === "viewer";

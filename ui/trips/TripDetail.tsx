@@ -10,7 +10,7 @@ import { BackHeader } from "../BackHeader";
 import { Button } from "../Button";
 import { Card } from "../Card";
 import { AreaChart, RouteMap } from "../charts";
-import { unitsOf } from "../home/homeModel";
+import { unitsOf } from "../format/figures";
 import { Screen } from "../Screen";
 import { MendCard } from "../mends/MendCard";
 import { orBackToList } from "../mends/goneRecord";

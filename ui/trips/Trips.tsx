@@ -7,7 +7,7 @@ import { useSession } from "@/core/session";
 import { n } from "@/domain";
 import { Card } from "../Card";
 import { SectionLabel, Title } from "../headings";
-import { distanceFigure, unitsOf } from "../home/homeModel";
+import { distanceFigure, unitsOf } from "../format/figures";
 import { PriceHint } from "../PriceHint";
 import { Screen } from "../Screen";
 import { Stat, StatRow } from "../Stat";

@@ -18,7 +18,7 @@ import {
   withUnit,
 } from "@/domain";
 import type { MessageKey } from "@/i18n/keys";
-import { percentText, type Figure } from "../home/homeModel";
+import { percentText, socFigure, type Figure } from "../format/figures";
 import type { Money } from "../useMoney";
 
 /** The trips list is fetched again this often while the tab has focus. */
@@ -194,26 +194,6 @@ export function mapNotice(trip: Trip, viewer: boolean): MessageKey | null {
 
 export interface LabelledFigure extends Figure {
   key: MessageKey;
-}
-
-/**
- * Charge at start and end with an arrow and no blanks (88→82), reading left to
- * right in Arabic too so the arrow points from start to end; the dash alone
- * when neither is known.
- */
-export function socSpan(start: number | null | undefined, end: number | null | undefined, lang: string): string {
-  if (!isNumber(start) && !isNumber(end)) return DASH;
-  return ltr(`${n(start, lang, 0)}→${n(end, lang, 0)}`);
-}
-
-/** The charge at start and end as a figure: "%" only after a number, never after a dash (88→—). */
-export function socFigure(
-  start: number | null | undefined,
-  end: number | null | undefined,
-  lang: string,
-): { value: string; unit?: string } {
-  const value = socSpan(start, end, lang);
-  return isNumber(end) ? { value, unit: "%" } : { value };
 }
 
 /** The figures of the trip screen, in order. Speeds stay in km/h whatever the distance unit. */
