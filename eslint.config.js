@@ -1,17 +1,16 @@
 // https://docs.expo.dev/guides/using-eslint/
-const fs = require("node:fs");
 const path = require("node:path");
 const ROOT = path.dirname(require.resolve("./package.json"));
 const { defineConfig } = require("eslint/config");
 const expoConfig = require("eslint-config-expo/flat");
 
-// ui/ holds the kit (its root files and charts/) and one folder per screen
-// area; the kit and the widget draw with the kit alone.
-const KIT_FOLDERS = ["charts"];
-const UI_FEATURES = fs
-  .readdirSync(path.join(ROOT, "ui"), { withFileTypes: true })
-  .filter((entry) => entry.isDirectory() && !KIT_FOLDERS.includes(entry.name))
-  .map((entry) => `./ui/${entry.name}`);
+// ui/ holds the kit (its root files and the folders of shared parts), the
+// app layer (ui/app) and one folder per screen area; the folder list is read
+// from ui/ as the config loads, so a new screen area is covered at once.
+const { APP_FOLDER, KIT_FOLDERS, screenAreas } = require("./tools/ui-folders.cjs");
+const SCREEN_AREAS = screenAreas(ROOT).map((name) => `./ui/${name}`);
+const UI_FEATURES = [...SCREEN_AREAS, `./ui/${APP_FOLDER}`];
+const KIT_FILES = ["ui/*.{ts,tsx}", ...KIT_FOLDERS.map((name) => `ui/${name}/**/*.{ts,tsx}`)];
 
 // The layers: who may import whom. Paths are from the project root.
 const LAYERS = [
@@ -70,8 +69,21 @@ const KIT = [
   {
     target: "./ui",
     from: UI_FEATURES,
-    message: "The kit (ui/'s root files and ui/charts/) never imports a screen area's folder.",
+    message: `The kit (ui/'s root files and ui/{${KIT_FOLDERS.join(",")}}/) never imports a screen area's folder or ui/app.`,
   },
+];
+
+// Checked on the screen areas' own files: a screen area draws with the kit
+// and its own parts; what two areas share moves to the kit, and where one
+// screen leads to another the app layer (ui/app, screens/) puts them together.
+// Tests may render another area's screen to follow a road through the app.
+const AREAS = [
+  ...LAYERS,
+  ...SCREEN_AREAS.map((area) => ({
+    target: area,
+    from: [...SCREEN_AREAS.filter((other) => other !== area), `./ui/${APP_FOLDER}`],
+    message: "A screen area never imports another screen area or ui/app: shared parts belong in the kit.",
+  })),
 ];
 
 // A module path climbs one folder at most (`../x`); anything further starts
@@ -136,9 +148,14 @@ module.exports = defineConfig([
     rules: { "import/no-restricted-paths": ["error", { zones: [...LAYERS, TEST_HELPERS] }] },
   },
   {
-    files: ["ui/*.{ts,tsx}", "ui/charts/**/*.{ts,tsx}"],
+    files: KIT_FILES,
     ignores: ["**/*.test.{ts,tsx}"],
     rules: { "import/no-restricted-paths": ["error", { zones: KIT }] },
+  },
+  {
+    files: SCREEN_AREAS.map((area) => `${area.slice(2)}/**/*.{ts,tsx}`),
+    ignores: ["**/*.test.{ts,tsx}"],
+    rules: { "import/no-restricted-paths": ["error", { zones: AREAS }] },
   },
   {
     // TypeScript only: the .js, .mjs and .cjs files are configs and tools run

@@ -1,11 +1,14 @@
 // Counts the structural figures of the source tree: imports that run back up
-// the layers, loops between folders, imports that climb two folders or more
+// the layers, imports from one screen area of ui/ into another (the folder
+// lists come from tools/ui-folders.cjs, as for the lint rules), loops between
+// folders, imports that climb two folders or more
 // (`../../`), and functions of 80 lines or more. Tests are left out of the
 // layer and loop figures (a test may reach anywhere) and counted apart for
 // the rest. Run with `node tools/structure-counts.mjs` (`--list` names each).
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import path from "node:path";
 import ts from "typescript";
+import uiFolders from "./ui-folders.cjs";
 
 const ROOT = path.resolve(import.meta.dirname, "..");
 const SKIP = new Set([
@@ -51,7 +54,7 @@ function resolve(from, spec) {
 }
 
 // The layers, lowest first: a file may import its own layer and the ones below.
-const KIT_FOLDERS = new Set(["charts"]);
+const KIT_FOLDERS = new Set(uiFolders.KIT_FOLDERS);
 function layerOf(file) {
   const [top, second] = file.split("/");
   if (file === top) return file === "index.ts" ? { layer: "app", rank: 7 } : { layer: "config", rank: 9 };
@@ -66,7 +69,7 @@ function layerOf(file) {
       return { layer: "server", rank: 3 };
     case "ui":
       if (!file.slice(3).includes("/") || KIT_FOLDERS.has(second)) return { layer: "ui kit", rank: 3 };
-      if (second === "app") return { layer: "app", rank: 6 };
+      if (second === uiFolders.APP_FOLDER) return { layer: "app", rank: 6 };
       return { layer: "ui features", rank: 5 };
     case "widget":
       return { layer: "widget", rank: 4 };
@@ -87,6 +90,7 @@ function folderOf(file) {
 }
 
 const backUp = [];
+const betweenAreas = [];
 const climbs = { source: 0, tests: 0 };
 const edges = new Map();
 for (const file of files) {
@@ -102,6 +106,7 @@ for (const file of files) {
     const fa = folderOf(file);
     const fb = folderOf(target);
     if (fa !== fb) {
+      if (a.layer === "ui features" && b.layer === "ui features") betweenAreas.push(`${file} -> ${target}`);
       if (!edges.has(fa)) edges.set(fa, new Map());
       edges.get(fa).set(fb, `${file} -> ${target}`);
     }
@@ -175,6 +180,8 @@ for (const file of files.filter((f) => /\.(ts|tsx)$/.test(f))) {
 
 console.log(`imports running back up the layers: ${backUp.length}`);
 if (list) for (const line of backUp) console.log(`  ${line}`);
+console.log(`imports from one screen area of ui/ into another: ${betweenAreas.length}`);
+if (list) for (const line of betweenAreas) console.log(`  ${line}`);
 console.log(`folder loops: ${loops.length} (${pairs.length} pairs of folders importing each other)`);
 if (list) for (const group of loops) console.log(`  ${group.join(", ")}`);
 if (list) for (const pair of pairs) console.log(`  pair ${pair}`);

@@ -4,6 +4,9 @@ import type { MessageKey } from "../i18n/keys";
 /** The keys every failed server call can fall back to. */
 export type GeneralErrorKey = "common.errorNetwork" | "common.errorGeneric";
 
+/** The generic message for any failure, for screens that tell failures no further apart. */
+export const generalErrorKey = (): GeneralErrorKey => "common.errorGeneric";
+
 /**
  * The catalogue key of a failed server call: the screen's own key for a server
  * code it knows, the network message when no reply came, else the generic one.

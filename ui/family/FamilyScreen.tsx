@@ -25,7 +25,9 @@ import {
 } from "..";
 import { ltr } from "../ltr";
 import { useSendMessage } from "../useSendMessage";
-import { EMAIL_MAX_LENGTH, MAX_VIEWERS, addViewerErrorKey, cleanEmail, generalErrorKey, isEmail } from "./familyModel";
+import { generalErrorKey } from "../apiErrorKey";
+import { EMAIL_MAX_LENGTH } from "../email";
+import { MAX_VIEWERS, addViewerErrorKey, cleanEmail, isEmail } from "./familyModel";
 
 /** The people the owner's selected car is shared with: invite by e-mail, stop sharing. */
 export default function FamilyScreen() {

@@ -1,10 +1,9 @@
 import type { MessageKey } from "@/i18n/keys";
 import { apiErrorKey } from "../apiErrorKey";
-import { EMAIL_MAX_LENGTH } from "../login/loginRules";
+import { EMAIL_MAX_LENGTH } from "../email";
 
 /** A car is shared with this many people at most. */
 export const MAX_VIEWERS = 5;
-export { EMAIL_MAX_LENGTH };
 
 const EMAIL_RE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/u;
 
@@ -24,6 +23,3 @@ const ADD_ERRORS: Readonly<Record<string, MessageKey>> = {
 
 /** The message of a failed invitation. */
 export const addViewerErrorKey = (failure: unknown): MessageKey => apiErrorKey(failure, ADD_ERRORS);
-
-/** Every other failure of the sharing screens shows the general message. */
-export const generalErrorKey = (): MessageKey => "common.errorGeneric";

@@ -3,7 +3,7 @@ import { useSession } from "@/core/session";
 import { ErrorText, Loading, Screen } from "..";
 import { CarHeader, SharedLine } from "./CarHeader";
 import { ChargeCard } from "./ChargeCard";
-import { UnsharedNotice } from "../family/UnsharedNotice";
+import { UnsharedNotice } from "../UnsharedNotice";
 import { CarAppStatus, ConnectionLine } from "./ConnectionLine";
 import { FuelCard } from "./FuelCard";
 import { HealthRow } from "./HealthRow";
@@ -16,7 +16,7 @@ import { TiresCard } from "./TiresCard";
 import { useHomeState } from "./useHomeState";
 import { VinCard } from "./VinCard";
 import { SummarySlot } from "./SummarySlot";
-import { useSummaryLoads } from "../summary/useSummaryLoads";
+import { useSummaryLoads } from "./summary/useSummaryLoads";
 import { UpdateSlot } from "./UpdateSlot";
 
 /** The home tab: the selected car's live state, its warnings and its last trip. */

@@ -1,3 +1,3 @@
 // The summary cards on the dashboard. On the phone their code is in the
 // bundle already; the web variant fetches it after the first draw.
-export { SummaryCards as SummarySlot } from "../summary/SummaryCards";
+export { SummaryCards as SummarySlot } from "./summary/SummaryCards";

@@ -11,18 +11,7 @@ import type {
   Vehicle,
   VehicleState,
 } from "@/core/records";
-import {
-  dist,
-  duration,
-  formatPlate,
-  ltr,
-  n,
-  time,
-  type Translate,
-  type Units,
-  isNumber,
-  withUnit,
-} from "@/domain";
+import { dist, duration, formatPlate, ltr, n, time, type Translate, type Units, isNumber, withUnit } from "@/domain";
 import type { MessageKey } from "@/i18n/keys";
 import type { ChipText } from "../format/chips";
 import { percentText } from "../format/figures";

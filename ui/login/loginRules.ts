@@ -1,11 +1,9 @@
 import type { MessageKey } from "@/i18n/keys";
 import { apiErrorKey } from "../apiErrorKey";
+import { EMAIL_MAX_LENGTH } from "../email";
 
 /** One or more non-blanks, "@", one or more non-blanks, a point, one or more non-blanks; no blank anywhere. */
 const EMAIL_FORM = /^\S+@\S+\.\S+$/;
-
-/** The longest e-mail address there can be, and so the longest an e-mail field takes. */
-export const EMAIL_MAX_LENGTH = 254;
 
 /** Whether a trimmed e-mail has the form of an address, and no more characters than one can have. */
 export function hasEmailForm(email: string): boolean {

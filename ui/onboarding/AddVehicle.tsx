@@ -8,7 +8,7 @@ import { useSession } from "@/core/session";
 import { CAPACITY_KWH, CAR_YEAR, countryName, plateStyle } from "@/domain";
 import type { MessageKey } from "@/i18n/keys";
 import { Button, Card, ErrorText, Field, Loading, Screen, SwitchRow, Text, fontSize, space, useAction } from "..";
-import { ModelYearFields, PlateFields } from "./CarFields";
+import { ModelYearFields, PlateFields } from "../carForm/CarFields";
 import { ltr } from "../ltr";
 import {
   addCheck,
@@ -19,9 +19,9 @@ import {
   newVehicleBody,
   type AddForm,
 } from "./addVehicleRules";
-import { DEFAULT_MODEL, DEFAULT_YEAR } from "../pair/pairRules";
-import { OnboardingHeader } from "./StepsCard";
-import { cleanVin, isValidVin, VIN_LENGTH } from "../vin/vinRule";
+import { DEFAULT_MODEL, DEFAULT_YEAR } from "../carForm/newCar";
+import { OnboardingHeader } from "../carForm/StepsCard";
+import { cleanVin, isValidVin, VIN_LENGTH } from "../carForm/vinRule";
 
 /** Enter a car by hand: plate, VIN, model, year, place, battery capacity and the location consent. */
 export default function AddVehicle() {

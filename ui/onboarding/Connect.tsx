@@ -20,8 +20,8 @@ import {
   useColors,
   useLoad,
 } from "..";
-import { useOpenHome } from "./openHome";
-import { OnboardingHeader, StepsCard } from "./StepsCard";
+import { useOpenHome } from "../openHome";
+import { OnboardingHeader, StepsCard } from "../carForm/StepsCard";
 
 /** How often the screen asks whether the car came online. */
 export const CONNECT_POLL_MS = 5000;

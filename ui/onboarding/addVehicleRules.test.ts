@@ -1,14 +1,7 @@
 import { ApiError } from "@/core/apiError";
 import { car, profile } from "@/test/sessionFixtures";
-import {
-  addCheck,
-  addErrorKey,
-  canAdd,
-  locationFromProfile,
-  newVehicleBody,
-  vinSaveErrorKey,
-  type AddForm,
-} from "./addVehicleRules";
+import { addCheck, addErrorKey, canAdd, locationFromProfile, newVehicleBody, type AddForm } from "./addVehicleRules";
+import { vinSaveErrorKey } from "@/ui/vin/vinSave";
 
 const form = (over: Partial<AddForm> = {}): AddForm => ({
   vin: "LGXCE4CB5N0123456",

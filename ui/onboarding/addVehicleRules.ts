@@ -1,9 +1,10 @@
 import type { NewVehicle, UserProfile, Vehicle } from "@/core/records";
-import { PLATE_CODE_RE, PLATE_RE, plateText, readCapacity, readYear } from "@/domain";
+import { plateText, readCapacity, readYear } from "@/domain";
 import type { MessageKey } from "@/i18n/keys";
 import { apiErrorKey } from "../apiErrorKey";
-import { sentNumber } from "../pair/pairRules";
-import { isValidVin, VIN_LENGTH } from "../vin/vinRule";
+import { sentNumber } from "../carForm/newCar";
+import { isValidPlate } from "../carForm/plateRule";
+import { isValidVin, VIN_LENGTH } from "../carForm/vinRule";
 
 export interface AddForm {
   vin: string;
@@ -30,10 +31,7 @@ export function canAdd(form: AddForm): boolean {
 /** The check made on the phone before adding; null when the car may be sent. */
 export function addCheck(form: AddForm): MessageKey | null {
   if (!isValidVin(form.vin)) return "onboarding.vinInvalid";
-  const code = plateText(form.plateCode);
-  if (!PLATE_RE.test(plateText(form.plateNumber)) || (code !== "" && !PLATE_CODE_RE.test(code))) {
-    return "onboarding.plateInvalid";
-  }
+  if (!isValidPlate(form.plateCode, form.plateNumber)) return "onboarding.plateInvalid";
   if (readYear(form.year) === "invalid") return "onboarding.yearInvalid";
   if (readCapacity(form.capacity) === "invalid") return "onboarding.capacityInvalid";
   return null;
@@ -74,13 +72,4 @@ export function addErrorKey(error: unknown): MessageKey {
     invalid_capacity: "onboarding.capacityInvalid",
     invalid_text: "common.invalidText",
   });
-}
-
-/** The VIN screen's error: its own keys for the server's VIN codes, the generic message for the rest. */
-export function vinSaveErrorKey(error: unknown): MessageKey {
-  return apiErrorKey(
-    error,
-    { vin_exists: "portal.vinExists", invalid_vin: "portal.vinInvalid" },
-    "common.errorGeneric",
-  );
 }

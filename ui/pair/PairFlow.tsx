@@ -10,7 +10,7 @@ import { signInTarget } from "@/core/startRoute";
 import { CAR_YEAR, formatPlate } from "@/domain";
 import type { MessageKey } from "@/i18n/keys";
 import { BackHeader } from "../BackHeader";
-import { UnsharedNotice } from "../family/UnsharedNotice";
+import { UnsharedNotice } from "../UnsharedNotice";
 import { Button } from "../Button";
 import { Card } from "../Card";
 import { Chip } from "../Chip";
@@ -23,17 +23,16 @@ import { useAction } from "../useAction";
 import { SwitchRow } from "../SwitchRow";
 import { Text } from "../Text";
 import { fontSize, radius, space, useColors } from "../theme";
-import { ModelYearFields, PlateFields } from "../onboarding/CarFields";
+import { ModelYearFields, PlateFields } from "../carForm/CarFields";
+import { DEFAULT_MODEL, DEFAULT_YEAR } from "../carForm/newCar";
 import { ltr } from "../ltr";
-import { useOpenHome } from "../onboarding/openHome";
-import { StepsCard } from "../onboarding/StepsCard";
-import { cleanVin } from "../vin/vinRule";
+import { useOpenHome } from "../openHome";
+import { StepsCard } from "../carForm/StepsCard";
+import { cleanVin } from "../carForm/vinRule";
 import {
   canConfirm,
   claimBody,
   claimCheck,
-  DEFAULT_MODEL,
-  DEFAULT_YEAR,
   initialTarget,
   ownCars,
   pairErrorKey,

@@ -7,14 +7,13 @@ import type {
   UserProfile,
   Vehicle,
 } from "@/core/records";
-import { digitsOnly, PLATE_CODE_RE, PLATE_RE, plateText, readYear } from "@/domain";
+import { digitsOnly, plateText, readYear } from "@/domain";
 import type { MessageKey } from "@/i18n/keys";
 import { apiErrorKey } from "../apiErrorKey";
-import { cleanVin, isValidVin, VIN_LENGTH } from "../vin/vinRule";
+import { DEFAULT_MODEL, sentNumber } from "../carForm/newCar";
+import { isValidPlate } from "../carForm/plateRule";
+import { cleanVin, isValidVin, VIN_LENGTH } from "../carForm/vinRule";
 
-/** The model a car gets when neither the car app nor the user names one. */
-export const DEFAULT_MODEL = "Song Plus EV";
-export const DEFAULT_YEAR = "2025";
 export const PIN_LENGTH = 6;
 
 /** Which car the car app is linked to: one of the user's own cars, or a new one. */
@@ -66,19 +65,11 @@ export function canConfirm(target: Target | null, form: PairForm, askVin: boolea
 
 /** The check made on the phone before a claim; null when the claim may go. */
 export function claimCheck(target: Target, form: PairForm, askVin: boolean): MessageKey | null {
-  if (target.kind === "new") {
-    const code = plateText(form.plateCode);
-    if (!PLATE_RE.test(plateText(form.plateNumber)) || (code !== "" && !PLATE_CODE_RE.test(code))) {
-      return "onboarding.plateInvalid";
-    }
-  }
+  if (target.kind === "new" && !isValidPlate(form.plateCode, form.plateNumber)) return "onboarding.plateInvalid";
   if (askVin && !isValidVin(cleanVin(form.vin.trim()))) return "onboarding.vinInvalid";
   if (target.kind === "new" && readYear(form.year) === "invalid") return "onboarding.yearInvalid";
   return null;
 }
-
-/** A checked number as the server takes it: null when empty (a refused one never reaches the body). */
-export const sentNumber = (value: number | null | "invalid"): number | null => (value === "invalid" ? null : value);
 
 /** The claim body: the chosen own car, or a new car with the consents. */
 export function claimBody(target: Target, form: PairForm, askVin: boolean, me: UserProfile): PairingClaim {

@@ -22,7 +22,7 @@ import {
   useLoad,
 } from "..";
 import { ltr } from "../ltr";
-import { generalErrorKey } from "../family/familyModel";
+import { generalErrorKey } from "../apiErrorKey";
 import { useSendMessage } from "../useSendMessage";
 import { linkDate, linkMessage, makeLinkErrorKey } from "./shareLinkModel";
 

@@ -9,8 +9,8 @@ import type { MessageKey } from "@/i18n/keys";
 import { BackHeader, Button, Card, ErrorText, Field, Screen, Text, fontSize, space, useAction } from "..";
 import { ltr } from "../ltr";
 import { OwnerOnly } from "../OwnerOnly";
-import { vinSaveErrorKey } from "../onboarding/addVehicleRules";
-import { cleanVin, isValidVin, VIN_LENGTH } from "./vinRule";
+import { cleanVin, isValidVin, VIN_LENGTH } from "../carForm/vinRule";
+import { vinSaveErrorKey } from "./vinSave";
 
 /** Type or correct the selected car's VIN; an owner's screen. */
 export default function Vin() {

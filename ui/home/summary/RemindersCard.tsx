@@ -3,9 +3,9 @@ import { useTranslation } from "react-i18next";
 import { Pressable, StyleSheet } from "react-native";
 import type { Vehicle } from "@/core/records";
 import { ymd } from "@/domain";
-import { Card } from "../Card";
-import { Text } from "../Text";
-import { fontSize, space, useColors } from "../theme";
+import { Card } from "@/ui/Card";
+import { Text } from "@/ui/Text";
+import { fontSize, space, useColors } from "@/ui/theme";
 import { CardTitle } from "./CardTitle";
 import { remindersCard } from "./summaryModel";
 

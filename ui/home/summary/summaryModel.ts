@@ -23,8 +23,8 @@ import {
 } from "@/domain";
 import { appAlertText } from "@/i18n/appAlertText";
 import type { MessageKey, Translate } from "@/i18n/keys";
-import { distanceFigure, temperatureText, type Figure } from "../format/figures";
-import type { Money } from "../useMoney";
+import { distanceFigure, temperatureText, type Figure } from "@/ui/format/figures";
+import type { Money } from "@/ui/useMoney";
 
 const isViewer = (vehicle: Vehicle): boolean => vehicle.access === "viewer";
 /** A figure with its unit, reading left to right inside Arabic text; the dash stays bare. */

@@ -1,10 +1,10 @@
 import { useTranslation } from "react-i18next";
 import { StyleSheet } from "react-native";
 import { useSession } from "@/core/session";
-import { Button } from "../Button";
-import { Card } from "../Card";
-import { Text } from "../Text";
-import { space, useColors } from "../theme";
+import { Button } from "./Button";
+import { Card } from "./Card";
+import { Text } from "./Text";
+import { space, useColors } from "./theme";
 
 /** Tells the user that cars once shared with them are shared no longer; nothing when none is. */
 export function UnsharedNotice() {

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from "react-native";
-import { Chevron } from "../Chevron";
-import { Text } from "../Text";
-import { fontSize, space } from "../theme";
+import { Chevron } from "@/ui/Chevron";
+import { Text } from "@/ui/Text";
+import { fontSize, space } from "@/ui/theme";
 
 /** A card's bold title with the chevron of a card that leads on. */
 export function CardTitle({ title, color }: { title: string; color?: string }) {

@@ -2,7 +2,7 @@ import { fireEvent, screen } from "@testing-library/react-native";
 import { renderRouter } from "expo-router/testing-library";
 import { appLanguage } from "@/test/appLanguage";
 import { currentSession, setSession, settle, textOf } from "@/test/sessionStore";
-import PairByPin from "../pair/PairByPin";
+import PairByPin from "./PairByPin";
 
 jest.mock("@/core/session", () => jest.requireActual("@/test/sessionStore").sessionModule);
 

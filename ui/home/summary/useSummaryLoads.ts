@@ -1,7 +1,7 @@
 import { useState } from "react";
 import { api } from "@/core/api";
 import type { Id, PeriodReport, Vehicle, WeekSummary } from "@/core/records";
-import { useLoad } from "../useLoad";
+import { useLoad } from "@/ui/useLoad";
 
 /** The month report is fetched again this often while the dashboard has focus. */
 export const MONTH_POLL_MS = 300_000;

@@ -2,7 +2,7 @@ import type { PeriodReport, Vehicle, WeekStats, WeekSummary } from "@/core/recor
 import { DEFAULT_UNITS, JO_BAND_HOURS, type TariffBands, type Units } from "@/domain";
 import { createTranslator } from "@/i18n/instance";
 import type { Translate } from "@/i18n/keys";
-import { moneyFor } from "../useMoney";
+import { moneyFor } from "@/ui/useMoney";
 import {
   cheapestLine,
   comparisonPills,

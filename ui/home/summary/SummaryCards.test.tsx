@@ -4,7 +4,7 @@ import type { ReactTestInstance } from "react-test-renderer";
 import { api, ApiError } from "@/core/api";
 import type { PeriodReport, Vehicle, VehicleState, WeekStats, WeekSummary } from "@/core/records";
 import { car } from "@/test/sessionFixtures";
-import Home from "../home/Home";
+import Home from "../Home";
 import { appLanguage } from "@/test/appLanguage";
 import { currentSession, landing, setSession, settle } from "@/test/sessionStore";
 

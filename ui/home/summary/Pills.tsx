@@ -1,6 +1,6 @@
 import { StyleSheet, View } from "react-native";
-import { Chip, type ChipTone } from "../Chip";
-import { space } from "../theme";
+import { Chip, type ChipTone } from "@/ui/Chip";
+import { space } from "@/ui/theme";
 import type { Pill, PillTone } from "./summaryModel";
 
 const CHIP_TONES: Record<PillTone, ChipTone> = { accent: "good", warn: "warn", neutral: "neutral" };

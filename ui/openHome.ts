@@ -1,6 +1,6 @@
 import { router } from "expo-router";
 import { useSession } from "@/core/session";
-import { useAction, type ActionState } from "../useAction";
+import { useAction, type ActionState } from "./useAction";
 
 /** Replaces the whole navigation with the tabs, so back does not return to onboarding. */
 export function openHome(): void {

@@ -1,9 +1,9 @@
 import { useState } from "react";
 import { useTranslation } from "react-i18next";
 import type { PeriodReport, Vehicle } from "@/core/records";
-import { Button } from "../Button";
-import { ShareModal } from "../share";
-import { useMoney } from "../useMoney";
+import { Button } from "@/ui/Button";
+import { ShareModal } from "@/ui/share";
+import { useMoney } from "@/ui/useMoney";
 import { monthShare, showsMonthShare } from "./summaryModel";
 
 /** The button that shares this month as a picture, and the share card it opens. */

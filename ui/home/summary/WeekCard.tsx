@@ -2,9 +2,9 @@ import { useTranslation } from "react-i18next";
 import { StyleSheet, View } from "react-native";
 import type { WeekSummary } from "@/core/records";
 import { n, type Units } from "@/domain";
-import { Card } from "../Card";
-import { Text } from "../Text";
-import { fontSize, space, useColors } from "../theme";
+import { Card } from "@/ui/Card";
+import { Text } from "@/ui/Text";
+import { fontSize, space, useColors } from "@/ui/theme";
 import { PillChip } from "./Pills";
 import { showsWeek, weekNotes, weekPill, weekRows } from "./summaryModel";
 
