@@ -7,6 +7,7 @@ import { carsWithKeys, startServerProcess, type ServerProcess } from "../tools/b
 import { openDatabase } from "./db/database";
 import { loadSamples, FROM_START } from "./ingest/recut";
 import { loadCharges, loadTrips } from "./records/history";
+import { allStoredReadings } from "./ingest/reading-store";
 
 jest.setTimeout(90_000);
 
@@ -72,12 +73,12 @@ describe("durability", () => {
 
     const db = await openDatabase(dataDir);
     try {
-      const stored = new Set(
-        ((await db.all("SELECT ts FROM samples WHERE vehicle_id = ?", car.id)) as { ts: number }[]).map((r) => r.ts),
-      );
+      const times = (await allStoredReadings(db, car.id)).map((r) => r.ts);
+      const stored = new Set(times);
       const missing = [...acknowledged].filter((ts) => !stored.has(ts));
       expect(missing).toEqual([]);
       expect(stored.size).toBe(readings.length);
+      expect(times).toHaveLength(readings.length);
 
       // The stored trips and charges, as the records read them (a trip that may still grow has its route in
       // chunks), are those of cutting the stored readings from scratch.

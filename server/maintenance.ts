@@ -2,6 +2,10 @@ import { pruneEvents } from "./auth/rate-limit";
 import type { ServerContext } from "./context";
 import { takeTurn } from "./db/turns";
 import { HOUR_MS } from "../domain";
+import { foldQuietRows } from "./ingest/reading-store";
+
+/** How often the readings of hours that are over are folded for cars that went quiet. */
+const FOLD_EVERY_MS = 10 * 60_000;
 
 /** Drops what has no further use: old rate-limit events, dead sign-in codes, expired tokens and pairing sessions. */
 export async function pruneStale(ctx: ServerContext): Promise<void> {
@@ -20,10 +24,37 @@ async function pruneInTurn(ctx: ServerContext): Promise<void> {
   if (await takeTurn(ctx.db, "prune", ctx.now(), HOUR_MS)) await pruneStale(ctx);
 }
 
-/** Runs `pruneStale` now and every hour (a failed turn waits for the next); answers the function that stops it. */
-export async function startMaintenance(ctx: ServerContext): Promise<() => void> {
+/**
+ * Folds the readings of cars that went quiet (and, once, those of a data
+ * folder from before readings were folded) when it is this process's turn;
+ * stops between two batches once `stopped` says so.
+ */
+async function foldInTurn(ctx: ServerContext, stopped: () => boolean): Promise<void> {
+  if (await takeTurn(ctx.db, "fold", ctx.now(), FOLD_EVERY_MS)) await foldQuietRows(ctx.db, ctx.now(), stopped);
+}
+
+/**
+ * Runs `pruneStale` now and every hour, and the folding of quiet cars'
+ * readings in the background from now on and every ten minutes (a failed turn
+ * waits for the next); answers the function that stops both, which resolves
+ * once a fold under way has stopped.
+ */
+export async function startMaintenance(ctx: ServerContext): Promise<() => Promise<void>> {
   await pruneInTurn(ctx);
-  const timer = setInterval(() => void pruneInTurn(ctx).catch(() => undefined), HOUR_MS);
-  timer.unref();
-  return () => clearInterval(timer);
+  let stopped = false;
+  let folding: Promise<void> = Promise.resolve();
+  const fold = (): void => {
+    folding = folding.then(() => (stopped ? undefined : foldInTurn(ctx, () => stopped).catch(() => undefined)));
+  };
+  fold();
+  const prune = setInterval(() => void pruneInTurn(ctx).catch(() => undefined), HOUR_MS);
+  const folds = setInterval(fold, FOLD_EVERY_MS);
+  prune.unref();
+  folds.unref();
+  return async () => {
+    stopped = true;
+    clearInterval(prune);
+    clearInterval(folds);
+    await folding;
+  };
 }

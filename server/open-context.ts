@@ -79,7 +79,7 @@ export async function openContext(config: ServerConfig, options: ContextOptions)
   return {
     ctx,
     close: async () => {
-      stopMaintenance();
+      await stopMaintenance();
       await ctx.alertWorker?.close();
       await db.close();
       lock.release();

@@ -10,6 +10,7 @@ import { VIN_LOOKUPS_PER_HOUR } from "./cars/create-vehicle";
 import { connectPostgres, type PostgresDb } from "./db/postgres-db";
 import { startCluster, testSecret, type Cluster } from "@/tools/testing/postgres";
 import { call, newCarBody, signIn, startTestServer, VIN_A, type TestServer } from "@/tools/testing/harness";
+import { allStoredReadings } from "./ingest/reading-store";
 
 jest.setTimeout(240_000);
 
@@ -199,12 +200,9 @@ describe("three server processes on one PostgreSQL database", () => {
     await restarted;
 
     for (const { car } of plan) {
-      const rows = await db.all<{ ts: number; n: number }>(
-        "SELECT ts, COUNT(*) AS n FROM samples WHERE vehicle_id = ? GROUP BY ts",
-        car.id,
-      );
-      expect(rows.filter((r) => r.n !== 1)).toEqual([]);
-      const stored = new Set(rows.map((r) => r.ts));
+      const times = (await allStoredReadings(db, car.id)).map((r) => r.ts);
+      const stored = new Set(times);
+      expect(times.filter((ts, i) => times[i - 1] === ts)).toEqual([]);
       expect([...(acknowledged.get(car.id) ?? [])].filter((ts) => !stored.has(ts))).toEqual([]);
     }
 

@@ -1,9 +1,11 @@
 import type { Db } from "../db/database";
 import { loadUser } from "./accounts";
 import { jsonWith, jsonWithout } from "../db/json-sql";
+import { clearFields } from "../ingest/reading-store";
 
 /** Where a reading puts the car. */
-const PLACE = [["lat"], ["lon"], ["headingDeg"]];
+const PLACE_FIELDS = ["lat", "lon", "headingDeg"] as const;
+const PLACE = PLACE_FIELDS.map((f) => [f]);
 
 /**
  * Deletes an account: the profile, e-mail, tokens, push tokens, shares and
@@ -20,7 +22,7 @@ export async function deleteAccount(db: Db, userId: string, now: number): Promis
   await db.transaction(async () => {
     const cars = (await db.all("SELECT id FROM vehicles WHERE owner_id = ?", userId)) as { id: string }[];
     for (const { id } of cars) {
-      await db.run(`UPDATE samples SET data = ${jsonWithout(db, "data", PLACE)} WHERE vehicle_id = ?`, id);
+      await clearFields(db, id, PLACE_FIELDS, jsonWithout(db, "data", PLACE));
       await db.run(
         `UPDATE segments SET data = CASE kind WHEN 'trip' THEN ${jsonWith(db, "data", [[["path"], "[]"]])}
            ELSE ${jsonWith(db, "data", [

@@ -6,6 +6,7 @@ import { chargeCost, pricesOf } from "../cars/pricing";
 import { vehicleById } from "../cars/store";
 import { jsonColumn, type VehicleRow } from "../db/rows";
 import { readLive } from "../ingest/live";
+import { firstReadingTs, firstReadingWith } from "../ingest/reading-store";
 import { outboxPushSender, type PushSender } from "../push/sender";
 import { localDate, ymdText } from "../time/calendar";
 import { ownerSettings } from "../reports/owner";
@@ -48,9 +49,7 @@ async function snapshotOf(ctx: AlertContext, car: VehicleRow): Promise<CarSnapsh
   const latest = live?.latest ?? {};
   const capacity = latest.capacityKwh?.[0];
   const prices = pricesOf(car);
-  const first = (await db.get("SELECT MIN(ts) AS ts FROM samples WHERE vehicle_id = ?", car.id)) as {
-    ts: number | null;
-  };
+  const firstTs = await firstReadingTs(db, car.id);
   const full = (await db.get(
     `SELECT end_ts AS ts FROM segments WHERE vehicle_id = ? AND kind = 'charge' AND closed = 1
        AND ${jsonNumber(db, "COALESCE(summary, data)", ["socEnd"])} >= ? ORDER BY start_ts DESC LIMIT 1`,
@@ -67,12 +66,7 @@ async function snapshotOf(ctx: AlertContext, car: VehicleRow): Promise<CarSnapsh
   const after = new Map<number, number | null>();
   for (const { segment: c } of recent.charges) {
     if (!c.closed || c.endTs < now - RECENT_MS || after.has(c.endTs)) continue;
-    const next = await db.get<{ ts: number | null }>(
-      "SELECT MIN(ts) AS ts FROM samples WHERE vehicle_id = ? AND ts > ?",
-      car.id,
-      c.endTs,
-    );
-    after.set(c.endTs, next?.ts ?? null);
+    after.set(c.endTs, await firstReadingTs(db, car.id, c.endTs));
   }
   return {
     now,
@@ -85,7 +79,7 @@ async function snapshotOf(ctx: AlertContext, car: VehicleRow): Promise<CarSnapsh
     reminders: jsonColumn<Reminders>(car.reminders),
     readingAfter: (ts) => after.get(ts) ?? null,
     lastTs: live?.lastTs ?? null,
-    firstTs: first.ts,
+    firstTs,
     latest,
     ...recent,
     lastFullTs: full?.ts ?? null,
@@ -95,15 +89,18 @@ async function snapshotOf(ctx: AlertContext, car: VehicleRow): Promise<CarSnapsh
 
 /** The first full set of tyre pressures from about `LEAK_DAYS` before the newest reading. */
 async function tyresBefore(ctx: AlertContext, vehicleId: string, lastTs: number): Promise<CarSnapshot["tyresBefore"]> {
-  const row = (await ctx.db.get(
-    `SELECT ts, data FROM samples WHERE vehicle_id = ? AND ts >= ? AND ts <= ?
-       AND ${jsonHas(ctx.db, "data", ["tireFlKpa"])} ORDER BY ts LIMIT 1`,
+  const fields = TYRES.map((pos) => TYRE_FIELD[pos]);
+  const row = await firstReadingWith(
+    ctx.db,
     vehicleId,
     lastTs - LEAK_DAYS * DAY_MS,
     lastTs - (LEAK_DAYS - 1) * DAY_MS,
-  )) as { ts: number; data: string } | undefined;
+    "tireFlKpa",
+    fields,
+    jsonHas(ctx.db, "data", ["tireFlKpa"]),
+  );
   if (!row) return null;
-  const data = JSON.parse(row.data) as Record<string, unknown>;
+  const data = row.values;
   const kpa = {} as Record<TyrePos, number | null>;
   for (const pos of TYRES) {
     const v = data[TYRE_FIELD[pos]];

@@ -427,3 +427,34 @@ MIGRATIONS.push({
     ALTER TABLE vehicles ADD COLUMN cut_rev INTEGER NOT NULL DEFAULT 0;
   `,
 });
+
+// A car's readings of an hour that is over are kept as one compact block
+// (columns of steps, compressed); only the readings of the current hour and
+// those that came late stay one row each. The rows of a data folder written
+// before are folded by the server in the background, a car and a batch at a
+// time; every read sees rows and blocks alike, so nothing is missing meanwhile.
+MIGRATIONS.push({
+  name: "readings folded into blocks",
+  sql: `
+    CREATE TABLE sample_blocks (
+      vehicle_id TEXT NOT NULL,
+      window_ts INTEGER NOT NULL,
+      first_ts INTEGER NOT NULL,
+      last_ts INTEGER NOT NULL,
+      readings INTEGER NOT NULL,
+      data BLOB NOT NULL,
+      PRIMARY KEY (vehicle_id, window_ts)
+    );
+  `,
+  postgres: `
+    CREATE TABLE sample_blocks (
+      vehicle_id TEXT NOT NULL,
+      window_ts BIGINT NOT NULL,
+      first_ts BIGINT NOT NULL,
+      last_ts BIGINT NOT NULL,
+      readings BIGINT NOT NULL,
+      data BYTEA NOT NULL,
+      PRIMARY KEY (vehicle_id, window_ts)
+    );
+  `,
+});

@@ -1,5 +1,6 @@
 import { simulateReadings } from "@/tools/simulator/readings";
 import { call, pairNewCar, signIn, startTestServer, type TestServer } from "@/tools/testing/harness";
+import { countReadings } from "../ingest/reading-store";
 
 let server: TestServer;
 const lines: string[] = [];
@@ -46,7 +47,7 @@ describe("a full disk", () => {
     // Space returns: the same uploads are taken, and nothing stored before is lost or damaged.
     sqlite.pragma("max_page_count = 1073741823");
     for (let i = 1; i <= 7; i++) expect((await upload(i * 200)).body.accepted).toBe(200);
-    expect(await db.get("SELECT COUNT(*) AS n FROM samples")).toEqual({ n: 1600 });
+    expect(await countReadings(db)).toBe(1600);
     expect(sqlite.pragma("integrity_check", { simple: true })).toBe("ok");
     const trips = await call<{ items: unknown[] }>(
       server,

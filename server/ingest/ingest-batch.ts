@@ -9,6 +9,7 @@ import type { LinkCaller } from "./device-auth";
 import { updateLive } from "./live";
 import { beginCutWrite, endCutWrite, extendTail, FROM_START, loadSamples, recutFrom, recutLate } from "./recut";
 import { encodeSample } from "./sample-codec";
+import { foldAfterUpload, newestReadingTs, withoutFolded } from "./reading-store";
 import { isSafeLine, withoutUnsafe } from "../http/schemas";
 import type { TailCache } from "./tail-cache";
 import { DEFAULT_TIME_ZONE } from "../time/local-time";
@@ -113,8 +114,7 @@ function insertRows(n: number, returning: boolean): string {
  * back which readings were new.
  */
 async function allNew(db: Db, carId: string, samples: TelemetrySample[]): Promise<boolean> {
-  const row = (await db.get("SELECT MAX(ts) AS ts FROM samples WHERE vehicle_id = ?", carId)) as { ts: number | null };
-  let previous = row.ts ?? -Infinity;
+  let previous = (await newestReadingTs(db, carId)) ?? -Infinity;
   for (const s of samples) {
     if (!(s.ts > previous)) return false;
     previous = s.ts;
@@ -135,8 +135,10 @@ function rowValues(carId: string, source: string, receivedAt: number, part: Tele
  * notes the caller's contact. Answers the readings that were new.
  */
 async function insertUpload(db: Db, upload: PreparedUpload): Promise<TelemetrySample[]> {
-  const { car, caller, receivedAt, samples } = upload;
-  const sure = await allNew(db, car.id, samples);
+  const { car, caller, receivedAt } = upload;
+  const sure = await allNew(db, car.id, upload.samples);
+  // A reading older than the newest may be one that is folded into a block already.
+  const samples = sure ? upload.samples : await withoutFolded(db, car.id, upload.samples);
   const inserted = new Set<number>();
   for (let from = 0; from < samples.length; from += INSERT_ROWS) {
     const part = samples.slice(from, from + INSERT_ROWS);
@@ -247,7 +249,10 @@ async function storeUploads(
         });
       }
       const at = now();
-      for (const [carId, car] of cars) await foldReadings(db, at, carId, car.timeZone, car.fresh, cache);
+      for (const [carId, car] of cars) {
+        await foldReadings(db, at, carId, car.timeZone, car.fresh, cache);
+        await foldAfterUpload(db, carId, car.fresh);
+      }
       return results;
     }, "immediate");
   } catch (e) {

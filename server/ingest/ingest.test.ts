@@ -5,6 +5,7 @@ import { IngestQueue } from "./ingest-batch";
 import { readLive, updateLive } from "./live";
 import { FROM_START, loadSamples } from "./recut";
 import { TailCache } from "./tail-cache";
+import { countReadings } from "./reading-store";
 
 const bench = ingestBench();
 /** Two days and a half of a commuter's readings, as uploaded: times in seconds. */
@@ -96,7 +97,7 @@ describe("uploads stored together", () => {
     await expect(broken).rejects.toThrow();
     const results = await Promise.all(answers);
     expect(results.reduce((sum, r) => sum + r.accepted, 0)).toBe(1500);
-    expect(await bench.db.get("SELECT COUNT(*) AS n FROM samples")).toEqual({ n: 1500 });
+    expect(await countReadings(bench.db)).toBe(1500);
     await bench.expectScratch("car", now);
     await bench.expectScratch("other", now);
   });

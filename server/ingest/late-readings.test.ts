@@ -4,6 +4,7 @@ import { ingestBench, keyOf, START, timeOf } from "@/tools/testing/ingest-stream
 import { ingestBatch } from "./ingest-batch";
 import { FROM_START, loadSamples, recutLate } from "./recut";
 import { encodeSample } from "./sample-codec";
+import { countReadings } from "./reading-store";
 
 const bench = ingestBench();
 /** Two days and a half of a commuter's readings, as uploaded: times in seconds. */
@@ -30,7 +31,7 @@ describe("readings that arrive late", () => {
       await bench.upload(late.slice(i, i + 15));
       await bench.expectScratch();
     }
-    expect(await bench.db.get("SELECT COUNT(*) AS n FROM samples")).toEqual({ n: readings.length });
+    expect(await countReadings(bench.db)).toBe(readings.length);
   });
 
   it("cut only the stretch between the cut points around them, not the car's history", async () => {
@@ -72,7 +73,7 @@ describe("readings that arrive late", () => {
     expect((await ingestBatch(bench.db, now, keyOf("car", "device:old"), first, bench.tails)).accepted).toBe(300);
     const again = await ingestBatch(bench.db, now, keyOf("car", "device:new"), readings.slice(100, 400), bench.tails);
     expect(again).toMatchObject({ accepted: 100, duplicates: 200 });
-    expect(await bench.db.get("SELECT COUNT(*) AS n FROM samples WHERE vehicle_id = 'car'")).toEqual({ n: 400 });
+    expect(await countReadings(bench.db, { vehicleId: "car" })).toBe(400);
     // Another car's readings at the same times are its own.
     expect((await ingestBatch(bench.db, now, keyOf("other"), first, bench.tails)).accepted).toBe(300);
   });

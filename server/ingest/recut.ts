@@ -8,7 +8,7 @@ import {
   type TripSegment,
 } from "@/domain";
 import type { Db } from "../db/database";
-import { decodeSample } from "./sample-codec";
+import { loadSamples } from "./reading-store";
 import { appendRoute, dropRoute } from "./route-chunks";
 import { addToCurve, curveOf, extrasOf, fuelOf, noCurve, partOf } from "./segment-extras";
 import { replaceTripSums, storedTripSums, tripShare, type TripSums } from "./trip-sums";
@@ -28,21 +28,7 @@ export function segmentId(vehicleId: string, kind: string, startTs: number): str
   return createHash("sha256").update(`${vehicleId}:${kind}:${startTs}`).digest("base64url").slice(0, 16);
 }
 
-/** A car's readings from `fromTs` on, up to and including `toTs`, in time order. */
-export async function loadSamples(
-  db: Db,
-  vehicleId: string,
-  fromTs: number,
-  toTs = TO_END,
-): Promise<TelemetrySample[]> {
-  const rows = (await db.all(
-    "SELECT data FROM samples WHERE vehicle_id = ? AND ts >= ? AND ts <= ? ORDER BY ts",
-    vehicleId,
-    fromTs,
-    toTs,
-  )) as { data: string }[];
-  return rows.map((r) => decodeSample(r.data));
-}
+export { loadSamples };
 
 /** What tells a stored segment from a changed one of the same car, kind and start. */
 function markOf(seg: Segment): StoredMark {

@@ -10,6 +10,7 @@ import { FROM_START, loadSamples, segmentId } from "./recut";
 import { extrasOf } from "./segment-extras";
 import { TailCache } from "./tail-cache";
 import { storedTripSums, sumTrips } from "./trip-sums";
+import { countReadings, forgetFolds } from "./reading-store";
 
 const bench = ingestBench();
 /** Two days and a half of a commuter's readings, as uploaded: times in seconds. */
@@ -34,8 +35,9 @@ describe.each([
         fc.array(fc.nat({ max: 1000 }), { maxLength: 2 }),
         async (sizes, held, repeats, restarts) => {
           await bench.db.exec(
-            "DELETE FROM samples; DELETE FROM segments; DELETE FROM cut_points; DELETE FROM vehicle_live",
+            "DELETE FROM samples; DELETE FROM sample_blocks; DELETE FROM segments; DELETE FROM cut_points; DELETE FROM vehicle_live",
           );
+          forgetFolds(bench.db);
           await bench.db.exec("UPDATE vehicles SET resume_ts = NULL, trip_kwh_sum = NULL, trip_soc_sum = NULL");
           bench.clock = START;
           bench.behind = behind;
@@ -69,7 +71,7 @@ describe.each([
           );
           expect(stored.energyKwh).toBeCloseTo(scratch.energyKwh, 6);
           expect(stored.socUsed).toBeCloseTo(scratch.socUsed, 6);
-          expect(await bench.db.get("SELECT COUNT(*) AS n FROM samples")).toEqual({ n: day.length });
+          expect(await countReadings(bench.db)).toBe(day.length);
         },
       ),
       { numRuns: 12 },

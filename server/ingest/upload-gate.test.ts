@@ -2,6 +2,7 @@ import { request as httpRequest } from "node:http";
 import type { AddressInfo } from "node:net";
 import { simulateReadings, type Payload } from "@/tools/simulator/readings";
 import { call, pairNewCar, signIn, startTestServer, type TestServer } from "@/tools/testing/harness";
+import { countReadings } from "./reading-store";
 
 let server: TestServer;
 let deviceKey: string;
@@ -26,8 +27,7 @@ const upload = (part: Payload[]) =>
     headers: { authorization: `Bearer ${deviceKey}`, "content-type": "application/json" },
     payload: JSON.stringify({ samples: part }),
   });
-const stored = async () =>
-  ((await server.app.ctx.db.get("SELECT COUNT(*) AS n FROM samples WHERE vehicle_id = ?", carId)) as { n: number }).n;
+const stored = () => countReadings(server.app.ctx.db, { vehicleId: carId });
 const waitFor = async (done: () => boolean) => {
   for (let i = 0; i < 200 && !done(); i++) await new Promise((resolve) => setTimeout(resolve, 10));
 };

@@ -13,7 +13,7 @@ import {
   VIN_A,
   type TestServer,
 } from "@/tools/testing/harness";
-import { jsonHas } from "../db/json-sql";
+import { allStoredReadings, countReadings } from "../ingest/reading-store";
 
 let server: TestServer;
 let owner: string;
@@ -429,11 +429,9 @@ describe("ingest", () => {
     const car = (await claimNew(session, token, undefined, false)).body.vehicleId;
     await call(server, "PATCH", `/vehicles/${car}`, { token, body: { disabledSignals: ["tires"] } });
     await postReadings(server, session.deviceKey, simulatedDay(3).slice(0, 3000));
-    const stored = (await server.app.ctx.db.all("SELECT data FROM samples WHERE vehicle_id = ?", car)) as {
-      data: string;
-    }[];
+    const stored = await allStoredReadings(server.app.ctx.db, car);
     expect(stored.length).toBe(3000);
-    for (const { data } of stored) expect(data).not.toMatch(/"lat"|"tireFlKpa"/);
+    for (const s of stored) expect([s.lat, s.lon, s.tireFlKpa]).toEqual([null, null, null]);
   });
 
   it("keeps the model a car reports without control or direction characters", async () => {
@@ -528,8 +526,7 @@ describe("account deletion", () => {
     const car = (await claimNew(session, token)).body.vehicleId;
     await postReadings(server, session.deviceKey, simulatedDay(21).slice(0, 2500));
     const { db } = server.app.ctx;
-    const count = async () =>
-      ((await db.get("SELECT COUNT(*) AS n FROM samples WHERE vehicle_id = ?", car)) as { n: number }).n;
+    const count = () => countReadings(db, { vehicleId: car });
     const before = await count();
     expect(before).toBe(2500);
 
@@ -537,11 +534,11 @@ describe("account deletion", () => {
     expect((await call(server, "GET", "/me", { token })).status).toBe(401);
     expect(await db.get("SELECT 1 FROM users WHERE email_key = ?", email)).toBeUndefined();
     expect(await count()).toBe(before);
-    const positions = (await db.get(
-      `SELECT COUNT(*) AS n FROM samples WHERE vehicle_id = ? AND ${jsonHas(server.app.ctx.db, "data", ["lat"])}`,
-      car,
-    )) as { n: number };
-    expect(positions.n).toBe(0);
+    const stored = await allStoredReadings(db, car);
+    expect(stored).toHaveLength(before);
+    // Both forms the readings are kept in were cleared: the folded hours and the rows of the last one.
+    expect(await db.get("SELECT COUNT(*) AS n FROM sample_blocks WHERE vehicle_id = ?", car)).not.toEqual({ n: 0 });
+    expect(stored.filter((s) => s.lat !== null || s.lon !== null || s.headingDeg !== null)).toEqual([]);
     const paths = (await db.all("SELECT data FROM segments WHERE vehicle_id = ? AND kind = 'trip'", car)) as {
       data: string;
     }[];

@@ -1,16 +1,18 @@
 // Gives benchmark cars weeks of stored history before they upload: one car's
-// simulated readings are inserted and cut as the server cuts them, then copied
-// to the other cars row for row (readings, segments under the ids the server
-// would give them, and every per-car table the ingest keeps). Runs on the data
-// folder while no server has it open.
+// simulated readings are inserted and cut as the server cuts them, its hours
+// that are over folded into blocks as the server folds them, then copied to the
+// other cars row for row (readings and their blocks, segments under the ids the
+// server would give them, and every per-car table the ingest keeps). Runs on
+// the data folder while no server has it open.
 import { normalizePayload, DAY_MS } from "@/domain";
 import { openDatabase, type Db } from "@/server/db/database";
 import { recutAll, segmentId } from "@/server/ingest/recut";
 import { encodeSample } from "@/server/ingest/sample-codec";
+import { foldableBefore, foldRows } from "@/server/ingest/reading-store";
 import { simulateReadings } from "../simulator/readings";
 
 /** Per-car tables copied as they are (besides the readings and segments, which need their own ids). */
-const SKIP = new Set(["samples", "segments", "vehicles"]);
+const SKIP = new Set(["samples", "sample_blocks", "segments", "vehicles"]);
 /** The columns of `vehicles` that the ingest keeps for a car's history. */
 const CAR_COLUMNS = ["resume_ts", "trip_kwh_sum", "trip_soc_sum"];
 
@@ -56,6 +58,10 @@ export async function seedHistory(
     await recutAll(db, template, endMs);
     const count = (raw.prepare("SELECT COUNT(*) AS n FROM samples WHERE vehicle_id = ?").get(template) as { n: number })
       .n;
+    const folding = foldableBefore(endMs);
+    await db.transaction(async () => {
+      while (await foldRows(db, template, folding));
+    });
     // Where the segments have summaries (the alert checks read them), they are copied too.
     const summaries = (raw.prepare("PRAGMA table_info(segments)").all() as { name: string }[]).some(
       (c) => c.name === "summary",
@@ -82,6 +88,10 @@ export async function seedHistory(
       `INSERT INTO samples (vehicle_id, source, ts, received_at, data)
        SELECT ?, ?, ts, received_at, data FROM samples WHERE vehicle_id = ? ORDER BY ts`,
     );
+    const copyBlocks = raw.prepare(
+      `INSERT INTO sample_blocks (vehicle_id, window_ts, first_ts, last_ts, readings, data)
+       SELECT ?, window_ts, first_ts, last_ts, readings, data FROM sample_blocks WHERE vehicle_id = ?`,
+    );
     const insertSegment = raw.prepare(
       summaries
         ? "INSERT INTO segments (id, vehicle_id, kind, start_ts, end_ts, closed, data, summary) VALUES (?, ?, ?, ?, ?, ?, ?, ?)"
@@ -91,6 +101,8 @@ export async function seedHistory(
     for (const id of others) {
       raw.transaction(() => {
         copySamples.run(id, `key:${id}`, template);
+        // The blocks keep the template's car app as each reading's sender; nothing reads it back but a full export.
+        copyBlocks.run(id, template);
         const kept = new Set<string>();
         for (const s of segments) {
           let sid = segmentId(id, s.kind, s.start_ts);

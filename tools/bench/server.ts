@@ -28,6 +28,7 @@ import { openDatabase } from "@/server/db/database";
 import type { SqliteDatabase } from "@/server/db/sqlite";
 import type { Statement } from "better-sqlite3";
 import { encodeSample } from "@/server/ingest/sample-codec";
+import { countReadings } from "@/server/ingest/reading-store";
 import { simulateReadings, type Payload } from "../simulator/readings";
 import { seedHistory } from "./history";
 import { benchPort, carsWithKeys, killServerOnExit, startServerProcess, type ServerProcess } from "./server-process";
@@ -392,11 +393,7 @@ async function main(): Promise<void> {
 
     // Every acknowledged reading is stored (the history was stored as received at its own time, before).
     const db = await openDatabase(dataDir);
-    const stored = (
-      (await db.get("SELECT COUNT(*) AS n FROM samples WHERE received_at > ?", historyEnd)) as {
-        n: number;
-      }
-    ).n;
+    const stored = await countReadings(db, { receivedAfter: historyEnd });
     await db.close();
     const acknowledged = results.reduce((sum, r) => sum + r.acknowledged, 0);
     console.log(

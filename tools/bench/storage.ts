@@ -1,7 +1,10 @@
 // `npm run bench:storage`: bytes on disk per stored reading. Side one: the
-// development server stores a week of simulated driving and charging of
-// several cars, sent as the car app sends it (15 readings per upload, the cars
-// in turns, so their rows interleave as a fleet's do); the server is stopped,
+// server stores a week of simulated driving and charging of several cars, sent
+// as the car app sends it live (15 readings per upload, the cars' uploads in
+// the order of their readings' times, so their rows interleave as a fleet's
+// do; the server runs in this process on a clock that follows the readings, so
+// each upload arrives just after its newest reading, as it does from a car
+// sending as it drives); the server is stopped,
 // its journal checkpointed into the database file, and the data folder's bytes
 // (after those of the same folder with the cars and no readings) divided by the
 // readings stored. The space per table and index comes from SQLite's page
@@ -12,11 +15,14 @@
 // server on a throw-away PostgreSQL cluster (tools/bench/backend.ts): its bytes
 // are then the sizes of the server's tables and indexes there (PostgreSQL's
 // relation sizes, TOAST included) instead of the data folder's.
-// Settings: BENCH_CARS (4), BENCH_DAYS (7), BENCH_PORT, BENCH_BACKEND.
+// Settings: BENCH_CARS (4), BENCH_DAYS (7), BENCH_PORT (of the server process
+// that makes the cars), BENCH_BACKEND.
 import { mkdtempSync, readdirSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
+import { buildServer } from "@/server/app";
+import { countReadings } from "@/server/ingest/reading-store";
 import { simulateReadings, type Payload } from "../simulator/readings";
 import { relationBytes, startBackend, type BenchBackend } from "./backend";
 import { benchPort, carsWithKeys, killServerOnExit, startServerProcess, type ServerProcess } from "./server-process";
@@ -101,30 +107,42 @@ async function main(): Promise<void> {
       [...simulateReadings({ seed: 300 + i, startMs: start, days: DAYS })].filter((p) => Number(p.utc) * 1000 < now),
     );
     const plain = perCar.flatMap((readings) => readings.map((p) => JSON.stringify(p))).join("\n") + "\n";
+    const sentCount = perCar.reduce((sum, readings) => sum + readings.length, 0);
 
-    server = await startServerProcess(dataDir, env, port);
+    let clock = start;
+    const app = await buildServer({ dataDir, now: () => clock, config: backend.serverConfig(env) });
+    const url = await app.listen({ host: "127.0.0.1", port: 0 });
     let accepted = 0;
-    const longest = Math.max(...perCar.map((r) => r.length));
-    for (let from = 0; from < longest; from += BATCH) {
-      // The cars in turns, a few uploads at once.
-      const sent = await Promise.all(
-        cars.map((car, i) => {
-          const part = perCar[i].slice(from, from + BATCH);
-          return part.length === 0 ? 0 : post(server?.url ?? "", car.key, part);
-        }),
-      );
-      accepted += sent.reduce((a, b) => a + b, 0);
+    // Each car's uploads, all of them in the order they are sent: by the time of their newest reading.
+    const uploads = perCar
+      .flatMap((readings, i) =>
+        Array.from({ length: Math.ceil(readings.length / BATCH) }, (_, k) => ({
+          key: cars[i].key,
+          part: readings.slice(k * BATCH, (k + 1) * BATCH),
+        })),
+      )
+      .map((u) => ({ ...u, last: Number(u.part[u.part.length - 1].utc) * 1000 }))
+      .sort((a, b) => a.last - b.last);
+    try {
+      for (let from = 0; from < uploads.length; from += CARS) {
+        // A few uploads at once, each just after its newest reading.
+        const group = uploads.slice(from, from + CARS);
+        clock = Math.max(clock, ...group.map((u) => u.last + 2000));
+        const sent = await Promise.all(group.map((u) => post(url, u.key, u.part)));
+        accepted += sent.reduce((a, b) => a + b, 0);
+      }
+    } finally {
+      await app.close();
     }
-    server.kill("SIGTERM");
-    await server.exited;
-    server = null;
 
     const filled = await measured(backend, dataDir, env);
     const tables = filled.tables;
     const db = await backend.open(dataDir, env);
-    const stored = ((await db.get("SELECT COUNT(*) AS n FROM samples")) as { n: number }).n;
+    const stored = await countReadings(db);
     await db.close();
     if (stored !== accepted) throw new Error(`${accepted} readings acknowledged, ${stored} stored`);
+    // Each reading kept under its own time: none taken for a repeat of another.
+    if (stored !== sentCount) throw new Error(`${sentCount} readings sent, ${stored} stored`);
     const bytes = filled.total - before;
     const perReading = bytes / stored;
     const plainBytes = Buffer.byteLength(plain);
