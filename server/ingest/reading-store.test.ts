@@ -1,12 +1,12 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { normalizePayload, type TelemetrySample } from "@/domain";
+import { HOUR_MS, normalizePayload, type TelemetrySample } from "@/domain";
 import { simulateReadings } from "@/tools/simulator/readings";
 import { openDatabase, openStorage, type Db } from "../db/database";
 import { MIGRATIONS } from "../db/migrations";
 import { freshSchema, testDatabaseUrl } from "@/tools/testing/postgres";
-import { H, ingestBench, seedOwnedCars, START, timeOf, type Payload } from "@/tools/testing/ingest-stream";
+import { ingestBench, seedOwnedCars, START, timeOf, type Payload } from "@/tools/testing/ingest-stream";
 import {
   allStoredReadings,
   countReadings,
@@ -40,9 +40,9 @@ describe("readings kept as rows and folded blocks", () => {
     // Ranges inside a block, across blocks, and across the blocks and the rows.
     const newest = timeOf(readings[readings.length - 1]);
     for (const [from, to] of [
-      [START + 0.2 * H, START + 0.7 * H],
-      [START + 0.5 * H, START + 2.5 * H],
-      [START + 3.5 * H, newest],
+      [START + 0.2 * HOUR_MS, START + 0.7 * HOUR_MS],
+      [START + 0.5 * HOUR_MS, START + 2.5 * HOUR_MS],
+      [START + 3.5 * HOUR_MS, newest],
       [rows[0], rows[0]],
     ]) {
       expect(await loadSamples(bench.db, "car", from, to)).toEqual(all.filter((s) => s.ts >= from && s.ts <= to));
@@ -52,12 +52,12 @@ describe("readings kept as rows and folded blocks", () => {
   });
 
   it("count a reading sent again after its hour was folded as a repeat, and fold one that comes late into its hour", async () => {
-    const held = (p: Payload) => timeOf(p) >= START + 0.4 * H && timeOf(p) < START + 0.45 * H;
+    const held = (p: Payload) => timeOf(p) >= START + 0.4 * HOUR_MS && timeOf(p) < START + 0.45 * HOUR_MS;
     await bench.inBatches(
       readings.filter((p) => !held(p)),
       200,
     );
-    const folded = readings.filter((p) => timeOf(p) < START + 0.3 * H).slice(0, 150);
+    const folded = readings.filter((p) => timeOf(p) < START + 0.3 * HOUR_MS).slice(0, 150);
     expect(await bench.upload(folded)).toMatchObject({ accepted: 0, duplicates: folded.length });
     // Mixed: late readings never stored, among repeats of folded ones.
     const late = readings.filter(held);
@@ -66,7 +66,7 @@ describe("readings kept as rows and folded blocks", () => {
     const stored = await allStoredReadings(bench.db, "car");
     expect(times(stored)).toEqual(readings.map(timeOf));
     // The late ones went into their hour's block, not left as rows of an hour that is over.
-    expect((await rowsOf(bench.db)).filter((ts) => ts < START + H)).toEqual([]);
+    expect((await rowsOf(bench.db)).filter((ts) => ts < START + HOUR_MS)).toEqual([]);
     await bench.expectScratch();
   });
 
@@ -75,15 +75,22 @@ describe("readings kept as rows and folded blocks", () => {
     const all = await loadSamples(bench.db, "car", FROM_START);
     const rows = await rowsOf(bench.db);
     expect(await firstReadingTs(bench.db, "car")).toBe(all[0].ts);
-    for (const after of [START - 1, START + 0.5 * H, all[1000].ts, rows[0] - 1, rows[0], all[all.length - 1].ts]) {
+    for (const after of [
+      START - 1,
+      START + 0.5 * HOUR_MS,
+      all[1000].ts,
+      rows[0] - 1,
+      rows[0],
+      all[all.length - 1].ts,
+    ]) {
       expect(await firstReadingTs(bench.db, "car", after)).toBe(all.find((s) => s.ts > after)?.ts ?? null);
     }
     const has = (from: number, to: number) =>
       firstReadingWith(bench.db, "car", from, to, "tireFlKpa", ["tireFlKpa", "soc"], "data LIKE '%tireFlKpa%'");
     for (const [from, to] of [
-      [START + 0.5 * H, START + 3 * H],
+      [START + 0.5 * HOUR_MS, START + 3 * HOUR_MS],
       [rows[0], rows[rows.length - 1]],
-      [START - 2 * H, START - H],
+      [START - 2 * HOUR_MS, START - HOUR_MS],
     ]) {
       const first = all.find((s) => s.ts >= from && s.ts <= to && s.tireFlKpa !== null);
       expect(await has(from, to)).toEqual(
@@ -145,7 +152,7 @@ describe("a data folder from before readings were folded", () => {
     try {
       expect(await loadSamples(db, "car", FROM_START)).toEqual(before.car);
       // A batch at a time, as the background fold goes, each read in between sees every reading.
-      const quietFrom = foldableBefore(START + 7 * H);
+      const quietFrom = foldableBefore(START + 7 * HOUR_MS);
       let batches = 0;
       while (await foldRows(db, "car", quietFrom, 2500)) {
         batches++;
@@ -154,7 +161,7 @@ describe("a data folder from before readings were folded", () => {
       }
       expect(batches).toBeGreaterThan(2);
       // The rest by the background fold, for every car.
-      await foldQuietRows(db, START + 7 * H);
+      await foldQuietRows(db, START + 7 * HOUR_MS);
       for (const car of ["car", "other"] as const) {
         expect(await loadSamples(db, car, FROM_START)).toEqual(before[car]);
         expect(await rowsOf(db, car)).toEqual([]);
@@ -165,7 +172,7 @@ describe("a data folder from before readings were folded", () => {
         sent.car.length - 100,
       );
       // One block an hour and car.
-      const hours = (list: TelemetrySample[]) => new Set(list.map((s) => Math.floor(s.ts / H))).size;
+      const hours = (list: TelemetrySample[]) => new Set(list.map((s) => Math.floor(s.ts / HOUR_MS))).size;
       const blocks = await db.get<{ n: number }>("SELECT COUNT(*) AS n FROM sample_blocks");
       expect(blocks?.n).toBe(hours(sent.car) + hours(sent.other));
     } finally {
