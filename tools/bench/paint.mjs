@@ -11,7 +11,14 @@
 // (until first contentful paint). --app measures an export already built (e.g. dist/) instead of
 // building the production one. --locale sets the browser's language, which
 // the app starts in: Arabic by default, `--locale en-GB` for English.
+//
+// Then, on the same export, the signed-in measures of paint-signed-in.ts (run
+// as its own process, with its own server and history): the signed-in road,
+// home with the car's figures against the bare export's first paint, and the
+// trips tab drawing a year of trips against eight weeks. --no-signed-in leaves
+// them out.
 import { chromium } from "@playwright/test";
+import { spawnSync } from "node:child_process";
 import { rmSync } from "node:fs";
 import { resolve } from "node:path";
 import { startStaticServer } from "../static-server.mjs";
@@ -104,6 +111,14 @@ try {
   console.log(`app, first contentful paint, median:         ${parts(app)}`);
   console.log(`scripts ratio: ${median(scriptRatios).toFixed(2)}, first draw ratio: ${median(drawRatios).toFixed(2)}`);
   console.log(`paint ratio: ${median(ratios).toFixed(2)}`);
+  if (!process.argv.includes("--no-signed-in")) {
+    const signedIn = spawnSync(
+      "npx",
+      ["tsx", "tools/bench/paint-signed-in.ts", "--app", appDir, "--runs", String(runs), "--locale", locale],
+      { stdio: "inherit", cwd: new URL("../..", import.meta.url).pathname },
+    );
+    if (signedIn.status !== 0) throw new Error("the signed-in measures failed");
+  }
 } finally {
   await browser.close();
   for (const server of servers) server.close();

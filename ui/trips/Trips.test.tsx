@@ -7,6 +7,7 @@ import { fakeSharing, resetFakeSharing } from "@/test/native-fakes";
 import { car } from "@/test/sessionFixtures";
 import TripDetail from "./TripDetail";
 import Trips from "./Trips";
+import { TRIPS_PAGE_SIZE } from "./tripsPaging";
 import { appLanguage } from "@/test/appLanguage";
 import { setSession, settle, textOf } from "@/test/sessionStore";
 
@@ -37,9 +38,10 @@ const trip = (id: string, over: Partial<Trip> = {}): Trip => ({
   ...over,
 });
 
-const list = (items: Trip[], cost: number | null = 1.26): TripList => ({
+const list = (items: Trip[], cost: number | null = 1.26, nextCursor: string | null = null): TripList => ({
   items,
   totals: { distanceKm: 73.1, trips: items.length, consumptionKwh100km: 15.2, cost },
+  nextCursor,
 });
 
 async function show(path: string, vehicle: Vehicle | null = car("v1", { model: "Atto 3" }), lang: "en" | "ar" = "en") {
@@ -63,7 +65,7 @@ beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
   resetFakeSharing();
   tripsSpy = jest
-    .spyOn(api, "trips")
+    .spyOn(api, "tripsPage")
     .mockResolvedValue(list([trip("t1"), trip("t2", { startAt: at(2026, 3, 13, 18) })]));
   tripSpy = jest.spyOn(api, "trip").mockResolvedValue(trip("t1"));
 });
@@ -75,7 +77,7 @@ afterEach(() => {
 describe("the trips tab", () => {
   it("shows totals and the trips grouped by day, each row with its figures", async () => {
     await show("/trips");
-    expect(tripsSpy).toHaveBeenCalledWith("v1", "week");
+    expect(tripsSpy).toHaveBeenCalledWith("v1", "week", TRIPS_PAGE_SIZE);
     expect(textOf("trips-total-distance")).toBe("Distance73\u00a0km");
     expect(textOf("trips-total-count")).toBe("Trips2");
     expect(textOf("trips-total-consumption")).toBe("Consumption15.2\u00a0kWh/100km");
@@ -137,7 +139,7 @@ describe("the trips tab", () => {
     await show("/trips");
     fireEvent.press(screen.getByTestId(`trips-range-${range}`));
     await settle();
-    expect(tripsSpy).toHaveBeenLastCalledWith("v1", range);
+    expect(tripsSpy).toHaveBeenLastCalledWith("v1", range, TRIPS_PAGE_SIZE);
     expect(screen.queryByTestId("trips-export") !== null).toBe(exportCard);
     expect(screen.queryByTestId("price-hint") !== null).toBe(hint);
     expect(screen.queryByTestId("trips-total-cost") !== null).toBe(cost !== null);
@@ -182,6 +184,84 @@ describe("the trips tab", () => {
     fireEvent.press(screen.getByTestId("trip-row-t1"));
     await settle();
     expect(router.getPathname()).toBe("/trip/t1");
+  });
+});
+
+describe("the trips tab in pages", () => {
+  const day = (d: number, h = 9) => at(2026, 3, d, h);
+  const first = list([trip("a", { startAt: day(14) }), trip("b", { startAt: day(13) })], 1.26, "after-b");
+  const second = list([trip("c", { startAt: day(12) }), trip("d", { startAt: day(11) })], 1.26, null);
+  const rows = () => screen.queryAllByTestId(/^trip-row-/).map((r) => String(r.props.testID).slice(9));
+  const scrollToEnd = async () => {
+    fireEvent(screen.getByTestId("trips"), "onEndReached");
+    await settle();
+  };
+
+  it("loads the next page near the end, with a loading row while it comes, and stops after the last", async () => {
+    let answer: (page: TripList) => void = () => undefined;
+    tripsSpy
+      .mockResolvedValueOnce(first)
+      .mockImplementationOnce(() => new Promise<TripList>((resolve) => (answer = resolve)));
+    await show("/trips");
+    expect(rows()).toEqual(["a", "b"]);
+    await scrollToEnd();
+    expect(tripsSpy).toHaveBeenLastCalledWith("v1", "week", TRIPS_PAGE_SIZE, "after-b");
+    expect(screen.getByTestId("trips-more").findAllByProps({ testID: "loading" }).length).toBeGreaterThan(0);
+    // Asking again while the page is on its way sends nothing more.
+    await scrollToEnd();
+    expect(tripsSpy).toHaveBeenCalledTimes(2);
+    await act(async () => answer(second));
+    await settle();
+    expect(rows()).toEqual(["a", "b", "c", "d"]);
+    expect(screen.queryByTestId("trips-more")).toBeNull();
+    await scrollToEnd();
+    expect(tripsSpy).toHaveBeenCalledTimes(2);
+  });
+
+  it("shows a failed page under the rows with a button to ask again, keeping what is shown", async () => {
+    tripsSpy.mockResolvedValueOnce(first).mockRejectedValueOnce(new ApiError(0, "network"));
+    await show("/trips");
+    await scrollToEnd();
+    expect(textOf("trips-more-error")).toContain("No connection");
+    expect(rows()).toEqual(["a", "b"]);
+    // Scrolling on does not ask the failing server again; the button does.
+    await scrollToEnd();
+    expect(tripsSpy).toHaveBeenCalledTimes(2);
+    tripsSpy.mockResolvedValueOnce(second);
+    fireEvent.press(screen.getByTestId("trips-more-retry"));
+    await settle();
+    expect(rows()).toEqual(["a", "b", "c", "d"]);
+    expect(screen.queryByTestId("trips-more-error")).toBeNull();
+  });
+
+  it("refreshes the first page every 30 s over the pages loaded, dropping and repeating nothing", async () => {
+    tripsSpy.mockResolvedValueOnce(first).mockResolvedValueOnce(second);
+    await show("/trips");
+    await scrollToEnd();
+    // A new drive, and the first page's two drives merged into one (under the older one's start, and so its id).
+    tripsSpy.mockResolvedValueOnce(
+      list([trip("new", { startAt: day(14, 18) }), trip("b", { startAt: day(13), durationS: 90_000 })], 1.5, "after-b"),
+    );
+    await settle(30_000);
+    expect(rows()).toEqual(["new", "b", "c", "d"]);
+    expect(textOf("trips-total-cost")).toContain("1.50");
+    // No page is asked for beyond the last one loaded.
+    await scrollToEnd();
+    expect(tripsSpy).toHaveBeenCalledTimes(3);
+  });
+
+  it("starts over from the first page when the range changes", async () => {
+    tripsSpy.mockResolvedValueOnce(first).mockResolvedValueOnce(second);
+    await show("/trips");
+    await scrollToEnd();
+    tripsSpy.mockResolvedValueOnce(list([trip("m", { startAt: day(5) })], 1.26, "after-m"));
+    fireEvent.press(screen.getByTestId("trips-range-month"));
+    await settle();
+    expect(tripsSpy).toHaveBeenLastCalledWith("v1", "month", TRIPS_PAGE_SIZE);
+    expect(rows()).toEqual(["m"]);
+    tripsSpy.mockResolvedValueOnce(list([], 1.26, null));
+    await scrollToEnd();
+    expect(tripsSpy).toHaveBeenLastCalledWith("v1", "month", TRIPS_PAGE_SIZE, "after-m");
   });
 });
 
