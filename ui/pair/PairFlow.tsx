@@ -1,45 +1,30 @@
 import { Redirect } from "expo-router";
 import { useEffect, useEffectEvent, useReducer } from "react";
-import { api } from "@/core/api";
 import { useSession } from "@/core/session";
 import { signInTarget } from "@/core/startRoute";
-import type { MessageKey } from "@/i18n/keys";
-import { cleanVin } from "../carForm/vinRule";
 import { Screen } from "../Screen";
 import { Loading } from "../status";
-import { useAction } from "../useAction";
 import { ChooseStep } from "./ChooseStep";
 import { FindStep } from "./FindStep";
 import { LinkedStep } from "./LinkedStep";
 import { PairHeader } from "./PairHeader";
-import { claimBody, claimCheck, ownCars, pairErrorKey, vinAsked } from "./pairRules";
+import { ownCars, vinAsked } from "./pairRules";
 import { initialPairState, pairReducer } from "./pairSteps";
-
-type LookupKey = { code: string } | { pin: string };
+import { usePairCalls } from "./usePairCalls";
 
 /**
  * Links a car app to one of the user's cars or to a new one: look up the
  * waiting car app by a link code or a typed PIN, choose the car, claim it.
  */
 export function PairFlow({ code, testID }: { code?: string; testID: string }) {
-  const { ready, me, vehicles, refresh, selectVehicle } = useSession();
+  const { ready, me, vehicles } = useSession();
   const own = ownCars(vehicles);
   const [{ step, pin, form }, dispatch] = useReducer(pairReducer, initialPairState);
-  // Lookup and claim share one busy mark and one error line: neither starts while the other runs.
-  const action = useAction((work: () => Promise<MessageKey | void>) => work(), {
-    errorKey: pairErrorKey,
-    single: true,
-  });
-
-  const find = (key: LookupKey) =>
-    action.run(async () => {
-      const lookup = await api.pairLookup(key);
-      dispatch({ type: "found", lookup, own });
-    });
+  const calls = usePairCalls(dispatch);
 
   // A link's code is looked up once the signed-in user is known, and again
   // only when the code or the user changes.
-  const findByCode = useEffectEvent((linkCode: string) => void find({ code: linkCode }));
+  const findByCode = useEffectEvent((linkCode: string) => void calls.find({ code: linkCode }));
   const meId = me?.id ?? null;
   useEffect(() => {
     if (code && meId !== null) void Promise.resolve(code).then((linkCode) => findByCode(linkCode));
@@ -52,9 +37,7 @@ export function PairFlow({ code, testID }: { code?: string; testID: string }) {
       </Screen>
     );
   }
-  if (me === null) {
-    return <Redirect href={signInTarget(code ? `/pair/${encodeURIComponent(code)}` : null)} />;
-  }
+  if (me === null) return <Redirect href={signInTarget(code ? `/pair/${encodeURIComponent(code)}` : null)} />;
   if (step.name === "linked") return <LinkedStep testID={testID} />;
 
   const header = <PairHeader back={own.length > 0 || step.name === "choose"} />;
@@ -65,9 +48,9 @@ export function PairFlow({ code, testID }: { code?: string; testID: string }) {
         header={header}
         pin={pin}
         onPin={(text) => dispatch({ type: "pinTyped", text })}
-        onFind={() => void find({ pin })}
-        busy={action.busy}
-        error={action.error}
+        onFind={() => void calls.find({ pin })}
+        busy={calls.busy}
+        error={calls.error}
         offerManual={own.length === 0}
       />
     );
@@ -75,18 +58,6 @@ export function PairFlow({ code, testID }: { code?: string; testID: string }) {
 
   const { lookup, target } = step;
   const askVin = vinAsked(lookup, target, own);
-  const claim = () =>
-    action.run(async () => {
-      const refused = claimCheck(target, form, askVin);
-      if (refused !== null) return refused;
-      if (target.kind === "car" && !me.locationAsked) await api.setConsents({ location: form.location });
-      if (target.kind === "car" && askVin) await api.updateVehicle(target.id, { vin: cleanVin(form.vin.trim()) });
-      const reply = await api.pairClaim(lookup.pairingId, claimBody(target, form, askVin, me));
-      await refresh();
-      selectVehicle(reply.vehicleId);
-      dispatch({ type: "linked", vehicleId: reply.vehicleId });
-    });
-
   return (
     <ChooseStep
       testID={testID}
@@ -99,9 +70,9 @@ export function PairFlow({ code, testID }: { code?: string; testID: string }) {
       askVin={askVin}
       onChoose={(chosen) => dispatch({ type: "targetChosen", target: chosen })}
       onEdit={(changes) => dispatch({ type: "formEdited", changes })}
-      onConfirm={() => void claim()}
-      busy={action.busy}
-      error={action.error}
+      onConfirm={() => void calls.claim(me, lookup, target, form, askVin)}
+      busy={calls.busy}
+      error={calls.error}
     />
   );
 }
