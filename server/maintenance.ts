@@ -6,6 +6,7 @@ import { foldQuietRows } from "./ingest/reading-store";
 
 /** How often the readings of hours that are over are folded for cars that went quiet. */
 const FOLD_EVERY_MS = 10 * 60_000;
+import { buildMissingSummaries } from "./summaries/car-changes";
 
 /** Drops what has no further use: old rate-limit events, dead sign-in codes, expired tokens and pairing sessions. */
 export async function pruneStale(ctx: ServerContext): Promise<void> {
@@ -40,6 +41,8 @@ async function foldInTurn(ctx: ServerContext, stopped: () => boolean): Promise<v
  * once a fold under way has stopped.
  */
 export async function startMaintenance(ctx: ServerContext): Promise<() => Promise<void>> {
+  // Cars stored before their figures were kept get them now, before the first request.
+  await buildMissingSummaries(ctx.db);
   await pruneInTurn(ctx);
   let stopped = false;
   let folding: Promise<void> = Promise.resolve();

@@ -2,6 +2,7 @@ import type { Db } from "../db/database";
 import { loadUser } from "./accounts";
 import { jsonWith, jsonWithout } from "../db/json-sql";
 import { clearFields } from "../ingest/reading-store";
+import { carPlacesWiped, carStandingChanged } from "../summaries/car-changes";
 
 /** Where a reading puts the car. */
 const PLACE_FIELDS = ["lat", "lon", "headingDeg"] as const;
@@ -32,6 +33,13 @@ export async function deleteAccount(db: Db, userId: string, now: number): Promis
         id,
       );
       await db.run(
+        `UPDATE segments SET summary = ${jsonWith(db, "summary", [
+          [["lat"], "null"],
+          [["lon"], "null"],
+        ])} WHERE vehicle_id = ? AND kind = 'charge' AND summary IS NOT NULL`,
+        id,
+      );
+      await db.run(
         "UPDATE segment_chunks SET route = '[]' WHERE segment_id IN (SELECT id FROM segments WHERE vehicle_id = ?)",
         id,
       );
@@ -49,6 +57,8 @@ export async function deleteAccount(db: Db, userId: string, now: number): Promis
         "UPDATE vehicles SET owner_id = NULL, key_hash = NULL, retired_vin = COALESCE(vin, retired_vin), vin = NULL WHERE id = ?",
         id,
       );
+      await carPlacesWiped(db, id);
+      await carStandingChanged(db, id);
     }
     await db.run("DELETE FROM login_codes WHERE email_key = ?", user.email_key);
     await db.run("DELETE FROM users WHERE id = ?", userId);

@@ -151,14 +151,3 @@ export async function newestDevice(
     )) as { paired_at: number; last_seen_at: number | null } | undefined) ?? null
   );
 }
-
-/** Other cars of the same model whose owners allowed their data in anonymous statistics. */
-export async function fleetPeers(db: Db, car: VehicleRow): Promise<string[]> {
-  const rows = (await db.all(
-    `SELECT v.id FROM vehicles v JOIN users u ON u.id = v.owner_id
-       WHERE v.id <> ? AND lower(trim(v.model)) = lower(trim(?)) AND u.consent_aggregate = 1`,
-    car.id,
-    car.model,
-  )) as { id: string }[];
-  return rows.map((r) => r.id);
-}

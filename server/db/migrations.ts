@@ -458,3 +458,132 @@ MIGRATIONS.push({
     );
   `,
 });
+
+// Figures kept per car as its trips and charges are stored, so that reads do
+// not go through the whole history: the lists read each segment's summary
+// (now everything but the route, speed series and power curve, the charge's
+// place included) instead of cutting its record down; the battery figures,
+// the charges near where the car charges overnight, the capacity estimates by
+// month and each week's consumption per car, with their sums per model. A
+// car without a `car_summaries` row has them made from its stored segments
+// when they are first needed (every car stored before this, too). A car
+// removed takes its weeks out of its model's sums.
+MIGRATIONS.push({
+  name: "kept summaries of cars' trips and charges",
+  sql: `
+    UPDATE segments SET summary = json_remove(data, '$.path', '$.extras.speed', '$.extras.curve');
+    CREATE TABLE car_summaries (
+      vehicle_id TEXT PRIMARY KEY REFERENCES vehicles (id) ON DELETE CASCADE,
+      zone TEXT NOT NULL,
+      peer_model TEXT,
+      trip_energy REAL NOT NULL DEFAULT 0,
+      trip_energy_n INTEGER NOT NULL DEFAULT 0,
+      trip_km REAL NOT NULL DEFAULT 0,
+      trip_km_n INTEGER NOT NULL DEFAULT 0,
+      charges_closed INTEGER NOT NULL DEFAULT 0,
+      charges_full INTEGER NOT NULL DEFAULT 0,
+      charges_low INTEGER NOT NULL DEFAULT 0,
+      last_full_start INTEGER,
+      last_full_end INTEGER
+    );
+    CREATE TABLE home_charges (
+      vehicle_id TEXT NOT NULL REFERENCES vehicles (id) ON DELETE CASCADE,
+      segment_id TEXT NOT NULL,
+      start_ts INTEGER NOT NULL,
+      lat REAL NOT NULL,
+      lon REAL NOT NULL,
+      near INTEGER NOT NULL,
+      PRIMARY KEY (vehicle_id, segment_id)
+    );
+    CREATE INDEX home_charges_lat ON home_charges (vehicle_id, lat);
+    CREATE INDEX home_charges_near ON home_charges (vehicle_id, near, start_ts);
+    CREATE TABLE capacity_months (
+      vehicle_id TEXT NOT NULL REFERENCES vehicles (id) ON DELETE CASCADE,
+      month TEXT NOT NULL,
+      estimates TEXT NOT NULL,
+      PRIMARY KEY (vehicle_id, month)
+    );
+    CREATE TABLE car_weeks (
+      vehicle_id TEXT NOT NULL REFERENCES vehicles (id) ON DELETE CASCADE,
+      week TEXT NOT NULL,
+      net_kwh REAL NOT NULL,
+      energy_km REAL NOT NULL,
+      PRIMARY KEY (vehicle_id, week)
+    );
+    CREATE TABLE model_weeks (
+      model_key TEXT NOT NULL,
+      week TEXT NOT NULL,
+      consumption_sum REAL NOT NULL,
+      cars INTEGER NOT NULL,
+      PRIMARY KEY (model_key, week)
+    );
+    CREATE TRIGGER vehicles_leave_model_weeks BEFORE DELETE ON vehicles BEGIN
+      UPDATE model_weeks SET
+        consumption_sum = consumption_sum - (SELECT w.net_kwh / w.energy_km * 100 FROM car_weeks w
+          WHERE w.vehicle_id = old.id AND w.week = model_weeks.week),
+        cars = cars - 1
+      WHERE model_key = (SELECT peer_model FROM car_summaries WHERE vehicle_id = old.id)
+        AND week IN (SELECT week FROM car_weeks WHERE vehicle_id = old.id AND energy_km >= 1 AND net_kwh > 0);
+    END;
+  `,
+  postgres: `
+    UPDATE segments SET summary = (data::jsonb #- '{path}' #- '{extras,speed}' #- '{extras,curve}')::text;
+    CREATE TABLE car_summaries (
+      vehicle_id TEXT PRIMARY KEY REFERENCES vehicles (id) ON DELETE CASCADE,
+      zone TEXT NOT NULL,
+      peer_model TEXT,
+      trip_energy DOUBLE PRECISION NOT NULL DEFAULT 0,
+      trip_energy_n BIGINT NOT NULL DEFAULT 0,
+      trip_km DOUBLE PRECISION NOT NULL DEFAULT 0,
+      trip_km_n BIGINT NOT NULL DEFAULT 0,
+      charges_closed BIGINT NOT NULL DEFAULT 0,
+      charges_full BIGINT NOT NULL DEFAULT 0,
+      charges_low BIGINT NOT NULL DEFAULT 0,
+      last_full_start BIGINT,
+      last_full_end BIGINT
+    );
+    CREATE TABLE home_charges (
+      vehicle_id TEXT NOT NULL REFERENCES vehicles (id) ON DELETE CASCADE,
+      segment_id TEXT NOT NULL,
+      start_ts BIGINT NOT NULL,
+      lat DOUBLE PRECISION NOT NULL,
+      lon DOUBLE PRECISION NOT NULL,
+      near BIGINT NOT NULL,
+      PRIMARY KEY (vehicle_id, segment_id)
+    );
+    CREATE INDEX home_charges_lat ON home_charges (vehicle_id, lat);
+    CREATE INDEX home_charges_near ON home_charges (vehicle_id, near, start_ts);
+    CREATE TABLE capacity_months (
+      vehicle_id TEXT NOT NULL REFERENCES vehicles (id) ON DELETE CASCADE,
+      month TEXT NOT NULL,
+      estimates TEXT NOT NULL,
+      PRIMARY KEY (vehicle_id, month)
+    );
+    CREATE TABLE car_weeks (
+      vehicle_id TEXT NOT NULL REFERENCES vehicles (id) ON DELETE CASCADE,
+      week TEXT NOT NULL,
+      net_kwh DOUBLE PRECISION NOT NULL,
+      energy_km DOUBLE PRECISION NOT NULL,
+      PRIMARY KEY (vehicle_id, week)
+    );
+    CREATE TABLE model_weeks (
+      model_key TEXT NOT NULL,
+      week TEXT NOT NULL,
+      consumption_sum DOUBLE PRECISION NOT NULL,
+      cars BIGINT NOT NULL,
+      PRIMARY KEY (model_key, week)
+    );
+    CREATE FUNCTION vehicles_leave_model_weeks() RETURNS trigger LANGUAGE plpgsql AS $$
+    BEGIN
+      UPDATE model_weeks SET
+        consumption_sum = consumption_sum - (SELECT w.net_kwh / w.energy_km * 100 FROM car_weeks w
+          WHERE w.vehicle_id = OLD.id AND w.week = model_weeks.week),
+        cars = cars - 1
+      WHERE model_key = (SELECT peer_model FROM car_summaries WHERE vehicle_id = OLD.id)
+        AND week IN (SELECT week FROM car_weeks WHERE vehicle_id = OLD.id AND energy_km >= 1 AND net_kwh > 0);
+      RETURN OLD;
+    END $$;
+    CREATE TRIGGER vehicles_leave_model_weeks BEFORE DELETE ON vehicles
+      FOR EACH ROW EXECUTE FUNCTION vehicles_leave_model_weeks();
+  `,
+});

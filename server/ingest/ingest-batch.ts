@@ -8,6 +8,7 @@ import { updateDailyPack } from "./daily-pack";
 import type { LinkCaller } from "./device-auth";
 import { updateLive } from "./live";
 import { beginCutWrite, endCutWrite, extendTail, FROM_START, loadSamples, recutFrom, recutLate } from "./recut";
+import { withModelSums } from "../summaries/car-weeks";
 import { encodeSample } from "./sample-codec";
 import { foldAfterUpload, newestReadingTs, withoutFolded } from "./reading-store";
 import { isSafeLine, withoutUnsafe } from "../http/schemas";
@@ -249,10 +250,13 @@ async function storeUploads(
         });
       }
       const at = now();
-      for (const [carId, car] of cars) {
-        await foldReadings(db, at, carId, car.timeZone, car.fresh, cache);
-        await foldAfterUpload(db, carId, car.fresh);
-      }
+      // The cars' models' sums are written once all the cars are folded in.
+      await withModelSums(db, async () => {
+        for (const [carId, car] of cars) {
+          await foldReadings(db, at, carId, car.timeZone, car.fresh, cache);
+          await foldAfterUpload(db, carId, car.fresh);
+        }
+      });
       return results;
     }, "immediate");
   } catch (e) {

@@ -10,10 +10,13 @@ import {
 import type { Db } from "../db/database";
 import { loadSamples } from "./reading-store";
 import { appendRoute, dropRoute } from "./route-chunks";
-import { addToCurve, curveOf, extrasOf, fuelOf, noCurve, partOf } from "./segment-extras";
+import { addToCurve, curveOf, extrasOf, fuelOf, noCurve, partOf, type SegmentExtras } from "./segment-extras";
 import { replaceTripSums, storedTripSums, tripShare, type TripSums } from "./trip-sums";
 import type { StoredMark, StoredTail, Tail, TailCache } from "./tail-cache";
 import { loadMends, mendsTouching, type CarMends } from "../mends/store";
+import { factsOf, type SegmentChange, type SegmentFacts } from "../summaries/facts";
+import { applyChanges } from "../summaries/kept";
+import { jsonWithout } from "../db/json-sql";
 
 /** Notes a point of a car's readings where the cutter holds nothing open; a point noted already stays. */
 const INSERT_CUT_POINT = "INSERT INTO cut_points (vehicle_id, ts) VALUES (?, ?) ON CONFLICT DO NOTHING";
@@ -35,6 +38,7 @@ function markOf(seg: Segment): StoredMark {
   return {
     key: `${seg.endTs}:${seg.closed ? 1 : 0}:${seg.sampleCount}`,
     share: seg.kind === "trip" ? tripShare(seg) : null,
+    facts: factsOf(seg),
   };
 }
 
@@ -82,19 +86,19 @@ async function writeSegment(
   final: boolean,
 ): Promise<void> {
   const chunked = seg.kind === "trip" && !final;
-  let data: string;
+  let record: Segment & { extras: SegmentExtras };
   if (seg.kind === "charge") {
     const held = kept.curves.get(id);
     const sums = held !== undefined && held.throughTs <= seg.endTs ? held : noCurve(seg);
     addToCurve(sums, samples, seg.endTs);
     if (seg.closed) kept.curves.delete(id);
     else kept.curves.set(id, sums);
-    data = JSON.stringify({ ...seg, extras: { curve: curveOf(sums) } });
+    record = { ...seg, extras: { curve: curveOf(sums) } };
   } else {
     kept.curves.delete(id);
-    data = chunked
-      ? JSON.stringify({ ...seg, path: [], extras: fuelOf(partOf(seg, samples)) })
-      : JSON.stringify({ ...seg, extras: extrasOf(seg, samples) });
+    record = chunked
+      ? { ...seg, path: [], extras: fuelOf(partOf(seg, samples)) }
+      : { ...seg, extras: extrasOf(seg, samples) };
   }
   await db.run(
     `INSERT INTO segments (id, vehicle_id, kind, start_ts, end_ts, closed, data, summary) VALUES (?, ?, ?, ?, ?, ?, ?, ?)
@@ -106,8 +110,8 @@ async function writeSegment(
     seg.startTs,
     seg.endTs,
     seg.closed ? 1 : 0,
-    data,
-    summaryOf(seg),
+    JSON.stringify(record),
+    JSON.stringify(summaryOf(record)),
   );
   const route = kept.routes.get(id);
   if (!chunked) {
@@ -124,6 +128,18 @@ async function writeSegment(
   if (route.throughTs === seg.endTs) return;
   await appendRoute(db, id, route.next, samples, route.throughTs, seg.endTs);
   kept.routes.set(id, { throughTs: seg.endTs, next: route.next + 1 });
+}
+
+/** The kept-summary facts of a car's stored segments that start in [`fromTs`, `toTs`), by id. */
+async function factsIn(db: Db, vehicleId: string, fromTs: number, toTs: number): Promise<Map<string, SegmentFacts>> {
+  const rows = (await db.all(
+    `SELECT id, COALESCE(summary, ${jsonWithout(db, "data", [["path"], ["extras"]])}) AS data FROM segments
+       WHERE vehicle_id = ? AND start_ts >= ? AND start_ts < ?`,
+    vehicleId,
+    fromTs,
+    toTs,
+  )) as { id: string; data: string }[];
+  return new Map(rows.map((r) => [r.id, factsOf(JSON.parse(r.data) as Record<string, unknown>)]));
 }
 
 /**
@@ -150,6 +166,7 @@ async function storeCut(
     fromTs,
   );
   const updateSums = await replaceTripSums(db, vehicleId, fromTs, toTs);
+  const before = await factsIn(db, vehicleId, fromTs, toTs);
   await db.run(
     `DELETE FROM segment_chunks WHERE segment_id IN
        (SELECT id FROM segments WHERE vehicle_id = ? AND start_ts >= ? AND start_ts < ?)`,
@@ -174,6 +191,13 @@ async function storeCut(
   )) as { id: string }[];
   for (const { id } of stale) if (!marks.has(id)) await db.run("DELETE FROM segments WHERE id = ?", id);
   await updateSums(segments.filter((s): s is TripSegment => s.kind === "trip"));
+  const changes: SegmentChange[] = segments.map((seg, k) => ({
+    id: ids[k],
+    before: before.get(ids[k]) ?? null,
+    after: factsOf(seg),
+  }));
+  for (const [id, facts] of before) if (!marks.has(id)) changes.push({ id, before: facts, after: null });
+  await applyChanges(db, vehicleId, changes);
 
   await db.run("DELETE FROM cut_points WHERE vehicle_id = ? AND ts >= ? AND ts < ?", vehicleId, fromTs, toTs);
   const point = (ts: number) => db.run(INSERT_CUT_POINT, vehicleId, ts);
@@ -283,6 +307,7 @@ export async function extendTail(db: Db, vehicleId: string, now: number, tail: T
     sumsChanged = true;
   };
   const present = new Set(ids);
+  const changes: SegmentChange[] = [];
   for (const [id, mark] of stored.segments) {
     if (present.has(id)) continue;
     await db.run("DELETE FROM segments WHERE id = ?", id);
@@ -290,6 +315,7 @@ export async function extendTail(db: Db, vehicleId: string, now: number, tail: T
     stored.routes.delete(id);
     stored.curves.delete(id);
     addShare(mark.share, -1);
+    changes.push({ id, before: mark.facts, after: null });
   }
   const resumeTs = cut.resumeTs ?? tail.fromTs;
   for (const [k, seg] of cut.segments.entries()) {
@@ -302,8 +328,10 @@ export async function extendTail(db: Db, vehicleId: string, now: number, tail: T
     await writeSegment(db, vehicleId, id, seg, samples, stored, final);
     addShare(before?.share ?? null, -1);
     addShare(mark.share, 1);
+    changes.push({ id, before: before?.facts ?? null, after: mark.facts });
     stored.segments.set(id, mark);
   }
+  await applyChanges(db, vehicleId, changes);
   if (sumsChanged) {
     const before = await storedTripSums(db, vehicleId);
     await db.run(
@@ -378,14 +406,19 @@ export async function recutLate(
   return { readings: samples.length, throughTail: true };
 }
 
-/** What the alert checks read of a segment: everything but its route and its place. */
-function summaryOf(seg: Segment): string {
+/**
+ * What the lists and the alert checks read of a segment: its record without
+ * the route, the speed series and the power curve (what only a detail reply
+ * shows).
+ */
+export function summaryOf(record: Segment & { extras: SegmentExtras }): Record<string, unknown> {
+  const { extras, ...seg } = record;
+  const { speed: _speed, curve: _curve, ...light } = extras;
   if (seg.kind === "trip") {
     const { path: _path, ...rest } = seg;
-    return JSON.stringify(rest);
+    return { ...rest, extras: light };
   }
-  const { lat: _lat, lon: _lon, ...rest } = seg;
-  return JSON.stringify(rest);
+  return { ...seg, extras: light };
 }
 
 /** Cuts the whole stored history again (repair, and the check of the incremental cut). */

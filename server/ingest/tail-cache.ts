@@ -2,6 +2,7 @@ import type { SegmentCutter, TelemetrySample } from "@/domain";
 import type { CarMends } from "../mends/store";
 import type { CurveSums } from "./segment-extras";
 import type { TripSums } from "./trip-sums";
+import type { SegmentFacts } from "../summaries/facts";
 
 /** What is stored of a segment of the tail, to tell whether a later cut changed it. */
 export interface StoredMark {
@@ -9,6 +10,8 @@ export interface StoredMark {
   key: string;
   /** Its part of the trip sums. */
   share: TripSums | null;
+  /** What the kept summaries read of it. */
+  facts: SegmentFacts;
 }
 
 /** A trip still in the tail, its route stored in chunks: through which reading, and the next chunk's number. */

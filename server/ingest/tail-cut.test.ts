@@ -11,6 +11,7 @@ import { extrasOf } from "./segment-extras";
 import { TailCache } from "./tail-cache";
 import { storedTripSums, sumTrips } from "./trip-sums";
 import { countReadings, forgetFolds } from "./reading-store";
+import { KEPT_TABLES, keptAndScratch } from "@/tools/testing/kept-summaries";
 
 const bench = ingestBench();
 /** Two days and a half of a commuter's readings, as uploaded: times in seconds. */
@@ -35,7 +36,7 @@ describe.each([
         fc.array(fc.nat({ max: 1000 }), { maxLength: 2 }),
         async (sizes, held, repeats, restarts) => {
           await bench.db.exec(
-            "DELETE FROM samples; DELETE FROM sample_blocks; DELETE FROM segments; DELETE FROM cut_points; DELETE FROM vehicle_live",
+            `DELETE FROM samples; DELETE FROM sample_blocks; DELETE FROM segments; DELETE FROM cut_points; DELETE FROM vehicle_live; ${KEPT_TABLES}`,
           );
           forgetFolds(bench.db);
           await bench.db.exec("UPDATE vehicles SET resume_ts = NULL, trip_kwh_sum = NULL, trip_soc_sum = NULL");
@@ -72,6 +73,9 @@ describe.each([
           expect(stored.energyKwh).toBeCloseTo(scratch.energyKwh, 6);
           expect(stored.socUsed).toBeCloseTo(scratch.socUsed, 6);
           expect(await countReadings(bench.db)).toBe(day.length);
+          // The figures kept upload by upload are those made from the stored segments at the end.
+          const [kept, fromScratch] = await keptAndScratch(bench.db, "car");
+          expect(kept).toEqual(fromScratch);
         },
       ),
       { numRuns: 12 },

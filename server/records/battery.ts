@@ -3,10 +3,10 @@ import type { ServerContext } from "../context";
 import type { VehicleRow } from "../db/rows";
 import { localDay } from "../time/local-time";
 import { latestNumber, readLive } from "../ingest/live";
-import { sumTrips } from "../ingest/trip-sums";
+import { storedTripSums } from "../ingest/trip-sums";
 import { median } from "@/domain";
-import { capacityPool, estimateCapacity } from "./capacity";
-import { loadCharges, loadTrips } from "./history";
+import { estimateCapacity, storedCapacityPool } from "./capacity";
+import { ensureSummaries } from "../summaries/kept";
 import { roundTo } from "./trip";
 import { iso } from "../time/iso";
 
@@ -15,20 +15,16 @@ export const PACK_HISTORY_DAYS = 60;
 
 export async function batteryReport(ctx: ServerContext, car: VehicleRow, timeZone: string): Promise<BatteryReport> {
   const { db } = ctx;
-  const charges = await loadCharges(db, car.id, 0, Number.MAX_SAFE_INTEGER, { light: true });
-  const trips = await loadTrips(db, car.id, 0, Number.MAX_SAFE_INTEGER, { light: true });
+  const kept = await ensureSummaries(db, car.id, timeZone);
   const live = await readLive(db, car.id);
   const num = (key: string): number | null => latestNumber(live, key);
   const at = (key: string): number | null => live?.latest[key]?.[1] ?? null;
   const capacity = estimateCapacity(
     car,
-    capacityPool(charges),
-    sumTrips(trips.map((t) => t.segment)),
+    await storedCapacityPool(db, car.id),
+    await storedTripSums(db, car.id),
     num("capacityKwh"),
   );
-
-  const closed = charges.filter((c) => c.segment.closed);
-  const full = closed.find((c) => (c.segment.socEnd ?? 0) >= 100);
 
   const packKeys = ["cellVMin", "cellVMax", "insulationKohm", "v12V", "battTempMinC", "battTempC"];
   const packAt = Math.max(...packKeys.map((k) => at(k) ?? -1));
@@ -51,12 +47,9 @@ export async function batteryReport(ctx: ServerContext, car: VehicleRow, timeZon
             soc !== null && capacity.capacityKwh !== null ? roundTo((soc / 100) * capacity.capacityKwh, 1) : null,
         };
 
-  let tripEnergy: number | null = null;
-  let tripDistance: number | null = null;
-  for (const { segment: t } of trips) {
-    if (t.energyUsedKwh !== null) tripEnergy = (tripEnergy ?? 0) + t.energyUsedKwh - (t.energyRegenKwh ?? 0);
-    if (t.distanceKm !== null) tripDistance = (tripDistance ?? 0) + t.distanceKm;
-  }
+  // Every stored trip's net energy and distance, where known, as kept at ingest.
+  const tripEnergy = kept !== undefined && kept.trip_energy_n > 0 ? kept.trip_energy : null;
+  const tripDistance = kept !== undefined && kept.trip_km_n > 0 ? kept.trip_km : null;
   const energy = num("lifetimeKwh") ?? tripEnergy;
   const distance = num("odometerKm") ?? tripDistance;
   const lifetime =
@@ -83,12 +76,11 @@ export async function batteryReport(ctx: ServerContext, car: VehicleRow, timeZon
     car.id,
   )) as { s: number | null; n: number | null };
 
-  const byMonth = new Map<string, number[]>();
-  for (const c of [...closed].reverse()) {
-    if (c.segment.capacityEstimateKwh === null) continue;
-    const month = localDay(c.segment.startTs, timeZone).slice(0, 7);
-    byMonth.set(month, [...(byMonth.get(month) ?? []), c.segment.capacityEstimateKwh]);
-  }
+  const months = (await db.all(
+    "SELECT month, estimates FROM capacity_months WHERE vehicle_id = ? ORDER BY month",
+    car.id,
+  )) as { month: string; estimates: string }[];
+  const closed = kept?.charges_closed ?? 0;
 
   const reported = num("sohPct");
   const sohPct =
@@ -103,21 +95,19 @@ export async function batteryReport(ctx: ServerContext, car: VehicleRow, timeZon
     capacitySource: capacity.source,
     confidence: capacity.confidence,
     basedOnSessions: capacity.basedOnSessions,
-    lastFullAt: full ? iso(full.segment.endTs) : null,
+    lastFullAt: iso(kept?.last_full_end ?? null),
     pack,
     lifetime,
     packHistory: days
       .filter((d) => d.cell_delta_max_mv !== null || d.v12_min !== null)
       .map((d) => ({ day: d.day, cellDeltaMaxMv: d.cell_delta_max_mv, v12Min: d.v12_min })),
-    history: [...byMonth.entries()]
-      .sort((a, b) => a[0].localeCompare(b[0]))
-      .map(([month, values]) => ({ month, capacityKwh: roundTo(median(values), 1) ?? 0 })),
+    history: months.map((m) => ({
+      month: m.month,
+      capacityKwh: roundTo(median(JSON.parse(m.estimates) as number[]), 1) ?? 0,
+    })),
     avgBattTempC: temps.n ? roundTo((temps.s ?? 0) / temps.n, 1) : null,
-    totalCharges: closed.length,
-    chargesTo100Pct:
-      closed.length > 0
-        ? Math.round((closed.filter((c) => (c.segment.socEnd ?? 0) >= 100).length / closed.length) * 100)
-        : null,
-    timesBelow10: closed.filter((c) => c.segment.socStart !== null && c.segment.socStart < 10).length,
+    totalCharges: closed,
+    chargesTo100Pct: closed > 0 ? Math.round(((kept?.charges_full ?? 0) / closed) * 100) : null,
+    timesBelow10: kept?.charges_low ?? 0,
   };
 }

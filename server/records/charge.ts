@@ -3,8 +3,10 @@ import { round, type ChargeSegment } from "@/domain";
 import { chargeCost, pricesOf } from "../cars/pricing";
 import type { VehicleRow } from "../db/rows";
 import type { Db } from "../db/database";
-import { homeSpot, placeOf } from "../cars/home-place";
-import { loadCharges, type StoredSegment } from "./history";
+import { placeOf } from "../cars/home-place";
+import type { StoredSegment } from "./history";
+import { ensureSummaries } from "../summaries/kept";
+import { keptHomeSpot } from "../summaries/home-charges";
 import { roundTo } from "./trip";
 import { iso } from "../time/iso";
 import { readLive } from "../ingest/live";
@@ -118,18 +120,16 @@ export async function chargePlacer(
   return (c) => placeOf({ startTs: c.segment.startTs, lat: c.segment.lat, lon: c.segment.lon }, home);
 }
 
-/** Where the car charges most often overnight; null until known. */
+/**
+ * Where the car charges most often overnight (see `homeSpot`); null until
+ * known. Read from what is kept as its charges are stored, made first when
+ * the car has none kept for the zone.
+ */
 export async function carHome(
   db: Db,
   vehicleId: string,
   timeZone: string,
 ): Promise<{ lat: number; lon: number } | null> {
-  return homeSpot(
-    (await loadCharges(db, vehicleId, 0, Number.MAX_SAFE_INTEGER, { light: true })).map((c) => ({
-      startTs: c.segment.startTs,
-      lat: c.segment.lat,
-      lon: c.segment.lon,
-    })),
-    timeZone,
-  );
+  await ensureSummaries(db, vehicleId, timeZone);
+  return await keptHomeSpot(db, vehicleId);
 }

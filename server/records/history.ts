@@ -69,8 +69,10 @@ async function loadKind<S>(
   toTs: number,
   opts: LoadOptions,
 ): Promise<StoredSegment<S>[]> {
+  // A list reads the summary kept beside each record (the record less its detail parts); a record stored
+  // without one is cut down as it is read.
   const data = opts.light
-    ? `${jsonWithout(db, "data", [["path"], ["extras", "speed"], ["extras", "curve"]])} AS data`
+    ? `COALESCE(summary, ${jsonWithout(db, "data", [["path"], ["extras", "speed"], ["extras", "curve"]])}) AS data`
     : "data";
   const limit = opts.limit !== undefined ? ` LIMIT ${Math.max(0, Math.floor(opts.limit))}` : "";
   const after = opts.before === undefined ? "" : " AND (start_ts < ? OR (start_ts = ? AND id < ?))";

@@ -9,7 +9,7 @@ export async function carWeekSummary(db: Db, car: VehicleRow, now: number): Prom
   const vehicleId = car.id;
   const capacity = await estimateCapacityKwh(db, car);
   const from = now - 2 * WEEK_MS;
-  const trips: WeekTrip[] = (await loadTrips(db, vehicleId, from, now)).map(({ segment: t }) => ({
+  const trips: WeekTrip[] = (await loadTrips(db, vehicleId, from, now, { light: true })).map(({ segment: t }) => ({
     startTs: t.startTs,
     distanceKm: t.distanceKm,
     energyUsedKwh: t.energyUsedKwh,
@@ -17,7 +17,7 @@ export async function carWeekSummary(db: Db, car: VehicleRow, now: number): Prom
     avgExtTempC: t.avgExtTempC,
     durationS: t.durationS,
   }));
-  const charges: WeekCharge[] = (await loadCharges(db, vehicleId, from, now)).map(({ segment }) => ({
+  const charges: WeekCharge[] = (await loadCharges(db, vehicleId, from, now, { light: true })).map(({ segment }) => ({
     startTs: segment.startTs,
     energyKwh: withEstimatedEnergy(segment, capacity).energyKwh,
     type: segment.type,

@@ -9,6 +9,7 @@ import {
   type ProfileColumn,
 } from "../account/accounts";
 import { deleteAccount } from "../account/delete-account";
+import { ownerConsentChanged, ownerZoneChanged } from "../summaries/car-changes";
 import { signedIn, userOf } from "../http/access";
 import { notFound } from "../http/errors";
 import { operation } from "../http/operations";
@@ -53,6 +54,7 @@ export const meRoutes: FastifyPluginAsyncZod = async (app) => {
     if (body.currency !== undefined) changes.set("currency", body.currency);
     if (body.timeZone !== undefined) changes.set("time_zone", body.timeZone);
     await updateProfile(db, userId, changes);
+    if (body.timeZone !== undefined) await ownerZoneChanged(db, userId, body.timeZone);
     return await profile(userId);
   });
 
@@ -62,6 +64,7 @@ export const meRoutes: FastifyPluginAsyncZod = async (app) => {
   );
   app.put("/consents", { schema: consents }, async (req): Promise<UserProfile> => {
     await applyConsents(db, userOf(req), req.body);
+    if (req.body.aggregate !== undefined) await ownerConsentChanged(db, userOf(req));
     return await profile(userOf(req));
   });
 

@@ -4,6 +4,7 @@ import { sweepAlerts } from "../alerts/engine";
 import { loadMends } from "../mends/store";
 import { loadCharges, loadTrips } from "../records/history";
 import { call, pairNewCar, postReadings, signIn, startTestServer, type TestServer } from "@/tools/testing/harness";
+import { keptAndScratch } from "@/tools/testing/kept-summaries";
 
 let server: TestServer;
 let owner: string;
@@ -98,6 +99,9 @@ async function expectScratch(carId: string): Promise<void> {
   const stored = [...(await loadTrips(db, carId)), ...(await loadCharges(db, carId))].map((s) => s.segment).sort(order);
   const scratch = segment(await loadSamples(db, carId, FROM_START), now, await loadMends(db, carId)).sort(order);
   expect(stored).toEqual(JSON.parse(JSON.stringify(scratch)));
+  // So are the figures kept of them as they were stored.
+  const [kept, fromScratch] = await keptAndScratch(db, carId);
+  expect(kept).toEqual(fromScratch);
 }
 
 const DAY = Date.UTC(2026, 10, 3, 5);

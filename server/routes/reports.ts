@@ -3,7 +3,7 @@ import { z } from "zod";
 import type { PeriodReport, WeeklyReport } from "@/core/contract/types";
 import type { WeekSummary } from "@/domain";
 import { pricesOf } from "../cars/pricing";
-import { fleetPeers } from "../cars/store";
+import { modelMean } from "../summaries/model-mean";
 import { accessOf, carAccess } from "../http/access";
 import { operation } from "../http/operations";
 import { PeriodReportReply, WeeklyReportReply, WeekSummaryReply } from "../http/replies";
@@ -13,8 +13,8 @@ import { monthBounds, monthReport } from "../reports/month-report";
 import { ownerSettings } from "../reports/owner";
 import { petrolPriceFor, readPetrolPrices } from "../reports/petrol";
 import { carWeekSummary } from "../reports/week-summary";
-import { consumptionOf, fleetComparison, weekDays, weeklyReport } from "../reports/weekly-report";
-import { isKnownZone } from "../time/calendar";
+import { consumptionOf, fleetComparison, weekDays, weeklyReport, weekStartDate } from "../reports/weekly-report";
+import { isKnownZone, ymdText } from "../time/calendar";
 
 /** Weeks back the weekly report accepts (about twenty years). */
 const MAX_WEEK_OFFSET = 1040;
@@ -77,7 +77,7 @@ export const reportRoutes: FastifyPluginAsyncZod = async (app) => {
       const zone = req.query.tz || owner.timeZone;
       const now = ctx.now();
       const b = monthBounds(now, zone);
-      const trips = (await loadTrips(db, car.id, b.previousFrom, b.to)).map((t) => t.segment);
+      const trips = (await loadTrips(db, car.id, b.previousFrom, b.to, { light: true })).map((t) => t.segment);
       return monthReport(trips, pricesOf(car), now, zone, petrolPriceFor(petrolPrices, owner.country, owner.currency));
     },
   );
@@ -103,13 +103,10 @@ export const reportRoutes: FastifyPluginAsyncZod = async (app) => {
       const zone = req.query.tz || (await ownerSettings(db, car.owner_id)).timeZone;
       const now = ctx.now();
       const days = weekDays(now, zone, offset);
-      const trips = (await loadTrips(db, car.id, days[0], days[7])).map((t) => t.segment);
-      const charges = (await loadCharges(db, car.id, days[0], days[7])).map((c) => c.segment);
-      // Other cars of the model, one figure per car, only of owners who allowed anonymous statistics.
-      const others: (number | null)[] = [];
-      for (const id of await fleetPeers(db, car)) {
-        others.push(consumptionOf((await loadTrips(db, id, days[0], days[7])).map((t) => t.segment)));
-      }
+      const trips = (await loadTrips(db, car.id, days[0], days[7], { light: true })).map((t) => t.segment);
+      const charges = (await loadCharges(db, car.id, days[0], days[7], { light: true })).map((c) => c.segment);
+      // The mean of the other cars of the model, each counted once, of owners who allowed anonymous statistics.
+      const peers = await modelMean(db, car, ymdText(weekStartDate(now, zone, offset)));
       return weeklyReport(
         trips,
         charges,
@@ -117,7 +114,7 @@ export const reportRoutes: FastifyPluginAsyncZod = async (app) => {
         now,
         zone,
         offset,
-        fleetComparison(consumptionOf(trips), others),
+        fleetComparison(consumptionOf(trips), peers === null ? [] : [peers]),
       );
     },
   );

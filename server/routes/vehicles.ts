@@ -20,6 +20,7 @@ import {
 import { CarParams } from "../http/schemas";
 import { carConnection, vehicleRecord, vehicleStatus } from "../records/vehicle";
 import { iso } from "../time/iso";
+import { carStandingChanged } from "../summaries/car-changes";
 
 const DeviceParams = CarParams.extend({ deviceId: z.string() });
 
@@ -112,15 +113,17 @@ export const vehicleRoutes: FastifyPluginAsyncZod = async (app) => {
           : undefined;
       // Looked up last, once nothing else can refuse the request.
       const vin = settings.vin === undefined ? undefined : orFail(await checkVin(ctx, settings.vin, car.id, userId));
-      await db.transaction(() =>
-        updateVehicle(db, car.id, {
+      await db.transaction(async () => {
+        await updateVehicle(db, car.id, {
           ...settings,
           vin,
           plate,
           model: settings.model === undefined ? undefined : settings.model.trim() || DEFAULT_MODEL,
           disabledSignals: settings.disabledSignals === undefined ? undefined : [...new Set(settings.disabledSignals)],
-        }),
-      );
+        });
+        // Its weeks count in the sums of the model it now has.
+        if (settings.model !== undefined) await carStandingChanged(db, car.id);
+      });
       return reply.code(204).send();
     },
   );

@@ -36,7 +36,7 @@ export async function sharedView(ctx: ServerContext, car: VehicleRow, expiresAt:
   const num = (key: string): number | null => latestNumber(live, key);
   const from = now - SHARED_VIEW_DAYS * 86_400_000;
   const figures = periodFigures(
-    (await loadTrips(db, car.id, from, now)).map((t) => t.segment),
+    (await loadTrips(db, car.id, from, now, { light: true })).map((t) => t.segment),
     { ...pricesOf(car), home: null, public: null, bands: null },
   );
   return {
@@ -59,7 +59,7 @@ export async function sharedView(ctx: ServerContext, car: VehicleRow, expiresAt:
       trips: figures.trips,
       distanceKm: figures.distanceKm,
       consumptionKwh100km: figures.consumptionKwh100km,
-      charges: (await loadCharges(db, car.id, from, now)).length,
+      charges: (await loadCharges(db, car.id, from, now, { light: true })).length,
     },
   };
 }

@@ -5,6 +5,7 @@
 import { DAY_MS } from "@/domain";
 import type { Db } from "@/server/db/database";
 import { segmentId } from "@/server/ingest/recut";
+import { rebuildSummaries } from "@/server/summaries/kept";
 
 export async function copyHistoryBack(db: Db, carId: string, days: number, spanDays: number): Promise<void> {
   const stored = (await db.all(
@@ -36,7 +37,9 @@ export async function copyHistoryBack(db: Db, carId: string, days: number, spanD
         );
       }
     }
-    // The sums kept at ingest are made again from the stored trips when next read.
+    // The sums kept at ingest are made again from the stored trips when next read; the other kept figures
+    // now, from the stored segments, as for a car stored before they were kept.
     await db.run("UPDATE vehicles SET trip_kwh_sum = NULL, trip_soc_sum = NULL WHERE id = ?", carId);
+    await rebuildSummaries(db, carId);
   });
 }

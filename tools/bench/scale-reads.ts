@@ -3,8 +3,9 @@
 // the system picks) get the same simulated last two days through the upload the
 // car app uses; then one gets earlier stored trips and charges up to eight weeks
 // in all and the other up to a year: copies of those two days', moved back two
-// days at a time. Each operation below is asked for both cars in turns, as the
-// app asks it (signed in, over HTTP), and its median compared: the ratio
+// days at a time (their kept figures made from the stored rows, as for a car
+// stored before they were kept). Each operation below is asked for both cars
+// in turns, as the app asks it (signed in, over HTTP), and its median compared: the ratio
 // year / eight weeks is how much the operation grows with history (1: not at
 // all). Operations: the state, the trips list (week, month, all; whole, as
 // the reach screen asks it, and the first page, as the trips tab asks it), the newest
@@ -13,7 +14,8 @@
 // events. Prints per operation both medians, the reply sizes and the ratio,
 // and the largest ratio. Then the fleet: the eight-week car's model is given
 // to BENCH_PEERS (999) more cars of an owner who allows anonymous statistics,
-// each with the same last week of trips and charges (rows copied), and the
+// each with the same last week of trips and charges (rows copied, their kept
+// figures made as at start-up), and the
 // weekly report of that car (its model's peers read for the comparison) is
 // asked in turns with the year car's (no peers: its week is the same); last line
 // `weekly report, N peers / none: R`. BENCH_BACKEND=postgres runs the server on
@@ -24,6 +26,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { buildServer } from "@/server/app";
 import { segmentId } from "@/server/ingest/recut";
+import { buildMissingSummaries, carStandingChanged } from "@/server/summaries/car-changes";
 import { simulateReadings, type Payload } from "../simulator/readings";
 import { carsWithKeys, uploadReadings } from "./server-process";
 import { copyHistoryBack } from "./copied-history";
@@ -155,10 +158,10 @@ async function main(): Promise<void> {
         owner.owner_id,
       );
       const week = (await db.all(
-        "SELECT kind, start_ts, end_ts, closed, data FROM segments WHERE vehicle_id = ? AND start_ts >= ?",
+        "SELECT kind, start_ts, end_ts, closed, data, summary FROM segments WHERE vehicle_id = ? AND start_ts >= ?",
         weeks.id,
         weekStart,
-      )) as { kind: string; start_ts: number; end_ts: number; closed: number; data: string }[];
+      )) as { kind: string; start_ts: number; end_ts: number; closed: number; data: string; summary: string | null }[];
       for (let n = 0; n < PEERS; n++) {
         const id = `bench-peer-${n}`;
         const carValues = carColumns.map((c) =>
@@ -172,7 +175,7 @@ async function main(): Promise<void> {
         );
         for (const seg of week) {
           await db.run(
-            "INSERT INTO segments (id, vehicle_id, kind, start_ts, end_ts, closed, data) VALUES (?, ?, ?, ?, ?, ?, ?)",
+            "INSERT INTO segments (id, vehicle_id, kind, start_ts, end_ts, closed, data, summary) VALUES (?, ?, ?, ?, ?, ?, ?, ?)",
             segmentId(id, seg.kind, seg.start_ts),
             id,
             seg.kind,
@@ -180,10 +183,15 @@ async function main(): Promise<void> {
             seg.end_ts,
             seg.closed,
             seg.data,
+            seg.summary,
           );
         }
       }
     });
+    // The renamed car counts in its new model; the peers' figures are made as the start-up makes those of cars
+    // stored before they were kept.
+    await carStandingChanged(db, weeks.id);
+    await buildMissingSummaries(db);
     const withPeers = `/vehicles/${weeks.id}/reports/weekly?tz=${TZ}`;
     const alone = `/vehicles/${year.id}/reports/weekly?tz=${TZ}`;
     const fleet = { peers: [] as number[], none: [] as number[] };

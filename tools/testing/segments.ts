@@ -2,6 +2,8 @@ import type { ChargeSegment, TripSegment } from "@/domain";
 import { newId } from "@/server/crypto/secrets";
 import type { Db } from "@/server/db/database";
 import { call, newCarBody, type TestServer } from "./harness";
+import { factsOf } from "@/server/summaries/facts";
+import { applyChanges } from "@/server/summaries/kept";
 
 /** Adds a car for the signed-in owner; answers its id. */
 export async function addCar(server: TestServer, token: string, vin: string, model = "Song Plus EV"): Promise<string> {
@@ -54,6 +56,7 @@ export async function storeTrip(
     JSON.stringify({ ...t, extras: {} }),
     tag,
   );
+  await applyChanges(db, vehicleId, [{ id, before: null, after: factsOf(t) }]);
   return id;
 }
 
@@ -91,5 +94,6 @@ export async function storeCharge(
     c.closed ? 1 : 0,
     JSON.stringify({ ...c, extras: {} }),
   );
+  await applyChanges(db, vehicleId, [{ id, before: null, after: factsOf(c) }]);
   return id;
 }
