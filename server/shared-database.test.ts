@@ -11,6 +11,7 @@ import { connectPostgres, type PostgresDb } from "./db/postgres-db";
 import { startCluster, testSecret, type Cluster } from "@/tools/testing/postgres";
 import { call, newCarBody, signIn, startTestServer, VIN_A, type TestServer } from "@/tools/testing/harness";
 import { allStoredReadings } from "./ingest/reading-store";
+import { keptAndScratch } from "@/tools/testing/kept-summaries";
 
 jest.setTimeout(240_000);
 
@@ -204,6 +205,9 @@ describe("three server processes on one PostgreSQL database", () => {
       const stored = new Set(times);
       expect(times.filter((ts, i) => times[i - 1] === ts)).toEqual([]);
       expect([...(acknowledged.get(car.id) ?? [])].filter((ts) => !stored.has(ts))).toEqual([]);
+      // The figures kept as the car's uploads were committed, on whichever process, are a fresh build's.
+      const [kept, fromScratch] = await keptAndScratch(db, car.id);
+      expect(kept).toEqual(fromScratch);
     }
 
     // The same readings, in order, to one embedded server: each car's trips and charges are the same.
