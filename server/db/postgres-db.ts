@@ -6,10 +6,11 @@ import type { Db, SqlParam, TransactionMode } from "./database";
 pg.types.setTypeParser(pg.types.builtins.INT8, (v) => Number(v));
 pg.types.setTypeParser(pg.types.builtins.NUMERIC, (v) => Number(v));
 
-/** A pool's client inside a transaction, and the savepoints opened on it. */
+/** A pool's client inside a transaction, the savepoints opened on it and the locks it holds. */
 interface Open {
   client: pg.PoolClient;
   savepoints: number;
+  locks: Set<string>;
 }
 
 /**
@@ -38,6 +39,33 @@ export function numberPlaceholders(sql: string): string {
   }
   if (numbered.size < 10_000) numbered.set(sql, out);
   return out;
+}
+
+/**
+ * A name for each statement text the server runs often: a connection parses
+ * and plans a named statement once, then only binds and runs it. Statements
+ * other than queries and row changes, and texts past the first few hundred
+ * (made up on the fly), stay unnamed.
+ */
+const named = new Map<string, string>();
+const MOST_NAMED = 1000;
+const PREPARABLE = /^\s*(SELECT|INSERT|UPDATE|DELETE|WITH)\b/i;
+function statementName(text: string): string | undefined {
+  let name = named.get(text);
+  if (name === undefined && named.size < MOST_NAMED && PREPARABLE.test(text)) {
+    name = `tarvano_${named.size + 1}`;
+    named.set(text, name);
+  }
+  return name;
+}
+
+/**
+ * Whether a failure leaves the connection's prepared statements unusable: a
+ * table they read changed shape (another process migrated it). Such a
+ * connection is closed rather than given back to the pool.
+ */
+function staleStatements(e: unknown): boolean {
+  return typeof e === "object" && e !== null && "code" in e && e.code === "0A000";
 }
 
 /** A lock name as the 64-bit key PostgreSQL's advisory locks take, within this database's schema. */
@@ -77,7 +105,8 @@ export class PostgresDb implements Db {
   }
 
   private query(sql: string, params: SqlParam[]): Promise<pg.QueryResult> {
-    return this.current().query(numberPlaceholders(sql), params);
+    const text = numberPlaceholders(sql);
+    return this.current().query({ name: statementName(text), text, values: params });
   }
 
   async get<T = unknown>(sql: string, ...params: SqlParam[]): Promise<T | undefined> {
@@ -100,10 +129,15 @@ export class PostgresDb implements Db {
   async lock(names: readonly string[]): Promise<void> {
     const open = this.scope.getStore();
     if (open === undefined) throw new Error("a lock is held by a transaction: take it inside one");
-    // Always in the same order, so that two transactions never wait for each other's second lock.
-    for (const name of [...new Set(names)].sort()) {
-      await open.client.query("SELECT pg_advisory_xact_lock(hashtextextended($1, 0))", [lockKey(this.schema, name)]);
-    }
+    // A lock the transaction holds already is not asked for again.
+    const wanted = [...new Set(names)].filter((name) => !open.locks.has(name)).sort();
+    if (wanted.length === 0) return;
+    // All in one statement, always in the same order, so that two transactions never wait for each other's second lock.
+    await open.client.query(
+      "SELECT count(pg_advisory_xact_lock(hashtextextended(k, 0))) FROM unnest($1::text[]) AS k",
+      [wanted.map((name) => lockKey(this.schema, name))],
+    );
+    for (const name of wanted) open.locks.add(name);
   }
 
   async transaction<T>(fn: () => Promise<T>, mode: TransactionMode = "deferred"): Promise<T> {
@@ -115,10 +149,11 @@ export class PostgresDb implements Db {
       // Each statement of a transaction sees the latest commits, unless it reads one snapshot.
       await client.query(mode === "snapshot" ? "BEGIN ISOLATION LEVEL REPEATABLE READ READ ONLY" : "BEGIN");
       try {
-        const result = await this.scope.run({ client, savepoints: 0 }, fn);
+        const result = await this.scope.run({ client, savepoints: 0, locks: new Set() }, fn);
         await client.query("COMMIT");
         return result;
       } catch (e) {
+        if (staleStatements(e)) broken = true;
         await client.query("ROLLBACK").catch(() => {
           broken = true;
         });
@@ -131,12 +166,15 @@ export class PostgresDb implements Db {
 
   private async savepoint<T>(open: Open, fn: () => Promise<T>): Promise<T> {
     const name = `part_${++open.savepoints}`;
+    const locks = new Set(open.locks);
     await open.client.query(`SAVEPOINT ${name}`);
     try {
       const result = await fn();
       await open.client.query(`RELEASE SAVEPOINT ${name}`);
       return result;
     } catch (e) {
+      // Locks taken since the savepoint go with its rollback.
+      open.locks = locks;
       await open.client.query(`ROLLBACK TO SAVEPOINT ${name}`);
       await open.client.query(`RELEASE SAVEPOINT ${name}`);
       throw e;

@@ -352,7 +352,13 @@ export class IngestQueue {
 
   private startCommits(): void {
     while (this.running < this.parallel) {
-      const group = this.nextGroup();
+      // Each commit takes its share of the cars in play, and beside commits under way a new one waits
+      // until it has that share: else the cars answered by a small commit come back to another small
+      // one, again and again, ahead of those of a large one (and each commit costs a flush).
+      const free = this.freeCars();
+      const share = Math.ceil((free + this.held.size) / this.parallel);
+      if (this.running > 0 && free < share) return;
+      const group = this.nextGroup(share);
       if (group.length === 0) return;
       this.running += 1;
       for (const job of group) this.held.add(job.caller.vehicleId);
@@ -368,11 +374,18 @@ export class IngestQueue {
     }
   }
 
-  /** The next commit's uploads: the oldest of each car in turn (not held by a running commit); a car served goes to the back. */
-  private nextGroup(): Waiting[] {
+  /** Cars with an upload waiting that no running commit holds. */
+  private freeCars(): number {
+    let n = 0;
+    for (const car of this.waiting.keys()) if (!this.held.has(car)) n += 1;
+    return n;
+  }
+
+  /** The next commit's uploads (of at most `most` cars): the oldest of each car in turn (not held by a running commit); a car served goes to the back. */
+  private nextGroup(most: number): Waiting[] {
     const group: Waiting[] = [];
     const free = [...this.waiting.keys()].filter((car) => !this.held.has(car));
-    for (const car of free.slice(0, GROUP_LIMIT)) {
+    for (const car of free.slice(0, Math.min(most, GROUP_LIMIT))) {
       const own = this.waiting.get(car) ?? [];
       const job = own.shift();
       if (job) group.push(job);

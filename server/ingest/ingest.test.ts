@@ -118,3 +118,31 @@ describe("uploads stored together", () => {
     expect(await loadSamples(bench.db, "car", FROM_START)).toHaveLength(400);
   });
 });
+
+describe("several commits at once", () => {
+  it("serve cars that each send one upload after another evenly", async () => {
+    const now = timeOf(readings[2000]);
+    const cars = Array.from({ length: 48 }, (_, i) => `even-${i}`);
+    for (const id of cars) {
+      await bench.db.run("INSERT INTO vehicles (id, status, created_at, owner_id) VALUES (?, 'active', 0, 'u')", id);
+    }
+    const queue = new IngestQueue(bench.db, () => now, bench.tails, 8);
+    const uploads = 20;
+    const done = new Map<string, number>();
+    let firstDone: number[] | null = null;
+    await Promise.all(
+      cars.map(async (car) => {
+        for (let u = 0; u < uploads; u++) {
+          await queue.submit(keyOf(car), readings.slice(u * 15, u * 15 + 15));
+          done.set(car, u + 1);
+          // The answer reaches the car, and its next upload the server, a little later each time.
+          await new Promise((resolve) => setTimeout(resolve, (car.length * 7 + u * 3) % 5));
+        }
+        // When the first car is through, every other is well on its way too.
+        firstDone ??= cars.map((c) => done.get(c) ?? 0);
+      }),
+    );
+    // Served unevenly, some cars were not halfway through by then.
+    expect(Math.min(...(firstDone ?? []))).toBeGreaterThanOrEqual(uploads / 2 + 2);
+  });
+});
