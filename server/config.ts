@@ -1,5 +1,6 @@
 import { join } from "node:path";
-import { sharedSecret } from "./crypto/shared-secret";
+import { isIP } from "node:net";
+import { SettingError, sharedSecret } from "./crypto/shared-secret";
 import { DEFAULT_UPLOAD_LIMITS, type UploadLimits } from "./ingest/upload-gate";
 
 /** Settings of the development server, read from the environment by `readConfig`. */
@@ -56,6 +57,13 @@ export interface ConnectionLimits {
   perClient: number;
   /** Open connections in all. */
   total: number;
+  /**
+   * Addresses (or CIDR ranges) of the load balancers in front of the server:
+   * their connections carry many clients, so they are not held to
+   * `perClient`, and the client of a request they pass on is the one their
+   * X-Forwarded-For names. Empty: every connection is its own client.
+   */
+  trustedProxies: string[];
 }
 
 export const DEFAULT_CONNECTION_LIMITS: ConnectionLimits = {
@@ -65,9 +73,28 @@ export const DEFAULT_CONNECTION_LIMITS: ConnectionLimits = {
   keepAliveTimeoutMs: 10_000,
   perClient: 64,
   total: 2048,
+  trustedProxies: [],
 };
 
 const repoRoot = join(__dirname, "..");
+
+/** The load balancers' addresses of a comma-separated list; an entry that is no address or range stops the start. */
+export function trustedProxies(value: string | undefined): string[] {
+  const entries = (value ?? "")
+    .split(",")
+    .map((s: string) => s.trim())
+    .filter((s: string) => s !== "");
+  for (const entry of entries) {
+    const [address, bits, ...rest] = entry.split("/");
+    const family = isIP(address);
+    const max = family === 4 ? 32 : 128;
+    const okBits = bits === undefined || (/^\d{1,3}$/.test(bits) && Number(bits) <= max);
+    if (family === 0 || !okBits || rest.length > 0) {
+      throw new SettingError(`TARVANO_TRUSTED_PROXIES: "${entry}" is not an address or an address range (a.b.c.d/n)`);
+    }
+  }
+  return entries;
+}
 
 function intSetting(value: string | undefined, fallback: number): number {
   if (value === undefined || value.trim() === "") return fallback;
@@ -104,6 +131,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     connections: {
       ...DEFAULT_CONNECTION_LIMITS,
       perClient: intSetting(env.TARVANO_CONNECTIONS_PER_CLIENT, DEFAULT_CONNECTION_LIMITS.perClient),
+      trustedProxies: trustedProxies(env.TARVANO_TRUSTED_PROXIES),
     },
     // 0: no limit.
     uploadLimits: {

@@ -1,6 +1,9 @@
+import { Agent, request as httpRequest } from "node:http";
 import { connect, type AddressInfo, type Socket } from "node:net";
 import { request, startTestServer, type TestServer } from "@/tools/testing/harness";
 import { DEFAULT_LINK_CONFIG } from "@/domain";
+import { CODE_REQUESTS_PER_CLIENT } from "../auth/sign-in";
+import { trustedProxies } from "../config";
 
 /** Sends raw bytes on a new connection and answers everything the server wrote before it closed. */
 function rawExchange(port: number, bytes: string): Promise<string> {
@@ -70,6 +73,7 @@ describe("slow and greedy clients", () => {
     keepAliveTimeoutMs: 500,
     perClient: 8,
     total: 512,
+    trustedProxies: [],
   };
   let server: TestServer;
   let port: number;
@@ -128,3 +132,114 @@ describe("slow and greedy clients", () => {
     expect(Math.max(...slow.map((c) => c.closedAfterMs))).toBeLessThan(6000);
   });
 });
+
+describe("behind a trusted load balancer", () => {
+  const BALANCER = "127.0.0.3";
+  let server: TestServer;
+  let port: number;
+  beforeAll(async () => {
+    server = await startTestServer({
+      config: { connections: { ...LIMITS_FOR_PROXY, trustedProxies: [BALANCER] } },
+    });
+    await server.app.listen({ port: 0, host: "127.0.0.1" });
+    port = (server.app.server.address() as AddressInfo).port;
+  });
+  afterAll(() => server.close());
+
+  /** Asks for a sign-in code from `from`, saying `forwardedFor` is the client; answers the status. */
+  function askCode(agent: Agent, from: string, email: string, forwardedFor?: string): Promise<number> {
+    const body = JSON.stringify({ email });
+    return new Promise((resolve, reject) => {
+      const req = httpRequest(
+        {
+          agent,
+          host: "127.0.0.1",
+          port,
+          localAddress: from,
+          method: "POST",
+          path: "/auth/otp/request",
+          headers: {
+            "content-type": "application/json",
+            "content-length": Buffer.byteLength(body),
+            ...(forwardedFor ? { "x-forwarded-for": forwardedFor } : {}),
+          },
+        },
+        (res) => {
+          res.resume();
+          res.on("end", () => resolve(res.statusCode ?? 0));
+        },
+      );
+      req.on("error", reject);
+      req.end(body);
+    });
+  }
+
+  it("counts the clients the balancer names apart, and only the balancer may name them", async () => {
+    const agent = new Agent({ keepAlive: true, maxSockets: 4 });
+    const n = CODE_REQUESTS_PER_CLIENT + 2;
+    // Each through the balancer from a client of its own: none is held to another's limit.
+    const viaBalancer = [];
+    for (let i = 0; i < n; i++) viaBalancer.push(await askCode(agent, BALANCER, `a${i}@example.com`, `203.0.113.${i}`));
+    expect(viaBalancer.every((s) => s === 204)).toBe(true);
+    // One client through the balancer is held to its own limit.
+    const one = [];
+    for (let i = 0; i < n; i++) one.push(await askCode(agent, BALANCER, `b${i}@example.com`, "198.51.100.7"));
+    expect(one.slice(0, CODE_REQUESTS_PER_CLIENT).every((s) => s === 204)).toBe(true);
+    expect(one.slice(CODE_REQUESTS_PER_CLIENT)).toEqual([429, 429]);
+    // Another address cannot pass for many clients by naming them.
+    const direct = [];
+    for (let i = 0; i < n; i++) direct.push(await askCode(agent, "127.0.0.4", `c${i}@example.com`, `192.0.2.${i}`));
+    expect(direct.slice(CODE_REQUESTS_PER_CLIENT)).toEqual([429, 429]);
+    agent.destroy();
+  });
+
+  it("holds the balancer's connections to the total only, not to one client's share", async () => {
+    const sockets = await Promise.all(
+      Array.from(
+        { length: 3 * LIMITS_FOR_PROXY.perClient },
+        () =>
+          new Promise<Socket>((resolve, reject) => {
+            const socket = connect({ port, host: "127.0.0.1", localAddress: BALANCER }, () => resolve(socket));
+            socket.on("error", reject);
+          }),
+      ),
+    );
+    const replies = await Promise.all(
+      sockets.map(
+        (socket) =>
+          new Promise<string>((resolve) => {
+            let got = "";
+            socket.on("data", (chunk) => {
+              got += chunk.toString("latin1");
+              if (got.includes("\r\n\r\n")) resolve(got);
+            });
+            socket.on("close", () => resolve(got));
+            socket.write("GET /link/config HTTP/1.1\r\nHost: x\r\n\r\n");
+          }),
+      ),
+    );
+    for (const socket of sockets) socket.destroy();
+    expect(replies.every((r) => r.startsWith("HTTP/1.1 200 "))).toBe(true);
+  });
+
+  it.each([
+    ["", []],
+    ["127.0.0.1", ["127.0.0.1"]],
+    [" 10.0.0.0/8 , ::1 ", ["10.0.0.0/8", "::1"]],
+  ])("reads TARVANO_TRUSTED_PROXIES %j", (value, list) => {
+    expect(trustedProxies(value)).toEqual(list);
+  });
+
+  it.each(["localhost", "10.0.0.0/33", "1.2.3.4/8/9", "::1/129"])("refuses %j as a trusted proxy", (value) => {
+    expect(() => trustedProxies(value)).toThrow(/TARVANO_TRUSTED_PROXIES/);
+  });
+});
+
+const LIMITS_FOR_PROXY = {
+  headersTimeoutMs: 5000,
+  requestTimeoutMs: 5000,
+  idleTimeoutMs: 10_000,
+  keepAliveTimeoutMs: 2000,
+  perClient: 2,
+  total: 512,
+};

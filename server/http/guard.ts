@@ -1,4 +1,5 @@
 import type { Server } from "node:http";
+import { BlockList, isIPv4 } from "node:net";
 import type { Duplex } from "node:stream";
 import type { ConnectionLimits } from "../config";
 
@@ -8,16 +9,35 @@ export const PRIVATE_HEADERS = {
   "x-content-type-options": "nosniff",
 } as const;
 
+/** Whether an address is one of `ranges` (addresses or CIDR ranges); IPv4 addresses mapped into IPv6 count as IPv4. */
+export function addressMatcher(ranges: readonly string[]): (address: string) => boolean {
+  if (ranges.length === 0) return () => false;
+  const list = new BlockList();
+  for (const range of ranges) {
+    const [address, bits] = range.split("/");
+    const type = isIPv4(address) ? "ipv4" : "ipv6";
+    if (bits === undefined) list.addAddress(address, type);
+    else list.addSubnet(address, Number(bits), type);
+  }
+  return (address) => {
+    const plain = address.startsWith("::ffff:") && isIPv4(address.slice(7)) ? address.slice(7) : address;
+    return list.check(plain, isIPv4(plain) ? "ipv4" : "ipv6");
+  };
+}
+
 /**
  * Closes a client's connections beyond `perClient` as soon as they open, and
  * any beyond `total` in all, so a flood from one address cannot take the
- * descriptors the other clients need.
+ * descriptors the other clients need. A trusted load balancer's connections
+ * carry many clients: only the total holds them.
  */
 export function capConnections(server: Server, limits: ConnectionLimits): void {
   server.maxConnections = limits.total;
+  const trusted = addressMatcher(limits.trustedProxies);
   const open = new Map<string, number>();
   server.on("connection", (socket) => {
     const client = socket.remoteAddress ?? "";
+    if (trusted(client)) return;
     const held = open.get(client) ?? 0;
     if (held >= limits.perClient) {
       socket.destroy();

@@ -23,6 +23,8 @@ export function limitOptions(limits: ConnectionLimits): FastifyHttpOptions<Serve
       connectionsCheckingInterval: Math.max(50, Math.min(1000, Math.floor(limits.headersTimeoutMs / 4))),
     },
     clientErrorHandler: clientErrorReply,
+    // Behind a load balancer, the client is the one it names, when the connection is the balancer's.
+    trustProxy: limits.trustedProxies.length > 0 ? limits.trustedProxies : false,
   };
 }
 
