@@ -1,6 +1,7 @@
 import { join } from "node:path";
 import { isIP } from "node:net";
 import { SettingError, sharedSecret } from "./crypto/shared-secret";
+import { DEFAULT_TAIL_LIMITS, type TailLimits } from "./ingest/tail-cache";
 import { DEFAULT_UPLOAD_LIMITS, type UploadLimits } from "./ingest/upload-gate";
 
 /** Settings of the development server, read from the environment by `readConfig`. */
@@ -41,6 +42,8 @@ export interface ServerConfig {
   journeyGapMs: number;
   /** Uploads (and bytes of them) taken on at once; more are answered 503 "busy". */
   uploadLimits: UploadLimits;
+  /** Readings of the cars' open tails kept in memory between uploads, per car and in all. */
+  tailLimits: TailLimits;
 }
 
 /** How long a client may take, and how many connections it may hold. */
@@ -137,6 +140,11 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     uploadLimits: {
       uploads: intSetting(env.TARVANO_INGEST_UPLOADS, DEFAULT_UPLOAD_LIMITS.uploads) || Infinity,
       bytes: intSetting(env.TARVANO_INGEST_BYTES, DEFAULT_UPLOAD_LIMITS.bytes) || Infinity,
+    },
+    // A limit per car of 0 keeps no tail: every upload reads its car's open tail from the database.
+    tailLimits: {
+      perCar: intSetting(env.TARVANO_TAIL_PER_CAR, DEFAULT_TAIL_LIMITS.perCar),
+      total: intSetting(env.TARVANO_TAIL_READINGS, DEFAULT_TAIL_LIMITS.total),
     },
   };
 }

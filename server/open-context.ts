@@ -59,7 +59,7 @@ export async function openContext(config: ServerConfig, options: ContextOptions)
     options.mail ??
     (config.smtpUrl ? smtpTransport(config.smtpUrl, config.mailFrom) : outboxTransport(join(config.dataDir, "outbox")));
   const now = options.now ?? Date.now;
-  const tails = new TailCache();
+  const tails = new TailCache(config.tailLimits.perCar, config.tailLimits.total);
   if (options.alertWorker) leaveCheckpointsToOthers(db);
   const ctx: ServerContext = {
     db,

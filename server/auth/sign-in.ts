@@ -171,16 +171,6 @@ export async function verifyCode(
   });
 }
 
-/** The account a bearer token (by its hash) signs in, while the token is valid; null for none. */
-export async function tokenOwner(db: Db, tokenHash: string, now: number): Promise<string | null> {
-  const row = (await db.get(
-    "SELECT user_id FROM auth_tokens WHERE token_hash = ? AND expires_at > ?",
-    tokenHash,
-    now,
-  )) as { user_id: string } | undefined;
-  return row?.user_id ?? null;
-}
-
 /** A new token for an account: the first of a new chain, or the next of `chain` when it replaces a token. */
 export async function issueToken(ctx: ServerContext, userId: string, chain: string | null = null): Promise<string> {
   const token = newSecret();

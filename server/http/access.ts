@@ -1,6 +1,6 @@
 import type { FastifyRequest, preValidationAsyncHookHandler } from "fastify";
 import { sha256 } from "../crypto/secrets";
-import { tokenOwner } from "../auth/sign-in";
+import { ownerOfToken } from "../auth/token-owners";
 import { carAccessOf, type CarAccess } from "../cars/access";
 import { linkCallerByKeyHash, type LinkCaller } from "../ingest/device-auth";
 import { fail, notFound } from "./errors";
@@ -31,7 +31,7 @@ export async function requireUser(req: FastifyRequest): Promise<string> {
   const token = bearerToken(req);
   if (token === null) return fail(401, "unauthorized");
   const { db, now } = req.server.ctx;
-  return (await tokenOwner(db, sha256(token), now())) ?? fail(401, "unauthorized");
+  return (await ownerOfToken(db, sha256(token), now())) ?? fail(401, "unauthorized");
 }
 
 /** The pre-handler of routes for a signed-in caller: 401 "unauthorized" before anything else is read. */

@@ -79,6 +79,18 @@ describe("the kept bench.tails", () => {
     expect(cache.size()).toBe(200);
   });
 
+  it("count the readings appended to a kept tail in place, so the total bounds them too", () => {
+    const cache = new TailCache(1000, 250);
+    const a = samples(100);
+    cache.set("a", 0, a);
+    // An upload carries the kept tail on: its readings are pushed onto the kept array, which is set again.
+    a.push(...samples(100, 100));
+    cache.set("a", 0, a);
+    expect(cache.size()).toBe(200);
+    cache.set("b", 0, samples(100));
+    expect([cache.get("a", 0), cache.get("b", 0)?.length, cache.size()]).toEqual([null, 100, 100]);
+  });
+
   it("stay correct when a tail is not kept: every upload reads it again", async () => {
     bench.tails = new TailCache(5, 10);
     await bench.inBatches(readings.slice(0, 3000), 15);

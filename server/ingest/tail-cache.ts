@@ -44,10 +44,21 @@ export interface Tail {
   rev?: number;
 }
 
-/** Most readings kept for one car: a longer open tail is read from the database instead. */
-export const TAIL_CAR_LIMIT = 10_000;
-/** Most readings kept for all cars together; the cars least recently used go first. */
-export const TAIL_TOTAL_LIMIT = 150_000;
+/** A kept tail with the number of its readings counted in the total when it was set. */
+interface Kept extends Tail {
+  counted: number;
+}
+
+/** How many readings the cache keeps. A kept reading costs about 650 bytes of memory. */
+export interface TailLimits {
+  /** Most readings kept for one car: a longer open tail is read from the database instead. */
+  perCar: number;
+  /** Most readings kept for all cars together; the cars least recently used go first. */
+  total: number;
+}
+
+/** About 30 MB of readings in all, at most a little under three hours of one car driving. */
+export const DEFAULT_TAIL_LIMITS: TailLimits = { perCar: 10_000, total: 50_000 };
 
 /**
  * The readings of each car from its re-cut point on, as last committed, so an
@@ -58,12 +69,12 @@ export const TAIL_TOTAL_LIMIT = 150_000;
  */
 export class TailCache {
   /** In order of use, the most recent last. */
-  private readonly tails = new Map<string, Tail>();
+  private readonly tails = new Map<string, Kept>();
   private total = 0;
 
   constructor(
-    private readonly carLimit = TAIL_CAR_LIMIT,
-    private readonly totalLimit = TAIL_TOTAL_LIMIT,
+    private readonly carLimit = DEFAULT_TAIL_LIMITS.perCar,
+    private readonly totalLimit = DEFAULT_TAIL_LIMITS.total,
   ) {}
 
   /** The cached readings at or after `fromTs`, when the cache covers that point. */
@@ -87,15 +98,20 @@ export class TailCache {
     return tail && tail.fromTs === fromTs && tail.stored !== undefined ? tail : null;
   }
 
+  /**
+   * Keeps `samples` as the car's tail. The array may be the kept tail's own,
+   * grown in place since: what is counted is its length now, and what the
+   * tail held before is uncounted by what was counted for it then.
+   */
   set(vehicleId: string, fromTs: number, samples: TelemetrySample[], stored?: StoredTail): void {
     this.drop(vehicleId);
     if (samples.length > this.carLimit) return;
-    this.tails.set(vehicleId, { fromTs, samples, stored });
+    this.tails.set(vehicleId, { fromTs, samples, stored, counted: samples.length });
     this.total += samples.length;
     for (const [id, tail] of this.tails) {
       if (this.total <= this.totalLimit || id === vehicleId) break;
       this.tails.delete(id);
-      this.total -= tail.samples.length;
+      this.total -= tail.counted;
     }
   }
 
@@ -118,7 +134,7 @@ export class TailCache {
     const tail = this.tails.get(vehicleId);
     if (!tail) return;
     this.tails.delete(vehicleId);
-    this.total -= tail.samples.length;
+    this.total -= tail.counted;
   }
 
   /** Readings held in all. */

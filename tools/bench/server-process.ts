@@ -42,11 +42,19 @@ export async function benchPort(): Promise<number> {
   return port;
 }
 
+/** What runs in the child: the server by default, or another script that announces itself as it does. */
+export interface Launch {
+  script?: string;
+  /** Given to node after tsx is loaded, before the script (e.g. `--import` of a probe, `--expose-gc`). */
+  nodeArgs?: string[];
+}
+
 /** Starts the server on `port`, by default one the system picks as the server binds it. */
 export async function startServerProcess(
   dataDir: string,
   env: Record<string, string> = {},
   port = 0,
+  launch: Launch = {},
 ): Promise<ServerProcess> {
   // The server runs as the child itself (tsx loaded into node), so that its exit
   // code is the server's; it gets a process group of its own all the same, for
@@ -55,7 +63,8 @@ export async function startServerProcess(
   // (tools/bench/cpu-profile.mjs sums one up by function and file).
   const profileDir = process.env.BENCH_PROFILE_DIR;
   const profile = profileDir ? ["--cpu-prof", `--cpu-prof-dir=${profileDir}`] : [];
-  const child = spawn(process.execPath, [...profile, "--import", "tsx", "server/main.ts"], {
+  const args = [...profile, "--import", "tsx", ...(launch.nodeArgs ?? []), launch.script ?? "server/main.ts"];
+  const child = spawn(process.execPath, args, {
     cwd: REPO_ROOT,
     detached: true,
     env: { ...process.env, PORT: String(port), HOST: "127.0.0.1", TARVANO_DATA_DIR: dataDir, TARVANO_LOG: "0", ...env },
