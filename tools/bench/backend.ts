@@ -10,8 +10,12 @@
 // data), opens the same storage with `open` for its own reads, and stops
 // the backend at its end.
 import { randomBytes } from "node:crypto";
+import { copyFileSync, existsSync } from "node:fs";
+import { join } from "node:path";
 import type { ServerConfig } from "@/server/config";
 import { openStorage, type Db } from "@/server/db/database";
+import { DATABASE_FILE } from "@/server/db/data-folder";
+import { connectPostgres } from "@/server/db/postgres-db";
 import { startCluster, type Cluster } from "@/tools/testing/postgres";
 
 export type BackendName = "sqlite" | "postgres";
@@ -28,6 +32,8 @@ export interface BenchBackend {
   serverConfig(env: Record<string, string>): Partial<ServerConfig>;
   /** Opens the storage a server of `env` on `dataDir` keeps its data in. */
   open(dataDir: string, env: Record<string, string>): Promise<Db>;
+  /** Copies the stored data of one server's settings to another's (no server may have either open). */
+  copy(fromDir: string, fromEnv: Record<string, string>, toDir: string, toEnv: Record<string, string>): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -49,6 +55,12 @@ export async function startBackend(name: BackendName = backendName()): Promise<B
       serverEnv: () => ({}),
       serverConfig: () => ({}),
       open: (dataDir) => openStorage({ dataDir, databaseUrl: null }),
+      copy: async (fromDir, _fromEnv, toDir) => {
+        for (const ext of ["", "-wal", "-shm"]) {
+          const from = join(fromDir, DATABASE_FILE + ext);
+          if (existsSync(from)) copyFileSync(from, join(toDir, DATABASE_FILE + ext));
+        }
+      },
       stop: async () => undefined,
     };
   }
@@ -73,8 +85,31 @@ export async function startBackend(name: BackendName = backendName()): Promise<B
     }),
     open: (dataDir, env) =>
       openStorage({ dataDir, databaseUrl: env.TARVANO_DATABASE_URL, schema: env.TARVANO_DATABASE_SCHEMA, poolSize: 2 }),
+    copy: async (_fromDir, fromEnv, _toDir, toEnv) => {
+      const db = connectPostgres(cluster.url, { poolSize: 1 });
+      try {
+        await copySchema(db, fromEnv.TARVANO_DATABASE_SCHEMA, toEnv.TARVANO_DATABASE_SCHEMA);
+      } finally {
+        await db.close();
+      }
+    },
     stop: () => cluster.stop(),
   };
+}
+
+/** Copies every table of schema `from`, its rows, keys and indexes, into a new schema `to`. */
+async function copySchema(db: Db, from: string, to: string): Promise<void> {
+  const tables = (await db.all(
+    "SELECT table_name AS name FROM information_schema.tables WHERE table_schema = ? AND table_type = 'BASE TABLE'",
+    from,
+  )) as { name: string }[];
+  await db.transaction(async () => {
+    await db.exec(`CREATE SCHEMA ${to}`);
+    for (const { name } of tables) {
+      await db.exec(`CREATE TABLE ${to}.${name} (LIKE ${from}.${name} INCLUDING ALL)`);
+      await db.exec(`INSERT INTO ${to}.${name} OVERRIDING SYSTEM VALUE SELECT * FROM ${from}.${name}`);
+    }
+  });
 }
 
 /** The columns of a table, on either backend. */

@@ -17,19 +17,24 @@
 // the ratios of the first case that ran (the 15-reading case by default). Settings: BENCH_PORT, BENCH_SECONDS (per round), BENCH_ROUNDS,
 // BENCH_CARS, BENCH_FAIR_CARS, BENCH_HISTORY_DAYS, BENCH_FAIR_HISTORY_DAYS, and
 // BENCH_CASES (which cases run, e.g. "15,200,fair"; all by default: with
-// BENCH_PROFILE_DIR, one case's profile at a time).
-import { copyFileSync, existsSync, mkdtempSync, rmSync } from "node:fs";
+// BENCH_PROFILE_DIR, one case's profile at a time). BENCH_BACKEND=postgres runs
+// the server on a throw-away PostgreSQL cluster (tools/bench/backend.ts, durable
+// commits), its history seeded there, and the bare loops on PostgreSQL too: the
+// same statements through one connection each, each loop on its own copy of
+// the seeded tables (a schema copied from the server's).
+import { mkdtempSync, rmSync } from "node:fs";
 import { Agent, request } from "node:http";
 import { tmpdir } from "node:os";
 import { performance } from "node:perf_hooks";
 import { join } from "node:path";
 import { HOUR_MS, normalizePayload } from "@/domain";
-import { openDatabase } from "@/server/db/database";
+import type { Db } from "@/server/db/database";
 import type { SqliteDatabase } from "@/server/db/sqlite";
 import type { Statement } from "better-sqlite3";
 import { encodeSample } from "@/server/ingest/sample-codec";
 import { countReadings } from "@/server/ingest/reading-store";
 import { simulateReadings, type Payload } from "../simulator/readings";
+import { startBackend } from "./backend";
 import { seedHistory } from "./history";
 import { benchPort, carsWithKeys, killServerOnExit, startServerProcess, type ServerProcess } from "./server-process";
 
@@ -131,6 +136,12 @@ const GROUPED_INSERT_ROWS = 64;
 /** Most uploads the server commits at once. */
 const GROUP_LIMIT = 256;
 
+/** The two bare loops: one commit per upload with one-row inserts, and commits grouped as the server groups. */
+interface BareLoops {
+  ungrouped: (rows: Row[]) => Promise<void>;
+  grouped: (uploads: Row[][]) => Promise<void>;
+}
+
 /** The grouped loop: `uploads` committed in groups of `groupSize`, each upload's rows inserted 64 at a time. */
 function groupedLoop(db: SqliteDatabase, groupSize: number): (uploads: Row[][]) => void {
   const statements = new Map<number, Statement<(string | number)[]>>();
@@ -157,10 +168,45 @@ function groupedLoop(db: SqliteDatabase, groupSize: number): (uploads: Row[][]) 
   };
 }
 
+/** The bare loops on better-sqlite3 itself, each on its own copy of the data folder's file. */
+function sqliteLoops(bare: SqliteDatabase, grouped: SqliteDatabase, groupSize: number): BareLoops {
+  const insert = bare.prepare(
+    "INSERT OR IGNORE INTO samples (vehicle_id, source, ts, received_at, data) VALUES (?, ?, ?, ?, ?)",
+  );
+  const runBatch = bare.transaction((rows: Row[]) => {
+    for (const row of rows) insert.run(...row);
+  });
+  const runGrouped = groupedLoop(grouped, groupSize);
+  return { ungrouped: async (rows) => runBatch(rows), grouped: async (uploads) => runGrouped(uploads) };
+}
+
+/** The same loops on PostgreSQL, each on its own copy of the server's tables, through one connection of a pool. */
+function postgresLoops(bare: Db, grouped: Db, groupSize: number): BareLoops {
+  const insertSql = (n: number) =>
+    `INSERT INTO samples (vehicle_id, source, ts, received_at, data) VALUES ${Array(n).fill("(?, ?, ?, ?, ?)").join(", ")} ON CONFLICT DO NOTHING`;
+  return {
+    ungrouped: (rows) =>
+      bare.transaction(async () => {
+        for (const row of rows) await bare.run(insertSql(1), ...row);
+      }),
+    grouped: async (uploads) => {
+      for (let from = 0; from < uploads.length; from += groupSize) {
+        await grouped.transaction(async () => {
+          for (const rows of uploads.slice(from, from + groupSize)) {
+            for (let at = 0; at < rows.length; at += GROUPED_INSERT_ROWS) {
+              const part = rows.slice(at, at + GROUPED_INSERT_ROWS);
+              await grouped.run(insertSql(part.length), ...part.flat());
+            }
+          }
+        });
+      }
+    },
+  };
+}
+
 async function runCase(
   server: ServerProcess,
-  bare: SqliteDatabase,
-  grouped: SqliteDatabase,
+  loopsFor: (groupSize: number) => BareLoops,
   cars: { id: string; key: string }[],
   c: Case,
   now: number,
@@ -207,13 +253,7 @@ async function runCase(
   let groupedMs = 0;
   const clientBusy: number[] = [];
   let budget = FIRST_BUDGET[c.batch] ?? 8;
-  const insert = bare.prepare(
-    "INSERT OR IGNORE INTO samples (vehicle_id, source, ts, received_at, data) VALUES (?, ?, ?, ?, ?)",
-  );
-  const runBatch = bare.transaction((rows: Row[]) => {
-    for (const row of rows) insert.run(...row);
-  });
-  const runGrouped = groupedLoop(grouped, Math.min(c.cars, GROUP_LIMIT));
+  const loops = loopsFor(Math.min(c.cars, GROUP_LIMIT));
 
   for (let round = 0; round < ROUNDS; round++) {
     // Bodies made ready before the clock starts, so the round measures the server and not this client.
@@ -258,12 +298,12 @@ async function runCase(
     // The same rows through the bare loop, right after the server's round.
     const b0 = performance.now();
     for (const rows of sent) {
-      runBatch(rows);
+      await loops.ungrouped(rows);
       bareRows += rows.length;
     }
     bareMs += performance.now() - b0;
     const g0 = performance.now();
-    runGrouped(sent);
+    await loops.grouped(sent);
     groupedMs += performance.now() - g0;
     if (sources.every((source) => source.done && source.ready.length === 0)) break;
   }
@@ -306,8 +346,12 @@ async function main(): Promise<void> {
   const port = await benchPort();
   let server: ServerProcess | null = null;
   const stopServer = killServerOnExit(() => server);
+  const backend = await startBackend();
+  const env = backend.serverEnv();
+  const open = () => backend.open(dataDir, env);
   try {
-    server = await startServerProcess(dataDir, {}, port);
+    console.log(`server on ${backend.label}`);
+    server = await startServerProcess(dataDir, env, port);
     const { cars } = await carsWithKeys(server.url, dataDir, FAIR_CARS, "bench@example.com");
     server.kill("SIGTERM");
     await server.exited;
@@ -321,32 +365,36 @@ async function main(): Promise<void> {
       cars.slice(0, CARS).map((c) => c.id),
       HISTORY_DAYS,
       historyEnd,
+      Infinity,
+      open,
     );
     await seedHistory(
       dataDir,
       cars.slice(CARS).map((c) => c.id),
       FAIR_HISTORY_DAYS,
       historyEnd,
+      Infinity,
+      open,
     );
     console.log(
       `history: ${CARS} cars with ${HISTORY_DAYS} days (${perCar} readings each), ${FAIR_CARS - CARS} more with ${FAIR_HISTORY_DAYS} days; seeded in ${((performance.now() - s0) / 1000).toFixed(0)} s`,
     );
     // Each bare loop writes into its own copy of the same stored history.
-    const file = "tarvano.sqlite";
-    for (const dir of [bareDir, groupedDir]) {
-      copyFileSync(join(dataDir, file), join(dir, file));
-      for (const ext of ["-wal", "-shm"]) {
-        if (existsSync(join(dataDir, file + ext))) copyFileSync(join(dataDir, file + ext), join(dir, file + ext));
-      }
-    }
-    const bareDb = await openDatabase(bareDir);
-    const groupedDb = await openDatabase(groupedDir);
+    const bareEnv = backend.serverEnv();
+    const groupedEnv = backend.serverEnv();
+    await backend.copy(dataDir, env, bareDir, bareEnv);
+    await backend.copy(dataDir, env, groupedDir, groupedEnv);
+    const bareDb = await backend.open(bareDir, bareEnv);
+    const groupedDb = await backend.open(groupedDir, groupedEnv);
     const bare = bareDb.sqlite;
     const grouped = groupedDb.sqlite;
-    if (bare === null || grouped === null) throw new Error("the bare loops write to a SQLite file");
+    const loopsFor = (groupSize: number): BareLoops =>
+      bare !== null && grouped !== null
+        ? sqliteLoops(bare, grouped, groupSize)
+        : postgresLoops(bareDb, groupedDb, groupSize);
 
     // Every simulated car connects from this one address: let them all hold a connection at once.
-    server = await startServerProcess(dataDir, { TARVANO_CONNECTIONS_PER_CLIENT: String(2 * FAIR_CARS) }, port);
+    server = await startServerProcess(dataDir, { ...env, TARVANO_CONNECTIONS_PER_CLIENT: String(2 * FAIR_CARS) }, port);
     // Warm-up: every car sends an empty upload first. Its connections are closed after, as each
     // round opens its own: held open, they would count against the server's limit per client.
     const warm = new Agent({ keepAlive: true });
@@ -381,7 +429,7 @@ async function main(): Promise<void> {
     const results: CaseResult[] = [];
     for (const c of cases) {
       if (chosen.length > 0 && !chosen.includes(c.name)) continue;
-      const r = await runCase(server, bare, grouped, cars, c, now);
+      const r = await runCase(server, loopsFor, cars, c, now);
       report(r);
       results.push(r);
     }
@@ -392,7 +440,7 @@ async function main(): Promise<void> {
     await groupedDb.close();
 
     // Every acknowledged reading is stored (the history was stored as received at its own time, before).
-    const db = await openDatabase(dataDir);
+    const db = await open();
     const stored = await countReadings(db, { receivedAfter: historyEnd });
     await db.close();
     const acknowledged = results.reduce((sum, r) => sum + r.acknowledged, 0);
@@ -411,6 +459,8 @@ async function main(): Promise<void> {
     );
   } finally {
     stopServer();
+    await server?.exited;
+    await backend.stop();
     rmSync(dataDir, { recursive: true, force: true });
     rmSync(bareDir, { recursive: true, force: true });
     rmSync(groupedDir, { recursive: true, force: true });
