@@ -33,6 +33,7 @@ import {
   carsWithKeys,
   killServerOnExit,
   REPO_ROOT,
+  serverNodeFlags,
   startServerProcess,
   type ServerProcess,
   uploadReadings,
@@ -68,11 +69,15 @@ interface Tally {
 async function startBare(replies: BareReply[], dir: string): Promise<{ url: string; child: ChildProcess }> {
   const file = join(dir, "replies.json");
   writeFileSync(file, JSON.stringify(replies));
-  const child = spawn(process.execPath, ["--import", "tsx", "tools/bench/bare-fastify.ts", file], {
-    cwd: REPO_ROOT,
-    env: { ...process.env, PORT: String(await benchPort()) },
-    stdio: ["ignore", "pipe", "inherit"],
-  });
+  const child = spawn(
+    process.execPath,
+    [...serverNodeFlags(), "--import", "tsx", "tools/bench/bare-fastify.ts", file],
+    {
+      cwd: REPO_ROOT,
+      env: { ...process.env, PORT: String(await benchPort()) },
+      stdio: ["ignore", "pipe", "inherit"],
+    },
+  );
   const url = await new Promise<string>((resolve, reject) => {
     let text = "";
     child.stdout?.on("data", (chunk: Buffer) => {

@@ -42,6 +42,20 @@ export async function benchPort(): Promise<number> {
   return port;
 }
 
+/**
+ * The flags `npm run server` gives node (the heap limit), read from its script
+ * in package.json: the benchmarks run the server as it is run, and the bare
+ * processes beside it on the same settings.
+ */
+export function serverNodeFlags(): string[] {
+  const scripts = (
+    JSON.parse(readFileSync(join(REPO_ROOT, "package.json"), "utf8")) as { scripts: Record<string, string> }
+  ).scripts;
+  const words = (scripts.server ?? "").split(/\s+/);
+  const from = words.indexOf("tsx");
+  return from < 0 ? [] : words.slice(from + 1).filter((w) => w.startsWith("--"));
+}
+
 /** What runs in the child: the server by default, or another script that announces itself as it does. */
 export interface Launch {
   script?: string;
@@ -63,7 +77,14 @@ export async function startServerProcess(
   // (tools/bench/cpu-profile.mjs sums one up by function and file).
   const profileDir = process.env.BENCH_PROFILE_DIR;
   const profile = profileDir ? ["--cpu-prof", `--cpu-prof-dir=${profileDir}`] : [];
-  const args = [...profile, "--import", "tsx", ...(launch.nodeArgs ?? []), launch.script ?? "server/main.ts"];
+  const args = [
+    ...profile,
+    ...serverNodeFlags(),
+    "--import",
+    "tsx",
+    ...(launch.nodeArgs ?? []),
+    launch.script ?? "server/main.ts",
+  ];
   const child = spawn(process.execPath, args, {
     cwd: REPO_ROOT,
     detached: true,
