@@ -3,6 +3,7 @@ import type { ServerContext } from "./context";
 import { takeTurn } from "./db/turns";
 import { HOUR_MS } from "../domain";
 import { foldQuietRows } from "./ingest/reading-store";
+import { arrangePartitions } from "./ingest/block-partitions";
 
 /** How often the readings of hours that are over are folded for cars that went quiet. */
 const FOLD_EVERY_MS = 10 * 60_000;
@@ -20,9 +21,15 @@ export async function pruneStale(ctx: ServerContext): Promise<void> {
   });
 }
 
-/** `pruneStale` when it is this process's turn: one process prunes each hour, however many serve the database. */
+/**
+ * `pruneStale` when it is this process's turn: one process prunes each hour,
+ * however many serve the database; it also makes the month tables of the
+ * readings' blocks ahead (PostgreSQL).
+ */
 async function pruneInTurn(ctx: ServerContext): Promise<void> {
-  if (await takeTurn(ctx.db, "prune", ctx.now(), HOUR_MS)) await pruneStale(ctx);
+  if (!(await takeTurn(ctx.db, "prune", ctx.now(), HOUR_MS))) return;
+  await pruneStale(ctx);
+  await arrangePartitions(ctx.db, ctx.now());
 }
 
 /**
@@ -31,7 +38,9 @@ async function pruneInTurn(ctx: ServerContext): Promise<void> {
  * stops between two batches once `stopped` says so.
  */
 async function foldInTurn(ctx: ServerContext, stopped: () => boolean): Promise<void> {
-  if (await takeTurn(ctx.db, "fold", ctx.now(), FOLD_EVERY_MS)) await foldQuietRows(ctx.db, ctx.now(), stopped);
+  if (!(await takeTurn(ctx.db, "fold", ctx.now(), FOLD_EVERY_MS))) return;
+  // Blocks of months without a table of their own land in the default partition until this moves them.
+  if ((await foldQuietRows(ctx.db, ctx.now(), stopped)) > 0) await arrangePartitions(ctx.db, ctx.now());
 }
 
 /**
@@ -43,6 +52,8 @@ async function foldInTurn(ctx: ServerContext, stopped: () => boolean): Promise<v
 export async function startMaintenance(ctx: ServerContext): Promise<() => Promise<void>> {
   // Cars stored before their figures were kept get them now, before the first request.
   await buildMissingSummaries(ctx.db);
+  // Whoever starts first makes this month's tables of the readings' blocks, whatever the pruning's turn.
+  await arrangePartitions(ctx.db, ctx.now()).catch(() => undefined);
   await pruneInTurn(ctx);
   let stopped = false;
   let folding: Promise<void> = Promise.resolve();

@@ -587,3 +587,29 @@ MIGRATIONS.push({
       FOR EACH ROW EXECUTE FUNCTION vehicles_leave_model_weeks();
   `,
 });
+
+// On PostgreSQL the blocks are partitioned by calendar month of their hour
+// (see server/ingest/block-partitions.ts): the table is made again as a
+// partitioned one with a default partition, which takes the blocks written so
+// far; the maintenance job then gives each month its own table. SQLite keeps
+// its one table.
+MIGRATIONS.push({
+  name: "readings' blocks by month",
+  sql: "",
+  postgres: `
+    ALTER TABLE sample_blocks RENAME TO sample_blocks_flat;
+    ALTER INDEX sample_blocks_pkey RENAME TO sample_blocks_flat_pkey;
+    CREATE TABLE sample_blocks (
+      vehicle_id TEXT NOT NULL,
+      window_ts BIGINT NOT NULL,
+      first_ts BIGINT NOT NULL,
+      last_ts BIGINT NOT NULL,
+      readings BIGINT NOT NULL,
+      data BYTEA NOT NULL,
+      PRIMARY KEY (vehicle_id, window_ts)
+    ) PARTITION BY RANGE (window_ts);
+    CREATE TABLE sample_blocks_default PARTITION OF sample_blocks DEFAULT;
+    INSERT INTO sample_blocks SELECT * FROM sample_blocks_flat;
+    DROP TABLE sample_blocks_flat;
+  `,
+});
