@@ -2,12 +2,12 @@ import { pruneEvents } from "./auth/rate-limit";
 import type { ServerContext } from "./context";
 import { takeTurn } from "./db/turns";
 import { HOUR_MS } from "../domain";
-import { foldQuietRows } from "./ingest/reading-store";
+import { foldClosedHours } from "./ingest/reading-store";
 import { arrangePartitions } from "./ingest/block-partitions";
-
-/** How often the readings of hours that are over are folded for cars that went quiet. */
-const FOLD_EVERY_MS = 10 * 60_000;
 import { buildMissingSummaries } from "./summaries/car-changes";
+
+/** How often the readings of hours that are over are folded into blocks. */
+export const FOLD_EVERY_MS = 5 * 60_000;
 
 /** Drops what has no further use: old rate-limit events, dead sign-in codes, expired tokens and pairing sessions. */
 export async function pruneStale(ctx: ServerContext): Promise<void> {
@@ -33,19 +33,19 @@ async function pruneInTurn(ctx: ServerContext): Promise<void> {
 }
 
 /**
- * Folds the readings of cars that went quiet (and, once, those of a data
+ * Folds the readings of hours that are over (and, once, those of a data
  * folder from before readings were folded) when it is this process's turn;
  * stops between two batches once `stopped` says so.
  */
 async function foldInTurn(ctx: ServerContext, stopped: () => boolean): Promise<void> {
   if (!(await takeTurn(ctx.db, "fold", ctx.now(), FOLD_EVERY_MS))) return;
   // Blocks of months without a table of their own land in the default partition until this moves them.
-  if ((await foldQuietRows(ctx.db, ctx.now(), stopped)) > 0) await arrangePartitions(ctx.db, ctx.now());
+  if ((await foldClosedHours(ctx.db, ctx.now(), stopped)) > 0) await arrangePartitions(ctx.db, ctx.now());
 }
 
 /**
- * Runs `pruneStale` now and every hour, and the folding of quiet cars'
- * readings in the background from now on and every ten minutes (a failed turn
+ * Runs `pruneStale` now and every hour, and the folding of readings into
+ * blocks in the background from now on and every five minutes (a failed turn
  * waits for the next); answers the function that stops both, which resolves
  * once a fold under way has stopped.
  */

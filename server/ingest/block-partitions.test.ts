@@ -8,7 +8,7 @@ import { freshSchema, testDatabaseUrl } from "@/tools/testing/postgres";
 import { openStorage, type Db } from "../db/database";
 import { MIGRATIONS } from "../db/migrations";
 import { arrangePartitions, monthOf, monthPartitions } from "./block-partitions";
-import { countReadings, foldRows, loadSamples } from "./reading-store";
+import { countReadings, foldClosedHours, foldRows, loadSamples } from "./reading-store";
 import { FROM_START } from "./recut";
 import { encodeSample } from "./sample-codec";
 
@@ -30,6 +30,7 @@ const where = async (db: Db) =>
   it("go to the default partition until their month has a table, then move into it; months ahead are made", async () => {
     const readings = [...simulateReadings({ seed: 11, startMs: START, days: 3 / 24, pattern: "busy" })];
     await bench.inBatches(readings, 200);
+    await foldClosedHours(bench.db, bench.clock);
     const all = await loadSamples(bench.db, "car", FROM_START);
     const april = monthOf(START);
     expect(await where(bench.db)).toEqual({ sample_blocks_default: 2 });
@@ -46,6 +47,7 @@ const where = async (db: Db) =>
     await bench.upload(
       [...simulateReadings({ seed: 11, startMs: START + 3 * HOUR_MS, days: 2 / 24, pattern: "busy" })].slice(0, 1500),
     );
+    await foldClosedHours(bench.db, bench.clock);
     expect(Object.keys(await where(bench.db))).toEqual([april.name]);
 
     // An old month goes in one step: the other months' readings stay as they were.

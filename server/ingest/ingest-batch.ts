@@ -10,7 +10,7 @@ import { updateLive } from "./live";
 import { beginCutWrite, endCutWrite, extendTail, FROM_START, loadSamples, recutFrom, recutLate } from "./recut";
 import { withModelSums } from "../summaries/car-weeks";
 import { encodeSample } from "./sample-codec";
-import { foldAfterUpload, newestReadingTs, withoutFolded } from "./reading-store";
+import { newestReadingTs, withoutFolded } from "./reading-store";
 import { isSafeLine, withoutUnsafe } from "../http/schemas";
 import type { TailCache } from "./tail-cache";
 import { DEFAULT_TIME_ZONE } from "../time/local-time";
@@ -252,10 +252,7 @@ async function storeUploads(
       const at = now();
       // The cars' models' sums are written once all the cars are folded in.
       await withModelSums(db, async () => {
-        for (const [carId, car] of cars) {
-          await foldReadings(db, at, carId, car.timeZone, car.fresh, cache);
-          await foldAfterUpload(db, carId, car.fresh);
-        }
+        for (const [carId, car] of cars) await foldReadings(db, at, carId, car.timeZone, car.fresh, cache);
       });
       return results;
     }, "immediate");

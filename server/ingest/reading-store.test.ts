@@ -13,7 +13,7 @@ import {
   firstReadingTs,
   firstReadingWith,
   foldableBefore,
-  foldQuietRows,
+  foldClosedHours,
   foldRows,
   loadSamples,
 } from "./reading-store";
@@ -28,8 +28,9 @@ const rowsOf = async (db: Db, car = "car") =>
 const times = (list: readonly { ts: number }[]) => list.map((s) => s.ts);
 
 describe("readings kept as rows and folded blocks", () => {
-  it("fold an hour once it is over; every read sees the same readings, whatever hours it spans", async () => {
+  it("fold the hours that are over; every read sees the same readings, whatever hours it spans", async () => {
     await bench.inBatches(readings, 200);
+    await foldClosedHours(bench.db, bench.clock);
     const all = await loadSamples(bench.db, "car", FROM_START);
     expect(times(all)).toEqual(readings.map(timeOf));
     // Only the hour still open (and the grace after it) is left as rows.
@@ -57,12 +58,14 @@ describe("readings kept as rows and folded blocks", () => {
       readings.filter((p) => !held(p)),
       200,
     );
+    await foldClosedHours(bench.db, bench.clock);
     const folded = readings.filter((p) => timeOf(p) < START + 0.3 * HOUR_MS).slice(0, 150);
     expect(await bench.upload(folded)).toMatchObject({ accepted: 0, duplicates: folded.length });
     // Mixed: late readings never stored, among repeats of folded ones.
     const late = readings.filter(held);
     const mixed = [...folded.slice(0, 10), ...late, ...folded.slice(10, 20)];
     expect(await bench.upload(mixed)).toMatchObject({ accepted: late.length, duplicates: 20 });
+    await foldClosedHours(bench.db, bench.clock);
     const stored = await allStoredReadings(bench.db, "car");
     expect(times(stored)).toEqual(readings.map(timeOf));
     // The late ones went into their hour's block, not left as rows of an hour that is over.
@@ -72,6 +75,7 @@ describe("readings kept as rows and folded blocks", () => {
 
   it("find the first reading after a time and the first with a figure, in rows and blocks alike", async () => {
     await bench.inBatches(readings, 200);
+    await foldClosedHours(bench.db, bench.clock);
     const all = await loadSamples(bench.db, "car", FROM_START);
     const rows = await rowsOf(bench.db);
     expect(await firstReadingTs(bench.db, "car")).toBe(all[0].ts);
@@ -161,7 +165,7 @@ describe("a data folder from before readings were folded", () => {
       }
       expect(batches).toBeGreaterThan(2);
       // The rest by the background fold, for every car.
-      await foldQuietRows(db, START + 7 * HOUR_MS);
+      await foldClosedHours(db, START + 7 * HOUR_MS);
       for (const car of ["car", "other"] as const) {
         expect(await loadSamples(db, car, FROM_START)).toEqual(before[car]);
         expect(await rowsOf(db, car)).toEqual([]);

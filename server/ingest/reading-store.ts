@@ -6,15 +6,15 @@ import { decodeSample } from "./sample-codec";
 /**
  * Where a car's readings are kept. An upload's readings go into `samples`,
  * one row each, as fast to write as a row can be; once the hour they fall in
- * is over (and a little while more, for readings that come late), that
- * hour's rows are folded into one compact block in `sample_blocks` and
- * deleted. Every read here sees both, so a reading reads the same before,
- * during and after its fold.
+ * is over (and a little while more, for readings that come late), the
+ * maintenance job folds that hour's rows into one compact block in
+ * `sample_blocks` and deletes them. Every read here sees both, so a reading
+ * reads the same before, during and after its fold.
  */
 
 /** The span of time one block holds: readings of one car in one clock hour. */
 export const BLOCK_SPAN_MS = 3_600_000;
-/** How long after its hour's end a car's newest reading must be before the hour is folded. */
+/** How long after its hour's end the hour is folded. */
 export const FOLD_GRACE_MS = 10 * 60_000;
 /** Most rows one fold reads in one go (a whole hour is always folded at once, however many it holds). */
 const FOLD_ROWS = 20_000;
@@ -241,7 +241,8 @@ export async function foldRows(db: Db, vehicleId: string, beforeTs: number, limi
     const w = windowOf(r.ts);
     let hour = hours.get(w);
     if (hour === undefined) hours.set(w, (hour = []));
-    hour.push({ sample: decodeSample(r.data), source: r.source, receivedAt: r.received_at });
+    // The block keeps the fields set; those left out read back as unset, as from the row.
+    hour.push({ sample: JSON.parse(r.data) as TelemetrySample, source: r.source, receivedAt: r.received_at });
   }
   for (const [w, fresh] of hours) {
     const old = await db.get<BlockRow>(
@@ -262,51 +263,15 @@ export async function foldRows(db: Db, vehicleId: string, beforeTs: number, limi
   return more;
 }
 
-/** Per process and database: the hour start each car's rows were last folded up to by an upload. */
-const foldedThrough = new WeakMap<Db, Map<string, number>>();
-
 /**
- * After an upload's readings of one car are stored: folds the hours that are
- * over now, when the newest reading has moved past one since the last fold,
- * or when a reading came in for an hour that is over. Inside the upload's
- * transaction, which holds the car's lock.
+ * Folds every car's rows of hours that are over by `now` (the grace after
+ * them included), a car at a time, each batch in its own transaction under
+ * the car's lock, so uploads go on between them; the maintenance job runs it
+ * every few minutes, so the upload itself only ever writes rows. It also
+ * folds the rows of a data folder written before readings were folded.
+ * Answers the rows folded.
  */
-export async function foldAfterUpload(db: Db, vehicleId: string, fresh: readonly TelemetrySample[]): Promise<void> {
-  if (fresh.length === 0) return;
-  let newest = -Infinity;
-  let oldest = Infinity;
-  for (const s of fresh) {
-    if (s.ts > newest) newest = s.ts;
-    if (s.ts < oldest) oldest = s.ts;
-  }
-  let marks = foldedThrough.get(db);
-  if (marks === undefined) foldedThrough.set(db, (marks = new Map()));
-  const mark = marks.get(vehicleId);
-  if (mark !== undefined && foldableBefore(newest) <= mark && oldest >= mark) return;
-  // Late readings may be all an upload brought: the hours to fold follow from the car's newest reading.
-  const before = foldableBefore(Math.max(newest, (await newestReadingTs(db, vehicleId)) ?? newest));
-  const first = await db.get<{ ts: number | null }>(
-    "SELECT MIN(ts) AS ts FROM samples WHERE vehicle_id = ?",
-    vehicleId,
-  );
-  if (first?.ts !== null && first?.ts !== undefined && first.ts < before) {
-    while (await foldRows(db, vehicleId, before));
-  }
-  marks.set(vehicleId, before);
-}
-
-/** Forgets what this process noted of its folds (a test that empties the tables starts again). */
-export function forgetFolds(db: Db): void {
-  foldedThrough.delete(db);
-}
-
-/**
- * Folds every car's rows of hours that are over by `now`, a car at a time,
- * each batch in its own transaction under the car's lock, so uploads go on
- * between them: the rows of cars that went quiet, and the rows of a data
- * folder written before readings were folded. Answers the rows folded.
- */
-export async function foldQuietRows(db: Db, now: number, stopped: () => boolean = () => false): Promise<number> {
+export async function foldClosedHours(db: Db, now: number, stopped: () => boolean = () => false): Promise<number> {
   const before = windowOf(now - FOLD_GRACE_MS);
   const cars = await db.all<{ vehicle_id: string; n: number }>(
     "SELECT vehicle_id, COUNT(*) AS n FROM samples WHERE ts < ? GROUP BY vehicle_id",

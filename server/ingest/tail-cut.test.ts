@@ -10,7 +10,7 @@ import { FROM_START, loadSamples, segmentId } from "./recut";
 import { extrasOf } from "./segment-extras";
 import { TailCache } from "./tail-cache";
 import { storedTripSums, sumTrips } from "./trip-sums";
-import { countReadings, forgetFolds } from "./reading-store";
+import { countReadings } from "./reading-store";
 import { KEPT_TABLES, keptAndScratch } from "@/tools/testing/kept-summaries";
 
 const bench = ingestBench();
@@ -38,7 +38,6 @@ describe.each([
           await bench.db.exec(
             `DELETE FROM samples; DELETE FROM sample_blocks; DELETE FROM segments; DELETE FROM cut_points; DELETE FROM vehicle_live; ${KEPT_TABLES}`,
           );
-          forgetFolds(bench.db);
           await bench.db.exec("UPDATE vehicles SET resume_ts = NULL, trip_kwh_sum = NULL, trip_soc_sum = NULL");
           bench.clock = START;
           bench.behind = behind;

@@ -13,7 +13,7 @@ import {
   VIN_A,
   type TestServer,
 } from "@/tools/testing/harness";
-import { allStoredReadings, countReadings } from "../ingest/reading-store";
+import { allStoredReadings, countReadings, foldClosedHours, newestReadingTs } from "../ingest/reading-store";
 
 let server: TestServer;
 let owner: string;
@@ -529,6 +529,8 @@ describe("account deletion", () => {
     const count = () => countReadings(db, { vehicleId: car });
     const before = await count();
     expect(before).toBe(2500);
+    // The hours that are over folded into blocks, as the maintenance job does; the last one stays rows.
+    await foldClosedHours(db, (await newestReadingTs(db, car)) ?? 0);
 
     expect((await call(server, "DELETE", "/me", { token })).status).toBe(204);
     expect((await call(server, "GET", "/me", { token })).status).toBe(401);

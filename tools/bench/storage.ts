@@ -4,7 +4,9 @@
 // the order of their readings' times, so their rows interleave as a fleet's
 // do; the server runs in this process on a clock that follows the readings, so
 // each upload arrives just after its newest reading, as it does from a car
-// sending as it drives); the server is stopped,
+// sending as it drives, and the maintenance job's fold of the readings of
+// hours that are over runs every five minutes of that clock, as its timer
+// does in real time); the server is stopped,
 // its journal checkpointed into the database file, and the data folder's bytes
 // (after those of the same folder with the cars and no readings) divided by the
 // readings stored. The space per table and index comes from SQLite's page
@@ -22,7 +24,8 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { buildServer } from "@/server/app";
-import { countReadings } from "@/server/ingest/reading-store";
+import { countReadings, foldClosedHours } from "@/server/ingest/reading-store";
+import { FOLD_EVERY_MS } from "@/server/maintenance";
 import { simulateReadings, type Payload } from "../simulator/readings";
 import { relationBytes, startBackend, type BenchBackend } from "./backend";
 import { benchPort, carsWithKeys, killServerOnExit, startServerProcess, type ServerProcess } from "./server-process";
@@ -123,8 +126,13 @@ async function main(): Promise<void> {
       )
       .map((u) => ({ ...u, last: Number(u.part[u.part.length - 1].utc) * 1000 }))
       .sort((a, b) => a.last - b.last);
+    let nextFold = start + FOLD_EVERY_MS;
     try {
       for (let from = 0; from < uploads.length; from += CARS) {
+        if (clock >= nextFold) {
+          await foldClosedHours(app.ctx.db, clock);
+          nextFold = clock + FOLD_EVERY_MS;
+        }
         // A few uploads at once, each just after its newest reading.
         const group = uploads.slice(from, from + CARS);
         clock = Math.max(clock, ...group.map((u) => u.last + 2000));
