@@ -74,20 +74,19 @@ async function loadKind<S>(
   const data = opts.light
     ? `COALESCE(summary, ${jsonWithout(db, "data", [["path"], ["extras", "speed"], ["extras", "curve"]])}) AS data`
     : "data";
-  const limit = opts.limit !== undefined ? ` LIMIT ${Math.max(0, Math.floor(opts.limit))}` : "";
   const after = opts.before === undefined ? "" : " AND (start_ts < ? OR (start_ts = ? AND id < ?))";
   const key = opts.before === undefined ? [] : [opts.before.startTs, opts.before.startTs, opts.before.id];
+  const where = `vehicle_id = ? AND kind = ? AND start_ts >= ? AND start_ts < ?${after}`;
   // Newest first; records starting at the same moment by id, so that pages neither skip nor repeat one.
-  const rows = (await db.all(
-    `SELECT id, tag, closed, ${data} FROM segments
-       WHERE vehicle_id = ? AND kind = ? AND start_ts >= ? AND start_ts < ?${after}
-       ORDER BY start_ts DESC, id DESC${limit}`,
-    vehicleId,
-    kind,
-    fromTs,
-    toTs,
-    ...key,
-  )) as SegmentRow[];
+  const order = "ORDER BY start_ts DESC, id DESC";
+  // With a limit the rows are picked first and only theirs are read: the database would
+  // otherwise make the reply of every row in the span before it sorts them and keeps a few.
+  const sql =
+    opts.limit === undefined
+      ? `SELECT id, tag, closed, ${data} FROM segments WHERE ${where} ${order}`
+      : `SELECT id, tag, closed, ${data} FROM segments WHERE id IN (
+           SELECT id FROM segments WHERE ${where} ${order} LIMIT ${Math.max(0, Math.floor(opts.limit))}) ${order}`;
+  const rows = (await db.all(sql, vehicleId, kind, fromTs, toTs, ...key)) as SegmentRow[];
   const out: StoredSegment<S>[] = [];
   for (const r of rows) {
     const stored = await parse<S>(db, r, opts.light);

@@ -40,12 +40,13 @@ export async function tripJourneys(
   if (items.length < 2) return [];
   const toTs = span.toTs ?? Number.MAX_SAFE_INTEGER;
   const home = await carHome(db, vehicleId, timeZone);
-  // Where each drive arrived: the last point of its route.
+  // Where each drive arrived: the last point of its route (its record read as JSON once).
   const ends = new Map(
     (
       (await db.all(
-        `SELECT id, ${jsonNumber(db, "data", ["path", -1, 0])} AS lat, ${jsonNumber(db, "data", ["path", -1, 1])} AS lon
-           FROM segments WHERE vehicle_id = ? AND kind = 'trip' AND start_ts >= ? AND start_ts <= ?`,
+        `SELECT id, ${jsonNumber(db, "j", ["path", -1, 0])} AS lat, ${jsonNumber(db, "j", ["path", -1, 1])} AS lon
+           FROM (SELECT id, ${db.dialect === "sqlite" ? "data" : "(data)::jsonb"} AS j FROM segments
+             WHERE vehicle_id = ? AND kind = 'trip' AND start_ts >= ? AND start_ts <= ?) trips`,
         vehicleId,
         fromTs,
         toTs,

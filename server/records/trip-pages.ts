@@ -131,9 +131,13 @@ export async function tripRangeTotals(db: Db, car: VehicleRow, fromTs: number): 
   const p = pricesOf(car);
   const price = drivingPrice(p);
   const fuelRate = car.powertrain === "phev" && p.tankL !== null && p.fuelPerL !== null ? p.tankL * p.fuelPerL : null;
-  // A trip's figures are in its summary; a trip stored without one has them in its record.
-  const figure = (name: string) => jsonNumber(db, "COALESCE(summary, data)", [name]);
-  const fuelPct = (name: string) => (fuelRate === null ? "NULL" : jsonNumber(db, "data", ["extras", name]));
+  // A trip's figures are in its summary (a trip stored without one has them in its record), its
+  // fuel levels in its record; each is read as JSON once per trip.
+  const sqlite = db.dialect === "sqlite";
+  const summary = sqlite ? "COALESCE(summary, data)" : "(COALESCE(summary, data))::jsonb";
+  const record = fuelRate === null ? "NULL" : sqlite ? "data" : "(data)::jsonb";
+  const figure = (name: string) => jsonNumber(db, "j", [name]);
+  const fuelPct = (name: string) => (fuelRate === null ? "NULL" : jsonNumber(db, "x", ["extras", name]));
   const net3 = `${sqlRound(db, "u", 3)} - COALESCE(${sqlRound(db, "r", 3)}, 0)`;
   const params: SqlParam[] = [];
   let electricity = "NULL";
@@ -154,7 +158,8 @@ export async function tripRangeTotals(db: Db, car: VehicleRow, fromTs: number): 
      FROM (SELECT ${sqlRound(db, "d", 2)} AS d2, u, r, fs, fe FROM (
        SELECT ${figure("distanceKm")} AS d, ${figure("energyUsedKwh")} AS u, ${figure("energyRegenKwh")} AS r,
          ${fuelPct("fuelPctStart")} AS fs, ${fuelPct("fuelPctEnd")} AS fe
-       FROM segments WHERE vehicle_id = ? AND kind = 'trip' AND start_ts >= ?) figures) rounded`,
+       FROM (SELECT ${summary} AS j, ${record} AS x FROM segments
+         WHERE vehicle_id = ? AND kind = 'trip' AND start_ts >= ?) docs) figures) rounded`,
     ...params,
     car.id,
     fromTs,
