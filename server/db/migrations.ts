@@ -613,3 +613,44 @@ MIGRATIONS.push({
     DROP TABLE sample_blocks_flat;
   `,
 });
+
+// A trip's figures that the totals of the trips list sum, beside its record,
+// so that a range's totals read no JSON: distance, energy used and regained,
+// and a plug-in hybrid's fuel levels at start and end, also in an index of a
+// car's trips by start (a record runs to several pages, and the columns come
+// after it). Null where the record has none; a trip written without them is
+// summed from its record.
+MIGRATIONS.push({
+  name: "trip figures for the list totals",
+  sql: `
+    ALTER TABLE segments ADD COLUMN distance_km REAL;
+    ALTER TABLE segments ADD COLUMN energy_used_kwh REAL;
+    ALTER TABLE segments ADD COLUMN energy_regen_kwh REAL;
+    ALTER TABLE segments ADD COLUMN fuel_pct_start REAL;
+    ALTER TABLE segments ADD COLUMN fuel_pct_end REAL;
+    UPDATE segments SET
+      distance_km = json_extract(data, '$.distanceKm'),
+      energy_used_kwh = json_extract(data, '$.energyUsedKwh'),
+      energy_regen_kwh = json_extract(data, '$.energyRegenKwh'),
+      fuel_pct_start = json_extract(data, '$.extras.fuelPctStart'),
+      fuel_pct_end = json_extract(data, '$.extras.fuelPctEnd')
+    WHERE kind = 'trip';
+    CREATE INDEX segments_trip_figures ON segments
+      (vehicle_id, start_ts, distance_km, energy_used_kwh, energy_regen_kwh, fuel_pct_start, fuel_pct_end)
+      WHERE kind = 'trip';
+  `,
+  postgres: `
+    ALTER TABLE segments ADD COLUMN distance_km DOUBLE PRECISION;
+    ALTER TABLE segments ADD COLUMN energy_used_kwh DOUBLE PRECISION;
+    ALTER TABLE segments ADD COLUMN energy_regen_kwh DOUBLE PRECISION;
+    ALTER TABLE segments ADD COLUMN fuel_pct_start DOUBLE PRECISION;
+    ALTER TABLE segments ADD COLUMN fuel_pct_end DOUBLE PRECISION;
+    UPDATE segments SET
+      distance_km = (data::jsonb ->> 'distanceKm')::float8,
+      energy_used_kwh = (data::jsonb ->> 'energyUsedKwh')::float8,
+      energy_regen_kwh = (data::jsonb ->> 'energyRegenKwh')::float8,
+      fuel_pct_start = (data::jsonb -> 'extras' ->> 'fuelPctStart')::float8,
+      fuel_pct_end = (data::jsonb -> 'extras' ->> 'fuelPctEnd')::float8
+    WHERE kind = 'trip';
+  `,
+});

@@ -101,9 +101,13 @@ async function writeSegment(
       : { ...seg, extras: extrasOf(seg, samples) };
   }
   await db.run(
-    `INSERT INTO segments (id, vehicle_id, kind, start_ts, end_ts, closed, data, summary) VALUES (?, ?, ?, ?, ?, ?, ?, ?)
+    `INSERT INTO segments (id, vehicle_id, kind, start_ts, end_ts, closed, data, summary,
+       distance_km, energy_used_kwh, energy_regen_kwh, fuel_pct_start, fuel_pct_end)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
      ON CONFLICT (id) DO UPDATE SET end_ts = excluded.end_ts, closed = excluded.closed, data = excluded.data,
-       summary = excluded.summary`,
+       summary = excluded.summary, distance_km = excluded.distance_km, energy_used_kwh = excluded.energy_used_kwh,
+       energy_regen_kwh = excluded.energy_regen_kwh, fuel_pct_start = excluded.fuel_pct_start,
+       fuel_pct_end = excluded.fuel_pct_end`,
     id,
     vehicleId,
     seg.kind,
@@ -112,6 +116,7 @@ async function writeSegment(
     seg.closed ? 1 : 0,
     JSON.stringify(record),
     JSON.stringify(summaryOf(record)),
+    ...tripFigures(record),
   );
   const route = kept.routes.get(id);
   if (!chunked) {
@@ -128,6 +133,13 @@ async function writeSegment(
   if (route.throughTs === seg.endTs) return;
   await appendRoute(db, id, route.next, samples, route.throughTs, seg.endTs);
   kept.routes.set(id, { throughTs: seg.endTs, next: route.next + 1 });
+}
+
+/** A trip's figures that the list totals sum, kept beside its record (none for a charge). */
+function tripFigures(record: Segment & { extras: SegmentExtras }): (number | null)[] {
+  if (record.kind !== "trip") return [null, null, null, null, null];
+  const { fuelPctStart = null, fuelPctEnd = null } = record.extras;
+  return [record.distanceKm, record.energyUsedKwh, record.energyRegenKwh, fuelPctStart, fuelPctEnd];
 }
 
 /** The kept-summary facts of a car's stored segments that start in [`fromTs`, `toTs`), by id. */

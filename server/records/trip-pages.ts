@@ -124,20 +124,21 @@ interface TotalsRow {
 
 /**
  * The totals of a car's trips starting from `fromTs` on, summed by the
- * database: the same figures as the totals of the whole list's records, each
- * trip's figures rounded as its record rounds them, without reading the trips.
+ * database from the figures kept beside each trip: the same figures as the
+ * totals of the whole list's records, each trip's figures rounded as its
+ * record rounds them, without reading the trips' records.
  */
 export async function tripRangeTotals(db: Db, car: VehicleRow, fromTs: number): Promise<TripTotals> {
   const p = pricesOf(car);
   const price = drivingPrice(p);
   const fuelRate = car.powertrain === "phev" && p.tankL !== null && p.fuelPerL !== null ? p.tankL * p.fuelPerL : null;
-  // A trip's figures are in its summary (a trip stored without one has them in its record), its
-  // fuel levels in its record; each is read as JSON once per trip.
-  const sqlite = db.dialect === "sqlite";
-  const summary = sqlite ? "COALESCE(summary, data)" : "(COALESCE(summary, data))::jsonb";
-  const record = fuelRate === null ? "NULL" : sqlite ? "data" : "(data)::jsonb";
-  const figure = (name: string) => jsonNumber(db, "j", [name]);
-  const fuelPct = (name: string) => (fuelRate === null ? "NULL" : jsonNumber(db, "x", ["extras", name]));
+  // A trip's figures are kept in columns beside its record; one stored without them has them in its
+  // summary (or, without one, its record), read as JSON only then.
+  const summary = db.dialect === "sqlite" ? "COALESCE(summary, data)" : "(COALESCE(summary, data))::jsonb";
+  // SQLite reads the figures from their index, and a trip's row only when a figure is missing there.
+  const byFigures = db.dialect === "sqlite" ? " INDEXED BY segments_trip_figures" : "";
+  const figure = (column: string, path: string[]) => `COALESCE(${column}, ${jsonNumber(db, "j", path)})`;
+  const fuelPct = (column: string, name: string) => (fuelRate === null ? "NULL" : figure(column, ["extras", name]));
   const net3 = `${sqlRound(db, "u", 3)} - COALESCE(${sqlRound(db, "r", 3)}, 0)`;
   const params: SqlParam[] = [];
   let electricity = "NULL";
@@ -156,10 +157,11 @@ export async function tripRangeTotals(db: Db, car: VehicleRow, fromTs: number): 
        SUM(CASE WHEN d2 > 0 AND u IS NOT NULL THEN d2 END) AS energy_km,
        ${electricity} AS electricity, ${fuel} AS fuel
      FROM (SELECT ${sqlRound(db, "d", 2)} AS d2, u, r, fs, fe FROM (
-       SELECT ${figure("distanceKm")} AS d, ${figure("energyUsedKwh")} AS u, ${figure("energyRegenKwh")} AS r,
-         ${fuelPct("fuelPctStart")} AS fs, ${fuelPct("fuelPctEnd")} AS fe
-       FROM (SELECT ${summary} AS j, ${record} AS x FROM segments
-         WHERE vehicle_id = ? AND kind = 'trip' AND start_ts >= ?) docs) figures) rounded`,
+       SELECT ${figure("distance_km", ["distanceKm"])} AS d, ${figure("energy_used_kwh", ["energyUsedKwh"])} AS u,
+         ${figure("energy_regen_kwh", ["energyRegenKwh"])} AS r,
+         ${fuelPct("fuel_pct_start", "fuelPctStart")} AS fs, ${fuelPct("fuel_pct_end", "fuelPctEnd")} AS fe
+       FROM (SELECT distance_km, energy_used_kwh, energy_regen_kwh, fuel_pct_start, fuel_pct_end, ${summary} AS j
+         FROM segments${byFigures} WHERE vehicle_id = ? AND kind = 'trip' AND start_ts >= ?) docs) figures) rounded`,
     ...params,
     car.id,
     fromTs,

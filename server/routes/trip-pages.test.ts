@@ -1,6 +1,21 @@
 import type { Journey, Trip, TripList } from "@/core/contract/types";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { migrateSqlite } from "../db/database";
 import { jsonWith } from "../db/json-sql";
-import { call, signIn, startTestServer, VIN_A, VIN_B, type TestServer } from "@/tools/testing/harness";
+import { MIGRATIONS } from "../db/migrations";
+import { Database } from "../db/sqlite";
+import {
+  call,
+  pairNewCar,
+  postReadings,
+  signIn,
+  startTestServer,
+  VIN_A,
+  VIN_B,
+  type TestServer,
+} from "@/tools/testing/harness";
 import { addCar, storeCharge, storeTrip } from "@/tools/testing/segments";
 
 let server: TestServer;
@@ -124,6 +139,57 @@ describe("the trips list in pages", () => {
     expect((await list(hybrid, "range=all&limit=2")).totals).toEqual(whole.totals);
   });
 
+  it("totals drives cut from uploaded readings from the figures kept beside them, as the whole list does", async () => {
+    const { carId, deviceKey } = await pairNewCar(server, owner, "LGXCE4CB0P0222222");
+    const body = { powertrain: "phev", fuelTankL: 40, fuelPricePerL: 0.95, tariffHome: 0.12 };
+    expect((await call(server, "PATCH", `/vehicles/${carId}`, { token: owner, body })).status).toBe(204);
+    // Three drives an hour apart, every 30 s at 48 km/h, using charge and fuel; the car standing between them.
+    const start = server.app.ctx.now() - 6 * H;
+    const readings: Record<string, number>[] = [];
+    let odo = 1000;
+    let soc = 90;
+    let fuel = 80;
+    for (let drive = 0; drive < 3; drive++) {
+      for (let k = 0; k <= 60; k++) {
+        const moving = k < 40;
+        odo += moving ? 0.4 : 0;
+        soc -= moving ? 0.06 : 0;
+        fuel -= moving ? 0.05 : 0;
+        readings.push({
+          utc: (start + drive * H + k * 30_000) / 1000,
+          speed: moving ? 48 : 0,
+          power: moving ? 14 - (k % 5) * 4 : 0.2,
+          soc,
+          fuel_pct: fuel,
+          odometer: Math.floor(odo),
+          odometer_fine: Math.floor(odo * 10),
+          is_parked: moving ? 0 : 1,
+          is_charging: 0,
+        });
+      }
+    }
+    await postReadings(server, deviceKey, readings);
+    const whole = await list(carId, "range=all");
+    expect(whole.items.filter((t) => !t.inProgress).length).toBeGreaterThanOrEqual(2);
+    expect(whole.items.some((t) => typeof t.fuelCost === "number" && typeof t.costEstimate === "number")).toBe(true);
+    expect((await list(carId, "range=all&limit=1")).totals).toEqual(whole.totals);
+    // The kept figures are the records' own.
+    const rows = (await server.app.ctx.db.all(
+      "SELECT data, distance_km, energy_used_kwh, energy_regen_kwh, fuel_pct_start, fuel_pct_end FROM segments WHERE vehicle_id = ? AND kind = 'trip'",
+      carId,
+    )) as { data: string; [column: string]: number | string | null }[];
+    for (const row of rows) {
+      const t = JSON.parse(row.data) as Record<string, number | null> & { extras: Record<string, number | null> };
+      expect([
+        row.distance_km,
+        row.energy_used_kwh,
+        row.energy_regen_kwh,
+        row.fuel_pct_start,
+        row.fuel_pct_end,
+      ]).toEqual([t.distanceKm, t.energyUsedKwh, t.energyRegenKwh, t.extras.fuelPctStart, t.extras.fuelPctEnd]);
+    }
+  });
+
   it.each([
     ["limit=0", "invalid_limit"],
     ["limit=201", "invalid_limit"],
@@ -137,5 +203,51 @@ describe("the trips list in pages", () => {
   ])("refuses %s with %s", async (query, code) => {
     const r = await call(server, "GET", `/vehicles/${car}/trips?range=all&${query}`, { token: owner });
     expect(r).toEqual({ status: 400, body: { error: code } });
+  });
+});
+
+describe("trips stored before their figures were kept beside them", () => {
+  it("get them from their records once, charges none", () => {
+    const dir = mkdtempSync(join(tmpdir(), "tarvano-trip-figures-"));
+    try {
+      const db = new Database(join(dir, "tarvano.sqlite"));
+      const at = MIGRATIONS.findIndex((m) => m.name === "trip figures for the list totals");
+      expect(at).toBeGreaterThan(0);
+      migrateSqlite(db, MIGRATIONS.slice(0, at));
+      db.prepare("INSERT INTO vehicles (id, status, created_at) VALUES ('car', 'active', 1)").run();
+      const insert = db.prepare(
+        "INSERT INTO segments (id, vehicle_id, kind, start_ts, end_ts, closed, data) VALUES (?, 'car', ?, ?, ?, 1, ?)",
+      );
+      const trip = { distanceKm: 12.5, energyUsedKwh: 2.25, energyRegenKwh: null, extras: { fuelPctStart: 50 } };
+      insert.run("t", "trip", 1, 2, JSON.stringify(trip));
+      insert.run("c", "charge", 3, 4, JSON.stringify({ energyKwh: 20, extras: { curve: [] } }));
+      migrateSqlite(db, MIGRATIONS);
+      const figures = db
+        .prepare(
+          "SELECT id, distance_km, energy_used_kwh, energy_regen_kwh, fuel_pct_start, fuel_pct_end FROM segments ORDER BY id",
+        )
+        .all();
+      expect(figures).toEqual([
+        {
+          id: "c",
+          distance_km: null,
+          energy_used_kwh: null,
+          energy_regen_kwh: null,
+          fuel_pct_start: null,
+          fuel_pct_end: null,
+        },
+        {
+          id: "t",
+          distance_km: 12.5,
+          energy_used_kwh: 2.25,
+          energy_regen_kwh: null,
+          fuel_pct_start: 50,
+          fuel_pct_end: null,
+        },
+      ]);
+      db.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
