@@ -206,8 +206,13 @@ export class SegmentCutter {
     this.next = n;
   }
 
-  /** The segments of the readings taken, as of `now` (ms since 1970); the cutter is left as it is. */
-  cut(now: number): SegmentCut {
+  /**
+   * The segments of the readings taken, as of `now` (ms since 1970); the
+   * cutter is left as it is. Without `openTripRoute` the trip still being
+   * summed up (which a later reading may extend) comes with an empty `path`,
+   * for a caller that keeps that trip's route itself.
+   */
+  cut(now: number, { openTripRoute = true }: { openTripRoute?: boolean } = {}): SegmentCut {
     const { samples, charge, trip } = this;
     const { tripGapEndMs, chargeGapEndMs } = SEGMENT_RULES;
     const n = this.next;
@@ -216,9 +221,9 @@ export class SegmentCutter {
       const lastTs = samples[n - 1].ts;
       if (trip.count > 0) {
         if (now - lastTs > tripGapEndMs) {
-          const built = this.closedTrip();
+          const built = this.closedTrip(openTripRoute);
           if (built !== null) segments.push(built);
-        } else if (trip.count >= 2) segments.push(trip.build(samples, false));
+        } else if (trip.count >= 2) segments.push(trip.build(samples, false, openTripRoute));
       }
       if (charge.count >= 2) segments.push(charge.build(samples, now - lastTs > chargeGapEndMs));
     }
@@ -238,9 +243,9 @@ export class SegmentCutter {
   }
 
   /** The open trip as closed: kept only with two readings and enough distance. */
-  private closedTrip(): Segment | null {
+  private closedTrip(withRoute = true): Segment | null {
     if (this.trip.count < 2) return null;
-    const built = this.trip.build(this.samples, true);
+    const built = this.trip.build(this.samples, true, withRoute);
     return (built.distanceKm ?? 0) >= SEGMENT_RULES.minTripDistanceKm ? built : null;
   }
 

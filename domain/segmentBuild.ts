@@ -138,8 +138,8 @@ export class TripBuilder {
     }
   }
 
-  /** The trip so far; at least one reading must have been added. */
-  build(samples: readonly TelemetrySample[], closed: boolean): TripSegment {
+  /** The trip so far; at least one reading must have been added. `withRoute` false: an empty `path`. */
+  build(samples: readonly TelemetrySample[], closed: boolean, withRoute = true): TripSegment {
     const first = samples[this.firstIndex];
     const last = samples[this.lastIndex];
     const odoFirst = known(this.odoFirst);
@@ -174,7 +174,7 @@ export class TripBuilder {
       avgExtTempC: this.extCount > 0 ? this.extSum / this.extCount : null,
       odometerStartKm: odoFirst,
       odometerEndKm: odoLast,
-      path: pathOf(samples, this.withPosition, this.positions),
+      path: withRoute ? pathOf(samples, this.withPosition, this.positions) : [],
     };
   }
 }

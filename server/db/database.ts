@@ -40,6 +40,14 @@ export interface Db {
   /** Runs `fn` in one transaction: committed when it resolves, rolled back when it throws. Nested calls join the outer one. */
   transaction<T>(fn: () => Promise<T>, mode?: TransactionMode): Promise<T>;
   /**
+   * Like `transaction`, but answers as soon as the commit is made and seen by
+   * the next statements, with `durable`, which resolves once the commit is on
+   * disk (and rejects when it may not be). The next transaction may run while
+   * the disk flushes, so one commit's flush overlaps the next one's work. A
+   * caller may tell nobody of the work before `durable` resolves.
+   */
+  transactionFlushedLater<T>(fn: () => Promise<T>, mode?: TransactionMode): Promise<Flushed<T>>;
+  /**
    * Inside a transaction: holds the named locks until it ends; another
    * transaction asking for one of them waits until then, in any process.
    * (On SQLite one transaction runs at a time anyway.)
@@ -48,6 +56,12 @@ export interface Db {
   close(): Promise<void>;
   /** The SQLite connection itself, for what only SQLite has (pragmas, checkpoints); null on PostgreSQL. */
   readonly sqlite: SqliteDatabase | null;
+}
+
+/** A transaction's result, and when its commit is on disk. */
+export interface Flushed<T> {
+  result: T;
+  durable: Promise<void>;
 }
 
 /** Picks the statement text for the connection's dialect. */
@@ -67,7 +81,8 @@ export async function openDatabase(dataDir: string, migrations: Migration[] = MI
   for (const log of [`${path}-wal`, `${path}-shm`]) if (existsSync(log)) chmodSync(log, FILE_MODE);
   const sqlite = new Database(path);
   sqlite.pragma("journal_mode = WAL");
-  // FULL: a commit is on disk before the batch is acknowledged.
+  // FULL: a commit is on disk before it answers. The uploads' group commits leave their flush of
+  // the log to the thread pool instead (transactionFlushedLater), and are acknowledged after it.
   sqlite.pragma("synchronous = FULL");
   sqlite.pragma("foreign_keys = ON");
   sqlite.pragma("busy_timeout = 5000");

@@ -1,6 +1,6 @@
 import { AsyncLocalStorage } from "node:async_hooks";
 import pg from "pg";
-import type { Db, SqlParam, TransactionMode } from "./database";
+import type { Db, Flushed, SqlParam, TransactionMode } from "./database";
 
 // Whole numbers of 64 bits (times in ms, counts) and sums come back as numbers, as SQLite gives them.
 pg.types.setTypeParser(pg.types.builtins.INT8, (v) => Number(v));
@@ -162,6 +162,11 @@ export class PostgresDb implements Db {
     } finally {
       client.release(broken);
     }
+  }
+
+  /** A commit on the database server is on disk when COMMIT answers (and commits of many connections share a flush). */
+  async transactionFlushedLater<T>(fn: () => Promise<T>, mode: TransactionMode = "deferred"): Promise<Flushed<T>> {
+    return { result: await this.transaction(fn, mode), durable: Promise.resolve() };
   }
 
   private async savepoint<T>(open: Open, fn: () => Promise<T>): Promise<T> {

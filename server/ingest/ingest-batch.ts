@@ -1,7 +1,7 @@
 import { setImmediate } from "node:timers";
 import { normalizePayload, type TelemetrySample, withoutSignals } from "@/domain";
 import { clockAgrees, restoreQueuedTimes } from "./queued-clock";
-import type { Db } from "../db/database";
+import type { Db, Flushed } from "../db/database";
 import { vehicleById } from "../cars/store";
 import { jsonColumn, type VehicleRow } from "../db/rows";
 import { updateDailyPack } from "./daily-pack";
@@ -220,19 +220,21 @@ async function foldIntoCut(
 /**
  * Stores uploads in one transaction: the new readings inserted, and each car's
  * live state, day figures and open tail brought up to date once for all its
- * uploads. The caller acknowledges an upload only after this returns.
+ * uploads. Answers once the commit is made; the caller acknowledges an upload
+ * only once `durable` has resolved too (the commit is on disk), and may start
+ * the next commit meanwhile.
  */
 async function storeUploads(
   db: Db,
   now: () => number,
   uploads: PreparedUpload[],
   cache: TailCache,
-): Promise<BatchResult[]> {
+): Promise<Flushed<BatchResult[]>> {
   const cars = new Map<string, { timeZone: string; fresh: TelemetrySample[] }>();
   try {
     // The write lock taken before the first read: a read first would pin a snapshot that a commit
     // of another connection (the alert thread's) can make too old to write from.
-    return await db.transaction(async (): Promise<BatchResult[]> => {
+    return await db.transactionFlushedLater(async (): Promise<BatchResult[]> => {
       // Each car's uploads are stored one commit at a time, in whichever process they arrive.
       await db.lock(uploads.map((u) => `car:${u.car.id}`));
       const results: BatchResult[] = [];
@@ -270,7 +272,9 @@ export async function ingestBatch(
   payloads: unknown[],
   cache: TailCache,
 ): Promise<BatchResult> {
-  return (await storeUploads(db, now, [await prepareUpload(db, now(), caller, payloads)], cache))[0];
+  const { result, durable } = await storeUploads(db, now, [await prepareUpload(db, now(), caller, payloads)], cache);
+  await durable;
+  return result[0];
 }
 
 /**
@@ -283,6 +287,16 @@ function asError(e: unknown): Error {
   const error = new Error(String(e));
   if (typeof e === "object" && e !== null && "code" in e) return Object.assign(error, { code: e.code });
   return error;
+}
+
+/** Answers each upload of a commit once the commit is on disk (the next commit may be under way meanwhile). */
+function answerWhenDurable(jobs: Waiting[], stored: Flushed<BatchResult[]>): void {
+  stored.durable.then(
+    () => jobs.forEach((job, i) => job.done(stored.result[i])),
+    (e: unknown) => {
+      for (const job of jobs) job.done(asError(e));
+    },
+  );
 }
 
 /** Most uploads one commit takes; the cars left over go first in the next. */
@@ -401,9 +415,9 @@ export class IngestQueue {
         job.done(asError(e));
       }
     }
-    let results: BatchResult[] | null = null;
+    let stored: Flushed<BatchResult[]> | null = null;
     try {
-      results = await storeUploads(
+      stored = await storeUploads(
         this.db,
         this.now,
         prepared.map((p) => p.upload),
@@ -412,13 +426,16 @@ export class IngestQueue {
     } catch {
       // One of them failed: each on its own, so that only that one fails.
     }
-    if (results !== null) {
-      prepared.forEach((p, i) => p.job.done((results as BatchResult[])[i]));
+    if (stored !== null) {
+      answerWhenDurable(
+        prepared.map((p) => p.job),
+        stored,
+      );
       return;
     }
     for (const { job, upload } of prepared) {
       try {
-        job.done((await storeUploads(this.db, this.now, [upload], this.cache))[0]);
+        answerWhenDurable([job], await storeUploads(this.db, this.now, [upload], this.cache));
       } catch (e) {
         job.done(asError(e));
       }

@@ -1,6 +1,7 @@
 import { HOUR_MS, normalizePayload, type TelemetrySample } from "@/domain";
 import { simulateReadings, type Payload } from "@/tools/simulator/readings";
 import { ingestBench, keyOf, START, timeOf } from "@/tools/testing/ingest-stream";
+import type { Db } from "../db/database";
 import { IngestQueue } from "./ingest-batch";
 import { readLive, updateLive } from "./live";
 import { FROM_START, loadSamples } from "./recut";
@@ -112,6 +113,26 @@ describe("uploads stored together", () => {
     expect(await countReadings(bench.db)).toBe(1500);
     await bench.expectScratch("car", now);
     await bench.expectScratch("other", now);
+  });
+
+  it("are not acknowledged when their commit could not be flushed to disk", async () => {
+    const now = timeOf(readings[30]);
+    // The storage as it is, but each flush of a commit fails a moment after the commit.
+    const real = bench.db;
+    const failingFlush: Db["transactionFlushedLater"] = async (fn, mode) => {
+      const { result } = await real.transactionFlushedLater(fn, mode);
+      return { result, durable: new Promise((_, reject) => setImmediate(() => reject(new Error("flush failed")))) };
+    };
+    const db = new Proxy(real, {
+      get: (target, key) => {
+        if (key === "transactionFlushedLater") return failingFlush;
+        const value: unknown = Reflect.get(target, key);
+        return typeof value === "function" ? value.bind(target) : value;
+      },
+    });
+    const queue = new IngestQueue(db, () => now, bench.tails);
+    await expect(queue.submit(keyOf("car"), readings.slice(0, 15))).rejects.toThrow("flush failed");
+    await expect(queue.submit(keyOf("other"), readings.slice(0, 15))).rejects.toThrow("flush failed");
   });
 
   it("take one upload per car in each commit, the cars in turn", async () => {

@@ -292,7 +292,8 @@ export async function recutFrom(
   const mends = givenMends ?? (await loadMends(db, vehicleId));
   const cutter = new SegmentCutter(samples, mends);
   cutter.advance();
-  const cut = cutter.cut(now);
+  // The open trip's route goes to its chunks from the readings, never from the cut.
+  const cut = cutter.cut(now, { openTripRoute: false });
   const resumeTs = cut.resumeTs ?? fromTs;
   const stored = await storeCut(db, vehicleId, fromTs, TO_END, cut, samples, cut.resumeTs, mends);
   await db.run("UPDATE vehicles SET resume_ts = ? WHERE id = ?", resumeTs, vehicleId);
@@ -309,7 +310,7 @@ export async function extendTail(db: Db, vehicleId: string, now: number, tail: T
   const stored = tail.stored as StoredTail;
   const { samples } = tail;
   stored.cutter.advance();
-  const cut = stored.cutter.cut(now);
+  const cut = stored.cutter.cut(now, { openTripRoute: false });
   const ids = idsOf(vehicleId, cut.segments, stored.mends);
   let sums: TripSums = { energyKwh: 0, socUsed: 0 };
   let sumsChanged = false;
