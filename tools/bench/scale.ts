@@ -13,8 +13,10 @@
 // readings, each car one upload after another (as its car app does), spread
 // over the processes by car (car i to process i mod n, as a load balancer
 // with sticky connections would); every upload is answered once it is
-// committed. The load client is BENCH_CLIENTS threads of this process
-// (tools/bench/scale-client.ts), each driving its share of the cars: they
+// committed (the server's cap on uploads under way, answered 503 beyond it, is
+// off on every side: at most BENCH_CARS uploads are ever under way). The load
+// client is BENCH_CLIENTS threads of this process (tools/bench/scale-client.ts),
+// each driving its share of the cars: they
 // make every request body before the first side starts, and open every car's
 // kept-alive connection and send each car's first BENCH_WARMUP uploads
 // before the clock starts. The clock runs from the start signal until the
@@ -188,7 +190,14 @@ interface Side {
 async function measure(side: Side, clients: Client[]): Promise<number> {
   const dataDir = mkdtempSync(join(tmpdir(), "tarvano-scale-"));
   try {
-    const env = { ...side.env, TARVANO_APPROVE_DELAY_MS: "0", TARVANO_CONNECTIONS_PER_CLIENT: String(4 * CARS) };
+    const env = {
+      ...side.env,
+      TARVANO_APPROVE_DELAY_MS: "0",
+      TARVANO_CONNECTIONS_PER_CLIENT: String(4 * CARS),
+      // No cap on the uploads under way: the cars are a closed loop of at most BENCH_CARS at once.
+      TARVANO_INGEST_UPLOADS: "0",
+      TARVANO_INGEST_BYTES: "0",
+    };
     running = await Promise.all(Array.from({ length: side.processes }, () => startServerProcess(dataDir, env)));
     const { cars } = await carsWithKeys(running[0].url, dataDir, CARS, `scale-${side.processes}@example.com`);
     const urlOf = (i: number) => running[i % side.processes].url;
