@@ -57,8 +57,8 @@ export interface TailLimits {
   total: number;
 }
 
-/** About 30 MB of readings in all, at most a little under three hours of one car driving. */
-export const DEFAULT_TAIL_LIMITS: TailLimits = { perCar: 10_000, total: 50_000 };
+/** About 100 MB of readings in all, at most a little under three hours of one car driving. */
+export const DEFAULT_TAIL_LIMITS: TailLimits = { perCar: 10_000, total: 150_000 };
 
 /**
  * The readings of each car from its re-cut point on, as last committed, so an
