@@ -394,7 +394,13 @@ async function main(): Promise<void> {
         : postgresLoops(bareDb, groupedDb, groupSize);
 
     // Every simulated car connects from this one address: let them all hold a connection at once.
-    server = await startServerProcess(dataDir, { ...env, TARVANO_CONNECTIONS_PER_CLIENT: String(2 * FAIR_CARS) }, port);
+    // Every car's upload may be under way at once: the uploads' bound (whose refusals bench:overload
+    // measures) would answer the fairness case's cars 503 busy, and cap the commits below the grouped loop's.
+    server = await startServerProcess(
+      dataDir,
+      { ...env, TARVANO_CONNECTIONS_PER_CLIENT: String(2 * FAIR_CARS), TARVANO_INGEST_UPLOADS: String(2 * FAIR_CARS) },
+      port,
+    );
     // Warm-up: every car sends an empty upload first. Its connections are closed after, as each
     // round opens its own: held open, they would count against the server's limit per client.
     const warm = new Agent({ keepAlive: true });
