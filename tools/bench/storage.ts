@@ -110,7 +110,8 @@ async function main(): Promise<void> {
       [...simulateReadings({ seed: 300 + i, startMs: start, days: DAYS })].filter((p) => Number(p.utc) * 1000 < now),
     );
     const plain = perCar.flatMap((readings) => readings.map((p) => JSON.stringify(p))).join("\n") + "\n";
-    const sentCount = perCar.reduce((sum, readings) => sum + readings.length, 0);
+    // One reading per car and time is stored: a time the simulated car gives twice counts once.
+    const sentCount = perCar.reduce((sum, readings) => sum + new Set(readings.map((p) => String(p.utc))).size, 0);
 
     let clock = start;
     const app = await buildServer({ dataDir, now: () => clock, config: backend.serverConfig(env) });
@@ -149,7 +150,7 @@ async function main(): Promise<void> {
     const stored = await countReadings(db);
     await db.close();
     if (stored !== accepted) throw new Error(`${accepted} readings acknowledged, ${stored} stored`);
-    // Each reading kept under its own time: none taken for a repeat of another.
+    // Each reading kept under its own time: none taken for a repeat of another time.
     if (stored !== sentCount) throw new Error(`${sentCount} readings sent, ${stored} stored`);
     const bytes = filled.total - before;
     const perReading = bytes / stored;
