@@ -31,7 +31,7 @@
 // the server process works), then the ratio of 2 and 4 processes to one (the
 // aim: 4 processes at least 2.8 times one) and PostgreSQL with one process
 // against the embedded server with one.
-// Settings: BENCH_CARS (cars, 128), BENCH_UPLOADS (uploads per car, 40),
+// Settings: BENCH_CARS (cars, 128), BENCH_UPLOADS (uploads per car, 60),
 // BENCH_BATCH (readings per upload, 60), BENCH_WARMUP (uploads per car before
 // the clock, 4), BENCH_CLIENTS (client threads, 4), BENCH_POOL (database
 // connections per process, 10), BENCH_PROCESSES (the PostgreSQL sides,
@@ -52,7 +52,7 @@ const num = (name: string, raw: string | undefined, fallback: number, min = 1): 
   return n;
 };
 const CARS = num("BENCH_CARS", process.env.BENCH_CARS, 128);
-const UPLOADS = num("BENCH_UPLOADS", process.env.BENCH_UPLOADS, 40);
+const UPLOADS = num("BENCH_UPLOADS", process.env.BENCH_UPLOADS, 60);
 const BATCH = num("BENCH_BATCH", process.env.BENCH_BATCH, 60);
 const WARMUP = num("BENCH_WARMUP", process.env.BENCH_WARMUP, 4, 0);
 const CLIENTS = Math.min(CARS, num("BENCH_CLIENTS", process.env.BENCH_CLIENTS, 4));
