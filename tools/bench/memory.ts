@@ -21,7 +21,7 @@
 // the limits are about. BENCH_HEAP_SNAPSHOT_DIR=dir also writes a heap
 // snapshot of each process there as it reports.
 import { mkdtempSync, readFileSync, rmSync, existsSync } from "node:fs";
-import { Agent, request } from "node:http";
+import { Agent } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { performance } from "node:perf_hooks";
@@ -30,6 +30,7 @@ import { DATABASE_FILE } from "@/server/db/data-folder";
 import { Database } from "@/server/db/sqlite";
 import { simulateReadings, type Payload } from "../simulator/readings";
 import type { MemoryFigures } from "./memory-probe";
+import { postTelemetry } from "./post-telemetry";
 import { carsWithKeys, killServerOnExit, startServerProcess, type ServerProcess } from "./server-process";
 
 const num = (name: string, fallback: number): number => {
@@ -97,31 +98,6 @@ const CASES: Case[] = [
   },
 ];
 
-function post(agent: Agent, url: URL, key: string, body: string): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const req = request(
-      {
-        agent,
-        host: url.hostname,
-        port: url.port,
-        path: "/link/telemetry",
-        method: "POST",
-        headers: {
-          "content-type": "application/json",
-          "content-length": Buffer.byteLength(body),
-          authorization: `Bearer ${key}`,
-        },
-      },
-      (res) => {
-        res.resume();
-        res.on("end", () => resolve(res.statusCode ?? 0));
-      },
-    );
-    req.on("error", reject);
-    req.end(body);
-  });
-}
-
 /** Sends every car's uploads, the cars in turns, CONNECTIONS at once; a refused one is sent again. */
 async function load(url: string, keys: readonly string[], c: Case, now: number): Promise<number> {
   const agent = new Agent({ keepAlive: true, maxSockets: CONNECTIONS });
@@ -136,7 +112,7 @@ async function load(url: string, keys: readonly string[], c: Case, now: number):
       const step = sources[car].next();
       if (step.done) throw new Error("the simulated readings ran out");
       for (;;) {
-        const status = await post(agent, target, keys[car], step.value);
+        const { status } = await postTelemetry(agent, target, keys[car], step.value);
         if (status === 200) break;
         if (status !== 503) throw new Error(`an upload was answered ${status}`);
         await new Promise((resolve) => setTimeout(resolve, 20));

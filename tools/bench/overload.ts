@@ -20,12 +20,13 @@
 // Settings: BENCH_CARS (200), BENCH_SECONDS (8), BENCH_TIMEOUT (10),
 // BENCH_FACTORS ("1,1.5"), BENCH_PORT.
 import { mkdtempSync, rmSync } from "node:fs";
-import { Agent, request } from "node:http";
+import { Agent } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { performance } from "node:perf_hooks";
 import { simulateReadings, type Payload } from "../simulator/readings";
 import { startBackend } from "./backend";
+import { postTelemetry } from "./post-telemetry";
 import { benchPort, carsWithKeys, killServerOnExit, startServerProcess, type ServerProcess } from "./server-process";
 
 const num = (name: string, fallback: number): number => {
@@ -58,43 +59,14 @@ const percentile = (values: number[], p: number): number => {
 const ms = (v: number): string => (Number.isNaN(v) ? "n/a" : `${v.toFixed(0)} ms`);
 
 /** Posts one upload; a reply later than the car app waits, or none, is status 0. */
-function post(agent: Agent, url: URL, key: string, body: string): Promise<Answer> {
+async function post(agent: Agent, url: URL, key: string, body: string): Promise<Answer> {
   const start = performance.now();
-  return new Promise((resolve) => {
-    let settled = false;
-    const finish = (status: number, retryAfter = false) => {
-      if (settled) return;
-      settled = true;
-      const end = performance.now();
-      resolve({ status, ms: end - start, end, retryAfter });
-    };
-    const req = request(
-      {
-        agent,
-        host: url.hostname,
-        port: url.port,
-        path: "/link/telemetry",
-        method: "POST",
-        timeout: TIMEOUT_MS,
-        headers: {
-          "content-type": "application/json",
-          "content-length": Buffer.byteLength(body),
-          authorization: `Bearer ${key}`,
-        },
-      },
-      (res) => {
-        res.resume();
-        res.on("end", () => finish(res.statusCode ?? 0, res.headers["retry-after"] !== undefined));
-        res.on("error", () => finish(0));
-      },
-    );
-    req.on("timeout", () => {
-      req.destroy();
-      finish(0);
-    });
-    req.on("error", () => finish(0));
-    req.end(body);
-  });
+  const answered = await postTelemetry(agent, url, key, body, { timeoutMs: TIMEOUT_MS }).then(
+    (reply) => ({ status: reply.status, retryAfter: reply.headers["retry-after"] !== undefined }),
+    () => ({ status: 0, retryAfter: false }),
+  );
+  const end = performance.now();
+  return { ...answered, ms: end - start, end };
 }
 
 /** Each car's readings, made into upload bodies as they are sent. */

@@ -4,10 +4,11 @@
 // another (as a car app does) over kept-alive connections to the server
 // process that car is given to. Several such threads share the load, so that
 // the client is not what limits several server processes.
-import { Agent, request } from "node:http";
+import { Agent } from "node:http";
 import { performance } from "node:perf_hooks";
 import { isMainThread, parentPort, Worker, workerData } from "node:worker_threads";
 import { simulateReadings } from "../simulator/readings";
+import { postTelemetry } from "./post-telemetry";
 
 export interface ClientData {
   /** The cars this thread drives, by their index in the fleet (their readings depend on it). */
@@ -52,31 +53,6 @@ export function startClientThread(data: ClientData): Worker {
   return new Worker(__filename, { workerData: data });
 }
 
-function post(agent: Agent, url: URL, key: string, body: Buffer): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const req = request(
-      {
-        agent,
-        host: url.hostname,
-        port: url.port,
-        path: "/link/telemetry",
-        method: "POST",
-        headers: {
-          "content-type": "application/json",
-          "content-length": body.length,
-          authorization: `Bearer ${key}`,
-        },
-      },
-      (res) => {
-        res.resume();
-        res.on("end", () => resolve(res.statusCode ?? 0));
-      },
-    );
-    req.on("error", reject);
-    req.end(body);
-  });
-}
-
 /** Each car's upload bodies: a stretch of its simulated readings, in order, `batch` to an upload. */
 function bodiesOf(carIndex: number, data: ClientData): Buffer[] {
   const wanted = data.uploads * data.batch;
@@ -112,7 +88,7 @@ function serve(data: ClientData): void {
   };
   const send = async (car: number, upload: number): Promise<void> => {
     const target = (order as RunOrder).targets[car];
-    const status = await post(agentOf(target.url), new URL(target.url), target.key, bodies[car][upload]);
+    const { status } = await postTelemetry(agentOf(target.url), new URL(target.url), target.key, bodies[car][upload]);
     if (status !== 200) throw new Error(`an upload to ${target.url} was answered ${status}`);
   };
   const fail = (e: unknown) => port.postMessage({ kind: "failed", error: String(e) } satisfies ClientReply);

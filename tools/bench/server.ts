@@ -23,7 +23,7 @@
 // same statements through one connection each, each loop on its own copy of
 // the seeded tables (a schema copied from the server's).
 import { mkdtempSync, rmSync } from "node:fs";
-import { Agent, request } from "node:http";
+import { Agent } from "node:http";
 import { tmpdir } from "node:os";
 import { performance } from "node:perf_hooks";
 import { join } from "node:path";
@@ -36,6 +36,7 @@ import { countReadings } from "@/server/ingest/reading-store";
 import { simulateReadings, type Payload } from "../simulator/readings";
 import { startBackend } from "./backend";
 import { seedHistory } from "./history";
+import { postTelemetry } from "./post-telemetry";
 import { benchPort, carsWithKeys, killServerOnExit, startServerProcess, type ServerProcess } from "./server-process";
 
 const num = (name: string, fallback: number): number => {
@@ -93,39 +94,11 @@ interface Reply {
 }
 
 /** Posts one upload over a kept-alive connection of `agent`. */
-function postUpload(agent: Agent, url: URL, key: string, body: string): Promise<Reply> {
-  return new Promise((resolve, reject) => {
-    const req = request(
-      {
-        agent,
-        host: url.hostname,
-        port: url.port,
-        path: "/link/telemetry",
-        method: "POST",
-        headers: {
-          "content-type": "application/json",
-          "content-length": Buffer.byteLength(body),
-          authorization: `Bearer ${key}`,
-        },
-      },
-      (res) => {
-        const chunks: Buffer[] = [];
-        res.on("data", (chunk: Buffer) => chunks.push(chunk));
-        res.on("end", () => {
-          const timing = res.headers["server-timing"];
-          const m = /dur=([\d.]+)/.exec(typeof timing === "string" ? timing : "");
-          resolve({
-            status: res.statusCode ?? 0,
-            service: m ? Number(m[1]) : NaN,
-            body: Buffer.concat(chunks).toString("utf8"),
-          });
-        });
-        res.on("error", reject);
-      },
-    );
-    req.on("error", reject);
-    req.end(body);
-  });
+async function postUpload(agent: Agent, url: URL, key: string, body: string): Promise<Reply> {
+  const reply = await postTelemetry(agent, url, key, body, { readBody: true });
+  const timing = reply.headers["server-timing"];
+  const m = /dur=([\d.]+)/.exec(typeof timing === "string" ? timing : "");
+  return { status: reply.status, service: m ? Number(m[1]) : NaN, body: reply.body };
 }
 
 /** Uploads made ready for each car before a round, per upload size: about what a car sends in a round. */
