@@ -41,6 +41,11 @@ export async function addNightCharge(db: Db, vehicleId: string, c: NightCharge):
   for (const id of near) {
     await db.run("UPDATE home_charges SET near = near + 1 WHERE vehicle_id = ? AND segment_id = ?", vehicleId, id);
   }
+  await insertHomeCharge(db, vehicleId, c, near.length + 1);
+}
+
+/** Stores one night charge with `near`, the kept night charges within the home radius of it (itself counted). */
+export async function insertHomeCharge(db: Db, vehicleId: string, c: NightCharge, near: number): Promise<void> {
   await db.run(
     "INSERT INTO home_charges (vehicle_id, segment_id, start_ts, lat, lon, near) VALUES (?, ?, ?, ?, ?, ?)",
     vehicleId,
@@ -48,7 +53,7 @@ export async function addNightCharge(db: Db, vehicleId: string, c: NightCharge):
     c.startTs,
     c.lat,
     c.lon,
-    near.length + 1,
+    near,
   );
 }
 

@@ -18,7 +18,7 @@ import {
   type WeekSums,
 } from "./car-weeks";
 import { factsOf, sameFacts, type ChargeFacts, type SegmentChange, type SegmentFacts, type TripFacts } from "./facts";
-import { addNightCharge, nightCharge, removeNightCharge, type NightCharge } from "./home-charges";
+import { addNightCharge, insertHomeCharge, nightCharge, removeNightCharge, type NightCharge } from "./home-charges";
 import { distanceM, HOME_RADIUS_M } from "../cars/home-place";
 
 /** The kept row of a car. */
@@ -160,17 +160,7 @@ async function rebuild(db: Db, vehicleId: string, zone?: string): Promise<void> 
     );
   }
   await db.run("DELETE FROM home_charges WHERE vehicle_id = ?", vehicleId);
-  for (const { c, near } of withNearCounts(night)) {
-    await db.run(
-      "INSERT INTO home_charges (vehicle_id, segment_id, start_ts, lat, lon, near) VALUES (?, ?, ?, ?, ?, ?)",
-      vehicleId,
-      c.id,
-      c.startTs,
-      c.lat,
-      c.lon,
-      near,
-    );
-  }
+  for (const { c, near } of withNearCounts(night)) await insertHomeCharge(db, vehicleId, c, near);
   await db.run(
     `INSERT INTO car_summaries (vehicle_id, zone, peer_model, trip_energy, trip_energy_n, trip_km, trip_km_n,
        charges_closed, charges_full, charges_low, last_full_start, last_full_end) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
